@@ -1,0 +1,9 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite on the web runs wa-sqlite from a wasm file.
+config.resolver.assetExts.push('wasm');
+config.resolver.sourceExts.push('mjs');
+// The web database worker needs these headers in the dev server for OPFS.
+config.server = config.server || {};
+module.exports = config;

@@ -1,0 +1,260 @@
+import { SQLiteProxy } from './sqlite-proxy';
+import { BaseDao, parseJsonColumn } from './base-dao';
+import type { BaseRecord } from '../record';
+import type { SqlRow } from '../../platform/database';
+
+interface NoteRecord extends BaseRecord {
+  babyKey: string;
+  isPrimary?: boolean;
+  detail?: unknown;
+  like?: number;
+}
+
+const Table = 'note_records';
+
+class NoteDao extends BaseDao<NoteRecord> {
+  constructor() {
+    super(
+      Table,
+      `create table if not exists ${Table} (id integer not null primary key AUTOINCREMENT, user_id integer not null default 0,
+        record_key varchar(64) not null, owner_id integer not null default 0, status integer not null default 1,
+        baby_key varchar(64) not null, is_primary integer not null default 0, detail text not null default '[]', \`like\` integer,
+        extra text not null, create_time bigint not null, update_time bigint not null)`,
+      [`create unique index if not exists ${Table}_idx on ${Table} (user_id, record_key)`],
+      ['id', 'user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'is_primary', 'detail', 'like', 'extra', 'create_time', 'update_time'],
+      { user_id: 0, owner_id: 0, status: 1, detail: '[]', extra: '{}' },
+    );
+  }
+
+  override fieldMap2Record(row: SqlRow): NoteRecord {
+    const r = super.fieldMap2Record(row);
+    r.detail = parseJsonColumn(r.detail, []);
+    r.extra = parseJsonColumn(r.extra, {});
+    r.isPrimary = !!r.isPrimary;
+    return r;
+  }
+}
+
+const note = (key: string, over: Partial<NoteRecord> = {}): NoteRecord => ({
+  recordKey: key,
+  babyKey: 'b1',
+  status: 1,
+  extra: { a: 1 },
+  detail: [1, 2],
+  ...over,
+});
+
+describe('BaseDao mapping', () => {
+  const dao = new NoteDao();
+
+  test.each([
+    ['recordKey', 'record_key'],
+    ['isPrimary', 'is_primary'],
+    ['lastContentOffset', 'last_content_offset'],
+    ['id', 'id'],
+  ])('property %s maps to column %s and back', (prop, column) => {
+    expect(dao.toField(prop, 1)?.[0]).toBe(column);
+    expect(dao.fromField(column, 1)[0]).toBe(prop);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+    [{ x: 1 }, '{"x":1}'],
+    [[1], '[1]'],
+    [null, null],
+    [undefined, null],
+    ['text', 'text'],
+    [5, 5],
+  ])('value %p is stored as %p', (value, stored) => {
+    expect(dao.toField('v', value)?.[1]).toEqual(stored);
+  });
+
+  test('functions and undeclared properties are skipped; the user decides user_id', () => {
+    const r = { ...note('k'), oldKey: 'x', fn: () => 1, userId: 9 } as NoteRecord;
+    const pairs = new Map(dao.record2Fields(3, r));
+    expect(pairs.has('old_key')).toBe(false);
+    expect(pairs.has('fn')).toBe(false);
+    expect(pairs.get('user_id')).toBe(3);
+    expect(new Map(dao.record2Fields(3, { ...note('g'), userId: -1 })).get('user_id')).toBe(-1);
+  });
+});
+
+describe('BaseDao on SQLite', () => {
+  const dao = new NoteDao();
+
+  test('save, read by user and key, list with the global rows in id order', async () => {
+    const a = note('a');
+    const idA = await dao.saveRecord(5, a);
+    const idG = await dao.saveRecord(5, note('g', { userId: -1 }));
+    await dao.saveRecord(6, note('other'));
+    const idB = await dao.saveRecord(5, note('b', { isPrimary: true }));
+    expect(a.createTime).toBeGreaterThan(0);
+    expect(a.userId).toBe(5);
+
+    const got = await dao.getRecord(5, 'a');
+    expect(got).toMatchObject({ id: idA, userId: 5, recordKey: 'a', detail: [1, 2], extra: { a: 1 }, isPrimary: false });
+    expect(await dao.getRecord(5, 'missing')).toBeNull();
+
+    const list = await dao.getAllRecords(5);
+    expect(list.map((r) => r.id)).toEqual([idA, idG, idB]);
+    expect(list[2]!.isPrimary).toBe(true);
+    expect((await dao.getAllRecords()).length).toBe(4);
+  });
+
+  test('a record without a user id goes under the user it is saved for, not the guest', async () => {
+    const r = note('no-user');
+    delete r.userId;
+    await dao.saveRecord(8, r);
+    expect(await dao.getRecord(0, 'no-user')).toBeNull();
+    expect(await dao.getRecord(8, 'no-user')).toMatchObject({ userId: 8 });
+  });
+
+  test('update by id changes only the row of that user', async () => {
+    const mine = note('mine');
+    const id = await dao.saveRecord(11, mine);
+    expect(await dao.saveRecord(11, { ...mine, id, babyKey: 'b2' })).toBe(1);
+    expect((await dao.getRecord(11, 'mine'))!.babyKey).toBe('b2');
+
+    // Another user's save that names this row's id gets a row of its own.
+    const newId = await dao.saveRecord(12, { ...mine, id, babyKey: 'b3' });
+    expect(newId).not.toBe(id);
+    expect((await dao.getRecord(11, 'mine'))!.babyKey).toBe('b2');
+    expect((await dao.getRecord(12, 'mine'))!.id).toBe(newId);
+  });
+
+  test('a saved id that no longer exists is inserted as a new row', async () => {
+    const id = await dao.saveRecord(13, { ...note('gone'), id: 99999 });
+    expect(id).not.toBe(99999);
+    expect((await dao.getRecord(13, 'gone'))!.id).toBe(id);
+  });
+
+  test('conflict modes: plain insert fails on the key, replace gives a new row, ignore keeps the old', async () => {
+    const first = await dao.saveRecord(14, note('dup', { babyKey: 'one' }));
+    await expect(dao.saveRecord(14, note('dup'))).rejects.toThrow(/UNIQUE/);
+    await dao.saveRecord(14, note('dup', { babyKey: 'two' }), 'ignore');
+    expect((await dao.getRecord(14, 'dup'))!.babyKey).toBe('one');
+    const replaced = await dao.saveRecord(14, note('dup', { babyKey: 'three' }), 'replace');
+    expect(replaced).not.toBe(first);
+    expect(await dao.getRecord(14, 'dup')).toMatchObject({ id: replaced, babyKey: 'three' });
+  });
+
+  test('the keyword column is written like any other', async () => {
+    await dao.saveRecord(15, note('liked', { like: 1 }));
+    expect((await dao.getRecord(15, 'liked'))!.like).toBe(1);
+  });
+
+  test('batch insert or replace gives every row a new id and fills defaults', async () => {
+    const old = await dao.saveRecord(16, note('p1'));
+    const n = await dao.setPatch(16, [
+      { ...note('p1', { babyKey: 'new' }), id: old },
+      { recordKey: 'p2', babyKey: 'x', detail: null, extra: {} } as NoteRecord,
+      note('p2', { babyKey: 'later' }),
+    ]);
+    expect(n).toBe(3);
+    const p1 = (await dao.getRecord(16, 'p1'))!;
+    expect(p1.id).not.toBe(old);
+    expect(p1.babyKey).toBe('new');
+    // A later record of the same key in one statement wins; a NULL in a not-null column takes its default.
+    expect((await dao.getRecord(16, 'p2'))!.babyKey).toBe('later');
+    expect(await dao.setPatch(16, [])).toBe(0);
+  });
+
+  test('a NULL in a not-null column without default fails the whole batch statement', async () => {
+    await expect(dao.setPatch(21, [note('n1'), { ...note('n2'), babyKey: null } as unknown as NoteRecord])).rejects.toThrow(/NOT NULL/);
+    expect((await dao.getAllRecords(21)).filter((r) => r.userId === 21)).toEqual([]);
+  });
+
+  test('batch slices keep within the value budget', async () => {
+    const many = Array.from({ length: 75 }, (_, i) => note(`s${i}`));
+    const spy = jest.spyOn(dao, 'setPatch');
+    expect(await dao.setPatchWithBatch(17, many)).toBe(75);
+    // 12 declared columns: 33 records per statement.
+    expect(spy.mock.calls.map((c) => c[1]!.length)).toEqual([33, 33, 9]);
+    spy.mockClear();
+    expect(await dao.setPatchWithBatch(17, many.slice(0, 30), 20)).toBe(30);
+    expect(spy.mock.calls.map((c) => c[1]!.length)).toEqual([20, 10]);
+    spy.mockRestore();
+    expect(await dao.setPatchWithBatch(17, [])).toBe(0);
+  });
+
+  test('delete by ids and by user; global rows stay; hasRecords never fails', async () => {
+    const a = await dao.saveRecord(18, note('d1'));
+    await dao.saveRecord(18, note('d2'));
+    await dao.saveRecord(18, note('dg', { userId: -1 }));
+    expect(await dao.removeRecords([])).toBe(0);
+    expect(await dao.removeRecords([a])).toBe(1);
+    expect(await dao.removeAllRecords(18)).toBe(1);
+    expect((await dao.getAllRecords(18)).map((r) => r.recordKey)).toContain('dg');
+    expect(await dao.hasRecords()).toBe(true);
+    const missing = new BaseDao('never_created', 'create table if not exists x_never (id integer)');
+    missing.openAndCreate = () => undefined;
+    expect(await missing.hasRecords()).toBe(false);
+  });
+
+  test('a row whose JSON does not parse rejects the read instead of hanging', async () => {
+    await dao.saveRecord(19, note('bad'));
+    await dao.sqlite.run(`update ${Table} set detail='{oops' where record_key='bad'`);
+    await expect(dao.getRecord(19, 'bad')).rejects.toThrow(SyntaxError);
+    await expect(dao.getAllRecords(19)).rejects.toThrow(SyntaxError);
+  });
+
+  test('rows survive closing and reopening the database file', async () => {
+    await dao.saveRecord(20, note('kept'));
+    await dao.sqlite.db!.close();
+    const reopened = new SQLiteProxy('main.v1.db');
+    const res = await reopened.run(`select record_key from ${Table} where user_id=20`);
+    expect(res.rows).toEqual([{ record_key: 'kept' }]);
+  });
+});
+
+describe('SQLiteProxy', () => {
+  test('statements run in the order issued and a transaction holds the others back', async () => {
+    const db = new SQLiteProxy('order.db');
+    await db.run('create table t (v integer)');
+    const seen: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.execute('insert into t values (1)');
+      seen.push('tx-inner');
+      await t.execute('insert into t values (2)');
+    });
+    const read = db.run('select count(*) c from t').then((r) => seen.push(`read:${r.rows[0]!.c}`));
+    await Promise.all([tx, read]);
+    expect(seen).toEqual(['tx-inner', 'read:2']);
+  });
+
+  test('a failing transaction rolls back and the queue goes on', async () => {
+    const db = new SQLiteProxy('rollback.db');
+    await db.run('create table t (v integer not null)');
+    await expect(
+      db.transaction(async (t) => {
+        await t.execute('insert into t values (1)');
+        await t.execute('insert into t values (null)');
+      }),
+    ).rejects.toThrow();
+    expect((await db.run('select count(*) c from t')).rows[0]!.c).toBe(0);
+  });
+
+  test('executeSql calls back, chains on the transaction, and survives a throwing callback', async () => {
+    const db = new SQLiteProxy('callbacks.db');
+    await db.run('create table t (v integer)');
+    const got = await new Promise<number>((resolve) => {
+      db.executeSql('insert into t values (1)', [], (tx) => {
+        tx.executeSql('select count(*) c from t', [], (_tx, res) => resolve(Number(res.rows.item(0)!.c)));
+        throw new Error('callback bug');
+      });
+    });
+    expect(got).toBe(1);
+    const err = await new Promise((resolve) => db.executeSql('select * from missing', [], undefined, resolve));
+    expect(String(err)).toMatch(/no such table/);
+  });
+
+  test('a failed open is retried at the next request', async () => {
+    const driver = globalThis.testPlatform.sql;
+    driver.failOpen = true;
+    const db = new SQLiteProxy('retry.db');
+    await expect(db.run('select 1')).rejects.toThrow('cannot open database');
+    driver.failOpen = false;
+    expect((await db.run('select 1 as one')).rows).toEqual([{ one: 1 }]);
+  });
+});

@@ -1,0 +1,146 @@
+import { Log } from '../log';
+import { getSqlDriver, type SqlConnection, type SqlResult, type SqlRow, type SqlValue } from '../../platform/database';
+
+/** Statements chained on an open transaction. */
+export interface SqlTransaction {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+/** The result shape handed to `executeSql` callbacks. */
+export interface SqlResultSet {
+  rows: { length: number; item(index: number): SqlRow | undefined; raw(): SqlRow[] };
+  insertId?: number;
+  rowsAffected: number;
+}
+
+export interface CallbackTransaction {
+  executeSql(
+    sql: string,
+    params?: readonly SqlValue[],
+    success?: (tx: CallbackTransaction, result: SqlResultSet) => void,
+    error?: (error: unknown) => void,
+  ): void;
+}
+
+export function toResultSet(result: SqlResult): SqlResultSet {
+  return {
+    rows: {
+      length: result.rows.length,
+      item: (i: number) => result.rows[i],
+      raw: () => result.rows,
+    },
+    insertId: result.insertId,
+    rowsAffected: result.rowsAffected,
+  };
+}
+
+/**
+ * One named database file. Requests run strictly in the order they were issued, each in its
+ * own transaction, so no statement slips into another's open transaction.
+ */
+export class SQLiteProxy {
+  readonly dbName: string;
+  db: SqlConnection | null = null;
+  opened = false;
+  private opening: Promise<SqlConnection> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(dbName: string) {
+    this.dbName = dbName;
+  }
+
+  open(): void {
+    if (this.opened || this.opening) return;
+    this.opening = getSqlDriver()
+      .open(this.dbName)
+      .then(
+        (conn) => {
+          this.db = conn;
+          this.opened = true;
+          Log.debug('SQL executed fine', this.dbName);
+          return conn;
+        },
+        (error: unknown) => {
+          this.opened = false;
+          this.opening = null;
+          Log.warn('SQL Error: ', error);
+          throw error;
+        },
+      );
+    // A failed open is reported to the requests waiting for it; nobody else must see it.
+    this.opening.catch(() => undefined);
+  }
+
+  private connection(): Promise<SqlConnection> {
+    this.open();
+    return this.opening as Promise<SqlConnection>;
+  }
+
+  private enqueue<T>(task: (conn: SqlConnection) => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => this.connection()).then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** One statement as a transaction of its own. */
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.enqueue((conn) => conn.execute(sql, params));
+  }
+
+  /** Several statements in one transaction; a failure rolls all of them back. */
+  transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async (conn) => {
+      await conn.execute('BEGIN');
+      try {
+        const result = await fn({ execute: (sql, params = []) => conn.execute(sql, params) });
+        await conn.execute('COMMIT');
+        return result;
+      } catch (error) {
+        await conn.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Callback form: runs the statement in a transaction of its own; the success callback may
+   * chain further statements on the transaction it receives. A callback that throws is logged.
+   */
+  executeSql(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    success?: (tx: CallbackTransaction, result: SqlResultSet) => void,
+    error?: (error: unknown) => void,
+  ): void {
+    this.transaction(async (tx) => {
+      const pending: Promise<unknown>[] = [];
+      const cbTx: CallbackTransaction = {
+        executeSql: (s, p = [], ok, fail) => {
+          pending.push(
+            tx.execute(s, p).then(
+              (r) => guard(() => ok?.(cbTx, toResultSet(r))),
+              (e) => guard(() => fail?.(e)),
+            ),
+          );
+        },
+      };
+      const result = await tx.execute(sql, params);
+      guard(() => success?.(cbTx, toResultSet(result)));
+      // Chained statements may chain more; wait until none is left.
+      for (let i = 0; i < pending.length; i++) await pending[i];
+    }).catch((e) => guard(() => error?.(e)));
+  }
+}
+
+function guard(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    Log.warn('SQL callback error', e);
+  }
+}
+
+export const MainDatabaseName = 'main.v1.db';
+
+/** The one database of the app, shared by every table accessor. */
+export const MainDatabase = new SQLiteProxy(MainDatabaseName);

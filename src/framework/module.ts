@@ -1,0 +1,176 @@
+import type { AppConfig } from './app-config';
+import { SettingRecordsKey } from './constants';
+import { Log } from './log';
+import type { BaseModuleMng } from './module-mng';
+import type { BaseRecord } from './record';
+import type { BaseService } from './service';
+import { RecordActions } from './store/actions';
+import type { AppStore } from './store/store';
+import { moduleEntry } from './store/state';
+import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from './types';
+
+/** Calls fn for every member in order; a member's failure is logged and the next one follows. */
+export function fanOut<T>(members: readonly T[], label: (m: T) => string, fn: (m: T) => unknown): void {
+  for (const m of members) {
+    try {
+      const result = fn(m);
+      // Hooks are not awaited; a later rejection is only logged.
+      if (result && typeof (result as Promise<unknown>).catch === 'function') {
+        (result as Promise<unknown>).catch((e) => Log.warn('hook rejected', label(m), e));
+      }
+    } catch (error) {
+      Log.warn('hook failed', label(m), error);
+    }
+  }
+}
+
+/** A named unit declaring its fields, services and pages. */
+export class BaseModule {
+  moduleManager: BaseModuleMng | null = null;
+  appConfig: AppConfig | null = null;
+  store: AppStore | null = null;
+  readonly name: string;
+  readonly settingFields: SettingFieldInfo[];
+  readonly runningFields: RunningFieldInfo[];
+  readonly recordFields: RecordFieldInfo[];
+  readonly services: BaseService[];
+  readonly pages: PageInfo[];
+
+  constructor(name: string) {
+    this.name = name;
+    this.settingFields = this._getSettingFields();
+    this.runningFields = this._getRunningFields();
+    this.recordFields = this._getRecordFields();
+    this.services = this._getServices();
+    this.pages = this._getPages();
+  }
+
+  private each(hook: string, fn: (s: BaseService) => unknown): void {
+    fanOut(this.services, (s) => `${this.name}.${s.name}.${hook}`, fn);
+  }
+
+  init(store: AppStore, moduleManager: BaseModuleMng, appConfig: AppConfig): void {
+    this.store = store;
+    this.moduleManager = moduleManager;
+    this.appConfig = appConfig;
+    this.each('init', (s) => s.init(store, this, appConfig));
+  }
+
+  postInit(): void {
+    this.each('postInit', (s) => s.postInit());
+  }
+
+  destroy(): void {
+    this.each('destroy', (s) => s.destroy());
+    this.store = null;
+    this.moduleManager = null;
+    this.appConfig = null;
+  }
+
+  onDataLoaded(): void {
+    this.each('onDataLoaded', (s) => s.onDataLoaded());
+  }
+
+  onDataChanged(): void {
+    this.each('onDataChanged', (s) => s.onDataChanged());
+  }
+
+  onInitialURL(url?: string | null): void {
+    this.each('onInitialURL', (s) => s.onInitialURL(url));
+  }
+
+  getRecordField(fieldKey: string): RecordFieldInfo | undefined {
+    return this.recordFields.find((f) => f.key === fieldKey);
+  }
+
+  getRecordFieldByRecordType(recordType: string): RecordFieldInfo | undefined {
+    return this.recordFields.find((f) => f.recordType === recordType);
+  }
+
+  getModuleManager(): BaseModuleMng | null {
+    return this.moduleManager;
+  }
+
+  async processDBUpgrade(): Promise<void> {}
+
+  /**
+   * Saves records that arrived from sync into this module's fields. Only the record types of
+   * the module's own fields are taken; every record lands under the given user.
+   */
+  async mergeSyncRecords(userId: number, items: SyncRecord[], needSync = false): Promise<number> {
+    if (!items || items.length === 0) return 0;
+    const groups = new Map<string, BaseRecord[]>();
+    for (const item of items) {
+      if (!item || !item.record) continue;
+      const list = groups.get(item.recordType) ?? [];
+      list.push(item.record);
+      groups.set(item.recordType, list);
+    }
+    let count = 0;
+    for (const field of this.recordFields) {
+      const group = groups.get(field.recordType);
+      if (!group || group.length === 0) continue;
+      try {
+        let list = this._filterOutdatedRecords(field.key, group);
+        if (field.key === SettingRecordsKey) list = list.filter((r) => this._acceptsSyncedSetting(r));
+        if (list.length === 0) continue;
+        const local = new Map<string, BaseRecord>();
+        for (const r of this._getRecords(field.key)) {
+          // A global row is shared by every user of the device and never taken over by a merge.
+          if (r.userId === -1) continue;
+          local.set(r.recordKey, r);
+        }
+        const incoming = list.map((r) => ({ ...r, userId, id: local.get(r.recordKey)?.id ?? 0 }));
+        const action = (await this._dispatch(
+          RecordActions.batchSaveRecords(field.dao, userId, this.name, field.key, incoming, 'replace', needSync),
+        )) as { records?: unknown[] } | undefined;
+        count += action?.records?.length ?? 0;
+      } catch (error) {
+        Log.warn('mergeSyncRecords failed', field.key, error);
+      }
+    }
+    return count;
+  }
+
+  /** A synced setting is refused when its field is declared global or declared without sync. */
+  _acceptsSyncedSetting(record: BaseRecord): boolean {
+    const owner = this.moduleManager?.getModule(String(record.module ?? ''));
+    const info = owner?.settingFields.find((f) => f.key === record.fieldKey);
+    if (!info) return true;
+    return !info.isGlobal && !!info.needSync;
+  }
+
+  _filterOutdatedRecords(_fieldKey: string, records: BaseRecord[]): BaseRecord[] {
+    return records;
+  }
+
+  _dispatch(action: unknown): unknown {
+    if (!this.store) return undefined;
+    return (this.store.dispatch as (a: unknown) => unknown)(action);
+  }
+
+  _getRecords(fieldKey: string): BaseRecord[] {
+    const entry = this.store ? moduleEntry(this.store.getState().record, this.name) : undefined;
+    return (entry?.[fieldKey] as BaseRecord[] | undefined) ?? [];
+  }
+
+  _getSettingFields(): SettingFieldInfo[] {
+    return [];
+  }
+
+  _getRunningFields(): RunningFieldInfo[] {
+    return [];
+  }
+
+  _getRecordFields(): RecordFieldInfo[] {
+    return [];
+  }
+
+  _getServices(): BaseService[] {
+    return [];
+  }
+
+  _getPages(): PageInfo[] {
+    return [];
+  }
+}

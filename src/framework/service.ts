@@ -1,0 +1,233 @@
+import type { AppConfig } from './app-config';
+import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingServiceName } from './constants';
+import { Log } from './log';
+import type { BaseModule } from './module';
+import type { BaseModuleMng } from './module-mng';
+import type { BaseRecord } from './record';
+import { RecordActions } from './store/actions';
+import type { AppStore } from './store/store';
+import { moduleEntry, type StoreState } from './store/state';
+import type { RecordFieldInfo } from './types';
+
+/** What the settings service offers other services; the settings service implements it. */
+export interface SettingServiceApi {
+  saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+  fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
+  directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+  getUserUUID(depth?: number): string | null;
+}
+
+interface LoginServiceApi {
+  isLogin?: () => boolean;
+  getUserAccessToken?: () => string | null;
+}
+
+/** Base of every service: a named single instance owned by a module. */
+export class BaseService {
+  readonly name: string;
+  module: BaseModule | null = null;
+  store: AppStore | null = null;
+  appConfig: AppConfig | null = null;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  init(store: AppStore, module: BaseModule, appConfig: AppConfig): void {
+    this.store = store;
+    this.module = module;
+    this.appConfig = appConfig;
+  }
+
+  postInit(): void {}
+
+  getName(): string {
+    return this.name;
+  }
+
+  getModule(): BaseModule | null {
+    if (!this.module) Log.error(`service ${this.name} has no module`);
+    return this.module;
+  }
+
+  getModuleName(): string | undefined {
+    return this.module?.name;
+  }
+
+  getModuleManager(): BaseModuleMng | null {
+    return this.module?.getModuleManager() ?? null;
+  }
+
+  getModules(): BaseModule[] {
+    return this.getModuleManager()?.getModules() ?? [];
+  }
+
+  isDataLoaded(): boolean {
+    return !!this.store?.getState().record.loaded;
+  }
+
+  getAppConfig(): AppConfig | null {
+    return this.appConfig;
+  }
+
+  destroy(): void {
+    this.store = null;
+    this.module = null;
+    this.appConfig = null;
+  }
+
+  onDataLoaded(): void | Promise<unknown> {}
+  onDataChanged(): void | Promise<unknown> {}
+  onInitialURL(_url?: string | null): void | Promise<unknown> {}
+
+  isLogin(): boolean {
+    const login = this.getLoginService() as LoginServiceApi | undefined;
+    return typeof login?.isLogin === 'function' ? !!login.isLogin() : false;
+  }
+
+  isSyncOn(): boolean {
+    const state = this.getSetting(SettingField.SyncState) as { on?: boolean } | undefined;
+    return !!state && state.on === true;
+  }
+
+  getUserId(): number {
+    if (!this.isDataLoaded()) {
+      Log.warn(new Error(`${this.name} not loaded`).stack);
+      throw `${this.name} not loaded`;
+    }
+    const id = this._getModuleStoreField('setting', MainModuleName)[SettingField.UserId];
+    return typeof id === 'number' ? id : Number(id) || 0;
+  }
+
+  getUserAccessToken(): string | null {
+    const login = this.getLoginService() as LoginServiceApi | undefined;
+    return typeof login?.getUserAccessToken === 'function' ? login.getUserAccessToken() ?? null : null;
+  }
+
+  getUserUUID(depth = 0): string | null {
+    if (depth > 3) return null;
+    const settings = this.getSettingService() as SettingServiceApi | undefined;
+    return settings?.getUserUUID ? settings.getUserUUID(depth + 1) ?? null : null;
+  }
+
+  getService<S extends BaseService = BaseService>(serviceName: string): S | undefined {
+    return this.getModuleService<S>(this.getModuleName() ?? '', serviceName);
+  }
+
+  getModuleService<S extends BaseService = BaseService>(moduleName: string, serviceName: string): S | undefined {
+    const mng = this.module?.getModuleManager();
+    if (!this.module || !mng) throw 'not init';
+    return mng.getModuleService<S>(moduleName, serviceName);
+  }
+
+  getLoginService(): BaseService | undefined {
+    return this.getModuleService(MainModuleName, LoginServiceName);
+  }
+
+  getSettingService(): BaseService | undefined {
+    return this.getModuleService(MainModuleName, SettingServiceName);
+  }
+
+  getServerService(): BaseService | undefined {
+    return this.getService(ServerServiceName) ?? this.getModuleService(MainModuleName, ServerServiceName);
+  }
+
+  getSetting<T = unknown>(fieldKey: string): T | undefined {
+    return this._getSettings()[fieldKey] as T | undefined;
+  }
+
+  async saveSetting<T>(fieldKey: string, value: T): Promise<T> {
+    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+    if (!settings) throw 'not found SettingService';
+    await settings.saveSetting(this.getModuleName() ?? MainModuleName, fieldKey, value);
+    return value;
+  }
+
+  async directGetSetting(userId: number, fieldKey: string): Promise<unknown> {
+    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+    if (!settings) throw 'not found settingService';
+    return settings.fetchSettingValue(userId, this.getModuleName() ?? MainModuleName, fieldKey);
+  }
+
+  async directSaveSetting<T>(userId: number, fieldKey: string, value: T): Promise<T> {
+    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+    if (!settings) throw 'not found settingService';
+    await settings.directSaveSetting(userId, this.getModuleName() ?? MainModuleName, fieldKey, value);
+    return value;
+  }
+
+  getRecordByKey<R extends BaseRecord = BaseRecord>(fieldKey: string, recordKey: string, allStatus = true): R | undefined {
+    return this._getRecords<R>(fieldKey, allStatus).find((r) => r.recordKey === recordKey);
+  }
+
+  getRecords<R extends BaseRecord = BaseRecord>(fieldKey: string, allStatus = false): R[] {
+    return this._getRecords<R>(fieldKey, allStatus);
+  }
+
+  getRunningState<T = unknown>(fieldKey: string): T | undefined {
+    return this._getRunningState()[fieldKey] as T | undefined;
+  }
+
+  async updateRunningState<T>(fieldKey: string, value: T): Promise<T> {
+    this._dispatch(RecordActions.updateRunningState(this.getModuleName() ?? MainModuleName, fieldKey, value));
+    return value;
+  }
+
+  saveRecord<R extends BaseRecord>(fieldKey: string, record: R, needSync = true): Promise<R> {
+    const info = this.module?.recordFields.find((f) => f.key === fieldKey);
+    if (!info) return Promise.reject(`invalid fieldKey:${fieldKey}`);
+    return this._saveRecord(info as RecordFieldInfo, record, needSync);
+  }
+
+  removeRecords(fieldKey: string, ids: number[]): Promise<void> {
+    const info = this.module?.recordFields.find((f) => f.key === fieldKey);
+    if (!info) return Promise.reject('invalid fieldKey');
+    return this._removeRecords(info, ids);
+  }
+
+  async _saveRecord<R extends BaseRecord>(info: RecordFieldInfo | undefined, record: R, needSync = true): Promise<R> {
+    if (!info || !info.dao) throw 'invalid field';
+    const userId = this.getUserId();
+    const moduleName = this.getModuleName() ?? MainModuleName;
+    try {
+      const action = (await this._dispatch(
+        RecordActions.saveRecord(info.dao, userId, moduleName, info.key, record, needSync),
+      )) as { record: R } | undefined;
+      return (action?.record ?? record) as R;
+    } catch (error) {
+      Log.warn(`${this.name}._saveRecord error`, info.key, record, needSync, error);
+      throw error;
+    }
+  }
+
+  async _removeRecords(info: RecordFieldInfo | undefined, ids: number[]): Promise<void> {
+    if (!info || !info.dao) throw 'invalid field';
+    await this._dispatch(RecordActions.removeRecords(info.dao, this.getUserId(), this.getModuleName() ?? MainModuleName, info.key, ids));
+  }
+
+  _getSettings(): Record<string, unknown> {
+    return this._getModuleStoreField('setting');
+  }
+
+  _getRecords<R extends BaseRecord = BaseRecord>(fieldKey: string, allStatus = false): R[] {
+    const list = (this._getModuleStoreField('record')[fieldKey] as R[] | undefined) ?? [];
+    return allStatus ? list : list.filter((r) => r.status === RecordStatus.Normal);
+  }
+
+  _getRunningState(): Record<string, unknown> {
+    return this._getModuleStoreField('running');
+  }
+
+  _getModuleStoreField(slice: 'setting' | 'running' | 'record', moduleName?: string): Record<string, unknown> {
+    const name = moduleName ?? this.getModuleName();
+    if (!this.store || !name) return {};
+    const state: StoreState = this.store.getState();
+    if (slice === 'record') return (moduleEntry(state.record, name) as Record<string, unknown> | undefined) ?? {};
+    return state[slice]?.[name] ?? {};
+  }
+
+  _dispatch(action: unknown): unknown {
+    if (!this.store) return undefined;
+    return (this.store.dispatch as (a: unknown) => unknown)(action);
+  }
+}

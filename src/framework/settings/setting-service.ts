@@ -1,0 +1,170 @@
+import { Clock } from '../clock';
+import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '../constants';
+import { Log } from '../log';
+import { settingRecordKey } from '../record';
+import { BaseService, type SettingServiceApi } from '../service';
+import { RecordActions } from '../store/actions';
+import type { AppStore } from '../store/store';
+import type { BaseModule } from '../module';
+import type { AppConfig } from '../app-config';
+import type { SettingFieldInfo } from '../types';
+import { SyncPreference } from '../sync-preference';
+import { getTextLanguageBridge } from '../text-language';
+import type { SettingDao, SettingRecord } from './setting-dao';
+
+function isStructured(value: unknown): boolean {
+  return value === null || typeof value === 'object';
+}
+
+/** Loose equality of plain values: 1 and "1" count as equal. Structured values never do. */
+function sameScalar(a: unknown, b: unknown): boolean {
+  if (isStructured(a) || isStructured(b)) return false;
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+/** Reads and writes the setting records of every module, through the store or straight to the table. */
+export class BaseSettingService extends BaseService implements SettingServiceApi {
+  readonly dao: SettingDao;
+  private fieldInfos = new Map<string, Map<string, SettingFieldInfo>>();
+
+  constructor(dao: SettingDao) {
+    if (!dao) throw 'invalid setting dao';
+    super(SettingServiceName);
+    this.dao = dao;
+  }
+
+  override init(store: AppStore, module: BaseModule, appConfig: AppConfig): void {
+    super.init(store, module, appConfig);
+    this.fieldInfos = new Map();
+    for (const m of this.getModules()) {
+      this.fieldInfos.set(m.name, new Map(m.settingFields.map((f) => [f.key, f])));
+    }
+  }
+
+  override onDataLoaded(): void {
+    this.setLanguage(this.getSetting<string>(SettingField.Language) ?? '').catch((e) => Log.warn('setLanguage', e));
+  }
+
+  private fieldInfo(moduleName: string, fieldKey: string): SettingFieldInfo | undefined {
+    return this.fieldInfos.get(moduleName)?.get(fieldKey);
+  }
+
+  isGlobalSetting(moduleName: string, fieldKey: string): boolean {
+    return !!this.fieldInfo(moduleName, fieldKey)?.isGlobal;
+  }
+
+  isSettingNeedSync(moduleName: string, fieldKey: string): boolean {
+    return !!this.fieldInfo(moduleName, fieldKey)?.needSync;
+  }
+
+  getSettingRecordKey(moduleName: string, fieldKey: string): string {
+    return settingRecordKey(moduleName, fieldKey);
+  }
+
+  getSettingRecord(userId: number, moduleName: string, fieldKey: string): SettingRecord | undefined {
+    const key = this.getSettingRecordKey(moduleName, fieldKey);
+    const list = this._getModuleStoreField('record', MainModuleName)[SettingRecordsKey] as SettingRecord[] | undefined;
+    return (list ?? []).find((r) => r.recordKey === key && r.userId === userId && r.status === RecordStatus.Normal);
+  }
+
+  private newRecord(userId: number, ownerId: number, moduleName: string, fieldKey: string, value: unknown): SettingRecord {
+    const now = Clock.now();
+    return {
+      id: 0,
+      userId,
+      recordKey: this.getSettingRecordKey(moduleName, fieldKey),
+      ownerId,
+      status: RecordStatus.Normal,
+      module: moduleName,
+      fieldKey,
+      value,
+      createTime: now,
+      updateTime: now,
+    };
+  }
+
+  /**
+   * `saveSetting(module, fieldKey, value)` saves any module's setting; called with two
+   * arguments it is the service base's own-module form.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override async saveSetting(...args: [string, unknown] | [string, string, unknown]): Promise<any> {
+    if (args.length === 2) return super.saveSetting(args[0], args[1]);
+    const [moduleName, fieldKey, value] = args;
+    const currentUser = this.getUserId();
+    const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
+    const existing = this.getSettingRecord(userId, moduleName, fieldKey);
+    let record: SettingRecord;
+    if (!existing) {
+      record = this.newRecord(userId, currentUser, moduleName, fieldKey, value);
+    } else if (sameScalar(existing.value, value)) {
+      return existing;
+    } else {
+      record = { ...existing, value, updateTime: Clock.now() };
+    }
+    const info = this.module?.getRecordField(SettingRecordsKey);
+    if (!info) throw 'invalid field';
+    try {
+      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true));
+    } catch (error) {
+      Log.warn('BaseSettingService.saveSetting error', userId, moduleName, fieldKey, record, error);
+      throw error;
+    }
+  }
+
+  fetchSettingRecord(userId: number, moduleName: string, fieldKey: string): Promise<SettingRecord | null> {
+    return this.dao.getRecord(userId, this.getSettingRecordKey(moduleName, fieldKey));
+  }
+
+  async fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown> {
+    const record = await this.fetchSettingRecord(userId, moduleName, fieldKey);
+    return record ? record.value : null;
+  }
+
+  async fetchUserId(): Promise<number> {
+    const value = await this.fetchSettingValue(GlobalUserId, MainModuleName, SettingField.UserId);
+    return typeof value === 'number' ? value : Number(value) || 0;
+  }
+
+  /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override async directSaveSetting(...args: [number, string, unknown] | [number, string, string, unknown]): Promise<any> {
+    if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
+    const [userId, moduleName, fieldKey, value] = args;
+    const found = await this.fetchSettingRecord(userId, moduleName, fieldKey);
+    let record: SettingRecord;
+    if (!found) {
+      record = this.newRecord(userId, userId, moduleName, fieldKey, value);
+    } else if (sameScalar(found.value, value)) {
+      return found;
+    } else {
+      record = { ...found, value, updateTime: Clock.now() };
+    }
+    Log.debug('####directSaveSetting', userId, record);
+    await this.dao.saveRecord(userId, { ...record }, 'replace');
+    return record;
+  }
+
+  override getUserUUID(): string | null {
+    const uuid = this._getModuleStoreField('setting', MainModuleName)[SettingField.UserUUID];
+    return typeof uuid === 'string' && uuid ? uuid : null;
+  }
+
+  async setLanguage(choice: string): Promise<void> {
+    const texts = getTextLanguageBridge();
+    const effective = !choice || choice === 'system' ? texts.getDeviceLanguage() : choice;
+    if (choice && choice !== this.getSetting(SettingField.Language)) {
+      await this.saveSetting(MainModuleName, SettingField.Language, choice);
+    }
+    if (typeof choice === 'string' && choice && choice !== SyncPreference.get('language')) {
+      await SyncPreference.set('language', choice);
+    }
+    if (effective !== texts.getLanguage()) {
+      await texts.changeLanguage(effective);
+    }
+    if (effective !== this.getSetting(SettingField.RunningLang)) {
+      await this.saveSetting(MainModuleName, SettingField.RunningLang, effective);
+    }
+  }
+}

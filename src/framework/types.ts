@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+
+import type { BaseDao } from './database/base-dao';
+import type { BaseRecord } from './record';
+
+export type InitValue<T = unknown> = T | (() => T);
+
+export interface SettingFieldInfo {
+  key: string;
+  initValue?: InitValue;
+  isGlobal?: boolean;
+  needSync?: boolean;
+  needMerge?: boolean;
+}
+
+export interface RunningFieldInfo {
+  key: string;
+  initValue?: InitValue;
+}
+
+export interface RecordFieldInfo<R extends BaseRecord = BaseRecord> {
+  key: string;
+  recordType: string;
+  initValue?: () => R[];
+  needSync?: boolean;
+  needMerge?: boolean;
+  dao: BaseDao<R>;
+}
+
+export interface PageOptions {
+  getTitle?: () => string;
+  headerShown?: boolean;
+  headerStyle?: Record<string, unknown>;
+  [option: string]: unknown;
+}
+
+export interface PageInfo {
+  name: string;
+  // Screens take navigation props of many shapes.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: PageOptions;
+}
+
+/** What the store needs to know of a module. */
+export interface ModuleDeclarations {
+  name: string;
+  settingFields: SettingFieldInfo[];
+  runningFields: RunningFieldInfo[];
+  recordFields: RecordFieldInfo[];
+}
+
+/** A record arriving from a sync pull. */
+export interface SyncRecord {
+  streamKey: string;
+  module: string;
+  recordType: string;
+  record: BaseRecord;
+}
+
+export function resolveInit<T>(value: InitValue<T> | undefined): T | undefined {
+  return typeof value === 'function' ? (value as () => T)() : value;
+}

@@ -1,0 +1,32 @@
+/** View-to-image capture and the file copy that names the image. */
+export interface SnapshotFacility {
+  /** Renders the view into a temporary image file; resolves its path (a data URI on the web). */
+  capture(view: unknown, options: { format: string; quality: number }): Promise<string>;
+  copyFile(from: string, to: string): Promise<void>;
+  /** Whether captures are files that can be renamed (false where they are data URIs). */
+  filesAreRenamable: boolean;
+}
+
+let facility: SnapshotFacility | null = null;
+
+export function setSnapshotFacility(next: SnapshotFacility | null): void {
+  facility = next;
+}
+
+export function getSnapshotFacility(): SnapshotFacility {
+  if (!facility) throw new Error('snapshot facility not installed');
+  return facility;
+}
+
+/** Records captures and copies for tests. */
+export class MemorySnapshot implements SnapshotFacility {
+  readonly copies: [string, string][] = [];
+  filesAreRenamable = true;
+  constructor(public tempPath = '/tmp/snapshots/capture-1.png') {}
+  async capture() {
+    return this.tempPath;
+  }
+  async copyFile(from: string, to: string) {
+    this.copies.push([from, to]);
+  }
+}

@@ -1,0 +1,31 @@
+/** Playback of the app's own sound files. */
+export interface SoundHandle {
+  stop(): void;
+}
+
+export interface SoundFacility {
+  /** Loads the sound; resolves a handle, or rejects when it cannot be loaded. */
+  load(sound: unknown, playAtOnce: boolean): Promise<SoundHandle>;
+}
+
+let facility: SoundFacility | null = null;
+
+export function setSoundFacility(next: SoundFacility | null): void {
+  facility = next;
+}
+
+export function getSoundFacility(): SoundFacility {
+  if (!facility) throw new Error('sound facility not installed');
+  return facility;
+}
+
+export class MemorySound implements SoundFacility {
+  readonly played: unknown[] = [];
+  readonly stopped: unknown[] = [];
+  failing = false;
+  async load(sound: unknown, playAtOnce: boolean) {
+    if (this.failing) throw new Error('cannot load');
+    if (playAtOnce) this.played.push(sound);
+    return { stop: () => void this.stopped.push(sound) };
+  }
+}

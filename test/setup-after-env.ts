@@ -1,0 +1,3 @@
+afterAll(() => {
+  globalThis.testPlatform?.sql.closeAll();
+});
