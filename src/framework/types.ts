@@ -37,7 +37,7 @@ export interface PageOptions {
 export interface PageInfo {
   name: string;
   // Screens take navigation props of many shapes.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   component: ComponentType<any>;
   options?: PageOptions;
 }

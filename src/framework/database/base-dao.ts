@@ -15,6 +15,9 @@ function isStructured(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !(value instanceof Uint8Array);
 }
 
+/** Column names seen so far and their property names; loads of many rows ask again and again. */
+const propertyNames = new Map<string, string>();
+
 /** Parses a JSON column; an empty column gives the fallback. Unparsable text throws. */
 export function parseJsonColumn<T>(value: unknown, fallback: T): T {
   if (value === null || value === undefined || value === '') return fallback;
@@ -88,10 +91,14 @@ export class BaseDao<R extends BaseRecord = BaseRecord> {
   }
 
   fromField(column: string, value: unknown): [string, unknown] {
-    const name = column
-      .split('_')
-      .map((part, i) => (i === 0 || part.length === 0 ? part : part[0]!.toUpperCase() + part.slice(1)))
-      .join('');
+    let name = propertyNames.get(column);
+    if (name === undefined) {
+      name = column
+        .split('_')
+        .map((part, i) => (i === 0 || part.length === 0 ? part : part[0]!.toUpperCase() + part.slice(1)))
+        .join('');
+      propertyNames.set(column, name);
+    }
     return [name, value];
   }
 

@@ -88,7 +88,7 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
    * `saveSetting(module, fieldKey, value)` saves any module's setting; called with two
    * arguments it is the service base's own-module form.
    */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   override async saveSetting(...args: [string, unknown] | [string, string, unknown]): Promise<any> {
     if (args.length === 2) return super.saveSetting(args[0], args[1]);
     const [moduleName, fieldKey, value] = args;
@@ -128,7 +128,7 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   }
 
   /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   override async directSaveSetting(...args: [number, string, unknown] | [number, string, string, unknown]): Promise<any> {
     if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
     const [userId, moduleName, fieldKey, value] = args;

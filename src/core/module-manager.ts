@@ -1,0 +1,156 @@
+import { AdModule } from '../app_modules/ad/ad-module';
+import { AppConfig } from '../framework/app-config';
+import { MainModuleName, SettingField, SettingRecordsKey, SettingServiceName, SyncServiceName } from '../framework/constants';
+import { DeviceUtil } from '../framework/device-util';
+import { Log } from '../framework/log';
+import type { BaseModule } from '../framework/module';
+import { BaseModuleMng } from '../framework/module-mng';
+import type { BaseRecord } from '../framework/record';
+import type { BaseSettingService } from '../framework/settings/setting-service';
+import { RecordActions } from '../framework/store/actions';
+import { configStore } from '../framework/store/store';
+import type { BaseSyncService } from '../sync/sync-service';
+import { AppModule } from './app-module';
+import { AppDescriptor, Configure } from './configure';
+
+export interface DebugInfo {
+  createTime: number;
+  appVer: string;
+  platform: string;
+  device: string;
+  sysInfo: { name: string; ver: string };
+  records: Record<string, Record<string, BaseRecord[]>>;
+  recordsV1: Record<string, unknown>;
+}
+
+const LoginSettingFields = new Set([SettingField.LoginStatus, SettingField.LoginTypeInfo]);
+
+/** The one module manager of the app. */
+export class ModuleManagerClass extends BaseModuleMng {
+  override init(): void {
+    const appConfig = new AppConfig({
+      appName: Configure.APP_NAME,
+      baseUrl: Configure.SERVER_BASE_URL,
+      wechatAppId: Configure.WECHAT_APPID,
+      universalLink: Configure.UNIVERSAL_LINK,
+      packageName: Configure.APP_BUNDLE_ID,
+      appId: Configure.APP_ID,
+      version: AppDescriptor.version,
+    });
+    const modules: BaseModule[] = [new AdModule(), new AppModule()];
+    const store = configStore(modules, (m, f, r) => this.syncRecords(m, f, r));
+    super.init(store, modules, appConfig);
+  }
+
+  override destroy(): void {
+    super.destroy();
+  }
+
+  private settingService(): BaseSettingService | undefined {
+    return this.getModuleService<BaseSettingService>(MainModuleName, SettingServiceName);
+  }
+
+  async processDBUpgrade(): Promise<void> {
+    for (const m of this.modules) await m.processDBUpgrade();
+  }
+
+  async startup(): Promise<void> {
+    try {
+      await this.processDBUpgrade();
+    } catch (error) {
+      Log.warn('processDBUpgrade failed', error);
+    }
+    await this.loadData();
+    this._onDataLoaded();
+    this._delayInitProcess();
+  }
+
+  async fetchUserId(): Promise<number> {
+    const settings = this.settingService();
+    if (!settings) throw 'SettingService not found';
+    return settings.fetchUserId();
+  }
+
+  async loadData(): Promise<void> {
+    const userId = await this.fetchUserId();
+    if (!this.store) throw 'not init';
+    await this.store.dispatch(RecordActions.loadAllData(userId, this.modules));
+  }
+
+  async reloadData(): Promise<void> {
+    const store = this.store;
+    const config = this.appConfig ?? new AppConfig();
+    if (!store) throw 'not init';
+    for (const m of this.modules) {
+      try {
+        m.destroy();
+        m.init(store, this, config);
+      } catch (error) {
+        Log.warn('reload module failed', m.name, error);
+      }
+    }
+    this.eachModule('postInit', (m) => m.postInit());
+    await this.loadData();
+    this._onDataLoaded();
+  }
+
+  async clearAllData(userId: number, reload = true): Promise<void> {
+    if (!this.store) throw 'not init';
+    await this.store.dispatch(RecordActions.clearAllData(userId, this.modules, reload));
+    if (reload) await this.reloadData();
+  }
+
+  isSetupFinished(): boolean {
+    if (!this.settingService()) return false;
+    const initSetting = this.store?.getState().setting[MainModuleName]?.initSetting as { finished?: boolean } | undefined;
+    return initSetting?.finished === true;
+  }
+
+  /** The store's sync hook: offers each saved record to the sync service on each of its streams. */
+  syncRecords(moduleName: string, fieldKey: string, records: BaseRecord[]): void {
+    if (!moduleName || !fieldKey || !records || records.length === 0) return;
+    const list = records.slice();
+    Promise.resolve()
+      .then(() => {
+        const sync = this.getModuleService<BaseSyncService>(MainModuleName, SyncServiceName);
+        if (!sync) return;
+        for (const record of list) {
+          for (const key of sync.getRecordStreamKeys(moduleName, fieldKey, record)) {
+            sync.pendingStreamRecord(key, moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
+          }
+        }
+      })
+      .catch((error) => Log.warn('syncRecords', error));
+  }
+
+  async collectDebugInfo(): Promise<DebugInfo> {
+    const info: DebugInfo = {
+      createTime: Date.now(),
+      appVer: AppDescriptor.version,
+      platform: DeviceUtil.os,
+      device: `${DeviceUtil.brand}-${DeviceUtil.model}`,
+      sysInfo: { name: DeviceUtil.sysName, ver: DeviceUtil.sysVersion },
+      records: {},
+      recordsV1: {},
+    };
+    for (const m of this.modules) {
+      for (const f of m.recordFields) {
+        try {
+          const rows = await f.dao.getAllRecords();
+          (info.records[m.name] ??= {})[f.key] = rows;
+        } catch (error) {
+          Log.warn('collectDebugInfo failed', f.key, error);
+        }
+      }
+    }
+    const settings = info.records[MainModuleName]?.[SettingRecordsKey];
+    if (settings) {
+      info.records[MainModuleName]![SettingRecordsKey] = settings.filter(
+        (r) => !LoginSettingFields.has(r.fieldKey as 'loginStatus' | 'loginTypeInfo'),
+      );
+    }
+    return info;
+  }
+}
+
+export const ModuleManager = new ModuleManagerClass();

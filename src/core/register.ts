@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { RootScreen } from './root';
+
+export function registerApp(): void {
+  registerRootComponent(RootScreen);
+}

@@ -1,0 +1,156 @@
+import { ItemDao, makeModule, type ItemRecord } from '../../../test/support/modules';
+import type { BaseRecord } from '../record';
+import { SettingDao } from '../settings/setting-dao';
+import { RecordActions } from './actions';
+import { mapRecordsChangeCounter, mapRecordState, mapSettingStates } from './mappers';
+import { configStore } from './store';
+
+let tables = 0;
+
+/** Fresh tables for every test: one database file serves the whole test file. */
+function setup() {
+  const n = ++tables;
+  const items = new ItemDao(`store_items_${n}`);
+  const others = new ItemDao(`store_others_${n}`);
+  const app = makeModule('app', {
+    settingFields: [{ key: 'language', initValue: 'system' }, { key: 'plan', initValue: () => ({ on: false }) }],
+    runningFields: [{ key: 'globalLoading', initValue: false }],
+    recordFields: [
+      { key: 'settings', recordType: 'setting', dao: new SettingDao() as unknown as ItemDao },
+      { key: 'items', recordType: 'item', dao: items, needSync: false },
+      { key: 'others', recordType: 'other', dao: others },
+    ],
+  });
+  const hookCalls: { module: string; field: string; keys: string[] }[] = [];
+  const store = configStore([app], (module, field, records) => hookCalls.push({ module, field, keys: records.map((r) => r.recordKey) }));
+  return { store, items, others, hookCalls, app };
+}
+
+const item = (key: string, over: Partial<ItemRecord> = {}): ItemRecord => ({ recordKey: key, status: 1, extra: {}, ...over });
+const list = (state: ReturnType<ReturnType<typeof setup>['store']['getState']>, field: string) =>
+  (mapRecordState(state, field) as BaseRecord[]).map((r) => r.recordKey);
+
+describe('record actions', () => {
+  test('a save writes the table first, then the store, moves both counters and reaches the hook only with needSync', async () => {
+    const { store, items, hookCalls } = setup();
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(`notify:${hookCalls.length}`));
+    const rec = item('a');
+    const action = await store.dispatch(RecordActions.saveRecord(items, 3, 'app', 'items', rec));
+    expect(rec.id).toBeGreaterThan(0);
+    expect(action.record).toBe(rec);
+    expect(await items.getRecord(3, 'a')).toMatchObject({ id: rec.id });
+    expect(list(store.getState(), 'items')).toEqual(['a']);
+    expect(store.getState().record.changeCounter).toBe(1);
+    expect(mapRecordsChangeCounter(store.getState(), 'app').recordsChangeCounter).toBe(1);
+    // The hook runs inside the state update, before subscribers hear of it; the field's own flag is not asked here.
+    expect(hookCalls).toEqual([{ module: 'app', field: 'items', keys: ['a'] }]);
+    expect(seen).toEqual(['notify:1']);
+
+    await store.dispatch(RecordActions.saveRecord(items, 3, 'app', 'items', item('b'), false));
+    expect(hookCalls).toHaveLength(1);
+  });
+
+  test('saving a record already in the list moves it to the end and keeps one per id', async () => {
+    const { store, items } = setup();
+    const a = item('a');
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', a));
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('b')));
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', { ...a, detail: { x: 1 } }));
+    expect(list(store.getState(), 'items')).toEqual(['b', 'a']);
+  });
+
+  test('a failing table write rejects and leaves store and hook untouched', async () => {
+    const { store, items, hookCalls } = setup();
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('dup')));
+    const before = store.getState();
+    await expect(store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('dup')))).rejects.toThrow(/UNIQUE/);
+    expect(store.getState()).toBe(before);
+    expect(hookCalls).toHaveLength(1);
+  });
+
+  test('a batch that fails part-way rejects, and the rows it wrote enter the store and the hook', async () => {
+    const { store, items, hookCalls } = setup();
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('taken')));
+    hookCalls.length = 0;
+    const batch = [item('n1'), item('taken'), item('n2')];
+    await expect(store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', batch))).rejects.toThrow(/UNIQUE/);
+    expect(list(store.getState(), 'items').sort()).toEqual(['n1', 'n2', 'taken']);
+    expect(hookCalls).toEqual([{ module: 'app', field: 'items', keys: ['n1', 'n2'] }]);
+    expect((await items.getAllRecords(1)).length).toBe(3);
+  });
+
+  test('a batch stamps missing times once and gives new records their ids', async () => {
+    const { store, items } = setup();
+    const batch = [item('t1'), item('t2', { createTime: 5, updateTime: 6 })];
+    const action = await store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', batch, 'replace'));
+    expect(action.records.map((r) => r.id && r.id > 0)).toEqual([true, true]);
+    expect(batch[0]!.createTime).toBe(batch[0]!.updateTime);
+    expect(batch[1]).toMatchObject({ createTime: 5, updateTime: 6 });
+  });
+
+  test('removing drops by id and raises the counters even when nothing matched', async () => {
+    const { store, items } = setup();
+    const a = item('a');
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', a));
+    await store.dispatch(RecordActions.removeRecords(items, 1, 'app', 'items', [a.id!]));
+    expect(list(store.getState(), 'items')).toEqual([]);
+    expect(await items.getRecord(1, 'a')).toBeNull();
+    const counter = store.getState().record.changeCounter;
+    await store.dispatch(RecordActions.removeRecords(items, 1, 'app', 'items', [999]));
+    expect(store.getState().record.changeCounter).toBe(counter + 1);
+  });
+});
+
+describe('loading and clearing', () => {
+  test('LoadAllData takes the user and global rows; a failed field keeps its initial list and counts nothing', async () => {
+    const { store, items, others, app } = setup();
+    await items.saveRecord(4, item('mine'));
+    await items.saveRecord(5, item('theirs'));
+    await items.saveRecord(4, item('shared', { userId: -1 }));
+    jest.spyOn(others, 'getAllRecords').mockRejectedValueOnce(new Error('disk'));
+    await store.dispatch(RecordActions.loadAllData(4, [app]));
+    const state = store.getState();
+    expect(state.record.loaded).toBe(true);
+    expect(state.record.changeCounter).toBe(1);
+    expect(list(state, 'items')).toEqual(['mine', 'shared']);
+    expect(list(state, 'others')).toEqual([]);
+    expect(mapRecordsChangeCounter(state, 'app').recordsChangeCounter).toBe(2);
+  });
+
+  test('setting records fill the setting slice on load and save, deleted ones and unknown modules included', async () => {
+    const { store, app } = setup();
+    const settingsDao = app.getRecordField('settings')!.dao;
+    await settingsDao.saveRecord(-1, { recordKey: 'app_language', userId: -1, module: 'app', fieldKey: 'language', value: 'zh', status: 0 });
+    await store.dispatch(RecordActions.loadAllData(2, [app]));
+    expect(mapSettingStates(store.getState(), ['language', 'plan', 'missing'])).toEqual({ language: 'zh', plan: { on: false }, missing: undefined });
+    await store.dispatch(
+      RecordActions.saveRecord(settingsDao, 2, 'app', 'settings', { recordKey: 'x_k', module: 'x', fieldKey: 'k', value: 7 }),
+    );
+    expect(store.getState().setting.x).toEqual({ k: 7 });
+  });
+
+  test('clearing deletes the user rows only, and with reload resets every slice; without reload the store stays', async () => {
+    const { store, items, app } = setup();
+    await items.saveRecord(6, item('gone'));
+    await items.saveRecord(6, item('global', { userId: -1 }));
+    await store.dispatch(RecordActions.loadAllData(6, [app]));
+    store.dispatch(RecordActions.updateRunningState('app', 'globalLoading', true));
+    const before = store.getState();
+    await store.dispatch(RecordActions.clearAllData(6, [app], false));
+    expect(store.getState()).toBe(before);
+    await store.dispatch(RecordActions.clearAllData(6, [app]));
+    const state = store.getState();
+    expect(state.record).toMatchObject({ loaded: false, changeCounter: 1 });
+    expect(state.running.app!.globalLoading).toBe(false);
+    expect((await items.getAllRecords(6)).map((r) => r.recordKey)).toEqual(['global']);
+  });
+
+  test('object defaults are new objects each time the slices are built', async () => {
+    const { store, app } = setup();
+    const first = store.getState().setting.app!.plan;
+    await store.dispatch(RecordActions.loadAllData(0, [app]));
+    expect(store.getState().setting.app!.plan).toEqual(first);
+    expect(store.getState().setting.app!.plan).not.toBe(first);
+  });
+});
