@@ -1,3 +1,5 @@
+import { facilitySlot } from '../slot';
+
 /** The SQLite facility: open a named database file and run single statements on it. */
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -21,16 +23,9 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
 }
 
-let driver: SqlDriver | null = null;
-
-export function setSqlDriver(next: SqlDriver | null): void {
-  driver = next;
-}
-
-export function getSqlDriver(): SqlDriver {
-  if (!driver) throw new Error('database driver not installed');
-  return driver;
-}
+const slot = facilitySlot<SqlDriver>('database driver');
+export const setSqlDriver = slot.set;
+export const getSqlDriver = slot.get;
 
 /** Statements that hand rows back; every other statement reports changes and the insert id. */
 export function returnsRows(sql: string): boolean {

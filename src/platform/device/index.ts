@@ -1,3 +1,5 @@
+import { facilitySlot } from '../slot';
+
 /** Facts the platform tells about the device, read once at start. */
 export interface DeviceFacts {
   os: 'ios' | 'android' | 'web';
@@ -14,16 +16,9 @@ export interface DeviceFacts {
   exitApp(): void;
 }
 
-let facts: DeviceFacts | null = null;
-
-export function setDeviceFacts(next: DeviceFacts | null): void {
-  facts = next;
-}
-
-export function getDeviceFacts(): DeviceFacts {
-  if (!facts) throw new Error('device facts not installed');
-  return facts;
-}
+const slot = facilitySlot<DeviceFacts>('device facts');
+export const setDeviceFacts = slot.set;
+export const getDeviceFacts = slot.get;
 
 export function memoryDeviceFacts(over: Partial<DeviceFacts> = {}): DeviceFacts {
   return {

@@ -1,18 +1,13 @@
+import { facilitySlot } from '../slot';
+
 /** The URL that launched the app. */
 export interface LaunchUrlFacility {
   getInitialURL(): Promise<string | null>;
 }
 
-let facility: LaunchUrlFacility | null = null;
-
-export function setLaunchUrlFacility(next: LaunchUrlFacility | null): void {
-  facility = next;
-}
-
-export function getLaunchUrlFacility(): LaunchUrlFacility {
-  if (!facility) throw new Error('launch url facility not installed');
-  return facility;
-}
+const slot = facilitySlot<LaunchUrlFacility>('launch url facility');
+export const setLaunchUrlFacility = slot.set;
+export const getLaunchUrlFacility = slot.get;
 
 export class MemoryLaunchUrl implements LaunchUrlFacility {
   constructor(public url: string | null = null, public failing = false) {}

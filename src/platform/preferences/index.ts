@@ -1,3 +1,5 @@
+import { facilitySlot } from '../slot';
+
 /** Text key-value preferences shared with the app's native part; read synchronously. */
 export interface PreferenceStore {
   /** Every stored pair, as it stands when the script starts. */
@@ -5,13 +7,6 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<void>;
 }
 
-let store: PreferenceStore | null = null;
-
-export function setPreferenceStore(next: PreferenceStore | null): void {
-  store = next;
-}
-
-export function getPreferenceStore(): PreferenceStore {
-  if (!store) throw new Error('preference store not installed');
-  return store;
-}
+const slot = facilitySlot<PreferenceStore>('preference store');
+export const setPreferenceStore = slot.set;
+export const getPreferenceStore = slot.get;

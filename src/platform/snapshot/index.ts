@@ -1,3 +1,5 @@
+import { facilitySlot } from '../slot';
+
 /** View-to-image capture and the file copy that names the image. */
 export interface SnapshotFacility {
   /** Renders the view into a temporary image file; resolves its path (a data URI on the web). */
@@ -7,16 +9,9 @@ export interface SnapshotFacility {
   filesAreRenamable: boolean;
 }
 
-let facility: SnapshotFacility | null = null;
-
-export function setSnapshotFacility(next: SnapshotFacility | null): void {
-  facility = next;
-}
-
-export function getSnapshotFacility(): SnapshotFacility {
-  if (!facility) throw new Error('snapshot facility not installed');
-  return facility;
-}
+const slot = facilitySlot<SnapshotFacility>('snapshot facility');
+export const setSnapshotFacility = slot.set;
+export const getSnapshotFacility = slot.get;
 
 /** Records captures and copies for tests. */
 export class MemorySnapshot implements SnapshotFacility {

@@ -1,3 +1,5 @@
+import { facilitySlot } from '../slot';
+
 /** Playback of the app's own sound files. */
 export interface SoundHandle {
   stop(): void;
@@ -8,16 +10,9 @@ export interface SoundFacility {
   load(sound: unknown, playAtOnce: boolean): Promise<SoundHandle>;
 }
 
-let facility: SoundFacility | null = null;
-
-export function setSoundFacility(next: SoundFacility | null): void {
-  facility = next;
-}
-
-export function getSoundFacility(): SoundFacility {
-  if (!facility) throw new Error('sound facility not installed');
-  return facility;
-}
+const slot = facilitySlot<SoundFacility>('sound facility');
+export const setSoundFacility = slot.set;
+export const getSoundFacility = slot.get;
 
 export class MemorySound implements SoundFacility {
   readonly played: unknown[] = [];
