@@ -1,4 +1,4 @@
-import { LoginServiceName, SettingField } from '../framework/constants';
+import { LoginServiceName, LoginType, SettingField } from '../framework/constants';
 import { BaseService } from '../framework/service';
 
 export interface LoginStatus {
@@ -10,6 +10,24 @@ export interface LoginStatus {
 
 export function newLoginStatus(): LoginStatus {
   return { isLogin: false, accessToken: null, loginTime: 0, logoutTime: 0 };
+}
+
+export interface LoginInfo {
+  loginType: string;
+  isLogin: boolean;
+  loginTime: number;
+  logoutTime: number;
+  authInfo: Record<string, unknown>;
+  userInfo: Record<string, unknown>;
+}
+
+/** A signed-out entry for every login type. */
+export function newLoginInfo(): Record<string, LoginInfo> {
+  const out: Record<string, LoginInfo> = {};
+  for (const loginType of Object.values(LoginType)) {
+    out[loginType] = { loginType, isLogin: false, loginTime: 0, logoutTime: 0, authInfo: {}, userInfo: {} };
+  }
+  return out;
 }
 
 /** The login state of the current user; sign-in itself comes with the accounts work. */

@@ -1,7 +1,8 @@
 import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
 import { FetalMoveService } from '../fetal-move/fetal-move-service';
-import { LoginService, newLoginStatus } from '../account/login-service';
-import { MainModuleName, SettingField, SettingRecordsKey } from '../framework/constants';
+import { LoginService } from '../account/login-service';
+import { Clock } from '../framework/clock';
+import { MainModuleName, SettingRecordsKey } from '../framework/constants';
 import { Log } from '../framework/log';
 import { BaseModule } from '../framework/module';
 import type { BaseRecord } from '../framework/record';
@@ -10,6 +11,8 @@ import { SettingDao } from '../framework/settings/setting-dao';
 import { BaseSettingService } from '../framework/settings/setting-service';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '../framework/types';
 import { SyncService } from '../sync/sync-service';
+import { SettingField } from './app-constants';
+import { mainRunningFields, mainSettingFields } from './main-settings';
 import { StartPage } from './start-page';
 
 export const SettingService = new BaseSettingService(new SettingDao());
@@ -26,6 +29,10 @@ function startQuietly(label: string, run: () => unknown): void {
   }
 }
 
+function hasSetting(items: SyncRecord[] | undefined, fieldKey: string): boolean {
+  return (items ?? []).some((i) => i.recordType === 'setting' && i.record?.fieldKey === fieldKey);
+}
+
 /** The main module: every feature but cross-promotion. */
 export class AppModule extends BaseModule {
   constructor() {
@@ -33,20 +40,12 @@ export class AppModule extends BaseModule {
   }
 
   override _getSettingFields(): SettingFieldInfo[] {
-    return [
-      { key: SettingField.UserId, initValue: 0, isGlobal: true },
-      { key: SettingField.UserUUID, initValue: '', isGlobal: true },
-      { key: 'initSetting', initValue: () => ({}), isGlobal: true },
-      { key: 'dbUpgradeState', initValue: () => ({}), isGlobal: true },
-      { key: SettingField.LoginStatus, initValue: newLoginStatus },
-      { key: SettingField.SyncState, initValue: () => ({ on: false }) },
-      { key: SettingField.Language, initValue: 'system', needSync: true, needMerge: true },
-      { key: SettingField.RunningLang, initValue: 'zh' },
-    ];
+    return mainSettingFields();
   }
 
   override _getRunningFields(): RunningFieldInfo[] {
-    return [{ key: 'globalLoading', initValue: false }];
+    // The base constructor asks for the declarations before this class's fields exist.
+    return mainRunningFields(Clock.now());
   }
 
   override _getRecordFields(): RecordFieldInfo[] {
@@ -72,23 +71,29 @@ export class AppModule extends BaseModule {
 
   override async mergeSyncRecords(userId: number, items: SyncRecord[], needSync = false): Promise<number> {
     const count = await super.mergeSyncRecords(userId, items, needSync);
-    const settingOf = (key: string) => items.some((i) => i.recordType === 'setting' && i.record?.fieldKey === key);
-    if (settingOf('notifySetting')) {
-      startQuietly('resetAllNotifies', () => {
-        const notify = this.moduleManager?.getModuleService<BaseService & { resetAllNotifies?: () => Promise<unknown> }>(
-          MainModuleName,
-          'NotifyService',
-        );
-        return notify?.resetAllNotifies?.();
-      });
-    }
-    if (settingOf(SettingField.Language)) {
-      startQuietly('setLanguage', () => {
-        const language = this.store?.getState().setting[MainModuleName]?.[SettingField.Language];
-        return SettingService.setLanguage(typeof language === 'string' ? language : '');
-      });
-    }
+    startQuietly('checkAndMergeInitRecords', () => this.checkAndMergeInitRecords(userId, items));
+    startQuietly('checkAndResetNotify', () => this.checkAndResetNotify(items));
+    startQuietly('checkAndResetLanguage', () => this.checkAndResetLanguage(items));
     return count;
+  }
+
+  async checkAndMergeInitRecords(_userId: number, _items: SyncRecord[]): Promise<void> {
+    Log.debug('migrate init records');
+  }
+
+  async checkAndResetNotify(items: SyncRecord[] | undefined): Promise<void> {
+    if (!hasSetting(items, SettingField.NotifySetting)) return;
+    const notify = this.moduleManager?.getModuleService<BaseService & { resetAllNotifies?: () => Promise<unknown> }>(
+      MainModuleName,
+      'NotifyService',
+    );
+    await notify?.resetAllNotifies?.();
+  }
+
+  async checkAndResetLanguage(items: SyncRecord[] | undefined): Promise<void> {
+    if (!hasSetting(items, SettingField.Language)) return;
+    const language = this.store?.getState().setting[MainModuleName]?.[SettingField.Language];
+    await SettingService.setLanguage(typeof language === 'string' ? language : '');
   }
 
   override _filterOutdatedRecords(fieldKey: string, records: BaseRecord[]): BaseRecord[] {

@@ -1,4 +1,31 @@
-/** The app's identity and constants. Values that differ per build come from build configuration. */
+import Constants from 'expo-constants';
+
+/** Values supplied with the build (see app.config.js); absent ones keep safe placeholders. */
+export interface BuildConfig {
+  serverBaseUrl?: string;
+  signKey?: string;
+  wechatAppId?: string;
+  universalLink?: string;
+  bundleId?: string;
+  appStoreId?: string;
+  weiboUser?: string;
+  weiboInternational?: string;
+  xhsUser?: string;
+  icpNo?: string;
+  icpUrl?: string;
+}
+
+export const PlaceholderBaseUrl = 'http://127.0.0.1:8787/api/fetalmove/';
+
+function buildConfig(): BuildConfig {
+  try {
+    return ((Constants.expoConfig?.extra ?? {}) as BuildConfig) || {};
+  } catch {
+    return {};
+  }
+}
+
+/** The app's identity for the platform and its versions. */
 export const AppDescriptor = {
   name: 'FetalMovementVarel',
   displayName: 'FetalMovementVarel',
@@ -7,11 +34,38 @@ export const AppDescriptor = {
   isDebug: false,
 };
 
-export const Configure = {
-  APP_NAME: '瓦瑞胎动',
-  SERVER_BASE_URL: 'http://127.0.0.1:8787/api/fetalmove/',
-  WECHAT_APPID: '',
-  UNIVERSAL_LINK: '',
-  APP_BUNDLE_ID: '',
-  APP_ID: '',
-};
+export function makeConfigure(build: BuildConfig) {
+  const appId = build.appStoreId ?? '';
+  const bundleId = build.bundleId ?? '';
+  const appName = '瓦瑞胎动';
+  return {
+    APP_NAME: appName,
+    APP_ID: appId,
+    URL_STORE_COMMENT_11: `itms-apps://itunes.apple.com/cn/app/id${appId}?mt=8&action=write-review`,
+    URL_STORE_COMMENT: `itms-apps://itunes.apple.com/WebObjects/MZStore.woa/wa/viewContentsUserReviews?type=Purple+Software&id=${appId}`,
+    URL_STORE_APP: `itms-apps://itunes.apple.com/WebObjects/MZStore.woa/wa/viewSoftware?id=${appId}`,
+    URL_WEIBO_USER: build.weiboUser ?? '',
+    URL_WEIBO_INTERNATIONAL: build.weiboInternational ?? '',
+    URL_XHS_USER: build.xhsUser ?? '',
+    APP_BUNDLE_ID: bundleId,
+    CALENDAR_NAME: appName,
+    URL_ANDROID_MARKET: `market://details?id=${bundleId}`,
+    SERVER_BASE_URL: build.serverBaseUrl ?? PlaceholderBaseUrl,
+    WECHAT_APPID: build.wechatAppId ?? '',
+    UNIVERSAL_LINK: build.universalLink ?? '',
+    APP_ICP_NO: build.icpNo ?? '',
+    ICP_URL: build.icpUrl ?? '',
+  };
+}
+
+/** The app's constants. */
+export const Configure = makeConfigure(buildConfig());
+
+/**
+ * The request-signing key shared with the server: 32 hexadecimal digits from the build
+ * configuration. It is never sent, shown or logged; without it signed calls are refused.
+ */
+export function getSignKey(): string {
+  const key = buildConfig().signKey ?? '';
+  return /^[0-9a-f]{32}$/i.test(key) ? key.toLowerCase() : '';
+}

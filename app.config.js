@@ -1,0 +1,19 @@
+// Build configuration: values that differ per build or are secrets come from the environment
+// at build time and reach the app through expo-constants (`extra`). None of them is in the source.
+module.exports = ({ config }) => ({
+  ...config,
+  extra: {
+    ...(config.extra ?? {}),
+    serverBaseUrl: process.env.APP_SERVER_BASE_URL || undefined,
+    signKey: process.env.APP_SIGN_KEY || undefined,
+    wechatAppId: process.env.APP_WECHAT_APPID || undefined,
+    universalLink: process.env.APP_UNIVERSAL_LINK || undefined,
+    bundleId: process.env.APP_BUNDLE_ID || undefined,
+    appStoreId: process.env.APP_STORE_ID || undefined,
+    weiboUser: process.env.APP_WEIBO_USER || undefined,
+    weiboInternational: process.env.APP_WEIBO_INTERNATIONAL || undefined,
+    xhsUser: process.env.APP_XHS_USER || undefined,
+    icpNo: process.env.APP_ICP_NO || undefined,
+    icpUrl: process.env.APP_ICP_URL || undefined,
+  },
+});
