@@ -5,6 +5,8 @@ import { setDeviceFacts } from './device';
 import { webDeviceFacts } from './device/web';
 import { expoLaunchUrl } from './linking/expo';
 import { setLaunchUrlFacility } from './linking';
+import { setLocaleFacility } from './locale';
+import { expoLocale } from './locale/expo';
 import { setPreferenceStore } from './preferences';
 import { webPreferenceStore } from './preferences/web';
 import { setSnapshotFacility } from './snapshot';
@@ -12,6 +14,11 @@ import { webSnapshot } from './snapshot/web';
 import { setSoundFacility } from './sound';
 import { expoSound } from './sound/expo';
 
+import { setErrorHookFacility } from './error-hook';
+import { webErrorHook } from './error-hook/web';
+import { neutralHeadless, setHeadlessFacility } from './headless';
+import { absentOverlay, setOverlayFacility } from './overlay';
+import { neutralLaunch, setLaunchFacility } from './splash';
 export function installPlatform(): void {
   setSqlDriver(expoSqlDriver);
   setPreferenceStore(webPreferenceStore);
@@ -19,4 +26,9 @@ export function installPlatform(): void {
   setSnapshotFacility(webSnapshot);
   setSoundFacility(expoSound);
   setLaunchUrlFacility(expoLaunchUrl);
+  setLocaleFacility(expoLocale);
+  setErrorHookFacility(webErrorHook);
+  setHeadlessFacility(neutralHeadless);
+  setLaunchFacility(neutralLaunch);
+  setOverlayFacility(absentOverlay);
 }

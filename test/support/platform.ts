@@ -1,10 +1,16 @@
 import { setSqlDriver } from '../../src/platform/database';
 import { memoryDeviceFacts, setDeviceFacts, type DeviceFacts } from '../../src/platform/device';
 import { MemoryLaunchUrl, setLaunchUrlFacility } from '../../src/platform/linking';
+import { setLocaleFacility } from '../../src/platform/locale';
+import { MemoryLocale } from '../../src/platform/locale/memory';
 import { setPreferenceStore } from '../../src/platform/preferences';
 import { MemoryPreferenceStore } from '../../src/platform/preferences/memory';
 import { MemorySnapshot, setSnapshotFacility } from '../../src/platform/snapshot';
 import { MemorySound, setSoundFacility } from '../../src/platform/sound';
+import { MemoryErrorHook, setErrorHookFacility } from '../../src/platform/error-hook';
+import { MemoryHeadless, setHeadlessFacility } from '../../src/platform/headless';
+import { MemoryOverlay, setOverlayFacility } from '../../src/platform/overlay';
+import { MemoryLaunch, setLaunchFacility } from '../../src/platform/splash';
 import { NodeSqlDriver } from './node-sqlite';
 
 export interface TestPlatform {
@@ -13,6 +19,10 @@ export interface TestPlatform {
   snapshot: MemorySnapshot;
   sound: MemorySound;
   launchUrl: MemoryLaunchUrl;
+  errorHook: MemoryErrorHook;
+  headless: MemoryHeadless;
+  launch: MemoryLaunch;
+  overlay: MemoryOverlay;
 }
 
 /** Installs the in-memory faces (and a fresh database folder) for one test file. */
@@ -23,6 +33,10 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
     snapshot: new MemorySnapshot(),
     sound: new MemorySound(),
     launchUrl: new MemoryLaunchUrl(),
+    errorHook: new MemoryErrorHook(),
+    headless: new MemoryHeadless(),
+    launch: new MemoryLaunch(),
+    overlay: new MemoryOverlay(),
   };
   setSqlDriver(platform.sql);
   setPreferenceStore(platform.prefs);
@@ -30,5 +44,10 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
   setSnapshotFacility(platform.snapshot);
   setSoundFacility(platform.sound);
   setLaunchUrlFacility(platform.launchUrl);
+  setErrorHookFacility(platform.errorHook);
+  setHeadlessFacility(platform.headless);
+  setLaunchFacility(platform.launch);
+  setOverlayFacility(platform.overlay);
+  setLocaleFacility(new MemoryLocale());
   return platform;
 }

@@ -1,0 +1,26 @@
+import type { LocalizedText } from '../types';
+
+/** App-wide dialogs: the merge question on a user switch, unsaved changes, sharing. */
+const rows = {
+  switchUserTitle: { zh: '合并数据', zh_TW: '合併數據', en: 'Merge data' },
+  switchUserContent: { zh: '是否合并当前数据到新登录的账号？', zh_TW: '是否合併當前數據到新登入的賬號？', en: 'Move the current data to the account you just signed in to?' },
+  merge: { zh: '合并', zh_TW: '合併', en: 'Merge' },
+  notMerge: { zh: '不合并', zh_TW: '不合併', en: "Don't merge" },
+  clickToSet: { zh: '点击设置', zh_TW: '點擊設置', en: 'Tap to set' },
+  saveConfirm: { zh: '信息已经修改，是否保存？', zh_TW: '信息已經修改，是否保存？', en: 'You changed the details. Save them?' },
+  cancelModify: { zh: '不保存', zh_TW: '不保存', en: "Don't save" },
+  save: { zh: '保存', zh_TW: '保存', en: 'Save' },
+  shareTitle: { zh: '瓦瑞胎动，孕妈妈的好帮手！', zh_TW: '瓦瑞胎動，孕媽媽的好幫手！', en: 'Varel Fetal Move, a good helper for mums-to-be!' },
+  drinkOffDesc: { zh: '关闭后将不再提醒喝水', zh_TW: '關閉後將不再提醒喝水', en: 'Once off, there are no more drinking reminders' },
+  noPromptTone: { zh: '无提示音', zh_TW: '無提示音', en: 'No sound' },
+  female: { zh: '女', zh_TW: '女', en: 'Female' },
+  male: { zh: '男', zh_TW: '男', en: 'Male' },
+  waterLover: { zh: '喝水达人', zh_TW: '喝水達人', en: 'Water lover' },
+  darkMode: { zh: '深色模式', zh_TW: '深色模式', en: 'Dark mode' },
+  lightMode: { zh: '浅色模式', zh_TW: '淺色模式', en: 'Light mode' },
+  statIconPlant: { zh: '植物', zh_TW: '植物', en: 'Plants' },
+  statIconFruit: { zh: '水果', zh_TW: '水果', en: 'Fruit' },
+  statIconItem: { zh: '物品', zh_TW: '物品', en: 'Things' },
+} satisfies Record<string, LocalizedText>;
+
+export default rows;

@@ -1,0 +1,9 @@
+import type { LocalizedText } from '../types';
+
+/** Full-width punctuation that is joined between texts. */
+const rows = {
+  comma: { zh: '，', zh_TW: '，', en: ', ' },
+  colon: { zh: '：', zh_TW: '：', en: ': ' },
+} satisfies Record<string, LocalizedText>;
+
+export default rows;
