@@ -1,5 +1,9 @@
 import { installTestPlatform, type TestPlatform } from './support/platform';
 
+// Native views that render nothing under Jest get their libraries' own test doubles.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 process.env.APP_LOG_LEVEL = process.env.APP_LOG_LEVEL ?? 'silent';
 
 declare global {

@@ -1,3 +1,4 @@
+import { Clock } from '../framework/clock';
 import * as V from './app-constants';
 import { mainSettingFields } from './main-settings';
 
@@ -59,6 +60,7 @@ describe('vocabulary', () => {
   });
 
   test('every builder gives a new object each call', () => {
+    Clock.setNow(() => 1_800_000_000_000);
     for (const build of [V.getDftPreFilter, V.getDftFetalMovePeriod, V.getDefaultUserInfo, V.getDftStatsFilter, V.getDefaultInitSetting]) {
       const a = build();
       const b = build();
@@ -68,5 +70,6 @@ describe('vocabulary', () => {
     const f = V.getDftStatsFilter();
     expect(f.pre.fetalMove.statsDate).not.toBe(V.getDftStatsFilter().pre.fetalMove.statsDate);
     expect(V.getDefaultInitSetting()).toMatchObject({ mode: 'pre', relation: 'mother', fetalType: 'single', finished: false });
+    Clock.setNow();
   });
 });

@@ -49,7 +49,9 @@ describe('main module settings', () => {
     }
     const notify = new Notify('NotifyService');
     notify.init(app.store!, app, app.appConfig!);
-    app.services.push(notify);
+    const slot = app.services.findIndex((x) => x.name === 'NotifyService');
+    const before = app.services[slot]!;
+    app.services[slot] = notify;
     await svc.saveSetting('userInfo', { name: 'local' });
     const count = await app.mergeSyncRecords(0, [
       setting('userInfo', { name: 'remote' }),
@@ -62,6 +64,6 @@ describe('main module settings', () => {
     expect(svc.getSetting('userInfo')).toEqual({ name: 'local' });
     expect(resets).toHaveLength(1);
     expect(svc.getSetting('runningLang')).toBe('zh-TW');
-    app.services.pop();
+    app.services[slot] = before;
   });
 });

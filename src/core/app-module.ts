@@ -1,6 +1,4 @@
 import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
-import { FetalMoveService } from '../fetal-move/fetal-move-service';
-import { LoginService } from '../account/login-service';
 import { Clock } from '../framework/clock';
 import { MainModuleName, SettingRecordsKey } from '../framework/constants';
 import { Log } from '../framework/log';
@@ -8,14 +6,24 @@ import { BaseModule } from '../framework/module';
 import type { BaseRecord } from '../framework/record';
 import type { BaseService } from '../framework/service';
 import { SettingDao } from '../framework/settings/setting-dao';
-import { BaseSettingService } from '../framework/settings/setting-service';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '../framework/types';
-import { SyncService } from '../sync/sync-service';
-import { SettingField } from './app-constants';
+import {
+  AntenatalCareDao,
+  BabyDao,
+  ContractionRecordDao,
+  FeedupRecordDao,
+  FetalWeightRecordDao,
+  FoodRecordDao,
+  NotifyRecordDao,
+  PackageRecordDao,
+  TopicRecordDao,
+} from '../storage';
+import { RecordField, SettingField } from './app-constants';
 import { mainRunningFields, mainSettingFields } from './main-settings';
-import { StartPage } from './start-page';
+import { mainPages } from './routes';
+import { mainServices, SettingService } from './services';
 
-export const SettingService = new BaseSettingService(new SettingDao());
+export { SettingService };
 
 /** Starts the background work of a hook without waiting; a failure is only logged. */
 function startQuietly(label: string, run: () => unknown): void {
@@ -49,24 +57,35 @@ export class AppModule extends BaseModule {
   }
 
   override _getRecordFields(): RecordFieldInfo[] {
+    const field = (key: string, recordType: string, dao: unknown, sync = true): RecordFieldInfo => ({
+      key,
+      recordType,
+      initValue: () => [],
+      needSync: sync,
+      needMerge: sync,
+      dao: dao as RecordFieldInfo['dao'],
+    });
     return [
-      { key: SettingRecordsKey, recordType: 'setting', needSync: true, needMerge: true, dao: new SettingDao() },
-      {
-        key: 'fetalMoveRecords',
-        recordType: 'fetalMoveRecord',
-        needSync: true,
-        needMerge: true,
-        dao: new FetalMoveRecordDao() as unknown as RecordFieldInfo['dao'],
-      },
+      field(RecordField.Settings, 'setting', new SettingDao()),
+      field(RecordField.NotifyRecords, 'notifyRecord', new NotifyRecordDao(), false),
+      field(RecordField.TopicRecords, 'topicRecord', new TopicRecordDao()),
+      field(RecordField.Babies, 'baby', new BabyDao()),
+      field(RecordField.FeedupRecords, 'feedupRecord', new FeedupRecordDao()),
+      field(RecordField.FetalMoveRecords, 'fetalMoveRecord', new FetalMoveRecordDao()),
+      field(RecordField.ContractionRecords, 'contractionRecord', new ContractionRecordDao()),
+      field(RecordField.FetalWeightRecords, 'fetalWeightRecord', new FetalWeightRecordDao()),
+      field(RecordField.PackageRecords, 'packageRecord', new PackageRecordDao()),
+      field(RecordField.FoodRecords, 'foodRecord', new FoodRecordDao()),
+      field(RecordField.AntenatalCares, 'antenatalCare', new AntenatalCareDao()),
     ];
   }
 
   override _getServices(): BaseService[] {
-    return [SettingService, LoginService, FetalMoveService, SyncService];
+    return mainServices();
   }
 
   override _getPages(): PageInfo[] {
-    return [{ name: 'Index', component: StartPage, options: { headerShown: false } }];
+    return mainPages();
   }
 
   override async mergeSyncRecords(userId: number, items: SyncRecord[], needSync = false): Promise<number> {

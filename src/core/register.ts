@@ -1,7 +1,33 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry, Text, TextInput } from 'react-native';
 
-import { RootScreen } from './root';
+import { HeadlessTaskName, runFetalMoveOverlayHeadlessTask } from '../fetal-move/headless-task';
+import { Log } from '../framework/log';
+import { getHeadlessFacility } from '../platform/headless';
+import { AppDescriptor } from './configure';
+import { setErrorReportTarget, setJSExceptionHandler } from './error-handler';
+import { ModuleManager } from './module-manager';
+import { App } from './root';
 
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+/** The system font-size setting does not enlarge the app's texts. */
+function disableFontScaling(): void {
+  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
+    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false };
+  }
+}
+
+/** What the entry script does once the platform faces are in place. */
 export function registerApp(): void {
-  registerRootComponent(RootScreen);
+  try {
+    setErrorReportTarget(() => ModuleManager.getModuleService('app', 'ServerService') as never);
+    setJSExceptionHandler();
+    disableFontScaling();
+  } catch (error) {
+    Log.warn('entry set-up failed', error);
+  }
+  AppRegistry.registerComponent(AppDescriptor.name, () => App);
+  registerRootComponent(App);
+  getHeadlessFacility().registerTask(HeadlessTaskName, () => runFetalMoveOverlayHeadlessTask(ModuleManager));
 }

@@ -1,89 +1,269 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Component, createRef, type RefObject } from 'react';
+import { AppState, Platform, StatusBar, StyleSheet, View, type LayoutChangeEvent, type NativeEventSubscription } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
+import { AppStoreConfirm, MiStoreConfirm } from '../components/dialogs/StoreConfirm';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { Share, URLUtil } from '../components/url-util';
+import { FetalMoveService } from '../fetal-move/fetal-move-service';
+import { NotificationManager } from '../fetal-move/notification-manager';
+import { Clock } from '../framework/clock';
+import { GlobalLoadingType, MainModuleName } from '../framework/constants';
+import { DeviceUtil } from '../framework/device-util';
 import { Log } from '../framework/log';
-import type { AppStore } from '../framework/store/store';
+import { RecordActions } from '../framework/store/actions';
+import { mapRunningState, mapSettingState } from '../framework/store/mappers';
+import type { StoreState } from '../framework/store/state';
+import { loadAppFonts } from '../framework/ui';
+import { Utils } from '../framework/utils';
+import { AppTexts } from '../i18n/app-texts';
+import { getLaunchFacility } from '../platform/splash';
+import { RunningField, SettingField } from './app-constants';
 import { ModuleManager } from './module-manager';
+import { AppNavigator } from './navigator';
 
-const Stack = createNativeStackNavigator();
+export const SplashHideDelayMs = 100;
+export const SplashFallbackMs = 4000;
+export const TrackingDelayMs = 400;
+export const DataWaitMs = 1000;
+export const DataWaitTries = 4;
+export const SyncRestartAfterMs = 6000;
 
-const DataWaitMs = 1000;
-const DataWaitTries = 4;
-
-/** Runs start-up once; a second caller (the background task got there first) waits for the data. */
-export async function ensureStarted(): Promise<boolean> {
-  if (!ModuleManager.getStore()) {
-    ModuleManager.init();
-    await ModuleManager.startup();
-    return ModuleManager.isDataLoaded();
-  }
-  for (let i = 0; i < DataWaitTries && !ModuleManager.isDataLoaded(); i++) {
-    await new Promise((r) => setTimeout(r, DataWaitMs));
-  }
-  return ModuleManager.isDataLoaded();
+/** How long the spinner may stay for each `globalLoading` value; null means no limit. */
+export function loadingLimit(value: unknown): number | null {
+  if (value === GlobalLoadingType.WaitForever) return null;
+  if (value === GlobalLoadingType.WaitLong) return 30000;
+  if (value === GlobalLoadingType.WaitShort) return 2000;
+  return 5000;
 }
 
-/** A debug route asked for in the web address (`?route=Name`), for browser tests. */
+interface RootState {
+  measured: boolean;
+  loaded: boolean;
+  loading: unknown;
+  loadedTime: number;
+  language: string | undefined;
+  setupFinished: boolean;
+}
+
 function requestedRoute(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   return new URLSearchParams(window.location.search).get('route') ?? undefined;
 }
 
-function firstRoute(names: string[]): string {
-  const asked = requestedRoute();
-  if (asked && names.includes(asked)) return asked;
-  const wanted = ModuleManager.isSetupFinished() ? 'Index' : 'SetupIndex';
-  return names.includes(wanted) ? wanted : 'Index';
+interface SyncTimer {
+  restartTimer?: (backoff: boolean, interval: number) => void;
 }
 
-export function RootScreen() {
-  const [store, setStore] = useState<AppStore | null>(null);
+// Asked for once per process, whichever launch-screen hide comes first.
+let attRequestScheduled = false;
 
-  useEffect(() => {
-    let live = true;
-    ensureStarted()
-      .then(() => {
-        if (live) setStore(ModuleManager.getStore());
-      })
-      .catch((error) => Log.error('start-up failed', error));
-    return () => {
-      live = false;
+export function resetRootForTests(): void {
+  attRequestScheduled = false;
+}
+
+/** The root screen: starts the app, drives the spinner, and mounts the navigator and shared dialogs. */
+export class App extends Component<object, RootState> {
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private splashTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private appStateSub: NativeEventSubscription | null = null;
+  private unmounted = false;
+  readonly jumpConfirmDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
+  readonly storeDlg: RefObject<MiStoreConfirm | AppStoreConfirm | null> = createRef<MiStoreConfirm | AppStoreConfirm>();
+  readonly mergeDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
+
+  constructor(props: object) {
+    super(props);
+    this.state = {
+      measured: !DeviceUtil.isAndroid,
+      loaded: false,
+      loading: true,
+      loadedTime: 0,
+      language: undefined,
+      setupFinished: false,
     };
-  }, []);
-
-  if (!store) {
-    return (
-      <View style={styles.loading} testID="app-loading">
-        <ActivityIndicator color="rgba(255,92,146,0.8)" />
-      </View>
+    const started = this.checkAndInit();
+    started.then(
+      () => this.onStarted(),
+      (error) => Log.error('ModuleManager init error', error),
     );
+    this.unsubscribe = ModuleManager.getStore()?.subscribe(() => this.onDataChanged()) ?? null;
+    URLUtil.confirmDlg = this.jumpConfirmDlg;
+    Share.confirmDlg = this.jumpConfirmDlg;
+    URLUtil.storeDlg = this.storeDlg;
   }
 
-  const pages = ModuleManager.getPages();
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={firstRoute(pages.map((p) => p.name))}>
-            {pages.map((p) => (
-              <Stack.Screen
-                key={p.name}
-                name={p.name}
-                component={p.component}
-                options={{ headerShown: p.options?.headerShown ?? true, title: p.options?.getTitle?.() ?? p.name }}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>
-  );
+  async checkAndInit(): Promise<void> {
+    Log.debug('####EnterProcess from disChannel:', Utils.getDistChannel());
+    // The faces load beside start-up; a face that fails leaves the system font in its place.
+    const fonts = loadAppFonts();
+    if (!ModuleManager.getStore()) {
+      ModuleManager.init();
+      await ModuleManager.startup();
+      await fonts;
+      return;
+    }
+    Log.debug('####EnterProcess from app', ModuleManager.isDataLoaded());
+    if (ModuleManager.isDataLoaded()) {
+      ModuleManager.processInitialURL().catch((e) => Log.warn('processInitialURL', e));
+      return;
+    }
+    for (let i = 0; i < DataWaitTries; i++) {
+      await new Promise((r) => setTimeout(r, DataWaitMs));
+      if (ModuleManager.isDataLoaded()) return;
+    }
+  }
+
+  private onStarted(): void {
+    if (this.unmounted) return;
+    this.setState({
+      setupFinished: ModuleManager.isSetupFinished(),
+      loaded: true,
+      loading: false,
+      loadedTime: Clock.now(),
+    });
+    this.stopGlobalLoading();
+    setTimeout(() => this.hideSplash(), SplashHideDelayMs);
+  }
+
+  private hideSplash(): void {
+    getLaunchFacility()
+      .hideSplash()
+      .catch((e) => Log.warn('App SplashScreen.hide error', e));
+    this.requestTrackingPermissionAfterSplash();
+  }
+
+  override componentDidMount(): void {
+    this.splashTimer = setTimeout(() => {
+      if (!this.state.loaded) this.hideSplash();
+    }, SplashFallbackMs);
+    this.appStateSub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') this.onForeground();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    try {
+      ModuleManager.destroy();
+    } catch (error) {
+      Log.warn('destroy ModuleManager error', error);
+    }
+    this.unsubscribe?.();
+    this.appStateSub?.remove();
+    this.stopGlobalLoadingTimer();
+    if (this.splashTimer) clearTimeout(this.splashTimer);
+  }
+
+  onForeground(): void {
+    FetalMoveService.refreshOverlay('app_foreground').catch((e) => Log.warn('refreshOverlay', e));
+    if (DeviceUtil.isIOS) NotificationManager.setApplicationIconBadgeNumber(0).catch(() => undefined);
+    if (this.state.loaded && Clock.now() - this.state.loadedTime > SyncRestartAfterMs) {
+      const sync = ModuleManager.getModuleService(MainModuleName, 'SyncService') as SyncTimer | undefined;
+      sync?.restartTimer?.(false, 1000);
+    }
+  }
+
+  requestTrackingPermissionAfterSplash(): void {
+    if (!DeviceUtil.isIOS || attRequestScheduled) return;
+    attRequestScheduled = true;
+    setTimeout(async () => {
+      try {
+        const launch = getLaunchFacility();
+        const res = await launch.getTrackingStatus();
+        Log.debug('App ATT request status', res);
+        if (res.status === 'undetermined' && res.canAskAgain) await launch.requestTracking();
+      } catch (error) {
+        Log.warn('App ATT request error', error);
+      }
+    }, TrackingDelayMs);
+  }
+
+  onDataChanged(): void {
+    if (this.unmounted) return;
+    const state = ModuleManager.getStore()?.getState() as StoreState | undefined;
+    if (!state) return;
+    const loading = mapRunningState(state, RunningField.GlobalLoading, MainModuleName);
+    const language = mapSettingState(state, SettingField.RunningLang, MainModuleName) as string | undefined;
+    if (loading !== this.state.loading) {
+      this.setState({ loading });
+      if (loading) {
+        const limit = loadingLimit(loading);
+        if (limit === null) this.stopGlobalLoadingTimer();
+        else this.startGlobalLoadingTimer(limit);
+      } else {
+        this.stopGlobalLoadingTimer();
+      }
+    }
+    if (language && language !== this.state.language) this.setState({ language });
+  }
+
+  startGlobalLoadingTimer(ms: number): void {
+    this.stopGlobalLoadingTimer();
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      this.stopGlobalLoading();
+    }, ms);
+  }
+
+  stopGlobalLoadingTimer(): void {
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+  }
+
+  stopGlobalLoading(): void {
+    if (this.state.loading) this.setState({ loading: false });
+    ModuleManager.getStore()?.dispatch(RecordActions.updateRunningState(MainModuleName, RunningField.GlobalLoading, false));
+  }
+
+  onLayout = (event: LayoutChangeEvent): void => {
+    if (!DeviceUtil.isAndroid) return;
+    const { height, width } = event.nativeEvent.layout;
+    if (height && Math.abs(height - DeviceUtil.displayHeight) >= 10) DeviceUtil.displayHeight = height;
+    if (width && Math.abs(width - DeviceUtil.displayWidth) >= 10) DeviceUtil.displayWidth = width;
+    setTimeout(() => {
+      if (!this.unmounted) this.setState({ measured: true });
+    }, 100);
+  };
+
+  /** "Index" once set up, else "SetupIndex"; the web build's browser tests may ask for a route. */
+  firstRoute(): string {
+    const asked = requestedRoute();
+    if (asked && ModuleManager.getPages().some((p) => p.name === asked)) return asked;
+    return this.state.setupFinished ? 'Index' : 'SetupIndex';
+  }
+
+  override render() {
+    const store = ModuleManager.getStore();
+    const ready = this.state.measured && this.state.loaded && !!store;
+    const StoreDialog = DeviceUtil.isAndroid ? MiStoreConfirm : AppStoreConfirm;
+    const body = (
+      <View style={styles.root} onLayout={this.onLayout} testID={ready ? 'app-ready' : 'app-loading'}>
+        {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor="rgba(255,255,255,0)" /> : null}
+        {ready ? (
+          <AppNavigator key={this.state.language ?? 'default'} index={this.firstRoute()} pages={ModuleManager.getPages()} />
+        ) : (
+          <View style={styles.fill} />
+        )}
+        <LoadingSpinner visible={!!this.state.loading} />
+        <ConfirmDialog ref={this.jumpConfirmDlg} />
+        <ConfirmDialog ref={this.mergeDlg} confirmText={AppTexts.t('app.merge')} cancelText={AppTexts.t('app.notMerge')} />
+        <StoreDialog ref={this.storeDlg} />
+      </View>
+    );
+    if (!store) return <SafeAreaProvider>{body}</SafeAreaProvider>;
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider>{body}</SafeAreaProvider>
+      </Provider>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
 });

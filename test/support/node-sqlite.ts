@@ -5,16 +5,33 @@ import path from 'node:path';
 
 import type { SqlConnection, SqlDriver, SqlValue } from '../../src/platform/database';
 
+/**
+ * The native addon builds its errors with the error class of the first test file that loaded it
+ * in a worker; later files would get errors of a foreign realm. Rebuild them as errors of ours.
+ */
+function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const e = error as { message?: string; name?: string; code?: string };
+  const local = new Error(e?.message ?? String(error)) as Error & { code?: string };
+  local.name = e?.name ?? 'SqliteError';
+  if (e?.code) local.code = e.code;
+  return local;
+}
+
 class NodeConnection implements SqlConnection {
   constructor(readonly db: Database.Database) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []) {
-    const stmt = this.db.prepare(sql);
-    if (stmt.reader) {
-      return { rows: stmt.all(...params) as Record<string, unknown>[], rowsAffected: 0 };
+    try {
+      const stmt = this.db.prepare(sql);
+      if (stmt.reader) {
+        return { rows: stmt.all(...params) as Record<string, unknown>[], rowsAffected: 0 };
+      }
+      const info = stmt.run(...params);
+      return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
+    } catch (error) {
+      throw asLocalError(error);
     }
-    const info = stmt.run(...params);
-    return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
   }
 
   async close() {

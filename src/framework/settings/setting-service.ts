@@ -27,6 +27,7 @@ function sameScalar(a: unknown, b: unknown): boolean {
 export class BaseSettingService extends BaseService implements SettingServiceApi {
   readonly dao: SettingDao;
   private fieldInfos = new Map<string, Map<string, SettingFieldInfo>>();
+  private readonly saving = new Map<string, Promise<unknown>>();
 
   constructor(dao: SettingDao) {
     if (!dao) throw 'invalid setting dao';
@@ -92,6 +93,20 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   override async saveSetting(...args: [string, unknown] | [string, string, unknown]): Promise<any> {
     if (args.length === 2) return super.saveSetting(args[0], args[1]);
     const [moduleName, fieldKey, value] = args;
+    // Saves of one setting run one after the other, so a second first save finds the first's
+    // record instead of inserting again.
+    const key = this.getSettingRecordKey(moduleName, fieldKey);
+    const previous = this.saving.get(key) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this._saveSetting(moduleName, fieldKey, value));
+    const tail = run.catch(() => undefined);
+    this.saving.set(key, tail);
+    tail.then(() => {
+      if (this.saving.get(key) === tail) this.saving.delete(key);
+    });
+    return run;
+  }
+
+  private async _saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown> {
     const currentUser = this.getUserId();
     const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
     const existing = this.getSettingRecord(userId, moduleName, fieldKey);

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import type { PageInfo } from '../framework/types';
+import { getFrameworkFont } from '../framework/ui';
+
+const Stack = createNativeStackNavigator();
+
+/** Header defaults of every page; a page's own options override them. */
+function defaultOptions(): NativeStackNavigationOptions {
+  const title = getFrameworkFont('Font-18B-Black40') as { fontSize?: number; fontFamily?: string; color?: string; fontWeight?: string };
+  return {
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: '#fff' },
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+    headerTitleStyle: {
+      fontSize: title.fontSize,
+      fontFamily: title.fontFamily,
+      color: title.color,
+      fontWeight: title.fontWeight as NativeStackNavigationOptions['headerTitleStyle'] extends infer T
+        ? T extends { fontWeight?: infer W }
+          ? W
+          : never
+        : never,
+    },
+    // Pages slide in from the right on both platforms.
+    animation: Platform.OS === 'web' ? 'none' : 'slide_from_right',
+  };
+}
+
+export function pageOptions(page: PageInfo): NativeStackNavigationOptions {
+  const { getTitle, headerShown, headerStyle, ...rest } = page.options ?? {};
+  const computed = getTitle?.();
+  const options: NativeStackNavigationOptions = { ...(rest as NativeStackNavigationOptions) };
+  options.title = computed ? computed : ((rest as { title?: string }).title ?? '');
+  if (headerShown !== undefined) options.headerShown = headerShown;
+  if (headerStyle) options.headerStyle = headerStyle as NativeStackNavigationOptions['headerStyle'];
+  return options;
+}
+
+export interface AppNavigatorProps {
+  index?: string;
+  pages: PageInfo[];
+}
+
+/** One stack over every module's pages; titles are looked up at each render. */
+export function AppNavigator({ index, pages }: AppNavigatorProps) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={defaultOptions()}>
+        {pages.map((p) => (
+          <Stack.Screen key={p.name} name={p.name} component={p.component} options={pageOptions(p)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,17 @@
+export { CommonStyles, type CommonStylesShape } from './common-styles';
+export {
+  adjustFontFamily,
+  EmptyStyle,
+  FontFamilies,
+  FontStyles,
+  generateFontStyle,
+  getBTFontLineHeight,
+  getFrameworkBTFont,
+  getFrameworkFont,
+  type FontStyle,
+} from './fonts';
+export { commonIcons, getCommonIcon } from './framework-icons';
+export { LayoutMetrics, type LayoutMetricsShape } from './layout-metrics';
+export { AppFontResources, loadAppFonts } from './load-fonts';
+export { FrameworkPalette, getFrameworkColor } from './palette';
+export { EmptyImage, isEmptyImage, isPicture, PictureCanvas, type Picture } from './picture';

@@ -1,0 +1,176 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+
+/** A glyph of the icon font the pictures draw their pictograms with. */
+export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface GlyphLayer {
+  readonly kind: 'glyph';
+  readonly name: GlyphName;
+  readonly color: string;
+  /** Size and centre in the picture's own units. */
+  readonly size: number;
+  readonly cx: number;
+  readonly cy: number;
+}
+
+export interface ShapeLayer {
+  readonly kind: 'shape';
+  /** SVG elements in the picture's own units (viewBox 0 0 width height). */
+  readonly draw: () => ReactElement;
+}
+
+export type PictureLayer = GlyphLayer | ShapeLayer;
+
+/**
+ * A picture that ships with the app, drawn from vectors. Its size is the natural size an image
+ * view takes when its style gives none, and the unit of its layers.
+ */
+export interface Picture {
+  readonly kind: 'picture';
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly layers: readonly PictureLayer[];
+}
+
+/** The picture that holds nothing: what a lookup gives for an unknown key. */
+export const EmptyImage: Picture = Object.freeze({ kind: 'picture', key: '', width: 0, height: 0, layers: Object.freeze([]) });
+
+export function isPicture(value: unknown): value is Picture {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'picture';
+}
+
+export function isEmptyImage(value: unknown): boolean {
+  return isPicture(value) && value.layers.length === 0;
+}
+
+export function makePicture(key: string, width: number, height: number, layers: PictureLayer[]): Picture {
+  return Object.freeze({ kind: 'picture', key, width, height, layers: Object.freeze(layers) });
+}
+
+export function glyphLayer(name: GlyphName, color: string, size: number, cx: number, cy: number): GlyphLayer {
+  return Object.freeze({ kind: 'glyph', name, color, size, cx, cy });
+}
+
+export function shapeLayer(draw: () => ReactElement): ShapeLayer {
+  return Object.freeze({ kind: 'shape', draw });
+}
+
+export function glyphExists(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name);
+}
+
+/** Where the picture lands inside a box: offset and scale on each axis. */
+export interface Placement {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+}
+
+export function placePicture(
+  pic: { width: number; height: number },
+  boxWidth: number,
+  boxHeight: number,
+  mode: ImageResizeMode,
+): Placement {
+  if (pic.width <= 0 || pic.height <= 0 || boxWidth <= 0 || boxHeight <= 0) return { x: 0, y: 0, sx: 0, sy: 0 };
+  const fx = boxWidth / pic.width;
+  const fy = boxHeight / pic.height;
+  if (mode === 'stretch') return { x: 0, y: 0, sx: fx, sy: fy };
+  let s = mode === 'cover' ? Math.max(fx, fy) : Math.min(fx, fy);
+  // "center" never enlarges, as the platform view does with a bitmap.
+  if (mode === 'center') s = Math.min(1, s);
+  return { x: (boxWidth - pic.width * s) / 2, y: (boxHeight - pic.height * s) / 2, sx: s, sy: s };
+}
+
+function numeric(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The box the picture is drawn in: the style's size, else the picture's own (one side follows the other). */
+export function boxOf(pic: Picture, style: ViewStyle): { width?: number; height?: number } {
+  const w = numeric(style.width);
+  const h = numeric(style.height);
+  if (w !== undefined && h !== undefined) return { width: w, height: h };
+  const ratio = pic.height > 0 ? pic.width / pic.height : 1;
+  if (w !== undefined) return { width: w, height: style.height === undefined ? w / ratio : undefined };
+  if (h !== undefined) return { width: style.width === undefined ? h * ratio : undefined, height: h };
+  return {
+    width: style.width === undefined && style.flex === undefined ? pic.width : undefined,
+    height: style.height === undefined && style.flex === undefined ? pic.height : undefined,
+  };
+}
+
+export interface PictureCanvasProps {
+  picture: Picture;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  testID?: string;
+}
+
+/** Draws a shipped picture into its box; a box without a number for a side is measured. */
+export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }: PictureCanvasProps) {
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const box = boxOf(picture, flat);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const needsMeasure = box.width === undefined || box.height === undefined;
+  const width = box.width ?? measured?.width ?? 0;
+  const height = box.height ?? measured?.height ?? 0;
+  const onLayout = needsMeasure
+    ? (e: LayoutChangeEvent) => setMeasured({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+    : undefined;
+  const place = placePicture(picture, width, height, resizeMode);
+  const sizeStyle: ViewStyle = {};
+  if (box.width !== undefined) sizeStyle.width = box.width;
+  if (box.height !== undefined) sizeStyle.height = box.height;
+  const empty = picture.layers.length === 0 || place.sx === 0;
+  return (
+    <View testID={testID} style={[style, sizeStyle, styles.clip]} onLayout={onLayout} pointerEvents="none">
+      {empty
+        ? null
+        : picture.layers.map((layer, i) =>
+            layer.kind === 'shape' ? (
+              <Svg
+                key={i}
+                style={[styles.layer, { left: place.x, top: place.y }]}
+                width={picture.width * place.sx}
+                height={picture.height * place.sy}
+                viewBox={`0 0 ${picture.width} ${picture.height}`}
+                preserveAspectRatio="none"
+              >
+                {layer.draw()}
+              </Svg>
+            ) : (
+              <GlyphView key={i} layer={layer} place={place} />
+            ),
+          )}
+    </View>
+  );
+}
+
+function GlyphView({ layer, place }: { layer: GlyphLayer; place: Placement }) {
+  const w = layer.size * place.sx;
+  const h = layer.size * place.sy;
+  const size = Math.min(w, h);
+  return (
+    <View
+      style={[
+        styles.layer,
+        styles.centre,
+        { left: place.x + layer.cx * place.sx - w / 2, top: place.y + layer.cy * place.sy - h / 2, width: w, height: h },
+      ]}
+    >
+      <MaterialCommunityIcons name={layer.name} color={layer.color} size={size} style={{ lineHeight: size }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  layer: { position: 'absolute' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,22 @@
+/** Tests only: start the look tables again as if the app started on the given device. */
+import { DeviceUtil } from '../device-util';
+import { SyncPreference } from '../sync-preference';
+import { memoryDeviceFacts, setDeviceFacts, type DeviceFacts } from '../../platform/device';
+import { setPreferenceStore } from '../../platform/preferences';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory';
+import { resetFontsForTests } from './fonts';
+import { resetLayoutMetricsForTests } from './layout-metrics';
+
+export interface LookStart {
+  device?: Partial<DeviceFacts>;
+  useSystemFont?: boolean;
+}
+
+export function restartLook({ device = {}, useSystemFont = false }: LookStart = {}): void {
+  setDeviceFacts(memoryDeviceFacts(device));
+  setPreferenceStore(new MemoryPreferenceStore(useSystemFont ? { useSystemFont: 'true' } : {}));
+  DeviceUtil.resetForTests();
+  SyncPreference.resetForTests();
+  resetFontsForTests();
+  resetLayoutMetricsForTests();
+}

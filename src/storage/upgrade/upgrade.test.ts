@@ -1,0 +1,472 @@
+import {
+  freshDatabase,
+  freshV1Database,
+  readDb,
+  snapshotTables,
+  tableExists,
+  startUpgradeApp,
+  upgradeState,
+  v1Content,
+} from '../../../test/fixtures/upgrade-harness';
+import { FixtureExpect, T, V1Schema } from '../../../test/fixtures/v1-fixture';
+import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
+import { Clock } from '../../framework/clock';
+import { BaseDao } from '../../framework/database/base-dao';
+import { BackupServiceClass } from '../../sync/backup-service';
+import { FeedupRecordDao } from '../feedup-record-dao';
+import { FetalMoveRecordDaoV1, SettingDaoV1 } from '../v1';
+import { processDBUpgrade, upgradeDataV1V2 } from './upgrade';
+
+const Now = new Date(2022, 0, 10, 12, 0).getTime();
+let driver: NodeSqlDriver | undefined;
+
+beforeEach(() => {
+  Clock.setNow(() => Now);
+  Clock.setRandom(() => 0.25);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Clock.setNow();
+  Clock.setRandom();
+});
+
+afterAll(() => driver?.closeAll());
+
+function freshFixture(): NodeSqlDriver {
+  driver = freshV1Database(driver);
+  return driver;
+}
+
+async function upgradeOnce(): Promise<void> {
+  await upgradeDataV1V2(startUpgradeApp().host);
+}
+
+type Row = Record<string, any>;
+
+function rows(table: string, where = '1=1', params: unknown[] = []): Row[] {
+  return readDb(driver!, (db) =>
+    !tableExists(db, table)
+      ? []
+      : (db.prepare(`select * from ${table} where ${where} order by id`).all(...params) as Row[]).map((r) => {
+      for (const c of ['extra', 'detail', 'families', 'value', 'events']) if (typeof r[c] === 'string') r[c] = JSON.parse(r[c]);
+      return r;
+    }),
+  );
+}
+
+/**
+ * Stops the run for good once a write has completed and `stop` says so (given the writes so
+ * far): what a process killed at that moment leaves behind.
+ */
+function killWhen(stop: (done: string[]) => boolean) {
+  const patch = BaseDao.prototype.setPatch;
+  const save = BaseDao.prototype.saveRecord;
+  const done: string[] = [];
+  let stopped = false;
+  let dead!: () => void;
+  const killed = new Promise<void>((resolve) => (dead = resolve));
+  const hang = () => new Promise<never>(() => undefined);
+  const wrap = <A extends unknown[], R>(orig: (this: BaseDao, ...a: A) => Promise<R>, label: (dao: BaseDao, a: A) => string) =>
+    function (this: BaseDao, ...args: A): Promise<R> {
+      if (stopped) return hang();
+      return orig.apply(this, args).then((result) => {
+        done.push(label(this, args));
+        if (stop(done)) {
+          stopped = true;
+          dead();
+          return hang();
+        }
+        return result;
+      });
+    };
+  jest.spyOn(BaseDao.prototype, 'setPatch').mockImplementation(wrap(patch, (dao, [, list]) => `${dao.tableName} patch ${list?.length ?? 0}`));
+  jest.spyOn(BaseDao.prototype, 'saveRecord').mockImplementation(wrap(save, (dao, [, r]) => `${dao.tableName} save ${String(r.fieldKey ?? r.recordKey)}`));
+  return { killed, done };
+}
+
+const killAfterWrites = (n: number) => killWhen((done) => done.length >= n);
+
+/** Every write an uninterrupted upgrade of the fixture makes, in order. */
+async function writesOfFullUpgrade(): Promise<string[]> {
+  freshFixture();
+  const spy = killAfterWrites(Number.MAX_SAFE_INTEGER);
+  await upgradeOnce();
+  jest.restoreAllMocks();
+  return spy.done;
+}
+
+describe('the version-1 upgrade of the fixture', () => {
+  test('carries every row over once, under the adopted sign-in, and leaves the version-1 tables as they were', async () => {
+    freshFixture();
+    const before = v1Content(driver!);
+    await upgradeOnce();
+
+    const user = FixtureExpect.userId;
+    const count = (table: string) => rows(table, 'user_id=?', [user]).length;
+    expect({
+      babies: count('baby_dao'),
+      counts: count('fetal_move_records'),
+      contractions: count('contraction_records_v2'),
+      weights: count('fetal_weight_records'),
+      packages: count('package_records'),
+      topics: count('topic_chapter_record_v2'),
+      notifies: count('notify_records_v2'),
+      feedups: count('feedup_records_v2'),
+    }).toEqual({
+      babies: FixtureExpect.babies,
+      counts: FixtureExpect.counts,
+      contractions: FixtureExpect.contractions,
+      weights: FixtureExpect.weights,
+      packages: FixtureExpect.packages,
+      topics: FixtureExpect.topics,
+      notifies: FixtureExpect.notifies,
+      feedups: FixtureExpect.feedups,
+    });
+    expect(v1Content(driver!)).toBe(before);
+
+    const global = (field: string) => rows('settings_v2', 'user_id=-1 and field_key=?', [field])[0]?.value;
+    expect(global('userId')).toBe(user);
+    expect(global('initSetting')).toMatchObject({ finished: true, mode: 'post', relation: 'mother', babyGender: 'female' });
+    expect(global('userUUID')).toBe('user-android-1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
+    expect(global('privacyVersion')).toBe('3.1');
+
+    const babies = rows('baby_dao');
+    expect(babies.map((b) => [b.name, b.birth_state])).toEqual([
+      ['瓦瑞宝宝', 'born'],
+      ['瓦瑞宝宝（胎儿体重）', 'born'],
+      ['二宝', 'born'],
+      ['小米', 'born'],
+      ['豆豆', 'born'],
+    ]);
+    const [fetal, weight1, weight2, xiaomi, doudou] = babies.map((b) => b.record_key as string);
+    const mine = (field: string) => rows('settings_v2', 'user_id=? and field_key=?', [user, field])[0]?.value;
+    // The legacy home tab was the postnatal one, with 豆豆 selected.
+    expect(mine('curBabyKey')).toBe(doudou);
+    expect(mine('fetalMoveScreenOn')).toBe(true);
+    expect(mine('contractionScreenOn')).toBe(true);
+    expect(mine('notifySetting').fetalMove.timed[0]).toEqual({ time: '07:05', on: true });
+
+    const byBaby = (table: string) => {
+      const out: Record<string, number> = {};
+      for (const r of rows(table)) out[r.baby_key] = (out[r.baby_key] ?? 0) + 1;
+      return out;
+    };
+    expect(byBaby('fetal_move_records')).toEqual({ [fetal!]: FixtureExpect.counts });
+    expect(byBaby('fetal_weight_records')).toEqual({ [weight1!]: 3, [weight2!]: 2 });
+    const feeds = byBaby('feedup_records_v2');
+    // The feed of the deleted version-1 baby keeps no baby.
+    expect(Object.keys(feeds).sort()).toEqual(['', doudou!, xiaomi!].sort());
+    expect(feeds['']).toBe(1);
+  });
+
+  test('no converted record drops another through a key clash, and the same data gives the same keys', async () => {
+    freshFixture();
+    await upgradeOnce();
+    const feeds = rows('feedup_records_v2');
+    const keys = feeds.map((r) => r.record_key);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const r of feeds) expect(r.record_key).toBe(`${r.create_time}@${FixtureExpect.userId}`);
+
+    const g2 = T.feedStart + 7 * 24 * 3600000;
+    const g3 = T.feedStart + 3 * 24 * 3600000 + 5 * 60000;
+    const at = (time: number) => feeds.find((r) => r.create_time === time);
+    // Weight and height of the second growth row; the height meets a feed created in its millisecond.
+    expect([at(g2 + 1)?.detail, at(g2 + 2)?.detail, at(g2 + 3)?.detail]).toEqual([
+      { growthType: 'weight', value: 3650 },
+      { feedType: 'breastMilk', volume: 60 },
+      { growthType: 'height', value: 520 },
+    ]);
+    // The head circumference (created + 3) meets a feed and moves on by one.
+    expect([at(g3 + 3)?.detail, at(g3 + 4)?.detail]).toEqual([
+      { feedType: 'breastMilk', volume: 70 },
+      { growthType: 'headCircum', value: 350 },
+    ]);
+
+    const counts = rows('fetal_move_records');
+    const sameStart = counts.filter((r) => r.start_time === T.countsStart + 5 * 24 * 3600000 + 2 * 3600000);
+    expect(sameStart.map((r) => r.create_time - r.start_time)).toEqual([0, 1]);
+    expect(sameStart[1]!.detail).toHaveLength(1);
+
+    const first = snapshotTables(driver!);
+    freshFixture();
+    await upgradeOnce();
+    expect(snapshotTables(driver!)).toEqual(first);
+  });
+
+  test('once finished, later starts only read the progress and write nothing', async () => {
+    freshFixture();
+    await upgradeOnce();
+    expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+    const before = snapshotTables(driver!);
+    const writes = [jest.spyOn(BaseDao.prototype, 'setPatch'), jest.spyOn(BaseDao.prototype, 'saveRecord')];
+    const reads = jest.spyOn(SettingDaoV1.prototype, 'getAllRecords');
+    await upgradeOnce();
+    expect(writes.map((w) => w.mock.calls.length)).toEqual([0, 0]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(snapshotTables(driver!)).toEqual(before);
+  });
+});
+
+describe('an upgrade that stops part-way', () => {
+  let reference: Record<string, unknown[]>;
+  let writes: string[];
+
+  beforeAll(async () => {
+    Clock.setNow(() => Now);
+    Clock.setRandom(() => 0.25);
+    writes = await writesOfFullUpgrade();
+    reference = snapshotTables(driver!);
+  });
+
+  test('the kill points include the gaps between sources and between batches', () => {
+    const slices = writes.filter((w) => w.startsWith('feedup_records_v2 patch'));
+    expect(slices).toEqual(['feedup_records_v2 patch 20', 'feedup_records_v2 patch 20', 'feedup_records_v2 patch 7', 'feedup_records_v2 patch 7']);
+    expect(writes.length).toBeGreaterThan(20);
+  });
+
+  test('killed after every single write and started again, it ends exactly as an uninterrupted upgrade', async () => {
+    for (let k = 1; k < writes.length; k++) {
+      freshFixture();
+      const v1Before = v1Content(driver!);
+      const kill = killAfterWrites(k);
+      const run = upgradeOnce();
+      await Promise.race([run, kill.killed]);
+      jest.restoreAllMocks();
+      expect({ k, last: kill.done[k - 1] }).toEqual({ k, last: writes[k - 1] });
+
+      await upgradeOnce();
+      expect({ k, tables: snapshotTables(driver!) }).toEqual({ k, tables: reference });
+      expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+      expect(v1Content(driver!)).toBe(v1Before);
+    }
+  });
+
+  test('killed between batches of a source and again between sources, a third start finishes it', async () => {
+    freshFixture();
+    for (const at of ['settings_v2 patch 17', 'feedup_records_v2 patch 20']) {
+      expect(writes).toContain(at);
+      const kill = killWhen((done) => done[done.length - 1] === at);
+      await Promise.race([upgradeOnce(), kill.killed]);
+      jest.restoreAllMocks();
+      expect(kill.done[kill.done.length - 1]).toBe(at);
+    }
+    expect(upgradeState(driver!)!.v1v2.done).toBeUndefined();
+    await upgradeOnce();
+    expect(snapshotTables(driver!)).toEqual(reference);
+  });
+});
+
+describe('failures during the upgrade', () => {
+  test('a version-1 table that cannot be read stays pending and is read again at the next start', async () => {
+    freshFixture();
+    jest.spyOn(FetalMoveRecordDaoV1.prototype, 'getAllRecords').mockRejectedValueOnce(new Error('disk I/O error'));
+    await upgradeOnce();
+    let state = upgradeState(driver!)!.v1v2;
+    expect(state.fetalMoveRecords.done).not.toBe(true);
+    expect(state.contractionRecords.done).toBe(true);
+    expect(state.done).toBeUndefined();
+    expect(rows('fetal_move_records')).toHaveLength(0);
+    const pregnancyBaby = state.babies.fetalBabyKey;
+
+    // A later start, with another clock: still one set of babies, and the counts join the first.
+    Clock.setNow(() => Now + 86400000);
+    await upgradeOnce();
+    state = upgradeState(driver!)!.v1v2;
+    expect(state.done).toBe(true);
+    expect(rows('baby_dao')).toHaveLength(FixtureExpect.babies);
+    const counts = rows('fetal_move_records');
+    expect(counts).toHaveLength(FixtureExpect.counts);
+    expect(new Set(counts.map((r) => r.baby_key))).toEqual(new Set([pregnancyBaby]));
+  });
+
+  test('when the legacy settings cannot be read, nothing is written and the sign-in is not decided', async () => {
+    freshFixture();
+    jest.spyOn(SettingDaoV1.prototype, 'getAllRecords').mockRejectedValueOnce(new Error('database is locked'));
+    await processDBUpgrade({ ...startUpgradeApp().host, modules: [] });
+    expect(rows('settings_v2', "field_key != 'dbUpgradeState'")).toEqual([]);
+    expect(upgradeState(driver!)).toBeNull();
+    expect(readDb(driver!, (db) => db.prepare(`select name from sqlite_master where name='baby_dao'`).get())).toBeUndefined();
+
+    await upgradeOnce();
+    expect(rows('settings_v2', "user_id=-1 and field_key='userId'")[0]!.value).toBe(FixtureExpect.userId);
+    expect(rows('baby_dao')).toHaveLength(FixtureExpect.babies);
+  });
+
+  test('a failing slice leaves its source pending; the retry writes only the rest and keeps what the user changed', async () => {
+    freshFixture();
+    const patch = FeedupRecordDao.prototype.setPatch;
+    let calls = 0;
+    jest.spyOn(FeedupRecordDao.prototype, 'setPatch').mockImplementation(function (this: FeedupRecordDao, ...args) {
+      calls += 1;
+      return calls === 2 ? Promise.reject(new Error('SQLITE_FULL')) : patch.apply(this, args);
+    });
+    await upgradeOnce();
+    jest.restoreAllMocks();
+    const entry = upgradeState(driver!)!.v1v2.feedupRecords;
+    expect(entry.done).not.toBe(true);
+    expect(entry).toMatchObject({ slices: 3, failedSlices: [1], written: 27 });
+    expect(upgradeState(driver!)!.v1v2.growthRecords.done).toBe(true);
+
+    // Meanwhile the app runs: the user edits one converted feed and deletes another.
+    const dao = new FeedupRecordDao();
+    const user = FixtureExpect.userId;
+    const all = await dao.getAllRecords(user);
+    const edited = all.find((r) => r.eventType === 'sleep')!;
+    const deleted = all.find((r) => r.eventType === 'diaper')!;
+    await dao.saveRecord(user, { ...edited, note: 'changed by the user', updateTime: Now + 5 });
+    await dao.saveRecord(user, { ...deleted, status: 0, updateTime: Now + 6 });
+
+    await upgradeOnce();
+    const after = rows('feedup_records_v2');
+    expect(after).toHaveLength(FixtureExpect.feedups);
+    expect(new Set(after.map((r) => JSON.stringify([r.extra.fromV1Id, r.event_type, r.detail.growthType ?? null]))).size).toBe(after.length);
+    expect(after.find((r) => r.record_key === edited.recordKey)!.note).toBe('changed by the user');
+    expect(after.find((r) => r.record_key === deleted.recordKey)!.status).toBe(0);
+    expect(upgradeState(driver!)!.v1v2).toMatchObject({ done: true, feedupRecords: { done: true, written: 47 } });
+  });
+
+  test('a source that fails to convert is tried again without a second set of babies, the sign-in taken over once', async () => {
+    freshFixture();
+    const convert = BackupServiceClass.prototype.upgradeContractionRecord;
+    jest.spyOn(BackupServiceClass.prototype, 'upgradeContractionRecord').mockImplementation(() => {
+      throw new Error('bad row');
+    });
+    await upgradeOnce();
+    jest.restoreAllMocks();
+    expect(upgradeState(driver!)!.v1v2.contractionRecords.done).not.toBe(true);
+    const babyKeys = rows('baby_dao').map((b) => b.record_key);
+
+    // The user signs out and changes a converted setting before the next start.
+    const app = startUpgradeApp();
+    await app.settings.directSaveSetting(-1, 'app', 'userId', 0);
+    await app.settings.directSaveSetting(FixtureExpect.userId, 'app', 'fetalMoveVibrationOn', false);
+    Clock.setNow(() => Now + 3600000);
+    await upgradeOnce();
+
+    expect(BackupServiceClass.prototype.upgradeContractionRecord).toBe(convert);
+    expect(rows('baby_dao').map((b) => b.record_key)).toEqual(babyKeys);
+    const contractions = rows('contraction_records_v2');
+    expect(contractions).toHaveLength(FixtureExpect.contractions);
+    expect(new Set(contractions.map((r) => r.baby_key))).toEqual(new Set([babyKeys[0]]));
+    expect(rows('settings_v2', "user_id=-1 and field_key='userId'")[0]!.value).toBe(0);
+    expect(rows('settings_v2', "user_id=? and field_key='fetalMoveVibrationOn'", [FixtureExpect.userId])[0]!.value).toBe(false);
+    expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+  });
+
+  test('settings written before a stop are not written again over the user’s change', async () => {
+    const writes = await writesOfFullUpgrade();
+    freshFixture();
+    const settingsSlice = writes.indexOf('settings_v2 patch 17') + 1;
+    const kill = killAfterWrites(settingsSlice);
+    await Promise.race([upgradeOnce(), kill.killed]);
+    jest.restoreAllMocks();
+    expect(upgradeState(driver!)!.v1v2.settings).toEqual({ started: true });
+
+    const app = startUpgradeApp();
+    await app.settings.directSaveSetting(FixtureExpect.userId, 'app', 'contractionThresholdWarn', false);
+    await upgradeOnce();
+    expect(rows('settings_v2', "user_id=? and field_key='contractionThresholdWarn'", [FixtureExpect.userId])[0]!.value).toBe(false);
+    expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+  });
+});
+
+/** A database holding the version-1 tables with only the given statements' rows. */
+function freshWith(sql: string[]): NodeSqlDriver {
+  driver = freshDatabase(driver);
+  const Database = require('better-sqlite3');
+  const db = new Database(driver.pathOf('main.v1.db'));
+  db.exec([...V1Schema, ...sql].map((s) => `${s};`).join('\n'));
+  db.close();
+  return driver;
+}
+
+describe('edge cases of the upgrade', () => {
+  test('a fresh install is finished at the first start and never looked at again', async () => {
+    driver = freshDatabase(driver);
+    await upgradeOnce();
+    expect(upgradeState(driver)!.v1v2).toEqual({ done: true });
+    expect(rows('baby_dao')).toEqual([]);
+    // The notify reader creates its empty table; no other version-1 table appears.
+    expect(readDb(driver, (db) => db.prepare(`select name from sqlite_master where type='table' and name in ('notify_records','record','setting')`).all())).toEqual([
+      { name: 'notify_records' },
+    ]);
+  });
+
+  test('version-1 settings alone convert without setup answers, babies only from the listed ones', async () => {
+    freshWith([
+      `INSERT INTO setting (key, value) VALUES ('screen_on', 'true')`,
+      `INSERT INTO setting (key, value) VALUES ('bornBabies', '[{"id":3,"name":"乐乐","gender":"boy","birthTime":0,"createTime":${T.babyCreated}}]')`,
+    ]);
+    await upgradeOnce();
+    expect(rows('baby_dao').map((b) => [b.name, b.record_key])).toEqual([['乐乐', `${T.babyCreated}@0`]]);
+    expect(rows('settings_v2', "field_key='initSetting'")).toEqual([]);
+    expect(rows('settings_v2', "field_key in ('fetalMoveScreenOn','contractionScreenOn')").map((r) => r.value)).toEqual([true, true]);
+    expect(rows('settings_v2', "field_key='curBabyKey'")[0]!.value).toBe(`${T.babyCreated}@0`);
+  });
+
+  test('counts without any settings row still get setup answers, so the app does not send the user through setup again', async () => {
+    freshWith([`INSERT INTO record (start_time, end_time, detail) VALUES (${T.countsStart}, ${T.countsStart + 3600000}, '[]')`]);
+    await upgradeOnce();
+    expect(rows('settings_v2', "field_key='initSetting'")[0]!.value).toMatchObject({ finished: true, mode: 'pre' });
+    expect(rows('baby_dao').map((b) => [b.name, b.birth_state])).toEqual([['瓦瑞宝宝', 'unborn']]);
+  });
+
+  test('a user’s own records and babies holding a key are never replaced: the converted ones move on', async () => {
+    freshWith([
+      `INSERT INTO record (start_time, end_time, updated_time, detail) VALUES (${T.countsStart}, ${T.countsStart + 3600000}, ${T.countsStart}, '[1]')`,
+      `INSERT INTO setting (key, value) VALUES ('bornBabies', '[{"id":3,"name":"乐乐","gender":"girl","createTime":${T.babyCreated}}]')`,
+    ]);
+    const app = startUpgradeApp();
+    const { FetalMoveRecordDao } = require('../../fetal-move/fetal-move-record-dao');
+    const { BabyDao } = require('../baby-dao');
+    await new FetalMoveRecordDao().saveRecord(0, { recordKey: `${T.countsStart}@0`, babyKey: 'b', recordDate: '2021-03-01', startTime: T.countsStart, endTime: T.countsStart, detail: [9], extra: {} });
+    await new BabyDao().saveRecord(0, { recordKey: `${T.babyCreated}@0`, name: '自己的宝宝', families: [], extra: {} });
+    await app.settings.directSaveSetting(0, 'app', 'curBabyKey', `${T.babyCreated}@0`);
+    await upgradeDataV1V2(app.host);
+
+    const counts = rows('fetal_move_records');
+    expect(counts.map((r) => [r.record_key, r.detail])).toEqual([
+      [`${T.countsStart}@0`, [9]],
+      [`${T.countsStart + 1}@0`, [1]],
+    ]);
+    const babies = rows('baby_dao');
+    expect(babies.map((b) => [b.name, b.record_key])).toEqual([
+      ['自己的宝宝', `${T.babyCreated}@0`],
+      ['瓦瑞宝宝', `${Now + 1}@0`],
+      ['乐乐', `${T.babyCreated + 1}@0`],
+    ]);
+    expect(counts[1]!.baby_key).toBe(`${Now + 1}@0`);
+    // The user's current baby stays current.
+    expect(rows('settings_v2', "field_key='curBabyKey'")[0]!.value).toBe(`${T.babyCreated}@0`);
+  });
+
+  test('rows without a creation time of their own are not doubled when a stopped run is repeated under another clock', async () => {
+    const feeds = Array.from(
+      { length: 25 },
+      (_, i) => `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (0, 'sleep', ${T.feedStart + i}, '{}', 1, '{}', 0)`,
+    );
+    freshWith(feeds);
+    const firstSlice = { n: 0 };
+    const patch = FeedupRecordDao.prototype.setPatch;
+    let dead!: () => void;
+    const killed = new Promise<void>((r) => (dead = r));
+    jest.spyOn(FeedupRecordDao.prototype, 'setPatch').mockImplementation(function (this: FeedupRecordDao, ...args) {
+      firstSlice.n += 1;
+      if (firstSlice.n > 1) {
+        dead();
+        return new Promise(() => undefined);
+      }
+      return patch.apply(this, args);
+    });
+    await Promise.race([upgradeOnce(), killed]);
+    jest.restoreAllMocks();
+    expect(rows('feedup_records_v2')).toHaveLength(20);
+
+    Clock.setNow(() => Now + 7 * 86400000);
+    await upgradeOnce();
+    const after = rows('feedup_records_v2');
+    expect(after).toHaveLength(25);
+    expect(new Set(after.map((r) => r.extra.fromV1Id)).size).toBe(25);
+  });
+});
