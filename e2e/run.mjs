@@ -1,6 +1,7 @@
 // Browser flows against the exported web build, in Debian's chromium driven by playwright-core.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,13 +23,74 @@ function findChromium() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
-function exportWeb() {
+// The browser flows talk to the tests' own server, which signs with this key.
+const TestSignKey = '0123456789abcdef0123456789abcdef';
+
+function exportWeb(serverUrl) {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the build configuration is inlined when modules are transformed, so cached
+  // transforms from a build with other settings must not be reused.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      APP_SERVER_BASE_URL: serverUrl,
+      APP_SIGN_KEY: TestSignKey,
+    },
   });
+}
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the tests' own server in a process group of its own and resolves its base URL. */
+async function startTestServer() {
+  const port = Number(process.env.E2E_SERVER_PORT) || (await freePort());
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/server/main.ts', '--port', String(port), '--sign-key', TestSignKey], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('test server did not start')), 30000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n')[0];
+      if (out.includes('\n')) {
+        clearTimeout(timer);
+        resolve({ stop, url: line.trim() });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`test server exited with ${code}`)));
+  });
+}
+
+/** Calls a control endpoint of the test server. */
+async function control(serverUrl, pathName, body) {
+  const origin = new URL(serverUrl).origin;
+  const res = await fetch(origin + pathName, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
 }
 
 async function main() {
@@ -38,7 +100,8 @@ async function main() {
     .filter((f) => f.endsWith('.flow.mjs'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
-  exportWeb();
+  const testServer = await startTestServer();
+  exportWeb(testServer.url);
   fs.mkdirSync(artifacts, { recursive: true });
   const { server, url } = await startStaticServer(dist);
   const browser = await chromium.launch({
@@ -62,7 +125,10 @@ async function main() {
       baseUrl: url,
       screenshot: (shot) => page.screenshot({ path: path.join(artifacts, `${name}-${shot}.png`) }),
       newContext: () => browser.newContext({ viewport: { width: 390, height: 844 } }),
+      serverUrl: testServer.url,
+      server: (pathName, body) => control(testServer.url, pathName, body),
     };
+    await control(testServer.url, '/__test__/reset', {}).catch(() => undefined);
     const started = Date.now();
     try {
       const { default: flow } = await import(path.join(here, 'flows', file));
@@ -79,6 +145,7 @@ async function main() {
   }
   await browser.close();
   server.close();
+  testServer.stop();
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 bash scripts/ensure-deps.sh
-npx expo export --platform web --output-dir dist
+npx expo export --platform web --output-dir dist --clear
 PORT="${PORT:-8081}" exec node e2e/server.mjs dist

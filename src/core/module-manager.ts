@@ -9,9 +9,22 @@ import type { BaseRecord } from '../framework/record';
 import type { BaseSettingService } from '../framework/settings/setting-service';
 import { RecordActions } from '../framework/store/actions';
 import { configStore } from '../framework/store/store';
+import { collectRecordsV1 } from '../storage/v1';
+import type { LegacySourceKey } from '../storage/v1/types';
+import {
+  processDBUpgrade,
+  transRecordV1V2,
+  upgradeDataV1V2,
+  type BabyKeys,
+  type LegacyConverter,
+  type UpgradeHost,
+} from '../storage/upgrade/upgrade';
 import type { BaseSyncService } from '../sync/sync-service';
 import { AppModule } from './app-module';
 import { AppDescriptor, Configure } from './configure';
+import { hasAnyRecords, migrateAllRecords, switchToUser, switchUserId, type SwitchManager } from './user-switch';
+
+export { MergeRecordsDlg } from './user-switch';
 
 export interface DebugInfo {
   createTime: number;
@@ -50,8 +63,21 @@ export class ModuleManagerClass extends BaseModuleMng {
     return this.getModuleService<BaseSettingService>(MainModuleName, SettingServiceName);
   }
 
-  async processDBUpgrade(): Promise<void> {
-    for (const m of this.modules) await m.processDBUpgrade();
+  private upgradeHost(): UpgradeHost {
+    return { getModuleService: (m, s) => this.getModuleService(m, s) as never, fetchUserId: () => this.fetchUserId() };
+  }
+
+  processDBUpgrade(): Promise<void> {
+    return processDBUpgrade(this.upgradeHost(), this.modules);
+  }
+
+  upgradeData_V1_V2(): Promise<void> {
+    return upgradeDataV1V2(this.upgradeHost());
+  }
+
+  _transRecord_V1_V2(userId: number, sourceKey: LegacySourceKey, fieldKey: string, row: Record<string, unknown>, babies: BabyKeys): BaseRecord[] {
+    const converter = this.getModuleService(MainModuleName, 'BackupService') as unknown as LegacyConverter | undefined;
+    return converter ? transRecordV1V2(converter, userId, sourceKey, fieldKey, row, babies) : [];
   }
 
   async startup(): Promise<void> {
@@ -100,6 +126,22 @@ export class ModuleManagerClass extends BaseModuleMng {
     if (reload) await this.reloadData();
   }
 
+  switchToUser(newUserId: number, askMerge = true): Promise<void> {
+    return switchToUser(this as unknown as SwitchManager, newUserId, askMerge);
+  }
+
+  _switchUserId(newUserId: number, previousUserId?: number): Promise<void> {
+    return switchUserId(this as unknown as SwitchManager, newUserId, previousUserId);
+  }
+
+  _hasAnyRecords(oldUserId = 0, newUserId = 1): Promise<boolean> {
+    return hasAnyRecords(this as unknown as SwitchManager, oldUserId, newUserId);
+  }
+
+  _migrateRecords(oldUserId: number, newUserId: number): Promise<void> {
+    return migrateAllRecords(this as unknown as SwitchManager, oldUserId, newUserId);
+  }
+
   isSetupFinished(): boolean {
     if (!this.settingService()) return false;
     const initSetting = this.store?.getState().setting[MainModuleName]?.initSetting as { finished?: boolean } | undefined;
@@ -131,7 +173,7 @@ export class ModuleManagerClass extends BaseModuleMng {
       device: `${DeviceUtil.brand}-${DeviceUtil.model}`,
       sysInfo: { name: DeviceUtil.sysName, ver: DeviceUtil.sysVersion },
       records: {},
-      recordsV1: {},
+      recordsV1: await collectRecordsV1(),
     };
     for (const m of this.modules) {
       for (const f of m.recordFields) {

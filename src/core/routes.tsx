@@ -2,6 +2,7 @@ import { getColor } from '../components/AppColors';
 import GalleryPage from '../components/gallery/GalleryPage';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
+import { CrashTestPage } from './debug-pages';
 import { placeholderPage } from './placeholder-page';
 import { SetupStartPage } from './setup-start-page';
 import { StartPage } from './start-page';
@@ -67,7 +68,10 @@ const Screens: Record<string, PageInfo['component']> = {
 };
 
 /** Pages that only the web build's debug routes reach (`?route=Name`). */
-const DebugPages: PageInfo[] = [{ name: 'UIGallery', component: GalleryPage, options: { getTitle: () => 'UI gallery' } }];
+const DebugPages: PageInfo[] = [
+  { name: 'UIGallery', component: GalleryPage, options: { getTitle: () => 'UI gallery' } },
+  { name: 'CrashTest', component: CrashTestPage, options: { getTitle: () => 'crash test' } },
+];
 
 export function mainPages(): PageInfo[] {
   const pages = Rows.map(([route, titleKey]): PageInfo => {

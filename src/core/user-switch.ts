@@ -1,0 +1,275 @@
+import { GlobalUserId, MainModuleName, SettingRecordsKey, SettingServiceName, SyncServiceName } from '../framework/constants';
+import type { BaseDao } from '../framework/database/base-dao';
+import { Log } from '../framework/log';
+import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '../framework/migrate';
+import type { BaseRecord } from '../framework/record';
+import { AppTexts } from '../i18n/app-texts';
+import { getDefaultInitSetting } from './app-constants';
+
+/** What the merge question needs of the confirm dialog the root screen mounts. */
+export interface MergeConfirm {
+  show(title: string, msg: string, onOK: () => void, onCancel: () => void): void;
+}
+
+type DialogRef = MergeConfirm | { current: MergeConfirm | null } | null | undefined;
+
+function dialogOf(ref: DialogRef): MergeConfirm | null {
+  if (!ref) return null;
+  if (typeof (ref as MergeConfirm).show === 'function') return ref as MergeConfirm;
+  const current = (ref as { current?: MergeConfirm | null }).current;
+  return current && typeof current.show === 'function' ? current : null;
+}
+
+/** The merge question of a guest who signs in; the root screen hands it its dialog. */
+export const MergeRecordsDlg = {
+  dlg: null as DialogRef,
+
+  /** Asks whether the guest's data goes with the account; false at once without a dialog. */
+  checkNeedMerge(): Promise<boolean> {
+    const dlg = dialogOf(this.dlg);
+    if (!dlg) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      try {
+        dlg.show(
+          AppTexts.t('app.switchUserTitle'),
+          AppTexts.t('app.switchUserContent'),
+          () => resolve(true),
+          () => resolve(false),
+        );
+      } catch (error) {
+        Log.warn('checkNeedMerge', error);
+        resolve(false);
+      }
+    });
+  },
+};
+
+/** A module as the user switch sees it. */
+export interface SwitchModule extends MigratableModule {
+  migrateRecords(oldUserId: number, newUserId: number): Promise<void>;
+  _migrateRecordKeys(newUserId: number, copies: MigrationCopies): Promise<MigrationCopies>;
+}
+
+/** What the user switch needs of the module manager. */
+export interface SwitchManager {
+  getModules(): SwitchModule[];
+  getModuleService<S = unknown>(moduleName: string, serviceName: string): S | undefined;
+  getStore(): unknown;
+  fetchUserId(): Promise<number>;
+  reloadData(): Promise<void>;
+  isSetupFinished(): boolean;
+  _hasAnyRecords(oldUserId?: number, newUserId?: number): Promise<boolean>;
+  _migrateRecords(oldUserId: number, newUserId: number): Promise<void>;
+  _switchUserId(newUserId: number, previousUserId?: number): Promise<void>;
+}
+
+interface OverlayControl {
+  terminateOverlay?(reason: string): Promise<unknown>;
+  refreshOverlay?(reason: string): Promise<unknown>;
+}
+
+interface SettingWriter {
+  directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+}
+
+function service<S>(mng: SwitchManager, name: string): S | undefined {
+  return mng.getModuleService<S>(MainModuleName, name);
+}
+
+/**
+ * Switches the whole app to another user: ends the floating counter's count, asks a guest who
+ * signs in and has something that would move whether to merge, shuts sync down, moves the
+ * guest's records on consent, writes the new user id and reloads.
+ */
+export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true): Promise<void> {
+  const oldUserId = await mng.fetchUserId();
+  if (newUserId === oldUserId) return;
+  const fetalMove = service<OverlayControl>(mng, 'FetalMoveService');
+  if (fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_user_switch');
+
+  let merge = false;
+  if (askMerge && oldUserId === 0 && newUserId !== 0 && (await mng._hasAnyRecords(oldUserId, newUserId))) {
+    merge = await MergeRecordsDlg.checkNeedMerge();
+  }
+
+  const sync = service<{ shutdownSync?: () => Promise<unknown> }>(mng, SyncServiceName);
+  if (sync?.shutdownSync) await sync.shutdownSync();
+
+  if (merge) {
+    try {
+      await mng._migrateRecords(oldUserId, newUserId);
+    } catch (error) {
+      // Part of the records may have moved already: show the guest what it still has.
+      await mng.reloadData().catch((e) => Log.warn('reload after failed merge', e));
+      throw error;
+    }
+  }
+  await mng._switchUserId(newUserId, oldUserId);
+  if (fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_user_switch');
+}
+
+/**
+ * Writes the new current user and reloads. Should the reload fail, the previous user is
+ * written back, so the stored user is always the one whose data the app shows.
+ */
+export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number): Promise<void> {
+  const settings = service<SettingWriter>(mng, SettingServiceName);
+  if (!settings) throw 'SettingService not found';
+  await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
+  try {
+    await mng.reloadData();
+  } catch (error) {
+    if (previousUserId !== undefined && previousUserId !== newUserId) {
+      try {
+        await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', previousUserId);
+        await mng.reloadData();
+      } catch (e) {
+        Log.warn('switchUserId: restoring the previous user failed', e);
+      }
+    }
+    throw error;
+  }
+  if (newUserId === 0 && !mng.isSetupFinished()) {
+    const babies = service<{ initSetting?: (setting: unknown) => Promise<unknown> }>(mng, 'BabyService');
+    if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
+    else Log.warn('switchUserId: no BabyService for the default setup');
+  }
+}
+
+/**
+ * Whether a merge would move anything: every module's copies of the user's records after its
+ * re-keying, settings aside. Global rows, reminders and babies that would stay behind do not
+ * count, so the question is asked only when there is something to take along.
+ */
+export async function hasAnyRecords(mng: SwitchManager, oldUserId = 0, newUserId = 1): Promise<boolean> {
+  if (!mng.getStore()) return false;
+  for (const module of mng.getModules()) {
+    const copies = await module._migrateRecordKeys(newUserId, collectMigrationCopies(module, oldUserId, newUserId));
+    for (const [fieldKey, list] of Object.entries(copies)) {
+      if (fieldKey !== SettingRecordsKey && list.length > 0) return true;
+    }
+  }
+  return false;
+}
+
+/** Every module's migration, in module order; the first failure rejects. */
+export async function migrateAllRecords(mng: SwitchManager, oldUserId: number, newUserId: number): Promise<void> {
+  for (const module of mng.getModules()) await module.migrateRecords(oldUserId, newUserId);
+}
+
+/** Fields re-keyed in this order: babies before everything that points to them, foods before feeds. */
+const RekeyOrder = [
+  'babies',
+  'foodRecords',
+  'fetalMoveRecords',
+  'contractionRecords',
+  'fetalWeightRecords',
+  'packageRecords',
+  'antenatalCares',
+  'topicRecords',
+  'feedupRecords',
+] as const;
+
+/** Fields keyed by creation time and user: another record of the account may hold such a key. */
+const UserTimeKeyed = new Set<string>(['babies', 'fetalMoveRecords', 'contractionRecords', 'fetalWeightRecords', 'feedupRecords']);
+
+const UserDefineStartId = 2000;
+
+function extraOf(r: BaseRecord): Record<string, unknown> {
+  return r.extra && typeof r.extra === 'object' ? r.extra : {};
+}
+
+/** The record's key for the new owner, in the forms every record kind uses. */
+function rekey(fieldKey: string, r: BaseRecord, newUserId: number): string {
+  const time = r.createTime ?? 0;
+  const babyKey = String(r.babyKey ?? '');
+  const extra = extraOf(r);
+  switch (fieldKey) {
+    case 'foodRecords':
+      return extra.systemType ? `${String(extra.systemType)}@${babyKey}` : `${time}@${babyKey}`;
+    case 'packageRecords': {
+      const id = Number(extra.systemId);
+      return id > 0 && id < UserDefineStartId ? `${id}@${babyKey}` : `${time}@${babyKey}`;
+    }
+    case 'antenatalCares':
+      return extra.systemKey ? `${String(extra.systemKey)}@${babyKey}` : `${time}@${babyKey}`;
+    case 'topicRecords':
+      return `${String(r.topicId)}_${String(r.chapterId)}@${newUserId}`;
+    default:
+      return `${time}@${newUserId}`;
+  }
+}
+
+/** Keys the account already holds in a field's table. */
+async function accountKeys(module: MigratableModule, fieldKey: string, userId: number): Promise<Set<string>> {
+  const dao = module.recordFields.find((f) => f.key === fieldKey)?.dao as unknown as BaseDao | undefined;
+  if (!dao) return new Set();
+  try {
+    const res = await dao.sqlite.run(`select record_key from ${dao.tableName} where user_id=?`, [userId]);
+    return new Set(res.rows.map((r) => String(r.record_key)));
+  } catch (error) {
+    Log.warn('migrate: reading the account keys failed', fieldKey, error);
+    return new Set();
+  }
+}
+
+/**
+ * The main module's re-keying of a guest's copies for the account. Babies come first so that
+ * every later record finds its baby's new key, foods before feeds. A time key that another
+ * record already holds moves on to the next free millisecond; copies of the same setting,
+ * reading record or built-in item replace the account's, being the same record.
+ */
+export async function migrateAppRecordKeys(module: MigratableModule, newUserId: number, copies: MigrationCopies): Promise<MigrationCopies> {
+  const babyKeys = new Map<string, string>();
+  const foodKeys = new Map<string, string>();
+  const refs = new Map<string, number>();
+  for (const fieldKey of RekeyOrder) {
+    const list = copies[fieldKey];
+    if (!list || list.length === 0) continue;
+    const taken = UserTimeKeyed.has(fieldKey) ? await accountKeys(module, fieldKey, newUserId) : null;
+    for (const copy of list) {
+      if (typeof copy.babyKey === 'string' && copy.babyKey) {
+        const babyKey = babyKeys.get(copy.babyKey) ?? copy.babyKey;
+        copy.babyKey = babyKey;
+        refs.set(babyKey, (refs.get(babyKey) ?? 0) + 1);
+      }
+      let key = rekey(fieldKey, copy, newUserId);
+      if (taken) {
+        let time = copy.createTime ?? 0;
+        while (taken.has(key)) key = `${++time}@${newUserId}`;
+        copy.createTime = time;
+        taken.add(key);
+      }
+      if (fieldKey === 'babies') {
+        const families = Array.isArray(copy.families) ? (copy.families as { userId?: number }[]) : [];
+        copy.families = [...families.filter((m) => Number(m?.userId) > 0 && m.userId !== newUserId), { userId: newUserId, writable: true }];
+        babyKeys.set(copy.recordKey, key);
+      }
+      if (fieldKey === 'foodRecords') foodKeys.set(copy.recordKey, key);
+      copy.recordKey = key;
+      const detail = copy.detail as Record<string, unknown> | undefined;
+      if (fieldKey === 'feedupRecords' && copy.eventType === 'feed' && detail?.feedType === 'assistedFood' && typeof detail.foodType === 'string' && detail.foodType) {
+        const food = detail.foodType;
+        const at = food.indexOf('@');
+        // A built-in food without a copy of its own is keyed by its type and the baby's key.
+        const builtIn = at > 0 && babyKeys.has(food.slice(at + 1)) ? `${food.slice(0, at)}@${babyKeys.get(food.slice(at + 1))}` : undefined;
+        detail.foodType = foodKeys.get(food) ?? builtIn ?? food;
+      }
+    }
+  }
+  if (copies.babies) {
+    copies.babies = copies.babies.filter((b) => extraOf(b).used === true || (refs.get(b.recordKey) ?? 0) > 0);
+  }
+  const moved = new Set((copies.babies ?? []).map((b) => b.recordKey));
+  if (copies[SettingRecordsKey]) {
+    copies[SettingRecordsKey] = copies[SettingRecordsKey].filter((setting) => {
+      if (setting.fieldKey !== 'curBabyKey' || typeof setting.value !== 'string' || !babyKeys.has(setting.value)) return true;
+      const next = babyKeys.get(setting.value)!;
+      // A current baby that stays with the guest is no current baby for the account.
+      if (!moved.has(next)) return false;
+      setting.value = next;
+      return true;
+    });
+  }
+  return copies;
+}
