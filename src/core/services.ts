@@ -1,4 +1,5 @@
 import { LoginService } from '../account/login-service';
+import { BabyService } from '../baby/baby-service';
 import { FetalMoveService } from '../fetal-move/fetal-move-service';
 import { BaseService } from '../framework/service';
 import { SettingDao } from '../framework/settings/setting-dao';
@@ -30,7 +31,7 @@ export function mainServices(): BaseService[] {
     placeholder('BadgeService'),
     createUUIDService(),
     placeholder('KnowledgeService'),
-    placeholder('BabyService'),
+    BabyService,
     FetalMoveService,
     placeholder('FetalMoveOverlayService'),
     placeholder('ContractionService'),
