@@ -14,6 +14,7 @@ import type { ModuleDeclarations, RecordFieldInfo } from '../src/framework/types
 import { setSqlDriver } from '../src/platform/database';
 import { NodeSqlDriver } from '../test/support/node-sqlite';
 import { ItemDao } from '../test/support/modules';
+import { benchUpgrade } from './upgrade';
 
 Log.setLevel('silent');
 
@@ -97,6 +98,7 @@ async function main() {
       `${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw select ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`,
     );
   }
+  await benchUpgrade();
 }
 
 main().catch((error) => {

@@ -20,7 +20,9 @@ import {
 } from '../storage';
 import { RecordField, SettingField } from './app-constants';
 import { mainRunningFields, mainSettingFields } from './main-settings';
+import type { MigrationCopies } from '../framework/migrate';
 import { mainPages } from './routes';
+import { migrateAppRecordKeys } from './user-switch';
 import { mainServices, SettingService } from './services';
 
 export { SettingService };
@@ -113,6 +115,10 @@ export class AppModule extends BaseModule {
     if (!hasSetting(items, SettingField.Language)) return;
     const language = this.store?.getState().setting[MainModuleName]?.[SettingField.Language];
     await SettingService.setLanguage(typeof language === 'string' ? language : '');
+  }
+
+  override _migrateRecordKeys(newUserId: number, copies: MigrationCopies): Promise<MigrationCopies> {
+    return migrateAppRecordKeys(this, newUserId, copies);
   }
 
   override _filterOutdatedRecords(fieldKey: string, records: BaseRecord[]): BaseRecord[] {

@@ -1,5 +1,6 @@
 import { AdModule } from '../app_modules/ad/ad-module';
 import { AppConfig } from '../framework/app-config';
+import { Clock } from '../framework/clock';
 import { MainModuleName, SettingField, SettingRecordsKey, SettingServiceName, SyncServiceName } from '../framework/constants';
 import { DeviceUtil } from '../framework/device-util';
 import { Log } from '../framework/log';
@@ -167,7 +168,7 @@ export class ModuleManagerClass extends BaseModuleMng {
 
   async collectDebugInfo(): Promise<DebugInfo> {
     const info: DebugInfo = {
-      createTime: Date.now(),
+      createTime: Clock.now(),
       appVer: AppDescriptor.version,
       platform: DeviceUtil.os,
       device: `${DeviceUtil.brand}-${DeviceUtil.model}`,

@@ -21,7 +21,7 @@ import { Utils } from '../framework/utils';
 import { AppTexts } from '../i18n/app-texts';
 import { getLaunchFacility } from '../platform/splash';
 import { RunningField, SettingField } from './app-constants';
-import { ModuleManager } from './module-manager';
+import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
 
 export const SplashHideDelayMs = 100;
@@ -94,6 +94,7 @@ export class App extends Component<object, RootState> {
     URLUtil.confirmDlg = this.jumpConfirmDlg;
     Share.confirmDlg = this.jumpConfirmDlg;
     URLUtil.storeDlg = this.storeDlg;
+    MergeRecordsDlg.dlg = this.mergeDlg;
   }
 
   async checkAndInit(): Promise<void> {

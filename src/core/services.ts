@@ -4,6 +4,7 @@ import { FetalMoveService } from '../fetal-move/fetal-move-service';
 import { BaseService } from '../framework/service';
 import { SettingDao } from '../framework/settings/setting-dao';
 import { BaseSettingService } from '../framework/settings/setting-service';
+import { BackupService } from '../sync/backup-service';
 import { SyncService } from '../sync/sync-service';
 import { createUUIDService, ServerService } from './server-service';
 
@@ -42,6 +43,6 @@ export function mainServices(): BaseService[] {
     placeholder('StatsService'),
     placeholder('NotifyService'),
     SyncService,
-    placeholder('BackupService'),
+    BackupService,
   ];
 }

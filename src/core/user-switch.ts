@@ -4,6 +4,7 @@ import { Log } from '../framework/log';
 import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '../framework/migrate';
 import type { BaseRecord } from '../framework/record';
 import { AppTexts } from '../i18n/app-texts';
+import { UserDefineStartId } from '../storage/upgrade/legacy-maps';
 import { getDefaultInitSetting } from './app-constants';
 
 /** What the merge question needs of the confirm dialog the root screen mounts. */
@@ -173,7 +174,6 @@ const RekeyOrder = [
 /** Fields keyed by creation time and user: another record of the account may hold such a key. */
 const UserTimeKeyed = new Set<string>(['babies', 'fetalMoveRecords', 'contractionRecords', 'fetalWeightRecords', 'feedupRecords']);
 
-const UserDefineStartId = 2000;
 
 function extraOf(r: BaseRecord): Record<string, unknown> {
   return r.extra && typeof r.extra === 'object' ? r.extra : {};

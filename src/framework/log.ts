@@ -4,7 +4,7 @@
  * the build flags. Release builds stay quiet unless logging is switched on.
  */
 
-/** Members whose values never appear in a log line. */
+/** Members whose values never appear in a log line or a usage event. */
 const SecretKeys = new Set([
   'accesstoken',
   'token',
@@ -17,16 +17,21 @@ const SecretKeys = new Set([
   'secret',
   'password',
   'nonce',
+  'invitecode',
+  'invite_code',
+  'sharecode',
+  'share_code',
   'loginstatus',
   'logintypeinfo',
 ]);
 
 /** Setting fields whose records hold login data. */
-const SecretSettingFields = new Set(['loginStatus', 'loginTypeInfo']);
+export const SecretSettingFields: ReadonlySet<string> = new Set(['loginStatus', 'loginTypeInfo']);
 
 export const Hidden = '[hidden]';
 
-function isSecretKey(key: string): boolean {
+/** Whether a member of that name holds a secret (compared without case). */
+export function isSecretKey(key: string): boolean {
   return SecretKeys.has(key.toLowerCase());
 }
 

@@ -1,6 +1,7 @@
 import type { AppConfig } from './app-config';
 import { SettingRecordsKey } from './constants';
 import { Log } from './log';
+import { collectMigrationCopies, moveMigrationCopies, type MigrationCopies } from './migrate';
 import type { BaseModuleMng } from './module-mng';
 import type { BaseRecord } from './record';
 import type { BaseService } from './service';
@@ -142,6 +143,21 @@ export class BaseModule {
 
   _filterOutdatedRecords(_fieldKey: string, records: BaseRecord[]): BaseRecord[] {
     return records;
+  }
+
+  /** Moves the module's records of the old user to the new one (a guest's records to an account). */
+  async migrateRecords(oldUserId: number, newUserId: number): Promise<void> {
+    const copies = await this._migrateRecordKeys(newUserId, collectMigrationCopies(this, oldUserId, newUserId));
+    await this._moveRecords(newUserId, copies);
+  }
+
+  /** Gives the copies their keys for the new user; a module whose keys hold user or baby keys overrides it. */
+  async _migrateRecordKeys(_newUserId: number, copies: MigrationCopies): Promise<MigrationCopies> {
+    return copies;
+  }
+
+  async _moveRecords(newUserId: number, copies: MigrationCopies): Promise<void> {
+    await moveMigrationCopies(this, newUserId, copies);
   }
 
   _dispatch(action: unknown): unknown {

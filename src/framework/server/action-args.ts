@@ -1,31 +1,4 @@
-import { Hidden } from '../log';
-
-/**
- * Members that never travel in a usage event: login tokens, signing material, invite codes.
- * Compared without case.
- */
-const SecretArgKeys = new Set([
-  'accesstoken',
-  'token',
-  'idtoken',
-  'refreshtoken',
-  'authinfo',
-  'authcode',
-  'sign',
-  'signkey',
-  'secret',
-  'password',
-  'nonce',
-  'invitecode',
-  'invite_code',
-  'sharecode',
-  'share_code',
-  'loginstatus',
-  'logintypeinfo',
-]);
-
-/** Setting records whose value is login data (as in a debug report or a failed sync record). */
-const SecretSettingFields = new Set(['loginStatus', 'loginTypeInfo']);
+import { Hidden, isSecretKey, SecretSettingFields } from '../log';
 
 /** Shorter texts are not searched for: they would blank out ordinary words. */
 const MinSecretLength = 8;
@@ -33,7 +6,7 @@ const MinSecretLength = 8;
 const MaxDepth = 24;
 
 export function isSecretArgKey(key: string): boolean {
-  return SecretArgKeys.has(key.toLowerCase());
+  return isSecretKey(key);
 }
 
 function scrubText(text: string, secrets: readonly string[]): string {

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import {
   freshDatabase,
   freshV1Database,
@@ -8,14 +10,24 @@ import {
   upgradeState,
   v1Content,
 } from '../../../test/fixtures/upgrade-harness';
-import { FixtureExpect, T, V1Schema } from '../../../test/fixtures/v1-fixture';
+import { FixtureExpect, FixtureLogin, T, V1Schema } from '../../../test/fixtures/v1-fixture';
+import { makeModule } from '../../../test/support/modules';
 import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
+import { mainSettingFields } from '../../core/main-settings';
+import { ModuleManagerClass } from '../../core/module-manager';
+import { FetalMoveRecordDao } from '../../fetal-move/fetal-move-record-dao';
+import { AppConfig } from '../../framework/app-config';
 import { Clock } from '../../framework/clock';
-import { BaseDao } from '../../framework/database/base-dao';
+import { MainDatabase, type SqlTransaction } from '../../framework/database/sqlite-proxy';
+import { BaseModuleMng } from '../../framework/module-mng';
+import { SettingDao } from '../../framework/settings/setting-dao';
+import { BaseSettingService } from '../../framework/settings/setting-service';
+import { configStore } from '../../framework/store/store';
 import { BackupServiceClass } from '../../sync/backup-service';
+import { BabyDao } from '../baby-dao';
 import { FeedupRecordDao } from '../feedup-record-dao';
 import { FetalMoveRecordDaoV1, SettingDaoV1 } from '../v1';
-import { processDBUpgrade, upgradeDataV1V2 } from './upgrade';
+import { processDBUpgrade, upgradeDataV1V2, UpgradeTuning } from './upgrade';
 
 const Now = new Date(2022, 0, 10, 12, 0).getTime();
 let driver: NodeSqlDriver | undefined;
@@ -55,33 +67,53 @@ function rows(table: string, where = '1=1', params: unknown[] = []): Row[] {
   );
 }
 
+function writeLabel(sql: string): string | null {
+  const m = /^\s*(insert or replace into|insert or ignore into|insert into|update|delete from)\s+(\w+)/i.exec(sql);
+  if (!m) return null;
+  const verb = m[1]!.toLowerCase();
+  if (verb === 'insert or replace into' && /\)\s*values\s*\(/i.test(sql)) return `${m[2]} patch ${sql.split('),(').length}`;
+  return `${m[2]} ${verb.split(' ')[0]}`;
+}
+
 /**
  * Stops the run for good once a write has completed and `stop` says so (given the writes so
- * far): what a process killed at that moment leaves behind.
+ * far): every later request to the database never answers, as in a process killed at that
+ * moment. A transaction counts as one write.
  */
 function killWhen(stop: (done: string[]) => boolean) {
-  const patch = BaseDao.prototype.setPatch;
-  const save = BaseDao.prototype.saveRecord;
+  const run = MainDatabase.run.bind(MainDatabase);
+  const transaction = MainDatabase.transaction.bind(MainDatabase);
   const done: string[] = [];
   let stopped = false;
   let dead!: () => void;
   const killed = new Promise<void>((resolve) => (dead = resolve));
   const hang = () => new Promise<never>(() => undefined);
-  const wrap = <A extends unknown[], R>(orig: (this: BaseDao, ...a: A) => Promise<R>, label: (dao: BaseDao, a: A) => string) =>
-    function (this: BaseDao, ...args: A): Promise<R> {
-      if (stopped) return hang();
-      return orig.apply(this, args).then((result) => {
-        done.push(label(this, args));
-        if (stop(done)) {
-          stopped = true;
-          dead();
-          return hang();
-        }
-        return result;
-      });
-    };
-  jest.spyOn(BaseDao.prototype, 'setPatch').mockImplementation(wrap(patch, (dao, [, list]) => `${dao.tableName} patch ${list?.length ?? 0}`));
-  jest.spyOn(BaseDao.prototype, 'saveRecord').mockImplementation(wrap(save, (dao, [, r]) => `${dao.tableName} save ${String(r.fieldKey ?? r.recordKey)}`));
+  const after = <R,>(labels: string[], result: R): R | Promise<never> => {
+    if (labels.length === 0) return result;
+    done.push(labels.join('+'));
+    if (!stop(done)) return result;
+    stopped = true;
+    dead();
+    return hang();
+  };
+  jest.spyOn(MainDatabase, 'run').mockImplementation((sql, params) => {
+    if (stopped) return hang();
+    const label = writeLabel(sql);
+    return run(sql, params).then((r) => after(label ? [label] : [], r));
+  });
+  jest.spyOn(MainDatabase, 'transaction').mockImplementation(<T,>(fn: (tx: SqlTransaction) => Promise<T>) => {
+    if (stopped) return hang();
+    const labels: string[] = [];
+    return transaction((tx) =>
+      fn({
+        execute: (sql, params) => {
+          const label = writeLabel(sql);
+          if (label) labels.push(label);
+          return tx.execute(sql, params);
+        },
+      }),
+    ).then((r) => after(labels, r));
+  });
   return { killed, done };
 }
 
@@ -199,10 +231,10 @@ describe('the version-1 upgrade of the fixture', () => {
     await upgradeOnce();
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
     const before = snapshotTables(driver!);
-    const writes = [jest.spyOn(BaseDao.prototype, 'setPatch'), jest.spyOn(BaseDao.prototype, 'saveRecord')];
+    const writes = killWhen(() => false);
     const reads = jest.spyOn(SettingDaoV1.prototype, 'getAllRecords');
     await upgradeOnce();
-    expect(writes.map((w) => w.mock.calls.length)).toEqual([0, 0]);
+    expect(writes.done).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
     expect(snapshotTables(driver!)).toEqual(before);
   });
@@ -212,7 +244,12 @@ describe('an upgrade that stops part-way', () => {
   let reference: Record<string, unknown[]>;
   let writes: string[];
 
+  // Every slice in a transaction of its own, so that a stop can fall between any two batches.
+  afterAll(() => {
+    UpgradeTuning.slicesPerTransaction = 50;
+  });
   beforeAll(async () => {
+    UpgradeTuning.slicesPerTransaction = 1;
     Clock.setNow(() => Now);
     Clock.setRandom(() => 0.25);
     writes = await writesOfFullUpgrade();
@@ -283,7 +320,7 @@ describe('failures during the upgrade', () => {
   test('when the legacy settings cannot be read, nothing is written and the sign-in is not decided', async () => {
     freshFixture();
     jest.spyOn(SettingDaoV1.prototype, 'getAllRecords').mockRejectedValueOnce(new Error('database is locked'));
-    await processDBUpgrade({ ...startUpgradeApp().host, modules: [] });
+    await processDBUpgrade(startUpgradeApp().host, []);
     expect(rows('settings_v2', "field_key != 'dbUpgradeState'")).toEqual([]);
     expect(upgradeState(driver!)).toBeNull();
     expect(readDb(driver!, (db) => db.prepare(`select name from sqlite_master where name='baby_dao'`).get())).toBeUndefined();
@@ -293,27 +330,45 @@ describe('failures during the upgrade', () => {
     expect(rows('baby_dao')).toHaveLength(FixtureExpect.babies);
   });
 
-  test('a failing slice leaves its source pending; the retry writes only the rest and keeps what the user changed', async () => {
-    freshFixture();
-    const patch = FeedupRecordDao.prototype.setPatch;
-    let calls = 0;
-    jest.spyOn(FeedupRecordDao.prototype, 'setPatch').mockImplementation(function (this: FeedupRecordDao, ...args) {
-      calls += 1;
-      return calls === 2 ? Promise.reject(new Error('SQLITE_FULL')) : patch.apply(this, args);
+  /** Makes the n-th transaction that writes to the table fail, as a full disk would. */
+  function failWriteOf(table: string, n: number) {
+    const transaction = MainDatabase.transaction.bind(MainDatabase);
+    let seen = 0;
+    jest.spyOn(MainDatabase, 'transaction').mockImplementation(<T,>(fn: (tx: SqlTransaction) => Promise<T>) => {
+      let fail = false;
+      return transaction((tx) =>
+        fn({
+          execute: (sql, params) => {
+            if (sql.startsWith(`insert or replace into ${table} `) && !fail) fail = ++seen === n;
+            return fail ? Promise.reject(new Error('SQLITE_FULL')) : tx.execute(sql, params);
+          },
+        }),
+      );
     });
+  }
+
+  test.each([
+    [1, 2, [1], 27],
+    [50, 1, [0, 1, 2], 0],
+  ])('with %s slice(s) per transaction, a failing write %s leaves its source pending; the retry writes only the rest and keeps what the user changed', async (perTransaction, nth, failedSlices, written) => {
+    UpgradeTuning.slicesPerTransaction = perTransaction;
+    freshFixture();
+    failWriteOf('feedup_records_v2', nth);
     await upgradeOnce();
     jest.restoreAllMocks();
+    UpgradeTuning.slicesPerTransaction = 50;
     const entry = upgradeState(driver!)!.v1v2.feedupRecords;
     expect(entry.done).not.toBe(true);
-    expect(entry).toMatchObject({ slices: 3, failedSlices: [1], written: 27 });
+    expect(entry).toMatchObject({ slices: 3, failedSlices, written });
     expect(upgradeState(driver!)!.v1v2.growthRecords.done).toBe(true);
 
     // Meanwhile the app runs: the user edits one converted feed and deletes another.
     const dao = new FeedupRecordDao();
     const user = FixtureExpect.userId;
     const all = await dao.getAllRecords(user);
-    const edited = all.find((r) => r.eventType === 'sleep')!;
-    const deleted = all.find((r) => r.eventType === 'diaper')!;
+    // A feed of a slice that made it, where there is one, and a growth record.
+    const edited = all.find((r) => r.eventType === 'sleep') ?? all.find((r) => r.eventType === 'growth')!;
+    const deleted = all.find((r) => r.eventType === 'growth' && r !== edited)!;
     await dao.saveRecord(user, { ...edited, note: 'changed by the user', updateTime: Now + 5 });
     await dao.saveRecord(user, { ...deleted, status: 0, updateTime: Now + 6 });
 
@@ -324,6 +379,7 @@ describe('failures during the upgrade', () => {
     expect(after.find((r) => r.record_key === edited.recordKey)!.note).toBe('changed by the user');
     expect(after.find((r) => r.record_key === deleted.recordKey)!.status).toBe(0);
     expect(upgradeState(driver!)!.v1v2).toMatchObject({ done: true, feedupRecords: { done: true, written: 47 } });
+    expect(after.filter((r) => r.event_type === 'growth')).toHaveLength(7);
   });
 
   test('a source that fails to convert is tried again without a second set of babies, the sign-in taken over once', async () => {
@@ -374,7 +430,6 @@ describe('failures during the upgrade', () => {
 /** A database holding the version-1 tables with only the given statements' rows. */
 function freshWith(sql: string[]): NodeSqlDriver {
   driver = freshDatabase(driver);
-  const Database = require('better-sqlite3');
   const db = new Database(driver.pathOf('main.v1.db'));
   db.exec([...V1Schema, ...sql].map((s) => `${s};`).join('\n'));
   db.close();
@@ -418,8 +473,6 @@ describe('edge cases of the upgrade', () => {
       `INSERT INTO setting (key, value) VALUES ('bornBabies', '[{"id":3,"name":"乐乐","gender":"girl","createTime":${T.babyCreated}}]')`,
     ]);
     const app = startUpgradeApp();
-    const { FetalMoveRecordDao } = require('../../fetal-move/fetal-move-record-dao');
-    const { BabyDao } = require('../baby-dao');
     await new FetalMoveRecordDao().saveRecord(0, { recordKey: `${T.countsStart}@0`, babyKey: 'b', recordDate: '2021-03-01', startTime: T.countsStart, endTime: T.countsStart, detail: [9], extra: {} });
     await new BabyDao().saveRecord(0, { recordKey: `${T.babyCreated}@0`, name: '自己的宝宝', families: [], extra: {} });
     await app.settings.directSaveSetting(0, 'app', 'curBabyKey', `${T.babyCreated}@0`);
@@ -447,20 +500,11 @@ describe('edge cases of the upgrade', () => {
       (_, i) => `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (0, 'sleep', ${T.feedStart + i}, '{}', 1, '{}', 0)`,
     );
     freshWith(feeds);
-    const firstSlice = { n: 0 };
-    const patch = FeedupRecordDao.prototype.setPatch;
-    let dead!: () => void;
-    const killed = new Promise<void>((r) => (dead = r));
-    jest.spyOn(FeedupRecordDao.prototype, 'setPatch').mockImplementation(function (this: FeedupRecordDao, ...args) {
-      firstSlice.n += 1;
-      if (firstSlice.n > 1) {
-        dead();
-        return new Promise(() => undefined);
-      }
-      return patch.apply(this, args);
-    });
-    await Promise.race([upgradeOnce(), killed]);
+    UpgradeTuning.slicesPerTransaction = 1;
+    const kill = killWhen((done) => done[done.length - 1] === 'feedup_records_v2 patch 20');
+    await Promise.race([upgradeOnce(), kill.killed]);
     jest.restoreAllMocks();
+    UpgradeTuning.slicesPerTransaction = 50;
     expect(rows('feedup_records_v2')).toHaveLength(20);
 
     Clock.setNow(() => Now + 7 * 86400000);
@@ -468,5 +512,44 @@ describe('edge cases of the upgrade', () => {
     const after = rows('feedup_records_v2');
     expect(after).toHaveLength(25);
     expect(new Set(after.map((r) => r.extra.fromV1Id)).size).toBe(25);
+  });
+});
+
+describe('the module manager at start-up', () => {
+  test('runs the upgrade before loading, so the first load already shows the converted data; the debug dump holds both halves without login data', async () => {
+    freshFixture();
+    const settings = new BaseSettingService(new SettingDao());
+    const app = makeModule('app', {
+      settingFields: mainSettingFields(),
+      recordFields: [
+        { key: 'settings', recordType: 'setting', needSync: true, needMerge: true, dao: new SettingDao() as never },
+        { key: 'babies', recordType: 'baby', needSync: true, needMerge: true, dao: new BabyDao() as never },
+      ],
+      services: [settings, new BackupServiceClass()],
+    });
+    const mng = new ModuleManagerClass();
+    BaseModuleMng.prototype.init.call(mng, configStore([app]), [app], new AppConfig());
+    await mng.startup();
+    expect(settings.getUserId()).toBe(FixtureExpect.userId);
+    expect(settings.getRecords('babies')).toHaveLength(FixtureExpect.babies);
+
+    const info = await mng.collectDebugInfo();
+    expect(Object.keys(info.recordsV1)).toEqual([
+      'settings',
+      'notifyRecords',
+      'fetalMoveRecords',
+      'contractionRecords',
+      'babyWeightRecords',
+      'topicRecords',
+      'feedupRecords',
+      'growthRecords',
+      'preProductionRecords',
+    ]);
+    const legacy = info.recordsV1.settings as Record<string, unknown>;
+    expect(legacy).toHaveProperty('user_uuid');
+    expect(legacy).not.toHaveProperty('loginStatus');
+    expect(legacy).not.toHaveProperty('loginTypeInfo');
+    expect(JSON.stringify(info)).not.toContain(FixtureLogin.accessToken);
+    expect(info.records.app!.babies).toHaveLength(FixtureExpect.babies);
   });
 });

@@ -3,6 +3,7 @@ import { Clock } from '../../framework/clock';
 import { GlobalUserId, MainModuleName } from '../../framework/constants';
 import type { BaseDao } from '../../framework/database/base-dao';
 import { Log } from '../../framework/log';
+import { patchStatement } from '../../framework/migrate';
 import type { BaseRecord } from '../../framework/record';
 import { SettingDao } from '../../framework/settings/setting-dao';
 import { BabyDao, type BabyRecord } from '../baby-dao';
@@ -20,6 +21,13 @@ import { readProgress, type BabyPlan, type SourceProgress, type UpgradeProgress 
 
 export const UpgradeStateField = 'dbUpgradeState';
 export const UpgradeBatchSize = 20;
+
+/**
+ * Slices written per transaction: each slice is still one statement of 20 records, but
+ * committing them together saves a disk sync per slice. A group that fails or is cut off
+ * is written again, whole, by the next run.
+ */
+export const UpgradeTuning = { slicesPerTransaction: 50 };
 
 /** A version-1 source, the record field it becomes, and a new accessor of that field's table. */
 export interface UpgradeSource {
@@ -125,9 +133,8 @@ export function transRecordV1V2(
   row: Record<string, unknown>,
   babies: BabyKeys,
 ): BaseRecord[] {
-  const result = converter.upgradeRecord(fieldKey, row, babyKeyOf(sourceKey, row, babies), userId);
-  Log.debug('###_transRecord_V1_V2', sourceKey, result?.length ?? 0);
-  return result ?? [];
+  // No log line per row: a large upgrade would spend its time in the console.
+  return converter.upgradeRecord(fieldKey, row, babyKeyOf(sourceKey, row, babies), userId) ?? [];
 }
 
 function convertSettings(converter: LegacyConverter, legacy: LegacySettings, userId: number): BaseRecord[] {
@@ -153,6 +160,16 @@ function remapKey(plan: BabyPlan, from: string, to: string): void {
 async function userRows(target: BaseDao, userId: number): Promise<BaseRecord[]> {
   const rows = await target.getAllRecords(userId);
   return rows.filter((r) => r.userId === userId);
+}
+
+/** Writes slices of records, one "insert or replace" statement each, in one transaction. */
+async function writeSlices(target: BaseDao, userId: number, slices: BaseRecord[][]): Promise<void> {
+  const statements = slices.filter((s) => s.length > 0).map((slice) => patchStatement(target, userId, slice));
+  if (statements.length === 0) return;
+  target.openAndCreate();
+  await target.sqlite.transaction(async (tx) => {
+    for (const { sql, values } of statements) await tx.execute(sql, values);
+  });
 }
 
 /**
@@ -193,8 +210,10 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     return;
   }
 
-  const converter = host.getModuleService<LegacyConverter>(MainModuleName, 'BackupService');
-  if (!converter) throw 'BackupService not found';
+  const found = host.getModuleService<Partial<LegacyConverter>>(MainModuleName, 'BackupService');
+  // A service registered under the name but without the converters is no converter either.
+  if (typeof found?.upgradeBabies !== 'function' || typeof found.upgradeRecord !== 'function') throw 'BackupService not found';
+  const converter = found as LegacyConverter;
 
   let userId = await host.fetchUserId();
 
@@ -232,7 +251,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   }
 
   const usedV1 = SetupSources.some((k) => present[k] || rowsOf(data, k) > 0);
-  if ((legacy.initSetting === undefined || legacy.initSetting === null) && usedV1 && !unreadable.has('settings')) {
+  if (legacy.initSetting === undefined && usedV1 && !unreadable.has('settings')) {
     legacy.initSetting = newLegacyInitSetting(Clock.now());
     Log.debug('###upgradeData_V1_V2 add initSetting', legacy.initSetting);
     // Setup answers are converted even when the setting table held nothing at all.
@@ -352,14 +371,17 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     let count = 0;
     const failed: number[] = [];
     const slices = Math.ceil(toWrite.length / UpgradeBatchSize);
-    for (let i = 0; i < slices; i++) {
-      const slice = toWrite.slice(i * UpgradeBatchSize, (i + 1) * UpgradeBatchSize);
+    const perGroup = Math.max(1, UpgradeTuning.slicesPerTransaction);
+    for (let first = 0; first < slices; first += perGroup) {
+      const group = Array.from({ length: Math.min(perGroup, slices - first) }, (_, i) =>
+        toWrite.slice((first + i) * UpgradeBatchSize, (first + i + 1) * UpgradeBatchSize),
+      );
       try {
-        await target.setPatch(userId, slice);
-        count += slice.length;
+        await writeSlices(target, userId, group);
+        count += group.reduce((n, slice) => n + slice.length, 0);
       } catch (error) {
         Log.warn(`batch patch ${source.key} error`, error);
-        failed.push(i);
+        group.forEach((_, i) => failed.push(first + i));
       }
     }
     entry.slices = slices;
@@ -374,14 +396,14 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
 }
 
 /** The module manager's upgrade step: the version-1 upgrade, then every module's own hook. */
-export async function processDBUpgrade(host: UpgradeHost & { modules: { name: string; processDBUpgrade(): Promise<void> }[] }): Promise<void> {
+export async function processDBUpgrade(host: UpgradeHost, modules: readonly { name: string; processDBUpgrade(): Promise<void> }[]): Promise<void> {
   try {
     await upgradeDataV1V2(host);
   } catch (error) {
     Log.warn('ModuleManager upgradeData_V1_V2 error', error);
   }
   Log.debug('ModuleManager upgradeData_V1_V2 finish');
-  for (const m of host.modules) {
+  for (const m of modules) {
     try {
       await m.processDBUpgrade();
     } catch (error) {
