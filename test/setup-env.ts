@@ -3,6 +3,8 @@ import { installTestPlatform, type TestPlatform } from './support/platform';
 // Native views that render nothing under Jest get their libraries' own test doubles.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-webview', () => require('./support/webview-mock'));
 
 process.env.APP_LOG_LEVEL = process.env.APP_LOG_LEVEL ?? 'silent';
 

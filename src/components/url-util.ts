@@ -1,13 +1,3 @@
-/** Dialog references for leaving the app; the root screen registers them once. */
-export interface DialogRef<T> {
-  current: T | null;
-}
-
-export const URLUtil: { confirmDlg: DialogRef<unknown> | null; storeDlg: DialogRef<unknown> | null } = {
-  confirmDlg: null,
-  storeDlg: null,
-};
-
-export const Share: { confirmDlg: DialogRef<unknown> | null } = {
-  confirmDlg: null,
-};
+/** The two ways out of the app that the root screen registers its dialogs with. */
+export { URLUtil, URLUtilClass, StoreLinkType, type DialogRef, type StoreDeeplink } from './links/url-util';
+export { Share, ShareClass } from './share/share';

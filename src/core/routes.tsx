@@ -1,5 +1,6 @@
 import { getColor } from '../components/AppColors';
 import GalleryPage from '../components/gallery/GalleryPage';
+import { PrivacyPolicyPage } from '../components/legal/PrivacyPolicyPage';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
 import { CrashTestPage } from './debug-pages';
@@ -64,6 +65,7 @@ const Rows: Row[] = [
 /** The screens built so far; every other route shows a placeholder with its title. */
 const Screens: Record<string, PageInfo['component']> = {
   Index: StartPage,
+  PrivacyPolicy: PrivacyPolicyPage,
   SetupIndex: SetupStartPage,
 };
 

@@ -16,11 +16,23 @@ import { expoSound } from './sound/expo';
 
 import { setErrorHookFacility } from './error-hook';
 import { nativeErrorHook } from './error-hook/native';
+import { setHapticsFacility } from './haptics';
+import { expoHaptics } from './haptics/expo';
 import { setHeadlessFacility } from './headless';
 import { nativeHeadless } from './headless/native';
 import { absentOverlay, setOverlayFacility } from './overlay';
 import { setLaunchFacility } from './splash';
 import { nativeLaunch } from './splash/native';
+import { setAlertFacility } from './alert';
+import { nativeAlert } from './alert/native';
+import { setClipboardFacility } from './clipboard';
+import { expoClipboard } from './clipboard/expo';
+import { setKeepAwakeFacility } from './keep-awake';
+import { expoKeepAwake } from './keep-awake/expo';
+import { setShareFacility } from './share';
+import { nativeShare } from './share/native';
+import { setUrlFacility } from './url';
+import { nativeUrl } from './url/native';
 export function installPlatform(): void {
   setSqlDriver(expoSqlDriver);
   setPreferenceStore(nativePreferenceStore);
@@ -33,4 +45,10 @@ export function installPlatform(): void {
   setHeadlessFacility(nativeHeadless);
   setLaunchFacility(nativeLaunch);
   setOverlayFacility(absentOverlay);
+  setHapticsFacility(expoHaptics);
+  setUrlFacility(nativeUrl);
+  setClipboardFacility(expoClipboard);
+  setShareFacility(nativeShare);
+  setKeepAwakeFacility(expoKeepAwake);
+  setAlertFacility(nativeAlert);
 }

@@ -16,9 +16,20 @@ import { expoSound } from './sound/expo';
 
 import { setErrorHookFacility } from './error-hook';
 import { webErrorHook } from './error-hook/web';
+import { neutralHaptics, setHapticsFacility } from './haptics';
 import { neutralHeadless, setHeadlessFacility } from './headless';
 import { absentOverlay, setOverlayFacility } from './overlay';
 import { neutralLaunch, setLaunchFacility } from './splash';
+import { setAlertFacility } from './alert';
+import { webAlert } from './alert/web';
+import { setClipboardFacility } from './clipboard';
+import { expoClipboard } from './clipboard/expo';
+import { setKeepAwakeFacility } from './keep-awake';
+import { expoKeepAwake } from './keep-awake/expo';
+import { setShareFacility } from './share';
+import { webShare } from './share/web';
+import { setUrlFacility } from './url';
+import { webUrl } from './url/web';
 export function installPlatform(): void {
   setSqlDriver(expoSqlDriver);
   setPreferenceStore(webPreferenceStore);
@@ -31,4 +42,10 @@ export function installPlatform(): void {
   setHeadlessFacility(neutralHeadless);
   setLaunchFacility(neutralLaunch);
   setOverlayFacility(absentOverlay);
+  setHapticsFacility(neutralHaptics);
+  setUrlFacility(webUrl);
+  setClipboardFacility(expoClipboard);
+  setShareFacility(webShare);
+  setKeepAwakeFacility(expoKeepAwake);
+  setAlertFacility(webAlert);
 }

@@ -11,6 +11,18 @@ import { MemoryErrorHook, setErrorHookFacility } from '../../src/platform/error-
 import { MemoryHeadless, setHeadlessFacility } from '../../src/platform/headless';
 import { MemoryOverlay, setOverlayFacility } from '../../src/platform/overlay';
 import { MemoryLaunch, setLaunchFacility } from '../../src/platform/splash';
+import { setHapticsFacility } from '../../src/platform/haptics';
+import { MemoryHaptics } from '../../src/platform/haptics/memory';
+import { setAlertFacility } from '../../src/platform/alert';
+import { MemoryAlert } from '../../src/platform/alert/memory';
+import { setClipboardFacility } from '../../src/platform/clipboard';
+import { MemoryClipboard } from '../../src/platform/clipboard/memory';
+import { setKeepAwakeFacility } from '../../src/platform/keep-awake';
+import { MemoryKeepAwake } from '../../src/platform/keep-awake/memory';
+import { setShareFacility } from '../../src/platform/share';
+import { MemoryShare } from '../../src/platform/share/memory';
+import { setUrlFacility } from '../../src/platform/url';
+import { MemoryUrl } from '../../src/platform/url/memory';
 import { NodeSqlDriver } from './node-sqlite';
 
 export interface TestPlatform {
@@ -23,6 +35,11 @@ export interface TestPlatform {
   headless: MemoryHeadless;
   launch: MemoryLaunch;
   overlay: MemoryOverlay;
+  url: MemoryUrl;
+  clipboard: MemoryClipboard;
+  share: MemoryShare;
+  keepAwake: MemoryKeepAwake;
+  alert: MemoryAlert;
 }
 
 /** Installs the in-memory faces (and a fresh database folder) for one test file. */
@@ -37,6 +54,11 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
     headless: new MemoryHeadless(),
     launch: new MemoryLaunch(),
     overlay: new MemoryOverlay(),
+    url: new MemoryUrl(),
+    clipboard: new MemoryClipboard(),
+    share: new MemoryShare(),
+    keepAwake: new MemoryKeepAwake(),
+    alert: new MemoryAlert(),
   };
   setSqlDriver(platform.sql);
   setPreferenceStore(platform.prefs);
@@ -49,5 +71,11 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
   setLaunchFacility(platform.launch);
   setOverlayFacility(platform.overlay);
   setLocaleFacility(new MemoryLocale());
+  setHapticsFacility(new MemoryHaptics());
+  setUrlFacility(platform.url);
+  setClipboardFacility(platform.clipboard);
+  setShareFacility(platform.share);
+  setKeepAwakeFacility(platform.keepAwake);
+  setAlertFacility(platform.alert);
   return platform;
 }

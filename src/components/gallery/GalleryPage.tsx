@@ -23,6 +23,7 @@ import {
 } from '../dialogs/CommonDialogs';
 import { IconCatalogue } from '../icons/IconCatalogue';
 import { MyImage } from '../MyImage';
+import { ContainersSections } from './ContainersSections';
 
 /** Colour values light enough that white text or a white picture needs a dark chip behind it. */
 function isLight(value: string): boolean {
@@ -203,6 +204,7 @@ export default function GalleryPage() {
             {result ? `last answer: ${result}` : 'no answer yet'}
           </Text>
         </Section>
+        <ContainersSections />
 
         <Section title="Framework text styles (FontStyles)" id="gallery-framework-fonts">
           <StyleList table={FontStyles} lookup={getFont} sample="胎动 Fetal 123" />

@@ -1,0 +1,86 @@
+import { Component, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+
+export interface ToolTipsProps {
+  overlayOpacity?: number;
+  /** Replaces the hiding on a tap on the content. */
+  onTouchInside?: () => void;
+  /** Replaces the hiding on a tap outside the content. */
+  onTouchOutside?: () => void;
+  testID?: string;
+}
+
+/** Absolute placement of the popup on the screen: left, top, right, bottom and the like. */
+export type ToolTipsPosition = Pick<ViewStyle, 'left' | 'top' | 'right' | 'bottom' | 'width' | 'height' | 'maxWidth'>;
+
+interface ToolTipsState {
+  visible: boolean;
+  position: ToolTipsPosition;
+  component?: ReactNode;
+  onDismiss?: () => void;
+}
+
+/** A transparent popup at an absolute place on the screen, holding any component. */
+export class ToolTips extends Component<ToolTipsProps, ToolTipsState> {
+  override state: ToolTipsState = { visible: false, position: {} };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    // The popup goes with its owner, and that too is a way of hiding.
+    this.mounted = false;
+    if (this.state.visible) this.state.onDismiss?.();
+  }
+
+  show(position: ToolTipsPosition, component: ReactNode, onDismiss?: () => void): void {
+    if (!this.mounted) return;
+    this.setState({ visible: true, position: position ?? {}, component, onDismiss });
+  }
+
+  hide(): void {
+    if (!this.mounted || !this.state.visible) return;
+    const onDismiss = this.state.onDismiss;
+    this.setState({ visible: false, component: undefined, onDismiss: undefined }, () => onDismiss?.());
+  }
+
+  isVisible(): boolean {
+    return this.state.visible;
+  }
+
+  private onInside = () => {
+    if (this.props.onTouchInside) this.props.onTouchInside();
+    else this.hide();
+  };
+
+  private onOutside = () => {
+    if (this.props.onTouchOutside) this.props.onTouchOutside();
+    else this.hide();
+  };
+
+  override render() {
+    const { overlayOpacity = 0, testID } = this.props;
+    const { visible, position, component } = this.state;
+    return (
+      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => this.hide()}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${overlayOpacity})` }]}
+          onPress={this.onOutside}
+          testID={testID ? `${testID}-outside` : undefined}
+          accessibilityLabel="close"
+        />
+        <View style={[styles.box, position]} testID={testID} pointerEvents="box-none">
+          <TouchableWithoutFeedback onPress={this.onInside} testID={testID ? `${testID}-content` : undefined}>
+            <View>{component}</View>
+          </TouchableWithoutFeedback>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', backgroundColor: 'transparent', borderRadius: 14, overflow: 'visible' },
+});
