@@ -1,6 +1,9 @@
 import { getColor } from '../components/AppColors';
 import GalleryPage from '../components/gallery/GalleryPage';
 import { PrivacyPolicyPage } from '../components/legal/PrivacyPolicyPage';
+import { ContractionIndex } from '../contraction/ContractionIndex';
+import { References } from '../contraction/References';
+import { FetalWeightIndex } from '../fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
 import { CrashTestPage } from './debug-pages';
@@ -66,6 +69,9 @@ const Rows: Row[] = [
 const Screens: Record<string, PageInfo['component']> = {
   Index: StartPage,
   PrivacyPolicy: PrivacyPolicyPage,
+  ContractionIndex,
+  ContractionReferences: References,
+  FetalWeightIndex,
   SetupIndex: SetupStartPage,
 };
 

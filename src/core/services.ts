@@ -1,5 +1,7 @@
 import { LoginService } from '../account/login-service';
 import { BabyService } from '../baby/baby-service';
+import { ContractionService } from '../contraction/contraction-service';
+import { FetalWeightService } from '../fetal-weight/fetal-weight-service';
 import { FetalMoveService } from '../fetal-move/fetal-move-service';
 import { BaseService } from '../framework/service';
 import { SettingDao } from '../framework/settings/setting-dao';
@@ -35,8 +37,8 @@ export function mainServices(): BaseService[] {
     BabyService,
     FetalMoveService,
     placeholder('FetalMoveOverlayService'),
-    placeholder('ContractionService'),
-    placeholder('FetalWeightService'),
+    ContractionService,
+    FetalWeightService,
     placeholder('FeedupService'),
     placeholder('PackageService'),
     placeholder('AntenatalService'),

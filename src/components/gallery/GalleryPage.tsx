@@ -24,6 +24,7 @@ import {
 import { IconCatalogue } from '../icons/IconCatalogue';
 import { MyImage } from '../MyImage';
 import { ContainersSections } from './ContainersSections';
+import InputsSection from './InputsSection';
 
 /** Colour values light enough that white text or a white picture needs a dark chip behind it. */
 function isLight(value: string): boolean {
@@ -206,6 +207,7 @@ export default function GalleryPage() {
         </Section>
         <ContainersSections />
 
+        <InputsSection />
         <Section title="Framework text styles (FontStyles)" id="gallery-framework-fonts">
           <StyleList table={FontStyles} lookup={getFont} sample="胎动 Fetal 123" />
         </Section>

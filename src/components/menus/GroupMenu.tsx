@@ -1,0 +1,169 @@
+import React, { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { CommonStyles } from '../../framework/ui/common-styles';
+import { getFrameworkFont } from '../../framework/ui/fonts';
+import { getCommonIcon } from '../../framework/ui/framework-icons';
+import { EmptyImage } from '../../framework/ui/picture';
+import { getFrameworkColor } from '../../framework/ui/palette';
+import { MyImage, type MyImageSource } from '../MyImage';
+import { Badge } from './Badge';
+import { sameItem } from './same-item';
+
+/** One row of a menu; every field may be absent. */
+export interface GroupMenuItem {
+  key?: string | number;
+  /** "remark" for a text-only row. */
+  type?: string;
+  icon?: MyImageSource;
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  titleLines?: number;
+  subTitle?: string;
+  subTitleStyle?: StyleProp<TextStyle>;
+  subTitleLines?: number;
+  info?: string;
+  /** Shown instead of the info text. */
+  infoComponent?: ReactNode;
+  /** Without it the row ignores presses and shows no arrow. */
+  action?: () => void;
+  /** Reacts to presses without showing it: no arrow, no press feedback. */
+  hideAction?: boolean;
+  showBadge?: boolean;
+  itemStyle?: StyleProp<ViewStyle>;
+  itemLeftStyle?: StyleProp<ViewStyle>;
+  itemTitleStyle?: StyleProp<ViewStyle>;
+  itemRightStyle?: StyleProp<ViewStyle>;
+}
+
+export interface GroupMenuProps {
+  items?: readonly GroupMenuItem[] | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const RowHeight = 60;
+const Line = () => getFrameworkColor('Gray-15');
+
+/** The row's identity among its siblings. */
+export function rowId(item: GroupMenuItem, index: number): string {
+  return `item-${item.key ?? index}`;
+}
+
+/** The icon's place, kept empty without an icon so that titles line up. */
+export function MenuIcon({ icon, testID }: { icon?: MyImageSource; testID?: string }) {
+  return icon ? <MyImage testID={testID} source={icon} style={menuStyles.icon} /> : <View testID={testID} style={menuStyles.icon} />;
+}
+
+/** The title followed by the menus' small badge dot just beyond its end. */
+export function MenuTitle({ title, style, lines, badge, testID }: { title?: string; style: StyleProp<TextStyle>; lines: number; badge?: boolean; testID?: string }) {
+  return (
+    <View style={CommonStyles.flexRowLeft}>
+      <View>
+        <Text testID={testID ? `${testID}-title` : undefined} style={style} numberOfLines={lines} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {badge ? <Badge testID={testID ? `${testID}-badge` : undefined} number={0} dotStyle={menuStyles.badgeDot} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export function MenuArrow({ shown, testID }: { shown: boolean; testID?: string }) {
+  return shown ? <MyImage testID={testID} source={getCommonIcon('button-triangle-arrow-right') ?? EmptyImage} style={menuStyles.arrow} /> : <View />;
+}
+
+interface RowProps {
+  item: GroupMenuItem;
+  first: boolean;
+  id: string;
+}
+
+function RowContent({ item, first, id }: RowProps) {
+  const border = { borderTopWidth: first ? 0 : 1 };
+  if (item.type === 'remark') {
+    return (
+      <View testID={id} style={[styles.row, border, item.itemStyle]}>
+        {item.infoComponent ?? (
+          <Text testID={`${id}-info`} style={[getFrameworkFont('Font-14N-Gray50'), styles.remark]}>
+            {item.info}
+          </Text>
+        )}
+      </View>
+    );
+  }
+  const { action, hideAction } = item;
+  return (
+    <Pressable
+      testID={id}
+      disabled={!action}
+      onPress={action}
+      accessibilityRole={action ? 'button' : undefined}
+      style={({ pressed }) => [styles.row, item.itemStyle, border, pressed && !hideAction && styles.pressed]}
+    >
+      <View style={[CommonStyles.flexRowLeft, styles.left, item.itemLeftStyle]}>
+        <MenuIcon icon={item.icon} testID={`${id}-icon`} />
+        <View style={[CommonStyles.flexColumnLeft, styles.titleColumn, item.itemTitleStyle]}>
+          <MenuTitle
+            testID={id}
+            title={item.title}
+            style={[getFrameworkFont('Font-14B-Black20'), styles.leftText, item.titleStyle]}
+            lines={item.titleLines ?? 1}
+            badge={item.showBadge === true}
+          />
+          {item.subTitle !== undefined && item.subTitle !== null ? (
+            <Text
+              style={[getFrameworkFont('Font-12N-Gray50'), styles.leftText, styles.subTitle, item.subTitleStyle]}
+              numberOfLines={item.subTitleLines ?? 1}
+              ellipsizeMode="tail"
+            >
+              {item.subTitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={[CommonStyles.flexRowRight, styles.right, item.itemRightStyle]}>
+        {item.infoComponent ?? (
+          <Text testID={`${id}-info`} style={[getFrameworkFont('Font-14N-Gray50'), styles.info]} numberOfLines={1} ellipsizeMode="tail">
+            {item.info}
+          </Text>
+        )}
+        <MenuArrow shown={!!action && !hideAction} testID={`${id}-arrow`} />
+      </View>
+    </Pressable>
+  );
+}
+
+// A page that rebuilds its rows on every redraw redraws only the rows whose content changed.
+const Row = memo(RowContent, (a, b) => a.first === b.first && a.id === b.id && sameItem(a.item, b.item));
+
+/** A white card with a group of rows separated by thin lines. */
+export const GroupMenu = memo(function GroupMenu({ items, style, testID }: GroupMenuProps) {
+  return (
+    <View testID={testID} style={[CommonStyles.baseBoxWhite, styles.card, style]}>
+      {(items ?? []).map((item, i) => {
+        const id = rowId(item, i);
+        return <Row key={id} id={id} item={item} first={i === 0} />;
+      })}
+    </View>
+  );
+});
+
+export const menuStyles = StyleSheet.create({
+  icon: { width: 20, height: 20, marginRight: 15 },
+  arrow: { width: 7, height: 14, marginLeft: 15 },
+  badgeDot: { width: 4, height: 4, borderRadius: 2, right: -8, top: 2 },
+});
+
+const styles = StyleSheet.create({
+  card: { marginTop: 20, paddingHorizontal: 25 },
+  row: { ...CommonStyles.flexRowAdjust, height: RowHeight, borderTopColor: Line() },
+  pressed: { opacity: 0.6 },
+  left: { marginRight: 10, flexShrink: 1 },
+  titleColumn: { height: RowHeight, flexShrink: 1 },
+  leftText: { textAlign: 'left' },
+  subTitle: { marginTop: 2 },
+  right: { flex: 1, overflow: 'hidden' },
+  info: { flex: 1, textAlign: 'right' },
+  remark: { flex: 1, textAlign: 'left' },
+});
