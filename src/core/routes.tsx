@@ -3,6 +3,8 @@ import GalleryPage from '../components/gallery/GalleryPage';
 import { PrivacyPolicyPage } from '../components/legal/PrivacyPolicyPage';
 import { ContractionIndex } from '../contraction/ContractionIndex';
 import { References } from '../contraction/References';
+import { FetalMoveIndex } from '../fetal-move/FetalMoveIndex';
+import { Result } from '../fetal-move/Result';
 import { FetalWeightIndex } from '../fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
@@ -72,6 +74,8 @@ const Screens: Record<string, PageInfo['component']> = {
   ContractionIndex,
   ContractionReferences: References,
   FetalWeightIndex,
+  FetalMoveIndex,
+  FetalMoveResult: Result,
   SetupIndex: SetupStartPage,
 };
 

@@ -1,6 +1,8 @@
 import { LoginService } from '../account/login-service';
 import { BabyService } from '../baby/baby-service';
 import { ContractionService } from '../contraction/contraction-service';
+import { FetalMoveOverlayService } from '../fetal-move/overlay/overlay-service';
+import { NotifyService } from '../fetal-move/notify/notify-service';
 import { FetalWeightService } from '../fetal-weight/fetal-weight-service';
 import { FetalMoveService } from '../fetal-move/fetal-move-service';
 import { BaseService } from '../framework/service';
@@ -36,14 +38,14 @@ export function mainServices(): BaseService[] {
     placeholder('KnowledgeService'),
     BabyService,
     FetalMoveService,
-    placeholder('FetalMoveOverlayService'),
+    FetalMoveOverlayService,
     ContractionService,
     FetalWeightService,
     placeholder('FeedupService'),
     placeholder('PackageService'),
     placeholder('AntenatalService'),
     placeholder('StatsService'),
-    placeholder('NotifyService'),
+    NotifyService,
     SyncService,
     BackupService,
   ];

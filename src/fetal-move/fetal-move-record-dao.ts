@@ -2,6 +2,28 @@ import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
 import type { BaseRecord } from '../framework/record';
 import type { SqlRow } from '../platform/database';
 
+/** The count rule frozen into a count when it is created. */
+export interface CountRule {
+  version: number;
+  countMode: string;
+  /** Minutes in period mode, seconds in continue mode. */
+  countPeriod: number;
+}
+
+/** The floating-counter session whose taps were merged last, and the highest sequence taken from it. */
+export interface OverlaySessionMark {
+  sessionId: string;
+  appliedSeq: number;
+}
+
+export interface FetalMoveExtra {
+  countRule?: CountRule;
+  overlaySession?: OverlaySessionMark;
+  /** Start time of the first-version row this record was converted from. */
+  fromV1StartTime?: number;
+  [key: string]: unknown;
+}
+
 export interface FetalMoveRecord extends BaseRecord {
   babyKey: string;
   recordDate: string;
@@ -10,6 +32,7 @@ export interface FetalMoveRecord extends BaseRecord {
   /** Click times in milliseconds. */
   detail: number[];
   note?: string | null;
+  extra?: FetalMoveExtra;
 }
 
 const TableName = 'fetal_move_records';

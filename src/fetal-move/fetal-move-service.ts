@@ -1,50 +1,437 @@
+/**
+ * The one service of fetal-movement counting: starts, taps, stops and deletes counts, lists a
+ * baby's counts, keeps notes, answers the counting rules, and keeps the floating counter in
+ * step with the records.
+ */
+import type { BabyServiceClass } from '../baby/baby-service';
+import { FetalMoveCountMode, getDftFetalMovePeriod, RecordField, RecordStatus, SettingField, type FetalMovePeriod } from '../core/app-constants';
+import { Clock } from '../framework/clock';
 import { Log } from '../framework/log';
+import { timeRecordKey } from '../framework/record';
 import { BaseService } from '../framework/service';
+import type { OverlayClickBatch } from '../platform/overlay';
+import type { BabyRecord } from '../storage/baby-dao';
+import type { FetalMoveRecord } from './fetal-move-record-dao';
+import {
+  CountDurationMs,
+  CountRuleVersion,
+  estimateOf,
+  isFinishedAt,
+  isRunningAt,
+  paramsOfPeriod,
+  paramsOfRecord,
+  recordDateOf,
+  validGapsContinue,
+  validGapsOf,
+  type CountParams,
+  type ValidGap,
+} from './fetal-move-rules';
+import { extraAfterMerge, mergeOverlayEvents } from './overlay/protocol';
 
+export const FetalMoveServiceName = 'FetalMoveService';
+export const FetalMoveOverlayServiceName = 'FetalMoveOverlayService';
+
+/** What a floating-counter pass reports; callers other than the background task ignore it. */
 export interface OverlayResult {
   success: boolean;
-  action: string;
+  action?: string;
+  reason?: string;
+  pending?: boolean;
+  ready?: boolean;
+}
+
+/** What this service asks of the floating-counter service, where one is registered. */
+interface OverlayServiceApi {
+  isSupported?(): boolean;
+  consume?(): Promise<unknown>;
+  refresh?(): Promise<unknown>;
+  consumeAndRefresh?(reason: string): Promise<OverlayResult>;
+  consumeAndTerminate?(reason: string): Promise<OverlayResult>;
+  refreshRunningSessionAppearance?(): Promise<boolean>;
+  canDrawOverlays?(): Promise<boolean>;
+  requestPermission?(): Promise<boolean>;
+}
+
+interface NotifyServiceApi {
+  resetAllNotifies?(): Promise<unknown>;
 }
 
 interface DebugInfoSource {
-  collectDebugInfo(): Promise<unknown>;
+  collectDebugInfo?(): Promise<unknown>;
 }
 
 interface UserActionSink {
-  saveUserAction(action: string, args: unknown): Promise<unknown>;
+  saveUserAction?(action: string, args: unknown): Promise<unknown>;
 }
 
-/** The fetal-movement service; counting itself comes with the counter work. */
+export type OverlayConsumeResult =
+  | { status: 'missing' }
+  | { status: 'deleted' }
+  | { status: 'ok'; appliedSeq: number; clickCount: number; validCount: number; record: FetalMoveRecord };
+
+/** What one serialised change makes of the latest stored record: a copy to save, or an answer without a write. */
+type Change = { save: FetalMoveRecord } | { answer: FetalMoveRecord | null };
+
+const Neutral: OverlayResult = { success: true, action: 'none' };
+const Field = RecordField.FetalMoveRecords;
+
 export class FetalMoveServiceClass extends BaseService {
+  /** The tail of the writes queued on each count, by record key. */
+  private writes = new Map<string, Promise<unknown>>();
+  /** Starts under way, by baby key. */
+  private starts = new Map<string, Promise<FetalMoveRecord>>();
+
   constructor() {
-    super('FetalMoveService');
+    super(FetalMoveServiceName);
   }
 
-  private overlayService(): (BaseService & { refresh?: (reason: string) => Promise<OverlayResult>; terminate?: (reason: string) => Promise<OverlayResult> }) | undefined {
-    return this.getService('FetalMoveOverlayService');
+  override destroy(): void {
+    super.destroy();
+    this.writes = new Map();
+    this.starts = new Map();
+  }
+
+  override onDataLoaded(): void {
+    this.refreshOverlay('data_loaded').catch((e) => Log.warn('FetalMoveService onDataLoaded overlay error', e));
+  }
+
+  // ---- neighbours
+
+  private lookup<S>(name: string): (BaseService & S) | undefined {
+    try {
+      return this.getService<BaseService & S>(name);
+    } catch {
+      // Not part of a module yet: callers fall back to neutral answers.
+      return undefined;
+    }
+  }
+
+  private overlay(): OverlayServiceApi | undefined {
+    return this.lookup<OverlayServiceApi>(FetalMoveOverlayServiceName);
+  }
+
+  private babies(): BabyServiceClass | undefined {
+    return this.lookup<BabyServiceClass>('BabyService') as BabyServiceClass | undefined;
+  }
+
+  private curBabyKey(): string {
+    return this.babies()?.getCurBabyKey() ?? '';
+  }
+
+  // ---- floating counter
+
+  async refreshOverlay(reason = 'records_changed'): Promise<OverlayResult> {
+    const overlay = this.overlay();
+    if (!overlay?.consumeAndRefresh) return { ...Neutral };
+    try {
+      return await overlay.consumeAndRefresh(reason);
+    } catch (error) {
+      Log.warn('FetalMoveService refreshOverlay error', reason, error);
+      return { success: false, action: 'error', reason };
+    }
   }
 
   async terminateOverlay(reason = 'terminate'): Promise<OverlayResult> {
-    const overlay = this.overlayService();
-    if (!overlay?.terminate) return { success: true, action: 'none' };
-    return overlay.terminate(reason);
+    const overlay = this.overlay();
+    if (!overlay?.consumeAndTerminate) return { ...Neutral };
+    try {
+      return await overlay.consumeAndTerminate(reason);
+    } catch (error) {
+      Log.warn('FetalMoveService terminateOverlay error', reason, error);
+      return { success: false, action: 'error', reason };
+    }
   }
 
-  async refreshOverlay(reason = 'records_changed'): Promise<OverlayResult> {
-    const overlay = this.overlayService();
-    if (!overlay?.refresh) return { success: true, action: 'none' };
-    return overlay.refresh(reason);
+  async refreshOverlayAppearance(): Promise<boolean> {
+    const overlay = this.overlay();
+    if (!overlay?.refreshRunningSessionAppearance) return true;
+    return overlay.refreshRunningSessionAppearance().catch(() => false);
   }
 
-  async uploadDebugInfo(): Promise<void> {
+  async canDrawOverlay(): Promise<boolean> {
+    const overlay = this.overlay();
+    if (!overlay?.canDrawOverlays) return false;
+    return overlay.canDrawOverlays().catch(() => false);
+  }
+
+  async requestOverlayPermission(): Promise<boolean> {
+    const overlay = this.overlay();
+    if (!overlay?.requestPermission) return false;
+    return overlay.requestPermission().catch(() => false);
+  }
+
+  // ---- rules
+
+  /** The rule to count with now: the owner's, copied into a baby shared by another user. */
+  getBabyPeriod(): FetalMovePeriod {
+    const own = this.getSetting<FetalMovePeriod | null>(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
+    const babies = this.babies();
+    const baby = babies?.getCurBaby();
+    if (babies && baby && !babies.isMyBaby(baby)) {
+      const period = baby.extra?.period as FetalMovePeriod | undefined;
+      if (period && typeof period === 'object') return period;
+    }
+    return own;
+  }
+
+  getCountParams(record?: FetalMoveRecord | null): CountParams {
+    return paramsOfRecord(record, this.getBabyPeriod());
+  }
+
+  getTimeTargetDate(time?: number | null): string {
+    return recordDateOf(time || Clock.now());
+  }
+
+  getValidGaps(record: FetalMoveRecord | null | undefined): ValidGap[] {
+    if (!record) return [];
+    return validGapsOf(record, this.getCountParams(record));
+  }
+
+  getValidGapsContinue(record: FetalMoveRecord | null | undefined): ValidGap[] {
+    if (!record) return [];
+    const params = this.getCountParams(record);
+    const seconds =
+      params.countMode === FetalMoveCountMode.Continue
+        ? params.countPeriod
+        : paramsOfPeriod({ ...this.getBabyPeriod(), countMode: FetalMoveCountMode.Continue }).countPeriod;
+    return validGapsContinue(record.startTime, record.detail, seconds);
+  }
+
+  getValidCount(record: FetalMoveRecord | null | undefined): number {
+    return this.getValidGaps(record).length;
+  }
+
+  getTodayEstimateCount(recordDate: string, babyKey?: string | null): number {
+    return estimateOf(this.getDateRecords(recordDate, babyKey).map((r) => this.getValidCount(r)));
+  }
+
+  // ---- lists
+
+  /** The baby's counts (default: the current baby's), newest start first; deleted ones never. */
+  getFetalMoveRecords(babyKey?: string | null): FetalMoveRecord[] {
+    const key = babyKey || this.curBabyKey();
+    return this.getRecords<FetalMoveRecord>(Field)
+      .filter((r) => r.babyKey === key)
+      .sort((a, b) => b.startTime - a.startTime);
+  }
+
+  getDateRecords(recordDate: string, babyKey?: string | null): FetalMoveRecord[] {
+    return this.getFetalMoveRecords(babyKey).filter((r) => r.recordDate === recordDate);
+  }
+
+  getRunningRecord(babyKey?: string | null): FetalMoveRecord | undefined {
+    const now = Clock.now();
+    return this.getFetalMoveRecords(babyKey).find((r) => isRunningAt(r, now));
+  }
+
+  getLastFinishedRecord(babyKey?: string | null): FetalMoveRecord | undefined {
+    const now = Clock.now();
+    let last: FetalMoveRecord | undefined;
+    for (const r of this.getFetalMoveRecords(babyKey)) {
+      if (isFinishedAt(r, now) && (!last || r.endTime > last.endTime)) last = r;
+    }
+    return last;
+  }
+
+  // ---- serialised writes
+
+  /**
+   * Runs the task after every write queued before on the same count, so that each change
+   * starts from the record the previous one stored.
+   */
+  private serial<T>(recordKey: string, task: () => Promise<T>): Promise<T> {
+    const queue = this.writes;
+    const run = (queue.get(recordKey) ?? Promise.resolve()).then(task);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    queue.set(recordKey, tail);
+    void tail.then(() => {
+      if (queue.get(recordKey) === tail) queue.delete(recordKey);
+    });
+    return run;
+  }
+
+  /** The stored version of the count; the given copy when the store no longer holds it. */
+  private latest(record: FetalMoveRecord): FetalMoveRecord {
+    return this.getRecordByKey<FetalMoveRecord>(Field, record.recordKey) ?? record;
+  }
+
+  private change(record: FetalMoveRecord, make: (latest: FetalMoveRecord) => Change): Promise<FetalMoveRecord | null> {
+    return this.serial(record.recordKey, async () => {
+      const next = make(this.latest(record));
+      if ('answer' in next) return next.answer;
+      return this.saveRecord(Field, next.save);
+    });
+  }
+
+  // ---- counting
+
+  async startCounter(babyKey?: string | null): Promise<FetalMoveRecord> {
+    const key = babyKey || this.curBabyKey();
+    const pending = this.starts.get(key);
+    if (pending) return pending;
+    const starts = this.starts;
+    const run = (async () => {
+      const now = Clock.now();
+      const running = this.getFetalMoveRecords(key).find((r) => r.startTime <= now && now < r.endTime);
+      const record = running ?? (await this.createRunningRecord(babyKey));
+      await this.refreshOverlay('counter_started');
+      return record;
+    })();
+    starts.set(key, run);
+    const clear = () => {
+      if (starts.get(key) === run) starts.delete(key);
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  async createRunningRecord(babyKey?: string | null): Promise<FetalMoveRecord> {
+    const now = Clock.now();
+    const userId = this.getUserId();
+    const babies = this.babies();
+    const baby: BabyRecord | undefined = (babyKey ? babies?.getBabyByKey(babyKey) : undefined) ?? babies?.getCurBaby();
+    const { countMode, countPeriod } = this.getCountParams();
+    const record: FetalMoveRecord = {
+      id: 0,
+      userId,
+      recordKey: timeRecordKey(now, userId),
+      ownerId: userId,
+      status: RecordStatus.Normal,
+      babyKey: baby?.recordKey ?? babyKey ?? '',
+      recordDate: recordDateOf(now),
+      startTime: now,
+      endTime: now + CountDurationMs,
+      detail: [],
+      extra: { countRule: { version: CountRuleVersion, countMode, countPeriod } },
+      createTime: now,
+      updateTime: now,
+    };
+    if (babies && baby) await babies.useBaby(baby);
+    const saved = await this.saveRecord(Field, record);
+    await this.resetNotify();
+    return saved;
+  }
+
+  async stopCounter(record: FetalMoveRecord | null | undefined, cancel = false): Promise<FetalMoveRecord | null> {
+    if (!record) return null;
+    await this.terminateOverlay('counter_stopped');
+    let result: FetalMoveRecord | null;
+    if (cancel) {
+      result = await this.change(record, (latest) => ({ save: { ...latest, status: RecordStatus.Deleted, updateTime: Clock.now() } }));
+      await this.resetNotify();
+    } else {
+      // Taps still being written belong to the final record.
+      result = await this.serial(record.recordKey, async () => this.latest(record));
+    }
+    await this.refreshOverlay('counter_stop_completed');
+    return result;
+  }
+
+  async addOneClick(record: FetalMoveRecord | null | undefined, clickMs: number): Promise<FetalMoveRecord | null> {
+    if (!record) return null;
+    const overlay = this.overlay();
+    if (!overlay?.isSupported?.()) return this.saveOneClick(record, clickMs);
+    try {
+      await overlay.consume?.();
+    } catch (error) {
+      Log.warn('FetalMoveService addOneClick consume error', error);
+    }
+    const stored = this.getRecordByKey<FetalMoveRecord>(Field, record.recordKey);
+    const result = stored ? await this.saveOneClick(stored, clickMs) : null;
+    try {
+      await overlay.refresh?.();
+    } catch (error) {
+      Log.warn('FetalMoveService addOneClick refresh error', error);
+    }
+    return result;
+  }
+
+  /**
+   * Adds one tap to the stored count. A tap outside the count's hour gives the count back
+   * unchanged; a count cancelled or deleted meanwhile takes no tap and gives null.
+   */
+  saveOneClick(record: FetalMoveRecord | null | undefined, clickMs: number): Promise<FetalMoveRecord | null> {
+    if (!record) return Promise.resolve(null);
+    return this.change(record, (latest) => {
+      if (latest.status !== RecordStatus.Normal) return { answer: null };
+      if (clickMs < latest.startTime || clickMs >= latest.endTime) return { answer: latest };
+      const detail = [...(latest.detail ?? []), clickMs].sort((a, b) => a - b);
+      return { save: { ...latest, detail, updateTime: Clock.now() } };
+    });
+  }
+
+  async removeOneRecord(record: FetalMoveRecord | null | undefined): Promise<FetalMoveRecord | null> {
+    if (!record) return null;
+    const wasRunning = isRunningAt(this.latest(record), Clock.now());
+    const saved = await this.change(record, (latest) => ({ save: { ...latest, status: RecordStatus.Deleted, updateTime: Clock.now() } }));
+    // A deleted running count must not leave its count-end reminder behind.
+    if (wasRunning) await this.resetNotify();
+    await this.refreshOverlay('record_deleted');
+    return saved;
+  }
+
+  async removeOneClick(record: FetalMoveRecord | null | undefined, clickMs: number): Promise<FetalMoveRecord | null> {
+    if (!record) return null;
+    const saved = await this.change(record, (latest) => ({
+      save: { ...latest, detail: (latest.detail ?? []).filter((t) => t !== clickMs), updateTime: Clock.now() },
+    }));
+    await this.refreshOverlay('record_click_deleted');
+    return saved;
+  }
+
+  async updateRecordNote(record: FetalMoveRecord | null | undefined, note: string): Promise<FetalMoveRecord | undefined> {
+    if (!record) return undefined;
+    const saved = await this.change(record, (latest) => ({ save: { ...latest, note, updateTime: Clock.now() } }));
+    return saved ?? undefined;
+  }
+
+  async resetNotify(): Promise<void> {
+    try {
+      await this.lookup<NotifyServiceApi>('NotifyService')?.resetAllNotifies?.();
+    } catch (error) {
+      Log.warn('resetNotify error:', error);
+    }
+  }
+
+  /** Merges one batch of floating-counter taps into its count, in turn with the other writes on it. */
+  consumeOverlayClicks(batch: OverlayClickBatch): Promise<OverlayConsumeResult> {
+    const stored = this.getRecordByKey<FetalMoveRecord>(Field, batch.recordKey);
+    if (!stored) return Promise.resolve({ status: 'missing' });
+    return this.serial(batch.recordKey, async (): Promise<OverlayConsumeResult> => {
+      const latest = this.getRecordByKey<FetalMoveRecord>(Field, batch.recordKey) ?? stored;
+      if (latest.status !== RecordStatus.Normal) return { status: 'deleted' };
+      const merge = mergeOverlayEvents(latest, batch);
+      let record = latest;
+      if (merge.changed) {
+        record = await this.saveRecord(Field, {
+          ...latest,
+          detail: merge.detail,
+          updateTime: Clock.now(),
+          extra: extraAfterMerge(latest, batch.sessionId, merge.nextAppliedSeq),
+        });
+      }
+      return {
+        status: 'ok',
+        appliedSeq: merge.nextAppliedSeq,
+        clickCount: record.detail?.length ?? 0,
+        validCount: this.getValidCount(record),
+        record,
+      };
+    });
+  }
+
+  async uploadDebugInfo(): Promise<unknown> {
     const source = this.getModuleManager() as unknown as DebugInfoSource | null;
     const server = this.getServerService() as unknown as UserActionSink | undefined;
     if (!source?.collectDebugInfo || !server?.saveUserAction) {
       Log.warn('uploadDebugInfo: no server client');
-      return;
+      return undefined;
     }
     const info = await source.collectDebugInfo();
-    await server.saveUserAction('UploadDebugInfo', info);
+    return server.saveUserAction('UploadDebugInfo', info);
   }
 }
 

@@ -48,4 +48,18 @@ describe('the floating counter background task', () => {
     await runFetalMoveOverlayHeadlessTask(h);
     expect(completions()).toEqual([false]);
   });
+
+  test('without the fetal-movement service the run ends as a failure', async () => {
+    const { h } = host({ getModuleService: () => undefined });
+    await runFetalMoveOverlayHeadlessTask(h);
+    expect(completions()).toEqual([false]);
+  });
+
+  test('a failing end report is swallowed, so the run still resolves', async () => {
+    const overlay = globalThis.testPlatform.overlay;
+    overlay.fail('consumerComplete', { times: 1 });
+    const { h } = host();
+    await expect(runFetalMoveOverlayHeadlessTask(h)).resolves.toBeUndefined();
+    expect(overlay.log.at(-1)).toBe('consumerComplete:true');
+  });
 });

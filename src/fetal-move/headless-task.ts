@@ -37,12 +37,13 @@ export async function runFetalMoveOverlayHeadlessTask(host: HeadlessHost): Promi
       success = !!result?.success;
     }
   } catch (error) {
-    Log.warn('runFetalMoveOverlayHeadlessTask failed', error);
+    Log.warn('FetalMoveOverlay headless task error', error);
     success = false;
   }
   try {
-    await getOverlayFacility().consumerComplete(success);
+    const native = getOverlayFacility();
+    if (native.available) await native.consumerComplete(success);
   } catch (error) {
-    Log.warn('consumerComplete failed', error);
+    Log.warn('FetalMoveOverlay consumerComplete error', error);
   }
 }

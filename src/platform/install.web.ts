@@ -19,6 +19,8 @@ import { webErrorHook } from './error-hook/web';
 import { neutralHaptics, setHapticsFacility } from './haptics';
 import { neutralHeadless, setHeadlessFacility } from './headless';
 import { absentOverlay, setOverlayFacility } from './overlay';
+import { absentCalendar, setCalendarFacility } from './calendar';
+import { absentNotifications, setNotificationsFacility } from './notifications';
 import { neutralLaunch, setLaunchFacility } from './splash';
 import { setAlertFacility } from './alert';
 import { webAlert } from './alert/web';
@@ -42,6 +44,8 @@ export function installPlatform(): void {
   setHeadlessFacility(neutralHeadless);
   setLaunchFacility(neutralLaunch);
   setOverlayFacility(absentOverlay);
+  setCalendarFacility(absentCalendar);
+  setNotificationsFacility(absentNotifications);
   setHapticsFacility(neutralHaptics);
   setUrlFacility(webUrl);
   setClipboardFacility(expoClipboard);

@@ -10,6 +10,10 @@ import { MemorySound, setSoundFacility } from '../../src/platform/sound';
 import { MemoryErrorHook, setErrorHookFacility } from '../../src/platform/error-hook';
 import { MemoryHeadless, setHeadlessFacility } from '../../src/platform/headless';
 import { MemoryOverlay, setOverlayFacility } from '../../src/platform/overlay';
+import { setCalendarFacility } from '../../src/platform/calendar';
+import { MemoryCalendar } from '../../src/platform/calendar/memory';
+import { setNotificationsFacility } from '../../src/platform/notifications';
+import { MemoryNotifications } from '../../src/platform/notifications/memory';
 import { MemoryLaunch, setLaunchFacility } from '../../src/platform/splash';
 import { setHapticsFacility } from '../../src/platform/haptics';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
@@ -35,6 +39,8 @@ export interface TestPlatform {
   headless: MemoryHeadless;
   launch: MemoryLaunch;
   overlay: MemoryOverlay;
+  calendar: MemoryCalendar;
+  notifications: MemoryNotifications;
   url: MemoryUrl;
   clipboard: MemoryClipboard;
   share: MemoryShare;
@@ -54,6 +60,8 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
     headless: new MemoryHeadless(),
     launch: new MemoryLaunch(),
     overlay: new MemoryOverlay(),
+    calendar: new MemoryCalendar(),
+    notifications: new MemoryNotifications(),
     url: new MemoryUrl(),
     clipboard: new MemoryClipboard(),
     share: new MemoryShare(),
@@ -70,6 +78,8 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
   setHeadlessFacility(platform.headless);
   setLaunchFacility(platform.launch);
   setOverlayFacility(platform.overlay);
+  setCalendarFacility(platform.calendar);
+  setNotificationsFacility(platform.notifications);
   setLocaleFacility(new MemoryLocale());
   setHapticsFacility(new MemoryHaptics());
   setUrlFacility(platform.url);

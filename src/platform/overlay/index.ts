@@ -1,12 +1,50 @@
 import { facilitySlot } from '../slot';
 
+/** What the window is asked to show: one running count, its counts and its appearance. */
+export interface OverlaySessionPayload {
+  recordKey: string;
+  userId: number;
+  babyKey: string;
+  startTime: number;
+  endTime: number;
+  clickCount: number;
+  validCount: number;
+  vibrationOn: boolean;
+  size: 'large' | 'medium';
+  color: 'sky' | 'pink' | 'black';
+  idleTranslucent: boolean;
+  showInfo: boolean;
+}
+
+/** One tap on the window. `seq` increases within a session. */
+export interface OverlayClickEvent {
+  seq: number;
+  clickTime: number;
+}
+
+/** Taps of one window session not yet acknowledged or discarded. */
+export interface OverlayClickBatch {
+  userId: number | string;
+  recordKey: string;
+  sessionId: string;
+  events?: OverlayClickEvent[] | null;
+}
+
 /**
- * The Android floating counter window. Only what start-up needs is here so far; where the
- * window does not exist every call answers neutrally.
+ * The Android floating counter window. Where the window does not exist (`available` false)
+ * every call answers neutrally.
  */
 export interface OverlayFacility {
   available: boolean;
   canDrawOverlays(): Promise<boolean>;
+  requestOverlayPermission(): Promise<unknown>;
+  getPendingBatches(): Promise<OverlayClickBatch[] | null | undefined>;
+  acknowledge(recordKey: string, appliedSeq: number, clickCount: number, validCount: number): Promise<unknown>;
+  discardSession(recordKey: string): Promise<unknown>;
+  getActiveSession(): Promise<Partial<OverlaySessionPayload> | null | undefined>;
+  startSession(payload: OverlaySessionPayload): Promise<unknown>;
+  refreshSession(payload: OverlaySessionPayload): Promise<unknown>;
+  terminateSession(): Promise<unknown>;
   /** Tells the native side that a background run has ended. */
   consumerComplete(success: boolean): Promise<void>;
 }
@@ -18,16 +56,183 @@ export const getOverlayFacility = slot.get;
 export const absentOverlay: OverlayFacility = {
   available: false,
   canDrawOverlays: async () => false,
+  requestOverlayPermission: async () => false,
+  getPendingBatches: async () => [],
+  acknowledge: async () => undefined,
+  discardSession: async () => undefined,
+  getActiveSession: async () => null,
+  startSession: async () => false,
+  refreshSession: async () => false,
+  terminateSession: async () => false,
   consumerComplete: async () => undefined,
 };
 
+export type OverlayCall = Exclude<keyof OverlayFacility, 'available'>;
+
+interface Stall {
+  call: OverlayCall;
+  release: () => void;
+}
+
+/**
+ * Tests: a window in memory. It keeps the shown session and the taps of every session until
+ * they are acknowledged or discarded; a test taps it, wakes the background task, and makes any
+ * call fail or stall.
+ */
 export class MemoryOverlay implements OverlayFacility {
   available = true;
+  permission = true;
+  active: OverlaySessionPayload | null = null;
+  /** Pending taps by record key. */
+  readonly batches = new Map<string, OverlayClickBatch & { events: OverlayClickEvent[] }>();
   readonly completions: boolean[] = [];
+  readonly log: string[] = [];
+  readonly acknowledged: { recordKey: string; appliedSeq: number; clickCount: number; validCount: number }[] = [];
+  /** What a call answers instead of working: an error to throw, or a value. */
+  private readonly failures = new Map<OverlayCall, { error?: unknown; value?: unknown; times: number }>();
+  private readonly stalls: Stall[] = [];
+  private stallNext = new Set<OverlayCall>();
+  private sessionNo = 0;
+  private seq = 0;
+  private sessionId = '';
+  private task: (() => Promise<void>) | null = null;
+
+  /** Makes `call` throw (or answer `value`) the next `times` times (forever when omitted). */
+  fail(call: OverlayCall, options: { error?: unknown; value?: unknown; times?: number } = {}): void {
+    const error = 'value' in options ? undefined : (options.error ?? new Error(`${call} failed`));
+    this.failures.set(call, { error, value: options.value, times: options.times ?? Infinity });
+  }
+
+  heal(call?: OverlayCall): void {
+    if (call) this.failures.delete(call);
+    else this.failures.clear();
+  }
+
+  /** The next `call` waits until `releaseStalls` is called. */
+  stall(call: OverlayCall): void {
+    this.stallNext.add(call);
+  }
+
+  releaseStalls(): void {
+    for (const s of this.stalls.splice(0)) s.release();
+  }
+
+  get stalled(): OverlayCall[] {
+    return this.stalls.map((s) => s.call);
+  }
+
+  /** A tap on the shown window; without a session nothing happens. */
+  tap(clickTime: number): void {
+    const session = this.active;
+    if (!session) return;
+    const key = session.recordKey;
+    const batch = this.batches.get(key) ?? { userId: session.userId, recordKey: key, sessionId: this.sessionId, events: [] };
+    this.seq += 1;
+    batch.events.push({ seq: this.seq, clickTime });
+    this.batches.set(key, batch);
+  }
+
+  /** Puts a batch in place as the native side would have kept it (e.g. one from an earlier run). */
+  putBatch(batch: OverlayClickBatch): void {
+    this.batches.set(batch.recordKey, { ...batch, events: [...(batch.events ?? [])] });
+  }
+
+  /** The background task the native side would start; `wake` runs it. */
+  setTask(task: () => Promise<void>): void {
+    this.task = task;
+  }
+
+  async wake(): Promise<void> {
+    if (!this.task) throw new Error('no background task registered');
+    await this.task();
+  }
+
+  private async enter(call: OverlayCall, detail = ''): Promise<{ answer: boolean; value?: unknown }> {
+    this.log.push(detail ? `${call}:${detail}` : call);
+    if (this.stallNext.delete(call)) {
+      await new Promise<void>((release) => this.stalls.push({ call, release }));
+    }
+    const failure = this.failures.get(call);
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) this.failures.delete(call);
+      if (failure.error !== undefined) throw failure.error;
+      return { answer: true, value: failure.value };
+    }
+    return { answer: false };
+  }
+
   async canDrawOverlays() {
+    const f = await this.enter('canDrawOverlays');
+    return f.answer ? (f.value as boolean) : this.permission;
+  }
+
+  async requestOverlayPermission() {
+    const f = await this.enter('requestOverlayPermission');
+    if (f.answer) return f.value;
+    this.permission = true;
     return true;
   }
+
+  async getPendingBatches() {
+    const f = await this.enter('getPendingBatches');
+    if (f.answer) return f.value as OverlayClickBatch[] | null;
+    return [...this.batches.values()].map((b) => ({ ...b, events: b.events.map((e) => ({ ...e })) }));
+  }
+
+  async acknowledge(recordKey: string, appliedSeq: number, clickCount: number, validCount: number) {
+    const f = await this.enter('acknowledge', `${recordKey}:${appliedSeq}`);
+    if (f.answer) return f.value;
+    this.acknowledged.push({ recordKey, appliedSeq, clickCount, validCount });
+    const batch = this.batches.get(recordKey);
+    if (batch) {
+      batch.events = batch.events.filter((e) => e.seq > appliedSeq);
+      if (!batch.events.length) this.batches.delete(recordKey);
+    }
+    if (this.active?.recordKey === recordKey) this.active = { ...this.active, clickCount, validCount };
+    return true;
+  }
+
+  async discardSession(recordKey: string) {
+    const f = await this.enter('discardSession', recordKey);
+    if (f.answer) return f.value;
+    this.batches.delete(recordKey);
+    return true;
+  }
+
+  async getActiveSession() {
+    const f = await this.enter('getActiveSession');
+    if (f.answer) return f.value as OverlaySessionPayload | null;
+    return this.active ? { ...this.active } : null;
+  }
+
+  async startSession(payload: OverlaySessionPayload) {
+    const f = await this.enter('startSession', payload.recordKey);
+    if (f.answer) return f.value;
+    this.sessionNo += 1;
+    this.sessionId = `s${this.sessionNo}`;
+    this.seq = 0;
+    this.active = { ...payload };
+    return true;
+  }
+
+  async refreshSession(payload: OverlaySessionPayload) {
+    const f = await this.enter('refreshSession', payload.recordKey);
+    if (f.answer) return f.value;
+    if (!this.active) return false;
+    this.active = { ...payload };
+    return true;
+  }
+
+  async terminateSession() {
+    const f = await this.enter('terminateSession');
+    if (f.answer) return f.value;
+    this.active = null;
+    return true;
+  }
+
   async consumerComplete(success: boolean) {
+    await this.enter('consumerComplete', String(success));
     this.completions.push(success);
   }
 }

@@ -1,0 +1,92 @@
+// A newcomer counts fetal movements for an hour: opens the counter, starts a count, taps with
+// the clock moved on where the rules need it, sees the valid movements and the running time,
+// lets the hour end, sees the result, reloads and finds the count again.
+const Wait = { timeout: 15000 };
+const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
+const S = 1000;
+
+function fail(message) {
+  throw new Error(`fetal-move: ${message}`);
+}
+
+async function textIs(page, testId, want) {
+  await page
+    .waitForFunction(
+      ([id, value]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === value,
+      [testId, want],
+      Wait,
+    )
+    .catch(async () => fail(`${testId} should read "${want}", reads "${await page.getByTestId(testId).textContent().catch(() => '?')}"`));
+}
+
+export default async function fetalMove({ page, baseUrl, screenshot }) {
+  // The page's clock starts on a fixed morning; once the app is up it moves only when the flow moves it.
+  await page.clock.install({ time: T0 });
+  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
+  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await page.clock.pauseAt(T0 + 60 * S);
+  await textIs(page, 'fm-valid-count', '-');
+  await screenshot('empty');
+
+  const add = page.getByTestId('fm-btn-add');
+  const tapAt = async (offsetMs) => {
+    await page.clock.runFor(offsetMs);
+    await add.click();
+  };
+
+  // The first tap starts the hour and counts nothing.
+  await add.click();
+  await textIs(page, 'fm-start-time', '09:01');
+  await textIs(page, 'fm-valid-count', '0');
+  await textIs(page, 'fm-click-count', '0');
+
+  // Period mode, 5 minutes: taps within 5 minutes of a movement's first tap join it.
+  await tapAt(10 * S);
+  await textIs(page, 'fm-click-count', '1');
+  await tapAt(20 * S);
+  await textIs(page, 'fm-click-count', '2');
+  await textIs(page, 'fm-valid-count', '1');
+  // A second after the second tap the page offers to set up reminders; not now.
+  await page.clock.runFor(S);
+  await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail('no offer to set up reminders after the second tap'));
+  await page.clock.runFor(400); // the dialog's fade-in
+  await screenshot('reminder-offer');
+  await page.getByTestId('fm-notify-dlg-btn-0').click();
+  await page.clock.runFor(500);
+  await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
+  await tapAt(300 * S);
+  await textIs(page, 'fm-click-count', '3');
+  await textIs(page, 'fm-valid-count', '2');
+  await tapAt(600 * S);
+  await textIs(page, 'fm-valid-count', '3');
+  await textIs(page, 'fm-click-count', '4');
+
+  // The dial shows the time left: the hour less the 15 min 32 s gone.
+  await page.clock.runFor(S);
+  const remain = page.getByTestId('fm-clock-remain');
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="fm-clock-remain"]')?.textContent === '44:28', null, Wait)
+    .catch(async () => fail(`the dial should show 44:28 left, shows ${await remain.textContent()}`));
+  await screenshot('counting');
+
+  // The hour ends: the dial's next tick opens the result page.
+  await page.clock.fastForward(45 * 60 * S);
+  await page.getByTestId('fm-result').waitFor({ state: 'visible', timeout: 30000 }).catch(() => fail('the result page did not open at the end of the hour'));
+  await textIs(page, 'fm-result-clock-header', '本次计数');
+  const row = page.getByTestId('fm-result-row-0');
+  if (!/09:01 - 10:01/.test(await row.textContent())) fail(`the day's row reads "${await row.textContent()}"`);
+  await textIs(page, 'fm-result-row-0-valid', '3');
+  await screenshot('result');
+
+  // Reloaded, the counter has no running count, and the day's result still holds the count.
+  await page.clock.resume();
+  await page.reload();
+  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await textIs(page, 'fm-valid-count', '-');
+  await page.getByTestId('fm-btn-share').click();
+  await page.getByTestId('fm-result').waitFor({ state: 'visible', ...Wait });
+  await textIs(page, 'fm-result-row-0-valid', '3');
+  await textIs(page, 'fm-result-hours', '1');
+  await textIs(page, 'fm-result-estimate', '36');
+  await screenshot('after-reload');
+}

@@ -1,0 +1,136 @@
+/**
+ * Small stand-ins for parts that other features bring later (the baby selector and age line of
+ * the home page, the backup side tab, the day detail drawer and the other tabs of this page).
+ * Each keeps the interface its page uses, so the real part can take its place unchanged.
+ */
+import React, { Component, createRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BabyService } from '../baby/baby-service';
+import { getColor } from '../components/AppColors';
+import { getFont } from '../components/AppFonts';
+import { CuteAlert } from '../components/dialogs/CuteAlert';
+import { InformationDialog } from '../components/dialogs/InformationDialog';
+import { Clock } from '../framework/clock';
+import { DateTimeUtil } from '../framework/date-time';
+import { Log } from '../framework/log';
+import { AppTexts } from '../i18n/app-texts';
+import type { BabyRecord } from '../storage/baby-dao';
+import { FetalMoveService } from './fetal-move-service';
+
+export interface BabySelectorProps {
+  navigation?: unknown;
+  style?: StyleProp<ViewStyle>;
+  onBabyChange?: (babyKey: string) => void;
+}
+
+/** The current baby's name; a tap offers the user's babies and makes the chosen one current. */
+export class BabySelector extends Component<BabySelectorProps> {
+  private dlg = createRef<CuteAlert>();
+
+  private choose(baby: BabyRecord): void {
+    BabyService.selectCurBaby(baby)
+      .then(() => this.props.onBabyChange?.(baby.recordKey))
+      .catch((e) => Log.warn('selectCurBaby', e));
+  }
+
+  override render() {
+    const babies = BabyService.getAuthedBabies();
+    const name = BabyService.getBabyName(BabyService.getCurBaby());
+    return (
+      <View style={this.props.style}>
+        <Pressable testID="fm-baby-selector" onPress={() => babies.length > 1 && this.dlg.current?.show()} style={styles.selector}>
+          <Text style={getFont('Font-14B-Gray40')}>{`${name} ▾`}</Text>
+        </Pressable>
+        <CuteAlert
+          ref={this.dlg}
+          testID="fm-baby-selector-dlg"
+          title={AppTexts.t('home.selectBaby')}
+          buttons={babies.map((b) => ({ text: BabyService.getBabyName(b), onPress: () => this.choose(b) }))}
+        />
+      </View>
+    );
+  }
+}
+
+export interface AgeInfoProps {
+  baby: BabyRecord | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+}
+
+/** One line with the baby's pregnancy week or age. */
+export function AgeInfo({ baby, style }: AgeInfoProps) {
+  const weeks = BabyService.getBabyPregnantWeeks(baby);
+  const text = baby?.birthday
+    ? BabyService.getBabyAgeStr(baby)
+    : weeks.passedDays > 0
+      ? AppTexts.t('home.expectInfoOver', { weeks: weeks.weeks, days: weeks.days }).replace(/<\/?\d+>/g, '')
+      : BabyService.getBabyName(baby);
+  return (
+    <View style={style}>
+      <Text testID="fm-age-info" style={getFont('Font-12N-Gray60')}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface BackupTipsProps {
+  originTop?: number;
+  navigation?: unknown;
+  useType?: string;
+  contentHeight?: number;
+  draggable?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The backup side tab comes with sync; until then there is nothing to remind of. */
+export function BackupTips(_props: BackupTipsProps) {
+  return null;
+}
+
+export interface DetailMenuProps {
+  navigation?: unknown;
+  recordsChangeCounter?: number;
+}
+
+/** The day's counts of the current baby, start to end with their valid movements. */
+export class DetailMenu extends Component<DetailMenuProps> {
+  private dlg = createRef<InformationDialog>();
+
+  show(targetDate?: string, _pageMode = 'normal'): void {
+    const day = targetDate || FetalMoveService.getTimeTargetDate();
+    const rows = FetalMoveService.getDateRecords(day).map((r) => {
+      const end = r.endTime > Clock.now() ? AppTexts.t('date.now') : DateTimeUtil.getFormatTime(r.endTime, true, true, false);
+      return `${DateTimeUtil.getFormatTime(r.startTime, true, true, false)} - ${end}    ${AppTexts.t('fetalMove.validFetalMove')} ${FetalMoveService.getValidCount(r)}`;
+    });
+    this.dlg.current?.show(`${day} ${AppTexts.t('fetalMove.recordDetailShort')}`, rows.length ? rows.join('\n') : AppTexts.t('fetalMove.noRecord'));
+  }
+
+  override render() {
+    return <InformationDialog ref={this.dlg} testID="fm-detail-menu" />;
+  }
+}
+
+/** A tab whose content comes later. */
+function tabStandIn(testID: string, textKey: 'fetalMove.statList' | 'fetalMove.editNoteTitle' | 'fetalMove.overlaySettings') {
+  function TabStandIn() {
+    return (
+      <View testID={testID} style={styles.tab}>
+        <Text style={[getFont('Font-14N-Gray60'), { color: getColor('Gray-40') }]}>{AppTexts.t(textKey)}</Text>
+      </View>
+    );
+  }
+  TabStandIn.displayName = testID;
+  return TabStandIn;
+}
+
+export const FetalMoveStats = tabStandIn('fm-tab-stats', 'fetalMove.statList');
+export const Notes = tabStandIn('fm-tab-notes', 'fetalMove.editNoteTitle');
+export const Setting = tabStandIn('fm-tab-setting', 'fetalMove.overlaySettings');
+
+const styles = StyleSheet.create({
+  selector: { paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
