@@ -91,7 +91,8 @@ export async function startTestApp(options: TestAppOptions): Promise<TestApp> {
   const notify = new NotifyJournal();
   const overlay = options.overlay ? new OverlayDouble() : null;
   const doubles: Record<string, BaseService> = { NotifyService: notify };
-  if (overlay) doubles.FetalMoveOverlayService = overlay;
+  // Without a floating counter the slot holds a service that offers none of its calls.
+  doubles.FetalMoveOverlayService = overlay ?? new BaseService('FetalMoveOverlayService');
   class TestAppModule extends AppModule {
     override _getServices(): BaseService[] {
       return super._getServices().map((s) => doubles[s.name] ?? s);
