@@ -1,3 +1,6 @@
+import { BabyIndex } from '../baby/pages/BabyIndex';
+import { BabyInfo } from '../baby/pages/BabyInfo';
+import { MergeRecords } from '../baby/pages/MergeRecords';
 import { getColor } from '../components/AppColors';
 import GalleryPage from '../components/gallery/GalleryPage';
 import { PrivacyPolicyPage } from '../components/legal/PrivacyPolicyPage';
@@ -76,6 +79,9 @@ const Screens: Record<string, PageInfo['component']> = {
   FetalWeightIndex,
   FetalMoveIndex,
   FetalMoveResult: Result,
+  BabyIndex,
+  BabyInfo,
+  MergeRecords,
   SetupIndex: SetupStartPage,
 };
 

@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { turnWheel } from '../../components/pickers/test-helpers';
+import { RecordField, RunningField } from '../../core/app-constants';
+import { Clock } from '../../framework/clock';
+import { RecordStatus } from '../../framework/constants';
+import type { BaseRecord } from '../../framework/record';
+import type { AppStore } from '../../framework/store/store';
+import { AppTexts } from '../../i18n/app-texts';
+import type { BabyRecord } from '../../storage/baby-dao';
+import { startDevice, type Device } from '../test-device';
+import { mergeBabyRecords, MergeErrors } from './merge-records';
+import { MergeRecords } from './MergeRecords';
+
+jest.setTimeout(30_000);
+
+let nextUser = 8100;
+let t = 0;
+beforeEach(() => {
+  t = new Date(2025, 5, 15, 9, 0, 0).getTime();
+  Clock.setNow(() => t++);
+});
+afterEach(() => {
+  Clock.setNow();
+  jest.restoreAllMocks();
+});
+
+const phone = (userId = (nextUser += 10)) => startDevice({ userId });
+const own = (d: Device, name: string, fields: Partial<BabyRecord> = {}) => d.baby.saveBaby({ ...d.baby.newBaby(true), name, ...fields });
+
+async function put(d: Device, field: string, babyKey: string, fields: Record<string, unknown> = {}) {
+  const time = Clock.now();
+  // The columns every kind requires; a kind keeps the ones it has.
+  const required = { status: RecordStatus.Normal, recordDate: '2025-06-15', startTime: time, endTime: time, eventType: 'sleep', eventTime: time, detail: {} };
+  return d.baby.saveRecord(field, { recordKey: `${time}@${d.userId}`, babyKey, createTime: time, ...required, ...fields } as BaseRecord);
+}
+
+const live = (d: Device, field: string, babyKey: string) => d.baby.getRecords(field).filter((r) => r.babyKey === babyKey);
+
+describe('moving records', () => {
+  test('moves the chosen group only, deletes the sources and keeps the source baby', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    await put(d, RecordField.FetalMoveRecords, a.recordKey);
+    await put(d, RecordField.ContractionRecords, a.recordKey);
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'sleep' });
+    await mergeBabyRecords(d.baby, a.recordKey, b.recordKey, true, false);
+    expect(live(d, RecordField.FetalMoveRecords, b.recordKey)).toHaveLength(1);
+    expect(live(d, RecordField.ContractionRecords, b.recordKey)).toHaveLength(1);
+    expect(live(d, RecordField.FetalMoveRecords, a.recordKey)).toHaveLength(0);
+    expect(live(d, RecordField.FeedupRecords, a.recordKey)).toHaveLength(1);
+    expect(d.baby.getBabyByKey(a.recordKey)!.status).not.toBe(RecordStatus.Deleted);
+  });
+
+  test('a user food gets a new key and the solid-food feeds that named it follow; a feed naming another food keeps it', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    const food = await put(d, RecordField.FoodRecords, a.recordKey, { name: '南瓜泥' });
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'feed', detail: { feedType: 'assistedFood', foodType: food.recordKey } });
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'feed', detail: { feedType: 'assistedFood', foodType: 'elsewhere@1' } });
+    await mergeBabyRecords(d.baby, a.recordKey, b.recordKey, false, true);
+    const [moved] = live(d, RecordField.FoodRecords, b.recordKey);
+    expect(moved!.recordKey).not.toBe(food.recordKey);
+    expect(moved!.recordKey.endsWith(`@${b.recordKey}`)).toBe(true);
+    const foods = live(d, RecordField.FeedupRecords, b.recordKey).map((r) => (r.detail as { foodType: string }).foodType);
+    expect(foods.sort()).toEqual([moved!.recordKey, 'elsewhere@1'].sort());
+  });
+
+  test("a built-in item replaces the target's copy of the same row; the target's other records stay", async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    await d.baby.saveRecord(RecordField.PackageRecords, { recordKey: `7@${b.recordKey}`, babyKey: b.recordKey, status: RecordStatus.Normal, name: 'old', extra: { systemId: 7 } });
+    await d.baby.saveRecord(RecordField.PackageRecords, { recordKey: `7@${a.recordKey}`, babyKey: a.recordKey, status: RecordStatus.Normal, name: 'new', extra: { systemId: 7 } });
+    await put(d, RecordField.PackageRecords, b.recordKey, { name: 'mine' });
+    await mergeBabyRecords(d.baby, a.recordKey, b.recordKey, true, false);
+    const items = live(d, RecordField.PackageRecords, b.recordKey);
+    expect(items.map((r) => r.name).sort()).toEqual(['mine', 'new']);
+    expect(items.find((r) => r.name === 'new')!.recordKey).toBe(`7@${b.recordKey}`);
+  });
+
+  test('a time key taken by a row of another baby is not overwritten', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    const c = await own(d, 'C');
+    await put(d, RecordField.FetalMoveRecords, a.recordKey);
+    // The next key time, taken by a record of the third baby.
+    const next = t;
+    t = next + 1;
+    await put(d, RecordField.FetalMoveRecords, c.recordKey, { recordKey: `${next}@${d.userId}` });
+    t = next;
+    await mergeBabyRecords(d.baby, a.recordKey, b.recordKey, true, false);
+    expect(live(d, RecordField.FetalMoveRecords, c.recordKey)).toHaveLength(1);
+    expect(live(d, RecordField.FetalMoveRecords, b.recordKey)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a missing baby', (a: string) => [a, 'nobody@1', true, true], MergeErrors.Params],
+    ['no group', (a: string, b: string) => [a, b, false, false], MergeErrors.NoData],
+  ] as const)('%s is refused', async (_name, args, message) => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    const [from, to, pre, post] = args(a.recordKey, b.recordKey);
+    await expect(mergeBabyRecords(d.baby, from as string, to as string, pre as boolean, post as boolean)).rejects.toThrow(message);
+  });
+
+  test("a baby shared by another owner is neither source nor target", async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const ownerId = d.userId + 5;
+    const shared = { ...d.baby.newBaby(true), name: 'S', ownerId, userId: ownerId, families: [{ userId: d.userId, writable: true }] };
+    await d.receive(RecordField.Babies, [shared]);
+    await put(d, RecordField.FetalMoveRecords, shared.recordKey);
+    await expect(mergeBabyRecords(d.baby, shared.recordKey, a.recordKey, true, true)).rejects.toThrow(MergeErrors.NotOwn);
+    await expect(mergeBabyRecords(d.baby, a.recordKey, shared.recordKey, true, true)).rejects.toThrow(MergeErrors.NotOwn);
+    expect(live(d, RecordField.FetalMoveRecords, shared.recordKey)).toHaveLength(1);
+  });
+
+  test('when a source cannot be deleted, its copy is taken back and the move fails', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    const source = await put(d, RecordField.FetalMoveRecords, a.recordKey);
+    const save = d.baby.saveRecord.bind(d.baby);
+    jest.spyOn(d.baby, 'saveRecord').mockImplementation((field, record) => {
+      if (record.recordKey === source.recordKey && record.status === RecordStatus.Deleted) return Promise.reject(new Error('disk full'));
+      return save(field, record);
+    });
+    await expect(mergeBabyRecords(d.baby, a.recordKey, b.recordKey, true, false)).rejects.toThrow('disk full');
+    expect(live(d, RecordField.FetalMoveRecords, b.recordKey)).toHaveLength(0);
+    expect(live(d, RecordField.FetalMoveRecords, a.recordKey)).toHaveLength(1);
+  });
+});
+
+describe('the page', () => {
+  const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+  const text = (id: string) => String(screen.getByTestId(id).props.children);
+  const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+  function open(d: Device) {
+    render(
+      <Provider store={d.mng.getStore() as AppStore}>
+        <MergeRecords service={d.baby} />
+      </Provider>,
+    );
+  }
+
+  /** Chooses the babies by wheel rows (the own babies in list order). */
+  function choose(side: 'from' | 'to', rows: number) {
+    press(`merge-${side}-baby`);
+    if (rows) turnWheel('merge-list-picker', rows);
+    press('merge-list-btn-1');
+  }
+
+  test.each([
+    ['nothing chosen', () => undefined, '请先选择要合并数据的宝宝'],
+    ['the same baby twice', () => (choose('from', 0), choose('to', 0)), '请选择不同的宝宝进行数据合并'],
+  ])('%s is stopped with a reminder', async (_name, act_, message) => {
+    const d = await phone();
+    await own(d, 'A');
+    await own(d, 'B');
+    open(d);
+    act_();
+    press('merge-save-main');
+    expect(screen.getByTestId('merge-info')).toHaveTextContent(new RegExp(message));
+  });
+
+  test('no group selected comes before the counts; only post records with only "pre" selected: nothing to move', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    await own(d, 'B');
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'sleep' });
+    open(d);
+    choose('from', 0);
+    choose('to', 1);
+    press('merge-from-pre');
+    press('merge-from-post');
+    press('merge-save-main');
+    expect(screen.getByTestId('merge-confirm')).toHaveTextContent(new RegExp(AppTexts.t('baby.noDataSelected')));
+    press('merge-confirm-btn-1');
+    press('merge-from-pre');
+    press('merge-save-main');
+    expect(screen.getByTestId('merge-confirm')).toHaveTextContent(new RegExp(AppTexts.t('baby.noDataNeedMerge')));
+  });
+
+  test('after the ticked double confirmation the records move under the spinner, and the counts follow', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B', { extra: { used: false } });
+    await put(d, RecordField.FetalMoveRecords, a.recordKey);
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'sleep' });
+    open(d);
+    choose('from', 0);
+    choose('to', 1);
+    expect(text('merge-from-pre-count')).toBe('1 条');
+    const loading = jest.spyOn(d.baby, 'updateRunningState');
+    press('merge-save-main');
+    press('merge-double-btn-1');
+    await flush();
+    expect(live(d, RecordField.FetalMoveRecords, b.recordKey)).toHaveLength(0);
+    press('merge-double-accept');
+    press('merge-double-btn-1');
+    await waitFor(() => expect(screen.getByTestId('merge-info')).toHaveTextContent(new RegExp(AppTexts.t('baby.mergeSuccess'))));
+    expect(loading.mock.calls).toEqual([
+      [RunningField.GlobalLoading, 'waitForever'],
+      [RunningField.GlobalLoading, false],
+    ]);
+    expect(text('merge-from-pre-count')).toBe('0 条');
+    expect(text('merge-to-pre-count')).toBe('1 条');
+    expect(text('merge-to-post-count')).toBe('1 条');
+    expect(d.baby.getBabyByKey(b.recordKey)!.extra?.used).toBe(true);
+  });
+});
