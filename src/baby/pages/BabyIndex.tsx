@@ -2,6 +2,7 @@
  * The baby list: one card per baby the user may see. From here babies are added or joined by
  * code, deleted or left, dragged into a new order, made current, opened and shared.
  */
+import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -12,7 +13,7 @@ import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
 import { DoubleConfirmDialog } from '../../components/dialogs/DoubleConfirmDialog';
 import { InformationDialog } from '../../components/dialogs/InformationDialog';
 import { EmptyRow } from '../../components/EmptyRow';
-import { getBaseIcon, getIcon } from '../../components/icons/IconCatalogue';
+import { getBaseIcon } from '../../components/icons/IconCatalogue';
 import { MyImage } from '../../components/MyImage';
 import { linealIcon } from './icons';
 import { DraggableSortList } from '../../components/sort-list/DraggableSortList';
@@ -298,7 +299,7 @@ export class BabyIndexView extends Component<BabyIndexProps & StoreProps, BabyIn
     );
     const body = (
       <>
-        <MyImage source={getIcon(getGender(baby.gender).icon ?? 'baby-girl')} style={styles.avatar} />
+        <MyImage source={getPeoplePicture(getGender(baby.gender).icon ?? 'baby-girl')} style={styles.avatar} />
         <Text testID={`${id}-name`} numberOfLines={1} ellipsizeMode="tail" style={getFont('Font-16B-Black20')}>
           {baby.name}
         </Text>

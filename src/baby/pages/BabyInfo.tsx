@@ -3,6 +3,7 @@
  * saved baby also the invite code and the family members with their rights. A new baby collects
  * its edits until confirmed; an existing one saves each edit at once and shows the store's record.
  */
+import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -12,7 +13,7 @@ import { BottomBtn } from '../../components/buttons/BottomBtn';
 import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
 import { InformationDialog } from '../../components/dialogs/InformationDialog';
 import { PromptDialog } from '../../components/dialogs/PromptDialog';
-import { getBaseIcon, getIcon, getMonthIcon } from '../../components/icons/IconCatalogue';
+import { getBaseIcon, getMonthIcon } from '../../components/icons/IconCatalogue';
 import { MyImage } from '../../components/MyImage';
 import { linealIcon } from './icons';
 import { getFont } from '../../components/AppFonts';
@@ -454,7 +455,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
             <MyImage source={getBaseIcon('fill', 'indicate-arrow-left')} style={styles.backIcon} />
           </Pressable>
         </View>
-        <MyImage testID={`${BabyInfoTestId}-gender`} source={getIcon(getGender(this.state.baby.gender ?? 'female').icon ?? 'baby-girl')} style={styles.avatar} />
+        <MyImage testID={`${BabyInfoTestId}-gender`} source={getPeoplePicture(getGender(this.state.baby.gender ?? 'female').icon ?? 'baby-girl')} style={styles.avatar} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {this.cards(baby).map((items, i) => (
             <GroupMenu key={i} testID={`${BabyInfoTestId}-card-${i + 1}`} items={items} />

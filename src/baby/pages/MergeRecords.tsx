@@ -2,6 +2,7 @@
  * Moving records between two own babies: the user picks the source, the target and the groups,
  * confirms twice, and the move runs under the full-screen spinner.
  */
+import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -11,7 +12,7 @@ import { BottomBtn } from '../../components/buttons/BottomBtn';
 import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
 import { DoubleConfirmDialog } from '../../components/dialogs/DoubleConfirmDialog';
 import { InformationDialog } from '../../components/dialogs/InformationDialog';
-import { getBaseIcon, getIcon } from '../../components/icons/IconCatalogue';
+import { getBaseIcon } from '../../components/icons/IconCatalogue';
 import { MyImage } from '../../components/MyImage';
 import { ListSelectDialog } from '../../components/pickers/ListSelectDialog';
 import { getGender, RecordField, RunningField, SettingField } from '../../core/app-constants';
@@ -158,7 +159,7 @@ export class MergeRecordsView extends Component<MergeRecordsProps & StoreProps, 
     return (
       <View style={styles.card}>
         <Pressable testID={`${id}-baby`} accessibilityRole="button" style={styles.cardHeader} onPress={() => this.chooseBaby(side)}>
-          <MyImage source={getIcon(getGender(baby?.gender).icon ?? 'baby-girl')} style={styles.avatar} />
+          <MyImage source={getPeoplePicture(getGender(baby?.gender).icon ?? 'baby-girl')} style={styles.avatar} />
           <Text testID={`${id}-name`} numberOfLines={1} style={[getFont('Font-16B-Black20'), styles.name]}>
             {baby ? baby.name : AppTexts.t('baby.selectBaby')}
           </Text>

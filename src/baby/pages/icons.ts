@@ -1,8 +1,9 @@
-import { getBaseIcon, getIcon } from '../../components/icons/IconCatalogue';
+import { getBaseIcon } from '../../components/icons/IconCatalogue';
+import { getPeoplePicture } from '../../components/icons/people';
 import { isEmptyImage, type Picture } from '../../framework/ui';
 
 /** A picture of group "lineal-color", or the common picture of that key where the group has none. */
 export function linealIcon(key: string): Picture {
   const picture = getBaseIcon('lineal-color', key);
-  return isEmptyImage(picture) ? getIcon(key) : picture;
+  return isEmptyImage(picture) ? getPeoplePicture(key) : picture;
 }
