@@ -10,13 +10,9 @@ import { BabyService } from '../baby/baby-service';
 import { getColor } from '../components/AppColors';
 import { getFont } from '../components/AppFonts';
 import { CuteAlert } from '../components/dialogs/CuteAlert';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
 import { Log } from '../framework/log';
 import { AppTexts } from '../i18n/app-texts';
 import type { BabyRecord } from '../storage/baby-dao';
-import { FetalMoveService } from './fetal-move-service';
 
 export interface BabySelectorProps {
   navigation?: unknown;
@@ -90,31 +86,10 @@ export function BackupTips(_props: BackupTipsProps) {
   return null;
 }
 
-export interface DetailMenuProps {
-  navigation?: unknown;
-  recordsChangeCounter?: number;
-}
-
-/** The day's counts of the current baby, start to end with their valid movements. */
-export class DetailMenu extends Component<DetailMenuProps> {
-  private dlg = createRef<InformationDialog>();
-
-  show(targetDate?: string, _pageMode = 'normal'): void {
-    const day = targetDate || FetalMoveService.getTimeTargetDate();
-    const rows = FetalMoveService.getDateRecords(day).map((r) => {
-      const end = r.endTime > Clock.now() ? AppTexts.t('date.now') : DateTimeUtil.getFormatTime(r.endTime, true, true, false);
-      return `${DateTimeUtil.getFormatTime(r.startTime, true, true, false)} - ${end}    ${AppTexts.t('fetalMove.validFetalMove')} ${FetalMoveService.getValidCount(r)}`;
-    });
-    this.dlg.current?.show(`${day} ${AppTexts.t('fetalMove.recordDetailShort')}`, rows.length ? rows.join('\n') : AppTexts.t('fetalMove.noRecord'));
-  }
-
-  override render() {
-    return <InformationDialog ref={this.dlg} testID="fm-detail-menu" />;
-  }
-}
+export { DetailMenu, type DetailMenuProps } from './DayDetail';
 
 /** A tab whose content comes later. */
-function tabStandIn(testID: string, textKey: 'fetalMove.statList' | 'fetalMove.editNoteTitle' | 'fetalMove.overlaySettings') {
+function tabStandIn(testID: string, textKey: 'fetalMove.statList') {
   function TabStandIn() {
     return (
       <View testID={testID} style={styles.tab}>
@@ -127,8 +102,8 @@ function tabStandIn(testID: string, textKey: 'fetalMove.statList' | 'fetalMove.e
 }
 
 export const FetalMoveStats = tabStandIn('fm-tab-stats', 'fetalMove.statList');
-export const Notes = tabStandIn('fm-tab-notes', 'fetalMove.editNoteTitle');
-export const Setting = tabStandIn('fm-tab-setting', 'fetalMove.overlaySettings');
+export { Notes } from './Notes';
+export { Setting } from './Setting';
 
 const styles = StyleSheet.create({
   selector: { paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
