@@ -3,6 +3,7 @@
  * real database, a fresh baby service, the server client pointed at the test server, and small
  * doubles of the sync and fetal-movement services that record what they are asked.
  */
+import { mainRecordFields } from '../core/main-records';
 import { BaseLoginService, newLoginStatus } from '../account/login-service';
 import { connectToTestServer } from '../../test/server/client';
 import { babyInviteHandlers, signInOnServer } from '../../test/server/handlers/baby-invite';
@@ -11,7 +12,6 @@ import { makeModule } from '../../test/support/modules';
 import { RecordField, SettingField, type InitSetting } from '../core/app-constants';
 import { mainSettingFields } from '../core/main-settings';
 import { ServerServiceClass } from '../core/server-service';
-import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
 import { AppConfig } from '../framework/app-config';
 import { MainModuleName } from '../framework/constants';
 import type { BaseModule } from '../framework/module';
@@ -22,17 +22,7 @@ import { SettingDao } from '../framework/settings/setting-dao';
 import { BaseSettingService } from '../framework/settings/setting-service';
 import { RecordActions } from '../framework/store/actions';
 import { configStore } from '../framework/store/store';
-import type { RecordFieldInfo } from '../framework/types';
 import type { BabyRecord } from '../storage/baby-dao';
-import {
-  AntenatalCareDao,
-  BabyDao,
-  ContractionRecordDao,
-  FeedupRecordDao,
-  FetalWeightRecordDao,
-  FoodRecordDao,
-  PackageRecordDao,
-} from '../storage';
 import { BabyServiceClass } from './baby-service';
 
 /** A test server with the family-sharing calls, started for the file; calls, state and failures are reset before each test. */
@@ -77,28 +67,6 @@ export class OverlayJournal extends BaseService {
     this.calls.push(`refresh:${reason}`);
     return { success: true, action: 'none' };
   }
-}
-
-function recordFields(): RecordFieldInfo[] {
-  const field = (key: string, recordType: string, dao: unknown): RecordFieldInfo => ({
-    key,
-    recordType,
-    initValue: () => [],
-    needSync: true,
-    needMerge: true,
-    dao: dao as RecordFieldInfo['dao'],
-  });
-  return [
-    field(RecordField.Settings, 'setting', new SettingDao()),
-    field(RecordField.Babies, 'baby', new BabyDao()),
-    field(RecordField.FeedupRecords, 'feedupRecord', new FeedupRecordDao()),
-    field(RecordField.FetalMoveRecords, 'fetalMoveRecord', new FetalMoveRecordDao()),
-    field(RecordField.ContractionRecords, 'contractionRecord', new ContractionRecordDao()),
-    field(RecordField.FetalWeightRecords, 'fetalWeightRecord', new FetalWeightRecordDao()),
-    field(RecordField.PackageRecords, 'packageRecord', new PackageRecordDao()),
-    field(RecordField.FoodRecords, 'foodRecord', new FoodRecordDao()),
-    field(RecordField.AntenatalCares, 'antenatalCare', new AntenatalCareDao()),
-  ];
 }
 
 export interface DeviceOptions {
@@ -150,7 +118,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const overlay = new OverlayJournal();
   const module = makeModule(MainModuleName, {
     settingFields: mainSettingFields(),
-    recordFields: recordFields(),
+    recordFields: mainRecordFields(),
     services: [settings, new BaseLoginService(), server, sync, overlay, baby],
   });
   const mng = new BaseModuleMng();

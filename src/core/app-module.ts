@@ -1,24 +1,12 @@
-import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
 import { Clock } from '../framework/clock';
 import { MainModuleName, SettingRecordsKey } from '../framework/constants';
 import { Log } from '../framework/log';
 import { BaseModule } from '../framework/module';
 import type { BaseRecord } from '../framework/record';
 import type { BaseService } from '../framework/service';
-import { SettingDao } from '../framework/settings/setting-dao';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '../framework/types';
-import {
-  AntenatalCareDao,
-  BabyDao,
-  ContractionRecordDao,
-  FeedupRecordDao,
-  FetalWeightRecordDao,
-  FoodRecordDao,
-  NotifyRecordDao,
-  PackageRecordDao,
-  TopicRecordDao,
-} from '../storage';
-import { RecordField, SettingField } from './app-constants';
+import { SettingField } from './app-constants';
+import { mainRecordFields } from './main-records';
 import { mainRunningFields, mainSettingFields } from './main-settings';
 import type { MigrationCopies } from '../framework/migrate';
 import { mainPages } from './routes';
@@ -59,27 +47,7 @@ export class AppModule extends BaseModule {
   }
 
   override _getRecordFields(): RecordFieldInfo[] {
-    const field = (key: string, recordType: string, dao: unknown, sync = true): RecordFieldInfo => ({
-      key,
-      recordType,
-      initValue: () => [],
-      needSync: sync,
-      needMerge: sync,
-      dao: dao as RecordFieldInfo['dao'],
-    });
-    return [
-      field(RecordField.Settings, 'setting', new SettingDao()),
-      field(RecordField.NotifyRecords, 'notifyRecord', new NotifyRecordDao(), false),
-      field(RecordField.TopicRecords, 'topicRecord', new TopicRecordDao()),
-      field(RecordField.Babies, 'baby', new BabyDao()),
-      field(RecordField.FeedupRecords, 'feedupRecord', new FeedupRecordDao()),
-      field(RecordField.FetalMoveRecords, 'fetalMoveRecord', new FetalMoveRecordDao()),
-      field(RecordField.ContractionRecords, 'contractionRecord', new ContractionRecordDao()),
-      field(RecordField.FetalWeightRecords, 'fetalWeightRecord', new FetalWeightRecordDao()),
-      field(RecordField.PackageRecords, 'packageRecord', new PackageRecordDao()),
-      field(RecordField.FoodRecords, 'foodRecord', new FoodRecordDao()),
-      field(RecordField.AntenatalCares, 'antenatalCare', new AntenatalCareDao()),
-    ];
+    return mainRecordFields();
   }
 
   override _getServices(): BaseService[] {
