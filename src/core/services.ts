@@ -8,6 +8,7 @@ import { FetalMoveService } from '../fetal-move/fetal-move-service';
 import { BaseService } from '../framework/service';
 import { SettingDao } from '../framework/settings/setting-dao';
 import { BaseSettingService } from '../framework/settings/setting-service';
+import { StatsService } from '../stats/stats-service';
 import { BackupService } from '../sync/backup-service';
 import { SyncService } from '../sync/sync-service';
 import { createUUIDService, ServerService } from './server-service';
@@ -44,7 +45,7 @@ export function mainServices(): BaseService[] {
     placeholder('FeedupService'),
     placeholder('PackageService'),
     placeholder('AntenatalService'),
-    placeholder('StatsService'),
+    StatsService,
     NotifyService,
     SyncService,
     BackupService,

@@ -7,7 +7,6 @@ import React, { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BabyService } from '../baby/baby-service';
-import { getColor } from '../components/AppColors';
 import { getFont } from '../components/AppFonts';
 import { CuteAlert } from '../components/dialogs/CuteAlert';
 import { Log } from '../framework/log';
@@ -88,24 +87,10 @@ export function BackupTips(_props: BackupTipsProps) {
 
 export { DetailMenu, type DetailMenuProps } from './DayDetail';
 
-/** A tab whose content comes later. */
-function tabStandIn(testID: string, textKey: 'fetalMove.statList') {
-  function TabStandIn() {
-    return (
-      <View testID={testID} style={styles.tab}>
-        <Text style={[getFont('Font-14N-Gray60'), { color: getColor('Gray-40') }]}>{AppTexts.t(textKey)}</Text>
-      </View>
-    );
-  }
-  TabStandIn.displayName = testID;
-  return TabStandIn;
-}
-
-export const FetalMoveStats = tabStandIn('fm-tab-stats', 'fetalMove.statList');
+export { FetalMoveStats } from './FetalMoveStats';
 export { Notes } from './Notes';
 export { Setting } from './Setting';
 
 const styles = StyleSheet.create({
   selector: { paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

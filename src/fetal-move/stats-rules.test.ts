@@ -1,6 +1,6 @@
 import { RecordStatus } from '../core/app-constants';
 import type { FetalMoveRecord } from './fetal-move-record-dao';
-import { estimateOf, mergeByDate } from './stats-rules';
+import { buildTrend, estimateOf, mergeByDate } from './stats-rules';
 import { startTestApp } from './test-app';
 
 const H = 3_600_000;
@@ -46,4 +46,31 @@ test('a day of three counts; 23:30 and 00:10 fall on two days; newest first', ()
     ['11:00', '12:00', 11],
     ['09:00', '10:00', 9],
   ]);
+});
+
+describe('trend columns', () => {
+  const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h).getTime();
+
+  test('adjacent columns across a new year, the year written where it changes', () => {
+    const days = mergeByDate([count(at(2023, 12, 30), 3), count(at(2024, 1, 2), 2), count(at(2024, 1, 3), 4)]);
+    const { records } = buildTrend(days, at(2024, 6, 1));
+    expect(records.map((r) => [r.dateStr, r.yearStr])).toEqual([
+      ['12.30', '2023'],
+      ['1.2', '2024'],
+      ['1.3', undefined],
+    ]);
+    expect(records[0]!.dateTime).toBe(new Date(2023, 11, 30).getTime());
+    expect(records[0]!.values).toEqual([{ value: 36, time: new Date(2023, 11, 30, 12).getTime() }]);
+    // In 2023 the first column needs no year.
+    expect(buildTrend(days, at(2023, 12, 31)).records[0]!.yearStr).toBeUndefined();
+  });
+
+  test.each([
+    ['all zero', [0, 0], 0, 60],
+    ['a high day', [7, 2], 54, 84],
+    ['no days', [], 0, 60],
+  ])('average and axis top: %s', (_name, valids, average, maxValue) => {
+    const days = mergeByDate(valids.map((v, i) => count(at(2024, 3, 1 + i), v)));
+    expect(buildTrend(days, at(2024, 6, 1))).toMatchObject({ average, maxValue });
+  });
 });

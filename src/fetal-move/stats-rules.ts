@@ -66,3 +66,42 @@ export function mergeByDate(records: readonly FetalMoveRecord[]): FetalMoveDayEn
   }
   return days;
 }
+
+/** One column of the trend chart: a day and its estimate at noon. */
+export interface TrendDay {
+  eventType: string;
+  dateTime: number;
+  dateStr: string;
+  yearStr?: string;
+  values: { value: number; time: number }[];
+}
+
+export interface TrendData {
+  records: TrendDay[];
+  /** Mean of the days' estimates, 0 without days. */
+  average: number;
+  maxValue: number;
+}
+
+/** The trend chart's columns, oldest day first; the year is written where it changes. */
+export function buildTrend(dateRecords: readonly FetalMoveDayEntry[], now: number): TrendData {
+  const sum = dateRecords.reduce((s, d) => s + d.estimateCount, 0);
+  const average = dateRecords.length > 0 ? Math.round(sum / dateRecords.length) : 0;
+  const maxValue = Math.max(60, ...dateRecords.map((d) => d.estimateCount));
+  let lastYear = new Date(now).getFullYear();
+  const records = [...dateRecords].reverse().map((day): TrendDay => {
+    const t = day.date.getTime();
+    const d = new Date(t);
+    const year = d.getFullYear();
+    const entry: TrendDay = {
+      eventType: 'fetalMove',
+      dateTime: DateTimeUtil.getTodayTime(t),
+      dateStr: `${d.getMonth() + 1}.${d.getDate()}`,
+      values: [{ value: day.estimateCount, time: DateTimeUtil.getNoonTime(t) }],
+    };
+    if (year !== lastYear) entry.yearStr = String(year);
+    lastYear = year;
+    return entry;
+  });
+  return { records, average, maxValue };
+}

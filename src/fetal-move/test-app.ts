@@ -6,7 +6,7 @@ import { initManager } from '../../test/support/modules';
 import { AdModule } from '../app_modules/ad/ad-module';
 import { BabyService } from '../baby/baby-service';
 import { AppModule } from '../core/app-module';
-import { RecordField, SettingField } from '../core/app-constants';
+import { RecordField, RecordStatus, SettingField } from '../core/app-constants';
 import { SettingService } from '../core/services';
 import { MainModuleName } from '../framework/constants';
 import type { BaseModuleMng } from '../framework/module-mng';
@@ -120,4 +120,20 @@ export async function startTestApp(options: TestAppOptions): Promise<TestApp> {
     stored: (recordKey) => dao.getRecord(options.userId, recordKey),
     setting: <T>(key: string) => store.getState().setting[MainModuleName]?.[key] as T | undefined,
   };
+}
+
+/** A finished count of the current baby with `taps` taps 10 minutes apart (under a 5-minute rule each is a movement). */
+export function saveCount(t: TestApp, start: number, taps: number, over: Partial<FetalMoveRecord> = {}): Promise<FetalMoveRecord> {
+  return t.fm.saveRecord<FetalMoveRecord>(RecordField.FetalMoveRecords, {
+    id: 0,
+    recordKey: `${start}@${t.userId}`,
+    status: RecordStatus.Normal,
+    babyKey: t.baby.recordKey,
+    recordDate: t.fm.getTimeTargetDate(start),
+    startTime: start,
+    endTime: start + 3_600_000,
+    detail: Array.from({ length: taps }, (_, i) => start + i * 600_000),
+    extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 } },
+    ...over,
+  } as FetalMoveRecord);
 }
