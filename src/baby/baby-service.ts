@@ -604,15 +604,15 @@ export class BabyServiceClass extends BaseService {
     if (this.getSetting(SettingField.CurBabyKey) !== babyKey) await this.saveSetting(SettingField.CurBabyKey, babyKey);
   }
 
-  /**
-   * Leaves a shared baby. The server is told first: when it cannot be told, nothing changes here
-   * and the failure goes to the caller, so the user never loses a baby the server still shares.
-   */
   /** Moves the records of one own baby to another (before birth, after birth or both). */
   mergeBabyRecords(fromKey: string, toKey: string, pre: boolean, post: boolean): Promise<void> {
     return mergeBabyRecords(this, fromKey, toKey, pre, post);
   }
 
+  /**
+   * Leaves a shared baby. The server is told first: when it cannot be told, nothing changes here
+   * and the failure goes to the caller, so the user never loses a baby the server still shares.
+   */
   async leaveBaby(babyKey: string, userId: number): Promise<BabyRecord | undefined> {
     // Rights are only known once the data is loaded.
     this.getUserId();

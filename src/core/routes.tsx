@@ -7,11 +7,12 @@ import { PrivacyPolicyPage } from '../components/legal/PrivacyPolicyPage';
 import { ContractionIndex } from '../contraction/ContractionIndex';
 import { References } from '../contraction/References';
 import { FetalMoveIndex } from '../fetal-move/FetalMoveIndex';
+import { OverlaySetting } from '../fetal-move/OverlaySetting';
 import { Result } from '../fetal-move/Result';
 import { FetalWeightIndex } from '../fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
-import { CrashTestPage } from './debug-pages';
+import { CrashTestPage, TestSessionPage } from './debug-pages';
 import { placeholderPage } from './placeholder-page';
 import { SetupStartPage } from './setup-start-page';
 import { StartPage } from './start-page';
@@ -79,6 +80,7 @@ const Screens: Record<string, PageInfo['component']> = {
   FetalWeightIndex,
   FetalMoveIndex,
   FetalMoveResult: Result,
+  FetalMoveOverlaySetting: OverlaySetting,
   BabyIndex,
   BabyInfo,
   MergeRecords,
@@ -89,6 +91,7 @@ const Screens: Record<string, PageInfo['component']> = {
 const DebugPages: PageInfo[] = [
   { name: 'UIGallery', component: GalleryPage, options: { getTitle: () => 'UI gallery' } },
   { name: 'CrashTest', component: CrashTestPage, options: { getTitle: () => 'crash test' } },
+  { name: 'TestSession', component: TestSessionPage, options: { getTitle: () => 'test session' } },
 ];
 
 export function mainPages(): PageInfo[] {

@@ -7,7 +7,7 @@ import { loadAppFonts } from '../framework/ui/load-fonts';
 import { AppTexts } from '../i18n/app-texts';
 import { countHeight, DetailMenu, hasMoreBelow } from './DayDetail';
 import type { FetalMoveRecord } from './fetal-move-record-dao';
-import { startTestApp, type TestApp } from './test-app';
+import { saveCount, startTestApp, type TestApp } from './test-app';
 
 let nextUser = 6108;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
@@ -40,19 +40,8 @@ async function mount() {
   return { t, ref, redraw };
 }
 
-async function put(t: TestApp, start: number, detail: number[], over: Partial<FetalMoveRecord> = {}): Promise<FetalMoveRecord> {
-  return t.fm.saveRecord<FetalMoveRecord>(RecordField.FetalMoveRecords, {
-    id: 0,
-    recordKey: `${start}@${t.userId}`,
-    status: RecordStatus.Normal,
-    babyKey: t.baby.recordKey,
-    recordDate: t.fm.getTimeTargetDate(start),
-    startTime: start,
-    endTime: start + H,
-    detail,
-    extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 } },
-    ...over,
-  });
+function put(t: TestApp, start: number, detail: number[], over: Partial<FetalMoveRecord> = {}): Promise<FetalMoveRecord> {
+  return saveCount(t, start, 0, { detail, ...over });
 }
 
 const text = (id: string) => String(screen.getByTestId(id).props.children);

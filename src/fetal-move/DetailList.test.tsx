@@ -6,9 +6,8 @@ import { RecordField, RecordStatus } from '../core/app-constants';
 import { loadAppFonts } from '../framework/ui/load-fonts';
 import { AppTexts } from '../i18n/app-texts';
 import { DetailList } from './DetailList';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import { mergeByDate } from './stats-rules';
-import { startTestApp, type TestApp } from './test-app';
+import { saveCount, startTestApp } from './test-app';
 
 let nextUser = 6120;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
@@ -28,19 +27,7 @@ async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
-async function put(t: TestApp, start: number, taps: number): Promise<FetalMoveRecord> {
-  return t.fm.saveRecord<FetalMoveRecord>(RecordField.FetalMoveRecords, {
-    id: 0,
-    recordKey: `${start}@${t.userId}`,
-    status: RecordStatus.Normal,
-    babyKey: t.baby.recordKey,
-    recordDate: t.fm.getTimeTargetDate(start),
-    startTime: start,
-    endTime: start + H,
-    detail: Array.from({ length: taps }, (_, i) => start + i * 10 * M),
-    extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 } },
-  });
-}
+const put = saveCount;
 
 async function mount() {
   nextUser += 1;

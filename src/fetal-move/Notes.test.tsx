@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 
 import { BabyService } from '../baby/baby-service';
 import { isShown } from '../components/dialogs/test-helpers';
-import { RecordField, RecordStatus } from '../core/app-constants';
+import { RecordStatus } from '../core/app-constants';
 import { loadAppFonts } from '../framework/ui/load-fonts';
 import { AppTexts } from '../i18n/app-texts';
 import type { FetalMoveRecord } from './fetal-move-record-dao';
 import { Notes } from './Notes';
-import { startTestApp, type TestApp } from './test-app';
+import { saveCount, startTestApp, type TestApp } from './test-app';
 
 let nextUser = 6150;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
@@ -41,22 +41,10 @@ async function mount(): Promise<TestApp> {
   return t;
 }
 
-/** A count with `taps` taps 10 minutes apart (period 5 minutes: each tap a movement). */
 async function put(t: TestApp, start: number, taps: number, over: Partial<FetalMoveRecord> = {}): Promise<FetalMoveRecord> {
   let saved: FetalMoveRecord | undefined;
   await act(async () => {
-    saved = await t.fm.saveRecord<FetalMoveRecord>(RecordField.FetalMoveRecords, {
-    id: 0,
-    recordKey: `${start}@${t.userId}`,
-    status: RecordStatus.Normal,
-    babyKey: t.baby.recordKey,
-    recordDate: t.fm.getTimeTargetDate(start),
-    startTime: start,
-    endTime: start + H,
-    detail: Array.from({ length: taps }, (_, i) => start + i * 10 * M),
-    extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 } },
-    ...over,
-    });
+    saved = await saveCount(t, start, taps, over);
   });
   await settle();
   return saved!;

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RecordField, RecordStatus } from '../core/app-constants';
+import { RecordStatus } from '../core/app-constants';
 import { loadAppFonts } from '../framework/ui/load-fonts';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import { Share } from '../components/share/share';
 import { Result, ShareMessage, ShareTitle, SnapshotFailed, type ResultParams } from './Result';
-import { startTestApp, type TestApp } from './test-app';
+import { saveCount, startTestApp } from './test-app';
 
 let nextUser = 4000;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
@@ -29,21 +28,7 @@ async function app() {
   return startTestApp({ userId: nextUser });
 }
 
-/** A count of the current baby with `valid` movements 10 minutes apart (period 5 minutes). */
-async function put(t: TestApp, start: number, valid: number, over: Partial<FetalMoveRecord> = {}): Promise<FetalMoveRecord> {
-  return t.fm.saveRecord<FetalMoveRecord>(RecordField.FetalMoveRecords, {
-    id: 0,
-    recordKey: `${start}@${t.userId}`,
-    status: RecordStatus.Normal,
-    babyKey: t.baby.recordKey,
-    recordDate: t.fm.getTimeTargetDate(start),
-    startTime: start,
-    endTime: start + H,
-    detail: Array.from({ length: valid }, (_, i) => start + i * 10 * M),
-    extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 } },
-    ...over,
-  });
-}
+const put = saveCount;
 
 function open(params: ResultParams) {
   const navigation = { goBack: jest.fn() };

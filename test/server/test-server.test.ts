@@ -1,6 +1,6 @@
 import { nodeFetch } from './client';
 import { startTestServerForFile } from './fixtures';
-import { CallError, expectedSign, TestServerCodes, TestSignKey } from './test-server';
+import { CallError, ControlError, expectedSign, TestServerCodes, TestSignKey } from './test-server';
 
 const server = startTestServerForFile();
 
@@ -76,5 +76,23 @@ describe('the test server', () => {
     await expect(post(`${server.url}count`, '')).resolves.toMatchObject({ json: { data: { n: 2 } } });
     server.reset();
     await expect(post(`${server.url}count`, '')).resolves.toMatchObject({ json: { data: { n: 1 } } });
+  });
+
+  test('features add control endpoints beside the built-in ones, which they cannot shadow', async () => {
+    const control = `${server.origin}/__test__/`;
+    server.handleControl('POST', 'echo', ({ body }) => ({ got: body }));
+    server.handleControl('GET', 'refuse', ({ query }) => {
+      throw new ControlError(`no ${query.get('what') ?? ''}`, 409);
+    });
+    server.handleControl('POST', 'reset', () => ({ shadowed: true }));
+    await expect(post(`${control}echo`, JSON.stringify({ userId: 3 }))).resolves.toEqual({ status: 200, json: { got: { userId: 3 } } });
+    // A body that is not a JSON record reaches the handler as an empty one.
+    await expect(post(`${control}echo`, 'not json')).resolves.toEqual({ status: 200, json: { got: {} } });
+    const refused = await nodeFetch(`${control}refuse?what=entry`);
+    expect([refused.status, await refused.json()]).toEqual([409, { ok: false, msg: 'no entry' }]);
+    // Registered for POST only.
+    expect((await nodeFetch(`${control}echo`)).status).toBe(404);
+    await expect(post(`${control}reset`, '')).resolves.toEqual({ status: 200, json: { ok: true } });
+    expect(() => server.handleControl('POST', '../calls', () => null)).toThrow('bad control name');
   });
 });

@@ -106,6 +106,26 @@ export interface TestServerOptions {
 /** Something that adds handlers (and state) for one feature's calls. */
 export type TestServerFeature = (server: TestServer) => void;
 
+/** What a control endpoint is handed: the JSON body of a POST and the query of the URL. */
+export interface ControlRequest {
+  body: Record<string, unknown>;
+  query: URLSearchParams;
+  server: TestServer;
+}
+
+/** Returns the JSON reply of a control endpoint; throw a `ControlError` to refuse the request. */
+export type ControlHandler = (request: ControlRequest) => unknown;
+
+/** A refused control request: answered with that status and {ok: false, msg}. */
+export class ControlError extends Error {
+  constructor(
+    msg: string,
+    readonly status = 400,
+  ) {
+    super(msg);
+  }
+}
+
 interface Route {
   handler: CallHandler;
   signed: boolean;
@@ -168,6 +188,7 @@ export class TestServer {
   /** Every call received, in order of arrival (also those that were then failed or refused). */
   readonly calls: ReceivedCall[] = [];
   private routes = new Map<string, Route>();
+  private controls = new Map<string, ControlHandler>();
   private failures = new Map<string, FailureRule>();
   private slices = new Map<string, unknown>();
   private waiters: CallWaiter[] = [];
@@ -246,6 +267,16 @@ export class TestServer {
   /** A signed call's handler. */
   handleSigned(name: string, handler: CallHandler): this {
     return this.handle(name, handler, { signed: true });
+  }
+
+  /**
+   * Registers (or replaces) a feature's control endpoint, by method and name ("POST signIn"
+   * answers POST /__test__/signIn). The built-in endpoints cannot be replaced.
+   */
+  handleControl(method: 'GET' | 'POST', name: string, handler: ControlHandler): this {
+    if (!CallNamePattern.test(name)) throw new Error(`bad control name: ${name}`);
+    this.controls.set(`${method} ${name}`, handler);
+    return this;
   }
 
   /** Adds a feature's handlers. */
@@ -422,7 +453,8 @@ export class TestServer {
 
   /**
    * Control endpoints for flows that run the server in another process:
-   * GET calls, GET userActions[?action=], POST reset, POST fail {name, failure, times}, POST clearFailures {name}.
+   * GET calls, GET userActions[?action=], POST reset, POST fail {name, failure, times}, POST clearFailures {name},
+   * and those the features register with `handleControl`.
    */
   private async onControl(command: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
@@ -455,7 +487,22 @@ export class TestServer {
         this.writeJson(res, 200, { ok: true });
         return;
       default:
-        this.writeJson(res, 404, { ok: false, msg: `unknown control: ${req.method} ${command}` });
+        await this.onFeatureControl(`${req.method} ${command}`, json, query, res);
+    }
+  }
+
+  private async onFeatureControl(key: string, body: unknown, query: URLSearchParams, res: ServerResponse): Promise<void> {
+    const handler = this.controls.get(key);
+    if (!handler) {
+      this.writeJson(res, 404, { ok: false, msg: `unknown control: ${key}` });
+      return;
+    }
+    const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    try {
+      this.writeJson(res, 200, (await handler({ body: fields, query, server: this })) ?? { ok: true });
+    } catch (error) {
+      if (error instanceof ControlError) this.writeJson(res, error.status, { ok: false, msg: error.message });
+      else this.writeJson(res, 500, { ok: false, msg: String(error) });
     }
   }
 }

@@ -18,7 +18,7 @@ const rows = {
   homePostSetting: { zh: '产后首页设置', zh_TW: '產後首頁設置', en: 'Postnatal home' },
   homeTabSetting: { zh: '首页功能设置', zh_TW: '首頁功能設置', en: 'Home functions' },
   mergeRecords: { zh: '数据合并', zh_TW: '數據合併', en: 'Merge data' },
-  babyIndex: { zh: '宝宝管理', zh_TW: '寶寶管理', en: 'Babies' },
+  babyIndex: { zh: '宝宝信息', zh_TW: '寶寶信息', en: 'Babies' },
   homeTitle: { zh: '瓦瑞胎动', zh_TW: '瓦瑞胎動', en: 'Varel Fetal Move' },
   knowledge: { zh: '瓦瑞胎动-孕期知识', zh_TW: '瓦瑞胎動-孕期知識', en: 'Varel - Pregnancy knowledge' },
   fetalMovement: { zh: '瓦瑞胎动-胎动计数', zh_TW: '瓦瑞胎動-胎動計數', en: 'Varel - Fetal movement count' },

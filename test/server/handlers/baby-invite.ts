@@ -5,12 +5,14 @@
  * server; "searchBabyInvite" only looks a code up.
  *
  * Callers are known by their access token: `signInOnServer` hands one out for a user id.
+ * Browser flows, which run the server in another process, reach the same through the control
+ * endpoints POST /__test__/signIn, POST /__test__/registerBaby and GET /__test__/babyMembers.
  *
  * Plain Node only, like the server itself.
  */
 import { randomInt } from 'node:crypto';
 
-import { CallError, TestServerCodes, type CallContext, type TestServer, type TestServerFeature } from '../test-server';
+import { CallError, ControlError, TestServerCodes, type CallContext, type TestServer, type TestServerFeature } from '../test-server';
 
 export const BabyInviteCodes = {
   NeedLogin: 40100,
@@ -70,6 +72,24 @@ function state(server: TestServer): InviteState {
 export function signInOnServer(server: TestServer, userId: number, accessToken = `token-${userId}-${randomInt(1e9)}`): string {
   sessions(server).set(accessToken, userId);
   return accessToken;
+}
+
+/** The login types the server knows. */
+const LoginTypes = ['apple', 'wechat', 'qq', 'google'];
+
+/**
+ * Signs a user in as a sign-in of that login type would ("updateLoginInfo"): the reply's `data`,
+ * {userLoginInfo: {loginStatus, loginTypeInfo}}, with each entry's `userInfo` and `authInfo` as
+ * JSON text, as the server sends them.
+ */
+export function signInReply(server: TestServer, userId: number, loginType = 'wechat', now = Date.now()): Record<string, unknown> {
+  const accessToken = signInOnServer(server, userId);
+  return {
+    userLoginInfo: {
+      loginStatus: { isLogin: true, accessToken, userId, varelId: `varel-${userId}` },
+      loginTypeInfo: [{ loginType, isLogin: true, loginTime: now, logoutTime: 0, authInfo: '{}', userInfo: '{}' }],
+    },
+  };
 }
 
 function sessionUserId(ctx: CallContext): number | null {
@@ -157,7 +177,49 @@ function needField(ctx: CallContext, name: string): string {
   return value;
 }
 
-/** The handlers of the five family-sharing calls. */
+function userIdField(value: unknown, name: string): number {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new ControlError(`need ${name}: a user id above 0`);
+  return id;
+}
+
+function membershipJson(baby: BabyMembership): Record<string, unknown> {
+  const members = [...baby.members.entries()].sort(([a], [b]) => a - b).map(([userId, m]) => ({ userId, writable: m.writable }));
+  return { babyKey: baby.babyKey, ownerId: baby.ownerId, members };
+}
+
+/**
+ * The control endpoints of family sharing:
+ * - POST signIn {userId, loginType = "wechat"}: a session, answered as `signInReply`;
+ * - POST registerBaby {babyKey, ownerId}: the baby as its first sync would tell the server;
+ * - GET babyMembers?babyKey=: {babyKey, ownerId, members: [{userId, writable}]}, 404 for a baby the server does not know.
+ */
+function babyInviteControls(server: TestServer, now: () => number): void {
+  server.handleControl('POST', 'signIn', ({ body }) => {
+    const userId = userIdField(body.userId, 'userId');
+    const loginType = body.loginType === undefined ? 'wechat' : body.loginType;
+    if (typeof loginType !== 'string' || !LoginTypes.includes(loginType)) throw new ControlError(`unknown loginType: ${String(loginType)}`);
+    return signInReply(server, userId, loginType, now());
+  });
+
+  server.handleControl('POST', 'registerBaby', ({ body }) => {
+    const babyKey = typeof body.babyKey === 'string' ? body.babyKey : '';
+    if (!babyKey) throw new ControlError('need babyKey');
+    const ownerId = userIdField(body.ownerId, 'ownerId');
+    const known = babyMembership(server, babyKey);
+    if (known && known.ownerId !== ownerId) throw new ControlError(`baby ${babyKey} belongs to ${known.ownerId}`, 409);
+    return membershipJson(registerBaby(server, babyKey, ownerId));
+  });
+
+  server.handleControl('GET', 'babyMembers', ({ query }) => {
+    const babyKey = query.get('babyKey') ?? '';
+    const baby = babyMembership(server, babyKey);
+    if (!baby) throw new ControlError(`unknown baby: ${babyKey}`, 404);
+    return membershipJson(baby);
+  });
+}
+
+/** The handlers of the five family-sharing calls, and their control endpoints. */
 export function babyInviteHandlers(options: BabyInviteOptions = {}): TestServerFeature {
   const now = options.now ?? (() => Date.now());
   const userIdOf = options.userIdOf ?? sessionUserId;
@@ -169,6 +231,8 @@ export function babyInviteHandlers(options: BabyInviteOptions = {}): TestServerF
   };
 
   return (server) => {
+    babyInviteControls(server, now);
+
     server.handleSigned('fetchInviteCode', (ctx) => {
       const userId = needUser(ctx, userIdOf);
       const babyKey = needField(ctx, 'babyKey');
