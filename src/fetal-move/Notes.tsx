@@ -176,10 +176,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   dayTitle: { marginTop: 20, marginBottom: 8 },
-  card: { backgroundColor: getColor('Gray-95'), borderRadius: 10, marginBottom: 10, paddingHorizontal: 15 },
+  card: { backgroundColor: getColor('Gray-08'), borderRadius: 10, marginBottom: 10, paddingHorizontal: 15 },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   icon: { width: 20, height: 20 },
   info: { flex: 1, marginHorizontal: 10 },
-  divider: { height: 1, backgroundColor: getColor('Gray-90') },
+  divider: { height: 1, backgroundColor: getColor('Gray-15') },
   note: { paddingVertical: 12 },
 });

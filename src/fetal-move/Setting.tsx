@@ -13,7 +13,7 @@ import { getFont } from '../components/AppFonts';
 import { BottomBtn } from '../components/buttons/BottomBtn';
 import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
 import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { getIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
+import { getBaseIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
 import { GroupMenu, type GroupMenuItem } from '../components/menus/GroupMenu';
 import { ListSelectDialog } from '../components/pickers/ListSelectDialog';
 import { SelectTimeDialog } from '../components/pickers/SelectTimeDialog';
@@ -208,19 +208,19 @@ export class SettingView extends Component<SettingProps & StoreProps> {
     const items: GroupMenuItem[] = [
       {
         key: 'screenOn',
-        icon: getIcon('sun'),
+        icon: getBaseIcon('lineal-color', 'sun'),
         title: AppTexts.t('setting.screenOn'),
         infoComponent: this.switchOf('fm-setting-screenOn-switch', FetalMoveService.getSetting(SettingField.FetalMoveScreenOn) === true, this.onScreenOn),
       },
       {
         key: 'vibrate',
-        icon: getIcon('shake'),
+        icon: getBaseIcon('lineal-color', 'shake'),
         title: AppTexts.t('setting.clickVibrate'),
         infoComponent: this.switchOf('fm-setting-vibrate-switch', FetalMoveService.getSetting(SettingField.FetalMoveVibrationOn) === true, this.onVibrate),
       },
       {
         key: 'clockClick',
-        icon: getIcon('click-setting'),
+        icon: getBaseIcon('lineal-color', 'click-setting'),
         title: AppTexts.t('fetalMove.clickClock'),
         subTitle: AppTexts.t('fetalMove.clickClockDesc'),
         infoComponent: this.switchOf('fm-setting-clockClick-switch', FetalMoveService.getSetting(SettingField.FetalMoveClickClockOn) === true, this.onClockClick),
@@ -229,7 +229,7 @@ export class SettingView extends Component<SettingProps & StoreProps> {
     if (DeviceUtil.isAndroid) {
       items.push({
         key: 'overlayCounter',
-        icon: getIcon('screens'),
+        icon: getBaseIcon('lineal-color', 'screens'),
         title: AppTexts.t('fetalMove.overlayCounter'),
         subTitle: AppTexts.t('fetalMove.overlayCounterDesc'),
         action: () => this.props.navigation?.push?.('FetalMoveOverlaySetting'),
@@ -242,8 +242,8 @@ export class SettingView extends Component<SettingProps & StoreProps> {
     const words = describePeriod(this.shownPeriod());
     const editable = this.editable();
     return [
-      { key: 'countMode', icon: getIcon('undergoing'), title: AppTexts.t('setting.countMode'), info: words.modeName, action: editable ? this.onCountMode : undefined },
-      { key: 'periodTime', icon: getIcon('time-4'), title: words.intervalTitle, info: words.interval, action: editable ? this.onInterval : undefined },
+      { key: 'countMode', icon: getBaseIcon('lineal-color', 'undergoing'), title: AppTexts.t('setting.countMode'), info: words.modeName, action: editable ? this.onCountMode : undefined },
+      { key: 'periodTime', icon: getBaseIcon('lineal-color', 'time-4'), title: words.intervalTitle, info: words.interval, action: editable ? this.onInterval : undefined },
       {
         key: 'modeTips',
         type: 'remark',
@@ -333,9 +333,9 @@ const styles = StyleSheet.create({
   tipsSpace: { marginTop: 15 },
   groupTitle: { marginTop: 20, marginHorizontal: 25 },
   whiteCard: { backgroundColor: '#fff', marginTop: 8 },
-  greyCard: { backgroundColor: getColor('Gray-95'), marginTop: 8 },
+  greyCard: { backgroundColor: getColor('Gray-08'), marginTop: 8 },
   remarkRow: { height: undefined, paddingVertical: 12 },
   remark: { flex: 1 },
   reference: { marginTop: 10, marginHorizontal: 25, padding: 15, borderRadius: 10 },
-  divider: { height: 1, backgroundColor: getColor('Gray-90'), marginVertical: 10 },
+  divider: { height: 1, backgroundColor: getColor('Gray-15'), marginVertical: 10 },
 });

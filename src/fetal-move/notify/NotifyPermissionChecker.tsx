@@ -6,6 +6,7 @@
 import React, { Component, createRef } from 'react';
 import { AppState, Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, type NativeEventSubscription, type StyleProp, type TextStyle } from 'react-native';
 
+import { getFont } from '../../components/AppFonts';
 import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
 import { URLUtil } from '../../components/url-util';
 import { SettingField } from '../../core/app-constants';
@@ -108,7 +109,7 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
     return new Promise<boolean>((resolve) => {
       const message = (
         <ScrollView style={{ height: Math.min(250, Dimensions.get('window').height * 0.66) }}>
-          <Text>{AppTexts.t('comps.calendarPermitTip', { appName: AppTexts.t('common.appName'), remindAffair: AppTexts.t('fetalMove.countFetalMove') })}</Text>
+          <Text style={getFont('Font-14N-Gray60')}>{AppTexts.t('comps.calendarPermitTip', { appName: AppTexts.t('common.appName'), remindAffair: AppTexts.t('fetalMove.countFetalMove') })}</Text>
         </ScrollView>
       );
       this.explainDlg.current?.show(
@@ -190,7 +191,7 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
       <>
         {this.state.showTips ? (
           <TouchableOpacity testID="notify-permission-tips" onPress={this.onTipsPress} style={styles.bar}>
-            <Text style={[styles.text, this.props.tipsStyle]}>
+            <Text style={[getFont('Font-12B-Black20'), styles.text, this.props.tipsStyle]}>
               {AppTexts.t(this.isIOS ? 'comps.notificationPermissionTip' : 'comps.calendarReminderTip')}
             </Text>
           </TouchableOpacity>
@@ -204,5 +205,5 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
 
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: '#FFE49D', paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 12, fontWeight: 'bold', color: '#030303', textAlign: 'left' },
+  text: { color: '#030303', textAlign: 'left' },
 });

@@ -134,12 +134,9 @@ export function XAxisLabel({ record, index, layout, showXAxisBg, testID }: XAxis
         <View style={[styles.abs, styles.stripe, layout.boxes.dayPlot, { backgroundColor: dayBaseColor(index, true) }]} />
       ) : null}
       <View testID={testID} style={[styles.abs, styles.labelBand, layout.boxes.dayLabel]}>
-        <Text numberOfLines={1} style={[font, styles.labelText]}>
-          {record.dateStr}
-        </Text>
-        <Text numberOfLines={1} style={[font, styles.labelText]}>
-          {record.yearStr || ' '}
-        </Text>
+        {/* Wider than the column and centred on it, so a label such as 12.31 is never cut short. */}
+        <Text style={[font, styles.labelText, { width: layout.dayWidth + LabelOverhang }]}>{record.dateStr}</Text>
+        <Text style={[font, styles.labelText, { width: layout.dayWidth + LabelOverhang }]}>{record.yearStr || ' '}</Text>
       </View>
     </>
   );
@@ -475,12 +472,14 @@ export function BaseChart(props: BaseChartProps) {
   );
 }
 
+const LabelOverhang = 20;
+
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   column: { position: 'relative', overflow: 'visible' },
   stripe: { borderRadius: 3 },
   labelBand: { justifyContent: 'center', alignItems: 'center', height: LabelBandHeight },
-  labelText: { lineHeight: LabelBandHeight / 2 },
+  labelText: { lineHeight: LabelBandHeight / 2, textAlign: 'center' },
   yLabelBox: { position: 'absolute', left: 0, justifyContent: 'center' },
   yLabelText: { textAlign: 'right', paddingRight: 4.5 },
   xAxis: { bottom: 39.5, height: 1 },
