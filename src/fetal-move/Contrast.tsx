@@ -53,7 +53,7 @@ export const ConsRuler = memo(function ConsRuler({ axis }: ConsRulerProps) {
             <View
               style={{
                 position: 'absolute',
-                top: 15.5 - size / 2,
+                top: 20.5 - size / 2,
                 left: h * hw - size / 2,
                 width: size,
                 height: size,
@@ -185,8 +185,9 @@ export class Contrast extends Component<ContrastProps, { headerTop: number }> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   ruler: { height: 32 },
-  rulerLine: { position: 'absolute', top: 15, left: 0, right: 0, height: 1 },
-  hourLabel: { position: 'absolute', top: 0, width: 30, textAlign: 'center', fontSize: 9 },
+  rulerLine: { position: 'absolute', top: 20, left: 0, right: 0, height: 1 },
+  // Clear of the tab row, which the page slides 5 points under.
+  hourLabel: { position: 'absolute', top: 5, width: 30, textAlign: 'center', fontSize: 9 },
   list: { paddingHorizontal: 20 },
   row: { height: 30, borderRadius: 5, justifyContent: 'center' },
   date: { width: 48, paddingLeft: 6 },

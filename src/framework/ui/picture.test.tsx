@@ -1,4 +1,4 @@
-import { placePicture } from './picture';
+import { boxOf, makePicture, placePicture } from './picture';
 
 describe('placing a picture in its box', () => {
   const wide = { width: 200, height: 100 };
@@ -20,5 +20,17 @@ describe('placing a picture in its box', () => {
     [wide, 0, 50],
   ])('an empty picture or box draws nothing', (pic, w, h) => {
     expect(placePicture(pic, w, h, 'contain')).toEqual({ x: 0, y: 0, sx: 0, sy: 0 });
+  });
+});
+
+describe('the box a picture takes', () => {
+  const slice = makePicture('slice', 10, 36, []);
+
+  test.each([
+    ['one side given: the other follows the picture', { height: 18 }, { width: 5, height: 18 }],
+    ['stretched by flex: measured, not derived', { flex: 1, height: 36 }, { width: undefined, height: 36 }],
+    ['nothing given: its own size', {}, { width: 10, height: 36 }],
+  ])('%s', (_name, style, box) => {
+    expect(boxOf(slice, style)).toEqual(box);
   });
 });

@@ -97,8 +97,10 @@ export function boxOf(pic: Picture, style: ViewStyle): { width?: number; height?
   const h = numeric(style.height);
   if (w !== undefined && h !== undefined) return { width: w, height: h };
   const ratio = pic.height > 0 ? pic.width / pic.height : 1;
-  if (w !== undefined) return { width: w, height: style.height === undefined ? w / ratio : undefined };
-  if (h !== undefined) return { width: style.width === undefined ? h * ratio : undefined, height: h };
+  // A side that flex stretches is measured, not derived from the other side.
+  const free = style.flex === undefined;
+  if (w !== undefined) return { width: w, height: style.height === undefined && free ? w / ratio : undefined };
+  if (h !== undefined) return { width: style.width === undefined && free ? h * ratio : undefined, height: h };
   return {
     width: style.width === undefined && style.flex === undefined ? pic.width : undefined,
     height: style.height === undefined && style.flex === undefined ? pic.height : undefined,
