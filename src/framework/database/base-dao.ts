@@ -3,7 +3,7 @@ import { GlobalUserId } from '../constants';
 import { Log } from '../log';
 import type { BaseRecord } from '../record';
 import type { SqlRow, SqlValue } from '../../platform/database';
-import { MainDatabase, type SQLiteProxy } from './sqlite-proxy';
+import { DeclaredTable } from './declared-table';
 
 export type ConflictMode = '' | 'ignore' | 'replace';
 export type FieldPair = [column: string, value: SqlValue];
@@ -29,55 +29,7 @@ export function parseJsonColumn<T>(value: unknown, fallback: T): T {
  * Base of every record-table accessor: creates its table once, maps records (camel case) to
  * rows (snake case) and back, and reads, writes and deletes rows.
  */
-export class BaseDao<R extends BaseRecord = BaseRecord> {
-  readonly tableName: string;
-  readonly tableSql: string;
-  readonly indexSqls: string[];
-  readonly fields: string[];
-  readonly dftValues: Record<string, SqlValue>;
-  readonly sqlite: SQLiteProxy = MainDatabase;
-  created = false;
-  private creating = false;
-
-  constructor(
-    tableName: string,
-    tableSql: string,
-    indexSqls: string[] = [],
-    fields: string[] = [],
-    dftValues: Record<string, SqlValue> = {},
-  ) {
-    this.tableName = tableName;
-    this.tableSql = tableSql;
-    this.indexSqls = indexSqls;
-    this.fields = fields;
-    this.dftValues = dftValues;
-    this.openAndCreate();
-  }
-
-  /**
-   * Issues the creation of the table and its indexes unless done. Requests run in issue order,
-   * so whatever an operation issues next runs after the creation.
-   */
-  openAndCreate(): void {
-    this.sqlite.open();
-    if (this.created || this.creating) return;
-    this.creating = true;
-    this.sqlite
-      .transaction(async (tx) => {
-        await tx.execute(this.tableSql);
-        for (const sql of this.indexSqls) await tx.execute(sql);
-      })
-      .then(
-        () => {
-          this.created = true;
-          Log.debug('create table', this.tableName);
-        },
-        (error) => Log.warn('create table failed', this.tableName, error),
-      )
-      .finally(() => {
-        this.creating = false;
-      });
-  }
+export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
 
   toField(name: string, value: unknown): FieldPair | undefined {
     if (typeof value === 'function') return undefined;

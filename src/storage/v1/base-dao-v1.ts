@@ -1,6 +1,7 @@
 import { Log } from '../../framework/log';
-import { MainDatabase, type SQLiteProxy } from '../../framework/database/sqlite-proxy';
-import type { SqlRow, SqlValue } from '../../platform/database';
+import { DeclaredTable } from '../../framework/database/declared-table';
+import type { SQLiteProxy } from '../../framework/database/sqlite-proxy';
+import type { SqlRow } from '../../platform/database';
 
 /** "notify_key" becomes "notifyKey"; empty parts stay empty. */
 export function legacyPropertyName(column: string): string {
@@ -71,45 +72,7 @@ export interface LegacyReader<T = unknown> {
  * Generic base of the one version-1 table the app declares itself. It knows no user column
  * and no record key; it creates its table once per instance.
  */
-export class BaseDaoV1<T = Record<string, unknown>> implements LegacyReader<T[]> {
-  readonly tableName: string;
-  readonly tableSql: string;
-  readonly indexSqls: string[];
-  readonly fields: string[];
-  readonly dftValues: Record<string, SqlValue>;
-  readonly sqlite: SQLiteProxy = MainDatabase;
-  created = false;
-  private creating = false;
-
-  constructor(tableName: string, tableSql: string, indexSqls: string[] = [], fields: string[] = [], dftValues: Record<string, SqlValue> = {}) {
-    this.tableName = tableName;
-    this.tableSql = tableSql;
-    this.indexSqls = indexSqls;
-    this.fields = fields;
-    this.dftValues = dftValues;
-    this.openAndCreate();
-  }
-
-  /** Issues the creation unless done; requests run in issue order, so later reads see the table. */
-  openAndCreate(): void {
-    this.sqlite.open();
-    if (this.created || this.creating) return;
-    this.creating = true;
-    this.sqlite
-      .transaction(async (tx) => {
-        await tx.execute(this.tableSql);
-        for (const sql of this.indexSqls) await tx.execute(sql);
-      })
-      .then(
-        () => {
-          this.created = true;
-        },
-        (error) => Log.warn('BaseDaoV1 create table error', this.tableName, error),
-      )
-      .finally(() => {
-        this.creating = false;
-      });
-  }
+export class BaseDaoV1<T = Record<string, unknown>> extends DeclaredTable implements LegacyReader<T[]> {
 
   fromField(column: string, value: unknown): [string, unknown] {
     return [legacyPropertyName(column), value];
