@@ -145,7 +145,7 @@ describe('an invited user', () => {
   });
 
   test.each([
-    ['a code the server does not know', (code: string) => code.slice(0, 5) + '9', '邀请码错误或已过期，请检查一下哦~'],
+    ['a code the server does not know', (code: string) => code.slice(0, 5) + (code.endsWith('9') ? '8' : '9'), '邀请码错误或已过期，请检查一下哦~'],
     ['an empty code', () => '  ', '邀请码错误或已过期，请检查一下哦~'],
   ])('%s fails with the invite code text and leaves setup unfinished', async (_name, codeOf, text) => {
     const { code } = await invitation();
