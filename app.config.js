@@ -15,5 +15,7 @@ module.exports = ({ config }) => ({
     xhsUser: process.env.APP_XHS_USER || undefined,
     icpNo: process.env.APP_ICP_NO || undefined,
     icpUrl: process.env.APP_ICP_URL || undefined,
+    // The browser flows' own pages (gallery, crash test, test session); only their export sets it.
+    debugPages: process.env.APP_DEBUG_PAGES === '1',
   },
 });

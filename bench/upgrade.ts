@@ -10,10 +10,15 @@ import { Log } from '../src/framework/log';
 
 const Total = 50000;
 
-/** Runs the benchmark and prints its lines. */
-export async function benchUpgrade(total = Total): Promise<void> {
-  Log.setLevel('silent');
-  // Loaded here, so that the app's modules come up with the log already quiet.
+const Runs = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** One upgrade of a fresh version-1 database, then the raw insert of what it wrote. */
+async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: number; written: number }> {
   const { upgradeDataV1V2 } = await import('../src/storage/upgrade/upgrade');
   const { freshV1Database, startUpgradeApp, V2Tables } = await import('../test/fixtures/upgrade-harness');
 
@@ -50,8 +55,25 @@ export async function benchUpgrade(total = Total): Promise<void> {
   const rawMs = performance.now() - t;
   src.close();
   raw.close();
+  return { upgradeMs, rawMs, written };
+}
 
-  console.log(`version-1 upgrade of ${total} rows (${written} records written) against a raw batch insert of the same records`);
+/** Runs the benchmark and prints its lines. */
+export async function benchUpgrade(total = Total): Promise<void> {
+  Log.setLevel('silent');
+  // The app's modules are loaded by the first run, so that they come up with the log already quiet.
+  const upgrades: number[] = [];
+  const raws: number[] = [];
+  let written = 0;
+  for (let run = 0; run < Runs; run++) {
+    const once = await benchOnce(total);
+    upgrades.push(once.upgradeMs);
+    raws.push(once.rawMs);
+    written = once.written;
+  }
+  const upgradeMs = median(upgrades);
+  const rawMs = median(raws);
+  console.log(`version-1 upgrade of ${total} rows (${written} records written) against a raw batch insert of the same records (median of ${Runs} runs)`);
   console.log(`  upgrade ${upgradeMs.toFixed(1)} ms, raw insert ${rawMs.toFixed(1)} ms, ratio ${(upgradeMs / rawMs).toFixed(2)}`);
 }
 

@@ -26,8 +26,21 @@ function findChromium() {
 // The browser flows talk to the tests' own server, which signs with this key.
 const TestSignKey = '0123456789abcdef0123456789abcdef';
 
+/** Whether dist/ holds a build with the flows' test pages (a plain `npm run web` build has none). */
+function distHasTestPages() {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  try {
+    return fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('debugPages\\":true'));
+  } catch {
+    return false;
+  }
+}
+
 function exportWeb(serverUrl) {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html')) && distHasTestPages()) return;
   // --clear: the build configuration is inlined when modules are transformed, so cached
   // transforms from a build with other settings must not be reused.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -40,6 +53,8 @@ function exportWeb(serverUrl) {
       CI: '1',
       APP_SERVER_BASE_URL: serverUrl,
       APP_SIGN_KEY: TestSignKey,
+      // The flows open the gallery, the crash page and the test session, which only this build has.
+      APP_DEBUG_PAGES: '1',
     },
   });
 }

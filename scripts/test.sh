@@ -8,8 +8,10 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 APP_LOG_LEVEL="${APP_LOG_LEVEL:-silent
 bash scripts/ensure-deps.sh
 if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   echo "installing chromium from Debian's packages"
-  apt-get update -qq >/dev/null
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  as_root=()
+  [ "$(id -u)" -eq 0 ] || as_root=(sudo)
+  "${as_root[@]}" apt-get update -qq >/dev/null
+  "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
 fi
 
 npm run --silent typecheck

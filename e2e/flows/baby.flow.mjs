@@ -1,6 +1,8 @@
 // A newcomer's babies: open the list, add a baby and fill in its details, save, find it listed,
 // drag it to another place, make it current and delete it. Sharing needs a signed-in user: a
 // guest who asks for an invite code or to join by code is offered the sign-in first.
+import { checkPage, textsIn } from '../layout-check.mjs';
+
 const Wait = { timeout: 15000 };
 
 function fail(message) {
@@ -38,7 +40,11 @@ async function infoOf(page, key) {
   return (await page.getByTestId(`item-${key}-info`).textContent())?.trim();
 }
 
-export default async function baby({ page, baseUrl, screenshot }) {
+export default async function baby(ctx) {
+  const { page, baseUrl, screenshot } = ctx;
+  // Every text of a card, its bottom row too, lies inside the card's border.
+  const cardBoxes = page.locator('[data-testid^="baby-index-card-"][data-testid$="-box"]');
+  const checkCards = (shot) => checkPage(ctx, shot, { texts: [textsIn(cardBoxes)], within: [cardBoxes] });
   await page.goto(`${baseUrl}/?route=BabyIndex`);
   await page.getByTestId('baby-index').waitFor({ timeout: 30000 });
   // A fresh profile that skipped the setup has no baby yet.
@@ -66,7 +72,7 @@ export default async function baby({ page, baseUrl, screenshot }) {
   const added = list.find((c) => c.name === '小葡萄');
   const first = list.filter((c) => c.key !== added.key);
   if (list[1].key !== added.key) fail('a new baby is not listed last');
-  await screenshot('added');
+  await checkCards('added');
 
   // Drag the new baby above the first one.
   await page.getByTestId('baby-index-sort').click();
@@ -85,7 +91,7 @@ export default async function baby({ page, baseUrl, screenshot }) {
   await page.mouse.up();
   list = await waitForCards(page, (l) => l[0]?.key === added.key, 'the dragged baby did not move first');
   await page.getByTestId('baby-index-sort').click();
-  await screenshot('sorted');
+  await checkCards('sorted');
 
   // Make it current: the green tick moves to its card.
   await page.getByTestId(`baby-index-card-${added.key}-select`).click();

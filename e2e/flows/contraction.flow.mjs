@@ -1,6 +1,8 @@
 // A newcomer opens the contraction timer, turns on the pain level and the short-rest warning,
 // times three contractions with short rests, is warned at the start of the fourth, picks a pain
 // level, reads the table and the hourly trend, and two hours later clears the old contractions.
+import { checkPage, textsIn } from '../layout-check.mjs';
+
 const Wait = { timeout: 15000 };
 const MIN = 60_000;
 
@@ -47,7 +49,8 @@ async function endWithPain(page, level) {
   await waitForText(page, 'contraction-toggle', /开始宫缩/);
 }
 
-export default async function contraction({ page, baseUrl, screenshot }) {
+export default async function contraction(ctx) {
+  const { page, baseUrl, screenshot } = ctx;
   await page.clock.install({ time: new Date(2024, 6, 3, 9, 0, 0) });
   await page.goto(`${baseUrl}/?route=ContractionIndex`);
   await page.getByTestId('contraction-index').waitFor({ timeout: 30000 });
@@ -59,6 +62,20 @@ export default async function contraction({ page, baseUrl, screenshot }) {
   await page.getByTestId('contraction-setting').waitFor(Wait);
   await switchOn(page, 'painIntensity');
   await switchOn(page, 'thresholdWarn');
+  const settingCards = page.locator('[data-testid^="contraction-setting-group-"]');
+  await checkPage(ctx, 'settings', { texts: [textsIn(settingCards)], within: [settingCards], edges: [settingCards] });
+
+  // The references open over the timer; the header's back arrow, 18 points with 10 on each side, brings it back.
+  await tap(page, 'item-references');
+  await page.getByTestId('contraction-references').waitFor(Wait);
+  const back = page.getByTestId('nav-back');
+  await back.waitFor(Wait);
+  const box = await back.boundingBox();
+  if (!box || Math.round(box.width) !== 38 || Math.round(box.height) !== 38) fail(`the back arrow takes ${box?.width} x ${box?.height}`);
+  await screenshot('references');
+  await back.click();
+  await page.getByTestId('contraction-references').waitFor({ state: 'detached', ...Wait });
+  await page.getByTestId('contraction-setting').waitFor(Wait);
   await tap(page, 'contraction-tabs-counter');
 
   // Three contractions of a minute, each followed by a rest of three minutes.

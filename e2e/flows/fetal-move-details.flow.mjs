@@ -2,6 +2,8 @@
 // and one whole count (each after its question), writes a note and clears it again, looks at the
 // trend and the 24-hour contrast and drags its time cursor, and switches the counting rule, which
 // leaves the counts already made as they were counted.
+import { checkPage } from '../layout-check.mjs';
+
 const Wait = { timeout: 15000 };
 const S = 1000;
 const H = 3600 * S;
@@ -241,7 +243,8 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
   await textIs('fm-trend-chart-dot-1-label', '12');
   await textIs('fm-trend-chart-mark-0', '平均\n18');
   await textIs('fm-trend-chart-mark-1', '正常\n≥30');
-  await screenshot('trend');
+  // The point labels are SVG text, which draws in the browser's serif unless given a face.
+  await checkPage({ page, screenshot }, 'trend');
 
   // The contrast: a year row wherever the year changes, a square per count at its start hour.
   const before = await pageNow();
@@ -298,14 +301,20 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
   await textIs('fm-cons-time-text', '00:00');
   // The drag moved the cursor, not the pager.
   await inFront('fm-stats', 'the statistics tab after the drag');
-  await screenshot('contrast');
+  await checkPage({ page, screenshot }, 'contrast');
 
   // ---- Settings: the counting rule from 5-minute periods to taps at most 20 s apart.
   await openTab('setting', 'fm-tab-setting', 'the settings tab');
-  // Shown for the first time, the tab explains why reminders need the calendar; not now.
-  await shown('notify-permit-explain', 'the calendar explanation');
-  await byId('notify-permit-explain-btn-0').click();
-  await gone('notify-permit-explain', 'the calendar explanation');
+  // A browser holds no reminders: the rows say so, and nothing asks for a calendar permission.
+  await textIs('fm-setting-notify-unsupported', '提醒需要在手机应用中设置，由手机按时提醒您；网页版无法设置提醒～');
+  await page.waitForTimeout(500);
+  if (await byId('notify-permit-explain').count()) fail('the calendar explanation shows in the browser');
+  if (await byId('notify-permission-tips').count()) fail('the permission tip bar shows in the browser');
+  await byId('fm-setting-notify-0-switch').click();
+  await shown('fm-setting-info-dlg', 'the notice of a reminder switch');
+  await textHas('fm-setting-info-dlg', '提醒需要在手机应用中设置');
+  await byId('fm-setting-info-dlg-btn-0').click();
+  await gone('fm-setting-info-dlg', 'the notice of a reminder switch');
   const rule = byId('fm-setting-counter');
   const ruleText = async (id, want) => {
     await rule

@@ -1,6 +1,8 @@
 // A newcomer counts fetal movements for an hour: opens the counter, starts a count, taps with
 // the clock moved on where the rules need it, sees the valid movements and the running time,
 // lets the hour end, sees the result, reloads and finds the count again.
+import { checkPage, textsIn } from '../layout-check.mjs';
+
 const Wait = { timeout: 15000 };
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const S = 1000;
@@ -19,11 +21,30 @@ async function textIs(page, testId, want) {
     .catch(async () => fail(`${testId} should read "${want}", reads "${await page.getByTestId(testId).textContent().catch(() => '?')}"`));
 }
 
-export default async function fetalMove({ page, baseUrl, screenshot }) {
+export default async function fetalMove(ctx) {
+  const { page, baseUrl, screenshot } = ctx;
+  // The dial's remaining time, its numerals and its badges keep clear of each other.
+  const dialTexts = (id) => [page.getByTestId(id).locator('[data-testid="fm-clock-remain"]'), textsIn(page.getByTestId(id).locator('svg')), page.getByTestId(id).locator('[data-testid^="fm-clock-badge-"]')];
   // The page's clock starts on a fixed morning; once the app is up it moves only when the flow moves it.
   await page.clock.install({ time: T0 });
   await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
   await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+
+  // No count yet: the day drawer shows its empty message, and the delete switch stays at the bottom.
+  await page.getByTestId('fm-btn-detail').click();
+  await page.getByTestId('fm-detail-empty').waitFor({ state: 'visible', ...Wait });
+  await page.waitForTimeout(500); // the slide-in
+  const drawer = await page.getByTestId('fm-detail-menu').boundingBox();
+  const empty = await page.getByTestId('fm-detail-empty').boundingBox();
+  const bar = await page.getByTestId('fm-detail-mode').boundingBox();
+  if (!drawer || !empty || !bar) fail('the empty day drawer is not laid out');
+  const drawerBottom = drawer.y + drawer.height;
+  if (drawerBottom - (bar.y + bar.height) > 2) fail(`the delete switch ends at ${bar.y + bar.height}, the drawer at ${drawerBottom}`);
+  if (empty.y + empty.height > drawer.y + drawer.height * 0.6) fail(`the empty message sits low, at ${empty.y}`);
+  await screenshot('empty-day');
+  await page.getByTestId('fm-detail-close').click();
+  await page.getByTestId('fm-detail-menu').waitFor({ state: 'detached', ...Wait });
+
   await page.clock.pauseAt(T0 + 60 * S);
   await textIs(page, 'fm-valid-count', '-');
   await screenshot('empty');
@@ -67,7 +88,7 @@ export default async function fetalMove({ page, baseUrl, screenshot }) {
   await page
     .waitForFunction(() => document.querySelector('[data-testid="fm-clock-remain"]')?.textContent === '44:28', null, Wait)
     .catch(async () => fail(`the dial should show 44:28 left, shows ${await remain.textContent()}`));
-  await screenshot('counting');
+  await checkPage(ctx, 'counting', { texts: dialTexts('fm-clock') });
 
   // The hour ends: the dial's next tick opens the result page.
   await page.clock.fastForward(45 * 60 * S);
@@ -76,7 +97,7 @@ export default async function fetalMove({ page, baseUrl, screenshot }) {
   const row = page.getByTestId('fm-result-row-0');
   if (!/09:01 - 10:01/.test(await row.textContent())) fail(`the day's row reads "${await row.textContent()}"`);
   await textIs(page, 'fm-result-row-0-valid', '3');
-  await screenshot('result');
+  await checkPage(ctx, 'result', { texts: [...dialTexts('fm-result-clock'), textsIn(page.getByTestId('fm-result'))] });
 
   // Reloaded, the counter has no running count, and the day's result still holds the count.
   await page.clock.resume();
@@ -89,4 +110,10 @@ export default async function fetalMove({ page, baseUrl, screenshot }) {
   await textIs(page, 'fm-result-hours', '1');
   await textIs(page, 'fm-result-estimate', '36');
   await screenshot('after-reload');
+
+  // The floating counter's settings: cards clear of the window's edges, their texts inside them.
+  await page.goto(`${baseUrl}/?route=FetalMoveOverlaySetting`);
+  await page.getByTestId('overlay-setting').waitFor({ timeout: 30000 });
+  const overlayCards = page.locator('[data-testid="overlay-setting-enabled"], [data-testid="overlay-setting-appearance"], [data-testid="overlay-explanation"]');
+  await checkPage(ctx, 'overlay-setting', { texts: [textsIn(overlayCards)], within: [overlayCards], edges: [overlayCards] });
 }

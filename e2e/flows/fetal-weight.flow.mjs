@@ -1,5 +1,7 @@
 // A newcomer estimates fetal weight: gestational age on the wheels, four measurements on the
 // keypad, the estimate saved; then edits it in the list, deletes another and reads the trend.
+import { checkPage } from '../layout-check.mjs';
+
 const Wait = { timeout: 15000 };
 const WheelRow = 36;
 
@@ -103,7 +105,8 @@ export default async function fetalWeight({ page, baseUrl, screenshot }) {
   await page.getByTestId('fetal-weight-tab-trend').click();
   await expectText(page.getByTestId('fetal-weight-label-text'), '1315g(78%)', 'the trend label');
   await page.waitForTimeout(800);
-  await screenshot('trend');
+  // The label's unit "g" is set in Arial by name.
+  await checkPage({ page, screenshot }, 'trend', { faces: { allow: ['Arial'] } });
 
   // The share picture: the page takes its share layout for the capture and comes back.
   const alerts = [];

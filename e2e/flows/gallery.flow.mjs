@@ -103,4 +103,30 @@ export default async function gallery({ page, baseUrl, screenshot }) {
   await pressButton('prompt', 0);
   await closed('prompt');
   await expectAnswer('prompt:cancel');
+
+  // The keypad confirmed blank closes and asks for a number in a toast near the top, which a press
+  // takes away; left alone, it leaves by itself after its three seconds.
+  const toast = page.getByRole('alert').filter({ hasText: '请输入数字～' });
+  const blankKeypadToast = async () => {
+    await page.getByTestId('inputs-open-keypad-blank').click();
+    await page.getByTestId('inputs-keypad-dlg').waitFor({ state: 'visible', ...Wait });
+    await page.waitForTimeout(400);
+    await page.getByTestId('inputs-keypad-dlg-btn-1').click();
+    await page.getByTestId('inputs-keypad-dlg').waitFor({ state: 'detached', ...Wait });
+    await toast.waitFor({ state: 'visible', ...Wait }).catch(() => fail('the keypad showed no toast'));
+    // Past its fade-in, so it is seen as the user sees it.
+    await page.waitForTimeout(300);
+  };
+  await blankKeypadToast();
+  await screenshot('toast-keypad');
+  const box = await toast.boundingBox();
+  if (!box || box.y > 120) fail(`the toast is not near the top: ${JSON.stringify(box)}`);
+  const words = await toast.getByText('请输入数字～').boundingBox();
+  await page.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
+  await toast.waitFor({ state: 'detached', timeout: 1500 }).catch(() => fail('a press left the toast up'));
+
+  await blankKeypadToast();
+  await page.waitForTimeout(2000);
+  if (!(await toast.isVisible())) fail('the toast left before its time');
+  await toast.waitFor({ state: 'detached', timeout: 3000 }).catch(() => fail('the toast stayed past its time'));
 }

@@ -186,6 +186,29 @@ describe('bringing babies into use', () => {
     expect(d.baby.getCurBaby().recordKey).toBe(fallback.recordKey);
   });
 
+  test('records saved at once from two pages for the unsaved baby store one first baby, and both get it', async () => {
+    const d = await device();
+    const fallback = d.baby.getCurBaby();
+    const [first, second] = await Promise.all([d.baby.useBaby(fallback), d.baby.useBaby(fallback)]);
+    const rows = d.baby.getRecords<BabyRecord>(RecordField.Babies, true);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ recordKey: fallback.recordKey, extra: { used: true } });
+    expect([first.recordKey, second.recordKey]).toEqual([fallback.recordKey, fallback.recordKey]);
+    expect(d.setting(SettingField.CurBabyKey)).toBe(fallback.recordKey);
+  });
+
+  test('an unsaved baby handed out before another first baby was stored gives way to the stored one', async () => {
+    const d = await device();
+    // As a page still holds from an earlier load of the data.
+    const stale = { ...d.baby.newBaby(false), recordKey: `1@${d.userId}` };
+    await d.baby.checkAndCreateInitBaby();
+    const used = await d.baby.useBaby(stale);
+    const rows = d.baby.getRecords<BabyRecord>(RecordField.Babies, true);
+    expect(rows).toHaveLength(1);
+    expect(used.recordKey).toBe(rows[0]!.recordKey);
+    expect(used.recordKey).not.toBe(stale.recordKey);
+  });
+
   test('a baby that cannot be stored is refused: before the data is loaded, or another user\'s', async () => {
     const early = new BabyServiceClass();
     await expect(early.useBaby(early.getCurBaby())).rejects.toBe('BabyService not loaded');

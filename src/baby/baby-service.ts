@@ -37,6 +37,7 @@ import {
   type BabyAge,
   type PregnantWeeks,
 } from './baby-age';
+import { nextFreeName } from './baby-names';
 import { currentNetworkInfo, type NetworkInfo } from './network-info';
 import { mergeBabyRecords } from './pages/merge-records';
 
@@ -295,14 +296,8 @@ export class BabyServiceClass extends BaseService {
 
   /** The base name, or the base followed by the first number that no listed baby bears. */
   getNextBabyName(base: string | null | undefined): string {
-    const name = trimmed(base) || getDftBabyName();
     const taken = new Set(this.getBabies().map((b) => trimmed(b.name)));
-    if (!taken.has(name)) return name;
-    // Listed babies are finite, so a free number always comes.
-    for (let i = 1; ; i++) {
-      const candidate = `${name}${i}`;
-      if (!taken.has(candidate)) return candidate;
-    }
+    return nextFreeName(trimmed(base) || getDftBabyName(), (name) => taken.has(name));
   }
 
   /** Whether a listed baby other than the one with that key already bears the name (blanks around it do not count). */
@@ -363,11 +358,16 @@ export class BabyServiceClass extends BaseService {
   async useBaby(baby: BabyRecord | null | undefined): Promise<BabyRecord | null | undefined> {
     if (!baby) return baby;
     if (!baby.id) {
-      if (this.initBabyTask && this.initBaby?.recordKey === baby.recordKey) await this.initBabyTask.catch(() => undefined);
+      if (this.initBabyTask) await this.initBabyTask.catch(() => undefined);
       const stored = this.getBabyByKey(baby.recordKey);
       if (stored?.id) return this.useBaby(stored);
       if (baby.userId !== this.getUserId() || baby.ownerId !== this.getUserId()) throw ServiceErrors.NotStored;
-      return this.saveBaby(baby);
+      // The first baby is made where every first baby is made, so two callers never make two;
+      // it takes the unsaved baby's key when that is the one pages were handed.
+      await this.checkAndCreateInitBaby();
+      const made = this.getBabyByKey(baby.recordKey) ?? this.getCurBaby();
+      if (!made.id) throw ServiceErrors.NotStored;
+      return this.useBaby(made);
     }
     if (isUsed(baby)) return baby;
     const copy: BabyRecord = { ...baby, extra: { ...(baby.extra ?? {}), used: true }, updateTime: Clock.now() };
@@ -380,8 +380,8 @@ export class BabyServiceClass extends BaseService {
     const changed = this.getCurBabyKey() !== baby.recordKey;
     const fetalMove = this.getService<BaseService & OverlaySwitch>('FetalMoveService');
     if (changed && fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_baby_switch');
-    await this.useBaby(baby);
-    await this.saveSetting(SettingField.CurBabyKey, baby.recordKey);
+    const used = await this.useBaby(baby);
+    await this.saveSetting(SettingField.CurBabyKey, used.recordKey);
     if (changed && fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_baby_switch');
   }
 

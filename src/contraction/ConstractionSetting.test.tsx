@@ -26,7 +26,7 @@ async function open(settings: Record<string, unknown> = {}) {
   nextUser += 10;
   const t = await startTimer(nextUser);
   await t.makeCurrent(await t.addBaby());
-  for (const [key, value] of Object.entries(settings)) await t.service.saveSetting(key, value);
+  for (const [key, value] of Object.entries(settings)) await t.saveSetting(key, value);
   const navigation = { push: jest.fn() };
   renderWith(t, <ConstractionSetting navigation={navigation} />);
   await flush();
@@ -70,7 +70,7 @@ describe('the switches', () => {
   test('the order row names the stored order, and nothing for an unknown one', async () => {
     const { t } = await open();
     expect(within(screen.getByTestId('item-listSortType')).getByText('时间正序')).toBeTruthy();
-    await t.service.saveSetting(SettingField.ContractionListSortType, 'byPain');
+    await t.saveSetting(SettingField.ContractionListSortType, 'byPain');
     await flush();
     expect(within(screen.getByTestId('item-listSortType')).queryByText(/时间/)).toBeNull();
   });

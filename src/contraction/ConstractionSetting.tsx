@@ -207,5 +207,6 @@ class ConstractionSettingPage extends Component<PageProps> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 30 },
+  // The cards keep clear of the screen's edges.
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
 });

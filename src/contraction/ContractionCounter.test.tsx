@@ -29,7 +29,7 @@ async function timer(settings: Record<string, unknown> = {}): Promise<Timer> {
   nextUser += 10;
   const t = await startTimer(nextUser);
   await t.makeCurrent(await t.addBaby());
-  for (const [key, value] of Object.entries(settings)) await t.service.saveSetting(key, value);
+  for (const [key, value] of Object.entries(settings)) await t.saveSetting(key, value);
   return t;
 }
 
@@ -107,7 +107,7 @@ describe('the table', () => {
     expect(StyleSheet.flatten(rest.props.style).color).toBe(getColor('Red-40'));
     expect(screen.getByTestId(`${Running}-rest`)).toHaveTextContent(`6'00"`);
 
-    await t.service.saveSetting(SettingField.ContractionListSortType, ListSortType.TimeDesc);
+    await t.saveSetting(SettingField.ContractionListSortType, ListSortType.TimeDesc);
     await flush();
     expect(tableRows()).toEqual([
       '2024-07-03',
@@ -186,7 +186,7 @@ describe('deleting and pain levels', () => {
     await press('contraction-row-pain-selector-btn-1');
     expect(t.service.getContractionRecords()[0]!.detail).toEqual({ painIntensity: 3 });
 
-    await t.service.saveSetting(SettingField.ContractionPainIntensityOn, false);
+    await t.saveSetting(SettingField.ContractionPainIntensityOn, false);
     await flush();
     expect(screen.queryByText('疼痛程度')).toBeNull();
     await press(`contraction-row-${r.recordKey}`);

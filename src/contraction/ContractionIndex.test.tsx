@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { SettingField } from '../core/app-constants';
@@ -37,7 +38,7 @@ async function openPage(settings: Record<string, unknown> = {}): Promise<Timer> 
   nextUser += 10;
   const t = await startTimer(nextUser);
   await t.makeCurrent(await t.addBaby());
-  for (const [key, value] of Object.entries(settings)) await t.service.saveSetting(key, value);
+  for (const [key, value] of Object.entries(settings)) await t.saveSetting(key, value);
   renderWith(t, <ContractionIndex />);
   await flush();
   return t;
@@ -157,8 +158,10 @@ describe('the short-rest warning', () => {
     await press(Toggle);
     await wait(1000);
     expect(isShown(Warn)).toBe(false);
-    slow.release();
-    await slow.done;
+    await act(async () => {
+      slow.release();
+      await slow.done;
+    });
     await wait(300);
     expect(screen.getByText(/已经连续3次/)).toBeTruthy();
     await press(`${Warn}-btn-0`);
@@ -250,11 +253,22 @@ describe('the page', () => {
     const t = await openPage({ [SettingField.ContractionScreenOn]: true });
     expect(report).toHaveBeenCalledWith('ContractionIndexLoaded', {});
     expect(globalThis.testPlatform.keepAwake.on).toBe(true);
-    await act(async () => {
-      await t.service.saveSetting(SettingField.ContractionScreenOn, false);
-    });
+    await t.saveSetting(SettingField.ContractionScreenOn, false);
     expect(globalThis.testPlatform.keepAwake.on).toBe(false);
     report.mockRestore();
+  });
+
+  test('the header holds the invite button of the own current baby', async () => {
+    nextUser += 10;
+    const t = await startTimer(nextUser);
+    await t.makeCurrent(await t.addBaby());
+    let headerRight: (() => ReactElement | null) | undefined;
+    const navigation = { setOptions: jest.fn((o: { headerRight?: () => ReactElement | null }) => (headerRight = o.headerRight)) };
+    renderWith(t, <ContractionIndex navigation={navigation} />);
+    await flush();
+    expect((headerRight?.() as ReactElement<{ testID?: string }> | null)?.props.testID).toBe('invite-btn');
+    await t.makeCurrent(await t.addViewOnlyBaby());
+    expect(headerRight?.()).toBeNull();
   });
 
   test('delete mode stays on while another tab is shown', async () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BabyService } from '../baby/baby-service';
+import { InviteNavBtn, type InviteNavBtnProps } from '../baby/pages/InviteButtons';
 import { getColor } from '../components/AppColors';
 import { getContractionIcon, getIcon } from '../components/icons/IconCatalogue';
 import { ScreenOnMonitor } from '../components/keep-awake/ScreenOnMonitor';
@@ -20,7 +22,7 @@ interface UserActionSink {
 }
 
 export interface ContractionIndexProps {
-  navigation?: unknown;
+  navigation?: InviteNavBtnProps['navigation'];
 }
 
 const InitKey = 'counter';
@@ -73,6 +75,7 @@ export function ContractionIndex({ navigation }: ContractionIndexProps) {
 
   return (
     <View style={styles.page} testID="contraction-index">
+      <InviteNavBtn navigation={navigation} babyKey={BabyService.getCurBabyKey()} />
       <ScreenOnMonitor screenOn={!!settings[SettingField.ContractionScreenOn]} />
       <View style={styles.selector}>
         <SwitchSelector testID="contraction-tabs" items={selectorItems} value={tabKey} onChange={onSelect} bgIcons={banner} />

@@ -1,6 +1,7 @@
 import { RecordField, RecordStatus } from '../core/app-constants';
 import { BabyService } from '../baby/baby-service';
 import { Clock } from '../framework/clock';
+import type { BabyRecord } from '../storage/baby-dao';
 import type { ContractionRecord } from '../storage/contraction-record-dao';
 import { countShortRests } from './contraction-rules';
 import { ContractionServiceClass, NotWritableError, StopRetryDelays } from './contraction-service';
@@ -59,6 +60,19 @@ describe('starting and stopping', () => {
     at(T0 + MIN);
     expect(await t.service.startCounter()).toBe(t.service.getRunningRecord());
     expect(await t.rows()).toHaveLength(1);
+  });
+
+  test('a start before any baby exists stores the first baby and the contraction names it', async () => {
+    const t = await timer();
+    const shown = BabyService.getCurBaby();
+    expect(shown.id).toBeFalsy();
+    const started = await t.service.startCounter();
+    await t.reload();
+    const babies = BabyService.getRecords<BabyRecord>(RecordField.Babies, true);
+    expect(babies.map((b) => b.recordKey)).toEqual([shown.recordKey]);
+    expect(babies[0]!.extra).toMatchObject({ used: true });
+    expect(started.babyKey).toBe(shown.recordKey);
+    expect(t.service.getContractionRecords()[0]!.babyKey).toBe(babies[0]!.recordKey);
   });
 
   test('two start presses before the first save lands make one contraction', async () => {

@@ -162,13 +162,15 @@ export class ContractionServiceClass extends BaseService {
     const now = Clock.now();
     const userId = this.getUserId();
     const babies = this.babyService();
+    // A current baby not stored yet is stored first; the contraction goes to the baby that is stored.
+    const baby = babies ? await babies.useBaby(babies.getCurBaby()) : undefined;
     const record: ContractionRecord = {
       id: 0,
       userId,
       recordKey: timeRecordKey(now, userId),
       ownerId: userId,
       status: RecordStatus.Normal,
-      babyKey: babies?.getCurBabyKey() ?? '',
+      babyKey: baby?.recordKey ?? '',
       recordDate: DateTimeUtil.getFormatDate(now),
       startTime: now,
       endTime: 0,

@@ -2,6 +2,8 @@
  * Tests only: the main module with the contraction service in its place, one user's data loaded
  * from the real database, and small builders of babies and contractions.
  */
+import { act } from '@testing-library/react-native';
+
 import { initManager } from '../../test/support/modules';
 import { BabyService } from '../baby/baby-service';
 import { AppModule } from '../core/app-module';
@@ -32,6 +34,7 @@ export interface Timer {
   /** A view-only baby shared by another user. */
   addViewOnlyBaby(): Promise<BabyRecord>;
   makeCurrent(baby: BabyRecord): Promise<void>;
+  saveSetting(key: string, value: unknown): Promise<void>;
   /** Saves a contraction as it stands (not through the timer's own operations). */
   put(startTime: number, endTime: number, fields?: Partial<ContractionRecord>): Promise<ContractionRecord>;
   /** The table's rows of this user, as a restart would read them. */
@@ -41,6 +44,15 @@ export interface Timer {
 }
 
 let keySeq = 0;
+
+/** Runs a write to the store so that the screens it redraws settle before the test goes on. */
+export async function inAct<T>(work: () => Promise<T>): Promise<T> {
+  let out: T | undefined;
+  await act(async () => {
+    out = await work();
+  });
+  return out as T;
+}
 
 /** One user's timer; give every test its own user, as the tables live for the whole file. */
 export async function startTimer(userId: number): Promise<Timer> {
@@ -74,7 +86,7 @@ export async function startTimer(userId: number): Promise<Timer> {
       updateTime: 1,
       ...fields,
     };
-    return BabyService.saveRecord(RecordField.Babies, record, false);
+    return inAct(() => BabyService.saveRecord(RecordField.Babies, record, false));
   };
 
   return {
@@ -86,7 +98,10 @@ export async function startTimer(userId: number): Promise<Timer> {
     addViewOnlyBaby: () =>
       addBaby({ ownerId: userId + 1, families: [{ userId: userId + 1, writable: true }, { userId, writable: false }] }),
     async makeCurrent(baby) {
-      await service.saveSetting(SettingField.CurBabyKey, baby.recordKey);
+      await inAct(() => service.saveSetting(SettingField.CurBabyKey, baby.recordKey));
+    },
+    async saveSetting(key, value) {
+      await inAct(() => service.saveSetting(key, value));
     },
     put(startTime, endTime, fields = {}) {
       keySeq += 1;
@@ -106,12 +121,12 @@ export async function startTimer(userId: number): Promise<Timer> {
         updateTime: startTime,
         ...fields,
       };
-      return service.saveRecord(RecordField.ContractionRecords, record, false);
+      return inAct(() => service.saveRecord(RecordField.ContractionRecords, record, false));
     },
     async rows() {
       return (await new ContractionRecordDao().getAllRecords(userId)).filter((r) => r.userId === userId);
     },
-    reload: load,
+    reload: () => inAct(load),
     setting: <T>(key: string) => store.getState().setting[MainModuleName]?.[key] as T | undefined,
   };
 }

@@ -13,6 +13,7 @@ export interface BuildConfig {
   xhsUser?: string;
   icpNo?: string;
   icpUrl?: string;
+  debugPages?: boolean;
 }
 
 export const PlaceholderBaseUrl = 'http://127.0.0.1:8787/api/fetalmove/';
@@ -56,6 +57,11 @@ export function makeConfigure(build: BuildConfig) {
     APP_ICP_NO: build.icpNo ?? '',
     ICP_URL: build.icpUrl ?? '',
   };
+}
+
+/** Whether this build registers the pages of the browser flows; never in a shipped build. */
+export function debugPagesEnabled(build: BuildConfig = buildConfig()): boolean {
+  return build.debugPages === true;
 }
 
 /** The app's constants. */

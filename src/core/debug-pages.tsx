@@ -6,6 +6,8 @@ import { LoginService, newLoginInfo, newLoginStatus, type LoginStatus } from '..
 import { BabyService } from '../baby/baby-service';
 import { currentNetworkInfo } from '../baby/network-info';
 import { Clock } from '../framework/clock';
+import type { BaseModuleMng } from '@/framework/module-mng';
+import type { SettingServiceApi } from '@/framework/service';
 import { LoginType, MainModuleName, SettingField, SettingRecordsKey } from '../framework/constants';
 import { mapSettingState } from '../framework/store/mappers';
 import type { StoreState } from '../framework/store/state';
@@ -200,6 +202,99 @@ export function TestSessionPage({ navigation }: { navigation?: TestSessionNaviga
       <Text testID="test-session-user">{String(userId ?? 0)}</Text>
       <Text testID="test-session-login">{loginStatus?.isLogin === true ? 'signed in' : 'guest'}</Text>
       <Text testID="test-session-hook">{hookTarget() ? TestSessionHookName : 'no hook on this platform'}</Text>
+    </View>
+  );
+}
+
+// ---- service calls for the browser flows
+
+/** Where the browser flows find the service hook while the page "TestServices" is open. */
+export const TestServicesHookName = '__testServices';
+
+/** What the browser flows call through `window.__testServices`; arguments and results travel as JSON. */
+export interface TestServicesHook {
+  /** Runs an operation of a service, found by module and service name; resolves to its result (null for none). */
+  call(moduleName: string, serviceName: string, operation: string, args?: unknown[]): Promise<unknown>;
+  /** Saves a setting the module declares (module "app" unless told); resolves to the value saved. */
+  saveSetting(fieldKey: string, value: unknown, moduleName?: string): Promise<unknown>;
+  /** Opens a page over this one with its parameters, so the hook stays while the flow works there. */
+  open(route: string, params?: object): void;
+}
+
+function manager(): BaseModuleMng {
+  const mng = LoginService.getModuleManager();
+  if (!mng) throw 'not init';
+  return mng;
+}
+
+/** A copy through JSON text, so nothing the flow holds is shared with the store. */
+function asJson(value: unknown, what: string): unknown {
+  if (value === undefined) return null;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch {
+    throw `${what} is not JSON`;
+  }
+}
+
+export async function callService(moduleName: string, serviceName: string, operation: string, args: unknown = []): Promise<unknown> {
+  if (!Array.isArray(args)) throw 'the arguments must be a list';
+  const service = manager().getModuleService(moduleName, serviceName) as unknown as Record<string, unknown> | undefined;
+  if (!service) throw `no service ${moduleName}.${serviceName}`;
+  // Internal members and what every object has are no operations.
+  const internal = typeof operation !== 'string' || !operation || operation.startsWith('_') || operation in Object.prototype;
+  const fn = internal ? undefined : service[operation];
+  if (typeof fn !== 'function') throw `not an operation: ${serviceName}.${String(operation)}`;
+  const result: unknown = await (fn as (...a: unknown[]) => unknown).apply(service, asJson(args, 'the arguments') as unknown[]);
+  return asJson(result, 'the result');
+}
+
+export async function saveTestSetting(fieldKey: string, value: unknown, moduleName: string = MainModuleName): Promise<unknown> {
+  const module = manager().getModule(moduleName);
+  if (!module) throw `no module ${moduleName}`;
+  if (!module.settingFields.some((f) => f.key === fieldKey)) throw `no setting ${moduleName}.${fieldKey}`;
+  const settings = LoginService.getSettingService() as unknown as SettingServiceApi | undefined;
+  if (!settings) throw 'not found SettingService';
+  const copy = asJson(value, 'the value');
+  await settings.saveSetting(moduleName, fieldKey, copy);
+  return copy;
+}
+
+/**
+ * A page for the browser flows: while it is open in the web build, `window.__testServices` calls
+ * the services by name, saves settings and opens pages, where no entry page does so yet.
+ */
+export function TestServicesPage({ navigation }: { navigation?: TestSessionNavigation }) {
+  const [last, setLast] = useState('');
+  useEffect(() => {
+    const target = hookTarget();
+    if (!target) return undefined;
+    let mounted = true;
+    const noted = async <T,>(label: string, run: () => Promise<T>): Promise<T> => {
+      try {
+        const result = await run();
+        if (mounted) setLast(`${label}: ok`);
+        return result;
+      } catch (error) {
+        if (mounted) setLast(`${label}: failed`);
+        throw error;
+      }
+    };
+    const hook: TestServicesHook = {
+      call: (moduleName, serviceName, operation, args) => noted(`${serviceName}.${operation}`, () => callService(moduleName, serviceName, operation, args)),
+      saveSetting: (fieldKey, value, moduleName) => noted(`setting ${fieldKey}`, () => saveTestSetting(fieldKey, value, moduleName)),
+      open: (route, params) => openPage(navigation, route, params),
+    };
+    target[TestServicesHookName] = hook;
+    return () => {
+      mounted = false;
+      if (target[TestServicesHookName] === hook) delete target[TestServicesHookName];
+    };
+  }, [navigation]);
+  return (
+    <View style={styles.page} testID="test-services">
+      <Text testID="test-services-hook">{hookTarget() ? TestServicesHookName : 'no hook on this platform'}</Text>
+      <Text testID="test-services-last">{last}</Text>
     </View>
   );
 }

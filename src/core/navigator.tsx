@@ -1,20 +1,31 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { PageInfo } from '../framework/types';
-import { getFrameworkFont } from '../framework/ui';
+import { EmptyImage, getFrameworkFont, PictureCanvas } from '../framework/ui';
+import { getCommonIcon } from '../framework/ui/framework-icons';
 
 const Stack = createNativeStackNavigator();
 
+/** The back arrow of every header. */
+function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="nav-back" accessibilityRole="button" onPress={onPress} hitSlop={8}>
+      <PictureCanvas picture={getCommonIcon('button-arrow-back') ?? EmptyImage} style={styles.back} />
+    </Pressable>
+  );
+}
+
 /** Header defaults of every page; a page's own options override them. */
-function defaultOptions(): NativeStackNavigationOptions {
+function defaultOptions(navigation?: { goBack(): void }): NativeStackNavigationOptions {
   const title = getFrameworkFont('Font-18B-Black40') as { fontSize?: number; fontFamily?: string; color?: string; fontWeight?: string };
   return {
     headerShadowVisible: false,
     headerStyle: { backgroundColor: '#fff' },
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
+    headerLeft: ({ canGoBack }) => (canGoBack && navigation ? <BackButton onPress={() => navigation.goBack()} /> : null),
     headerTitleStyle: {
       fontSize: title.fontSize,
       fontFamily: title.fontFamily,
@@ -49,7 +60,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ index, pages }: AppNavigatorProps) {
   return (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={defaultOptions()}>
+      <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={({ navigation }) => defaultOptions(navigation)}>
         {pages.map((p) => (
           <Stack.Screen key={p.name} name={p.name} component={p.component} options={pageOptions(p)} />
         ))}
@@ -57,3 +68,7 @@ export function AppNavigator({ index, pages }: AppNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { width: 18, height: 18, marginVertical: 10, marginHorizontal: Platform.OS === 'ios' ? 20 : 10 },
+});

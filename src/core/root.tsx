@@ -16,13 +16,16 @@ import { Log } from '../framework/log';
 import { RecordActions } from '../framework/store/actions';
 import { mapRunningState, mapSettingState } from '../framework/store/mappers';
 import type { StoreState } from '../framework/store/state';
-import { loadAppFonts } from '../framework/ui';
+import { ToastHost } from '../framework/toast-host';
+import { loadAppFonts, waitForAppFonts } from '../framework/ui';
 import { Utils } from '../framework/utils';
 import { AppTexts } from '../i18n/app-texts';
+import { getInstanceLock } from '../platform/instance-lock';
 import { getLaunchFacility } from '../platform/splash';
 import { RunningField, SettingField } from './app-constants';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
+import { OtherInstancePage } from './other-instance-page';
 
 export const SplashHideDelayMs = 100;
 export const SplashFallbackMs = 4000;
@@ -46,6 +49,8 @@ interface RootState {
   loadedTime: number;
   language: string | undefined;
   setupFinished: boolean;
+  /** The app is open in another browser tab, which holds the data until it closes. */
+  otherInstance: boolean;
 }
 
 function requestedRoute(): string | undefined {
@@ -70,6 +75,7 @@ export class App extends Component<object, RootState> {
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
   private appStateSub: NativeEventSubscription | null = null;
+  private stopLockWatch: (() => void) | null = null;
   private unmounted = false;
   readonly jumpConfirmDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
   readonly storeDlg: RefObject<MiStoreConfirm | AppStoreConfirm | null> = createRef<MiStoreConfirm | AppStoreConfirm>();
@@ -84,6 +90,7 @@ export class App extends Component<object, RootState> {
       loadedTime: 0,
       language: undefined,
       setupFinished: false,
+      otherInstance: false,
     };
     const started = this.checkAndInit();
     started.then(
@@ -100,11 +107,12 @@ export class App extends Component<object, RootState> {
   async checkAndInit(): Promise<void> {
     Log.debug('####EnterProcess from disChannel:', Utils.getDistChannel());
     // The faces load beside start-up; a face that fails leaves the system font in its place.
+    // The web waits for them only briefly: they arrive over the network and swap in when they do.
     const fonts = loadAppFonts();
     if (!ModuleManager.getStore()) {
       ModuleManager.init();
       await ModuleManager.startup();
-      await fonts;
+      await waitForAppFonts(fonts);
       return;
     }
     Log.debug('####EnterProcess from app', ModuleManager.isDataLoaded());
@@ -144,6 +152,12 @@ export class App extends Component<object, RootState> {
     this.appStateSub = AppState.addEventListener('change', (next) => {
       if (next === 'active') this.onForeground();
     });
+    // Start-up waits in the database driver until the data is free; meanwhile the user is told why.
+    const lock = getInstanceLock();
+    this.stopLockWatch = lock.subscribe((waiting) => {
+      if (!this.unmounted) this.setState({ otherInstance: waiting });
+    });
+    if (lock.isWaiting()) this.setState({ otherInstance: true });
   }
 
   override componentWillUnmount(): void {
@@ -155,6 +169,7 @@ export class App extends Component<object, RootState> {
     }
     this.unsubscribe?.();
     this.appStateSub?.remove();
+    this.stopLockWatch?.();
     this.stopGlobalLoadingTimer();
     if (this.splashTimer) clearTimeout(this.splashTimer);
   }
@@ -246,19 +261,23 @@ export class App extends Component<object, RootState> {
         {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor="rgba(255,255,255,0)" /> : null}
         {ready ? (
           <AppNavigator key={this.state.language ?? 'default'} index={this.firstRoute()} pages={ModuleManager.getPages()} />
+        ) : this.state.otherInstance ? (
+          <OtherInstancePage />
         ) : (
           <View style={styles.fill} />
         )}
-        <LoadingSpinner visible={!!this.state.loading} />
+        <LoadingSpinner visible={!!this.state.loading && !this.state.otherInstance} />
         <ConfirmDialog ref={this.jumpConfirmDlg} />
         <ConfirmDialog ref={this.mergeDlg} confirmText={AppTexts.t('app.merge')} cancelText={AppTexts.t('app.notMerge')} />
         <StoreDialog ref={this.storeDlg} />
       </View>
     );
-    if (!store) return <SafeAreaProvider>{body}</SafeAreaProvider>;
+    if (!store) return <SafeAreaProvider><ToastHost>{body}</ToastHost></SafeAreaProvider>;
     return (
       <Provider store={store}>
-        <SafeAreaProvider>{body}</SafeAreaProvider>
+        <SafeAreaProvider>
+          <ToastHost>{body}</ToastHost>
+        </SafeAreaProvider>
       </Provider>
     );
   }

@@ -12,7 +12,8 @@ import { Result } from '../fetal-move/Result';
 import { FetalWeightIndex } from '../fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '../framework/types';
 import { AppTexts, type AppTextKey } from '../i18n/app-texts';
-import { CrashTestPage, TestSessionPage } from './debug-pages';
+import { debugPagesEnabled } from './configure';
+import { CrashTestPage, TestServicesPage, TestSessionPage } from './debug-pages';
 import { placeholderPage } from './placeholder-page';
 import { SetupStartPage } from './setup-start-page';
 import { StartPage } from './start-page';
@@ -87,14 +88,19 @@ const Screens: Record<string, PageInfo['component']> = {
   SetupIndex: SetupStartPage,
 };
 
-/** Pages that only the web build's debug routes reach (`?route=Name`). */
+/**
+ * Pages of the browser flows, reached with `?route=Name`. Only a build made with APP_DEBUG_PAGES=1
+ * has them: the test session signs in from any reply and merges any stream, the service page calls
+ * any service operation.
+ */
 const DebugPages: PageInfo[] = [
   { name: 'UIGallery', component: GalleryPage, options: { getTitle: () => 'UI gallery' } },
   { name: 'CrashTest', component: CrashTestPage, options: { getTitle: () => 'crash test' } },
   { name: 'TestSession', component: TestSessionPage, options: { getTitle: () => 'test session' } },
+  { name: 'TestServices', component: TestServicesPage, options: { getTitle: () => 'test services' } },
 ];
 
-export function mainPages(): PageInfo[] {
+export function mainPages(withDebugPages = debugPagesEnabled()): PageInfo[] {
   const pages = Rows.map(([route, titleKey]): PageInfo => {
     const options: PageInfo['options'] = titleKey ? { getTitle: () => AppTexts.t(titleKey) } : { headerShown: false };
     if (route === 'FetalMoveIndex') {
@@ -102,5 +108,5 @@ export function mainPages(): PageInfo[] {
     }
     return { name: route, component: Screens[route] ?? placeholderPage(route, titleKey ?? undefined), options };
   });
-  return [...pages, ...DebugPages];
+  return withDebugPages ? [...pages, ...DebugPages] : pages;
 }

@@ -2,6 +2,7 @@ import { LoginService } from '../account/login-service';
 import { BabyService } from '../baby/baby-service';
 import { ContractionService } from '../contraction/contraction-service';
 import { FetalMoveOverlayService } from '../fetal-move/overlay/overlay-service';
+import { FeedupService } from '@/feedup/feedup-service';
 import { NotifyService } from '../fetal-move/notify/notify-service';
 import { FetalWeightService } from '../fetal-weight/fetal-weight-service';
 import { FetalMoveService } from '../fetal-move/fetal-move-service';
@@ -42,7 +43,7 @@ export function mainServices(): BaseService[] {
     FetalMoveOverlayService,
     ContractionService,
     FetalWeightService,
-    placeholder('FeedupService'),
+    FeedupService,
     placeholder('PackageService'),
     placeholder('AntenatalService'),
     StatsService,

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type La
 import Svg, { Line } from 'react-native-svg';
 
 import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
+import { getBTFont, getFont } from '../components/AppFonts';
 import { EmptyRow } from '../components/EmptyRow';
 import { Clock } from '../framework/clock';
 import { DeviceUtil } from '../framework/device-util';
@@ -169,7 +169,7 @@ export class Contrast extends Component<ContrastProps, { headerTop: number }> {
                     testID={`fm-cons-sq-${row.day.dateStr}-${k}`}
                     style={[styles.square, { left: squareLeft(s.startTime, this.axis), backgroundColor: squareColor(s.validCount) }]}
                   >
-                    <Text style={styles.squareText}>{s.validCount}</Text>
+                    <Text style={[getBTFont('Font-9M-White'), styles.squareText]}>{s.validCount}</Text>
                   </View>
                 ))}
               </View>
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   row: { height: 30, borderRadius: 5, justifyContent: 'center' },
   date: { width: 48, paddingLeft: 6 },
   square: { position: 'absolute', top: 9.5, width: 11, height: 11, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  squareText: { color: '#fff', fontSize: 7 },
+  squareText: { fontSize: 7, lineHeight: 11, marginTop: 0 },
   panel: { height: 32 },
   track: { position: 'absolute', top: 0, height: 1 },
   dash: { position: 'absolute', width: 2 },

@@ -226,7 +226,10 @@ export class DetailMenu extends Component<DetailMenuProps, DetailMenuState> {
               </Pressable>
             </View>
             {records.length === 0 ? (
-              <EmptyRow testID="fm-detail-empty" msg={AppTexts.t('fetalMove.noRecord')} />
+              // The empty block takes the drawer's height, so the delete switch stays in the bottom bar.
+              <View testID="fm-detail-empty-area" style={styles.page}>
+                <EmptyRow testID="fm-detail-empty" msg={AppTexts.t('fetalMove.noRecord')} />
+              </View>
             ) : (
               <ScrollView style={styles.page} contentContainerStyle={styles.list}>
                 {records.map((r, i) => this.renderCount(r, i === records.length - 1, deleteMode))}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -55,6 +55,19 @@ async function tap(ms = 0) {
   await settle(ms);
 }
 
+/** A navigator that keeps the header's right side as the page last set it. */
+function headerKeeping() {
+  let headerRight: (() => ReactElement | null) | undefined;
+  const nav = {
+    ...navigation(),
+    setOptions: jest.fn((o: { headerRight?: () => ReactElement | null }) => {
+      if ('headerRight' in o) headerRight = o.headerRight;
+    }),
+  };
+  const header = () => (headerRight?.() as ReactElement<{ testID?: string }> | null | undefined)?.props.testID ?? null;
+  return { nav, header };
+}
+
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.testID;
 
 describe('the fetal-movement page', () => {
@@ -66,6 +79,33 @@ describe('the fetal-movement page', () => {
     expect(report).toHaveBeenCalledWith('FetalMoveIndexLoaded', {});
     expect(selectedTab()).toBe('fm-tab-icon-counter');
     expect(screen.getByTestId('fm-counter')).toBeTruthy();
+  });
+
+  test('the invite button comes back to the header after the rules button of the list and the contrast', async () => {
+    const t = await app();
+    const { nav, header } = headerKeeping();
+    open(t, nav);
+    await settle();
+    expect(header()).toBe('invite-btn');
+    fireEvent.press(screen.getByTestId('fm-tab-icon-stats'));
+    await settle();
+    fireEvent.press(screen.getByTestId('fm-stat-switch-list'));
+    await settle();
+    expect(header()).toBe('fm-stat-desc-btn');
+    fireEvent.press(screen.getByTestId('fm-stat-switch-trend'));
+    await settle();
+    expect(header()).toBe('invite-btn');
+
+    // Leaving the tab with the contrast in front takes the rules button along; coming back brings it again.
+    fireEvent.press(screen.getByTestId('fm-stat-switch-contrast'));
+    await settle();
+    expect(header()).toBe('fm-stat-desc-btn');
+    fireEvent.press(screen.getByTestId('fm-tab-icon-counter'));
+    await settle();
+    expect(header()).toBe('invite-btn');
+    fireEvent.press(screen.getByTestId('fm-tab-icon-stats'));
+    await settle();
+    expect(header()).toBe('fm-stat-desc-btn');
   });
 
   test('tab icons move the pager', async () => {

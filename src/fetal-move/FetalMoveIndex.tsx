@@ -72,6 +72,7 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
   override state: IndexState = { tabKey: 'counter', swipable: true };
   private pager = createRef<SwiperPage>();
   private notifyDlg = createRef<ConfirmDialog>();
+  private invite = createRef<InviteNavBtn>();
 
   override componentDidMount(): void {
     try {
@@ -90,6 +91,10 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
     if (!FetalMoveTabs.some((t) => t.key === key)) return;
     this.pager.current?.selectKey(key);
     this.setState({ tabKey: key });
+  };
+
+  restoreHeader = (): void => {
+    this.invite.current?.setHeader();
   };
 
   private onSelectKeyChange = (key: string): void => {
@@ -125,7 +130,7 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
     const screenOn = this.props.fetalMoveScreenOn === true && !!FetalMoveService.getRunningRecord();
     return (
       <View testID="fm-index" style={styles.page}>
-        <InviteNavBtn navigation={this.props.navigation} babyKey={BabyService.getCurBabyKey()} />
+        <InviteNavBtn ref={this.invite} navigation={this.props.navigation} babyKey={BabyService.getCurBabyKey()} />
         <SwitchSelector testID="fm-tab-icon" items={TabIcons} value={this.state.tabKey} onChange={this.swipeTo} style={styles.icons} />
         <SwiperPage
           ref={this.pager}
@@ -141,6 +146,7 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
             pageStyle: PageStyle,
             setIndexSwipable: this.setIndexSwipable,
             checkNotifyAlert: this.checkNotifyAlert,
+            restoreHeader: this.restoreHeader,
           }}
         />
         <ConfirmDialog ref={this.notifyDlg} testID="fm-notify-dlg" ignoreText={AppTexts.t('dlg.ignoreAlert')} />

@@ -42,6 +42,8 @@ export interface FetalMoveStatsProps {
   navigation?: Navigation;
   setInfoCallback?: (action: () => void) => void;
   setIndexSwipable?: (swipable: boolean) => void;
+  /** The host page puts its own header buttons back. */
+  restoreHeader?: () => void;
 }
 
 interface StoreProps {
@@ -165,6 +167,12 @@ export class FetalMoveStatsView extends Component<FetalMoveStatsProps & StorePro
     this.props.setInfoCallback?.(this.onStatDesc);
   }
 
+  override componentDidUpdate(prev: FetalMoveStatsProps): void {
+    // The rules button belongs to this tab: it leaves the header with the tab and comes back with it.
+    if (this.props.fromStats || prev.selected === undefined || this.props.selected === undefined) return;
+    if (prev.selected !== this.props.selected && this.state.showItem !== StatsType.Trend) this.showStatDescBtn(this.props.selected);
+  }
+
   onStatDesc = (): void => {
     this.descDlg.current?.show(AppTexts.t('fetalMove.statResultDesc'));
   };
@@ -186,6 +194,10 @@ export class FetalMoveStatsView extends Component<FetalMoveStatsProps & StorePro
   }
 
   showStatDescBtn(show: boolean): void {
+    if (!show && this.props.restoreHeader) {
+      this.props.restoreHeader();
+      return;
+    }
     this.props.navigation?.setOptions?.({
       headerRight: () =>
         show ? (

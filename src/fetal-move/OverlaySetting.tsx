@@ -235,8 +235,9 @@ export const OverlaySetting = connect(mapState)(OverlaySettingView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: getColor('Gray-08') },
-  content: { paddingBottom: 30 },
-  groupTitle: { marginTop: 20, marginHorizontal: 25 },
+  // The cards keep clear of the screen's edges; the group titles stay 25 in from them.
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  groupTitle: { marginTop: 20, marginHorizontal: 5 },
   firstCard: { marginTop: 8 },
   card: { marginTop: 12 },
   explanation: { marginTop: 8, paddingHorizontal: 25, paddingVertical: 15 },

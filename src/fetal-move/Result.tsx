@@ -186,7 +186,8 @@ export class Result extends Component<ResultProps, ResultState> {
             countMode={countMode}
             countPeriod={countPeriod}
             clockWidth={120}
-            timeTextStyle={[getFont('Font-10B-Black20'), { lineHeight: 14 }]}
+            // Small enough to stand clear of the 5 and the 7 on a dial this size.
+            timeTextStyle={[getFont('Font-8B-Black20'), { lineHeight: 11 }]}
             validNumTextStyle={{ fontSize: 9, lineHeight: 12, height: 12 }}
           />
           <View style={styles.clockInfo}>

@@ -37,10 +37,11 @@ async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(400));
 }
 
-async function mount(props: { fromSetting?: boolean; os?: 'ios' | 'android'; permitted?: boolean } = {}) {
+async function mount(props: { fromSetting?: boolean; os?: 'ios' | 'android' | 'web'; permitted?: boolean; selected?: boolean } = {}) {
   const os = props.os ?? 'ios';
   jest.spyOn(DeviceUtil, 'isIOS', 'get').mockReturnValue(os === 'ios');
   jest.spyOn(DeviceUtil, 'isAndroid', 'get').mockReturnValue(os === 'android');
+  jest.spyOn(DeviceUtil, 'isWeb', 'get').mockReturnValue(os === 'web');
   if (os === 'ios') NotificationManager.setBackend(new NotificationImpIOS());
   nextUser += 1;
   const mng = await startNotifyApp(nextUser);
@@ -51,13 +52,19 @@ async function mount(props: { fromSetting?: boolean; os?: 'ios' | 'android'; per
   globalThis.testPlatform.notifications.granted = { alert: granted, badge: granted, sound: granted, canAskAgain: true };
   globalThis.testPlatform.calendar.status = granted ? 'authorized' : 'undetermined';
   const navigation = { push: jest.fn() };
-  render(
+  const view = (selected: boolean) => (
     <Provider store={mng.getStore()!}>
-      <Setting navigation={navigation} selected fromSetting={props.fromSetting} />
-    </Provider>,
+      <Setting navigation={navigation} selected={selected} fromSetting={props.fromSetting} />
+    </Provider>
   );
+  const { rerender } = render(view(props.selected ?? true));
   await settle();
-  return { navigation };
+  /** The host's pager moves to the tab. */
+  const select = async () => {
+    rerender(view(true));
+    await settle();
+  };
+  return { navigation, select };
 }
 
 const press = async (id: string) => {
@@ -198,6 +205,28 @@ describe('the reminders', () => {
       { time: '21:30', on: false },
     ]);
     expect(screen.getByTestId('fm-setting-notify-2-switch')).not.toBeChecked();
+  });
+
+  test('in the browser the rows say that reminders need the phone app, and nothing asks for a permission', async () => {
+    const calendarAsks = jest.spyOn(globalThis.testPlatform.calendar, 'requestPermission');
+    const notificationAsks = jest.spyOn(globalThis.testPlatform.notifications, 'requestPermissions');
+    const { select } = await mount({ os: 'web', selected: false });
+    await select();
+    expect(isShown('notify-permit-explain')).toBe(false);
+    expect(screen.queryByTestId('notify-permission-tips')).toBeNull();
+    const needsApp = AppTexts.t('notify.needPhoneApp');
+    expect(screen.getByTestId('fm-setting-notify-unsupported')).toHaveTextContent(needsApp);
+
+    await press('fm-setting-notify-0-switch');
+    expect(screen.getByTestId('fm-setting-info-dlg')).toHaveTextContent(needsApp, { exact: false });
+    expect(screen.queryByText(AppTexts.t('notify.openCalendarNotice'))).toBeNull();
+    expect(timed()[0]).toEqual({ time: '09:00', on: false });
+    await press('fm-setting-info-dlg-btn-0');
+
+    await press('fm-setting-close-all-main');
+    expect(isShown('notify-permit-explain')).toBe(false);
+    expect(calendarAsks).not.toHaveBeenCalled();
+    expect(notificationAsks).not.toHaveBeenCalled();
   });
 
   test('on Android without permission, turning all off asks once and then tells why nothing closes', async () => {

@@ -169,11 +169,12 @@ export class SettingView extends Component<SettingProps & StoreProps> {
   };
 
   private permissionNotice(): void {
-    this.infoDlg.current?.show(AppTexts.t('dlg.tips'), AppTexts.t(DeviceUtil.isIOS ? 'notify.openNotifyNotice' : 'notify.openCalendarNotice'));
+    const key = !NotifyService.isSupported() ? 'notify.needPhoneApp' : DeviceUtil.isIOS ? 'notify.openNotifyNotice' : 'notify.openCalendarNotice';
+    this.infoDlg.current?.show(AppTexts.t('dlg.tips'), AppTexts.t(key));
   }
 
   onTimedOn = (index: number, on: boolean): void => {
-    if (!NotifyService.hasNotifyPermit()) {
+    if (!NotifyService.isSupported() || !NotifyService.hasNotifyPermit()) {
       this.permissionNotice();
       return;
     }
@@ -262,13 +263,26 @@ export class SettingView extends Component<SettingProps & StoreProps> {
   }
 
   private notifyItems(): GroupMenuItem[] {
-    return NotifyService.getNotifySetting().fetalMove.timed.map((entry, i) => ({
+    const items: GroupMenuItem[] = NotifyService.getNotifySetting().fetalMove.timed.map((entry, i) => ({
       key: `notify-${i}`,
       icon: getTimeClockIcon(todayAt(entry.time).getHours()),
       title: entry.time,
       infoComponent: this.switchOf(`fm-setting-notify-${i}-switch`, entry.on, (on) => this.onTimedOn(i, on)),
       action: () => this.onTimedTime(i, entry.time),
     }));
+    if (!NotifyService.isSupported()) {
+      items.push({
+        key: 'notify-unsupported',
+        type: 'remark',
+        itemStyle: styles.remarkRow,
+        infoComponent: (
+          <Text testID="fm-setting-notify-unsupported" style={[getFont('Font-12N-Gray50'), styles.remark]}>
+            {AppTexts.t('notify.needPhoneApp')}
+          </Text>
+        ),
+      });
+    }
+    return items;
   }
 
   override render() {
@@ -277,7 +291,8 @@ export class SettingView extends Component<SettingProps & StoreProps> {
     return (
       <View testID="fm-tab-setting" style={styles.page}>
         <View style={fromSetting ? undefined : styles.tipsSpace}>
-          <NotifyPermissionChecker active={this.props.selected === true} onReady={(h) => (this.checker = h)} />
+          {/* Without the phone's reminder facilities there is no permission to obtain. */}
+          {NotifyService.isSupported() ? <NotifyPermissionChecker active={this.props.selected === true} onReady={(h) => (this.checker = h)} /> : null}
         </View>
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           <Text style={[getFont('Font-12N-Gray50'), styles.groupTitle]}>{AppTexts.t('setting.normalSetting')}</Text>

@@ -72,8 +72,9 @@ export class FetalMoveRecordDao extends BaseDao<FetalMoveRecord> {
 
   override fieldMap2Record(row: SqlRow): FetalMoveRecord {
     const record = super.fieldMap2Record(row);
-    record.detail = parseJsonColumn(record.detail, []);
-    record.extra = parseJsonColumn(record.extra, {});
+    // A stored JSON null counts as absent: every reader expects a list and an object.
+    record.detail = parseJsonColumn<number[] | null>(record.detail, []) ?? [];
+    record.extra = parseJsonColumn<FetalMoveExtra | null>(record.extra, {}) ?? {};
     return record;
   }
 }

@@ -40,6 +40,10 @@ function holdWrites(dao: FetalMoveRecordDao) {
   return { release, started: () => started };
 }
 
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setTimeout(r, 0));
+}
+
 async function started(t: TestApp): Promise<FetalMoveRecord> {
   const record = await t.fm.startCounter();
   tick(1000);
@@ -156,6 +160,69 @@ describe('taps', () => {
     expect((await t.stored(shown.recordKey))?.detail).toEqual(sorted);
     expect(t.fm.getRecordByKey<FetalMoveRecord>(RecordField.FetalMoveRecords, shown.recordKey)?.detail).toEqual(sorted);
     expect(t.fm.getRecords(RecordField.FetalMoveRecords, true).filter((r) => r.recordKey === shown.recordKey)).toHaveLength(1);
+  });
+
+  test('fifty quick taps while a write is busy go to the table in one more write, every one stored and in order', async () => {
+    const t = await app();
+    const shown = await started(t);
+    const slow = holdWrites(t.dao);
+    const first = t.fm.addOneClick(shown, T0 + 60_000);
+    await waitFor(() => slow.started() === 1);
+    // Taps 20 ms apart, earlier times included: the page hands each over with the count as last shown.
+    const taps = Array.from({ length: 49 }, (_, i) => T0 + ((i * 37) % 49) * 1000 + 1000);
+    const rest: Promise<FetalMoveRecord | null>[] = [];
+    for (const ms of taps) {
+      tick(20);
+      rest.push(t.fm.addOneClick(shown, ms));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    slow.release();
+    const results = await Promise.all([first, ...rest]);
+    expect(slow.started()).toBe(2);
+    expect(results.every((r) => r !== null)).toBe(true);
+    const all = [T0 + 60_000, ...taps].sort((a, b) => a - b);
+    // What a reload reads: the table itself.
+    expect((await t.stored(shown.recordKey))?.detail).toEqual(all);
+    expect(results.at(-1)?.detail).toEqual(all);
+  });
+
+  test('a tap made after a removal was asked for is stored after it, never folded into the taps before it', async () => {
+    const t = await app();
+    const shown = await started(t);
+    const slow = holdWrites(t.dao);
+    const a = t.fm.addOneClick(shown, T0 + 1000);
+    await waitFor(() => slow.started() === 1);
+    const b = t.fm.addOneClick(shown, T0 + 2000);
+    const removal = t.fm.removeOneClick(shown, T0 + 2000);
+    const again = t.fm.addOneClick(shown, T0 + 2000);
+    slow.release();
+    await Promise.all([a, b, removal]);
+    expect((await again)?.detail).toEqual([T0 + 1000, T0 + 2000]);
+    expect(slow.started()).toBe(4);
+    expect((await t.stored(shown.recordKey))?.detail).toEqual([T0 + 1000, T0 + 2000]);
+  });
+
+  test('a failed write fails every tap it carried and loses none stored before; the next tap writes again', async () => {
+    const t = await app();
+    const shown = await started(t);
+    const original = t.dao.saveRecord.bind(t.dao);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    jest.spyOn(t.dao, 'saveRecord').mockImplementation(async (...args) => {
+      calls += 1;
+      if (calls === 1) await gate;
+      if (calls === 2) throw new Error('disk full');
+      return original(...args);
+    });
+    const a = t.fm.addOneClick(shown, T0 + 1000);
+    await waitFor(() => calls === 1);
+    const failed = [t.fm.addOneClick(shown, T0 + 2000), t.fm.addOneClick(shown, T0 + 3000)];
+    release();
+    await expect(a).resolves.toMatchObject({ detail: [T0 + 1000] });
+    for (const tap of failed) await expect(tap).rejects.toThrow('disk full');
+    expect((await t.fm.addOneClick(shown, T0 + 4000))?.detail).toEqual([T0 + 1000, T0 + 4000]);
+    expect((await t.stored(shown.recordKey))?.detail).toEqual([T0 + 1000, T0 + 4000]);
   });
 
   test('notes and removals start from the stored count, never from an older copy', async () => {

@@ -72,12 +72,20 @@ export type OverlayConsumeResult =
 /** What one serialised change makes of the latest stored record: a copy to save, or an answer without a write. */
 type Change = { save: FetalMoveRecord } | { answer: FetalMoveRecord | null };
 
+/** Taps queued on a count whose write has not started yet; they are stored together. */
+interface WaitingTaps {
+  taps: number[];
+  result: Promise<FetalMoveRecord | null>;
+}
+
 const Neutral: OverlayResult = { success: true, action: 'none' };
 const Field = RecordField.FetalMoveRecords;
 
 export class FetalMoveServiceClass extends BaseService {
   /** The tail of the writes queued on each count, by record key. */
   private writes = new Map<string, Promise<unknown>>();
+  /** Taps that can still join the last queued write of their count, by record key. */
+  private waitingTaps = new Map<string, WaitingTaps>();
   /** Starts under way, by baby key. */
   private starts = new Map<string, Promise<FetalMoveRecord>>();
 
@@ -88,6 +96,7 @@ export class FetalMoveServiceClass extends BaseService {
   override destroy(): void {
     super.destroy();
     this.writes = new Map();
+    this.waitingTaps = new Map();
     this.starts = new Map();
   }
 
@@ -240,6 +249,8 @@ export class FetalMoveServiceClass extends BaseService {
    * starts from the record the previous one stored.
    */
   private serial<T>(recordKey: string, task: () => Promise<T>): Promise<T> {
+    // Taps queued before this change must not be joined by taps that come after it.
+    this.waitingTaps.delete(recordKey);
     const queue = this.writes;
     const run = (queue.get(recordKey) ?? Promise.resolve()).then(task);
     const tail = run.then(
@@ -309,7 +320,8 @@ export class FetalMoveServiceClass extends BaseService {
       createTime: now,
       updateTime: now,
     };
-    if (babies && baby) await babies.useBaby(baby);
+    // A baby not stored yet is stored first; the count goes to the baby that is stored.
+    if (babies && baby) record.babyKey = (await babies.useBaby(baby)).recordKey;
     const saved = await this.saveRecord(Field, record);
     await this.resetNotify();
     return saved;
@@ -352,15 +364,29 @@ export class FetalMoveServiceClass extends BaseService {
   /**
    * Adds one tap to the stored count. A tap outside the count's hour gives the count back
    * unchanged; a count cancelled or deleted meanwhile takes no tap and gives null.
+   *
+   * Taps arrive faster than the table takes writes: those queued on a count while it is busy
+   * go into its next write together, so a burst costs a few writes rather than one per tap.
    */
   saveOneClick(record: FetalMoveRecord | null | undefined, clickMs: number): Promise<FetalMoveRecord | null> {
     if (!record) return Promise.resolve(null);
-    return this.change(record, (latest) => {
+    const key = record.recordKey;
+    const waiting = this.waitingTaps.get(key);
+    if (waiting) {
+      waiting.taps.push(clickMs);
+      return waiting.result;
+    }
+    const group: WaitingTaps = { taps: [clickMs], result: Promise.resolve(null) };
+    group.result = this.change(record, (latest) => {
+      if (this.waitingTaps.get(key) === group) this.waitingTaps.delete(key);
       if (latest.status !== RecordStatus.Normal) return { answer: null };
-      if (clickMs < latest.startTime || clickMs >= latest.endTime) return { answer: latest };
-      const detail = [...(latest.detail ?? []), clickMs].sort((a, b) => a - b);
+      const taps = group.taps.filter((ms) => latest.startTime <= ms && ms < latest.endTime);
+      if (!taps.length) return { answer: latest };
+      const detail = [...(latest.detail ?? []), ...taps].sort((a, b) => a - b);
       return { save: { ...latest, detail, updateTime: Clock.now() } };
     });
+    this.waitingTaps.set(key, group);
+    return group.result;
   }
 
   async removeOneRecord(record: FetalMoveRecord | null | undefined): Promise<FetalMoveRecord | null> {

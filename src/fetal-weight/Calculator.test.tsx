@@ -153,7 +153,7 @@ describe('calculator', () => {
     expect(stored(t)).toHaveLength(1);
   });
 
-  test('a save that fails is reported and the header keeps its estimate', async () => {
+  test('a save that fails is reported in the app\'s own words and the header keeps its estimate', async () => {
     const { t, baby, weights } = await open();
     // A row already holding the key the next record will get makes the write fail.
     await act(async () => {
@@ -162,10 +162,47 @@ describe('calculator', () => {
     enterLength('AC', '30');
     enterLength('FL', '6');
     await actUntil(() => fireEvent.press(screen.getByTestId('fw-calc')), () => screen.queryByTestId('fw-info-title') !== null);
-    expect(screen.getByTestId('fw-info-title').props.children).toBe('操作失败');
-    expect(shownText(screen.getByTestId('fw-info'))).toContain('【');
+    expect(screen.getByTestId('fw-info-title').props.children).toBe('温馨提示');
+    expect(shownText(screen.getByTestId('fw-info'))).toContain('记录没有保存成功，请稍后重试～');
     expect(weights).toEqual([]);
     expect(stored(t).map((r) => r.ga)).toEqual([99]);
+  });
+
+  test('no failure of the calculator speaks English', async () => {
+    const { t, weights } = await open();
+    const said: string[] = [];
+    const dialog = async (step: () => void) => {
+      await actUntil(step, () => screen.queryByTestId('fw-info') !== null);
+      said.push(shownText(screen.getByTestId('fw-info')));
+      fireEvent.press(screen.getByTestId('fw-info-btn-0'));
+    };
+    // Nothing measured yet.
+    await dialog(() => fireEvent.press(screen.getByTestId('fw-calc')));
+    enterLength('AC', '30');
+    enterLength('FL', '6');
+    // The current baby changes between the new record and its save, which then turns it down.
+    let otherKey = '';
+    await act(async () => {
+      otherKey = (await t.addBaby({}, false)).recordKey;
+    });
+    const create = t.service.createWeightRecord.bind(t.service);
+    const changed = jest.spyOn(t.service, 'createWeightRecord').mockImplementation((ga) => ({ ...create(ga), babyKey: otherKey }));
+    await dialog(() => fireEvent.press(screen.getByTestId('fw-calc')));
+    changed.mockRestore();
+    // Before the data is loaded there is no user to make a record for.
+    const notLoaded = jest.spyOn(t.service, 'getUserId').mockImplementation(() => {
+      throw 'FetalWeightService not loaded';
+    });
+    await dialog(() => fireEvent.press(screen.getByTestId('fw-calc')));
+    notLoaded.mockRestore();
+
+    expect(said).toHaveLength(3);
+    expect(said[0]).toContain('数据不完整');
+    expect(said[1]).toContain('当前宝宝已经切换');
+    expect(said[2]).toContain('记录没有保存成功');
+    for (const text of said) expect(text).not.toMatch(/[A-Za-z]/);
+    expect(weights).toEqual([]);
+    expect(stored(t)).toEqual([]);
   });
 
   test('the share icon asks the page; while sharing the bottom bar is gone', async () => {

@@ -8,7 +8,6 @@ import { getIcon } from '../components/icons/IconCatalogue';
 import { NumberDialog } from '../components/keypad/NumberDialog';
 import { MyImage } from '../components/MyImage';
 import { Log } from '../framework/log';
-import { Utils } from '../framework/utils';
 import { CommonStyles } from '../framework/ui/common-styles';
 import { AppTexts } from '../i18n/app-texts';
 import { FetalMeasureSelector } from './FetalMeasureSelector';
@@ -40,9 +39,12 @@ type Inputs = Record<MeasureKey, number>;
 
 const NoInputs: Inputs = { GA: 0, AC: 0, FL: 0, BPD: 0, HC: 0 };
 
-/** Shows a failed save; the estimate is only shown once it is stored. */
-export function saveFailedMessage(error: unknown): [title: string, msg: string] {
-  return [AppTexts.t('setting.clearFailed'), AppTexts.t('setup.loginErrMsg', { errMsg: Utils.getErrorMsg(error, 100) })];
+/** A write that did not happen: a save or a delete that failed, or a save turned down after the baby changed. */
+export type WriteFailure = 'fetalWeight.saveFailed' | 'fetalWeight.deleteFailed' | 'fetalWeight.babyChanged';
+
+/** The dialog of a write that did not happen; its cause goes to the log, not into the dialog. */
+export function saveFailedMessage(failure: WriteFailure): [title: string, msg: string] {
+  return [AppTexts.t('dlg.kindReminder'), AppTexts.t(failure)];
 }
 
 /**
@@ -106,7 +108,7 @@ export class CalculatorView extends Component<CalculatorProps, Inputs> {
     try {
       record = FetalWeightService.createWeightRecord(this.getGA());
     } catch (error) {
-      this.reportSaveFailed(error);
+      this.reportSaveFailed('fetalWeight.saveFailed', error);
       return;
     }
     record.bpd = BPD;
@@ -118,18 +120,19 @@ export class CalculatorView extends Component<CalculatorProps, Inputs> {
     FetalWeightService.saveWeightRecord(record).then(
       (saved) => {
         if (this.unmounted) return;
+        // Only a record of the current baby is saved: the baby changed before the save.
         if (saved) this.props.onWeightChange?.(weight);
-        else this.reportSaveFailed('baby changed');
+        else this.reportSaveFailed('fetalWeight.babyChanged', record.babyKey);
       },
       (error) => {
-        if (!this.unmounted) this.reportSaveFailed(error);
+        if (!this.unmounted) this.reportSaveFailed('fetalWeight.saveFailed', error);
       },
     );
   };
 
-  private reportSaveFailed(error: unknown): void {
-    Log.warn('save fetal weight record', error);
-    const [title, msg] = saveFailedMessage(error);
+  private reportSaveFailed(failure: WriteFailure, cause: unknown): void {
+    Log.warn('save fetal weight record', failure, cause);
+    const [title, msg] = saveFailedMessage(failure);
     this.info.current?.show(title, msg);
   }
 

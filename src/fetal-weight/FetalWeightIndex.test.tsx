@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { Clock } from '../framework/clock';
 import type { BaseService } from '../framework/service';
 import { loadAppFonts } from '../framework/ui/load-fonts';
-import { FetalWeightPage } from './FetalWeightIndex';
+import { FetalWeightIndex, FetalWeightPage } from './FetalWeightIndex';
 import { ScrollNums } from './ScrollNums';
 import { startTestApp } from './test-app';
 
@@ -47,6 +47,26 @@ async function open() {
 const digitsShown = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`fetal-weight-digit-${i}`).props.accessibilityValue.now);
 
 describe('fetal-weight page', () => {
+  test('the header holds the invite button of the own current baby and renews it when the baby changes', async () => {
+    const t = await startTestApp((nextUser += 1));
+    await t.addBaby();
+    let headerRight: (() => ReactElement | null) | undefined;
+    const navigation = { setOptions: jest.fn((o: { headerRight?: () => ReactElement | null }) => (headerRight = o.headerRight)) };
+    const header = () => (headerRight?.() as ReactElement<{ testID?: string }> | null | undefined)?.props.testID ?? null;
+    render(
+      <Provider store={t.store}>
+        <FetalWeightIndex navigation={navigation} />
+      </Provider>,
+    );
+    expect(header()).toBe('invite-btn');
+    // A baby shared by someone else cannot be shared on.
+    await act(async () => {
+      await t.addBaby({ ownerId: t.userId + 1, families: [{ userId: t.userId + 1, writable: true }, { userId: t.userId, writable: true }] });
+    });
+    expect(navigation.setOptions).toHaveBeenCalledTimes(2);
+    expect(header()).toBeNull();
+  });
+
   test('opening reports the event and 500 ms later turns each window a full turn to 0, one after the other', async () => {
     const { rolls, events } = await open();
     expect(events).toHaveBeenCalledWith('BabyWeightIndexLoaded', {});

@@ -1,6 +1,7 @@
 import React, { Component, createRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { InviteNavBtn, type InviteNavBtnProps } from '../baby/pages/InviteButtons';
 import { AlertUtil } from '../components/alert/alert-util';
 import { getColor } from '../components/AppColors';
 import { getFont } from '../components/AppFonts';
@@ -52,7 +53,7 @@ interface UserActionSink {
 }
 
 export interface FetalWeightPageProps {
-  navigation?: unknown;
+  navigation?: InviteNavBtnProps['navigation'];
   fetalWeightIcon?: unknown;
 }
 
@@ -225,6 +226,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
     };
     return (
       <View ref={this.view} collapsable={false} style={styles.page} testID="fetal-weight-page">
+        <InviteNavBtn navigation={this.props.navigation} babyKey={FetalWeightService.getCurBabyKey()} />
         {sharing ? (
           <View style={styles.shareTitle} testID="fetal-weight-share-title">
             <Text style={getFont('Font-18B-Black40')}>{AppTexts.t('titles.fetalWeight')}</Text>
@@ -252,7 +254,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
 }
 
 /** The route's screen: the page, redrawn on the store's changes that it shows. */
-export function FetalWeightIndex(props: { navigation?: unknown }) {
+export function FetalWeightIndex(props: { navigation?: FetalWeightPageProps['navigation'] }) {
   const { fetalWeightIcon } = useFetalWeightRedraw();
   return <FetalWeightPage {...props} fetalWeightIcon={fetalWeightIcon} />;
 }

@@ -21,7 +21,10 @@ beforeEach(() => {
   now += 60_000;
   Clock.setNow(() => now);
 });
-afterEach(() => Clock.setNow());
+afterEach(() => {
+  Clock.setNow();
+  jest.restoreAllMocks();
+});
 
 async function open(records: Partial<FetalWeightRecord>[], baby: Partial<BabyRecord> = {}, fromStats = false) {
   const t = await startTestApp((nextUser += 1));
@@ -137,11 +140,25 @@ describe('record list', () => {
     await typeLength('31.55', () => row(t, r).ac === 3155);
     expect(row(t, r)).toMatchObject({ id: r.id, recordKey: r.recordKey, createTime: r.createTime, ac: 3155, weight: 2375, updateTime: now });
     expect(cell('AC', r)).toBe('31.55');
-    // Down to 0 the length counts as missing: no formula is left, the weight is 0.
-    press(`fw-cell-FL-${r.recordKey}`);
-    await typeLength('0', () => row(t, r).fl === 0);
-    expect(row(t, r).weight).toBe(0);
-    expect(cell('FL', r)).toBe('-');
+  });
+
+  test('clearing AC or FL is refused as the calculator refuses it; clearing another length is saved', async () => {
+    const { t, saved } = await open([{ ga: 200, ac: 3000, fl: 600, bpd: 900, weight: 1 }]);
+    const r = saved[0]!;
+    press('fw-list-modify');
+    press(`fw-edit-${r.recordKey}`);
+    for (const key of ['AC', 'FL']) {
+      press(`fw-cell-${key}-${r.recordKey}`);
+      await typeLength('0', () => screen.queryByTestId('fw-list-info') !== null);
+      expect(screen.getByTestId('fw-list-info-title').props.children).toBe('数据不完整');
+      expect(shownText(screen.getByTestId('fw-list-info'))).toContain('腹围和股骨长是必须填写的哦');
+      press('fw-list-info-btn-0');
+    }
+    expect(row(t, r)).toMatchObject({ ac: 3000, fl: 600, weight: 1, updateTime: r.updateTime });
+    press(`fw-cell-BPD-${r.recordKey}`);
+    await typeLength('0', () => row(t, r).bpd === 0);
+    expect(row(t, r).weight).toBe(2143);
+    expect(cell('BPD', r)).toBe('-');
   });
 
   test('the age picker saves even without a change, with a new update time and weight', async () => {
@@ -196,8 +213,47 @@ describe('record list', () => {
       await t.settings.saveSetting(MainModuleName, SettingField.CurBabyKey, other.recordKey);
     });
     await typeLength('31', () => screen.queryByTestId('fw-list-info') !== null);
-    expect(screen.getByTestId('fw-list-info-title').props.children).toBe('操作失败');
+    expect(screen.getByTestId('fw-list-info-title').props.children).toBe('温馨提示');
+    expect(shownText(screen.getByTestId('fw-list-info'))).toContain('当前宝宝已经切换，这条记录没有保存');
     expect(row(t, r).ac).toBe(3000);
+  });
+
+  test('no failure of the list speaks English', async () => {
+    const { t, saved } = await open([{ ga: 200, ac: 3000, fl: 600, weight: 2143 }]);
+    const r = saved[0]!;
+    const said: string[] = [];
+    const dialog = async (step: () => Promise<void> | void) => {
+      await step();
+      await actUntil(() => undefined, () => screen.queryByTestId('fw-list-info') !== null);
+      said.push(shownText(screen.getByTestId('fw-list-info')));
+      press('fw-list-info-btn-0');
+    };
+    const writeFails = () => jest.spyOn(t.service, 'saveRecord').mockRejectedValueOnce(new Error('SQLITE_BUSY: database is locked'));
+
+    press('fw-list-delete');
+    writeFails();
+    await dialog(() => {
+      press(`fw-del-${r.recordKey}`);
+      press('fw-list-confirm-btn-1');
+    });
+    press('fw-list-modify');
+    press(`fw-edit-${r.recordKey}`);
+    writeFails();
+    await dialog(() => {
+      press(`fw-cell-AC-${r.recordKey}`);
+      return typeLength('31', () => true);
+    });
+    await dialog(() => {
+      press(`fw-cell-FL-${r.recordKey}`);
+      return typeLength('0', () => true);
+    });
+
+    expect(said).toHaveLength(3);
+    expect(said[0]).toContain('记录没有删除成功');
+    expect(said[1]).toContain('记录没有保存成功');
+    expect(said[2]).toContain('数据不完整');
+    for (const text of said) expect(text).not.toMatch(/[A-Za-z]/);
+    expect(row(t, r)).toMatchObject({ status: RecordStatus.Normal, ac: 3000, fl: 600 });
   });
 
   test('in the statistics view: no bottom bar and no mode buttons, the column type still switches', async () => {

@@ -13,10 +13,10 @@ import { Log } from '../framework/log';
 import { CommonStyles } from '../framework/ui/common-styles';
 import { AppTexts } from '../i18n/app-texts';
 import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
-import { saveFailedMessage } from './Calculator';
+import { saveFailedMessage, type WriteFailure } from './Calculator';
 import { FetalMeasureSelector } from './FetalMeasureSelector';
 import { FetalWeightService } from './fetal-weight-service';
-import { deleteMessage, ListMode, toggleDelMode, toggleEditMode, withGA, withLength, type ListModeValue } from './list-logic';
+import { clearsRequiredLength, deleteMessage, ListMode, toggleDelMode, toggleEditMode, withGA, withLength, type ListModeValue } from './list-logic';
 import { formatLength, getValueTitle, hundredthsOf, LengthFields, lengthInputText, LengthKeypad, type LengthKey } from './measure-fields';
 import { gaCalendarDay, gaParts, type ColumnType } from './record-text';
 import { useFetalWeightRedraw } from './use-redraw';
@@ -69,7 +69,7 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
     if (!this.checkWritable()) return;
     const { key, values } = deleteMessage(record);
     this.confirm.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t(key, values), () => {
-      FetalWeightService.removeWeightRecord(record).catch((error) => this.reportNotSaved(record, error));
+      FetalWeightService.removeWeightRecord(record).catch((error) => this.reportNotSaved(record, 'fetalWeight.deleteFailed', error));
     });
   }
 
@@ -92,8 +92,15 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
       LengthKeypad.maxValue,
       LengthKeypad.floatBase,
       (cm) => {
-        const next = withLength(record, key, hundredthsOf(cm));
-        if (next) this.save(next);
+        const n = hundredthsOf(cm);
+        const next = withLength(record, key, n);
+        if (!next) return;
+        // Without AC or FL there is no estimate: the calculator refuses the same.
+        if (clearsRequiredLength(key, n)) {
+          this.info.current?.show(AppTexts.t('fetalWeight.needData'), AppTexts.t('fetalWeight.needDataDesc'));
+          return;
+        }
+        this.save(next);
       },
     );
   }
@@ -102,21 +109,16 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
   private save(record: FetalWeightRecord): void {
     FetalWeightService.saveWeightRecord(record).then(
       (saved) => {
-        if (!saved) this.reportNotSaved(record, this.babyNameOf(record));
+        if (!saved) this.reportNotSaved(record, 'fetalWeight.babyChanged', record.babyKey);
       },
-      (error) => this.reportNotSaved(record, error),
+      (error) => this.reportNotSaved(record, 'fetalWeight.saveFailed', error),
     );
   }
 
-  private babyNameOf(record: FetalWeightRecord): string {
-    const babies = FetalWeightService.getBabyService();
-    return babies ? babies.getBabyName(babies.getBabyByKey(record.babyKey)) : record.babyKey;
-  }
-
-  private reportNotSaved(record: FetalWeightRecord, error: unknown): void {
-    Log.warn('fetal weight record not saved', record.recordKey, error);
+  private reportNotSaved(record: FetalWeightRecord, failure: WriteFailure, cause: unknown): void {
+    Log.warn('fetal weight record not saved', record.recordKey, failure, cause);
     if (this.unmounted) return;
-    const [title, msg] = saveFailedMessage(error);
+    const [title, msg] = saveFailedMessage(failure);
     this.info.current?.show(title, msg);
   }
 

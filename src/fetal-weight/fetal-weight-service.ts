@@ -97,8 +97,9 @@ export class FetalWeightServiceClass extends BaseService {
     const babies = this.getBabyService();
     const baby = babies?.getCurBaby();
     if (!babies || !baby || record.babyKey !== baby.recordKey) return undefined;
-    await babies.useBaby(baby);
-    const copy: FetalWeightRecord = { ...record, updateTime: Clock.now() };
+    // A baby not stored yet is stored first; the estimate goes to the baby that is stored.
+    const used = await babies.useBaby(baby);
+    const copy: FetalWeightRecord = { ...record, babyKey: used.recordKey, updateTime: Clock.now() };
     return this.saveRecord(RecordField.FetalWeightRecords, copy);
   }
 }

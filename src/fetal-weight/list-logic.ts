@@ -3,7 +3,7 @@ import type { AppTextKey } from '../i18n/app-texts';
 import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
 import { calcFetalWeight } from './formulas';
 import type { LengthKey } from './measure-fields';
-import { LengthFields } from './measure-fields';
+import { getMeasureField, LengthFields } from './measure-fields';
 import { gaPlainText } from './record-text';
 
 export const ListMode = { Normal: 1, Del: 2, Edit: 3 } as const;
@@ -39,4 +39,9 @@ export function withLength(record: FetalWeightRecord, key: LengthKey, hundredths
   const next = { ...record, [field]: hundredths };
   next.weight = calcFetalWeight(next);
   return next;
+}
+
+/** Whether a new length clears one that every estimate needs (AC, FL). */
+export function clearsRequiredLength(key: LengthKey, hundredths: number): boolean {
+  return hundredths === 0 && getMeasureField(key)?.required === true;
 }

@@ -7,7 +7,7 @@ import { G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg'
 
 import { AppPalette as A } from '../components/AppColors';
 import { getFetalWeightIconByKey } from '../core/app-constants';
-import { FontFamilies } from '../framework/ui/fonts';
+import { familyValue, FontFamilies } from '../framework/ui/fonts';
 import { FrameworkPalette as F } from '../framework/ui/palette';
 import type { GlyphName, Picture } from '../framework/ui/picture';
 import { discPic, svgPic } from '../framework/ui/picture-kit';
@@ -70,7 +70,7 @@ function drawBackground(width: number, height: number) {
   ].join(' ');
   const weeks = Array.from({ length: ChartWeeks + 1 }, (_, i) => RefFirstWeek + i);
   const grams = Array.from({ length: ChartMaxGrams / GramsStep + 1 }, (_, i) => i * GramsStep);
-  const font = { fontFamily: FontFamilies.DisplayRegular, fontSize: LabelFont, fill: F['Gray-60'] };
+  const font = { fontFamily: familyValue(FontFamilies.DisplayRegular), fontSize: LabelFont, fill: F['Gray-60'] };
   return (
     <G>
       <Rect x={0} y={0} width={width} height={height} fill={F.White} />

@@ -1,7 +1,7 @@
 import { Clock } from './clock';
 import { DateTimeUtil as D } from './date-time';
 
-// This file runs under several time zones (see scripts/test-all.sh); expectations are local times.
+// This file runs under several time zones (see scripts/test.sh, run by `npm test`); expectations are local times.
 const zone = process.env.TZ ?? '';
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime();
 const parts = (t: number) => {

@@ -47,19 +47,7 @@ export function collectMigrationCopies(module: MigratableModule, oldUserId: numb
 
 /** The batch write of `BaseDao.setPatch`, as a statement to run inside a transaction of one's own. */
 export function patchStatement(dao: BaseDao, userId: number, records: BaseRecord[]): { sql: string; values: SqlValue[] } {
-  const columns = dao.fields.filter((f) => f !== 'id');
-  const values: SqlValue[] = [];
-  for (const record of records) {
-    const pairs = new Map(dao.record2Fields(userId, record));
-    for (const column of columns) {
-      if (pairs.has(column)) values.push(pairs.get(column) as SqlValue);
-      else values.push(column in dao.dftValues ? (dao.dftValues[column] as SqlValue) : null);
-    }
-  }
-  const group = `(${columns.map(() => '?').join(',')})`;
-  const sql =
-    `insert or replace into ${dao.tableName} (${columns.map((c) => `\`${c}\``).join(',')}) values ` + records.map(() => group).join(',');
-  return { sql, values };
+  return dao.patchStatement(userId, records);
 }
 
 /**

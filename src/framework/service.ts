@@ -179,6 +179,20 @@ export class BaseService {
     return this._saveRecord(info as RecordFieldInfo, record, needSync);
   }
 
+  /** Saves the records of one field in one transaction: all of them are stored, or none. */
+  async saveRecordsTogether<R extends BaseRecord>(fieldKey: string, records: R[], needSync = true): Promise<R[]> {
+    const info = this.module?.recordFields.find((f) => f.key === fieldKey);
+    if (!info || !info.dao) throw `invalid fieldKey:${fieldKey}`;
+    const moduleName = this.getModuleName() ?? MainModuleName;
+    try {
+      await this._dispatch(RecordActions.batchSaveRecords(info.dao, this.getUserId(), moduleName, info.key, records, '', needSync, true));
+      return records;
+    } catch (error) {
+      Log.warn(`${this.name}.saveRecordsTogether error`, info.key, records.length, needSync, error);
+      throw error;
+    }
+  }
+
   removeRecords(fieldKey: string, ids: number[]): Promise<void> {
     const info = this.module?.recordFields.find((f) => f.key === fieldKey);
     if (!info) return Promise.reject('invalid fieldKey');

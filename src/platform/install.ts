@@ -1,6 +1,7 @@
 /** Puts the phone faces of every platform facility in place; the entry script runs it first. */
 import { setSqlDriver } from './database';
 import { expoSqlDriver } from './database/expo';
+import { setInstanceLock, soleInstance } from './instance-lock';
 import { setDeviceFacts } from './device';
 import { nativeDeviceFacts } from './device/native';
 import { expoLaunchUrl } from './linking/expo';
@@ -20,7 +21,8 @@ import { setHapticsFacility } from './haptics';
 import { expoHaptics } from './haptics/expo';
 import { setHeadlessFacility } from './headless';
 import { nativeHeadless } from './headless/native';
-import { absentOverlay, setOverlayFacility } from './overlay';
+import { setOverlayFacility } from './overlay';
+import { nativeOverlay } from './overlay/native';
 import { setCalendarFacility } from './calendar';
 import { expoCalendar } from './calendar/expo';
 import { setNotificationsFacility } from './notifications';
@@ -39,6 +41,7 @@ import { setUrlFacility } from './url';
 import { nativeUrl } from './url/native';
 export function installPlatform(): void {
   setSqlDriver(expoSqlDriver);
+  setInstanceLock(soleInstance);
   setPreferenceStore(nativePreferenceStore);
   setDeviceFacts(nativeDeviceFacts());
   setSnapshotFacility(nativeSnapshot);
@@ -48,11 +51,11 @@ export function installPlatform(): void {
   setErrorHookFacility(nativeErrorHook);
   setHeadlessFacility(nativeHeadless);
   setLaunchFacility(nativeLaunch);
-  setOverlayFacility(absentOverlay);
+  setOverlayFacility(nativeOverlay());
   setCalendarFacility(expoCalendar);
   setNotificationsFacility(expoNotifications);
   setHapticsFacility(expoHaptics);
-  setUrlFacility(nativeUrl);
+  setUrlFacility(nativeUrl());
   setClipboardFacility(expoClipboard);
   setShareFacility(nativeShare);
   setKeepAwakeFacility(expoKeepAwake);

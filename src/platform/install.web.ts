@@ -1,6 +1,10 @@
 /** Puts the browser faces of every platform facility in place; the entry script runs it first. */
 import { setSqlDriver } from './database';
 import { expoSqlDriver } from './database/expo';
+import { waitForFreeDatabaseFiles } from './database/opfs-release';
+import { soleSqlDriver } from './database/sole';
+import { setInstanceLock } from './instance-lock';
+import { locksInstanceLock } from './instance-lock/locks';
 import { setDeviceFacts } from './device';
 import { webDeviceFacts } from './device/web';
 import { expoLaunchUrl } from './linking/expo';
@@ -33,7 +37,10 @@ import { webShare } from './share/web';
 import { setUrlFacility } from './url';
 import { webUrl } from './url/web';
 export function installPlatform(): void {
-  setSqlDriver(expoSqlDriver);
+  // One tab at a time can hold the database; a later tab waits until the holder has closed.
+  const lock = locksInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
+  setInstanceLock(lock);
+  setSqlDriver(soleSqlDriver(expoSqlDriver, lock, () => waitForFreeDatabaseFiles()));
   setPreferenceStore(webPreferenceStore);
   setDeviceFacts(webDeviceFacts());
   setSnapshotFacility(webSnapshot);

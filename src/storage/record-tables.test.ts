@@ -1,3 +1,4 @@
+import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
 import type { BaseDao } from '../framework/database/base-dao';
 import type { BaseRecord } from '../framework/record';
 import {
@@ -208,6 +209,34 @@ const cases: TableCase[] = [
     }),
     bare: (key) => ({ recordKey: key, babyKey: 'b', recordDate: '2024-03-02', startTime: T, endTime: T + 1000 }),
     defaults: { detail: {}, extra: {} },
+  },
+  {
+    name: 'FetalMoveRecordDao',
+    dao: new FetalMoveRecordDao() as unknown as AnyDao,
+    table: 'fetal_move_records',
+    schema: [
+      ...head,
+      'baby_key varchar(64) not null',
+      'record_date varchar(32) not null',
+      'start_time bigint not null',
+      'end_time bigint not null',
+      'detail text not null',
+      'note text',
+      ...tail,
+    ],
+    json: { detail: '[]', extra: '{}' },
+    full: (key, userId) => ({
+      ...common(key, userId),
+      babyKey: `${T - 86_400_000}@${userId}`,
+      recordDate: '2024-03-02',
+      startTime: T,
+      endTime: T + 3_600_000,
+      detail: [T + 1000, T + 1000, T + 250_000],
+      note: '饭后动得多',
+      extra: { countRule: { version: 1, countMode: 'period', countPeriod: 5 }, overlaySession: { sessionId: 's2', appliedSeq: 7 } },
+    }),
+    bare: (key) => ({ recordKey: key, babyKey: 'b', recordDate: '2024-03-02', startTime: T, endTime: T + 3_600_000 }),
+    defaults: { detail: [], note: null, extra: {} },
   },
   {
     name: 'FetalWeightRecordDao',
@@ -464,6 +493,7 @@ describe('table rules', () => {
   const cares = new AntenatalCareDao();
   const topics = new TopicRecordDao();
   const foods = new FoodRecordDao();
+  const counts = new FetalMoveRecordDao();
 
   test.each([
     ['empty', ''],
@@ -473,6 +503,16 @@ describe('table rules', () => {
     const id = await babies.saveRecord(1001, { recordKey: key, name: 'A', families: [{ userId: 1001, writable: true }] });
     await babies.sqlite.run('update baby_dao set families=? where id=?', [stored, id]);
     expect((await babies.getRecord(1001, key))!.families).toEqual([]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['null', 'null'],
+  ])('a count whose tap list and extra are %s reads back with an empty list and object', async (label, stored) => {
+    const key = `count-${label}`;
+    const id = await counts.saveRecord(1008, { recordKey: key, babyKey: 'b', recordDate: '2024-03-02', startTime: T, endTime: T + 1, detail: [T], extra: { note: 1 } });
+    await counts.sqlite.run('update fetal_move_records set detail=?, extra=? where id=?', [stored, stored, id]);
+    expect(await counts.getRecord(1008, key)).toMatchObject({ detail: [], extra: {} });
   });
 
   test('a baby batch-written without a name fails the whole statement', async () => {

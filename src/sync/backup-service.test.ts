@@ -78,6 +78,14 @@ describe('babies from version-1 data', () => {
     expect(r.bornBabyIdMap).toEqual({ '0': r.newBabies[1]!.recordKey });
   });
 
+  test('past 99 taken names the count goes on, over the babies not yet stored and the stored ones alike', async () => {
+    const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `豆豆${from + i}（产后）`);
+    const backup = await service(['豆豆', ...numbered(1, 50)].map((name) => ({ name })));
+    const made = ['豆豆（产后）', ...numbered(51, 100)].map((name) => ({ name }) as BabyRecord);
+    expect(backup.getNextBabyName('豆豆', '（产后）', made)).toBe('豆豆101（产后）');
+    expect(backup.getNextBabyName('豆豆', '（产后）', made.slice(0, 10))).toBe('豆豆60（产后）');
+  });
+
   test.each([
     [[{ id: 1, name: '瓦瑞宝宝' }], ['瓦瑞宝宝'], 'pregnancy'],
     [[{ id: 1, name: '瓦瑞宝宝' }, { id: 2, name: '瓦瑞宝宝' }], ['瓦瑞宝宝', '瓦瑞宝宝（胎儿体重）', '瓦瑞宝宝1（胎儿体重）'], 'own'],

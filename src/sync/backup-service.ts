@@ -1,4 +1,5 @@
 import { BirthState, Gender, getDefaultInitSetting, getDftBabyName, MainModuleName, RecordMode, type InitSetting } from '../core/app-constants';
+import { nextFreeName } from '../baby/baby-names';
 import { getDefaultNotifySetting } from '../fetal-move/notify-defaults';
 import { Clock } from '../framework/clock';
 import { GlobalUserId, RecordStatus } from '../framework/constants';
@@ -165,15 +166,9 @@ export class BackupServiceClass extends BaseService {
     return babies.some((b) => b.name === name) || this.currentBabies().some((b) => b.name === name);
   }
 
+  /** A name free in the list and among the user's babies, numbered as the baby service numbers its own. */
   getNextBabyName(base: string, suffix: string, babies: readonly BabyRecord[]): string {
-    const name = base || getDftBabyName();
-    if (!this.checkNameConflict(babies, name)) return name;
-    if (suffix && !this.checkNameConflict(babies, name + suffix)) return name + suffix;
-    for (let n = 1; n <= 99; n++) {
-      const candidate = `${name}${n}${suffix}`;
-      if (!this.checkNameConflict(babies, candidate)) return candidate;
-    }
-    return `${name}99${suffix}`;
+    return nextFreeName(base || getDftBabyName(), (name) => this.checkNameConflict(babies, name), suffix);
   }
 
   getNextBabySort(babies: readonly BabyRecord[]): number {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SqlConnection, SqlDriver, SqlValue } from '../../src/platform/database';
+import type { SqlConnection, SqlDriver, SqlExecuteOptions, SqlResult, SqlValue } from '../../src/platform/database';
 
 /**
  * The native addon builds its errors with the error class of the first test file that loaded it
@@ -21,14 +21,29 @@ function asLocalError(error: unknown): Error {
 class NodeConnection implements SqlConnection {
   constructor(readonly db: Database.Database) {}
 
-  async execute(sql: string, params: readonly SqlValue[] = []) {
+  async execute(sql: string, params: readonly SqlValue[] = [], options?: SqlExecuteOptions): Promise<SqlResult> {
     try {
       const stmt = this.db.prepare(sql);
+      if (stmt.reader && options?.valueLists) {
+        const columns = stmt.columns().map((c) => c.name);
+        return { rows: [], rowsAffected: 0, columns, valueLists: stmt.raw(true).all(...params) as SqlValue[][] };
+      }
       if (stmt.reader) {
         return { rows: stmt.all(...params) as Record<string, unknown>[], rowsAffected: 0 };
       }
       const info = stmt.run(...params);
       return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
+    } catch (error) {
+      throw asLocalError(error);
+    }
+  }
+
+  async executeMany(sql: string, paramLists: readonly (readonly SqlValue[])[]) {
+    try {
+      const stmt = this.db.prepare(sql);
+      let changes = 0;
+      for (const params of paramLists) changes += stmt.run(...params).changes;
+      return changes;
     } catch (error) {
       throw asLocalError(error);
     }

@@ -1,4 +1,5 @@
 import { setSqlDriver } from '../../src/platform/database';
+import { setInstanceLock, soleInstance } from '../../src/platform/instance-lock';
 import { memoryDeviceFacts, setDeviceFacts, type DeviceFacts } from '../../src/platform/device';
 import { MemoryLaunchUrl, setLaunchUrlFacility } from '../../src/platform/linking';
 import { setLocaleFacility } from '../../src/platform/locale';
@@ -69,6 +70,7 @@ export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlat
     alert: new MemoryAlert(),
   };
   setSqlDriver(platform.sql);
+  setInstanceLock(soleInstance);
   setPreferenceStore(platform.prefs);
   setDeviceFacts(memoryDeviceFacts(device));
   setSnapshotFacility(platform.snapshot);

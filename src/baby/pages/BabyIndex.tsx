@@ -321,7 +321,7 @@ export class BabyIndexView extends Component<BabyIndexProps & StoreProps, BabyIn
       </>
     );
     return (
-      <View style={[CommonStyles.baseBoxWhite, styles.card, isFlying && styles.flying]}>
+      <View testID={`${id}-box`} style={[CommonStyles.baseBoxWhite, styles.card, isFlying && styles.flying]}>
         {sorting ? (
           // While sorting, a touch on the card drags it; a tap does nothing.
           <View
@@ -426,18 +426,19 @@ const styles = StyleSheet.create({
   headerBtn: { paddingHorizontal: 15 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  card: { height: CardHeight, marginTop: 15, paddingHorizontal: 20, paddingTop: 15 },
+  // Everything above the bottom row fits the fixed height with room to spare; the row sits at the foot.
+  card: { height: CardHeight, marginTop: 15, paddingHorizontal: 20, paddingTop: 12 },
   spacer: { borderWidth: 0 },
   flying: { borderWidth: 0, marginTop: 0, marginBottom: 0 },
   cardBody: { alignItems: 'center' },
   avatar: { width: 60, height: 60 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   dateValue: { marginLeft: 8 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE', marginTop: 8 },
-  columns: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE', marginTop: 6 },
+  columns: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 6 },
   column: { flex: 1, alignItems: 'center' },
-  columnValue: { marginTop: 2 },
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 40 },
+  columnValue: { marginTop: 0 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 40, marginTop: 'auto', marginBottom: 2 },
   bottomArea: { flexDirection: 'row', alignItems: 'center', height: 40 },
   tick: { width: 20, height: 20, marginRight: 6 },
   mark: { position: 'absolute', top: 10, right: 10, width: 20, height: 20 },

@@ -3,7 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { isShown } from '../../components/dialogs/test-helpers';
-import { turnWheel } from '../../components/pickers/test-helpers';
+import { turnWheel, wheelShows } from '../../components/pickers/test-helpers';
 import { RecordField } from '../../core/app-constants';
 import { Clock } from '../../framework/clock';
 import { DateTimeUtil } from '../../framework/date-time';
@@ -153,7 +153,7 @@ describe('a new baby', () => {
     await flush();
     expect(rowInfo('bornStatus')).toBe('是');
     press(row('birthday'));
-    press('baby-info-date-btn-1');
+    press('baby-info-birthdate-btn-1');
     await flush();
     expect(rowInfo('birthday')).toBe(DateTimeUtil.getFormatDate(NOW));
     press(row('bornStatus'));
@@ -232,6 +232,20 @@ describe('an existing baby', () => {
     await typeInPrompt('  爸爸 ');
     await waitFor(() => expect(d.baby.getBabyByKey(baby.recordKey)).toMatchObject({ relation: 'other', extra: expect.objectContaining({ otherRelation: '爸爸' }) }));
     expect(rowInfo('relation')).toBe('爸爸');
+  });
+
+  test('the birth date picker offers no day after today, also for a later date stored elsewhere; the due date may lie ahead', async () => {
+    const d = await phone();
+    const baby = await ownBaby(d, '早早', { birthState: 'born', birthday: '2025-09-20', expectedBirthday: '2025-09-20' });
+    await open(d, baby);
+    press(row('birthday'));
+    expect(['year', 'month', 'day'].map((w) => wheelShows(`baby-info-birthdate-picker-${w}`))).toEqual(['2025', '6', '15']);
+    // The day after today is not there: the wheel runs round to the 1st.
+    turnWheel('baby-info-birthdate-picker-day', 1);
+    press('baby-info-birthdate-btn-1');
+    await waitFor(() => expect(d.baby.getBabyByKey(baby.recordKey)!.birthday).toBe('2025-06-01'));
+    press(row('expectedBirthday'));
+    expect(wheelShows('baby-info-date-picker-month')).toBe('9');
   });
 
   test('the page closes when its baby disappears from the store', async () => {

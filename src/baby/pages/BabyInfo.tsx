@@ -99,6 +99,8 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
   private prompt = createRef<PromptDialog>();
   private list = createRef<ListSelectDialog>();
   private date = createRef<SelectDateDialog>();
+  /** The birth date's picker offers no day after today. */
+  private birthDate = createRef<SelectDateDialog>();
   private login = createRef<LoginJumper>();
   private invite = createRef<ShareInviteCode>();
   private unlisten: (() => void) | void = undefined;
@@ -212,7 +214,8 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
 
   private pickDate(title: string, stored: string | null | undefined, fallback: number, field: 'expectedBirthday' | 'birthday'): void {
     const start = stored ? DateTimeUtil.parseDateStr(stored) : fallback;
-    this.date.current?.show(title, new Date(Number.isFinite(start) ? start : fallback), (date) => {
+    const dialog = field === 'birthday' ? this.birthDate : this.date;
+    dialog.current?.show(title, new Date(Number.isFinite(start) ? start : fallback), (date) => {
       void this.onChange({ [field]: DateTimeUtil.getFormatDate(date.getTime()) });
     });
   }
@@ -473,6 +476,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
         <PromptDialog ref={this.prompt} testID={`${BabyInfoTestId}-prompt`} />
         <ListSelectDialog ref={this.list} testID={`${BabyInfoTestId}-list`} />
         <SelectDateDialog ref={this.date} testID={`${BabyInfoTestId}-date`} />
+        <SelectDateDialog ref={this.birthDate} noFuture testID={`${BabyInfoTestId}-birthdate`} />
         <LoginJumper ref={this.login} testID={`${BabyInfoTestId}-login`} navigation={this.props.navigation} loginStatus={this.props.loginStatus} />
         <ShareInviteCode ref={this.invite} service={this.service} testID={`${BabyInfoTestId}-invite`} />
       </View>

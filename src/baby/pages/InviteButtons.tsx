@@ -95,7 +95,8 @@ export class InviteNavBtn extends InviteBtnBase<InviteNavBtnProps> {
     if (prev.babyKey !== this.props.babyKey) this.setHeader();
   }
 
-  private setHeader(): void {
+  /** Puts the button back after another part of the page used the header's right side. */
+  setHeader(): void {
     this.props.navigation?.setOptions?.({ headerRight: () => (this.isShown() ? this.button() : null) });
   }
 

@@ -6,15 +6,20 @@ import { turnWheel } from '../../components/pickers/test-helpers';
 import { RecordField, RunningField } from '../../core/app-constants';
 import { Clock } from '../../framework/clock';
 import { RecordStatus } from '../../framework/constants';
+import { MainDatabase } from '../../framework/database/sqlite-proxy';
 import type { BaseRecord } from '../../framework/record';
+import { loadAppFonts } from '../../framework/ui/load-fonts';
 import type { AppStore } from '../../framework/store/store';
 import { AppTexts } from '../../i18n/app-texts';
 import type { BabyRecord } from '../../storage/baby-dao';
 import { startDevice, type Device } from '../test-device';
-import { mergeBabyRecords, MergeErrors } from './merge-records';
+import { MergeBatchSize, mergeBabyRecords, MergeErrors } from './merge-records';
 import { MergeRecords } from './MergeRecords';
 
 jest.setTimeout(30_000);
+
+// The icon font loaded up front, so icons draw at once instead of redrawing after the test.
+beforeAll(() => loadAppFonts());
 
 let nextUser = 8100;
 let t = 0;
@@ -122,19 +127,100 @@ describe('moving records', () => {
     expect(live(d, RecordField.FetalMoveRecords, shared.recordKey)).toHaveLength(1);
   });
 
-  test('when a source cannot be deleted, its copy is taken back and the move fails', async () => {
+});
+
+describe('a move cut short', () => {
+  const Count = 3 * MergeBatchSize;
+  const Pair = 2; // a copy and the deletion of its source
+  const Batch = MergeBatchSize * Pair;
+
+  /**
+   * From the `n`th write of a contraction row on, the database takes nothing more: with `reload`
+   * the app is gone (what it had not committed is lost, and none of its code runs again); without,
+   * that one write fails and the app goes on.
+   */
+  function stopAtWrite(n: number, reload: boolean): () => void {
+    const conn = MainDatabase.db!;
+    const execute = conn.execute.bind(conn);
+    let writes = 0;
+    let gone = false;
+    conn.execute = async (sql, params) => {
+      if (gone) throw new Error('app closed');
+      if (/^\s*(insert|update)\b/i.test(sql) && sql.includes('contraction_records_v2') && ++writes === n) {
+        if (!reload) throw new Error('disk full');
+        gone = true;
+        await execute('ROLLBACK').catch(() => undefined);
+        throw new Error('app closed');
+      }
+      return execute(sql, params);
+    };
+    return () => {
+      conn.execute = execute;
+    };
+  }
+
+  async function sixtyContractions() {
     const d = await phone();
     const a = await own(d, 'A');
     const b = await own(d, 'B');
-    const source = await put(d, RecordField.FetalMoveRecords, a.recordKey);
-    const save = d.baby.saveRecord.bind(d.baby);
-    jest.spyOn(d.baby, 'saveRecord').mockImplementation((field, record) => {
-      if (record.recordKey === source.recordKey && record.status === RecordStatus.Deleted) return Promise.reject(new Error('disk full'));
-      return save(field, record);
+    for (let i = 0; i < Count; i++) await put(d, RecordField.ContractionRecords, a.recordKey);
+    return { d, a: a.recordKey, b: b.recordKey };
+  }
+
+  /** Every contraction once, under one of the two babies; how many are under the target. */
+  function movedOnce(d: Device, a: string, b: string): number {
+    const rows = d.baby.getRecords<BaseRecord & { babyKey: string; startTime: number }>(RecordField.ContractionRecords);
+    expect(rows).toHaveLength(Count);
+    expect(new Set(rows.map((r) => r.startTime)).size).toBe(Count);
+    expect(rows.every((r) => r.babyKey === a || r.babyKey === b)).toBe(true);
+    return rows.filter((r) => r.babyKey === b).length;
+  }
+
+  test.each([
+    [Pair, true, 0],
+    [Batch, true, 0],
+    [Batch + 1, true, MergeBatchSize],
+    [2 * Batch + Pair, true, 2 * MergeBatchSize],
+    [3 * Batch, true, 2 * MergeBatchSize],
+    [Pair, false, 0],
+    [2 * Batch - 1, false, MergeBatchSize],
+  ])('stopped at write %i (reload %p): whole batches moved (%i), every record under one baby; a second run moves the rest', async (n, reload, moved) => {
+    const { d, a, b } = await sixtyContractions();
+    const restore = stopAtWrite(n, reload);
+    try {
+      await expect(mergeBabyRecords(d.baby, a, b, true, false)).rejects.toThrow(reload ? 'app closed' : 'disk full');
+    } finally {
+      restore();
+    }
+    // What the store showed is what the table holds.
+    expect(movedOnce(d, a, b)).toBe(moved);
+    await d.reload();
+    expect(movedOnce(d, a, b)).toBe(moved);
+
+    await mergeBabyRecords(d.baby, a, b, true, false);
+    expect(movedOnce(d, a, b)).toBe(Count);
+    await d.reload();
+    expect(movedOnce(d, a, b)).toBe(Count);
+  });
+
+  test('foods moved before a stop are still named by the feeds that a second run moves', async () => {
+    const d = await phone();
+    const a = await own(d, 'A');
+    const b = await own(d, 'B');
+    const food = await put(d, RecordField.FoodRecords, a.recordKey, { name: '南瓜泥' });
+    await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'feed', detail: { feedType: 'assistedFood', foodType: food.recordKey } });
+    const save = d.baby.saveRecordsTogether.bind(d.baby);
+    jest.spyOn(d.baby, 'saveRecordsTogether').mockImplementation((field, records) => {
+      if (field === RecordField.FeedupRecords) return Promise.reject(new Error('app closed'));
+      return save(field, records);
     });
-    await expect(mergeBabyRecords(d.baby, a.recordKey, b.recordKey, true, false)).rejects.toThrow('disk full');
-    expect(live(d, RecordField.FetalMoveRecords, b.recordKey)).toHaveLength(0);
-    expect(live(d, RecordField.FetalMoveRecords, a.recordKey)).toHaveLength(1);
+    await expect(mergeBabyRecords(d.baby, a.recordKey, b.recordKey, false, true)).rejects.toThrow('app closed');
+    jest.restoreAllMocks();
+    await d.reload();
+    await mergeBabyRecords(d.baby, a.recordKey, b.recordKey, false, true);
+    const [moved] = live(d, RecordField.FoodRecords, b.recordKey);
+    const [feed] = live(d, RecordField.FeedupRecords, b.recordKey);
+    expect((feed!.detail as { foodType: string }).foodType).toBe(moved!.recordKey);
   });
 });
 

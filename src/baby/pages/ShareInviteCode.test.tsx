@@ -3,12 +3,16 @@ import React, { createRef } from 'react';
 
 import { isShown, shownButtons } from '../../components/dialogs/test-helpers';
 import { Clock } from '../../framework/clock';
+import { loadAppFonts } from '../../framework/ui/load-fonts';
 import { AppTexts } from '../../i18n/app-texts';
 import { sharingServerForFile, startDevice, type Device } from '../test-device';
 import { InviteHeaderBtn, InviteNavBtn } from './InviteButtons';
 import { PlaceholderCode, ShareInviteCode, ShareResultEvent } from './ShareInviteCode';
 
 jest.setTimeout(30_000);
+
+// The icon font loaded up front, so icons draw at once instead of redrawing after the test.
+beforeAll(() => loadAppFonts());
 
 const server = sharingServerForFile();
 let nextUser = 7100;

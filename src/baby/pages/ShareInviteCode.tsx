@@ -16,6 +16,7 @@ import { DateTimeUtil } from '../../framework/date-time';
 import { DeviceUtil } from '../../framework/device-util';
 import { Log } from '../../framework/log';
 import { LayoutMetrics } from '../../framework/ui';
+import { getWeightStyles } from '../../framework/ui/fonts';
 import { AppTexts } from '../../i18n/app-texts';
 import { FrameworkTexts } from '../../i18n/framework-texts';
 import { getAlertFacility } from '../../platform/alert';
@@ -82,7 +83,7 @@ export class ShareDialog extends Component<ShareDialogProps> {
     return (
       <CuteAlert ref={this.alert} title={this.props.title} buttons={buttons} keepShowing testID={testID}>
         <View style={styles.dialogContent}>
-          <Text testID={testID ? `${testID}-code` : undefined} style={styles.dialogCode}>
+          <Text testID={testID ? `${testID}-code` : undefined} style={[styles.dialogCode, getWeightStyles().fontMedium]}>
             {shareCode}
           </Text>
           <Text style={getFont('Font-12N-Gray60')}>{validText(validTime)}</Text>
@@ -161,7 +162,7 @@ export class ShareInviteCode extends Component<ShareInviteCodeProps, ShareInvite
           <View ref={this.card} collapsable={false} testID={testID ? `${testID}-card` : undefined} style={[styles.card, { width, height }]}>
             <MyImage testID={testID ? `${testID}-background` : undefined} source={getIcon(background)} style={StyleSheet.absoluteFill} resizeMode="stretch" />
             <View collapsable={false} style={[styles.codeBox, { top: height * 0.35, height: height * 0.125, width }]}>
-              <Text style={styles.cardCode}>{shareCode}</Text>
+              <Text style={[styles.cardCode, getWeightStyles().fontMedium]}>{shareCode}</Text>
               <View collapsable={false} style={styles.validBox}>
                 <View collapsable={false} style={[styles.rule, { backgroundColor: getColor('Gray-20') }]} />
                 <Text style={[getFont('Font-8N-Gray40'), styles.validText]}>{validText(validTime)}</Text>
@@ -189,11 +190,11 @@ const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, bottom: 0, width: 0, height: 0, overflow: 'hidden', zIndex: -1 },
   card: { backgroundColor: '#fff' },
   codeBox: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center' },
-  cardCode: { fontSize: 38, fontFamily: 'AlibabaPuHuiTi-Medium', lineHeight: 52, letterSpacing: 10, color: '#3C485B', textAlign: 'center' },
+  cardCode: { fontSize: 38, lineHeight: 52, letterSpacing: 10, color: '#3C485B', textAlign: 'center' },
   validBox: { alignItems: 'stretch' },
   // The rule spans the validity line and 4 points on either side.
   rule: { height: 1 },
   validText: { marginHorizontal: 4 },
   dialogContent: { alignItems: 'center', paddingVertical: 20 },
-  dialogCode: { fontSize: 42, fontFamily: 'AlibabaPuHuiTi-Medium', lineHeight: 58, letterSpacing: 10, color: '#1F3048', textAlign: 'center' },
+  dialogCode: { fontSize: 42, lineHeight: 58, letterSpacing: 10, color: '#1F3048', textAlign: 'center' },
 });

@@ -6,7 +6,6 @@
 import { RecordField } from '../../core/app-constants';
 import { Clock } from '../../framework/clock';
 import { RecordStatus } from '../../framework/constants';
-import { Log } from '../../framework/log';
 import type { BaseRecord } from '../../framework/record';
 import type { BabyServiceClass } from '../baby-service';
 
@@ -44,10 +43,14 @@ function builtInKey(field: string, record: MovedRecord): string | null {
 /** Baby-keyed kinds whose own rows are keyed by time and the baby, not the user. */
 const BabyKeyedFields: readonly string[] = [RecordField.PackageRecords, RecordField.FoodRecords, RecordField.AntenatalCares];
 
+/** Records moved per transaction: each copy is stored together with the deletion of its source. */
+export const MergeBatchSize = 20;
+
 /**
- * Moves the chosen groups from `fromKey` to `toKey`, one record at a time. Only between two
- * different own babies. A failed deletion of a source record takes its copy back (or puts back
- * the target row it replaced) before the move fails, so no record is left twice.
+ * Moves the chosen groups from `fromKey` to `toKey`, only between two different own babies. Each
+ * batch of copies is written in one transaction with the deletions of their sources, so a move
+ * that is cut short (a failed write, the app closed meanwhile) leaves every record under exactly
+ * one of the two babies; running the move again takes the rest.
  */
 export async function mergeBabyRecords(service: BabyServiceClass, fromKey: string, toKey: string, pre: boolean, post: boolean): Promise<void> {
   const from = service.getBabyByKey(fromKey);
@@ -60,49 +63,62 @@ export async function mergeBabyRecords(service: BabyServiceClass, fromKey: strin
   const fields: string[] = [...(pre ? PreBirthFields : []), ...(post ? PostBirthFields : [])];
   let keyTime = Clock.now();
   const userId = service.getUserId();
-  const foodKeys = new Map<string, string>();
+  const foodKeys = post ? foodsMovedBefore(service, fromKey, toKey) : new Map<string, string>();
 
   for (const field of fields) {
+    const suffix = BabyKeyedFields.includes(field) ? toKey : String(userId);
+    // Keys given to copies of this move that the store does not hold yet.
+    const given = new Set<string>();
+    const taken = (key: string) => given.has(key) || !!service.getRecordByKey(field, key);
     const records = service.getRecords<MovedRecord>(field).filter((r) => r.babyKey === fromKey);
-    for (const record of records) {
-      const builtIn = builtInKey(field, record);
-      const suffix = BabyKeyedFields.includes(field) ? toKey : String(userId);
-      let timeKeyed = builtIn === null;
-      let recordKey = timeKeyed ? `${keyTime}@${suffix}` : `${builtIn}@${toKey}`;
-      let existing = service.getRecordByKey<MovedRecord>(field, recordKey);
-      // Only a built-in row of the target itself is replaced; any other taken key moves on to a free time key.
-      while (existing && (timeKeyed || existing.babyKey !== toKey)) {
-        if (timeKeyed) keyTime += 1;
-        timeKeyed = true;
-        recordKey = `${keyTime}@${suffix}`;
-        existing = service.getRecordByKey<MovedRecord>(field, recordKey);
-      }
-      const copy: MovedRecord = { ...record, id: existing?.id ?? 0, recordKey, babyKey: toKey, ownerId: userId, updateTime: keyTime };
-      if (field === RecordField.FoodRecords) foodKeys.set(record.recordKey, recordKey);
-      if (field === RecordField.FeedupRecords && copy.eventType === 'feed' && copy.detail?.feedType === 'assistedFood') {
-        const food = foodKeys.get(String(copy.detail.foodType));
-        if (food) copy.detail = { ...copy.detail, foodType: food };
+    for (let start = 0; start < records.length; start += MergeBatchSize) {
+      const writes: MovedRecord[] = [];
+      for (const record of records.slice(start, start + MergeBatchSize)) {
+        const builtIn = builtInKey(field, record);
+        let recordKey: string | null = null;
+        let replaced: MovedRecord | undefined;
+        if (builtIn !== null) {
+          const key = `${builtIn}@${toKey}`;
+          const existing = service.getRecordByKey<MovedRecord>(field, key);
+          // Only the target's own copy of the same built-in row is replaced; any other holder keeps its key.
+          if (!given.has(key) && (!existing || existing.babyKey === toKey)) {
+            recordKey = key;
+            replaced = existing;
+          }
+        }
+        if (recordKey === null) {
+          while (taken(`${keyTime}@${suffix}`)) keyTime += 1;
+          recordKey = `${keyTime}@${suffix}`;
+        }
+        given.add(recordKey);
+        const copy: MovedRecord = { ...record, id: replaced?.id ?? 0, recordKey, babyKey: toKey, ownerId: userId, updateTime: keyTime };
+        if (field === RecordField.FoodRecords) foodKeys.set(record.recordKey, recordKey);
+        if (field === RecordField.FeedupRecords && copy.eventType === 'feed' && copy.detail?.feedType === 'assistedFood') {
+          const food = foodKeys.get(String(copy.detail.foodType));
+          if (food) copy.detail = { ...copy.detail, foodType: food };
+        }
+        writes.push(copy, { ...record, status: RecordStatus.Deleted, updateTime: keyTime });
+        keyTime += 1;
       }
       await service.useBaby(service.getBabyByKey(toKey));
-      const saved = await service.saveRecord(field, copy);
-      try {
-        await service.saveRecord(field, { ...record, status: RecordStatus.Deleted, updateTime: keyTime });
-      } catch (error) {
-        await undoCopy(service, field, saved, existing);
-        throw error;
-      }
-      keyTime += 1;
+      await service.saveRecordsTogether(field, writes);
     }
   }
 }
 
-/** Takes a copy back after its source could not be deleted: the replaced target row returns, or the copy is deleted. */
-async function undoCopy(service: BabyServiceClass, field: string, copy: MovedRecord, replaced: MovedRecord | undefined): Promise<void> {
-  try {
-    if (replaced) await service.saveRecord(field, { ...replaced, updateTime: Clock.now() });
-    else await service.saveRecord(field, { ...copy, status: RecordStatus.Deleted, updateTime: Clock.now() });
-  } catch (error) {
-    Log.warn('mergeBabyRecords: a moved copy could not be taken back', field, copy.recordKey, error);
-    throw new Error(`record ${copy.recordKey} was copied but its source could not be deleted`);
+/**
+ * Foods that an earlier move, cut short before the feeds, already took to the target: old key to
+ * the copy's key, so that the feeds moved now still name their food. A copy keeps the creation
+ * time and name of its source.
+ */
+function foodsMovedBefore(service: BabyServiceClass, fromKey: string, toKey: string): Map<string, string> {
+  const keys = new Map<string, string>();
+  const foods = service.getRecords<MovedRecord & { name?: string }>(RecordField.FoodRecords, true);
+  const copies = foods.filter((f) => f.babyKey === toKey && f.status === RecordStatus.Normal);
+  for (const old of foods) {
+    if (old.babyKey !== fromKey || old.status !== RecordStatus.Deleted) continue;
+    const copy = copies.find((f) => f.createTime === old.createTime && f.name === old.name);
+    if (copy) keys.set(old.recordKey, copy.recordKey);
   }
+  return keys;
 }

@@ -141,6 +141,11 @@ export default function InputsSection() {
             onPress={() => keypad.current?.showWithUnit('体温', '36.5', '℃', 45, 100, (n) => setResult(`keypad:${n}`), report('keypad:cancel'))}
           />
           <Button
+            id="inputs-open-keypad-blank"
+            label="NumberDialog blank"
+            onPress={() => keypad.current?.showWithUnit('体重', '', 'kg', 200, 10, (n) => setResult(`keypad:${n}`), report('keypad:cancel'))}
+          />
+          <Button
             id="inputs-open-note"
             label="NoteDialog"
             onPress={() => note.current?.show('备注', '今天胎动很活跃', (text) => setResult(`note:${text}`))}

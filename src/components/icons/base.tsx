@@ -1,7 +1,7 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { FontFamilies } from '../../framework/ui/fonts';
+import { familyValue, FontFamilies } from '../../framework/ui/fonts';
 import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
 import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
 import { AppTones as A, Blue, FrameworkTones as F, Tone } from './theme';
@@ -59,7 +59,7 @@ export function monthLeaf(key: string, month: number): Picture {
       <Path d="M2.5 7 A3 3 0 0 1 5.5 4 H18.5 A3 3 0 0 1 21.5 7 V9 H2.5 Z" fill={Tone.line} />
       <Line x1={7.5} y1={2.5} x2={7.5} y2={6} stroke={Tone.line} strokeWidth={1.6} strokeLinecap="round" />
       <Line x1={16.5} y1={2.5} x2={16.5} y2={6} stroke={Tone.line} strokeWidth={1.6} strokeLinecap="round" />
-      <SvgText x={12} y={19} fontSize={month > 9 ? 9 : 10} fontFamily={FontFamilies.DisplayMedium} fill={A['Orange-C40']} textAnchor="middle">
+      <SvgText x={12} y={19} fontSize={month > 9 ? 9 : 10} fontFamily={familyValue(FontFamilies.DisplayMedium)} fill={A['Orange-C40']} textAnchor="middle">
         {String(month)}
       </SvgText>
     </G>
@@ -136,7 +136,7 @@ const linealBlack: Table = {
 const xiaohongshu = svgPic('xiaohongshu', 24, 24, () => (
   <G>
     <Rect x={0} y={0} width={24} height={24} rx={6} fill="#FF2442" />
-    <SvgText x={12} y={14.4} fontSize={6.6} fontFamily={FontFamilies.TextMedium} fill="#fff" textAnchor="middle">
+    <SvgText x={12} y={14.4} fontSize={6.6} fontFamily={familyValue(FontFamilies.TextMedium)} fill="#fff" textAnchor="middle">
       小红书
     </SvgText>
   </G>

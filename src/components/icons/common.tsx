@@ -2,7 +2,7 @@ import React from 'react';
 import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { drawAppLogo } from '../../framework/ui/framework-icons';
-import { FontFamilies } from '../../framework/ui/fonts';
+import { familyValue, FontFamilies } from '../../framework/ui/fonts';
 import { glyphLayer, shapeLayer, type GlyphName, type Picture, type PictureLayer } from '../../framework/ui/picture';
 import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
 import { AppTones as A, Blue, FrameworkTones as F, Pink, Tone } from './theme';
@@ -65,10 +65,10 @@ function wordCard(key: string, title: string, sub: string, glyph: GlyphName): Pi
         </Defs>
         <Rect x={0} y={0} width={300} height={120} rx={20} fill={`url(#${key}-bg)`} />
         <Circle cx={60} cy={60} r={36} fill="#fff" />
-        <SvgText x={112} y={56} fontSize={20} fontFamily={FontFamilies.TextMedium} fill={F['Black-20']}>
+        <SvgText x={112} y={56} fontSize={20} fontFamily={familyValue(FontFamilies.TextMedium)} fill={F['Black-20']}>
           {title}
         </SvgText>
-        <SvgText x={112} y={84} fontSize={13} fontFamily={FontFamilies.TextRegular} fill={F['Gray-50']}>
+        <SvgText x={112} y={84} fontSize={13} fontFamily={familyValue(FontFamilies.TextRegular)} fill={F['Gray-50']}>
           {sub}
         </SvgText>
       </G>

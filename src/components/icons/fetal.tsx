@@ -1,7 +1,7 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { FontFamilies } from '../../framework/ui/fonts';
+import { familyValue, FontFamilies } from '../../framework/ui/fonts';
 import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
 import { discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
 import { AppTones as A, Blue, FrameworkTones as F, Sky, Tone } from './theme';
@@ -56,6 +56,8 @@ const clockFaceDial = svgPic('clock-face', 240, 240, () => {
   }
   const numbers = [];
   for (let h = 1; h <= 12; h++) {
+    // The counter's remaining time stands where the 6 would be.
+    if (h === 6) continue;
     const a = (h * 30 * Math.PI) / 180;
     numbers.push(
       <SvgText
@@ -63,7 +65,7 @@ const clockFaceDial = svgPic('clock-face', 240, 240, () => {
         x={120 + Math.sin(a) * 82}
         y={120 - Math.cos(a) * 82 + 6}
         fontSize={16}
-        fontFamily={FontFamilies.DisplayMedium}
+        fontFamily={familyValue(FontFamilies.DisplayMedium)}
         fill={F['Black-10']}
         textAnchor="middle"
       >

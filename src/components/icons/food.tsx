@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { FontFamilies } from '../../framework/ui/fonts';
+import { familyValue, FontFamilies } from '../../framework/ui/fonts';
 import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
 import { layeredPic, svgPic } from '../../framework/ui/picture-kit';
 import { AppTones as A, FrameworkTones as F } from './theme';
@@ -74,7 +74,7 @@ function capsule(letter: string, color: string) {
       <G>
         <Rect x={10} y={17} width={28} height={14} rx={7} fill="#fff" stroke={color} strokeWidth={2} />
         <Path d="M17 17 H24 V31 H17 A7 7 0 0 1 17 17 Z" fill={color} />
-        <SvgText x={31} y={28} fontSize={10} fontFamily={FontFamilies.DisplaySemiBold} fill={color} textAnchor="middle">
+        <SvgText x={31} y={28} fontSize={10} fontFamily={familyValue(FontFamilies.DisplaySemiBold)} fill={color} textAnchor="middle">
           {letter}
         </SvgText>
       </G>

@@ -94,7 +94,7 @@ describe('NumberDialog', () => {
     fireEvent.press(screen.getByTestId('nd-btn-1'));
     expect(onOK).not.toHaveBeenCalled();
     expect(isShown('nd')).toBe(false);
-    expect(toast).toHaveBeenCalledWith('请输入数字');
+    expect(toast).toHaveBeenCalledWith('请输入数字～');
     toast.mockRestore();
   });
 

@@ -111,6 +111,31 @@ describe('the floating counter window follows the records', () => {
     expect(stored(record.recordKey)?.detail).toEqual([]);
   });
 
+  test('taps of an earlier session of the same count are merged with the new one, and once only when delivered again after it', async () => {
+    const { t, record } = await running();
+    window.setTask(() => runFetalMoveOverlayHeadlessTask(hostOf(t)));
+    window.tap(T0 + 1000);
+    const [first] = window.pendingOf(record.recordKey).map((b) => b.sessionId);
+    // The window closes on its own (its process was ended) and keeps its taps; the app shows the count again.
+    window.closeWindow();
+    expect(await Overlay.refresh()).toEqual({ success: true, action: 'start' });
+    window.tap(T0 + 2000);
+    window.tap(T0 + 3000);
+    const [older, newer] = window.pendingOf(record.recordKey);
+    expect([older?.events?.map((e) => e.seq), newer?.events?.map((e) => e.seq)]).toEqual([[1], [1, 2]]);
+    expect(newer?.sessionId).not.toBe(first);
+    // The earlier session's acknowledgement is lost, so the window delivers it again after the newer one was merged.
+    window.fail('acknowledge', { times: 1 });
+    await window.wake();
+    expect(stored(record.recordKey)?.detail).toEqual([T0 + 1000, T0 + 2000, T0 + 3000]);
+    expect(window.pendingOf(record.recordKey).map((b) => b.sessionId)).toEqual([first]);
+    await window.wake();
+    expect(stored(record.recordKey)?.detail).toEqual([T0 + 1000, T0 + 2000, T0 + 3000]);
+    expect(window.batches.size).toBe(0);
+    expect(window.active?.clickCount).toBe(3);
+    expect(window.completions.slice(-2)).toEqual([false, true]);
+  });
+
   test('before the data is loaded a pass is deferred and asks nothing of the window', async () => {
     nextUser += 1;
     await startOverlayApp(nextUser, { load: false });
@@ -136,7 +161,7 @@ describe('window failures', () => {
     expect(result).toMatchObject({ success: false, ready: true, action: 'refresh' });
     expect(stored(record.recordKey)?.detail).toEqual([T0 + 1000]);
     expect(window.active?.clickCount).toBe(1);
-    expect(window.batches.has(other.recordKey)).toBe(true);
+    expect(window.pendingOf(other.recordKey)).toHaveLength(1);
     // The same failing batch does not keep the window from closing either.
     await FetalMoveService.saveSetting(SettingField.FetalMoveOverlayOn, false);
     expect(await Overlay.consumeAndRefresh('setting')).toMatchObject({ success: false, action: 'terminate' });

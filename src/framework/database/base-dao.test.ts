@@ -192,6 +192,61 @@ describe('BaseDao on SQLite', () => {
     expect(await missing.hasRecords()).toBe(false);
   });
 
+  describe('a load of a user\'s rows', () => {
+    class RenamingDao extends NoteDao {
+      override fromField(column: string, value: unknown): [string, unknown] {
+        return column === 'baby_key' ? ['baby', value] : super.fromField(column, value);
+      }
+    }
+
+    test.each([
+      ['lists of values', false],
+      ['row objects, from a driver that gives no lists', true],
+    ])('builds the same records from %s', async (_label, rowsOnly) => {
+      const user = rowsOnly ? 31 : 32;
+      await dao.saveRecord(user, note('l1', { isPrimary: true, like: 3, createTime: 5, updateTime: 6 }));
+      await dao.saveRecord(user, note('l2', { detail: { a: [1] }, extra: {}, createTime: 7, updateTime: 8 }));
+      const conn = dao.sqlite.db!;
+      const execute = conn.execute;
+      if (rowsOnly) conn.execute = (sql, params) => execute.call(conn, sql, params);
+      try {
+        const list = (await dao.getAllRecords(user)).filter((r) => r.userId === user);
+        expect(list.map(({ id: _id, ...r }) => r)).toEqual([
+          { userId: user, recordKey: 'l1', ownerId: 0, status: 1, babyKey: 'b1', isPrimary: true, detail: [1, 2], like: 3, extra: { a: 1 }, createTime: 5, updateTime: 6 },
+          { userId: user, recordKey: 'l2', ownerId: 0, status: 1, babyKey: 'b1', isPrimary: false, detail: { a: [1] }, like: null, extra: {}, createTime: 7, updateTime: 8 },
+        ]);
+        // An accessor with a mapping of its own still gets to name the properties.
+        const renamed = (await new RenamingDao().getAllRecords(user)).filter((r) => r.userId === user);
+        expect(renamed.map((r) => [r.recordKey, (r as unknown as { baby: string }).baby, 'babyKey' in r])).toEqual([
+          ['l1', 'b1', false],
+          ['l2', 'b1', false],
+        ]);
+      } finally {
+        conn.execute = execute;
+      }
+    });
+  });
+
+  test('a batch write stores each record as a single save does, also through an accessor\'s own field mapping', async () => {
+    class ShoutingDao extends NoteDao {
+      override toField(name: string, value: unknown) {
+        return name === 'babyKey' ? (['baby_key', String(value).toUpperCase()] as [string, string]) : super.toField(name, value);
+      }
+    }
+    const records = () => [
+      note('w1', { isPrimary: true, like: 2, createTime: 1, updateTime: 2 }),
+      { recordKey: 'w2', babyKey: 'b2', extra: {}, createTime: 3, updateTime: 4, fn: () => 1, unknownProp: 'x' } as unknown as NoteRecord,
+    ];
+    const stored = (user: number) =>
+      dao.sqlite.run(`select * from ${Table} where user_id=? order by record_key`, [user]).then((res) => res.rows.map(({ id: _id, user_id: _u, ...row }) => row));
+    for (const [target, single, batch] of [[dao, 41, 42], [new ShoutingDao(), 43, 44]] as const) {
+      for (const r of records()) await target.saveRecord(single, r);
+      expect(await target.setPatch(batch, records())).toBe(2);
+      expect(await stored(batch)).toEqual(await stored(single));
+    }
+    expect((await stored(44)).map((r) => r.baby_key)).toEqual(['B1', 'B2']);
+  });
+
   test('a row whose JSON does not parse rejects the read instead of hanging', async () => {
     await dao.saveRecord(19, note('bad'));
     await dao.sqlite.run(`update ${Table} set detail='{oops' where record_key='bad'`);
@@ -247,6 +302,18 @@ describe('SQLiteProxy', () => {
     expect(got).toBe(1);
     const err = await new Promise((resolve) => db.executeSql('select * from missing', [], undefined, resolve));
     expect(String(err)).toMatch(/no such table/);
+  });
+
+  test.each([
+    ['prepared once by the driver', false],
+    ['one at a time, from a driver without that form', true],
+  ])('a statement for many parameter lists writes them all, %s, or none when one fails', async (_label, oneByOne) => {
+    const db = new SQLiteProxy(oneByOne ? 'many-single.db' : 'many.db');
+    await db.run('create table t (v integer not null)');
+    if (oneByOne) (db.db as { executeMany?: unknown }).executeMany = undefined;
+    expect(await db.transaction((t) => t.executeMany!('insert into t values (?)', [[1], [2], [3]]))).toBe(3);
+    await expect(db.transaction((t) => t.executeMany!('insert into t values (?)', [[4], [null], [5]]))).rejects.toThrow(/NOT NULL/);
+    expect((await db.run('select v from t order by v')).rows).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
   });
 
   test('a failed open is retried at the next request', async () => {

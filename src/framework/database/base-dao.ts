@@ -2,8 +2,9 @@ import { Clock } from '../clock';
 import { GlobalUserId } from '../constants';
 import { Log } from '../log';
 import type { BaseRecord } from '../record';
-import type { SqlRow, SqlValue } from '../../platform/database';
+import type { SqlResult, SqlRow, SqlValue } from '../../platform/database';
 import { DeclaredTable } from './declared-table';
+import type { SqlTransaction } from './sqlite-proxy';
 
 export type ConflictMode = '' | 'ignore' | 'replace';
 export type FieldPair = [column: string, value: SqlValue];
@@ -15,8 +16,58 @@ function isStructured(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !(value instanceof Uint8Array);
 }
 
-/** Column names seen so far and their property names; loads of many rows ask again and again. */
+/** Names converted so far, both ways; loads and batch writes of many rows ask again and again. */
+const columnNames = new Map<string, string>();
 const propertyNames = new Map<string, string>();
+
+/** camelCase property name to snake_case column name. */
+function columnOf(name: string): string {
+  let column = columnNames.get(name);
+  if (column === undefined) {
+    column = name.length === 0 ? name : name[0] + name.slice(1).replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    columnNames.set(name, column);
+  }
+  return column;
+}
+
+/** snake_case column name to camelCase property name. */
+function propertyOf(column: string): string {
+  let name = propertyNames.get(column);
+  if (name === undefined) {
+    name = column
+      .split('_')
+      .map((part, i) => (i === 0 || part.length === 0 ? part : part[0]!.toUpperCase() + part.slice(1)))
+      .join('');
+    propertyNames.set(column, name);
+  }
+  return name;
+}
+
+/** What a batch write of one table needs, worked out once per accessor. */
+interface BatchPlan {
+  columns: string[];
+  slotOf: Map<string, number>;
+  defaults: SqlValue[];
+  /** The statement text by number of records. */
+  sqlByCount: Map<number, string>;
+}
+
+const ListedValues = { valueLists: true } as const;
+
+/** A property value as stored: booleans as 1 and 0, objects as JSON text. */
+function storedValue(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (isStructured(value)) return JSON.stringify(value);
+  return value as SqlValue;
+}
+
+/** Where `record2Fields` puts the values of a batch write instead of making pairs. */
+interface BatchRow {
+  values: SqlValue[];
+  base: number;
+  slotOf: Map<string, number>;
+}
 
 /** Parses a JSON column; an empty column gives the fallback. Unparsable text throws. */
 export function parseJsonColumn<T>(value: unknown, fallback: T): T {
@@ -30,28 +81,20 @@ export function parseJsonColumn<T>(value: unknown, fallback: T): T {
  * rows (snake case) and back, and reads, writes and deletes rows.
  */
 export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
+  private declaredColumns: Set<string> | null = null;
+  /** The batch write `record2Fields` is filling, while it runs for `patchStatement`. */
+  private batchRow: BatchRow | null = null;
+  /** The row a load built in record form, while `fieldMap2Record` runs on it. */
+  private builtRow: SqlRow | null = null;
+  private batchPlan: BatchPlan | null = null;
 
   toField(name: string, value: unknown): FieldPair | undefined {
     if (typeof value === 'function') return undefined;
-    const column = name.length === 0 ? name : name[0] + name.slice(1).replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-    let out: SqlValue;
-    if (value === null || value === undefined) out = null;
-    else if (typeof value === 'boolean') out = value ? 1 : 0;
-    else if (isStructured(value)) out = JSON.stringify(value);
-    else out = value as SqlValue;
-    return [column, out];
+    return [columnOf(name), storedValue(value)];
   }
 
   fromField(column: string, value: unknown): [string, unknown] {
-    let name = propertyNames.get(column);
-    if (name === undefined) {
-      name = column
-        .split('_')
-        .map((part, i) => (i === 0 || part.length === 0 ? part : part[0]!.toUpperCase() + part.slice(1)))
-        .join('');
-      propertyNames.set(column, name);
-    }
-    return [name, value];
+    return [propertyOf(column), value];
   }
 
   /** The user a write of this record lands under: global rows stay global, all else is the given user's. */
@@ -59,24 +102,58 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     return record.userId === GlobalUserId ? GlobalUserId : userId;
   }
 
+  /**
+   * The declared columns of the record and their stored values. While a batch write runs
+   * (`patchStatement`) the values go straight into its list and no pairs come back, so an
+   * accessor that overrides this returns what the base gives rather than editing it.
+   */
   record2Fields(userId: number, record: R): FieldPair[] {
     const now = Clock.now();
     if (!record.updateTime) record.updateTime = now;
     if (!record.createTime) record.createTime = now;
     // A record without a user id belongs to the user it is saved for, never silently to the guest.
     record.userId = this.targetUserId(userId, record);
+    const declared = (this.declaredColumns ??= new Set(this.fields));
+    const batch = this.batchRow;
+    const plain = this.toField === BaseDao.prototype.toField;
     const pairs: FieldPair[] = [];
     for (const name of Object.keys(record)) {
-      const pair = this.toField(name, record[name]);
-      if (!pair || pair[0] === 'id') continue;
-      if (!this.fields.includes(pair[0])) continue;
-      pairs.push(pair);
+      let column: string;
+      let value: SqlValue;
+      if (plain) {
+        const raw = record[name];
+        if (typeof raw === 'function') continue;
+        column = columnOf(name);
+        if (column === 'id' || !declared.has(column)) continue;
+        value = storedValue(raw);
+      } else {
+        const pair = this.toField(name, record[name]);
+        if (!pair || pair[0] === 'id' || !declared.has(pair[0])) continue;
+        [column, value] = pair;
+      }
+      if (batch) {
+        const slot = batch.slotOf.get(column);
+        if (slot !== undefined) batch.values[batch.base + slot] = value;
+      } else {
+        pairs.push([column, value]);
+      }
     }
     return pairs;
   }
 
+  /**
+   * The record of a row. `row` may already be the record itself, built by a load (see
+   * `resultRecords`), so an accessor reads converted values from what this returns; a column
+   * whose name has no "_" reads the same from either.
+   */
   fieldMap2Record(row: SqlRow): R {
+    if (row === this.builtRow) return row as R;
     const record: Record<string, unknown> = {};
+    // The plain mapping cannot fail; only an accessor with a mapping of its own needs the guard.
+    if (this.fromField === BaseDao.prototype.fromField) {
+      for (const column in row) record[propertyOf(column)] = row[column];
+      return record as R;
+    }
     for (const column of Object.keys(row)) {
       try {
         const [name, value] = this.fromField(column, row[column]);
@@ -107,61 +184,147 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
 
   saveRecord(userId: number, record: R, conflict: ConflictMode | string = ''): Promise<number> {
     this.openAndCreate();
+    const write = this.writeOf(userId, record, conflict);
+    if (!write.id) {
+      const { pairs, mode, values, fail } = write;
+      return this.sqlite.run(this.insertSql(pairs, mode), values).then((res) => res.insertId as number, fail('BaseDao.saveRecord insert new error'));
+    }
+    return this.sqlite.transaction((tx) => this.writeIn(tx, write));
+  }
+
+  /**
+   * Saves every record in one transaction: all rows are written or, on any failure, none. Resolves
+   * to the new row id of each inserted record and the rows changed of each updated one, in order.
+   */
+  saveRecords(userId: number, records: readonly R[], conflict: ConflictMode | string = ''): Promise<number[]> {
+    if (records.length === 0) return Promise.resolve([]);
+    this.openAndCreate();
+    // Rows are taken as the records stand now, as a single save takes them.
+    const writes = records.map((record) => this.writeOf(userId, record, conflict));
+    return this.sqlite.transaction(async (tx) => {
+      const results: number[] = [];
+      for (const write of writes) results.push(await this.writeIn(tx, write));
+      return results;
+    });
+  }
+
+  private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
     const pairs = this.record2Fields(userId, record);
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
     const values = pairs.map(([, v]) => v);
-    const owner = record.userId as number;
     const fail = (message: string) => (error: unknown) => {
       Log.warn(message, this.tableName, userId, record, mode, pairs, error);
       throw error;
     };
-    if (!record.id) {
-      return this.sqlite
-        .run(this.insertSql(pairs, mode), values)
-        .then((res) => res.insertId as number, fail('BaseDao.saveRecord insert new error'));
+    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail };
+  }
+
+  /** Inserts a record without id, or updates the row of its id (a new row when that id is another user's). */
+  private async writeIn(tx: SqlTransaction, write: ReturnType<BaseDao<R>['writeOf']>): Promise<number> {
+    const { id, owner, pairs, mode, values, fail } = write;
+    if (!id) {
+      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert new error'));
+      return res.insertId as number;
     }
-    const id = record.id;
-    return this.sqlite.transaction(async (tx) => {
-      const found = await tx.execute(`select id, user_id from ${this.tableName} where id=?`, [id]);
-      const row = found.rows[0];
-      // An id that belongs to another user's row is no licence to overwrite it: write a new row.
-      if (!row || Number(row.user_id) !== owner) {
-        const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
-        return res.insertId as number;
-      }
-      const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
-      return res.rowsAffected;
-    });
+    const found = await tx.execute(`select id, user_id from ${this.tableName} where id=?`, [id]);
+    const row = found.rows[0];
+    // An id that belongs to another user's row is no licence to overwrite it: write a new row.
+    if (!row || Number(row.user_id) !== owner) {
+      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
+      return res.insertId as number;
+    }
+    const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
+    return res.rowsAffected;
   }
 
   getAllRecords(userId?: number): Promise<R[]> {
     this.openAndCreate();
     const query =
       userId === undefined
-        ? this.sqlite.run(`select * from ${this.tableName} order by id asc`)
-        : this.sqlite.run(`select * from ${this.tableName} where user_id=? or user_id=? order by id asc`, [userId, GlobalUserId]);
-    return query.then((res) => res.rows.map((row) => this.fieldMap2Record(row)));
+        ? this.sqlite.run(`select * from ${this.tableName} order by id asc`, [], ListedValues)
+        : this.sqlite.run(`select * from ${this.tableName} where user_id=? or user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
+    return query.then((res) => this.resultRecords(res));
   }
 
-  private batchColumns(): string[] {
-    return this.fields.filter((f) => f !== 'id');
+  /**
+   * The records of a result. Rows that come as lists of values are built straight into records
+   * under their property names and handed to `fieldMap2Record` as they are, which then has
+   * nothing left to rename; a load of many rows builds one object per row instead of two.
+   */
+  private resultRecords(res: SqlResult): R[] {
+    const { columns, valueLists } = res;
+    if (!columns || !valueLists) return res.rows.map((row) => this.fieldMap2Record(row));
+    if (this.fromField !== BaseDao.prototype.fromField) {
+      // A mapping of its own sees the rows under their column names, as ever.
+      return valueLists.map((list) => {
+        const row: SqlRow = {};
+        for (let c = 0; c < columns.length; c++) row[columns[c]!] = list[c];
+        return this.fieldMap2Record(row);
+      });
+    }
+    const names = columns.map(propertyOf);
+    const records = new Array<R>(valueLists.length);
+    try {
+      for (let i = 0; i < valueLists.length; i++) {
+        const list = valueLists[i]!;
+        const record: SqlRow = {};
+        for (let c = 0; c < names.length; c++) record[names[c]!] = list[c];
+        this.builtRow = record;
+        records[i] = this.fieldMap2Record(record);
+      }
+    } finally {
+      this.builtRow = null;
+    }
+    return records;
+  }
+
+  private planBatch(): BatchPlan {
+    if (this.batchPlan) return this.batchPlan;
+    const columns = this.fields.filter((f) => f !== 'id');
+    this.batchPlan = {
+      columns,
+      slotOf: new Map(columns.map((c, i) => [c, i])),
+      defaults: columns.map((c) => (c in this.dftValues ? (this.dftValues[c] as SqlValue) : null)),
+      sqlByCount: new Map(),
+    };
+    return this.batchPlan;
+  }
+
+  /**
+   * The "insert or replace" of `setPatch` as one statement, for callers that run it inside a
+   * transaction of their own. Columns a record leaves out take their declared defaults.
+   */
+  patchStatement(userId: number, records: R[]): { sql: string; values: SqlValue[] } {
+    const { columns, slotOf, defaults, sqlByCount } = this.planBatch();
+    const width = columns.length;
+    const values: SqlValue[] = new Array<SqlValue>(records.length * width);
+    const batch: BatchRow = { values, base: 0, slotOf };
+    try {
+      for (const record of records) {
+        for (let i = 0; i < width; i++) values[batch.base + i] = defaults[i]!;
+        this.batchRow = batch;
+        this.record2Fields(userId, record);
+        this.batchRow = null;
+        batch.base += width;
+      }
+    } finally {
+      this.batchRow = null;
+    }
+    let sql = sqlByCount.get(records.length);
+    if (sql === undefined) {
+      const group = `(${columns.map(() => '?').join(',')})`;
+      sql =
+        `insert or replace into ${this.tableName} (${columns.map((c) => `\`${c}\``).join(',')}) values ` +
+        records.map(() => group).join(',');
+      // Batches come in a few sizes only; a caller with many odd sizes gets no cache beyond these.
+      if (sqlByCount.size < 64) sqlByCount.set(records.length, sql);
+    }
+    return { sql, values };
   }
 
   setPatch(userId: number, records: R[] | null | undefined): Promise<number> {
     if (!records || records.length === 0) return Promise.resolve(0);
-    const columns = this.batchColumns();
-    const values: SqlValue[] = [];
-    for (const record of records) {
-      const pairs = new Map(this.record2Fields(userId, record));
-      for (const column of columns) {
-        if (pairs.has(column)) values.push(pairs.get(column) as SqlValue);
-        else values.push(column in this.dftValues ? (this.dftValues[column] as SqlValue) : null);
-      }
-    }
-    const group = `(${columns.map(() => '?').join(',')})`;
-    const sql =
-      `insert or replace into ${this.tableName} (${columns.map((c) => `\`${c}\``).join(',')}) values ` +
-      records.map(() => group).join(',');
+    const { sql, values } = this.patchStatement(userId, records);
     this.openAndCreate();
     return this.sqlite.run(sql, values).then((res) => res.rowsAffected);
   }

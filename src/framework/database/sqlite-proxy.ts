@@ -1,9 +1,11 @@
 import { Log } from '../log';
-import { getSqlDriver, type SqlConnection, type SqlResult, type SqlRow, type SqlValue } from '../../platform/database';
+import { getSqlDriver, type SqlConnection, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from '../../platform/database';
 
 /** Statements chained on an open transaction. */
 export interface SqlTransaction {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /** One writing statement per list of parameters, prepared once where the driver can; resolves the rows changed. */
+  executeMany?(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number>;
 }
 
 /** The result shape handed to `executeSql` callbacks. */
@@ -83,8 +85,8 @@ export class SQLiteProxy {
   }
 
   /** One statement as a transaction of its own. */
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.enqueue((conn) => conn.execute(sql, params));
+  run(sql: string, params: readonly SqlValue[] = [], options?: SqlExecuteOptions): Promise<SqlResult> {
+    return this.enqueue((conn) => (options ? conn.execute(sql, params, options) : conn.execute(sql, params)));
   }
 
   /** Several statements in one transaction; a failure rolls all of them back. */
@@ -92,7 +94,10 @@ export class SQLiteProxy {
     return this.enqueue(async (conn) => {
       await conn.execute('BEGIN');
       try {
-        const result = await fn({ execute: (sql, params = []) => conn.execute(sql, params) });
+        const result = await fn({
+          execute: (sql, params = []) => conn.execute(sql, params),
+          executeMany: (sql, paramLists) => executeMany(conn, sql, paramLists),
+        });
         await conn.execute('COMMIT');
         return result;
       } catch (error) {
@@ -130,6 +135,13 @@ export class SQLiteProxy {
       for (let i = 0; i < pending.length; i++) await pending[i];
     }).catch((e) => guard(() => error?.(e)));
   }
+}
+
+async function executeMany(conn: SqlConnection, sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number> {
+  if (conn.executeMany) return conn.executeMany(sql, paramLists);
+  let changes = 0;
+  for (const params of paramLists) changes += (await conn.execute(sql, params)).rowsAffected;
+  return changes;
 }
 
 function guard(fn: () => void): void {

@@ -1,8 +1,12 @@
+import { nodeFetch } from '../../../test/server/client';
 import { buildServerApp, startTestServerForFile } from '../../../test/server/fixtures';
 import { RawReply, TestSignKey } from '../../../test/server/test-server';
+import { FrameworkTexts } from '../../i18n/framework-texts';
 import { memoryDeviceFacts, setDeviceFacts } from '../../platform/device';
+import { AppConfig } from '../app-config';
 import { DeviceUtil } from '../device-util';
 import { BaseServerService, UserActionResult } from './base-server-service';
+import { PlaceholderServerUrl } from './server-api';
 
 const server = startTestServerForFile();
 
@@ -181,6 +185,44 @@ describe('usage events', () => {
     const sends = [service.saveUserAction('First'), service.saveUserAction('Second')];
     await Promise.all(sends);
     expect(server.userActions().map((a) => a.action)).toEqual(['First', 'Second']);
+  });
+});
+
+describe('without a configured server', () => {
+  test('no request leaves the app: events wait in order, calls fail at once with a reason users can read; a server set later gets the events', async () => {
+    const service = new BaseServerService();
+    const app = await buildServerApp(server, service);
+    const fetch = jest.fn(nodeFetch);
+    service.serverApi.configure({ fetch });
+    // The address a build without server settings starts with.
+    service.setBaseUrl(new AppConfig().baseUrl);
+    void service.saveUserAction('BeforeLoad');
+    await app.load();
+    await app.saveInstallationId(Uuid);
+    await expect(service.saveUserAction('AfterLoad', { n: 1 })).resolves.toBe(UserActionResult.Pending);
+
+    const reason = FrameworkTexts.t('common.serverNotConfigured');
+    expect(reason).not.toBe('common.serverNotConfigured');
+    await expect(service.querySyncStreams()).rejects.toBe(reason);
+    await expect(service.checkNewAppInfo()).rejects.toBe(reason);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(service.pendingActions.map((a) => a.action)).toEqual(['BeforeLoad', 'AfterLoad']);
+
+    service.setBaseUrl(server.url);
+    await app.signIn('token-after-setup');
+    await server.waitForCalls('saveUserAction', 2);
+    expect(server.userActions().map((a) => [a.action, a.args])).toEqual([
+      ['BeforeLoad', {}],
+      ['AfterLoad', { n: 1 }],
+    ]);
+  });
+
+  test('an address taken away again makes new events wait', async () => {
+    const { service } = await loadedApp();
+    service.setBaseUrl(PlaceholderServerUrl);
+    await expect(service.saveUserAction('Held')).resolves.toBe(UserActionResult.Pending);
+    expect(service.pendingActions.map((a) => a.action)).toEqual(['Held']);
+    expect(server.calls).toHaveLength(0);
   });
 });
 

@@ -144,6 +144,8 @@ export class BaseServerService extends BaseService {
   setBaseUrl(url: string | null | undefined): void {
     if (!this.serverApi) this.serverApi = new ServerApi(url);
     else this.serverApi.setBaseUrl(url);
+    // Without a server events wait again; the next store change sends them once there is one.
+    if (!this.serverApi.isConfigured()) this.uuidLoaded = false;
   }
 
   _getBaseParams(): ServerFields {
@@ -169,12 +171,12 @@ export class BaseServerService extends BaseService {
   // ---- usage events
 
   /**
-   * Sends one usage event. Before the installation id is known the event waits in memory (or is
-   * dropped when `queue` is false) and "pending" comes back at once. Never rejects: a failed send
-   * is logged and resolves "failed".
+   * Sends one usage event. Before the installation id is known, and while no server is
+   * configured, the event waits in memory (or is dropped when `queue` is false) and "pending"
+   * comes back at once. Never rejects: a failed send is logged and resolves "failed".
    */
   saveUserAction(action: string, args: unknown = {}, queue = true): Promise<unknown> {
-    if (!this.uuidLoaded) {
+    if (!this.uuidLoaded || !this.serverApi.isConfigured()) {
       // Copied without secrets now, so a waiting event neither holds them nor changes with the caller's object.
       if (queue) this.pendingActions.push({ action, args: this.serverApi.scrubSecrets(args) });
       return Promise.resolve(UserActionResult.Pending);
@@ -210,9 +212,9 @@ export class BaseServerService extends BaseService {
     }
   }
 
-  /** Sends the waiting events, oldest first, once the installation id exists. */
+  /** Sends the waiting events, oldest first, once the installation id exists and there is a server. */
   private _sendPendingActions(): void {
-    if (this.uuidLoaded || !this.hasInstallationId()) return;
+    if (this.uuidLoaded || !this.hasInstallationId() || !this.serverApi.isConfigured()) return;
     this.uuidLoaded = true;
     const pending = this.pendingActions;
     this.pendingActions = [];
@@ -231,7 +233,7 @@ export class BaseServerService extends BaseService {
 
   override onDataLoaded(): void {
     // The store change of the data load has already reached onDataChanged, which sent the queue.
-    if (!this.uuidLoaded && this.hasInstallationId()) this.uuidLoaded = true;
+    if (!this.uuidLoaded && this.hasInstallationId() && this.serverApi.isConfigured()) this.uuidLoaded = true;
   }
 
   // ---- unsigned calls

@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import { getSignKey, PlaceholderBaseUrl } from '../../core/configure';
 import { Clock } from '../clock';
 import { Log } from '../log';
+import { frameworkText } from '../text-language';
 import { Utils } from '../utils';
 import { scrubActionArgs } from './action-args';
 
@@ -17,6 +18,19 @@ export const ServerErrors = {
   GetResponse: 'get response error',
   Relogin: 'relogin',
 } as const;
+
+/** Whether the address names a server at all; the placeholder stands for "none configured". */
+export function isConfiguredServerUrl(url: string | null | undefined): boolean {
+  return typeof url === 'string' && url !== '' && url !== PlaceholderServerUrl;
+}
+
+/**
+ * Why a call was refused without a configured server, in the user's language: callers show
+ * their failures' reasons as they are.
+ */
+export function serverNotConfiguredReason(): string {
+  return frameworkText('common.serverNotConfigured');
+}
 
 /** Form fields of one call; fields without a value (undefined or null) are never sent. */
 export type ServerFields = Record<string, unknown>;
@@ -108,6 +122,11 @@ export class ServerApi {
     if (options.timeoutMs !== undefined && options.timeoutMs > 0) this.timeoutMs = options.timeoutMs;
   }
 
+  /** Whether a server is configured; without one no request leaves the app. */
+  isConfigured(): boolean {
+    return isConfiguredServerUrl(this.baseUrl);
+  }
+
   getTimeoutMs(): number {
     return this.timeoutMs;
   }
@@ -135,6 +154,7 @@ export class ServerApi {
   /** A signed call; the caller's fields are not changed. */
   generalPost<D = unknown>(name: string, fields: ServerFields): Promise<D> {
     return (async () => {
+      if (!this.isConfigured()) throw serverNotConfiguredReason();
       const signed = this._getParamSignedParams(fields);
       return this.post<D>(this.baseUrl, name, signed);
     })().catch((error: unknown) => {
@@ -145,7 +165,8 @@ export class ServerApi {
 
   /** An unsigned call. */
   postWithoutSign<D = unknown>(name: string, fields: ServerFields | string): Promise<D> {
-    return this.post<D>(this.baseUrl, name, fields).catch((error: unknown) => {
+    const sent = this.isConfigured() ? this.post<D>(this.baseUrl, name, fields) : Promise.reject<D>(serverNotConfiguredReason());
+    return sent.catch((error: unknown) => {
       Log.warn('ServerApi.postWithoutSign error!', name, error);
       throw error;
     });

@@ -16,11 +16,20 @@ function isStructured(value: unknown): boolean {
   return value === null || typeof value === 'object';
 }
 
-/** Loose equality of plain values: 1 and "1" count as equal. Structured values never do. */
+/**
+ * Equality of plain values, loose between texts and numbers (1 and "1"); a boolean equals only
+ * the same boolean, so `true` over 1 is still written. Structured values never count as equal.
+ */
 function sameScalar(a: unknown, b: unknown): boolean {
   if (isStructured(a) || isStructured(b)) return false;
+  if (typeof a === 'boolean' || typeof b === 'boolean') return a === b;
   // eslint-disable-next-line eqeqeq
   return a == b;
+}
+
+/** A live row with the same plain value needs no write; a deleted row is always written back. */
+function isUnchanged(record: SettingRecord, value: unknown): boolean {
+  return record.status === RecordStatus.Normal && sameScalar(record.value, value);
 }
 
 /** Reads and writes the setting records of every module, through the store or straight to the table. */
@@ -63,10 +72,15 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     return settingRecordKey(moduleName, fieldKey);
   }
 
+  /**
+   * The user's record of the setting, a live one first; else a deleted one, whose row the next
+   * save reuses (the table holds one row per user and key).
+   */
   getSettingRecord(userId: number, moduleName: string, fieldKey: string): SettingRecord | undefined {
     const key = this.getSettingRecordKey(moduleName, fieldKey);
     const list = this._getModuleStoreField('record', MainModuleName)[SettingRecordsKey] as SettingRecord[] | undefined;
-    return (list ?? []).find((r) => r.recordKey === key && r.userId === userId && r.status === RecordStatus.Normal);
+    const mine = (list ?? []).filter((r) => r.recordKey === key && r.userId === userId);
+    return mine.find((r) => r.status === RecordStatus.Normal) ?? mine[0];
   }
 
   private newRecord(userId: number, ownerId: number, moduleName: string, fieldKey: string, value: unknown): SettingRecord {
@@ -89,7 +103,6 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
    * `saveSetting(module, fieldKey, value)` saves any module's setting; called with two
    * arguments it is the service base's own-module form.
    */
-   
   override async saveSetting(...args: [string, unknown] | [string, string, unknown]): Promise<any> {
     if (args.length === 2) return super.saveSetting(args[0], args[1]);
     const [moduleName, fieldKey, value] = args;
@@ -113,10 +126,10 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     let record: SettingRecord;
     if (!existing) {
       record = this.newRecord(userId, currentUser, moduleName, fieldKey, value);
-    } else if (sameScalar(existing.value, value)) {
+    } else if (isUnchanged(existing, value)) {
       return existing;
     } else {
-      record = { ...existing, value, updateTime: Clock.now() };
+      record = { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
     }
     const info = this.module?.getRecordField(SettingRecordsKey);
     if (!info) throw 'invalid field';
@@ -143,7 +156,6 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   }
 
   /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */
-   
   override async directSaveSetting(...args: [number, string, unknown] | [number, string, string, unknown]): Promise<any> {
     if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
     const [userId, moduleName, fieldKey, value] = args;
@@ -151,10 +163,10 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     let record: SettingRecord;
     if (!found) {
       record = this.newRecord(userId, userId, moduleName, fieldKey, value);
-    } else if (sameScalar(found.value, value)) {
+    } else if (isUnchanged(found, value)) {
       return found;
     } else {
-      record = { ...found, value, updateTime: Clock.now() };
+      record = { ...found, value, status: RecordStatus.Normal, updateTime: Clock.now() };
     }
     Log.debug('####directSaveSetting', userId, record);
     await this.dao.saveRecord(userId, { ...record }, 'replace');

@@ -59,6 +59,11 @@ function saveRecord(
   };
 }
 
+/**
+ * Saves a list of records of one field. By default each row is written on its own and the rows
+ * written stay when another fails; with `together` the rows are written in one transaction, so
+ * that either all of them are stored (and reach the store) or none.
+ */
 function batchSaveRecords(
   dao: BaseDao,
   userId: number,
@@ -67,12 +72,22 @@ function batchSaveRecords(
   records: BaseRecord[],
   conflict: ConflictMode | string = '',
   needSync = true,
+  together = false,
 ): Thunk<BatchSaveRecordsAction> {
   return async function batchSaveRecordsAction(dispatch) {
     const now = Clock.now();
     for (const r of records) {
       if (!r.createTime) r.createTime = now;
       if (!r.updateTime) r.updateTime = now;
+    }
+    if (together) {
+      const results = await dao.saveRecords(userId, records, conflict);
+      records.forEach((r, i) => {
+        if (!r.id) r.id = results[i]!;
+      });
+      const action: BatchSaveRecordsAction = { type: ActionType.BatchSaveRecords, module: moduleName, fieldKey, records, needSync };
+      dispatch(action);
+      return action;
     }
     const settled = await Promise.allSettled(
       records.map((r) =>

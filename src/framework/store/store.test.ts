@@ -80,6 +80,27 @@ describe('record actions', () => {
     expect((await items.getAllRecords(1)).length).toBe(3);
   });
 
+  test('a batch saved together is all or nothing: a failing row leaves table, store and hook as they were', async () => {
+    const { store, items, hookCalls } = setup();
+    const taken = item('taken');
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', taken));
+    hookCalls.length = 0;
+    const before = store.getState();
+    const failing = [{ ...taken, status: 0 }, item('n1'), item('taken')];
+    await expect(store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', failing, '', true, true))).rejects.toThrow(/UNIQUE/);
+    expect(store.getState()).toBe(before);
+    expect(hookCalls).toEqual([]);
+    expect(failing[1]!.id).toBeFalsy();
+    expect((await items.getAllRecords(1)).map((r) => [r.recordKey, r.status])).toEqual([['taken', 1]]);
+
+    const good = [{ ...taken, status: 0 }, item('n1')];
+    await store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', good, '', true, true));
+    expect(good[1]!.id).toBeGreaterThan(taken.id!);
+    expect((await items.getAllRecords(1)).map((r) => [r.recordKey, r.status])).toEqual([['taken', 0], ['n1', 1]]);
+    expect(list(store.getState(), 'items')).toEqual(['taken', 'n1']);
+    expect(hookCalls).toEqual([{ module: 'app', field: 'items', keys: ['taken', 'n1'] }]);
+  });
+
   test('a batch stamps missing times once and gives new records their ids', async () => {
     const { store, items } = setup();
     const batch = [item('t1'), item('t2', { createTime: 5, updateTime: 6 })];

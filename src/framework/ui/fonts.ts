@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { DeviceUtil } from '../device-util';
 import { lazyTable } from './lazy';
@@ -12,6 +12,15 @@ export const FontFamilies = {
   DisplayMedium: 'BalooThambi2-Medium',
   DisplaySemiBold: 'BalooThambi2-SemiBold',
 } as const;
+
+/**
+ * The family value a style carries. On the web it is a list ending in the system face, so that
+ * text drawn before the app's faces arrive, and characters they lack, show in the system face
+ * rather than the browser's default serif.
+ */
+export function familyValue(family: string): string {
+  return Platform.OS === 'web' ? `${family}, System` : family;
+}
 
 /** A named text style: shared and frozen, so callers spread it into a style of their own. */
 export type FontStyle = Readonly<TextStyle>;
@@ -29,7 +38,7 @@ export interface WeightStyles {
 
 export function buildWeightStyles(useSystemFont: boolean): WeightStyles {
   const pick = (fontFamily: string, fontWeight: TextStyle['fontWeight']): FontStyle =>
-    Object.freeze(useSystemFont ? { fontWeight } : { fontFamily });
+    Object.freeze(useSystemFont ? { fontWeight } : { fontFamily: familyValue(fontFamily) });
   return {
     fontRegular: pick(FontFamilies.TextRegular, 'normal'),
     fontMedium: pick(FontFamilies.TextMedium, '700'),
@@ -170,7 +179,7 @@ export function adjustFontFamily(style: FontStyle | null | undefined): FontStyle
   if (family.includes('-Regular')) next = FontFamilies.DisplayRegular;
   else if (family.includes('-Medium')) next = FontFamilies.DisplayMedium;
   else if (family.includes('-SemiBold')) next = FontFamilies.DisplaySemiBold;
-  const out: TextStyle = { ...style, fontFamily: next, marginTop: DisplayFaceTopMargin };
+  const out: TextStyle = { ...style, fontFamily: familyValue(next), marginTop: DisplayFaceTopMargin };
   if (typeof style.fontSize === 'number') out.lineHeight = getBTFontLineHeight(style.fontSize);
   return Object.freeze(out);
 }

@@ -12,6 +12,6 @@ export {
 } from './fonts';
 export { commonIcons, getCommonIcon } from './framework-icons';
 export { LayoutMetrics, type LayoutMetricsShape } from './layout-metrics';
-export { AppFontResources, loadAppFonts } from './load-fonts';
+export { AppFaces, AppFontResources, loadAppFonts, useAppFacesReady, waitForAppFonts } from './load-fonts';
 export { FrameworkPalette, getFrameworkColor } from './palette';
 export { EmptyImage, isEmptyImage, isPicture, PictureCanvas, type Picture } from './picture';

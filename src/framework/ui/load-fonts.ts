@@ -1,28 +1,63 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Baloo2_400Regular } from '@expo-google-fonts/baloo-2/400Regular';
-import { Baloo2_500Medium } from '@expo-google-fonts/baloo-2/500Medium';
-import { Baloo2_600SemiBold } from '@expo-google-fonts/baloo-2/600SemiBold';
-import { NotoSansSC_400Regular } from '@expo-google-fonts/noto-sans-sc/400Regular';
-import { NotoSansSC_500Medium } from '@expo-google-fonts/noto-sans-sc/500Medium';
 import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { Log } from '../log';
+import { AppIcons } from './app-icons';
+import { FaceFiles } from './face-files';
 import { FontFamilies } from './fonts';
 
 /**
- * The files behind the app's family names. The text face is Noto Sans SC (regular and medium
- * only: each CJK weight is about 10 MB) and the display face Baloo 2, the free faces closest
- * to the ones the look was designed with. Weight-named imports keep the other weights out of
- * the bundle.
+ * The files behind the app's family names: the text face is Noto Sans SC (regular and medium)
+ * and the display face Baloo 2, the free faces closest to the ones the look was designed with,
+ * each cut down to the characters the app shows (`npm run fonts`).
  */
 export const AppFontResources: Readonly<Record<string, Font.FontSource>> = Object.freeze({
-  [FontFamilies.TextRegular]: NotoSansSC_400Regular,
-  [FontFamilies.TextMedium]: NotoSansSC_500Medium,
-  [FontFamilies.DisplayRegular]: Baloo2_400Regular,
-  [FontFamilies.DisplayMedium]: Baloo2_500Medium,
-  [FontFamilies.DisplaySemiBold]: Baloo2_600SemiBold,
-  ...MaterialCommunityIcons.font,
+  [FontFamilies.TextRegular]: FaceFiles.textRegular,
+  [FontFamilies.TextMedium]: FaceFiles.textMedium,
+  [FontFamilies.DisplayRegular]: FaceFiles.displayRegular,
+  [FontFamilies.DisplayMedium]: FaceFiles.displayMedium,
+  [FontFamilies.DisplaySemiBold]: FaceFiles.displaySemiBold,
+  ...AppIcons.font,
 });
+
+/**
+ * How long the web build's first screen waits for the faces once its data is in. On a 20 Mbit/s
+ * link they take about a second; past that the screen draws in the fallback face, and the
+ * browser redraws it in the app's faces when they arrive.
+ */
+export const WebFaceWaitMs = 1000;
+
+let waitLimit: number | null | undefined;
+
+/** The bound on the wait for the faces: none on the phones, where they are local files. */
+export function faceWaitLimit(): number | null {
+  if (waitLimit !== undefined) return waitLimit;
+  return Platform.OS === 'web' ? WebFaceWaitMs : null;
+}
+
+let ready = false;
+const listeners = new Set<() => void>();
+
+function setReady(next: boolean): void {
+  if (ready === next) return;
+  ready = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Whether every face has loaded, for views that must draw again once the faces are in. */
+export const AppFaces = {
+  isReady: (): boolean => ready,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Renders again, once, when the faces arrive. */
+export function useAppFacesReady(): boolean {
+  return useSyncExternalStore(AppFaces.subscribe, AppFaces.isReady, AppFaces.isReady);
+}
 
 let loading: Promise<boolean> | null = null;
 
@@ -46,8 +81,34 @@ export function loadAppFonts(): Promise<boolean> {
       const all = results.every(Boolean);
       // A failed face may load on a later call (a slow first start on the web, for one).
       if (!all) loading = null;
+      setReady(all);
       return all;
     });
   }
   return loading;
+}
+
+/** Waits for the faces being loaded, at most `limitMs` when there is a bound. */
+export async function waitForAppFonts(fonts: Promise<boolean>, limitMs: number | null = faceWaitLimit()): Promise<void> {
+  if (limitMs === null) {
+    await fonts;
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([fonts, bound]);
+  clearTimeout(timer);
+}
+
+/** Tests only: a bound on the wait as on the web (a number) or none (null); undefined restores the platform's. */
+export function setFaceWaitForTests(limitMs: number | null | undefined): void {
+  waitLimit = limitMs;
+}
+
+/** Tests only: forget loaded faces so that the next start loads them again. */
+export function resetAppFacesForTests(): void {
+  loading = null;
+  setReady(false);
 }

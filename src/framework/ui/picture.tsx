@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState, type ComponentProps, type ReactElement } from 'react';
+import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-/** A glyph of the icon font the pictures draw their pictograms with. */
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcons, glyphExists, type GlyphName } from './app-icons';
+
+export { glyphExists, type GlyphName };
 
 export interface GlyphLayer {
   readonly kind: 'glyph';
@@ -57,10 +57,6 @@ export function glyphLayer(name: GlyphName, color: string, size: number, cx: num
 
 export function shapeLayer(draw: () => ReactElement): ShapeLayer {
   return Object.freeze({ kind: 'shape', draw });
-}
-
-export function glyphExists(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name);
 }
 
 /** Where the picture lands inside a box: offset and scale on each axis. */
@@ -166,7 +162,7 @@ function GlyphView({ layer, place }: { layer: GlyphLayer; place: Placement }) {
         { left: place.x + layer.cx * place.sx - w / 2, top: place.y + layer.cy * place.sy - h / 2, width: w, height: h },
       ]}
     >
-      <MaterialCommunityIcons name={layer.name} color={layer.color} size={size} style={{ lineHeight: size }} />
+      <AppIcons name={layer.name} color={layer.color} size={size} style={{ lineHeight: size }} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { LocalizedText } from '../types';
 
-/** App-wide dialogs: the merge question on a user switch, unsaved changes, sharing. */
+/** App-wide dialogs: the merge question on a user switch, unsaved changes, sharing, the app open in another tab. */
 const rows = {
   switchUserTitle: { zh: '合并数据', zh_TW: '合併數據', en: 'Merge data' },
   switchUserContent: { zh: '是否合并当前数据到新登录的账号？', zh_TW: '是否合併當前數據到新登入的賬號？', en: 'Move the current data to the account you just signed in to?' },
@@ -21,6 +21,12 @@ const rows = {
   statIconPlant: { zh: '植物', zh_TW: '植物', en: 'Plants' },
   statIconFruit: { zh: '水果', zh_TW: '水果', en: 'Fruit' },
   statIconItem: { zh: '物品', zh_TW: '物品', en: 'Things' },
+  otherTabTitle: { zh: '瓦瑞胎动已在另一个标签页中打开', zh_TW: '瓦瑞胎動已在另一個分頁中開啟', en: 'The app is open in another tab' },
+  otherTabDesc: {
+    zh: '同一时间只能在一个标签页中使用。关闭另一个标签页后，这里会自动继续。',
+    zh_TW: '同一時間只能在一個分頁中使用。關閉另一個分頁後，這裡會自動繼續。',
+    en: 'It works in one tab at a time. Once the other tab is closed, this one goes on by itself.',
+  },
 } satisfies Record<string, LocalizedText>;
 
 export default rows;

@@ -44,7 +44,7 @@ const rows = {
   calendarReminderTip: { zh: '提醒会添加到系统日历中，请保持日历的提醒开启', zh_TW: '提醒會添加到系統日曆中，請保持日曆的提醒開啟', en: 'Reminders go into the system calendar; keep its alerts on' },
   notificationPermissionTip: { zh: '请在系统设置中允许App发送通知，否则无法按时提醒您哦～', zh_TW: '請在系統設置中允許App發送通知，否則無法按時提醒您哦～', en: 'Please allow the app to send notifications in the system settings, or it cannot remind you on time~' },
   inputNumber: { zh: '输入数值', zh_TW: '輸入數值', en: 'Enter a value' },
-  pleaseInputNumber: { zh: '请输入数字', zh_TW: '請輸入數字', en: 'Please enter a number' },
+  pleaseInputNumber: { zh: '请输入数字～', zh_TW: '請輸入數字～', en: 'Please enter a number' },
   exceedMaxValue: { zh: '超过最大值了', zh_TW: '超過最大值了', en: 'That is above the maximum' },
   shareAppName: { zh: '{{appName}} App', zh_TW: '{{appName}} App', en: '{{appName}} App' },
   shareAppDesc: { zh: '产前和产后必备工具\n记录胎动/宫缩/宝宝生长数据', zh_TW: '產前和產後必備工具\n記錄胎動/宮縮/寶寶生長數據', en: "The must-have tool before and after birth\nRecord fetal movements, contractions and your baby's growth" },

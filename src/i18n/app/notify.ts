@@ -25,6 +25,7 @@ const rows = {
   openCalendar: { zh: '打开日历', zh_TW: '打開日曆', en: 'Open the calendar' },
   notice: { zh: '注意', zh_TW: '注意', en: 'Notice' },
   openCalendarNotice: { zh: '开启后，提醒会添加到系统日历中，由系统日历按时提醒您～', zh_TW: '開啟後，提醒會添加到系統日曆中，由系統日曆按時提醒您～', en: 'Once on, reminders go into the system calendar, which reminds you on time~' },
+  needPhoneApp: { zh: '提醒需要在手机应用中设置，由手机按时提醒您；网页版无法设置提醒～', zh_TW: '提醒需要在手機應用中設定，由手機按時提醒您；網頁版無法設定提醒～', en: 'Reminders are set in the phone app, which reminds you on time; the browser version cannot set them~' },
   openNotifyNotice: { zh: '开启后，会通过系统通知按时提醒您～', zh_TW: '開啟後，會通過系統通知按時提醒您～', en: 'Once on, system notifications remind you on time~' },
   closeCalendarNeedPermission: { zh: '关闭提醒需要访问日历的权限，请先授予权限～', zh_TW: '關閉提醒需要訪問日曆的權限，請先授予權限～', en: 'Turning reminders off needs the calendar permission; please grant it first~' },
   closeAllRemindConfirm: { zh: '关闭后，小瓦瑞就不会再提醒您数胎动了，确认要继续吗？', zh_TW: '關閉後，小瓦瑞就不會再提醒您數胎動了，確認要繼續嗎？', en: 'Once off, Little Varel will no longer remind you to count fetal movements. Go on?' },

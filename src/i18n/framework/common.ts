@@ -39,6 +39,7 @@ const rows = {
   dataLoading: { zh: '数据加载中…', zh_TW: '數據加載中…', en: 'Loading data…' },
   pleaseSelect: { zh: '请选择', zh_TW: '請選擇', en: 'Please select' },
   noWechat: { zh: '您还没有安装微信', zh_TW: '您還沒有安裝微信', en: 'WeChat is not installed' },
+  serverNotConfigured: { zh: '还没有配置服务器，暂时无法连接', zh_TW: '還沒有配置服務器，暫時無法連接', en: 'No server is configured, so the app cannot connect for now' },
   weibo: { zh: '微博', zh_TW: '微博', en: 'Weibo' },
   xhs: { zh: '小红书', zh_TW: '小紅書', en: 'Xiaohongshu' },
 } satisfies Record<string, LocalizedText>;

@@ -10,11 +10,27 @@ export interface SqlResult {
   /** Row id of the row an insert created. */
   insertId?: number;
   rowsAffected: number;
+  /** With `valueLists`, the rows as lists of values in the order of these column names (and `rows` empty). */
+  columns?: string[];
+  valueLists?: SqlValue[][];
+}
+
+export interface SqlExecuteOptions {
+  /**
+   * A reading statement may hand its rows back as `columns` and `valueLists`, which saves
+   * building an object per row for a caller that builds its own. A driver that cannot gives `rows`.
+   */
+  valueLists?: boolean;
 }
 
 export interface SqlConnection {
   /** Runs one statement with positional `?` parameters. */
-  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  execute(sql: string, params?: readonly SqlValue[], options?: SqlExecuteOptions): Promise<SqlResult>;
+  /**
+   * Runs one writing statement once per list of parameters, prepared once, and resolves the
+   * rows changed in all. Optional: callers run the statements one by one without it.
+   */
+  executeMany?(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number>;
   close(): Promise<void>;
 }
 

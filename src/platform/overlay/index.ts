@@ -83,7 +83,7 @@ export class MemoryOverlay implements OverlayFacility {
   available = true;
   permission = true;
   active: OverlaySessionPayload | null = null;
-  /** Pending taps by record key. */
+  /** Pending taps by session: one count can have taps left from an earlier session. */
   readonly batches = new Map<string, OverlayClickBatch & { events: OverlayClickEvent[] }>();
   readonly completions: boolean[] = [];
   readonly log: string[] = [];
@@ -96,6 +96,11 @@ export class MemoryOverlay implements OverlayFacility {
   private seq = 0;
   private sessionId = '';
   private task: (() => Promise<void>) | null = null;
+  /**
+   * Sessions handed out by the last read, by record key, in the order given. An acknowledgement
+   * names only the record, so it answers the next of these.
+   */
+  private handedOut = new Map<string, string[]>();
 
   /** Makes `call` throw (or answer `value`) the next `times` times (forever when omitted). */
   fail(call: OverlayCall, options: { error?: unknown; value?: unknown; times?: number } = {}): void {
@@ -125,16 +130,26 @@ export class MemoryOverlay implements OverlayFacility {
   tap(clickTime: number): void {
     const session = this.active;
     if (!session) return;
-    const key = session.recordKey;
-    const batch = this.batches.get(key) ?? { userId: session.userId, recordKey: key, sessionId: this.sessionId, events: [] };
+    const id = this.sessionId;
+    const batch = this.batches.get(id) ?? { userId: session.userId, recordKey: session.recordKey, sessionId: id, events: [] };
     this.seq += 1;
     batch.events.push({ seq: this.seq, clickTime });
-    this.batches.set(key, batch);
+    this.batches.set(id, batch);
   }
 
   /** Puts a batch in place as the native side would have kept it (e.g. one from an earlier run). */
   putBatch(batch: OverlayClickBatch): void {
-    this.batches.set(batch.recordKey, { ...batch, events: [...(batch.events ?? [])] });
+    this.batches.set(batch.sessionId, { ...batch, events: [...(batch.events ?? [])] });
+  }
+
+  /** The waiting batches of one count, oldest session first. */
+  pendingOf(recordKey: string): OverlayClickBatch[] {
+    return [...this.batches.values()].filter((b) => b.recordKey === recordKey);
+  }
+
+  /** Closes the window the way the native side may on its own (e.g. its process was ended); taps stay. */
+  closeWindow(): void {
+    this.active = null;
   }
 
   /** The background task the native side would start; `wake` runs it. */
@@ -177,17 +192,22 @@ export class MemoryOverlay implements OverlayFacility {
   async getPendingBatches() {
     const f = await this.enter('getPendingBatches');
     if (f.answer) return f.value as OverlayClickBatch[] | null;
-    return [...this.batches.values()].map((b) => ({ ...b, events: b.events.map((e) => ({ ...e })) }));
+    const list = [...this.batches.values()];
+    this.handedOut = new Map();
+    for (const b of list) this.handedOut.set(b.recordKey, [...(this.handedOut.get(b.recordKey) ?? []), b.sessionId]);
+    return list.map((b) => ({ ...b, events: b.events.map((e) => ({ ...e })) }));
   }
 
   async acknowledge(recordKey: string, appliedSeq: number, clickCount: number, validCount: number) {
+    // The call answers the next session handed out for this count, even when it fails.
+    const sessionId = this.handedOut.get(recordKey)?.shift() ?? this.pendingOf(recordKey).at(-1)?.sessionId;
     const f = await this.enter('acknowledge', `${recordKey}:${appliedSeq}`);
     if (f.answer) return f.value;
     this.acknowledged.push({ recordKey, appliedSeq, clickCount, validCount });
-    const batch = this.batches.get(recordKey);
+    const batch = sessionId === undefined ? undefined : this.batches.get(sessionId);
     if (batch) {
       batch.events = batch.events.filter((e) => e.seq > appliedSeq);
-      if (!batch.events.length) this.batches.delete(recordKey);
+      if (!batch.events.length) this.batches.delete(batch.sessionId);
     }
     if (this.active?.recordKey === recordKey) this.active = { ...this.active, clickCount, validCount };
     return true;
@@ -196,7 +216,8 @@ export class MemoryOverlay implements OverlayFacility {
   async discardSession(recordKey: string) {
     const f = await this.enter('discardSession', recordKey);
     if (f.answer) return f.value;
-    this.batches.delete(recordKey);
+    this.handedOut.delete(recordKey);
+    for (const b of this.pendingOf(recordKey)) this.batches.delete(b.sessionId);
     return true;
   }
 

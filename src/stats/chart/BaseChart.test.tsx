@@ -59,6 +59,8 @@ describe('a line chart', () => {
     expect([dot.props.cx, dot.props.cy]).toEqual([16.5 + 68 + 5, 55.75 + 30]);
     expect(dot.props.stroke).toEqual(svgColor(getColor('Pink-40')));
     expect(textOf(screen.getByTestId('base-chart-dot-0-label'))).toBe('20');
+    // SVG text takes no face from the views around it.
+    expect(screen.getByTestId('base-chart-dot-0-label').props.font).toMatchObject({ fontFamily: 'AlibabaPuHuiTi-Regular', fontSize: 12 });
     expect(screen.getByTestId('base-chart-dot-1')).toBeTruthy();
     expect(screen.queryByTestId('base-chart-dot-1-label')).toBeNull();
   });

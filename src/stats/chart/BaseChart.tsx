@@ -10,6 +10,7 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 import { getColor } from '../../components/AppColors';
 import { getFont } from '../../components/AppFonts';
 import { Clock } from '../../framework/clock';
+import { svgFontProps } from '../../framework/ui/svg-font';
 import {
   barPath,
   ChartType,
@@ -211,6 +212,7 @@ export function DataDot({ point, color, showLabel, labelX, testID }: DataDotProp
           {...svgTestID(testID ? `${testID}-label` : undefined)}
           x={labelX}
           y={point.y - 10}
+          {...svgFontProps(getFont('Font-12R-Gray60'))}
           fontSize={12}
           fill={getColor('Gray-60')}
           textAnchor="start"

@@ -26,12 +26,23 @@ export function originOf(r: BaseRecord): string | null {
   return JSON.stringify([fromV1Id ?? null, fromV1StartTime ?? null, fromV1Time ?? null, r.eventType ?? null, detail?.growthType ?? null]);
 }
 
-/** A key of the form "<creation time>@<rest>", which a clash may move on by milliseconds. */
-function timeKey(r: BaseRecord): { time: number; rest: string } | null {
+/** The length of the "<creation time>@" that begins the key, or 0 when it is no such key. */
+function timePrefixLength(r: BaseRecord): number {
   const time = r.createTime;
-  if (typeof time !== 'number' || !Number.isFinite(time)) return null;
-  const prefix = `${time}@`;
-  return r.recordKey.startsWith(prefix) ? { time, rest: r.recordKey.slice(prefix.length) } : null;
+  if (typeof time !== 'number' || !Number.isFinite(time)) return 0;
+  const key = r.recordKey;
+  const at = key.indexOf('@');
+  if (at <= 0) return 0;
+  if (!Number.isSafeInteger(time) || time < 0) return key.startsWith(`${time}@`) ? String(time).length + 1 : 0;
+  // Read as digits rather than printing the time: this runs once per converted record.
+  if (at > 1 && key.charCodeAt(0) === 48) return 0;
+  let value = 0;
+  for (let i = 0; i < at; i++) {
+    const digit = key.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return 0;
+    value = value * 10 + digit;
+  }
+  return value === time ? at + 1 : 0;
 }
 
 function content(r: BaseRecord): string {
@@ -84,18 +95,23 @@ export class KeyAllocator {
         return 'skip';
       }
     }
-    const tk = timeKey(r);
-    if (!tk) {
+    const prefixLength = timePrefixLength(r);
+    if (prefixLength === 0) {
       if (this.assigned.has(r.recordKey) || this.table.has(r.recordKey)) return 'skip';
       this.assigned.set(r.recordKey, r);
       return 'write';
     }
+    const time = r.createTime as number;
+    const first = r.recordKey;
     let origin: string | null | undefined;
+    let mine: string | undefined;
     for (let k = 0; ; k++) {
-      const key = `${tk.time + k}@${tk.rest}`;
+      // The key as it stands first; a moved one is built only on a clash.
+      const key = k === 0 ? first : `${time + k}@${first.slice(prefixLength)}`;
       const holder = this.assigned.get(key);
       if (holder) {
-        if (content(holder) === content(r)) return 'skip';
+        mine ??= content(r);
+        if (content(holder) === mine) return 'skip';
         continue;
       }
       const row = this.table.get(key);
@@ -110,7 +126,7 @@ export class KeyAllocator {
         continue;
       }
       if (k > 0) {
-        r.createTime = tk.time + k;
+        r.createTime = time + k;
         r.recordKey = key;
       }
       this.assigned.set(key, r);

@@ -30,6 +30,7 @@ import { FetalMoveRecordDaoV1, SettingDaoV1 } from '../v1';
 import { processDBUpgrade, upgradeDataV1V2, UpgradeTuning } from './upgrade';
 
 const Now = new Date(2022, 0, 10, 12, 0).getTime();
+const DefaultSlicesPerTransaction = UpgradeTuning.slicesPerTransaction;
 let driver: NodeSqlDriver | undefined;
 
 beforeEach(() => {
@@ -246,7 +247,7 @@ describe('an upgrade that stops part-way', () => {
 
   // Every slice in a transaction of its own, so that a stop can fall between any two batches.
   afterAll(() => {
-    UpgradeTuning.slicesPerTransaction = 50;
+    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
   });
   beforeAll(async () => {
     UpgradeTuning.slicesPerTransaction = 1;
@@ -259,7 +260,13 @@ describe('an upgrade that stops part-way', () => {
   test('the kill points include the gaps between sources and between batches', () => {
     const slices = writes.filter((w) => w.startsWith('feedup_records_v2 patch'));
     expect(slices).toEqual(['feedup_records_v2 patch 20', 'feedup_records_v2 patch 20', 'feedup_records_v2 patch 7', 'feedup_records_v2 patch 7']);
-    expect(writes.length).toBeGreaterThan(20);
+    // One progress save marks every source started; each source is then a write of its own, and the run ends with a save.
+    const marked = writes.indexOf('settings_v2 update');
+    expect(writes.slice(marked + 1, -1).map((w) => w.split(' ')[0])).toEqual([
+      'settings_v2', 'notify_records_v2', 'fetal_move_records', 'contraction_records_v2', 'fetal_weight_records',
+      'package_records', 'topic_chapter_record_v2', 'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2',
+    ]);
+    expect(writes[writes.length - 1]).toBe('settings_v2 update');
   });
 
   test('killed after every single write and started again, it ends exactly as an uninterrupted upgrade', async () => {
@@ -356,7 +363,7 @@ describe('failures during the upgrade', () => {
     failWriteOf('feedup_records_v2', nth);
     await upgradeOnce();
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = 50;
+    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
     const entry = upgradeState(driver!)!.v1v2.feedupRecords;
     expect(entry.done).not.toBe(true);
     expect(entry).toMatchObject({ slices: 3, failedSlices, written });
@@ -504,7 +511,7 @@ describe('edge cases of the upgrade', () => {
     const kill = killWhen((done) => done[done.length - 1] === 'feedup_records_v2 patch 20');
     await Promise.race([upgradeOnce(), kill.killed]);
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = 50;
+    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
     expect(rows('feedup_records_v2')).toHaveLength(20);
 
     Clock.setNow(() => Now + 7 * 86400000);

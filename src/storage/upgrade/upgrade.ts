@@ -3,8 +3,8 @@ import { Clock } from '../../framework/clock';
 import { GlobalUserId, MainModuleName } from '../../framework/constants';
 import type { BaseDao } from '../../framework/database/base-dao';
 import { Log } from '../../framework/log';
-import { patchStatement } from '../../framework/migrate';
 import type { BaseRecord } from '../../framework/record';
+import type { SqlValue } from '../../platform/database';
 import { SettingDao } from '../../framework/settings/setting-dao';
 import { BabyDao, type BabyRecord } from '../baby-dao';
 import { ContractionRecordDao } from '../contraction-record-dao';
@@ -23,11 +23,12 @@ export const UpgradeStateField = 'dbUpgradeState';
 export const UpgradeBatchSize = 20;
 
 /**
- * Slices written per transaction: each slice is still one statement of 20 records, but
- * committing them together saves a disk sync per slice. A group that fails or is cut off
- * is written again, whole, by the next run.
+ * Slices written per transaction: each slice is still one statement of 20 records, but a
+ * commit costs a disk sync, which outweighs the statements themselves. The default covers a
+ * source of up to 20,000 records in one commit. A group that fails or is cut off is written
+ * again, whole, by the next run.
  */
-export const UpgradeTuning = { slicesPerTransaction: 50 };
+export const UpgradeTuning = { slicesPerTransaction: 1000 };
 
 /** A version-1 source, the record field it becomes, and a new accessor of that field's table. */
 export interface UpgradeSource {
@@ -162,13 +163,32 @@ async function userRows(target: BaseDao, userId: number): Promise<BaseRecord[]> 
   return rows.filter((r) => r.userId === userId);
 }
 
-/** Writes slices of records, one "insert or replace" statement each, in one transaction. */
-async function writeSlices(target: BaseDao, userId: number, slices: BaseRecord[][]): Promise<void> {
-  const statements = slices.filter((s) => s.length > 0).map((slice) => patchStatement(target, userId, slice));
-  if (statements.length === 0) return;
+/**
+ * Writes the slices `first` to `last` (exclusive) of the records, one "insert or replace"
+ * statement per slice, in one transaction. Full slices share one statement text, so the
+ * statement is prepared once for all of them where the driver allows.
+ */
+async function writeSlices(target: BaseDao, userId: number, records: BaseRecord[], first: number, last: number): Promise<void> {
+  if (first >= last) return;
   target.openAndCreate();
   await target.sqlite.transaction(async (tx) => {
-    for (const { sql, values } of statements) await tx.execute(sql, values);
+    let pending: { sql: string; lists: SqlValue[][] } | null = null;
+    const flush = async () => {
+      if (!pending) return;
+      const { sql, lists } = pending;
+      pending = null;
+      if (tx.executeMany && lists.length > 1) await tx.executeMany(sql, lists);
+      else for (const values of lists) await tx.execute(sql, values);
+    };
+    for (let i = first; i < last; i++) {
+      const slice = records.slice(i * UpgradeBatchSize, (i + 1) * UpgradeBatchSize);
+      if (slice.length === 0) continue;
+      const { sql, values } = target.patchStatement(userId, slice);
+      if (pending && pending.sql !== sql) await flush();
+      if (pending) pending.lists.push(values);
+      else pending = { sql, lists: [values] };
+    }
+    await flush();
   });
 }
 
@@ -325,7 +345,9 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     }
   };
 
+  // Convert every source first, so that one progress save marks all of them as started.
   const allocators = new Map<string, KeyAllocator>();
+  const converted: { source: UpgradeSource; entry: SourceProgress; target: BaseDao; toWrite: BaseRecord[] }[] = [];
   for (const source of UpgradeSources) {
     const entry = v1[source.key]!;
     if (entry.done || unreadable.has(source.key)) continue;
@@ -360,28 +382,32 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       Log.warn(`_upgradeData_V1_V2 upgrade ${source.key} error`, error);
       continue;
     }
-    if (!entry.started) {
-      entry.started = true;
-      // Without the mark a later run could not tell its own rows from the user's changes.
-      if (!(await saveQuietly())) {
-        entry.started = false;
-        continue;
-      }
+    converted.push({ source, entry, target, toWrite });
+  }
+
+  const marking = converted.filter((c) => !c.entry.started);
+  if (marking.length > 0) {
+    for (const c of marking) c.entry.started = true;
+    // Without the mark a later run could not tell its own rows from the user's changes.
+    if (!(await saveQuietly())) {
+      for (const c of marking) c.entry.started = false;
     }
+  }
+
+  for (const { source, entry, target, toWrite } of converted) {
+    if (!entry.started) continue;
     let count = 0;
     const failed: number[] = [];
     const slices = Math.ceil(toWrite.length / UpgradeBatchSize);
     const perGroup = Math.max(1, UpgradeTuning.slicesPerTransaction);
     for (let first = 0; first < slices; first += perGroup) {
-      const group = Array.from({ length: Math.min(perGroup, slices - first) }, (_, i) =>
-        toWrite.slice((first + i) * UpgradeBatchSize, (first + i + 1) * UpgradeBatchSize),
-      );
+      const last = Math.min(first + perGroup, slices);
       try {
-        await writeSlices(target, userId, group);
-        count += group.reduce((n, slice) => n + slice.length, 0);
+        await writeSlices(target, userId, toWrite, first, last);
+        count += Math.min(last * UpgradeBatchSize, toWrite.length) - first * UpgradeBatchSize;
       } catch (error) {
         Log.warn(`batch patch ${source.key} error`, error);
-        group.forEach((_, i) => failed.push(first + i));
+        for (let i = first; i < last; i++) failed.push(i);
       }
     }
     entry.slices = slices;

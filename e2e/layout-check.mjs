@@ -1,0 +1,167 @@
+// Checks of a page's drawing that the eye would make on a screenshot: texts that run into each
+// other or out of their card, cards glued to the window's edges, and texts that fall back from
+// the app's faces to the browser's own.
+
+/** The app's faces; a text whose first family is none of these shows in a face it does not ship. */
+export const AppFaces = ['AlibabaPuHuiTi-Regular', 'AlibabaPuHuiTi-Medium', 'BalooThambi2-Regular', 'BalooThambi2-Medium', 'BalooThambi2-SemiBold'];
+
+// The glyph font that the icons are drawn from.
+const IconFaces = ['app-icons'];
+
+// Boxes that meet by less than this (in CSS pixels) are taken as touching, not overlapping.
+const Slack = 1;
+
+/** Every element inside `root` that holds a text of its own (HTML or SVG). */
+export function textsIn(root) {
+  return root.locator('xpath=.//*[text()[normalize-space()]]');
+}
+
+async function handlesOf(locators) {
+  const all = [];
+  for (const locator of locators) all.push(...(await locator.elementHandles()));
+  return all;
+}
+
+/**
+ * Texts as the eye sees them: per line of text, the advance width across and one em high around
+ * the line's middle (the line box itself is taller than the letters and would touch its
+ * neighbours in any tight column).
+ */
+function measureTexts(elements) {
+  const name = (el) => {
+    const holder = el.closest('[data-testid]');
+    const text = (el.textContent ?? '').trim().slice(0, 24);
+    return `"${text}"${holder ? ` in ${holder.getAttribute('data-testid')}` : ''}`;
+  };
+  const shown = (el) => {
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
+  };
+  // `line` is the text's whole line area, which a card must hold; `top`..`bottom` its letters.
+  const emBox = (rect, em) => {
+    const mid = (rect.top + rect.bottom) / 2;
+    return { left: rect.left, right: rect.right, top: mid - em / 2, bottom: mid + em / 2, line: { top: rect.top, bottom: rect.bottom } };
+  };
+  return elements.map((el, index) => {
+    const boxes = [];
+    if (el instanceof SVGElement) {
+      const rect = el.getBoundingClientRect();
+      const scale = el.getScreenCTM?.()?.d ?? 1;
+      if (rect.width > 0 && shown(el)) boxes.push(emBox(rect, parseFloat(getComputedStyle(el).fontSize) * scale));
+    } else {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.data.trim() || !node.parentElement || !shown(node.parentElement)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const em = parseFloat(getComputedStyle(node.parentElement).fontSize);
+        for (const rect of range.getClientRects()) if (rect.width > 0) boxes.push(emBox(rect, em));
+      }
+    }
+    return { index, name: name(el), boxes };
+  });
+}
+
+/**
+ * Fails when two of the texts overlap, or when a text that lies in one of the `within` boxes
+ * comes nearer than `inset` to its inner edge (its border counts as outside). Locators may match
+ * many elements each; a text is never compared with the texts nested in it.
+ */
+export async function checkTexts(page, what, { texts, within = [], inset = 2 }) {
+  const elements = await handlesOf(texts);
+  if (elements.length === 0) throw new Error(`${what}: none of the texts to check is on the page`);
+  const cards = await handlesOf(within);
+  const problems = await page.evaluate(
+    ({ elements: els, cards: boxes, slack, inset: gap, measure }) => {
+      const measured = new Function(`return (${measure})`)()(els);
+      const out = [];
+      const meet = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+      for (let i = 0; i < els.length; i++) {
+        for (let j = i + 1; j < els.length; j++) {
+          if (els[i].contains(els[j]) || els[j].contains(els[i])) continue;
+          const hit = measured[i].boxes.some((a) => measured[j].boxes.some((b) => meet(a, b)));
+          if (hit) out.push(`${measured[i].name} overlaps ${measured[j].name}`);
+        }
+      }
+      for (const card of boxes) {
+        const r = card.getBoundingClientRect();
+        const s = getComputedStyle(card);
+        const inner = {
+          left: r.left + parseFloat(s.borderLeftWidth) + gap,
+          right: r.right - parseFloat(s.borderRightWidth) - gap,
+          top: r.top + parseFloat(s.borderTopWidth) + gap,
+          bottom: r.bottom - parseFloat(s.borderBottomWidth) - gap,
+        };
+        const cardName = card.getAttribute('data-testid') ?? card.tagName;
+        els.forEach((el, i) => {
+          if (!card.contains(el)) return;
+          const box = measured[i].boxes.map((b) => ({ ...b, ...b.line })).find((b) => b.left < inner.left || b.right > inner.right || b.top < inner.top || b.bottom > inner.bottom);
+          if (box) out.push(`${measured[i].name} leaves ${cardName} or sits on its edge (text ${JSON.stringify(roundBox(box))}, ${gap} inside the border ${JSON.stringify(roundBox(inner))})`);
+        });
+      }
+      function roundBox(b) {
+        return [b.left, b.top, b.right, b.bottom].map((v) => Math.round(v * 10) / 10);
+      }
+      return out;
+    },
+    { elements, cards, slack: Slack, inset, measure: measureTexts.toString() },
+  );
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
+
+/** Fails when one of the boxes comes nearer than `margin` to the window's left or right edge. */
+export async function checkClearOfEdges(page, what, boxes, margin = 8) {
+  const elements = await handlesOf(boxes);
+  if (elements.length === 0) throw new Error(`${what}: none of the boxes to check is on the page`);
+  const problems = await page.evaluate(
+    ({ els, margin: m }) =>
+      els
+        .map((el) => ({ id: el.getAttribute('data-testid') ?? el.tagName, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.left < m || r.right > window.innerWidth - m)
+        .map(({ id, r }) => `${id} spans ${Math.round(r.left)}..${Math.round(r.right)} of ${window.innerWidth}`),
+    { els: elements, margin },
+  );
+  if (problems.length) throw new Error(`${what}: closer than ${margin} to the window's edge: ${problems.join('; ')}`);
+}
+
+/**
+ * Fails when a text on the page (HTML or SVG, shown or scrolled away) names another face first
+ * than the app's own, the icons' glyph font, or `allow`ed ones (a family a page asks for by name).
+ */
+export async function checkFaces(page, what, { allow = [] } = {}) {
+  const faces = [...AppFaces, ...IconFaces, ...allow];
+  const problems = await page.evaluate((known) => {
+    const first = (family) => family.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const seen = new Map();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!node.data.trim() || !el || el.closest('script, style, noscript')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const face = first(style.fontFamily);
+      if (known.includes(face)) continue;
+      const holder = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      const key = `${face} (${holder})`;
+      if (!seen.has(key)) seen.set(key, node.data.trim().slice(0, 16));
+    }
+    for (const input of document.querySelectorAll('input, textarea')) {
+      const face = first(getComputedStyle(input).fontFamily);
+      if (!known.includes(face)) seen.set(`${face} (${input.getAttribute('data-testid') ?? input.tagName})`, input.value || input.placeholder);
+    }
+    return [...seen].map(([key, text]) => `"${text}" in ${key}`);
+  }, faces);
+  if (problems.length) throw new Error(`${what}: texts outside the app's faces: ${problems.join('; ')}`);
+}
+
+/**
+ * Takes the screenshot first (so a failing check leaves the picture to look at), then runs the
+ * checks given: `texts`, `within` and `inset` for `checkTexts`, `edges` for `checkClearOfEdges`, and the
+ * faces of the whole page unless `faces` is false.
+ */
+export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, faces = {} } = {}) {
+  await screenshot(shot);
+  if (texts) await checkTexts(page, shot, { texts, within, inset });
+  if (edges) await checkClearOfEdges(page, shot, edges, edgeMargin);
+  if (faces) await checkFaces(page, shot, faces);
+}

@@ -1,0 +1,298 @@
+import { RecordField, RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import type { FeedupRecord } from '@/storage/feedup-record-dao';
+import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
+import { startTimer, stopTimer } from './time-spans-util';
+
+// The tables outlive each test: every test has a user of its own.
+let nextUser = 700;
+const newUser = () => (nextUser += 1);
+
+let now = 1_725_000_000_000;
+beforeEach(() => {
+  now += 86_400_000;
+  Clock.setNow(() => now);
+});
+afterEach(() => Clock.setNow());
+
+const MIN = 60_000;
+
+async function appWithBaby(): Promise<FeedupTestApp & { babyKey: string }> {
+  const t = await startFeedupApp(newUser());
+  const baby = await t.addBaby();
+  return Object.assign(t, { babyKey: baby.recordKey });
+}
+
+describe('factories', () => {
+  test('every new record is the current baby\'s, keyed and stamped now, and saves nothing', async () => {
+    const t = await appWithBaby();
+    const record = t.service.newEventRecord('diaper');
+    expect(record).toEqual({
+      id: 0,
+      userId: t.userId,
+      recordKey: `${now}@${t.userId}`,
+      ownerId: t.userId,
+      status: RecordStatus.Normal,
+      babyKey: t.babyKey,
+      eventType: 'diaper',
+      eventTime: now,
+      finishTime: 0,
+      detail: { diaperStatus: 'pee' },
+      note: '',
+      extra: {},
+      createTime: now,
+      updateTime: now,
+    });
+    expect(await t.tableRows(RecordField.FeedupRecords)).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['sleep', { timeType: 'timer', timeSpans: [], finishTime: 0 }, 0],
+    ['pumping', { left: 0, right: 0 }, 0],
+    ['temper', { value: 36.5 }, 0],
+    ['other', { eventName: '' }, 0],
+    ['excrement', { state: 'normal', amount: null, shape: null, color: null }, 0],
+    ['feelings', { feelings: 'happy' }, 0],
+    ['vaccine', { vaccineName: '', hasInjected: true }, 0],
+    ['medication', { medicineName: '' }, 0],
+    ['sick', { sickName: '', hasRecovered: false }, 0],
+    ['bathing', {}, 1],
+    ['growth', {}, 0],
+    ['walk', {}, 0],
+  ])('a new %s record has its default detail', async (eventType, detail, finishedNow) => {
+    const t = await appWithBaby();
+    const record = t.service.newEventRecord(eventType);
+    // A sleep's typed finish starts at its creation.
+    const expected = eventType === 'sleep' ? { ...detail, finishTime: now } : detail;
+    expect(record.detail).toEqual(expected);
+    expect(record.finishTime).toBe(finishedNow ? now : 0);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['breastFeed', { feedType: 'breastFeed', timeType: 'timer', left: { timeSpans: [], seconds: 0 }, right: { timeSpans: [], seconds: 0 } }],
+    ['breastMilk', { feedType: 'breastMilk', amount: 0 }],
+    ['porderMilk', { feedType: 'porderMilk', amount: 0 }],
+    ['assistedFood', { feedType: 'assistedFood', foodType: null, amount: 0, unit: 'none' }],
+    ['powderMilk', {}],
+  ])('a new %s feed has its default detail', async (feedType, detail) => {
+    const t = await appWithBaby();
+    const record = t.service.newFeedRecord(feedType);
+    expect(record).toMatchObject({ eventType: 'feed', finishTime: 0, note: '' });
+    expect(record.detail).toEqual(detail);
+  });
+
+  test('a new measurement has neither finish time nor note', async () => {
+    const t = await appWithBaby();
+    const record = t.service.newGrowthRecord('height');
+    expect(record).toMatchObject({ eventType: 'growth', detail: { growthType: 'height', value: 0 }, babyKey: t.babyKey });
+    expect('finishTime' in record).toBe(false);
+    expect('note' in record).toBe(false);
+  });
+
+  test('before the data is loaded every factory fails with the service name', async () => {
+    const t = await startFeedupApp(newUser(), { load: false });
+    for (const make of [() => t.service.newEventRecord('sleep'), () => t.service.newFeedRecord('breastFeed'), () => t.service.newGrowthRecord('weight')]) {
+      expect(make).toThrow('FeedupService not loaded');
+    }
+  });
+});
+
+describe('saving through the store and the table', () => {
+  test('a save marks the baby used first, stores a stamped copy and leaves the caller\'s record alone', async () => {
+    const t = await startFeedupApp(newUser());
+    const baby = await t.addBaby({ extra: { used: false } });
+    const record = t.service.newEventRecord('sleep');
+    startTimer(record.detail.timeSpans as never);
+    now += 5;
+    const saved = (await t.service.saveEventRecord(record))!;
+    expect(saved.id).toBeGreaterThan(0);
+    expect(saved.updateTime).toBe(now);
+    expect(record).toMatchObject({ id: 0, updateTime: now - 5 });
+    expect(t.babies.getBabyByKey(baby.recordKey)!.extra).toMatchObject({ used: true });
+    // Stopping the caller's timer does not reach into the store's copy.
+    stopTimer(record.detail.timeSpans as never);
+    expect(t.service.getRunningEventRecord('sleep')?.recordKey).toBe(record.recordKey);
+  });
+
+  test('without a record nothing is stored', async () => {
+    const t = await appWithBaby();
+    await expect(t.service.saveFeedRecord(undefined)).resolves.toBeUndefined();
+    expect(await t.tableRows(RecordField.FeedupRecords)).toEqual([]);
+  });
+
+  test('every kind comes back from the table with its detail as saved; a measurement with finish time 0', async () => {
+    const t = await appWithBaby();
+    const records: FeedupRecord[] = [
+      ...['sleep', 'diaper', 'pumping', 'temper', 'other', 'excrement', 'feelings', 'vaccine', 'medication', 'sick', 'bathing'].map((k) => t.service.newEventRecord(k)),
+      ...['breastFeed', 'breastMilk', 'porderMilk', 'assistedFood'].map((k) => t.service.newFeedRecord(k)),
+      t.service.newGrowthRecord('weight'),
+    ];
+    records.forEach((r, i) => (r.recordKey = `${now + i}@${t.userId}`));
+    const feed = records.find((r) => r.detail.feedType === 'breastFeed')!;
+    feed.detail.left = { timeSpans: [{ begin: now - MIN, end: now }], seconds: 0 };
+    feed.detail.lastSide = null;
+    const temper = records.find((r) => r.eventType === 'temper')!;
+    temper.detail.value = 37.25;
+    for (const r of records) await t.service.saveFeedRecord(r);
+
+    await t.reload();
+    const rows = await t.tableRows<FeedupRecord>(RecordField.FeedupRecords);
+    expect(rows).toHaveLength(records.length);
+    for (const r of records) {
+      const row = rows.find((x) => x.recordKey === r.recordKey)!;
+      expect([r.eventType, row.detail]).toEqual([r.eventType, r.detail]);
+      expect(row.extra).toEqual({});
+    }
+    const growth = rows.find((x) => x.eventType === 'growth')!;
+    expect(growth.finishTime).toBe(0);
+    expect(t.service.getRecordsByEventType('growth')[0]!.finishTime).toBe(0);
+  });
+
+  test('a deleted record leaves every query and comes back when saved as normal again', async () => {
+    const t = await appWithBaby();
+    const saved = (await t.service.saveFeedRecord(t.service.newEventRecord('diaper')))!;
+    const deleted = (await t.service.saveFeedRecord({ ...saved, status: RecordStatus.Deleted }))!;
+    expect(t.service.getFeedupRecords()).toEqual([]);
+    expect(t.service.getLastEventRecord('diaper')).toBeNull();
+    const [row] = await t.tableRows<FeedupRecord>(RecordField.FeedupRecords);
+    expect(row).toMatchObject({ id: saved.id, status: RecordStatus.Deleted });
+    await t.service.saveFeedRecord({ ...deleted, status: RecordStatus.Normal });
+    expect(t.service.getRecordsByEventType('diaper').map((r) => r.id)).toEqual([saved.id]);
+  });
+
+  test('a failed table write rejects and changes no query', async () => {
+    const t = await appWithBaby();
+    const first = (await t.service.saveFeedRecord(t.service.newEventRecord('diaper')))!;
+    const clash = { ...t.service.newEventRecord('diaper'), recordKey: first.recordKey };
+    await expect(t.service.saveFeedRecord(clash)).rejects.toBeTruthy();
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([first.id]);
+  });
+});
+
+describe('queries', () => {
+  test('only the current baby\'s live records, newest first, equal times in store order; a switch of baby switches them', async () => {
+    const t = await startFeedupApp(newUser());
+    const other = await t.addBaby({}, false);
+    const baby = await t.addBaby();
+    const put = (eventType: string, eventTime: number, fields: Partial<FeedupRecord> = {}) => t.putRecord({ babyKey: baby.recordKey, eventType, eventTime, ...fields });
+    const a = await put('diaper', now - 3 * MIN);
+    const b = await put('sleep', now - MIN);
+    const c = await put('diaper', now - MIN);
+    const d = await put('feed', now - 2 * MIN, { detail: { feedType: 'breastMilk', amount: 90 } });
+    await put('diaper', now, { status: RecordStatus.Deleted });
+    const theirs = await t.putRecord({ babyKey: other.recordKey, eventType: 'diaper', eventTime: now });
+
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([b.id, c.id, d.id, a.id]);
+    expect(t.service.getRecordsByEventType('diaper').map((r) => r.id)).toEqual([c.id, a.id]);
+    expect(t.service.getRecordsByFeedType('breastMilk').map((r) => r.id)).toEqual([d.id]);
+    // A saved record moves to the end of the store's list, behind its equal-time neighbour.
+    await t.service.saveFeedRecord(b);
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([c.id, b.id, d.id, a.id]);
+
+    await t.selectBaby(other);
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([theirs.id]);
+  });
+
+  const sleep = (begin: number, end: number) => ({ timeType: 'timer', timeSpans: [{ begin, end }], finishTime: 0 });
+  const breast = (begin: number, end: number) => ({ feedType: 'breastFeed', timeType: 'timer', left: { timeSpans: [{ begin, end }], seconds: 0 }, right: { timeSpans: [], seconds: 0 } });
+
+  test('of two running sleeps the later start is picked, of two running breast feeds the earlier', async () => {
+    const t = await appWithBaby();
+    const put = (eventType: string, eventTime: number, detail: Record<string, unknown>) => t.putRecord({ babyKey: t.babyKey, eventType, eventTime, detail });
+    const earlySleep = await put('sleep', now - 50 * MIN, sleep(now - 50 * MIN, 0));
+    const lateSleep = await put('sleep', now - 20 * MIN, sleep(now - 20 * MIN, 0));
+    await put('sleep', now - 10 * MIN, sleep(now - 10 * MIN, now - 5 * MIN));
+    const earlyFeed = await put('feed', now - 40 * MIN, breast(now - 40 * MIN, 0));
+    await put('feed', now - 15 * MIN, breast(now - 15 * MIN, 0));
+    await put('feed', now - 60 * MIN, { ...breast(now - 60 * MIN, 0), timeType: 'seconds' });
+
+    expect(t.service.getRunningEventRecord('sleep')?.id).toBe(lateSleep.id);
+    expect(t.service.getRunningFeedRecord('breastFeed')?.id).toBe(earlyFeed.id);
+    expect(earlySleep.id).not.toBe(lateSleep.id);
+    expect(t.service.getRunningEventRecord('diaper')).toBeNull();
+    expect(t.service.getRunningFeedRecord('breastMilk')).toBeNull();
+  });
+
+  test('the last record of a kind is never a running one, and before a given record strictly earlier', async () => {
+    const t = await appWithBaby();
+    const put = (eventTime: number, end: number) => t.putRecord({ babyKey: t.babyKey, eventType: 'sleep', eventTime, detail: sleep(eventTime, end) });
+    const old = await put(now - 90 * MIN, now - 80 * MIN);
+    const twinA = await put(now - 30 * MIN, now - 25 * MIN);
+    await put(now - 30 * MIN, now - 20 * MIN);
+    const running = await put(now - 10 * MIN, 0);
+
+    expect(t.service.getLastEventRecord('sleep')?.id).toBe(twinA.id);
+    expect(t.service.getLastEventRecord('sleep', twinA)?.id).toBe(old.id);
+    expect(t.service.getLastEventRecord('sleep', running)?.id).toBe(twinA.id);
+    expect(t.service.getLastEventRecord('sleep', old)).toBeNull();
+
+    const feedA = await t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime: now - 50 * MIN, detail: { feedType: 'breastMilk', amount: 60 } });
+    const feedB = await t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime: now - 40 * MIN, detail: { feedType: 'breastMilk', amount: 80 } });
+    expect(t.service.getLastFeedRecord('breastMilk')?.id).toBe(feedB.id);
+    expect(t.service.getLastFeedRecord('breastMilk', feedB)?.id).toBe(feedA.id);
+  });
+});
+
+describe('quick picks', () => {
+  test.each<[string, (number | string | null)[], number, number[]]>([
+    ['repeated and new amounts, filled by hundreds', [120, 120, 90], 4, [90, 100, 120, 200]],
+    ['hundreds already there', [100, 200, 300], 4, [100, 200, 300, 400]],
+    ['no records', [], 4, [100, 200, 300, 400]],
+    ['zeros and missing amounts skipped', [0, null, 'abc', 150], 4, [100, 150, 200, 300]],
+    ['the newest fill a short count', [500, 400, 300], 2, [400, 500]],
+  ])('feed amounts: %s', async (_label, amounts, count, expected) => {
+    const t = await appWithBaby();
+    // Newest first: the first amount is the latest feed.
+    for (const [i, amount] of amounts.entries()) {
+      await t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime: now - i * MIN, detail: { feedType: 'breastMilk', amount } });
+    }
+    await t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime: now, detail: { feedType: 'porderMilk', amount: 999 } });
+    expect(t.service.getFeedRecentAmounts('breastMilk', count)).toEqual(expected);
+  });
+
+  test.each<[string, number[], number[]]>([
+    ['a filler already present is skipped', [37, 36.8], [36.5, 36.8, 37, 37.5]],
+    ['values within a hair count as one', [37.1, 37.100000001, 36.5], [36.5, 37, 37.1, 37.5]],
+    ['no records', [], [36.5, 37, 37.5, 38]],
+  ])('temperatures: %s', async (_label, values, expected) => {
+    const t = await appWithBaby();
+    for (const [i, value] of values.entries()) {
+      await t.putRecord({ babyKey: t.babyKey, eventType: 'temper', eventTime: now - i * MIN, detail: { value } });
+    }
+    expect(t.service.getEventRecentValues('temper')).toEqual(expected);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, string | null]>([
+    ['no record', undefined, null],
+    ['the left side began last', { timeType: 'timer', left: { timeSpans: [{ begin: 5 }, { begin: 30 }] }, right: { timeSpans: [{ begin: 20 }] } }, 'left'],
+    ['the right side began last', { timeType: 'timer', left: { timeSpans: [{ begin: 5 }] }, right: { timeSpans: [{ begin: 20 }] }, lastSide: 'left' }, 'right'],
+    ['equal latest begins fall back to the stored side', { timeType: 'timer', left: { timeSpans: [{ begin: 9 }] }, right: { timeSpans: [{ begin: 9 }] }, lastSide: 'right' }, 'right'],
+    ['a typed feed names its side', { timeType: 'seconds', left: { timeSpans: [{ begin: 50 }] }, right: { timeSpans: [] }, lastSide: 'right' }, 'right'],
+    ['no spans and no side', { timeType: 'timer', left: { timeSpans: [] }, right: { timeSpans: [] } }, null],
+  ])('last breast side: %s', async (_label, detail, side) => {
+    const t = await appWithBaby();
+    const record = detail ? ({ ...t.service.newFeedRecord('breastFeed'), detail } as FeedupRecord) : undefined;
+    expect(t.service.getLastBreastFeedSide(record)).toBe(side);
+  });
+});
+
+describe('a timer kept across a restart', () => {
+  test('a started sleep runs on after a reload from the table, and a stopped one keeps its duration', async () => {
+    const t = await appWithBaby();
+    const record = t.service.newEventRecord('sleep');
+    startTimer(record.detail.timeSpans as never);
+    await t.service.saveEventRecord(record);
+    now += 5 * MIN;
+    await t.reload();
+    const running = t.service.getRunningEventRecord('sleep')!;
+    expect(t.service.getRecordSeconds(running)).toBe(300);
+
+    const stopped = { ...running, detail: { ...running.detail, timeSpans: stopTimer([...(running.detail.timeSpans as never[])].map((s: object) => ({ ...s })) as never) } };
+    await t.service.saveEventRecord(stopped);
+    now += 60 * MIN;
+    await t.reload();
+    expect(t.service.getRunningEventRecord('sleep')).toBeNull();
+    const last = t.service.getLastEventRecord('sleep')!;
+    expect([t.service.getRecordSeconds(last), t.service.getRecordFinishTime(last)]).toEqual([300, last.eventTime + 300_000]);
+  });
+});

@@ -1,0 +1,332 @@
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { getRandomFoodIconKey } from '@/components/icons/IconCatalogue';
+import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { babyRecordKey, timeRecordKey } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import { Utils } from '@/framework/utils';
+import type { FoodRecord } from '@/storage/food-record-dao';
+import { EventType, FoodUnit, TimeType, type BreastSideValue } from './feedup-constants';
+import {
+  getRecordFinishTime,
+  getRecordSeconds,
+  isRunningRecord,
+  newEventDetail,
+  newFeedDetail,
+  type FeedupRecord,
+} from './feedup-records';
+import { AssistedFoodTypes, type AssistedFoodInfo } from './feedup-types';
+
+export type { FeedupRecord, FoodRecord };
+
+export const FeedupServiceName = 'FeedupService';
+
+/** A user's own foods come after the built-in ones (10 to 90). */
+const UserFoodSort = 2000;
+
+type BabyApi = Pick<BabyServiceClass, 'getCurBaby' | 'getCurBabyKey' | 'useBaby'>;
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function sortOf(food: FoodRecord): number {
+  return typeof food.sort === 'number' && Number.isFinite(food.sort) ? food.sort : UserFoodSort;
+}
+
+function latestBegin(side: unknown): number {
+  const spans = (side as { timeSpans?: unknown } | null | undefined)?.timeSpans;
+  if (!Array.isArray(spans)) return 0;
+  return spans.reduce((max: number, s: { begin?: unknown } | null) => Math.max(max, finite(s?.begin)), 0);
+}
+
+/**
+ * The baby's care log: creates, queries and saves postnatal records and the per-baby food
+ * catalogue. It keeps nothing of its own; every query reads the store and the current baby anew.
+ */
+export class FeedupServiceClass extends BaseService {
+  constructor() {
+    super(FeedupServiceName);
+  }
+
+  getBabyService(): BabyApi | undefined {
+    return this.getModuleService<BaseService & BabyApi>(MainModuleName, 'BabyService');
+  }
+
+  getCurBabyKey(): string {
+    return this.getBabyService()?.getCurBabyKey() ?? '';
+  }
+
+  // ---- factories
+
+  private newRecord(eventType: string, detail: Record<string, unknown>, now: number): FeedupRecord {
+    const userId = this.getUserId();
+    return {
+      id: 0,
+      userId,
+      recordKey: timeRecordKey(now, userId),
+      ownerId: userId,
+      status: RecordStatus.Normal,
+      babyKey: this.getCurBabyKey(),
+      eventType,
+      eventTime: now,
+      finishTime: 0,
+      detail,
+      note: '',
+      extra: {},
+      createTime: now,
+      updateTime: now,
+    };
+  }
+
+  newEventRecord(eventType: string): FeedupRecord {
+    const now = Clock.now();
+    const record = this.newRecord(eventType, newEventDetail(eventType, now), now);
+    if (eventType === EventType.Bathing) record.finishTime = now;
+    return record;
+  }
+
+  newFeedRecord(feedType: string): FeedupRecord {
+    const now = Clock.now();
+    return this.newRecord(EventType.Feed, newFeedDetail(feedType), now);
+  }
+
+  /** A measurement has no finish time and no note; the table stores 0 and nothing for them. */
+  newGrowthRecord(growthType: string): FeedupRecord {
+    const now = Clock.now();
+    const record = this.newRecord(EventType.Growth, { growthType, value: 0 }, now);
+    delete record.finishTime;
+    delete record.note;
+    return record;
+  }
+
+  // ---- queries
+
+  /**
+   * The last sorted list, reused while the store holds the same list and the baby stays current:
+   * the store replaces a field's list on every change, and the order depends on nothing else.
+   */
+  private sortedCache: { source: unknown; babyKey: string; list: FeedupRecord[] } | null = null;
+
+  /** The current baby's records, newest first; equal times keep the store's order. */
+  getFeedupRecords(): FeedupRecord[] {
+    const babyKey = this.getCurBabyKey();
+    const source = this._getModuleStoreField('record')[RecordField.FeedupRecords];
+    const cache = this.sortedCache;
+    if (cache && cache.source === source && cache.babyKey === babyKey) return cache.list.slice();
+    const list = this.getRecords<FeedupRecord>(RecordField.FeedupRecords)
+      .filter((r) => r.babyKey === babyKey)
+      .sort((a, b) => finite(b.eventTime) - finite(a.eventTime));
+    this.sortedCache = { source, babyKey, list };
+    return list.slice();
+  }
+
+  getRecordsByEventType(eventType: string): FeedupRecord[] {
+    return this.getFeedupRecords().filter((r) => r.eventType === eventType);
+  }
+
+  getRecordsByFeedType(feedType: string): FeedupRecord[] {
+    return this.getFeedupRecords().filter((r) => r.detail?.feedType === feedType);
+  }
+
+  private lastFinished(records: FeedupRecord[], before?: FeedupRecord | null): FeedupRecord | null {
+    const limit = before ? finite(before.eventTime) : null;
+    return records.find((r) => !isRunningRecord(r) && (limit === null || finite(r.eventTime) < limit)) ?? null;
+  }
+
+  /** The newest record of the kind that is not running, before the given record's time when one is given. */
+  getLastEventRecord(eventType: string, record?: FeedupRecord | null): FeedupRecord | null {
+    return this.lastFinished(this.getRecordsByEventType(eventType), record);
+  }
+
+  getLastFeedRecord(feedType: string, record?: FeedupRecord | null): FeedupRecord | null {
+    return this.lastFinished(this.getRecordsByFeedType(feedType), record);
+  }
+
+  /** The running record of the kind with the latest start. */
+  getRunningEventRecord(eventType: string): FeedupRecord | null {
+    return this.getRecordsByEventType(eventType).find(isRunningRecord) ?? null;
+  }
+
+  /**
+   * The running feed of the kind with the earliest start (unlike the event kinds' latest): the
+   * home page reopens the feed that began first.
+   */
+  getRunningFeedRecord(feedType: string): FeedupRecord | null {
+    const running = this.getRecordsByFeedType(feedType).filter(isRunningRecord);
+    return running[running.length - 1] ?? null;
+  }
+
+  // ---- quick picks of the amount keypad
+
+  /** Recent distinct amounts of the feed kind, filled up with 100, 200, ...; ascending. */
+  getFeedRecentAmounts(feedType: string, count = 4): number[] {
+    const taken: number[] = [];
+    for (const r of this.getRecordsByFeedType(feedType)) {
+      if (taken.length >= count) break;
+      const amount = r.detail?.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0 || taken.includes(amount)) continue;
+      taken.push(amount);
+    }
+    for (let k = 1; k <= count && taken.length < count; k++) {
+      if (!taken.includes(k * 100)) taken.push(k * 100);
+    }
+    return taken.sort((a, b) => a - b);
+  }
+
+  /** Recent distinct values of the event kind (°C for temperatures), filled up from 36.5 by halves; ascending. */
+  getEventRecentValues(eventType: string, count = 4): number[] {
+    const near = (list: number[], v: number) => list.some((x) => Math.abs(x - v) < 0.00001);
+    const taken: number[] = [];
+    for (const r of this.getRecordsByEventType(eventType)) {
+      if (taken.length >= count) break;
+      const value = r.detail?.value;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value === 0 || near(taken, value)) continue;
+      taken.push(value);
+    }
+    for (let k = 1; k <= count && taken.length < count; k++) {
+      const v = 36 + k * 0.5;
+      if (!near(taken, v)) taken.push(v);
+    }
+    return taken.sort((a, b) => a - b);
+  }
+
+  /** The side of a breast feed that was timed last; else the side the record names. */
+  getLastBreastFeedSide(record?: FeedupRecord | null): BreastSideValue | null {
+    const detail = record?.detail;
+    if (!detail) return null;
+    if (detail.timeType === TimeType.Timer) {
+      const left = latestBegin(detail.left);
+      const right = latestBegin(detail.right);
+      if (left > 0 && left > right) return 'left';
+      if (right > 0 && right > left) return 'right';
+    }
+    const side = detail.lastSide;
+    return side === 'left' || side === 'right' ? side : null;
+  }
+
+  // ---- durations
+
+  isRunningRecord(record: FeedupRecord | null | undefined): boolean {
+    return isRunningRecord(record);
+  }
+
+  getRecordSeconds(record: FeedupRecord | null | undefined): number {
+    return getRecordSeconds(record);
+  }
+
+  getRecordFinishTime(record: FeedupRecord | null | undefined): number {
+    return getRecordFinishTime(record);
+  }
+
+  // ---- saves
+
+  /**
+   * Marks the current baby as used, then stores a copy stamped now. Deleting is the same save
+   * with status Deleted, so the deletion syncs. Without a record nothing is stored.
+   */
+  async saveFeedRecord(record: FeedupRecord | null | undefined): Promise<FeedupRecord | null | undefined> {
+    if (!record) return record;
+    const babies = this.getBabyService();
+    const baby = babies?.getCurBaby();
+    const used = babies && baby ? await babies.useBaby(baby) : undefined;
+    const copy = Utils.cloneObject(record);
+    // A baby stored only now may have been given the key of the one the page was handed.
+    if (baby && used && copy.babyKey === baby.recordKey) copy.babyKey = used.recordKey;
+    copy.updateTime = Clock.now();
+    return this.saveRecord(RecordField.FeedupRecords, copy);
+  }
+
+  saveEventRecord(record: FeedupRecord | null | undefined): Promise<FeedupRecord | null | undefined> {
+    return this.saveFeedRecord(record);
+  }
+
+  saveGrowthRecord(record: FeedupRecord | null | undefined): Promise<FeedupRecord | null | undefined> {
+    return this.saveFeedRecord(record);
+  }
+
+  // ---- the food catalogue
+
+  /** A new, unsaved food of the current baby; given a built-in row, that food's default copy. */
+  createUserFood(row?: AssistedFoodInfo | null): FoodRecord {
+    const userId = this.getUserId();
+    const babyKey = this.getCurBabyKey();
+    const now = Clock.now();
+    const food: FoodRecord = {
+      id: 0,
+      userId,
+      recordKey: babyRecordKey(now, babyKey),
+      ownerId: userId,
+      status: RecordStatus.Normal,
+      babyKey,
+      name: '',
+      unit: FoodUnit.none,
+      iconKey: '',
+      sort: 0,
+      extra: {},
+      createTime: now,
+      updateTime: now,
+    };
+    if (row) {
+      food.recordKey = babyRecordKey(row.type, babyKey);
+      food.sort = row.sort;
+      food.name = row.getLocalName() || row.name;
+      food.iconKey = row.iconKey;
+      food.unit = row.unit || FoodUnit.none;
+      food.extra = { systemType: row.type };
+    } else {
+      food.iconKey = getRandomFoodIconKey();
+      food.sort = this.getFoodNextSort();
+    }
+    return food;
+  }
+
+  /** After every food the user has stored, of any baby and status, with a random fraction against ties. */
+  getFoodNextSort(): number {
+    const top = this.getRecords<FoodRecord>(RecordField.FoodRecords, true).reduce((max, f) => Math.max(max, finite(f.sort) || UserFoodSort), UserFoodSort);
+    return top + Clock.random() * 100;
+  }
+
+  /**
+   * The current baby's foods by `sort`: stored copies first (of one key the smallest sort), then
+   * the default copy of every built-in food without a stored one, deleted or not.
+   */
+  getFoodList(includeDeleted = false): FoodRecord[] {
+    const babyKey = this.getCurBabyKey();
+    const stored = this.getRecords<FoodRecord>(RecordField.FoodRecords, true)
+      .filter((f) => f.babyKey === babyKey)
+      .sort((a, b) => sortOf(a) - sortOf(b));
+    const keys = new Set<string>();
+    const list: FoodRecord[] = [];
+    for (const food of stored) {
+      if (keys.has(food.recordKey)) continue;
+      keys.add(food.recordKey);
+      list.push(food);
+    }
+    for (const row of AssistedFoodTypes) {
+      if (!keys.has(babyRecordKey(row.type, babyKey))) list.push(this.createUserFood(row));
+    }
+    return list.filter((f) => includeDeleted || f.status === RecordStatus.Normal).sort((a, b) => sortOf(a) - sortOf(b));
+  }
+
+  /** Deleted foods included, so old solid-food records keep naming their food. */
+  getFoodByType(foodKey: string | null | undefined): FoodRecord | undefined {
+    return this.getFoodList(true).find((f) => f.recordKey === foodKey);
+  }
+
+  /** Whether another live food of the current baby bears the same name, blanks around it aside. */
+  isFoodExist(food: FoodRecord | null | undefined): boolean {
+    if (!food) return false;
+    const name = String(food.name ?? '').trim();
+    return this.getFoodList().some((f) => f.recordKey !== food.recordKey && String(f.name ?? '').trim() === name);
+  }
+
+  /** Stores a copy stamped now; deleting (status 0) and re-sorting are the same save. */
+  saveUserFood(food: FoodRecord): Promise<FoodRecord> {
+    const copy = Utils.cloneObject(food);
+    copy.updateTime = Clock.now();
+    return this.saveRecord(RecordField.FoodRecords, copy);
+  }
+}
+
+export const FeedupService = new FeedupServiceClass();
