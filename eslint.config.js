@@ -1,15 +1,102 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
+
+const componentFileNames = require('./eslint-rules/component-file-names');
+const noColourLiterals = require('./eslint-rules/no-colour-literals');
+
+// Files that only tests load; production code must not import them.
+const testOnly = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-support.ts', '**/*.test-support.tsx'];
+const testSupportPatterns = ['**/*.test-support', '**/*.test-support.*', '**/*.test', '**/*.test.*', '**/test/**', '@/../test/**'];
+
+const feature = (name) => `./src/${name}`;
+const features = ['baby', 'fetal-move', 'contraction', 'fetal-weight', 'feedup', 'stats', 'pregnancy', 'home', 'account', 'sync', 'app_modules'];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'eslint-rules/fixtures/**'],
   },
   {
+    plugins: { 'check-file': checkFile, local: { rules: { 'component-file-names': componentFileNames, 'no-colour-literals': noColourLiterals } } },
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10 }],
       'no-console': 'off',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index'], 'type'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          distinctGroup: false,
+        },
+      ],
+    },
+  },
+  {
+    // Layers: the framework and the platform faces stand below the app; texts and tables below the screens.
+    // Tests may put the whole app together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/framework',
+              from: ['./src/core', './src/components', './src/storage', ...features.map(feature)],
+              message: 'The framework stands below the app: it reads what it needs through an interface installed at start-up.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/framework', './src/core', './src/components', './src/storage', './src/i18n', ...features.map(feature)],
+              message: 'A platform face knows nothing of the app.',
+            },
+            {
+              target: ['./src/i18n', './src/storage'],
+              from: ['./src/{components,core,' + features.join(',') + '}/**/*.tsx'],
+              message: 'Texts and record tables import no screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens take their colours from the palettes by name; drawn artwork keeps its own fills.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      ...testOnly,
+      'src/components/icons/**',
+      'src/framework/ui/picture*.tsx',
+      'src/framework/ui/framework-icons.tsx',
+      'src/**/pictures.tsx',
+      'src/**/*-pictures.tsx',
+      'src/**/*-banners.tsx',
+    ],
+    rules: { 'local/no-colour-literals': 'error' },
+  },
+  {
+    // Production code imports no test support.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: testOnly,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: testSupportPatterns, message: 'Test support is for tests only.' }] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.mjs', 'bench/**/*.{ts,mjs}', 'scripts/**/*.ts'],
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,mjs}': 'KEBAB_CASE', '**/*.tsx': '+([A-Za-z0-9-])' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/!(app_modules)/**/': 'KEBAB_CASE', '{test,e2e,bench,scripts}/**/': 'KEBAB_CASE' }],
+      'local/component-file-names': 'error',
     },
   },
 ]);

@@ -2,19 +2,22 @@
  * `npm run bench`: how long loading a user's records into the store takes ("LoadAllData"),
  * against a plain `select *` of the same rows with their JSON columns parsed, in one run.
  */
-import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 
-import { FetalMoveRecordDao } from '../src/fetal-move/fetal-move-record-dao';
-import { Log } from '../src/framework/log';
-import { SettingDao } from '../src/framework/settings/setting-dao';
-import { RecordActions } from '../src/framework/store/actions';
-import { configStore } from '../src/framework/store/store';
-import type { ModuleDeclarations, RecordFieldInfo } from '../src/framework/types';
-import { setSqlDriver } from '../src/platform/database';
-import { NodeSqlDriver } from '../test/support/node-sqlite';
-import { ItemDao } from '../test/support/modules';
+import Database from 'better-sqlite3';
+
+import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
+import { Log } from '@/framework/log';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { RecordActions } from '@/framework/store/actions';
+import { configStore } from '@/framework/store/store';
+import type { ModuleDeclarations, RecordFieldInfo } from '@/framework/types';
+import { setSqlDriver } from '@/platform/database';
+
+import { benchStats } from './stats';
 import { benchUpgrade } from './upgrade';
+import { ItemDao } from '../test/support/modules';
+import { NodeSqlDriver } from '../test/support/node-sqlite';
 
 Log.setLevel('silent');
 
@@ -30,7 +33,7 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   const driver = new NodeSqlDriver();
   setSqlDriver(driver);
   // A fresh database for this size: the accessors open it when they are made.
-  const { MainDatabase } = await import('../src/framework/database/sqlite-proxy');
+  const { MainDatabase } = await import('@/framework/database/sqlite-proxy');
   MainDatabase.db = null;
   MainDatabase.opened = false;
   (MainDatabase as unknown as { opening: unknown }).opening = null;
@@ -99,6 +102,7 @@ async function main() {
     );
   }
   await benchUpgrade();
+  await benchStats();
 }
 
 main().catch((error) => {

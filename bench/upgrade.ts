@@ -2,11 +2,12 @@
  * The one-time upgrade of 50,000 version-1 rows, against a raw batch insert of the rows it
  * produced (better-sqlite3, one prepared statement, one transaction), as a ratio.
  */
-import Database from 'better-sqlite3';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { Log } from '../src/framework/log';
+import Database from 'better-sqlite3';
+
+import { Log } from '@/framework/log';
 
 const Total = 50000;
 
@@ -19,7 +20,7 @@ function median(values: number[]): number {
 
 /** One upgrade of a fresh version-1 database, then the raw insert of what it wrote. */
 async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: number; written: number }> {
-  const { upgradeDataV1V2 } = await import('../src/storage/upgrade/upgrade');
+  const { upgradeDataV1V2 } = await import('@/storage/upgrade/upgrade');
   const { freshV1Database, startUpgradeApp, V2Tables } = await import('../test/fixtures/upgrade-harness');
 
   const driver = freshV1Database(undefined, total);

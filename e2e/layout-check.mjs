@@ -128,12 +128,15 @@ export async function checkClearOfEdges(page, what, boxes, margin = 8) {
  * Fails when a text on the page (HTML or SVG, shown or scrolled away) names another face first
  * than the app's own, the icons' glyph font, or `allow`ed ones (a family a page asks for by name).
  */
-export async function checkFaces(page, what, { allow = [] } = {}) {
+export async function checkFaces(page, what, { allow = [], root } = {}) {
   const faces = [...AppFaces, ...IconFaces, ...allow];
-  const problems = await page.evaluate((known) => {
+  // Within one page's view when `root` (a locator) is given: pages below it stay in the document.
+  const scope = root ? await root.elementHandle() : null;
+  const problems = await page.evaluate(([known, within]) => {
     const first = (family) => family.split(',')[0].trim().replace(/^["']|["']$/g, '');
     const seen = new Map();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const top = within ?? document.body;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!node.data.trim() || !el || el.closest('script, style, noscript')) continue;
@@ -145,12 +148,12 @@ export async function checkFaces(page, what, { allow = [] } = {}) {
       const key = `${face} (${holder})`;
       if (!seen.has(key)) seen.set(key, node.data.trim().slice(0, 16));
     }
-    for (const input of document.querySelectorAll('input, textarea')) {
+    for (const input of top.querySelectorAll('input, textarea')) {
       const face = first(getComputedStyle(input).fontFamily);
       if (!known.includes(face)) seen.set(`${face} (${input.getAttribute('data-testid') ?? input.tagName})`, input.value || input.placeholder);
     }
     return [...seen].map(([key, text]) => `"${text}" in ${key}`);
-  }, faces);
+  }, [faces, scope]);
   if (problems.length) throw new Error(`${what}: texts outside the app's faces: ${problems.join('; ')}`);
 }
 

@@ -5,10 +5,11 @@
  *
  *   npx tsx scripts/upgrade-v1.ts FILE [--out UPGRADED.db] [--verbose]
  */
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { V1Tables } from '../test/fixtures/v1-fixture';
 
@@ -47,9 +48,9 @@ async function main() {
   if (!fs.existsSync(file) || !fs.statSync(file).isFile()) usage(`no such file: ${file}`);
   // The app's modules read the log level when they load, so it is set before they are.
   process.env.APP_LOG_LEVEL = verbose ? 'debug' : 'warn';
-  const { MainDatabaseName } = await import('../src/framework/database/sqlite-proxy');
-  const { setSqlDriver } = await import('../src/platform/database');
-  const { upgradeDataV1V2 } = await import('../src/storage/upgrade/upgrade');
+  const { MainDatabaseName } = await import('@/framework/database/sqlite-proxy');
+  const { setSqlDriver } = await import('@/platform/database');
+  const { upgradeDataV1V2 } = await import('@/storage/upgrade/upgrade');
   const { V2Tables, startUpgradeApp } = await import('../test/fixtures/upgrade-harness');
   const { NodeSqlDriver } = await import('../test/support/node-sqlite');
 

@@ -1,10 +1,12 @@
+import { installConfiguration } from '@/core/configure';
+
 import { installTestPlatform, type TestPlatform } from './support/platform';
 
 // Native views that render nothing under Jest get their libraries' own test doubles.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-webview', () => require('./support/webview-mock'));
+jest.mock('react-native-webview', () => require('./support/WebviewMock'));
 
 process.env.APP_LOG_LEVEL = process.env.APP_LOG_LEVEL ?? 'silent';
 
@@ -13,3 +15,4 @@ declare global {
 }
 
 globalThis.testPlatform = installTestPlatform();
+installConfiguration();

@@ -1,6 +1,7 @@
-// A newcomer opens the app on a fresh profile, finishes the setup, records a count, reloads and
-// finds it again; an uncaught error in a screen is reported and the app keeps running. No request
-// of the app fails on the way, a refused connection least of all.
+// A newcomer opens the app on a fresh profile, finishes the setup, starts a count from the home
+// row, reloads and is led straight back to the running count; an uncaught error in a screen is
+// reported and the app keeps running. No request of the app fails on the way, a refused
+// connection least of all.
 export default async function startup({ page, baseUrl, screenshot }) {
   const failures = [];
   page.on('console', (m) => {
@@ -15,18 +16,18 @@ export default async function startup({ page, baseUrl, screenshot }) {
   await page.getByTestId('setup-start').waitFor({ timeout: 30000 });
   await screenshot('setup');
   await page.getByTestId('setup-begin').click();
-  await page.getByTestId('start-page').waitFor({ timeout: 10000 });
-  const count = page.getByTestId('record-count');
-  const before = Number(await count.textContent());
-  await page.getByTestId('add-record').click();
-  const countIs = (n) =>
-    page.waitForFunction((want) => document.querySelector('[data-testid="record-count"]')?.textContent === String(want), n, { timeout: 10000 });
-  await countIs(before + 1);
+  await page.getByTestId('home').waitFor({ timeout: 10000 });
+  await page.getByTestId('home-row-fetalMove').click();
+  await page.getByTestId('fm-counter').waitFor({ timeout: 10000 });
+  await page.getByTestId('fm-btn-add').click();
+  const validIs = (want) =>
+    page.waitForFunction((v) => document.querySelector('[data-testid="fm-valid-count"]')?.textContent === v, want, { timeout: 10000 });
+  await validIs('0');
   await screenshot('saved');
   await page.reload();
-  // Set up once, the app now opens at the home route.
-  await page.getByTestId('start-page').waitFor({ timeout: 30000 });
-  await countIs(before + 1);
+  // Set up once, the app now opens at the tab root, which leads into the running count.
+  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await validIs('0');
   // Usage events go out once the data has loaded; give them the time to answer or fail.
   await page.waitForTimeout(1500);
   if (failures.length > 0) throw new Error(`requests failed:\n${failures.join('\n')}`);

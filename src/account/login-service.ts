@@ -1,5 +1,5 @@
-import { LoginServiceName, LoginType, SettingField } from '../framework/constants';
-import { BaseService } from '../framework/service';
+import { LoginServiceName, LoginType, SettingField } from '@/framework/constants';
+import { BaseService } from '@/framework/service';
 
 export interface LoginStatus {
   isLogin: boolean;
@@ -37,7 +37,7 @@ export class BaseLoginService extends BaseService {
   }
 
   private status(): LoginStatus | undefined {
-    return this.getSetting<LoginStatus>(SettingField.LoginStatus);
+    return this.getSetting(SettingField.LoginStatus);
   }
 
   override isLogin(): boolean {

@@ -1,8 +1,9 @@
-import { getDefaultInitSetting, RecordField, RecordStatus, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import type { BabyRecord, FamilyMember } from '../storage/baby-dao';
+import { getDefaultInitSetting, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
+
 import { BabyServiceClass, ServiceErrors } from './baby-service';
-import { startDevice, type Device } from './test-device';
+import { startDevice, type Device } from './device.test-support';
 
 // Tables persist across the tests of this file: every test has users of its own.
 let nextUser = 100;

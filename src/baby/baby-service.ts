@@ -18,15 +18,19 @@ import {
   SettingField,
   type FetalMovePeriod,
   type InitSetting,
-} from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { SyncServiceName } from '../framework/constants';
-import { Hidden, Log } from '../framework/log';
-import { timeRecordKey, type BaseRecord } from '../framework/record';
-import { BaseService } from '../framework/service';
-import { Utils } from '../framework/utils';
-import { AppTexts } from '../i18n/app-texts';
-import type { BabyRecord, FamilyMember } from '../storage/baby-dao';
+} from '@/core/app-constants';
+import type { ServerServiceClass, UserActionSink } from '@/core/server-service';
+import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
+import { Clock } from '@/framework/clock';
+import { SyncServiceName } from '@/framework/constants';
+import { Hidden, Log } from '@/framework/log';
+import { timeRecordKey, type BaseRecord } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import type { StandIn } from '@/framework/service';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
+
 import {
   ageOfMonths,
   formatAge,
@@ -58,23 +62,12 @@ export interface BabyRecordStats {
 }
 
 /** The family-sharing calls of the server service. */
-interface SharingServer {
-  fetchInviteCode(babyKey: string | undefined): Promise<unknown>;
-  searchBabyInvite(inviteCode: string): Promise<unknown>;
-  joinBabyInvite(inviteCode: string): Promise<unknown>;
-  quitBabyInvite(babyKey: string): Promise<unknown>;
-  removeBabyInvite(babyKey: string, uid: number): Promise<unknown>;
-  saveUserAction?(action: string, args: unknown): Promise<unknown>;
-}
+type SharingServer = Pick<ServerServiceClass, 'fetchInviteCode' | 'searchBabyInvite' | 'joinBabyInvite' | 'quitBabyInvite' | 'removeBabyInvite'>;
 
-interface StreamFollower {
-  forceQueryStreams?(streamKey: string): Promise<unknown>;
-}
+/** Sync follows a stream on demand once the sync work brings the call. */
+type StreamFollower = BaseService & { forceQueryStreams?(streamKey: string): Promise<unknown> };
 
-interface OverlaySwitch {
-  terminateOverlay?(reason: string): Promise<unknown>;
-  refreshOverlay?(reason: string): Promise<unknown>;
-}
+type OverlaySwitch = StandIn<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
 
 export const ServiceErrors = {
   NeedLogin: 'need login',
@@ -148,7 +141,7 @@ export class BabyServiceClass extends BaseService {
 
   override onDataLoaded(): void {
     this.fallback = null;
-    const init = this.getSetting<InitSetting | null>(SettingField.InitSetting);
+    const init = this.getSetting(SettingField.InitSetting);
     if (init?.finished !== true) return;
     this.checkAndCreateInitBaby().catch((e) => Log.warn('checkAndCreateInitBaby', e));
   }
@@ -161,7 +154,7 @@ export class BabyServiceClass extends BaseService {
   }
 
   private server(): SharingServer {
-    const server = this.getServerService() as unknown as SharingServer | undefined;
+    const server: SharingServer | undefined = this.getServerService();
     if (!server) throw ServiceErrors.NoServer;
     return server;
   }
@@ -203,7 +196,7 @@ export class BabyServiceClass extends BaseService {
   /** The current baby; never nothing, also before the data is loaded. */
   getCurBaby(): BabyRecord {
     const list = this.getBabies();
-    const key = this.getSetting<string | null>(SettingField.CurBabyKey);
+    const key = this.getSetting(SettingField.CurBabyKey);
     if (key) {
       const listed = list.find((b) => b.recordKey === key);
       if (listed) return listed;
@@ -378,7 +371,7 @@ export class BabyServiceClass extends BaseService {
     Log.debug('###select baby', baby?.recordKey);
     if (!baby) return;
     const changed = this.getCurBabyKey() !== baby.recordKey;
-    const fetalMove = this.getService<BaseService & OverlaySwitch>('FetalMoveService');
+    const fetalMove: OverlaySwitch | undefined = this.getService('FetalMoveService');
     if (changed && fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_baby_switch');
     const used = await this.useBaby(baby);
     await this.saveSetting(SettingField.CurBabyKey, used.recordKey);
@@ -493,7 +486,7 @@ export class BabyServiceClass extends BaseService {
   }
 
   private countSetting(): FetalMovePeriod {
-    return this.getSetting<FetalMovePeriod | null>(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
+    return this.getSetting(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
   }
 
   /** Copies the user's count setting into the user's own babies, so their members count by it. */
@@ -567,7 +560,7 @@ export class BabyServiceClass extends BaseService {
 
   /** Has sync follow the shared baby's stream at once. */
   async followBabyStream(babyKey: string): Promise<void> {
-    const sync = this.getService<BaseService & StreamFollower>(SyncServiceName);
+    const sync: StreamFollower | undefined = this.getService(SyncServiceName);
     if (sync?.forceQueryStreams) await sync.forceQueryStreams(babyKey);
   }
 
@@ -585,7 +578,7 @@ export class BabyServiceClass extends BaseService {
   }
 
   reportUserAction(action: string, args: Record<string, unknown>): void {
-    const server = this.getServerService() as unknown as SharingServer | undefined;
+    const server: UserActionSink | undefined = this.getServerService();
     server?.saveUserAction?.(action, args)?.catch?.((e: unknown) => Log.warn('saveUserAction', action, e));
   }
 
@@ -662,7 +655,7 @@ export class BabyServiceClass extends BaseService {
   async initSetting(answers: InitSetting | null | undefined): Promise<void> {
     Log.debug('####initSetting', answers ? loggable(answers) : answers);
     if (!answers) return;
-    if (this.getSetting<InitSetting | null>(SettingField.InitSetting)?.finished === true) return;
+    if (this.getSetting(SettingField.InitSetting)?.finished === true) return;
     switch (answers.mode) {
       case RecordMode.Pre:
         await this._initPreSetting(answers);
@@ -682,7 +675,7 @@ export class BabyServiceClass extends BaseService {
   }
 
   private async saveStatsTab(tabKey: string): Promise<void> {
-    const filter = this.getSetting<{ tabKey?: string } | null>(SettingField.StatsFilter) || getDftStatsFilter();
+    const filter = this.getSetting(SettingField.StatsFilter) || getDftStatsFilter();
     if (filter.tabKey !== tabKey) await this.saveSetting(SettingField.StatsFilter, { ...filter, tabKey });
   }
 

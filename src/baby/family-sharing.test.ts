@@ -1,3 +1,9 @@
+import { RecordField, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { Log } from '@/framework/log';
+import type { BabyRecord } from '@/storage/baby-dao';
+
+import { carryBaby, startDevice, sharingServerForFile, type Device } from './device.test-support';
 import {
   applyBabyRecord,
   babyInviteHandlers,
@@ -8,11 +14,6 @@ import {
   issueInvite,
   memberIds,
 } from '../../test/server/handlers/baby-invite';
-import { RecordField, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { Log } from '../framework/log';
-import type { BabyRecord } from '../storage/baby-dao';
-import { carryBaby, startDevice, sharingServerForFile, type Device } from './test-device';
 
 const server = sharingServerForFile();
 

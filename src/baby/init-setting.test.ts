@@ -1,8 +1,9 @@
-import { getDefaultInitSetting, getDftStatsFilter, RecordField, SettingField, type InitSetting } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import type { BabyRecord } from '../storage/baby-dao';
+import { getDefaultInitSetting, getDftStatsFilter, RecordField, SettingField, type InitSetting } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import type { BabyRecord } from '@/storage/baby-dao';
+
+import { carryBaby, startDevice, sharingServerForFile, type Device } from './device.test-support';
 import { drive } from './drive';
-import { carryBaby, startDevice, sharingServerForFile, type Device } from './test-device';
 
 const server = sharingServerForFile();
 

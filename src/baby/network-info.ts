@@ -1,5 +1,5 @@
-import { getDefaultUserName, ReviewStatus, SettingField, type UserInfo } from '../core/app-constants';
-import type { BaseService } from '../framework/service';
+import { getDefaultUserName, ReviewStatus, SettingField } from '@/core/app-constants';
+import type { BaseService } from '@/framework/service';
 
 /** What the other members of a baby see of a user. */
 export interface NetworkInfo {
@@ -22,9 +22,9 @@ function shown(status: unknown): boolean {
  * is not shown to others.
  */
 export function currentNetworkInfo(service: BaseService, userId: number): NetworkInfo {
-  const login = service.getLoginService() as (BaseService & NetworkInfoSource) | undefined;
+  const login: (BaseService & NetworkInfoSource) | undefined = service.getLoginService();
   if (typeof login?.getNetworkInfo === 'function') return login.getNetworkInfo();
-  const info = service.getSetting<Partial<UserInfo> | null>(SettingField.UserInfo) ?? null;
+  const info = service.getSetting(SettingField.UserInfo) ?? null;
   const name = info && shown(info.nameStatus) && typeof info.name === 'string' && info.name ? info.name : getDefaultUserName();
   const avatar = info && shown(info.avatarStatus) && typeof info.avatarUrl === 'string' ? info.avatarUrl : null;
   return { userId, userName: name, avatarUri: avatar };

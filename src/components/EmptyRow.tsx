@@ -1,12 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DeviceUtil } from '../framework/device-util';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { getFrameworkFont } from '../framework/ui/fonts';
-import { getCommonIcon } from '../framework/ui/framework-icons';
-import { EmptyImage } from '../framework/ui/picture';
-import { FrameworkTexts } from '../i18n';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
+import { EmptyImage } from '@/framework/ui/picture';
+import { FrameworkTexts } from '@/i18n';
+
 import { MyImage } from './MyImage';
 
 export interface EmptyRowProps {

@@ -1,7 +1,8 @@
 import React, { Component } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DeviceUtil } from '../framework/device-util';
+import { DeviceUtil } from '@/framework/device-util';
+import { WidgetColors } from '@/framework/ui/palette';
 
 export interface LoadingSpinnerProps {
   visible?: boolean;
@@ -92,7 +93,7 @@ export class LoadingSpinner extends Component<LoadingSpinnerProps, LoadingSpinne
 
   override render() {
     if (!this.state.visible) return null;
-    const { color = 'rgba(255,92,146,0.8)', style } = this.props;
+    const { color = WidgetColors.spinner, style } = this.props;
     return (
       <View testID="global-loading" pointerEvents="none" style={[styles.place, placement(), style]}>
         <Wave color={color} />

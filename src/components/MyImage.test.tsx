@@ -4,10 +4,11 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { EmptyImage } from '../framework/ui/picture';
-import { restartLook } from '../framework/ui/testing';
-import { getIcon } from './icons/IconCatalogue';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { EmptyImage } from '@/framework/ui/picture';
+import { restartLook } from '@/framework/ui/ui.test-support';
+
+import { getIcon } from './icons/icon-catalogue';
 import { cachePolicyOf, MyImage } from './MyImage';
 
 afterAll(() => restartLook());

@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DeviceUtil } from '../framework/device-util';
-import { isPicture, PictureCanvas, type Picture } from '../framework/ui/picture';
+import { DeviceUtil } from '@/framework/device-util';
+import { isPicture, PictureCanvas, type Picture } from '@/framework/ui/picture';
 
 export type MyImageSource = ImageSourcePropType | Picture;
 

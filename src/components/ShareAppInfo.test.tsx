@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setDistChannelValue } from '../platform/dist-channel';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { setDistChannelValue } from '@/platform/dist-channel';
+
 import { ShareAppInfo } from './ShareAppInfo';
-import { loadAppFonts } from '../framework/ui/load-fonts';
 
 beforeAll(() => loadAppFonts());
 

@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Utils } from '../framework/utils';
-import { AppTexts } from '../i18n';
-import { getColor } from './AppColors';
-import { getFont } from './AppFonts';
-import { getIcon } from './icons/IconCatalogue';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n';
+
+import { getColor } from './app-colors';
+import { getFont } from './app-fonts';
+import { getIcon } from './icons/icon-catalogue';
 import { MyImage } from './MyImage';
 
 export interface ShareAppInfoProps {
@@ -32,7 +33,7 @@ export const ShareAppInfo = memo(function ShareAppInfo({ style, testID }: ShareA
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', height: 100, paddingHorizontal: 40, backgroundColor: '#fff' },
+  card: { flexDirection: 'row', alignItems: 'center', height: 100, paddingHorizontal: 40, backgroundColor: getColor('White') },
   picture: { width: 60, height: 60, marginVertical: 4 },
   separator: { width: 1, height: 40, marginHorizontal: 25 },
   texts: { flex: 1, alignItems: 'flex-start' },

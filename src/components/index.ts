@@ -1,7 +1,7 @@
 /** The app stratum of the look: colours, text styles, pictures, the image view and the dialogs. */
-export { AppColors, AppPalette, getColor } from './AppColors';
-export { AppBTFontStyles, AppFonts, AppFontStyles, getBTFont, getFont } from './AppFonts';
-export * from './dialogs/CommonDialogs';
+export { AppColors, AppPalette, getColor } from './app-colors';
+export { AppBTFontStyles, AppFonts, AppFontStyles, getBTFont, getFont } from './app-fonts';
+export * from './dialogs/common-dialogs';
 export {
   FoodIconKeys,
   getBaseIcon,
@@ -15,5 +15,5 @@ export {
   IconCatalogue,
   type BaseIconGroup,
   type FoodIconKey,
-} from './icons/IconCatalogue';
+} from './icons/icon-catalogue';
 export { MyImage, type MyImageProps, type MyImageSource } from './MyImage';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MyImage, type MyImageSource } from '../components/MyImage';
+import { MyImage, type MyImageSource } from '@/components/MyImage';
 
 export interface BouncedLabelButtonProps {
   onPress?: () => void;

@@ -1,11 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { RecordStatus, RunningField, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
+import { RecordStatus, RunningField, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+
 import { ConstractionSetting } from './ConstractionSetting';
 import { References } from './References';
-import { flush, isShown, press, renderWith } from './test-screens';
-import { startTimer } from './test-timer';
+import { flush, isShown, press, renderWith } from './screens.test-support';
+import { startTimer } from './timer.test-support';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 6, 3, 12, 0, 0).getTime();

@@ -1,17 +1,19 @@
 import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { GroupMenu, type GroupMenuItem } from '../components/menus/GroupMenu';
-import { ListSelectDialog } from '../components/pickers/ListSelectDialog';
-import { Switch } from '../components/switches/Switch';
-import { ListSortTypes, RunningField, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { Log } from '../framework/log';
-import { AppTexts } from '../i18n/app-texts';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { Switch } from '@/components/switches/Switch';
+import { ListSortTypes, RunningField, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
+import { AppTexts } from '@/i18n/app-texts';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { ContractionService, type RemoveResult } from './contraction-service';
 import { useTimerStore } from './use-timer-store';
 
@@ -26,13 +28,11 @@ const SettingKeys = [
   SettingField.ContractionListSortType,
 ];
 
-interface Navigation {
-  navigate?: (route: string, params?: object) => void;
-  push?: (route: string, params?: object) => void;
-}
+/** The keys of the page's switches. */
+type SwitchField = (typeof SettingField)['ContractionScreenOn' | 'ContractionVibrationOn' | 'ContractionPainIntensityOn' | 'ContractionThresholdWarn'];
 
 export interface ConstractionSettingProps {
-  navigation?: Navigation;
+  navigation?: SomeNavigation<'push' | 'navigate'>;
   pageStyle?: StyleProp<ViewStyle>;
   fromSetting?: boolean;
   selected?: boolean;
@@ -55,11 +55,11 @@ class ConstractionSettingPage extends Component<PageProps> {
   private info = createRef<InformationDialog>();
   private service = ContractionService;
 
-  private stored(field: string): boolean {
+  private stored(field: SwitchField): boolean {
     return !!this.props.settings[field];
   }
 
-  private saveSwitch(field: string, value: boolean): void {
+  private saveSwitch(field: SwitchField, value: boolean): void {
     if (value === this.stored(field)) return;
     this.service.saveSetting(field, value).catch((e) => Log.warn('save contraction setting', field, e));
   }
@@ -87,7 +87,8 @@ class ConstractionSettingPage extends Component<PageProps> {
       this.props.settings[SettingField.ContractionListSortType] as string,
       undefined,
       (value) => {
-        if (value === undefined) return;
+        // The list offers texts only.
+        if (typeof value !== 'string') return;
         this.service.saveSetting(SettingField.ContractionListSortType, value).catch((e) => Log.warn('save list order', e));
       },
     );
@@ -142,7 +143,7 @@ class ConstractionSettingPage extends Component<PageProps> {
     });
   }
 
-  private switchRow(key: string, icon: string, title: string, field: string, onChange: (v: boolean) => void, lines = 1): GroupMenuItem {
+  private switchRow(key: string, icon: string, title: string, field: SwitchField, onChange: (v: boolean) => void, lines = 1): GroupMenuItem {
     return {
       key,
       icon: getBaseIcon('lineal-color', icon),

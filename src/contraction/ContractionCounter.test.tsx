@@ -2,13 +2,14 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 
-import { ListSortType, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { getColor } from '../components/AppColors';
+import { getColor } from '@/components/app-colors';
+import { ListSortType, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+
 import { ContractionCounter } from './ContractionCounter';
 import { ControlPanel } from './ControlPanel';
-import { flush, isShown, press, renderWith } from './test-screens';
-import { startTimer, type Timer } from './test-timer';
+import { flush, isShown, press, renderWith } from './screens.test-support';
+import { startTimer, type Timer } from './timer.test-support';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 6, 3, 9, 0, 0).getTime();

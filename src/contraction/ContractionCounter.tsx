@@ -1,18 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { ListSortType, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { ListSortType, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { AppTexts } from '@/i18n/app-texts';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { ContractionMaxMs, painOf } from './contraction-rules';
 import { ContractionService } from './contraction-service';
 import { getGaps, getSections, runningGapSeconds, tableWindow, type TableRow } from './counter-table';
@@ -22,7 +24,7 @@ import { StatChart } from './StatChart';
 import { useTimerStore } from './use-timer-store';
 
 export interface ContractionCounterProps {
-  navigation?: unknown;
+  navigation?: SomeNavigation<'push' | 'navigate'>;
   pageStyle?: StyleProp<ViewStyle>;
   deleteMode?: boolean;
   setIndexSwipable?: (flag: boolean) => void;

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
 
-import { SettingField } from '../core/app-constants';
-import { ServerService } from '../core/server-service';
-import { Clock } from '../framework/clock';
-import { setHapticsFacility } from '../platform/haptics';
-import { MemoryHaptics } from '../platform/haptics/memory';
-import { ContractionIndex } from './ContractionIndex';
-import { ContractionSounds } from './sounds';
+import { SettingField } from '@/core/app-constants';
+import { ServerService } from '@/core/server-service';
+import { Clock } from '@/framework/clock';
+import { setHapticsFacility } from '@/platform/haptics';
+import { MemoryHaptics } from '@/platform/haptics/memory';
+
 import { StopRetryDelays } from './contraction-service';
-import { flush, isShown, press, renderWith } from './test-screens';
-import { failContractionWrites, holdDatabase, startTimer, type Timer } from './test-timer';
+import { ContractionIndex } from './ContractionIndex';
+import { flush, isShown, press, renderWith } from './screens.test-support';
+import { ContractionSounds } from './sounds';
+import { failContractionWrites, holdDatabase, startTimer, type Timer } from './timer.test-support';
+
+import type { ReactElement } from 'react';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 6, 3, 9, 0, 0).getTime();

@@ -1,25 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BabyService } from '../baby/baby-service';
-import { InviteNavBtn, type InviteNavBtnProps } from '../baby/pages/InviteButtons';
-import { getColor } from '../components/AppColors';
-import { getContractionIcon, getIcon } from '../components/icons/IconCatalogue';
-import { ScreenOnMonitor } from '../components/keep-awake/ScreenOnMonitor';
-import { SwiperPage, type SwiperPageItem } from '../components/pager/SwiperPage';
-import { SwitchSelector, type SwitchSelectorItem } from '../components/switches/SwitchSelector';
-import { SettingField } from '../core/app-constants';
-import { Log } from '../framework/log';
+import { BabyService } from '@/baby/baby-service';
+import { InviteNavBtn, type InviteNavBtnProps } from '@/baby/pages/InviteButtons';
+import { getColor } from '@/components/app-colors';
+import { getContractionIcon, getIcon } from '@/components/icons/icon-catalogue';
+import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
+import { SwiperPage, type SwiperPageItem } from '@/components/pager/SwiperPage';
+import { SwitchSelector, type SwitchSelectorItem } from '@/components/switches/SwitchSelector';
+import { SettingField } from '@/core/app-constants';
+import type { UserActionSink } from '@/core/server-service';
+import { Log } from '@/framework/log';
+
 import { ConstractionSetting } from './ConstractionSetting';
-import { ContractionCounter } from './ContractionCounter';
 import { ContractionService } from './contraction-service';
+import { ContractionCounter } from './ContractionCounter';
 import { ControlPanel } from './ControlPanel';
 import { Trends } from './Trends';
 import { useTimerStore } from './use-timer-store';
-
-interface UserActionSink {
-  saveUserAction?: (action: string, args?: Record<string, unknown>) => Promise<unknown>;
-}
 
 export interface ContractionIndexProps {
   navigation?: InviteNavBtnProps['navigation'];
@@ -46,7 +44,7 @@ export function ContractionIndex({ navigation }: ContractionIndexProps) {
 
   useEffect(() => {
     try {
-      const server = ContractionService.getServerService() as unknown as UserActionSink | undefined;
+      const server: UserActionSink | undefined = ContractionService.getServerService();
       server?.saveUserAction?.('ContractionIndexLoaded', {})?.catch((e) => Log.warn('ContractionIndexLoaded', e));
     } catch (error) {
       Log.warn('ContractionIndexLoaded not reported', error);

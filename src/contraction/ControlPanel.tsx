@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { HapticUtil, VibrateType } from '../components/HapticUtil';
-import { getBaseIcon, getContractionIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { PainIntensity, SettingField } from '../core/app-constants';
-import { Log } from '../framework/log';
-import { Player } from '../framework/player';
-import { AppTexts } from '../i18n/app-texts';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { HapticUtil, VibrateType } from '@/components/haptic-util';
+import { getBaseIcon, getContractionIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { PainIntensity, SettingField } from '@/core/app-constants';
+import { Log } from '@/framework/log';
+import { Player } from '@/framework/player';
+import { AppTexts } from '@/i18n/app-texts';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { BouncedLabelButton } from './BouncedLabelButton';
 import { ThresholdWarnCount } from './contraction-rules';
 import { ContractionService } from './contraction-service';

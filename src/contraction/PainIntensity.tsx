@@ -1,13 +1,13 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { CuteAlert } from '../components/dialogs/CuteAlert';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { getPainLocalName, PainIntensities, PainIntensity } from '../core/app-constants';
-import { AppTexts } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { CuteAlert } from '@/components/dialogs/CuteAlert';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { getPainLocalName, PainIntensities, PainIntensity } from '@/core/app-constants';
+import { AppTexts } from '@/i18n/app-texts';
 
 export interface PainIntensitySignsProps {
   value: number;

@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { getBaseIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { AppTexts } from '../i18n/app-texts';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { getColor } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { getBaseIcon, getTimeClockIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { AppTexts } from '@/i18n/app-texts';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { painOf } from './contraction-rules';
 import { durationSeconds, isShortGap, timeGapText } from './counter-table';
 import { PainIntensitySigns } from './PainIntensity';
+
+import type { ReactNode } from 'react';
 
 export const RowHeight = 50;
 

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+
 import { ContractionReferenceLinks } from './references-config';
 import { useTimerStore } from './use-timer-store';
 

@@ -2,13 +2,14 @@ import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { getContractionIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { Clock } from '../framework/clock';
-import { DeviceUtil } from '../framework/device-util';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { getContractionIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import {
   buildSegments,
   getChartViewWidth,

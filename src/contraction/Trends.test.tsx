@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Provider } from 'react-redux';
 
-import { Clock } from '../framework/clock';
-import { flush, isShown } from './test-screens';
-import { startTimer, type Timer } from './test-timer';
+import { Clock } from '@/framework/clock';
+
+import { flush, isShown } from './screens.test-support';
+import { startTimer, type Timer } from './timer.test-support';
 import { Trends, type TrendsProps } from './Trends';
 
 const MIN = 60_000;

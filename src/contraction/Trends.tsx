@@ -6,24 +6,25 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { getIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { getDftStatsDate, MainModuleName, type StatsDate } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import type { BaseService } from '../framework/service';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { getDftStatsDate, MainModuleName, type StatsDate } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { StandIn } from '@/framework/service';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { AppTexts } from '@/i18n/app-texts';
+import type { StatsServiceClass } from '@/stats/stats-service';
+import type { StatsViewProps } from '@/stats/stats-view-props';
+
 import { ContractionService } from './contraction-service';
 import {
   buildDots,
@@ -46,15 +47,9 @@ import {
 } from './trend-geometry';
 import { useTimerStore } from './use-timer-store';
 
-export interface TrendsProps {
-  fromStats?: boolean;
-  statsDate?: StatsDate;
-  statsType?: string;
-  selected?: boolean;
-  pageStyle?: StyleProp<ViewStyle>;
+/** The statistics tab gives every field; the contraction page only a few. */
+export interface TrendsProps extends Partial<StatsViewProps> {
   setIndexSwipable?: (flag: boolean) => void;
-  setInfoCallback?: (callback: () => void) => void;
-  navigation?: unknown;
   pageKey?: string;
 }
 
@@ -65,16 +60,14 @@ const TimeBand = 28;
 const CursorStrip = 36;
 const MaxMeasurements = 11;
 
-interface StatsServiceApi {
-  parseStatsDate?: (statsDate: StatsDate) => { startTime: number; endTime: number };
-}
+type StatsServiceApi = StandIn<StatsServiceClass, 'parseStatsDate'>;
 
 let missingRangeLogged = false;
 
 /** The statistics tab's date range; all time when the statistics service cannot tell. */
 function statsRange(statsDate: StatsDate): { startTime: number; endTime: number } {
   try {
-    const stats = ContractionService.getModuleService<BaseService & StatsServiceApi>(MainModuleName, 'StatsService');
+    const stats: StatsServiceApi | undefined = ContractionService.getModuleService(MainModuleName, 'StatsService');
     if (stats?.parseStatsDate) return stats.parseStatsDate(statsDate);
     if (!missingRangeLogged) Log.warn('Trends: no parseStatsDate, showing all time');
     missingRangeLogged = true;

@@ -3,9 +3,9 @@
  * how many short rests in a row came before the newest contraction. Rests are never stored;
  * they are always the later start minus the earlier end.
  */
-import { PainIntensity } from '../core/app-constants';
-import { Utils } from '../framework/utils';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { PainIntensity } from '@/core/app-constants';
+import { Utils } from '@/framework/utils';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
 
 /** A contraction lasts at most ten minutes. */
 export const ContractionMaxMs = 600_000;

@@ -1,11 +1,12 @@
-import { RecordField, RecordStatus } from '../core/app-constants';
-import { BabyService } from '../baby/baby-service';
-import { Clock } from '../framework/clock';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { BabyService } from '@/baby/baby-service';
+import { RecordField, RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { countShortRests } from './contraction-rules';
 import { ContractionServiceClass, NotWritableError, StopRetryDelays } from './contraction-service';
-import { failContractionWrites, startTimer, type Timer } from './test-timer';
+import { failContractionWrites, startTimer, type Timer } from './timer.test-support';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 6, 3, 9, 0, 0).getTime();

@@ -4,17 +4,18 @@
  * is written, merged into the store and queued for sync. None of its operations filters by baby:
  * the timer spans all of the user's babies; the current baby only names a new contraction's baby.
  */
-import type { BabyServiceClass } from '../baby/baby-service';
-import { MainModuleName, PainIntensity, RecordField, RecordStatus } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { Log } from '../framework/log';
-import { timeRecordKey } from '../framework/record';
-import { BaseService } from '../framework/service';
-import { ActionType, type SaveRecordAction } from '../framework/store/state';
-import { DateTimeUtil } from '../framework/date-time';
-import { Utils } from '../framework/utils';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { MainModuleName, PainIntensity, RecordField, RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import { timeRecordKey } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import { ActionType, type SaveRecordAction } from '@/framework/store/state';
+import { Utils } from '@/framework/utils';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { countShortRests, isRunningAt, pickRunning, sortByStart, stopEndTime } from './contraction-rules';
 
 export const ContractionServiceName = 'ContractionService';
@@ -149,7 +150,7 @@ export class ContractionServiceClass extends BaseService {
   // ---- inner steps
 
   private babyService(): BabyServiceClass | undefined {
-    return this.getModuleService<BabyServiceClass>(MainModuleName, 'BabyService');
+    return this.getModuleService(MainModuleName, 'BabyService');
   }
 
   /** The store's own version of a record (rows hand in what they drew, which may be older). */

@@ -1,4 +1,5 @@
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { getGaps, getSections, isShortGap, runningGapSeconds, tableWindow, timeGapText, type TableRow } from './counter-table';
 
 const MIN = 60_000;

@@ -2,10 +2,10 @@
  * The rows of the counter tab's table: each finished contraction with the rest before it,
  * grouped by day and ordered as the user chose, and the texts of rests and durations.
  */
-import { ListSortType } from '../core/app-constants';
-import { DateTimeUtil } from '../framework/date-time';
-import type { AppTextKey } from '../i18n/app-texts';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { ListSortType } from '@/core/app-constants';
+import { DateTimeUtil } from '@/framework/date-time';
+import type { AppTextKey } from '@/i18n/app-texts';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
 
 /** The table lists no more than this many finished contractions, the newest ones. */
 export const TableWindow = 200;

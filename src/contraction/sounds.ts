@@ -1,4 +1,4 @@
-import AddOneContraction from '../resources/sounds/add_one_contraction.wav';
+import AddOneContraction from '@/resources/sounds/add_one_contraction.wav';
 
 /** The timer's own sounds. */
 export const ContractionSounds = {

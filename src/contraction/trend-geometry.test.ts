@@ -1,4 +1,5 @@
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import {
   buildDots,
   cursorTime,

@@ -4,8 +4,8 @@
  */
 import { line } from 'd3-shape';
 
-import { DateTimeUtil, HOUR_MS } from '../framework/date-time';
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import { DateTimeUtil, HOUR_MS } from '@/framework/date-time';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
 
 /** Rests longer than 30 minutes count as 30 minutes. */
 export const GapCapSeconds = 1800;

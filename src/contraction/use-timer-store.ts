@@ -1,8 +1,8 @@
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { MainModuleName, SettingField } from '../core/app-constants';
-import { mapRecordsChangeCounter, mapSettingState, mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
+import { MainModuleName, SettingField } from '@/core/app-constants';
+import { mapRecordsChangeCounter, mapSettingState, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
 
 /**
  * Redraws the caller whenever a record of the main module changes (contractions, babies and

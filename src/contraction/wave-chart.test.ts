@@ -1,4 +1,5 @@
-import type { ContractionRecord } from '../storage/contraction-record-dao';
+import type { ContractionRecord } from '@/storage/contraction-record-dao';
+
 import { buildSegments, getStatRecords, timeStamps, totalUnits, wavePath, type Segment } from './wave-chart';
 
 const MIN = 60_000;

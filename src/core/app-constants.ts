@@ -2,10 +2,11 @@
  * The main module's vocabulary: field names, stored enumerations, the lists screens show for
  * them, and the builders of default values. Each value here is what records store and sync.
  */
-import { EventType, FeedType, GrowthType } from '../feedup/feedup-constants';
-import { Clock } from '../framework/clock';
-import { MainModuleName as FrameworkMainModuleName, RecordStatus as FrameworkRecordStatus } from '../framework/constants';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
+import { EventType, FeedType, GrowthType } from '@/feedup/feedup-constants';
+import { Clock } from '@/framework/clock';
+import { MainModuleName as FrameworkMainModuleName, RecordStatus as FrameworkRecordStatus } from '@/framework/constants';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+
 import type { HomeFilter } from './home-filter';
 
 export const MainModuleName = FrameworkMainModuleName;
@@ -24,7 +25,10 @@ const SettingFieldNames = [
   'HomeTabKey', 'HomePreFilter', 'HomePostFilter', 'StatsFilter', 'RemoveSplashAD', 'AdPersonalized',
 ] as const;
 
-type SettingFieldName = (typeof SettingFieldNames)[number];
+export type SettingFieldName = (typeof SettingFieldNames)[number];
+
+/** The key of a setting field: its name with a lower-case first letter. */
+export type SettingFieldKey<N extends SettingFieldName = SettingFieldName> = N extends 'DBUpgradeState' ? 'dbUpgradeState' : Uncapitalize<N>;
 
 function lowerFirst(name: string): string {
   return name === 'DBUpgradeState' ? 'dbUpgradeState' : name[0]!.toLowerCase() + name.slice(1);
@@ -32,7 +36,7 @@ function lowerFirst(name: string): string {
 
 /** Keys of the main module's setting fields: each member's name with a lower-case first letter. */
 export const SettingField = Object.fromEntries(SettingFieldNames.map((n) => [n, lowerFirst(n)])) as {
-  readonly [K in SettingFieldName]: string;
+  readonly [K in SettingFieldName]: SettingFieldKey<K>;
 };
 
 export const RunningField = {
@@ -191,12 +195,65 @@ export const StatsTypes: Choice[] = [
 
 export const StatsDateType = { All: 'all', Day: 'day', Week: 'week', Month: 'month', Year: 'year', Recent: 'recent' } as const;
 
+/** A value kind a statistic can show. */
+export interface StatsValueInfo {
+  type: string;
+  name: string;
+  textKey: AppTextKey;
+  getLocalName(): string;
+}
+
+function valueRow(type: string, name: string, textKey: AppTextKey): StatsValueInfo {
+  return { type, name, textKey, getLocalName: () => AppTexts.t(textKey) };
+}
+
+/** The value kinds in display order; `type` is the stored value. */
+export const StatsValueTypes: readonly StatsValueInfo[] = [
+  valueRow('eventTime', '时间', 'stats.eventTime'),
+  valueRow('startTime', '开始时间', 'stats.startTime'),
+  valueRow('leftDuration', '左边', 'stats.leftSide'),
+  valueRow('rightDuration', '右边', 'stats.rightSide'),
+  valueRow('duration', '时长', 'stats.duration'),
+  valueRow('amount', '计量', 'stats.feedAmount'),
+  valueRow('count', '次数', 'stats.count'),
+  valueRow('totalAmount', '总计量', 'stats.totalAmount'),
+  valueRow('leftAmount', '左边计量', 'stats.leftAmount'),
+  valueRow('rightAmount', '右边计量', 'stats.rightAmount'),
+  valueRow('totalCount', '总次数', 'stats.totalCount'),
+  valueRow('leftCount', '左边次数', 'stats.leftCount'),
+  valueRow('rightCount', '右边次数', 'stats.rightCount'),
+  valueRow('twoYearsData', '0-2岁', 'stats.twoYearsData'),
+  valueRow('fiveYearsData', '0-5岁', 'stats.fiveYearsData'),
+  valueRow('temper', '体温', 'stats.temper'),
+  valueRow('temperAvg', '平均', 'stats.avg'),
+  valueRow('temperLow', '最低', 'stats.lowest'),
+  valueRow('temperHigh', '最高', 'stats.highest'),
+  valueRow('diaperStatus', '尿布状态', 'stats.diaperStatus'),
+  valueRow('excrementStatus', '便便状态', 'stats.excrementStatus'),
+  valueRow('feelings', '状态', 'stats.feelings'),
+  valueRow('height', '身高', 'stats.height'),
+  valueRow('weight', '体重', 'stats.weight'),
+  valueRow('headCircum', '头围', 'stats.headCircum'),
+  valueRow('assistedFood', '辅食', 'stats.assistedFood'),
+  valueRow('eventName', '名称', 'feedup.eventName'),
+  valueRow('eventNote', '备注', 'feedup.eventNote'),
+  valueRow('feelExcited', '开心', 'feedup.excited'),
+  valueRow('feelHappy', '高兴', 'feedup.happy'),
+  valueRow('feelCalm', '平静', 'feedup.calm'),
+  valueRow('feelAngry', '生气', 'feedup.angry'),
+  valueRow('feelCrying', '哭闹', 'feedup.crying'),
+  valueRow('vaccineName', '疫苗', 'feedup.vaccine'),
+  valueRow('medicineName', '药物', 'feedup.medication'),
+  valueRow('sickName', '生病', 'feedup.sick'),
+  valueRow('sickDays', '病程', 'feedup.sickDays'),
+];
+
 const ValueTypeNames = [
-  'EventTime', 'StartTime', 'Count', 'Duration', 'LeftDuration', 'RightDuration', 'Amount', 'TotalAmount', 'LeftAmount',
+  'EventTime', 'StartTime', 'LeftDuration', 'RightDuration', 'Duration', 'Amount', 'Count', 'TotalAmount', 'LeftAmount',
   'RightAmount', 'TotalCount', 'LeftCount', 'RightCount', 'TwoYearsData', 'FiveYearsData', 'Temper', 'TemperAvg',
-  'TemperLow', 'TemperHigh', 'DiaperStatus', 'ExcrementStatus', 'Height', 'Weight', 'HeadCircum', 'AssistedFood',
-  'EventName', 'EventNote', 'Feelings', 'FeelExcited', 'FeelHappy', 'FeelCalm', 'FeelAngry', 'FeelCrying', 'VaccineName',
-  'MedicineName', 'SickName', 'SickDays',
+  'TemperLow', 'TemperHigh', 'DiaperStatus', 'ExcrementStatus', 'Feelings', 'Height', 'Weight', 'HeadCircum',
+  'AssistedFood', 'EventName', 'EventNote', 'FeelExcited', 'FeelHappy', 'FeelCalm', 'FeelAngry', 'FeelCrying',
+  'VaccineName', 'MedicineName', 'SickName', 'SickDays',
 ] as const;
 export const StatsValueType = Object.fromEntries(ValueTypeNames.map((n) => [n, n[0]!.toLowerCase() + n.slice(1)])) as {
   readonly [K in (typeof ValueTypeNames)[number]]: string;
@@ -236,62 +293,108 @@ export const StatsGroup = {
   Others: 'others',
 } as const;
 
-export interface StatsValueInfo {
-  type: string;
-}
+/**
+ * A data type records are counted under. Pictures are icon-table keys, as in the other choice
+ * lists here: the vocabulary also loads where no drawing library is present.
+ */
 export interface StatsDataInfo {
   type: string;
+  name: string;
+  textKey: AppTextKey;
+  getLocalName(): string;
   eventType?: string;
   feedType?: string;
   growthType?: string;
-}
-export interface StatsGroupInfo {
-  key: string;
-  tabKey: string;
-  eventTypes: string[];
-  dataTypes: string[];
+  /** The value kinds a trend or chart of the type can show, the default first. */
+  valueTypes?: readonly string[];
+  icon?: string;
+  iconPink?: string;
+  iconBlue?: string;
+  iconRed?: string;
+  iconGreen?: string;
 }
 
-/** The statistics tables; the statistics views add their names, icons and value kinds. */
-export const StatsValueTypes: StatsValueInfo[] = Object.values(StatsValueType).map((type) => ({ type }));
+type DataIcons = Pick<StatsDataInfo, 'icon' | 'iconPink' | 'iconBlue' | 'iconRed' | 'iconGreen'>;
+type DataKind = Pick<StatsDataInfo, 'eventType' | 'feedType' | 'growthType' | 'valueTypes'>;
 
-export const StatsDataTypes: StatsDataInfo[] = [
-  { type: 'fetalMove' },
-  { type: 'contraction' },
-  { type: 'fetalWeight' },
-  { type: 'breastFeed', eventType: 'feed', feedType: 'breastFeed' },
-  { type: 'breastMilk', eventType: 'feed', feedType: 'breastMilk' },
-  { type: 'porderMilk', eventType: 'feed', feedType: 'porderMilk' },
-  { type: 'assistedFood', eventType: 'feed', feedType: 'assistedFood' },
-  { type: 'pumping', eventType: 'pumping' },
-  { type: 'sleep', eventType: 'sleep' },
-  { type: 'diaper', eventType: 'diaper' },
-  { type: 'excrement', eventType: 'excrement' },
-  { type: 'feelings', eventType: 'feelings' },
-  { type: 'bathing', eventType: 'bathing' },
-  { type: 'height', eventType: 'growth', growthType: 'height' },
-  { type: 'weight', eventType: 'growth', growthType: 'weight' },
-  { type: 'headCircum', eventType: 'growth', growthType: 'headCircum' },
-  { type: 'temper', eventType: 'temper' },
-  { type: 'vaccine', eventType: 'vaccine' },
-  { type: 'medication', eventType: 'medication' },
-  { type: 'sick', eventType: 'sick' },
-  { type: 'other', eventType: 'other' },
+function dataRow(type: string, name: string, textKey: AppTextKey, kind: DataKind = {}, icons: DataIcons = {}): StatsDataInfo {
+  return { type, name, textKey, getLocalName: () => AppTexts.t(textKey), ...kind, ...icons };
+}
+
+const V = StatsValueType;
+const pair = (base: string, withIcon = false): DataIcons =>
+  withIcon ? { iconPink: `${base}-pink`, iconBlue: `${base}-blue`, icon: `${base}-blue` } : { iconPink: `${base}-pink`, iconBlue: `${base}-blue` };
+const feedRow = (type: string, name: string, textKey: AppTextKey, valueTypes: string[], icon: string) =>
+  dataRow(type, name, textKey, { eventType: EventType.Feed, feedType: type, valueTypes }, { icon });
+const eventRow = (type: string, name: string, textKey: AppTextKey, valueTypes: string[], icons: DataIcons) =>
+  dataRow(type, name, textKey, { eventType: type, valueTypes }, icons);
+const growthRow = (type: string, name: string, textKey: AppTextKey) =>
+  dataRow(type, name, textKey, { eventType: EventType.Growth, growthType: type, valueTypes: [V.TwoYearsData, V.FiveYearsData] }, pair('ruler'));
+
+export const StatsDataTypes: readonly StatsDataInfo[] = [
+  dataRow('fetalMove', '胎动', 'stats.fetalMove'),
+  dataRow('contraction', '宫缩', 'stats.contraction'),
+  dataRow('fetalWeight', '体重', 'stats.fetalWeight'),
+  feedRow('breastFeed', '喂母乳', 'feedup.breastFeed', [V.Duration, V.Count], 'breast-feed-pink'),
+  feedRow('breastMilk', '瓶喂母乳', 'feedup.breastMilk', [V.Amount, V.Count], 'feeding-bottle-pink'),
+  feedRow('porderMilk', '配方奶', 'feedup.powderMilk', [V.Amount, V.Count], 'formula-pink'),
+  feedRow('assistedFood', '辅食', 'feedup.assistedFood', [V.Count], 'solid-food-pink'),
+  eventRow('pumping', '吸奶', 'feedup.pump', [V.TotalAmount, V.LeftAmount, V.RightAmount, V.TotalCount, V.LeftCount, V.RightCount], {
+    icon: 'breast-pump-pink',
+  }),
+  eventRow('sleep', '睡眠', 'feedup.sleep', [V.Duration, V.Count], pair('moon', true)),
+  eventRow('diaper', '换尿布', 'feedup.diaper', [V.Count], pair('diaper', true)),
+  eventRow('excrement', '便便', 'feedup.excrement', [V.Count], pair('excrement', true)),
+  eventRow('feelings', '状态', 'stats.feelings', [V.Count, V.FeelExcited, V.FeelHappy, V.FeelCalm, V.FeelAngry, V.FeelCrying], pair('smile')),
+  eventRow('bathing', '洗澡', 'feedup.bathing', [V.Duration, V.Count], pair('bath', true)),
+  growthRow('height', '身高', 'feedup.height'),
+  growthRow('weight', '体重', 'feedup.weight'),
+  growthRow('headCircum', '头围', 'feedup.headCircum'),
+  eventRow('temper', '体温', 'feedup.temper', [V.Temper], { iconRed: 'temperature-red', iconGreen: 'temperature-green' }),
+  eventRow('vaccine', '疫苗', 'feedup.vaccine', [V.Count], pair('vaccine')),
+  eventRow('medication', '药物', 'feedup.medication', [V.Count], pair('medication')),
+  eventRow('sick', '生病', 'feedup.sick', [V.Count, V.SickDays], pair('sick')),
+  eventRow('other', '其他', 'feedup.other', [V.Count], pair('note')),
 ];
 
-function group(key: string, tabKey: string, eventTypes: string[]): StatsGroupInfo {
-  const set = new Set(eventTypes);
-  return { key, tabKey, eventTypes, dataTypes: StatsDataTypes.filter((d) => d.eventType && set.has(d.eventType)).map((d) => d.type) };
+export interface StatsGroupInfo {
+  key: string;
+  /** The home tab the group belongs to. */
+  tabKey: string;
+  /** Prenatal function keys or postnatal event types whose records the group shows. */
+  eventTypes: readonly string[];
+  /** The views on offer, the default first. */
+  statsTypes: readonly string[];
+  name: string;
+  textKey: AppTextKey;
+  getLocalName(): string;
+  /** Derived once: the data types of `eventTypes`, in the order of `StatsDataTypes`. */
+  dataTypes: readonly string[];
 }
 
-export const StatsGroups: StatsGroupInfo[] = [
-  group('fetalMove', 'pre', ['fetalMove']),
-  group('contraction', 'pre', ['contraction']),
-  group('fetalWeight', 'pre', ['fetalWeight']),
-  group('feedup', 'post', ['feed', 'pumping', 'sleep', 'diaper', 'excrement', 'bathing']),
-  group('growth', 'post', ['growth']),
-  group('health', 'post', ['temper', 'feelings', 'vaccine', 'sick', 'medication']),
-  group('others', 'post', ['other']),
+function group(key: string, tabKey: string, eventTypes: string[], statsTypes: string[], name: string, textKey: AppTextKey): StatsGroupInfo {
+  const set = new Set(eventTypes);
+  return {
+    key,
+    tabKey,
+    eventTypes,
+    statsTypes,
+    name,
+    textKey,
+    getLocalName: () => AppTexts.t(textKey),
+    dataTypes: StatsDataTypes.filter((d) => d.eventType && set.has(d.eventType)).map((d) => d.type),
+  };
+}
+
+const S = StatsType;
+export const StatsGroups: readonly StatsGroupInfo[] = [
+  group('fetalMove', 'pre', ['fetalMove'], [S.Trend, S.List, S.Contrast], '胎动', 'stats.fetalMove'),
+  group('contraction', 'pre', ['contraction'], [S.HourlyGap], '宫缩', 'stats.contraction'),
+  group('fetalWeight', 'pre', ['fetalWeight'], [S.Trend, S.List], '体重', 'stats.fetalWeight'),
+  group('feedup', 'post', ['feed', 'pumping', 'sleep', 'diaper', 'excrement', 'bathing'], [S.WeeklyEvents, S.Trend, S.List], '喂养', 'stats.feedup'),
+  group('growth', 'post', ['growth'], [S.Graphic, S.List], '成长', 'stats.growth'),
+  group('health', 'post', ['temper', 'feelings', 'vaccine', 'sick', 'medication'], [S.WeeklyEvents, S.Trend, S.List], '健康', 'stats.health'),
+  group('others', 'post', ['other'], [S.List], '其他', 'stats.others'),
 ];
 
 export interface DateSetting {
@@ -412,15 +515,17 @@ export function getDftStatsDate(): StatsDate {
   return { dateType: StatsDateType.All, dateTime: Clock.now(), recentType: 'month', recentCount: 1 };
 }
 
-export function getStatsValueInfo(type: string): StatsValueInfo | Record<string, never> {
+/** The row of a value kind, or an empty record: a caller reads a miss's fields and gets nothing. */
+export function getStatsValueInfo(type: string | null | undefined): Partial<StatsValueInfo> {
   return StatsValueTypes.find((v) => v.type === type) ?? {};
 }
 
-export function getStatsDataInfo(type: string): StatsDataInfo | Record<string, never> {
+/** The row of a data type, or an empty record ("feed" is an event type, not a data type). */
+export function getStatsDataInfo(type: string | null | undefined): Partial<StatsDataInfo> {
   return StatsDataTypes.find((d) => d.type === type) ?? {};
 }
 
-export function getStatsGroupInfo(key: string): StatsGroupInfo | undefined {
+export function getStatsGroupInfo(key: string | null | undefined): StatsGroupInfo | undefined {
   return StatsGroups.find((g) => g.key === key);
 }
 

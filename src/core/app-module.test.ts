@@ -1,9 +1,10 @@
-import { initManager } from '../../test/support/modules';
-import { BaseService } from '../framework/service';
-import { RecordActions } from '../framework/store/actions';
-import type { SyncRecord } from '../framework/types';
-import { AdModule } from '../app_modules/ad/ad-module';
+import { AdModule } from '@/app_modules/ad/ad-module';
+import { BaseService } from '@/framework/service';
+import { RecordActions } from '@/framework/store/actions';
+import type { SyncRecord } from '@/framework/types';
+
 import { AppModule } from './app-module';
+import { initManager } from '../../test/support/modules';
 
 async function started() {
   const app = new AppModule();
@@ -30,7 +31,7 @@ describe('main module settings', () => {
       36,
       37.2,
     ]);
-    const sync = svc.getSetting<{ on: boolean }>('syncState')!;
+    const sync = svc.getSetting('syncState')!;
     sync.on = true;
     await mng.getStore()!.dispatch(RecordActions.loadAllData(0, mng.getModules()));
     expect(svc.getSetting('syncState')).toEqual({ on: false, lastSyncTime: 0 });

@@ -1,17 +1,19 @@
-import { Clock } from '../framework/clock';
-import { MainModuleName, SettingRecordsKey } from '../framework/constants';
-import { Log } from '../framework/log';
-import { BaseModule } from '../framework/module';
-import type { BaseRecord } from '../framework/record';
-import type { BaseService } from '../framework/service';
-import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '../framework/types';
+import type { NotifyServiceClass } from '@/fetal-move/notify/notify-service';
+import { Clock } from '@/framework/clock';
+import { MainModuleName, SettingRecordsKey } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { MigrationCopies } from '@/framework/migrate';
+import { BaseModule } from '@/framework/module';
+import type { BaseRecord } from '@/framework/record';
+import { findService, type BaseService, type StandIn } from '@/framework/service';
+import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '@/framework/types';
+
 import { SettingField } from './app-constants';
 import { mainRecordFields } from './main-records';
 import { mainRunningFields, mainSettingFields } from './main-settings';
-import type { MigrationCopies } from '../framework/migrate';
 import { mainPages } from './routes';
-import { migrateAppRecordKeys } from './user-switch';
 import { mainServices, SettingService } from './services';
+import { migrateAppRecordKeys } from './user-switch';
 
 export { SettingService };
 
@@ -72,10 +74,7 @@ export class AppModule extends BaseModule {
 
   async checkAndResetNotify(items: SyncRecord[] | undefined): Promise<void> {
     if (!hasSetting(items, SettingField.NotifySetting)) return;
-    const notify = this.moduleManager?.getModuleService<BaseService & { resetAllNotifies?: () => Promise<unknown> }>(
-      MainModuleName,
-      'NotifyService',
-    );
+    const notify: StandIn<NotifyServiceClass, 'resetAllNotifies'> | undefined = findService(this.moduleManager, MainModuleName, 'NotifyService');
     await notify?.resetAllNotifies?.();
   }
 

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { PlaceholderServerUrl, setConfiguration, type Configuration, type ConfigureValues } from '@/framework/configuration';
+
 /** Values supplied with the build (see app.config.js); absent ones keep safe placeholders. */
 export interface BuildConfig {
   serverBaseUrl?: string;
@@ -15,8 +17,6 @@ export interface BuildConfig {
   icpUrl?: string;
   debugPages?: boolean;
 }
-
-export const PlaceholderBaseUrl = 'http://127.0.0.1:8787/api/fetalmove/';
 
 function buildConfig(): BuildConfig {
   try {
@@ -35,7 +35,7 @@ export const AppDescriptor = {
   isDebug: false,
 };
 
-export function makeConfigure(build: BuildConfig) {
+export function makeConfigure(build: BuildConfig): ConfigureValues {
   const appId = build.appStoreId ?? '';
   const bundleId = build.bundleId ?? '';
   const appName = '瓦瑞胎动';
@@ -51,7 +51,7 @@ export function makeConfigure(build: BuildConfig) {
     APP_BUNDLE_ID: bundleId,
     CALENDAR_NAME: appName,
     URL_ANDROID_MARKET: `market://details?id=${bundleId}`,
-    SERVER_BASE_URL: build.serverBaseUrl ?? PlaceholderBaseUrl,
+    SERVER_BASE_URL: build.serverBaseUrl ?? PlaceholderServerUrl,
     WECHAT_APPID: build.wechatAppId ?? '',
     UNIVERSAL_LINK: build.universalLink ?? '',
     APP_ICP_NO: build.icpNo ?? '',
@@ -74,4 +74,12 @@ export const Configure = makeConfigure(buildConfig());
 export function getSignKey(): string {
   const key = buildConfig().signKey ?? '';
   return /^[0-9a-f]{32}$/i.test(key) ? key.toLowerCase() : '';
+}
+
+/** The configuration the framework and the shared parts read: these constants and the key. */
+const appConfiguration: Configuration = { constants: Configure, signKey: getSignKey };
+
+/** Puts the app's configuration in place; the entry script does it with the platform faces. */
+export function installConfiguration(): void {
+  setConfiguration(appConfiguration);
 }

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { FeedupService } from '@/feedup/feedup-service';
 import { Clock } from '@/framework/clock';
 import type { AppStore } from '@/framework/store/store';
+
 import { TestServicesHookName, TestServicesPage, type TestServicesHook } from './debug-pages';
 import { ModuleManager } from './module-manager';
 

@@ -2,20 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { connectToTestServer } from '../../test/server/client';
-import { startTestServerForFile } from '../../test/server/fixtures';
-import { babyInviteHandlers, babyMembership, signInReply } from '../../test/server/handlers/baby-invite';
-import { LoginService } from '../account/login-service';
-import { BabyService } from '../baby/baby-service';
-import { Clock } from '../framework/clock';
-import type { BaseRecord } from '../framework/record';
-import type { AppStore } from '../framework/store/store';
-import type { BabyRecord } from '../storage/baby-dao';
-import { SyncService } from '../sync/sync-service';
+import { LoginService } from '@/account/login-service';
+import { BabyService } from '@/baby/baby-service';
+import { Clock } from '@/framework/clock';
+import type { BaseRecord } from '@/framework/record';
+import type { AppStore } from '@/framework/store/store';
+import type { BabyRecord } from '@/storage/baby-dao';
+import { SyncService } from '@/sync/sync-service';
+
 import { mergeStream, signInForTests, streamItems, TestSessionHookName, TestSessionPage, testSession, type TestSessionHook } from './debug-pages';
 import { ModuleManager } from './module-manager';
 import { ServerService } from './server-service';
 import { SettingService } from './services';
+import { connectToTestServer } from '../../test/server/client';
+import { startTestServerForFile } from '../../test/server/fixtures';
+import { babyInviteHandlers, babyMembership, signInReply } from '../../test/server/handlers/baby-invite';
 
 const server = startTestServerForFile();
 server.use(babyInviteHandlers());

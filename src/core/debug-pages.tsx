@@ -2,18 +2,25 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { LoginService, newLoginInfo, newLoginStatus, type LoginStatus } from '../account/login-service';
-import { BabyService } from '../baby/baby-service';
-import { currentNetworkInfo } from '../baby/network-info';
-import { Clock } from '../framework/clock';
-import type { BaseModuleMng } from '@/framework/module-mng';
+import { LoginService, newLoginInfo, newLoginStatus, type LoginInfo, type LoginStatus } from '@/account/login-service';
+import { BabyService } from '@/baby/baby-service';
+import { currentNetworkInfo } from '@/baby/network-info';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { Clock } from '@/framework/clock';
+import { LoginType, MainModuleName, SettingField, SettingRecordsKey } from '@/framework/constants';
+import type { ModuleHost } from '@/framework/module';
+import type { RouteName, RouteParams, SomeNavigation } from '@/framework/navigation';
+import type { LoginInfoEntry } from '@/framework/server/base-server-service';
 import type { SettingServiceApi } from '@/framework/service';
-import { LoginType, MainModuleName, SettingField, SettingRecordsKey } from '../framework/constants';
-import { mapSettingState } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import type { SyncRecord } from '../framework/types';
-import { SyncService } from '../sync/sync-service';
+import type { SettingKey } from '@/framework/settings/setting-map';
+import { mapSettingState } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import type { SyncRecord } from '@/framework/types';
+import { SyncService } from '@/sync/sync-service';
+
 import { ServerService } from './server-service';
+
+import type { ModuleManagerClass } from './module-manager';
 
 /** A page for the browser tests: its button throws from a timer, as a faulty screen would. */
 export function CrashTestPage() {
@@ -66,10 +73,7 @@ export interface TestSessionHook {
   mergeStream(streamKey: string, items: unknown): Promise<number>;
 }
 
-interface UserSwitcher {
-  switchToUser?(userId: number, askMerge?: boolean): Promise<void>;
-  getPages?(): { name: string }[];
-}
+type UserSwitcher = ModuleHost & Partial<Pick<ModuleManagerClass, 'switchToUser' | 'getPages'>>;
 
 type LoginStatusValue = LoginStatus & { userId?: number; varelId?: unknown };
 
@@ -80,7 +84,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function switcher(): UserSwitcher {
-  const mng = LoginService.getModuleManager() as unknown as UserSwitcher | null;
+  const mng: UserSwitcher | null = LoginService.getModuleManager();
   if (!mng) throw 'not init';
   return mng;
 }
@@ -102,7 +106,7 @@ export async function signInForTests(reply: unknown, options: TestSignInOptions 
     throw 'not a sign-in reply';
   }
   const sameUser = LoginService.getUserId() === userId;
-  const read = async (field: string): Promise<unknown> => (sameUser ? LoginService.getSetting(field) : LoginService.directGetSetting(userId, field));
+  const read = async <K extends SettingKey>(field: K) => (sameUser ? LoginService.getSetting(field) : LoginService.directGetSetting(userId, field));
   const stored = await read(SettingField.LoginStatus);
   const status: LoginStatusValue = { ...newLoginStatus(), ...(isRecord(stored) ? stored : {}), accessToken, userId, varelId: loginStatus.varelId };
   if (!(isRecord(stored) && stored.isLogin === true)) {
@@ -110,7 +114,7 @@ export async function signInForTests(reply: unknown, options: TestSignInOptions 
     status.loginTime = Clock.now();
   }
   const storedMap = await read(SettingField.LoginTypeInfo);
-  const map: Record<string, unknown> = isRecord(storedMap) ? { ...storedMap } : newLoginInfo();
+  const map: Record<string, LoginInfo | LoginInfoEntry> = isRecord(storedMap) ? { ...storedMap } : newLoginInfo();
   for (const entry of loginTypeInfo) {
     if (entry.isLogin === true && typeof entry.loginType === 'string' && KnownLoginTypes.has(entry.loginType)) map[entry.loginType] = { ...entry };
   }
@@ -159,10 +163,15 @@ export async function mergeStream(streamKey: string, items: unknown): Promise<nu
   return SyncService.mergeSyncRecords(streamKey, list);
 }
 
+function isRegisteredRoute(route: string): route is RouteName {
+  return !!switcher().getPages?.().some((p) => p.name === route);
+}
+
 function openPage(navigation: TestSessionNavigation | undefined, route: string, params?: object): void {
-  if (!switcher().getPages?.().some((p) => p.name === route)) throw `unknown route: ${route}`;
+  if (!isRegisteredRoute(route)) throw `unknown route: ${route}`;
   if (!navigation?.navigate) throw 'no navigator';
-  navigation.navigate(route, params);
+  // The flows hand in whatever params they test the page with.
+  navigation.navigate(route, params as RouteParams<RouteName>);
 }
 
 /** The web build's window; nothing on a phone, where the hook must never exist. */
@@ -171,9 +180,7 @@ function hookTarget(): Record<string, unknown> | null {
   return window as unknown as Record<string, unknown>;
 }
 
-export interface TestSessionNavigation {
-  navigate?(route: string, params?: object): void;
-}
+export type TestSessionNavigation = SomeNavigation<'navigate'>;
 
 /**
  * A page for the browser flows: while it is open in the web build, `window.__testSession` signs
@@ -221,7 +228,7 @@ export interface TestServicesHook {
   open(route: string, params?: object): void;
 }
 
-function manager(): BaseModuleMng {
+function manager(): ModuleHost {
   const mng = LoginService.getModuleManager();
   if (!mng) throw 'not init';
   return mng;
@@ -239,11 +246,11 @@ function asJson(value: unknown, what: string): unknown {
 
 export async function callService(moduleName: string, serviceName: string, operation: string, args: unknown = []): Promise<unknown> {
   if (!Array.isArray(args)) throw 'the arguments must be a list';
-  const service = manager().getModuleService(moduleName, serviceName) as unknown as Record<string, unknown> | undefined;
+  const service = manager().getModuleService(moduleName, serviceName);
   if (!service) throw `no service ${moduleName}.${serviceName}`;
   // Internal members and what every object has are no operations.
   const internal = typeof operation !== 'string' || !operation || operation.startsWith('_') || operation in Object.prototype;
-  const fn = internal ? undefined : service[operation];
+  const fn: unknown = internal ? undefined : Reflect.get(service, operation);
   if (typeof fn !== 'function') throw `not an operation: ${serviceName}.${String(operation)}`;
   const result: unknown = await (fn as (...a: unknown[]) => unknown).apply(service, asJson(args, 'the arguments') as unknown[]);
   return asJson(result, 'the result');
@@ -253,7 +260,7 @@ export async function saveTestSetting(fieldKey: string, value: unknown, moduleNa
   const module = manager().getModule(moduleName);
   if (!module) throw `no module ${moduleName}`;
   if (!module.settingFields.some((f) => f.key === fieldKey)) throw `no setting ${moduleName}.${fieldKey}`;
-  const settings = LoginService.getSettingService() as unknown as SettingServiceApi | undefined;
+  const settings: SettingServiceApi | undefined = LoginService.getSettingService();
   if (!settings) throw 'not found SettingService';
   const copy = asJson(value, 'the value');
   await settings.saveSetting(moduleName, fieldKey, copy);
@@ -300,6 +307,6 @@ export function TestServicesPage({ navigation }: { navigation?: TestSessionNavig
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, backgroundColor: '#fff' },
-  button: { padding: 12, borderWidth: 1, borderColor: '#ccc', marginBottom: 12 },
+  page: { flex: 1, padding: 24, backgroundColor: getColor('White') },
+  button: { padding: 12, borderWidth: 1, borderColor: ScreenColors.debugBorder, marginBottom: 12 },
 });

@@ -1,9 +1,9 @@
-import { Log } from '../framework/log';
-import { getErrorHookFacility, type GlobalErrorHandler } from '../platform/error-hook';
+import { Log } from '@/framework/log';
+import { getErrorHookFacility, type GlobalErrorHandler } from '@/platform/error-hook';
 
-interface UserActionSink {
-  saveUserAction(action: string, args: Record<string, unknown>): Promise<unknown>;
-}
+import type { ServerServiceClass } from './server-service';
+
+type UserActionSink = Pick<ServerServiceClass, 'saveUserAction'>;
 
 let serverLookup: () => UserActionSink | undefined = () => undefined;
 

@@ -1,6 +1,6 @@
-import { FetalMoveRecordDao } from '../fetal-move/fetal-move-record-dao';
-import { SettingDao } from '../framework/settings/setting-dao';
-import type { RecordFieldInfo } from '../framework/types';
+import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import type { RecordFieldInfo } from '@/framework/types';
 import {
   AntenatalCareDao,
   BabyDao,
@@ -11,7 +11,8 @@ import {
   NotifyRecordDao,
   PackageRecordDao,
   TopicRecordDao,
-} from '../storage';
+} from '@/storage';
+
 import { RecordField } from './app-constants';
 
 /** The main module's record fields in declaration order, each with a new table accessor. */

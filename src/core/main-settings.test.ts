@@ -1,20 +1,21 @@
-import { initManager } from '../../test/support/modules';
-import { newLoginInfo, newLoginStatus } from '../account/login-service';
-import { AdModule } from '../app_modules/ad/ad-module';
-import { getDftPostFilter } from '../feedup/feedup-constants';
-import { getDefaultNotifySetting } from '../fetal-move/notify-defaults';
-import { RecordActions } from '../framework/store/actions';
-import { SyncPreference } from '../framework/sync-preference';
-import { resolveInit } from '../framework/types';
-import { AppTexts } from '../i18n/app-texts';
-import { changeLanguage } from '../i18n/text-setup';
-import { setLocaleFacility } from '../platform/locale';
-import { MemoryLocale } from '../platform/locale/memory';
-import { setPreferenceStore } from '../platform/preferences';
-import { MemoryPreferenceStore } from '../platform/preferences/memory';
+import { newLoginInfo, newLoginStatus } from '@/account/login-service';
+import { AdModule } from '@/app_modules/ad/ad-module';
+import { getDftPostFilter } from '@/feedup/feedup-constants';
+import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
+import { RecordActions } from '@/framework/store/actions';
+import { SyncPreference } from '@/framework/sync-preference';
+import { resolveInit } from '@/framework/types';
+import { AppTexts } from '@/i18n/app-texts';
+import { changeLanguage } from '@/i18n/text-setup';
+import { setLocaleFacility } from '@/platform/locale';
+import { MemoryLocale } from '@/platform/locale/memory';
+import { setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceStore } from '@/platform/preferences/memory';
+
 import { getDftFetalMovePeriod, getDftPreFilter } from './app-constants';
 import { AppModule } from './app-module';
 import { SettingService } from './services';
+import { initManager } from '../../test/support/modules';
 
 /** A default given by a function: the expected value is what a fresh call gives. */
 const fn = (make: () => unknown) => ({ make });

@@ -1,8 +1,9 @@
-import { newLoginInfo, newLoginStatus } from '../account/login-service';
-import { getDftPostFilter, HeightUnit, TemperHigh, TemperLow, TemperUnit, WeightUnit } from '../feedup/feedup-constants';
-import { getDefaultNotifySetting } from '../fetal-move/notify-defaults';
-import { DAY_MS } from '../framework/date-time';
-import type { RunningFieldInfo, SettingFieldInfo } from '../framework/types';
+import { newLoginInfo, newLoginStatus } from '@/account/login-service';
+import { getDftPostFilter, HeightUnit, TemperHigh, TemperLow, TemperUnit, WeightUnit } from '@/feedup/feedup-constants';
+import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
+import { DAY_MS } from '@/framework/date-time';
+import type { RunningFieldInfo, SettingFieldInfo } from '@/framework/types';
+
 import {
   getDftFetalMovePeriod,
   getDftPreFilter,

@@ -1,17 +1,15 @@
-import { AdModule } from '../app_modules/ad/ad-module';
-import { AppConfig } from '../framework/app-config';
-import { Clock } from '../framework/clock';
-import { MainModuleName, SettingField, SettingRecordsKey, SettingServiceName, SyncServiceName } from '../framework/constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import type { BaseModule } from '../framework/module';
-import { BaseModuleMng } from '../framework/module-mng';
-import type { BaseRecord } from '../framework/record';
-import type { BaseSettingService } from '../framework/settings/setting-service';
-import { RecordActions } from '../framework/store/actions';
-import { configStore } from '../framework/store/store';
-import { collectRecordsV1 } from '../storage/v1';
-import type { LegacySourceKey } from '../storage/v1/types';
+import { AdModule } from '@/app_modules/ad/ad-module';
+import { AppConfig } from '@/framework/app-config';
+import { Clock } from '@/framework/clock';
+import { MainModuleName, SettingField, SettingRecordsKey, SettingServiceName, SyncServiceName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { BaseModule } from '@/framework/module';
+import { BaseModuleMng } from '@/framework/module-mng';
+import type { BaseRecord } from '@/framework/record';
+import type { BaseSettingService } from '@/framework/settings/setting-service';
+import { RecordActions } from '@/framework/store/actions';
+import { configStore } from '@/framework/store/store';
 import {
   processDBUpgrade,
   transRecordV1V2,
@@ -19,11 +17,13 @@ import {
   type BabyKeys,
   type LegacyConverter,
   type UpgradeHost,
-} from '../storage/upgrade/upgrade';
-import type { BaseSyncService } from '../sync/sync-service';
+} from '@/storage/upgrade/upgrade';
+import { collectRecordsV1 } from '@/storage/v1';
+import type { LegacySourceKey } from '@/storage/v1/types';
+
 import { AppModule } from './app-module';
 import { AppDescriptor, Configure } from './configure';
-import { hasAnyRecords, migrateAllRecords, switchToUser, switchUserId, type SwitchManager } from './user-switch';
+import { hasAnyRecords, migrateAllRecords, switchToUser, switchUserId } from './user-switch';
 
 export { MergeRecordsDlg } from './user-switch';
 
@@ -61,11 +61,11 @@ export class ModuleManagerClass extends BaseModuleMng {
   }
 
   private settingService(): BaseSettingService | undefined {
-    return this.getModuleService<BaseSettingService>(MainModuleName, SettingServiceName);
+    return this.getModuleService(MainModuleName, SettingServiceName);
   }
 
   private upgradeHost(): UpgradeHost {
-    return { getModuleService: (m, s) => this.getModuleService(m, s) as never, fetchUserId: () => this.fetchUserId() };
+    return { getModuleService: (m, s) => this.getModuleService(m, s), fetchUserId: () => this.fetchUserId() };
   }
 
   processDBUpgrade(): Promise<void> {
@@ -77,7 +77,7 @@ export class ModuleManagerClass extends BaseModuleMng {
   }
 
   _transRecord_V1_V2(userId: number, sourceKey: LegacySourceKey, fieldKey: string, row: Record<string, unknown>, babies: BabyKeys): BaseRecord[] {
-    const converter = this.getModuleService(MainModuleName, 'BackupService') as unknown as LegacyConverter | undefined;
+    const converter: LegacyConverter | undefined = this.getModuleService(MainModuleName, 'BackupService');
     return converter ? transRecordV1V2(converter, userId, sourceKey, fieldKey, row, babies) : [];
   }
 
@@ -128,19 +128,19 @@ export class ModuleManagerClass extends BaseModuleMng {
   }
 
   switchToUser(newUserId: number, askMerge = true): Promise<void> {
-    return switchToUser(this as unknown as SwitchManager, newUserId, askMerge);
+    return switchToUser(this, newUserId, askMerge);
   }
 
   _switchUserId(newUserId: number, previousUserId?: number): Promise<void> {
-    return switchUserId(this as unknown as SwitchManager, newUserId, previousUserId);
+    return switchUserId(this, newUserId, previousUserId);
   }
 
   _hasAnyRecords(oldUserId = 0, newUserId = 1): Promise<boolean> {
-    return hasAnyRecords(this as unknown as SwitchManager, oldUserId, newUserId);
+    return hasAnyRecords(this, oldUserId, newUserId);
   }
 
   _migrateRecords(oldUserId: number, newUserId: number): Promise<void> {
-    return migrateAllRecords(this as unknown as SwitchManager, oldUserId, newUserId);
+    return migrateAllRecords(this, oldUserId, newUserId);
   }
 
   isSetupFinished(): boolean {
@@ -155,7 +155,7 @@ export class ModuleManagerClass extends BaseModuleMng {
     const list = records.slice();
     Promise.resolve()
       .then(() => {
-        const sync = this.getModuleService<BaseSyncService>(MainModuleName, SyncServiceName);
+        const sync = this.getModuleService(MainModuleName, SyncServiceName);
         if (!sync) return;
         for (const record of list) {
           for (const key of sync.getRecordStreamKeys(moduleName, fieldKey, record)) {

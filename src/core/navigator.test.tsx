@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PictureCanvas } from '../framework/ui';
-import { getCommonIcon } from '../framework/ui/framework-icons';
+import { PictureCanvas } from '@/framework/ui';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
+
 import { AppNavigator } from './navigator';
 
 function First({ navigation }: { navigation: { push(route: string): void } }) {

@@ -1,12 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import type { PageInfo } from '../framework/types';
-import { EmptyImage, getFrameworkFont, PictureCanvas } from '../framework/ui';
-import { getCommonIcon } from '../framework/ui/framework-icons';
+import { getColor } from '@/components/app-colors';
+import type { PageNavigation, RouteParamsMap } from '@/framework/navigation';
+import type { PageInfo } from '@/framework/types';
+import { EmptyImage, getFrameworkFont, PictureCanvas } from '@/framework/ui';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * The navigation the stack hands its pages must offer what the pages are typed against (listening
+ * aside: the stack types it per event); the type check fails here when it does not.
+ */
+export type StackPageNavigation = ConformsTo<Omit<PageNavigation, 'addListener'>, NativeStackNavigationProp<RouteParamsMap>>;
+type ConformsTo<Wanted, T extends Wanted> = T;
 
 /** The back arrow of every header. */
 function BackButton({ onPress }: { onPress: () => void }) {
@@ -22,7 +31,7 @@ function defaultOptions(navigation?: { goBack(): void }): NativeStackNavigationO
   const title = getFrameworkFont('Font-18B-Black40') as { fontSize?: number; fontFamily?: string; color?: string; fontWeight?: string };
   return {
     headerShadowVisible: false,
-    headerStyle: { backgroundColor: '#fff' },
+    headerStyle: { backgroundColor: getColor('White') },
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack }) => (canGoBack && navigation ? <BackButton onPress={() => navigation.goBack()} /> : null),

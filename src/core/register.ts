@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Text, TextInput } from 'react-native';
 
-import { HeadlessTaskName, runFetalMoveOverlayHeadlessTask } from '../fetal-move/headless-task';
-import { Log } from '../framework/log';
-import { getHeadlessFacility } from '../platform/headless';
+import { HeadlessTaskName, runFetalMoveOverlayHeadlessTask } from '@/fetal-move/headless-task';
+import { Log } from '@/framework/log';
+import { getHeadlessFacility } from '@/platform/headless';
+
 import { AppDescriptor } from './configure';
 import { setErrorReportTarget, setJSExceptionHandler } from './error-handler';
 import { ModuleManager } from './module-manager';
@@ -21,7 +22,7 @@ function disableFontScaling(): void {
 /** What the entry script does once the platform faces are in place. */
 export function registerApp(): void {
   try {
-    setErrorReportTarget(() => ModuleManager.getModuleService('app', 'ServerService') as never);
+    setErrorReportTarget(() => ModuleManager.getModuleService('app', 'ServerService'));
     setJSExceptionHandler();
     disableFontScaling();
   } catch (error) {

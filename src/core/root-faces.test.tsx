@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { AppFaces, resetAppFacesForTests, setFaceWaitForTests, useAppFacesReady } from '../framework/ui/load-fonts';
+import { AppFaces, resetAppFacesForTests, setFaceWaitForTests, useAppFacesReady } from '@/framework/ui/load-fonts';
+
 import { App } from './root';
 
 // Every face load waits for the test to let the files arrive.

@@ -1,25 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SyncPreference } from '../framework/sync-preference';
-import { setSqlDriver } from '../platform/database';
-import { soleSqlDriver } from '../platform/database/sole';
-import { setInstanceLock } from '../platform/instance-lock';
-import { DataLockName, locksInstanceLock } from '../platform/instance-lock/locks';
-import { MemoryLocks } from '../platform/instance-lock/memory';
-import { MemoryLocale } from '../platform/locale/memory';
-import { setLocaleFacility } from '../platform/locale';
+import { SyncPreference } from '@/framework/sync-preference';
+import { setSqlDriver } from '@/platform/database';
+import { soleSqlDriver } from '@/platform/database/sole';
+import { setInstanceLock } from '@/platform/instance-lock';
+import { MemoryLocks } from '@/platform/instance-lock/memory';
+import { DataLockName, webInstanceLock } from '@/platform/instance-lock/web';
+import { setLocaleFacility } from '@/platform/locale';
+import { MemoryLocale } from '@/platform/locale/memory';
 
 // The app's modules open their tables as they load, so the gated driver goes in before them.
 const locks = new MemoryLocks();
 const letGo = locks.holdElsewhere(DataLockName);
-const lock = locksInstanceLock(locks);
+const lock = webInstanceLock(locks);
 setInstanceLock(lock);
 setSqlDriver(soleSqlDriver(globalThis.testPlatform.sql, lock));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { App } = require('./root') as typeof import('./root');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { noticeLanguage } = require('./other-instance-page') as typeof import('./other-instance-page');
+const { noticeLanguage } = require('./OtherInstancePage') as typeof import('./OtherInstancePage');
 
 describe('the app open in another tab', () => {
   test('shows the notice instead of the spinner and starts, without a reload, once the other tab lets go', async () => {

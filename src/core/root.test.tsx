@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { FetalMoveService } from '../fetal-move/fetal-move-service';
-import { Clock } from '../framework/clock';
-import { RecordActions } from '../framework/store/actions';
-import { SyncService } from '../sync/sync-service';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { Clock } from '@/framework/clock';
+import { RecordActions } from '@/framework/store/actions';
+import { SyncService } from '@/sync/sync-service';
+
 import { errorHandler, setErrorReportTarget } from './error-handler';
 import { ModuleManager } from './module-manager';
 import { App, loadingLimit } from './root';

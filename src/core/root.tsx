@@ -1,31 +1,35 @@
 import { Component, createRef, type RefObject } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View, type LayoutChangeEvent, type NativeEventSubscription } from 'react-native';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { AppStoreConfirm, MiStoreConfirm } from '../components/dialogs/StoreConfirm';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { Share, URLUtil } from '../components/url-util';
-import { FetalMoveService } from '../fetal-move/fetal-move-service';
-import { NotificationManager } from '../fetal-move/notification-manager';
-import { Clock } from '../framework/clock';
-import { GlobalLoadingType, MainModuleName } from '../framework/constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { RecordActions } from '../framework/store/actions';
-import { mapRunningState, mapSettingState } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { ToastHost } from '../framework/toast-host';
-import { loadAppFonts, waitForAppFonts } from '../framework/ui';
-import { Utils } from '../framework/utils';
-import { AppTexts } from '../i18n/app-texts';
-import { getInstanceLock } from '../platform/instance-lock';
-import { getLaunchFacility } from '../platform/splash';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { AppStoreConfirm, MiStoreConfirm } from '@/components/dialogs/StoreConfirm';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { Share, URLUtil } from '@/components/url-util';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { NotificationManager } from '@/fetal-move/notification-manager';
+import { Clock } from '@/framework/clock';
+import { GlobalLoadingType, MainModuleName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { StandIn } from '@/framework/service';
+import { RecordActions } from '@/framework/store/actions';
+import { mapRunningState, mapSettingState } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { ToastHost } from '@/framework/ToastHost';
+import { loadAppFonts, waitForAppFonts } from '@/framework/ui';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+import { getInstanceLock } from '@/platform/instance-lock';
+import { getLaunchFacility } from '@/platform/launch';
+import type { BaseSyncService } from '@/sync/sync-service';
+
 import { RunningField, SettingField } from './app-constants';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
-import { OtherInstancePage } from './other-instance-page';
+import { OtherInstancePage } from './OtherInstancePage';
 
 export const SplashHideDelayMs = 100;
 export const SplashFallbackMs = 4000;
@@ -56,10 +60,6 @@ interface RootState {
 function requestedRoute(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   return new URLSearchParams(window.location.search).get('route') ?? undefined;
-}
-
-interface SyncTimer {
-  restartTimer?: (backoff: boolean, interval: number) => void;
 }
 
 // Asked for once per process, whichever launch-screen hide comes first.
@@ -178,7 +178,7 @@ export class App extends Component<object, RootState> {
     FetalMoveService.refreshOverlay('app_foreground').catch((e) => Log.warn('refreshOverlay', e));
     if (DeviceUtil.isIOS) NotificationManager.setApplicationIconBadgeNumber(0).catch(() => undefined);
     if (this.state.loaded && Clock.now() - this.state.loadedTime > SyncRestartAfterMs) {
-      const sync = ModuleManager.getModuleService(MainModuleName, 'SyncService') as SyncTimer | undefined;
+      const sync: StandIn<BaseSyncService, 'restartTimer'> | undefined = ModuleManager.getModuleService(MainModuleName, 'SyncService');
       sync?.restartTimer?.(false, 1000);
     }
   }
@@ -258,7 +258,7 @@ export class App extends Component<object, RootState> {
     const StoreDialog = DeviceUtil.isAndroid ? MiStoreConfirm : AppStoreConfirm;
     const body = (
       <View style={styles.root} onLayout={this.onLayout} testID={ready ? 'app-ready' : 'app-loading'}>
-        {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor="rgba(255,255,255,0)" /> : null}
+        {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor={ScreenColors.clearStatusBar} /> : null}
         {ready ? (
           <AppNavigator key={this.state.language ?? 'default'} index={this.firstRoute()} pages={ModuleManager.getPages()} />
         ) : this.state.otherInstance ? (
@@ -284,6 +284,6 @@ export class App extends Component<object, RootState> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: getColor('White') },
   fill: { flex: 1 },
 });

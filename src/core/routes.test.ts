@@ -1,3 +1,25 @@
+import { AssistedFood } from '@/feedup/AssistedFood';
+import { Bathing } from '@/feedup/Bathing';
+import { BreastFeed } from '@/feedup/BreastFeed';
+import { BreastMilk } from '@/feedup/BreastMilk';
+import { Diaper } from '@/feedup/Diaper';
+import { EditFood } from '@/feedup/EditFood';
+import { Excrement } from '@/feedup/Excrement';
+import { Feelings } from '@/feedup/Feelings';
+import { FoodList } from '@/feedup/FoodList';
+import { GrowthHeadCircum } from '@/feedup/GrowthHeadCircum';
+import { GrowthHeight } from '@/feedup/GrowthHeight';
+import { GrowthWeight } from '@/feedup/GrowthWeight';
+import { Medication } from '@/feedup/Medication';
+import { Other } from '@/feedup/Other';
+import { PowderMilk } from '@/feedup/PowderMilk';
+import { Pumping } from '@/feedup/Pumping';
+import { SelectIcon } from '@/feedup/SelectIcon';
+import { Sick } from '@/feedup/Sick';
+import { Sleep } from '@/feedup/Sleep';
+import { Temper } from '@/feedup/Temper';
+import { Vaccine } from '@/feedup/Vaccine';
+
 import { AppModule } from './app-module';
 import { debugPagesEnabled, type BuildConfig } from './configure';
 import { mainPages } from './routes';
@@ -6,7 +28,7 @@ type AppConfigFn = (arg: { config: Record<string, unknown> }) => { extra: BuildC
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../../app.config.js') as AppConfigFn;
 
-const TestRoutes = ['UIGallery', 'CrashTest', 'TestSession', 'TestServices'];
+const TestRoutes = ['UIGallery', 'CrashTest', 'TestSession', 'TestServices', 'StatsTab'];
 const names = (pages: { name: string }[]) => pages.map((p) => p.name);
 
 /** The build configuration that app.config.js gives with APP_DEBUG_PAGES as given. */
@@ -39,5 +61,42 @@ describe('the pages of the browser flows', () => {
   ])('APP_DEBUG_PAGES=%p at build time registers them: %p', (flag, registered) => {
     const pages = names(mainPages(debugPagesEnabled(buildWith(flag))));
     for (const route of TestRoutes) expect(pages.includes(route)).toBe(registered);
+  });
+});
+
+describe('the postnatal routes', () => {
+  const pages = mainPages(false);
+  const page = (route: string) => pages.find((p) => p.name === route);
+
+  test.each<[string, unknown]>([
+    ['BreastFeed', BreastFeed],
+    ['FeedupSleep', Sleep],
+    ['BreastMilk', BreastMilk],
+    ['PowderMilk', PowderMilk],
+    ['AssistedFood', AssistedFood],
+    ['BreastPumping', Pumping],
+    ['FeedupDiaper', Diaper],
+    ['FeedupExcrement', Excrement],
+    ['FeedupTemper', Temper],
+    ['FeedupOther', Other],
+    ['FeedupBathing', Bathing],
+    ['FeedupFeelings', Feelings],
+    ['FeedupVaccine', Vaccine],
+    ['FeedupMedication', Medication],
+    ['FeedupSick', Sick],
+  ])('%s opens its page under its own picture header', (route, component) => {
+    expect(page(route)).toMatchObject({ component, options: { headerShown: false } });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['EditFood', EditFood, '编辑辅食'],
+    ['FoodList', FoodList, '自定义辅食'],
+    ['SelectFoodIcon', SelectIcon, '选择图标'],
+    ['GrowthHeight', GrowthHeight, '记录身高'],
+    ['GrowthWeight', GrowthWeight, '记录体重'],
+    ['GrowthHeadCircum', GrowthHeadCircum, '记录头围'],
+  ])('%s opens its page under the navigator\'s header', (route, component, title) => {
+    expect(page(route)?.component).toBe(component);
+    expect(page(route)?.options?.getTitle?.()).toBe(title);
   });
 });

@@ -1,6 +1,6 @@
+import { BaseUUIDService, createUUIDService, ServerService, ServerServiceClass } from './server-service';
 import { buildServerApp, startTestServerForFile } from '../../test/server/fixtures';
 import { RawReply } from '../../test/server/test-server';
-import { BaseUUIDService, createUUIDService, ServerService, ServerServiceClass } from './server-service';
 
 const server = startTestServerForFile();
 

@@ -1,6 +1,7 @@
-import { ServerServiceName } from '../framework/constants';
-import { BaseServerService, requireData, requireField } from '../framework/server/base-server-service';
-import { BaseUUIDService } from '../framework/server/uuid-service';
+import { ServerServiceName } from '@/framework/constants';
+import { BaseServerService, requireData, requireField } from '@/framework/server/base-server-service';
+import { BaseUUIDService } from '@/framework/server/uuid-service';
+import type { StandIn } from '@/framework/service';
 
 export interface ReviewStatus {
   contentId: unknown;
@@ -42,7 +43,7 @@ export class ServerServiceClass extends BaseServerService {
     return { contentId: review.contentId, content: review.content, status: review.status };
   }
 
-  async fetchInviteCode(babyKey: string): Promise<unknown> {
+  async fetchInviteCode(babyKey: string | undefined): Promise<unknown> {
     return requireData(await this._signed('fetchInviteCode', { babyKey })).inviteCode;
   }
 
@@ -62,6 +63,9 @@ export class ServerServiceClass extends BaseServerService {
     return requireData(await this._signed('removeBabyInvite', { babyKey, uid })).res;
   }
 }
+
+/** The server service as a page or service finds it for usage events: a stand-in may not send them. */
+export type UserActionSink = StandIn<ServerServiceClass, 'saveUserAction'>;
 
 /** The one server service of module "app". */
 export const ServerService = new ServerServiceClass();

@@ -1,17 +1,19 @@
-import { LoginService } from '../account/login-service';
-import { BabyService } from '../baby/baby-service';
-import { ContractionService } from '../contraction/contraction-service';
-import { FetalMoveOverlayService } from '../fetal-move/overlay/overlay-service';
+import { LoginService } from '@/account/login-service';
+import type { AdService } from '@/app_modules/ad/ad-module';
+import { BabyService } from '@/baby/baby-service';
+import { ContractionService } from '@/contraction/contraction-service';
 import { FeedupService } from '@/feedup/feedup-service';
-import { NotifyService } from '../fetal-move/notify/notify-service';
-import { FetalWeightService } from '../fetal-weight/fetal-weight-service';
-import { FetalMoveService } from '../fetal-move/fetal-move-service';
-import { BaseService } from '../framework/service';
-import { SettingDao } from '../framework/settings/setting-dao';
-import { BaseSettingService } from '../framework/settings/setting-service';
-import { StatsService } from '../stats/stats-service';
-import { BackupService } from '../sync/backup-service';
-import { SyncService } from '../sync/sync-service';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { NotifyService } from '@/fetal-move/notify/notify-service';
+import { FetalMoveOverlayService } from '@/fetal-move/overlay/overlay-service';
+import { FetalWeightService } from '@/fetal-weight/fetal-weight-service';
+import { BaseService } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { BaseSettingService } from '@/framework/settings/setting-service';
+import { StatsService } from '@/stats/stats-service';
+import { BackupService } from '@/sync/backup-service';
+import { SyncService } from '@/sync/sync-service';
+
 import { createUUIDService, ServerService } from './server-service';
 
 /** The settings service: one per process, with its own table accessor. */
@@ -28,27 +30,42 @@ function placeholder(name: string): BaseService {
   return service;
 }
 
-/** The main module's services in their start order. The installation-id service is new per module. */
-export function mainServices(): BaseService[] {
-  return [
+/**
+ * The main module's services in their start order, by the names they are registered and looked
+ * up under. The installation-id service is new per module.
+ */
+function mainServiceTable() {
+  return {
     ServerService,
     SettingService,
-    placeholder('AppUpdateService'),
+    AppUpdateService: placeholder('AppUpdateService'),
     LoginService,
-    placeholder('BadgeService'),
-    createUUIDService(),
-    placeholder('KnowledgeService'),
+    BadgeService: placeholder('BadgeService'),
+    UUIDService: createUUIDService(),
+    KnowledgeService: placeholder('KnowledgeService'),
     BabyService,
     FetalMoveService,
     FetalMoveOverlayService,
     ContractionService,
     FetalWeightService,
     FeedupService,
-    placeholder('PackageService'),
-    placeholder('AntenatalService'),
+    PackageService: placeholder('PackageService'),
+    AntenatalService: placeholder('AntenatalService'),
     StatsService,
     NotifyService,
     SyncService,
     BackupService,
-  ];
+  };
+}
+
+type MainServiceMap = ReturnType<typeof mainServiceTable>;
+
+declare module '@/framework/service' {
+  interface ServiceMap extends MainServiceMap {
+    AdService: AdService;
+  }
+}
+
+export function mainServices(): BaseService[] {
+  return Object.values(mainServiceTable());
 }

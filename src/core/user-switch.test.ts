@@ -1,21 +1,23 @@
-import { freshDatabase, readDb } from '../../test/fixtures/upgrade-harness';
-import type { NodeSqlDriver } from '../../test/support/node-sqlite';
-import { makeModule } from '../../test/support/modules';
-import { AppConfig } from '../framework/app-config';
-import { MainDatabase } from '../framework/database/sqlite-proxy';
-import type { SqlTransaction } from '../framework/database/sqlite-proxy';
-import type { MigrationCopies } from '../framework/migrate';
-import { BaseModuleMng } from '../framework/module-mng';
-import type { BaseRecord } from '../framework/record';
-import { BaseService } from '../framework/service';
-import { SettingDao } from '../framework/settings/setting-dao';
-import { BaseSettingService } from '../framework/settings/setting-service';
-import { configStore } from '../framework/store/store';
-import { BaseSyncService } from '../sync/sync-service';
-import { AppModule } from './app-module';
+import { AppConfig } from '@/framework/app-config';
+import { MainDatabase } from '@/framework/database/sqlite-proxy';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
+import type { MigrationCopies } from '@/framework/migrate';
+import { BaseModuleMng } from '@/framework/module-mng';
+import type { BaseRecord } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { BaseSettingService } from '@/framework/settings/setting-service';
+import { configStore } from '@/framework/store/store';
+import { BaseSyncService } from '@/sync/sync-service';
+
 import { getDefaultInitSetting } from './app-constants';
+import { AppModule } from './app-module';
 import { ModuleManagerClass } from './module-manager';
 import { MergeRecordsDlg, migrateAppRecordKeys } from './user-switch';
+import { freshDatabase, readDb } from '../../test/fixtures/upgrade-harness';
+import { makeModule } from '../../test/support/modules';
+
+import type { NodeSqlDriver } from '../../test/support/node-sqlite';
 
 const Guest = 0;
 const Account = 42;

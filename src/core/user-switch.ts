@@ -1,10 +1,15 @@
-import { GlobalUserId, MainModuleName, SettingRecordsKey, SettingServiceName, SyncServiceName } from '../framework/constants';
-import type { BaseDao } from '../framework/database/base-dao';
-import { Log } from '../framework/log';
-import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '../framework/migrate';
-import type { BaseRecord } from '../framework/record';
-import { AppTexts } from '../i18n/app-texts';
-import { UserDefineStartId } from '../storage/upgrade/legacy-maps';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
+import { GlobalUserId, MainModuleName, SettingRecordsKey, SettingServiceName, SyncServiceName } from '@/framework/constants';
+import type { BaseDao } from '@/framework/database/base-dao';
+import { Log } from '@/framework/log';
+import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '@/framework/migrate';
+import type { BaseRecord } from '@/framework/record';
+import type { ServiceLookupName, ServiceOf, SettingServiceApi, StandIn } from '@/framework/service';
+import { AppTexts } from '@/i18n/app-texts';
+import { UserDefineStartId } from '@/storage/upgrade/legacy-maps';
+import type { BaseSyncService } from '@/sync/sync-service';
+
 import { getDefaultInitSetting } from './app-constants';
 
 /** What the merge question needs of the confirm dialog the root screen mounts. */
@@ -54,7 +59,7 @@ export interface SwitchModule extends MigratableModule {
 /** What the user switch needs of the module manager. */
 export interface SwitchManager {
   getModules(): SwitchModule[];
-  getModuleService<S = unknown>(moduleName: string, serviceName: string): S | undefined;
+  getModuleService<N extends ServiceLookupName>(moduleName: string, serviceName: N): ServiceOf<N> | undefined;
   getStore(): unknown;
   fetchUserId(): Promise<number>;
   reloadData(): Promise<void>;
@@ -64,17 +69,10 @@ export interface SwitchManager {
   _switchUserId(newUserId: number, previousUserId?: number): Promise<void>;
 }
 
-interface OverlayControl {
-  terminateOverlay?(reason: string): Promise<unknown>;
-  refreshOverlay?(reason: string): Promise<unknown>;
-}
+type OverlayControl = StandIn<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
 
-interface SettingWriter {
-  directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
-}
-
-function service<S>(mng: SwitchManager, name: string): S | undefined {
-  return mng.getModuleService<S>(MainModuleName, name);
+function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): ServiceOf<N> | undefined {
+  return mng.getModuleService(MainModuleName, name);
 }
 
 /**
@@ -85,7 +83,7 @@ function service<S>(mng: SwitchManager, name: string): S | undefined {
 export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true): Promise<void> {
   const oldUserId = await mng.fetchUserId();
   if (newUserId === oldUserId) return;
-  const fetalMove = service<OverlayControl>(mng, 'FetalMoveService');
+  const fetalMove: OverlayControl | undefined = service(mng, 'FetalMoveService');
   if (fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_user_switch');
 
   let merge = false;
@@ -93,7 +91,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
     merge = await MergeRecordsDlg.checkNeedMerge();
   }
 
-  const sync = service<{ shutdownSync?: () => Promise<unknown> }>(mng, SyncServiceName);
+  const sync: StandIn<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
   if (sync?.shutdownSync) await sync.shutdownSync();
 
   if (merge) {
@@ -114,7 +112,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
  * written back, so the stored user is always the one whose data the app shows.
  */
 export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number): Promise<void> {
-  const settings = service<SettingWriter>(mng, SettingServiceName);
+  const settings: SettingServiceApi | undefined = service(mng, SettingServiceName);
   if (!settings) throw 'SettingService not found';
   await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
   try {
@@ -131,7 +129,7 @@ export async function switchUserId(mng: SwitchManager, newUserId: number, previo
     throw error;
   }
   if (newUserId === 0 && !mng.isSetupFinished()) {
-    const babies = service<{ initSetting?: (setting: unknown) => Promise<unknown> }>(mng, 'BabyService');
+    const babies: StandIn<BabyServiceClass, 'initSetting'> | undefined = service(mng, 'BabyService');
     if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
     else Log.warn('switchUserId: no BabyService for the default setup');
   }

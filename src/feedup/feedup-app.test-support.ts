@@ -2,7 +2,6 @@
  * Tests only: the real main module over the real database (better-sqlite3), with its own
  * `FeedupService` and `BabyService`, for one user.
  */
-import { initManager } from '../../test/support/modules';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { MainModuleName, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
@@ -15,7 +14,9 @@ import type { AppStore } from '@/framework/store/store';
 import type { BabyRecord } from '@/storage/baby-dao';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
 import type { FoodRecord } from '@/storage/food-record-dao';
+
 import { FeedupServiceName, type FeedupServiceClass } from './feedup-service';
+import { initManager } from '../../test/support/modules';
 
 export interface FeedupTestApp {
   userId: number;
@@ -42,9 +43,9 @@ export async function startFeedupApp(userId: number, options: { load?: boolean }
   const app = new AppModule();
   const mng = initManager([new AdModule(), app]);
   const store = mng.getStore()!;
-  const settings = mng.getModuleService<BaseSettingService>(MainModuleName, 'SettingService')!;
-  const service = mng.getModuleService<FeedupServiceClass>(MainModuleName, FeedupServiceName)!;
-  const babies = mng.getModuleService<BabyServiceClass>(MainModuleName, 'BabyService')!;
+  const settings = mng.getModuleService(MainModuleName, 'SettingService')!;
+  const service = mng.getModuleService(MainModuleName, FeedupServiceName)!;
+  const babies = mng.getModuleService(MainModuleName, 'BabyService')!;
   const reload = async () => {
     await store.dispatch(RecordActions.loadAllData(userId, mng.getModules()));
   };

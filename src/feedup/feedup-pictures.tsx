@@ -5,8 +5,8 @@
 import React, { type ReactElement } from 'react';
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { svgPic } from '@/framework/ui/picture-kit';
 import type { Picture } from '@/framework/ui/picture';
+import { svgPic } from '@/framework/ui/picture-kit';
 
 const Tone = {
   plate: '#FFF6EC',

@@ -3,6 +3,7 @@
  * record lasted. Durations depend on the record alone, so every screen shows the same figure.
  */
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
+
 import {
   DiaperStatus,
   EventType,

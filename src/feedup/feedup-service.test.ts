@@ -1,6 +1,7 @@
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
+
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
 import { startTimer, stopTimer } from './time-spans-util';
 

@@ -1,11 +1,12 @@
 import type { BabyServiceClass } from '@/baby/baby-service';
-import { getRandomFoodIconKey } from '@/components/icons/IconCatalogue';
+import { getRandomFoodIconKey } from '@/components/icons/icon-catalogue';
 import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { babyRecordKey, timeRecordKey } from '@/framework/record';
 import { BaseService } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import type { FoodRecord } from '@/storage/food-record-dao';
+
 import { EventType, FoodUnit, TimeType, type BreastSideValue } from './feedup-constants';
 import {
   getRecordFinishTime,
@@ -50,7 +51,7 @@ export class FeedupServiceClass extends BaseService {
   }
 
   getBabyService(): BabyApi | undefined {
-    return this.getModuleService<BaseService & BabyApi>(MainModuleName, 'BabyService');
+    return this.getModuleService(MainModuleName, 'BabyService');
   }
 
   getCurBabyKey(): string {

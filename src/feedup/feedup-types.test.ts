@@ -1,5 +1,6 @@
 import { isEmptyImage } from '@/framework/ui/picture';
 import { changeLanguage } from '@/i18n/text-setup';
+
 import {
   AssistedFoodTypes,
   DiaperStatuses,

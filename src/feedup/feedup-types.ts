@@ -3,9 +3,10 @@
  * that name and picture them. Names are looked up at each call, so a language switch shows at once;
  * `name` is the simplified-Chinese fallback for an empty lookup.
  */
-import { FoodIconKeys, getFoodIcon, getIcon } from '@/components/icons/IconCatalogue';
+import { FoodIconKeys, getFoodIcon, getIcon } from '@/components/icons/icon-catalogue';
 import type { Picture } from '@/framework/ui/picture';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+
 import {
   DiaperPictures,
   ExcrementAmountPictures,

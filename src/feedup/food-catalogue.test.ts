@@ -1,8 +1,9 @@
-import { FoodIconKeys } from '@/components/icons/IconCatalogue';
+import { FoodIconKeys } from '@/components/icons/icon-catalogue';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { changeLanguage } from '@/i18n/text-setup';
 import type { FoodRecord } from '@/storage/food-record-dao';
+
 import { startFeedupApp } from './feedup-app.test-support';
 import { AssistedFoodTypes } from './feedup-types';
 

@@ -1,4 +1,5 @@
 import { changeLanguage } from '@/i18n/text-setup';
+
 import {
   getFormatHeight,
   getFormatTemper,

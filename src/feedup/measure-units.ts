@@ -3,6 +3,7 @@
  * (centimetres or millimetres, kilograms or grams, °C); these convert for display and entry.
  */
 import { FrameworkTexts, type FrameworkTextKey } from '@/i18n/framework-texts';
+
 import { HeightUnit, TemperUnit, WeightUnit } from './feedup-constants';
 
 export { HeightUnit, TemperUnit, WeightUnit };

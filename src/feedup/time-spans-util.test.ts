@@ -1,5 +1,6 @@
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
+
 import { getRecordFinishTime, getRecordSeconds, isRunningRecord } from './feedup-records';
 import { getEndTime, getStartTime, isRunning, startTimer, stopTimer, totalSeconds, type TimeSpan } from './time-spans-util';
 

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { BouncedView } from './bounce';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { BouncedView } from './BouncedButton';
 import { Clock, type ClockProps } from './Clock';
+
 import type { ValidGap } from './fetal-move-rules';
 
 const S = new Date(2025, 5, 15, 9, 0, 0).getTime();

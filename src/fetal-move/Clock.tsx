@@ -7,13 +7,14 @@ import React, { Component, memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { getFetalIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { FetalMoveCountMode } from '../core/app-constants';
-import { Clock as WallClock } from '../framework/clock';
-import { BouncedView } from './bounce';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { getFetalIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { FetalMoveCountMode } from '@/core/app-constants';
+import { Clock as WallClock } from '@/framework/clock';
+
+import { BouncedView } from './BouncedButton';
 import {
   badges,
   calcPos,
@@ -25,6 +26,7 @@ import {
   remainTimeStr,
   rimMarkers,
 } from './clock-geometry';
+
 import type { ValidGap } from './fetal-move-rules';
 
 export const TickMs = 1000;
@@ -209,7 +211,7 @@ export class Clock extends Component<ClockProps, ClockState> {
               pointerEvents="none"
               style={[
                 styles.abs,
-                { left: centre - ring / 2, top: centre - ring / 2, width: ring, height: ring, borderRadius: ring / 2, borderWidth: Dial.ringBorder, borderColor: '#FAFAFA' },
+                { left: centre - ring / 2, top: centre - ring / 2, width: ring, height: ring, borderRadius: ring / 2, borderWidth: Dial.ringBorder, borderColor: ScreenColors.clockRing },
               ]}
             />
             <Arcs validGaps={validGaps} unit={unit} centre={centre} />

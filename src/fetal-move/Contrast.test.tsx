@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DeviceUtil } from '../framework/device-util';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { DeviceUtil } from '@/framework/device-util';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import { Contrast } from './Contrast';
 
 const T0 = new Date(2025, 5, 15, 9, 30).getTime();

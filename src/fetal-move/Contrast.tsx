@@ -6,12 +6,13 @@ import React, { Component, memo } from 'react';
 import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { EmptyRow } from '../components/EmptyRow';
-import { Clock } from '../framework/clock';
-import { DeviceUtil } from '../framework/device-util';
-import { AppTexts } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { EmptyRow } from '@/components/EmptyRow';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { AppTexts } from '@/i18n/app-texts';
+
 import {
   AxisStart,
   axisWidth,
@@ -58,7 +59,7 @@ export const ConsRuler = memo(function ConsRuler({ axis }: ConsRulerProps) {
                 width: size,
                 height: size,
                 borderRadius: size / 2,
-                backgroundColor: hollow ? '#fff' : Pink(),
+                backgroundColor: hollow ? getColor('White') : Pink(),
                 borderWidth: hollow ? 1 : 0,
                 borderColor: Pink(),
               }}

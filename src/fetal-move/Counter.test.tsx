@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { shownButtons } from '../components/dialogs/test-helpers';
-import { HapticUtil } from '../components/HapticUtil';
-import { RecordField, RecordStatus, SettingField } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import type { BabyRecord } from '../storage/baby-dao';
+import { BabyService } from '@/baby/baby-service';
+import { shownButtons } from '@/components/dialogs/dialogs.test-support';
+import { HapticUtil } from '@/components/haptic-util';
+import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import { Counter } from './Counter';
+import { startTestApp, type TestApp } from './fetal-move-app.test-support';
+
 import type { FetalMoveRecord } from './fetal-move-record-dao';
-import { startTestApp, type TestApp } from './test-app';
 
 let nextUser = 2000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();

@@ -6,44 +6,46 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { HapticUtil, VibrateType } from '../components/HapticUtil';
-import { getFetalIcon } from '../components/icons/IconCatalogue';
-import { RecordField, SettingField } from '../core/app-constants';
-import { Clock as WallClock } from '../framework/clock';
-import { MainModuleName, RecordStatus } from '../framework/constants';
-import { DateTimeUtil } from '../framework/date-time';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { Player } from '../framework/player';
-import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
-import { BouncedButton, BouncedText } from './bounce';
+import { BabyService } from '@/baby/baby-service';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { HapticUtil, VibrateType } from '@/components/haptic-util';
+import { getFetalIcon } from '@/components/icons/icon-catalogue';
+import { RecordField, SettingField } from '@/core/app-constants';
+import { Clock as WallClock } from '@/framework/clock';
+import { MainModuleName, RecordStatus } from '@/framework/constants';
+import { DateTimeUtil } from '@/framework/date-time';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { FocusListener, PageNavigation, RouteName, RouteParams, SomeNavigation } from '@/framework/navigation';
+import { Player } from '@/framework/player';
+import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { BabySelector } from '@/home/BabySelector';
+import { AppTexts } from '@/i18n/app-texts';
+import { BackupTips } from '@/sync/BackupTips';
+
+import { BouncedButton, BouncedText } from './BouncedButton';
 import { Clock } from './Clock';
 import { backupAlertFor, dialLayout, dueResult } from './counter-rules';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { DetailMenu } from './DayDetail';
 import { FetalMoveService } from './fetal-move-service';
 import { FetalMoveInfoDialog } from './FetalMoveInfoDialog';
 import { FetalMoveSounds } from './sounds';
-import { BabySelector, BackupTips, DetailMenu } from './stand-ins';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const FollowUpDelayMs = 1000;
 export const ResultRoute = 'FetalMoveResult';
 
-/** What the tab asks of its navigator. */
-export interface PageNavigation {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-}
+/** What the tab and its detail menu ask of the navigator. */
+export type CounterNavigation = Pick<PageNavigation, 'navigate'> & SomeNavigation<'push'> & Partial<FocusListener>;
 
 export interface CounterProps {
-  navigation: PageNavigation;
+  navigation: CounterNavigation;
   checkNotifyAlert?: () => void;
   pageStyle?: StyleProp<ViewStyle>;
   selected?: boolean;
@@ -68,7 +70,7 @@ interface CounterState {
   clockHeight: number;
 }
 
-export function pushRoute(navigation: PageNavigation, route: string, params?: object): void {
+export function pushRoute<R extends RouteName>(navigation: CounterNavigation, route: R, params?: RouteParams<R>): void {
   if (navigation.push) navigation.push(route, params);
   else navigation.navigate(route, params);
 }
@@ -238,7 +240,7 @@ export class CounterView extends Component<CounterProps & StoreProps, CounterSta
   checkBackupAlert(): void {
     if (FetalMoveService.isSyncOn()) return;
     const starts = FetalMoveService.getFetalMoveRecords().map((r) => r.startTime);
-    const shown = FetalMoveService.getSetting<Record<string, number>>(SettingField.BackupAlertTimes);
+    const shown = FetalMoveService.getSetting(SettingField.BackupAlertTimes);
     const alert = backupAlertFor(starts, shown, WallClock.now());
     if (!alert) return;
     const message = AppTexts.t(alert.prefixKey, alert.values) + AppTexts.t('fetalMove.backupReason');
@@ -389,12 +391,12 @@ function mapState(state: StoreState): StoreProps {
 export const Counter = connect(mapState)(CounterView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: getColor('White') },
   dialArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   selector: { alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20, marginTop: 6 },
   infoBlock: { flex: 1, alignItems: 'center' },
-  infoMiddle: { backgroundColor: '#FFF2F6', borderRadius: 12, paddingVertical: 6 },
+  infoMiddle: { backgroundColor: ScreenColors.counterInfo, borderRadius: 12, paddingVertical: 6 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 16, marginTop: 16 },
   controlImage: { width: 40, height: 40 },
   addImage: { width: 56, height: 56 },

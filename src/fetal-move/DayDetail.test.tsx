@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyService } from '../baby/baby-service';
-import { RecordField, RecordStatus } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
+import { BabyService } from '@/baby/baby-service';
+import { RecordField, RecordStatus } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { countHeight, DetailMenu, hasMoreBelow } from './DayDetail';
+import { saveCount, startTestApp, type TestApp } from './fetal-move-app.test-support';
+
 import type { FetalMoveRecord } from './fetal-move-record-dao';
-import { saveCount, startTestApp, type TestApp } from './test-app';
 
 let nextUser = 6108;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

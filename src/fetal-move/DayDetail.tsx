@@ -5,20 +5,23 @@
 import React, { Component, createRef, PureComponent } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { BabyService } from '../baby/baby-service';
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { DrawerMenu } from '../components/drawer/DrawerMenu';
-import { EmptyRow } from '../components/EmptyRow';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { DateTimeUtil } from '../framework/date-time';
-import { Log } from '../framework/log';
-import { AppTexts } from '../i18n/app-texts';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { BabyService } from '@/baby/baby-service';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { DrawerMenu } from '@/components/drawer/DrawerMenu';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import type { FocusListener } from '@/framework/navigation';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const DetailPageMode = { Normal: 'normal', Delete: 'delte' } as const;
 
@@ -95,12 +98,8 @@ export class RecordBlock extends PureComponent<RecordBlockProps, { scrollOffset:
   }
 }
 
-interface FocusNavigation {
-  addListener?(event: 'focus' | 'blur', listener: () => void): (() => void) | undefined;
-}
-
 export interface DetailMenuProps {
-  navigation?: unknown;
+  navigation?: Partial<FocusListener>;
   recordsChangeCounter?: number;
 }
 
@@ -118,7 +117,7 @@ export class DetailMenu extends Component<DetailMenuProps, DetailMenuState> {
   private unsubscribe: (() => void)[] = [];
 
   override componentDidMount(): void {
-    const nav = this.props.navigation as FocusNavigation | undefined;
+    const nav = this.props.navigation;
     const blur = nav?.addListener?.('blur', () => {
       this.wasOpen = this.isVisible();
       if (this.wasOpen) this.hide();
@@ -264,12 +263,12 @@ const styles = StyleSheet.create({
   line: { width: 1 },
   movesCol: { flex: 1, paddingBottom: 10 },
   countHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 20 },
-  block: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', marginTop: 8, backgroundColor: '#F7F7F7' },
+  block: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', marginTop: 8, backgroundColor: ScreenColors.pageGray },
   strip: { width: 36, alignItems: 'center', justifyContent: 'center' },
   taps: { flex: 1 },
   tapRow: { height: TapRowHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   delIcon: { width: 18, height: 18 },
-  more: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.8)' },
+  more: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: ScreenColors.fadeWhite },
   moreIcon: { width: 12, height: 12 },
   bottom: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });

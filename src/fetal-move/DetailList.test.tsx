@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BabyService } from '../baby/baby-service';
-import { RecordField, RecordStatus } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
+import { BabyService } from '@/baby/baby-service';
+import { RecordField, RecordStatus } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { DetailList } from './DetailList';
+import { saveCount, startTestApp } from './fetal-move-app.test-support';
 import { mergeByDate } from './stats-rules';
-import { saveCount, startTestApp } from './test-app';
 
 let nextUser = 6120;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

@@ -2,25 +2,29 @@
 import React, { Component, createRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BabyService } from '../baby/baby-service';
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { getBaseIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { getFetalMoveCountColor } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { Log } from '../framework/log';
-import { AppTexts } from '../i18n/app-texts';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { BabyService } from '@/baby/baby-service';
+import { ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getBaseIcon, getTimeClockIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { getFetalMoveCountColor } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import { openRoute, type SomeNavigation } from '@/framework/navigation';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 import type { FetalMoveDayEntry, FetalMoveSessionEntry } from './stats-rules';
 
 export interface DetailListProps {
   dateRecords: readonly FetalMoveDayEntry[];
-  navigation?: { push?(route: string, params?: object): void; navigate?(route: string, params?: object): void };
+  navigation?: SomeNavigation<'push' | 'navigate'>;
   listContentStyle?: StyleProp<ViewStyle>;
   recordsChangeCounter?: number;
 }
@@ -31,8 +35,7 @@ export class DetailList extends Component<DetailListProps, { editStates: Record<
   private infoDlg = createRef<InformationDialog>();
 
   goSharePage = (day: FetalMoveDayEntry): void => {
-    const nav = this.props.navigation;
-    (nav?.push ?? nav?.navigate)?.call(nav, 'FetalMoveResult', { targetDate: day.dateStr });
+    openRoute(this.props.navigation, 'FetalMoveResult', { targetDate: day.dateStr });
   };
 
   onEditRecord = (day: FetalMoveDayEntry): void => {
@@ -106,7 +109,7 @@ export class DetailList extends Component<DetailListProps, { editStates: Record<
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  block: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: '#F7F7F7' },
+  block: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: ScreenColors.pageGray },
   head: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   label: { flex: 1 },

@@ -3,13 +3,14 @@ import React, { type ReactElement } from 'react';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { shownButtons } from '../components/dialogs/test-helpers';
-import { SettingField } from '../core/app-constants';
-import type { BaseService } from '../framework/service';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { shownButtons } from '@/components/dialogs/dialogs.test-support';
+import { SettingField } from '@/core/app-constants';
+import type { BaseService } from '@/framework/service';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { startTestApp, type TestApp } from './fetal-move-app.test-support';
 import { FetalMoveIndex } from './FetalMoveIndex';
 import { NotifyPromptRun } from './page-rules';
-import { startTestApp, type TestApp } from './test-app';
 
 let nextUser = 3000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();

@@ -7,25 +7,30 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { InviteNavBtn } from '../baby/pages/InviteButtons';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { ScreenOnMonitor } from '../components/keep-awake/ScreenOnMonitor';
-import { SwiperPage, type SwiperPageItem } from '../components/pager/SwiperPage';
-import { SwitchSelector, type SwitchSelectorItem } from '../components/switches/SwitchSelector';
-import { getIcon } from '../components/icons/IconCatalogue';
-import { SettingField } from '../core/app-constants';
-import { MainModuleName } from '../framework/constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { mapRecordsChangeCounter, mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { AppTexts } from '../i18n/app-texts';
-import { Counter, type PageNavigation } from './Counter';
+import { BabyService } from '@/baby/baby-service';
+import { InviteNavBtn } from '@/baby/pages/InviteButtons';
+import { getColor } from '@/components/app-colors';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
+import { SwiperPage, type SwiperPageItem } from '@/components/pager/SwiperPage';
+import { SwitchSelector, type SwitchSelectorItem } from '@/components/switches/SwitchSelector';
+import { SettingField } from '@/core/app-constants';
+import type { UserActionSink } from '@/core/server-service';
+import { MainModuleName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
+import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { Counter, type CounterNavigation } from './Counter';
 import { FetalMoveService } from './fetal-move-service';
-import type { NotifySetting } from './notify-defaults';
+import { FetalMoveStats } from './FetalMoveStats';
+import { Notes } from './Notes';
 import { notifyPromptDue, NotifyPromptRun } from './page-rules';
-import { FetalMoveStats, Notes, Setting } from './stand-ins';
+import { Setting } from './Setting';
 
 export const IndexLoadedEvent = 'FetalMoveIndexLoaded';
 
@@ -44,7 +49,7 @@ export const FetalMoveTabs: FetalMoveTab[] = [
 const TabIcons: SwitchSelectorItem[] = FetalMoveTabs.map((t) => ({ key: t.key, icon: getIcon(t.icon), iconSelected: getIcon(t.iconSelected) }));
 
 export interface FetalMoveIndexProps {
-  navigation: PageNavigation & { setOptions?(options: object): void };
+  navigation: CounterNavigation & SomeNavigation<'setOptions'>;
 }
 
 interface StoreProps {
@@ -62,11 +67,7 @@ interface IndexState {
   swipable: boolean;
 }
 
-interface UserActionSink {
-  saveUserAction?(action: string, args?: object): Promise<unknown>;
-}
-
-const PageStyle = { backgroundColor: '#fff', marginTop: -5 };
+const PageStyle = { backgroundColor: getColor('White'), marginTop: -5 };
 
 export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StoreProps, IndexState> {
   override state: IndexState = { tabKey: 'counter', swipable: true };
@@ -76,7 +77,7 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
 
   override componentDidMount(): void {
     try {
-      const server = FetalMoveService.getServerService() as unknown as UserActionSink | undefined;
+      const server: UserActionSink | undefined = FetalMoveService.getServerService();
       server?.saveUserAction?.(IndexLoadedEvent, {})?.catch((e) => Log.warn('saveUserAction', e));
     } catch (error) {
       Log.warn('FetalMoveIndex loaded event', error);
@@ -105,11 +106,11 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
     const running = FetalMoveService.getRunningRecord();
     const due = notifyPromptDue({
       runningTaps: running ? (running.detail?.length ?? 0) : null,
-      notifySetting: FetalMoveService.getSetting<NotifySetting>(SettingField.NotifySetting),
+      notifySetting: FetalMoveService.getSetting(SettingField.NotifySetting),
       ignored: FetalMoveService.getSetting(SettingField.NotifySetAlertIgnore) === true,
       offeredThisRun: NotifyPromptRun.offered,
       isAndroid: DeviceUtil.isAndroid,
-      calendarPermit: FetalMoveService.getSetting<{ permited?: boolean }>(SettingField.CalendarPermit),
+      calendarPermit: FetalMoveService.getSetting(SettingField.CalendarPermit),
     });
     if (!due) return;
     NotifyPromptRun.markOffered();
@@ -173,7 +174,7 @@ function mapState(state: StoreState): StoreProps {
 export const FetalMoveIndex = connect(mapState)(FetalMoveIndexView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: getColor('White') },
   pager: { flex: 1 },
   icons: { marginVertical: 8 },
 });

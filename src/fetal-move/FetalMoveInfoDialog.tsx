@@ -1,15 +1,17 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFont } from '../components/AppFonts';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { getFetalIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { FetalMoveCountMode } from '../core/app-constants';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { getFetalIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { FetalMoveCountMode } from '@/core/app-constants';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
 
-const Highlight = '#FF4281';
+const Highlight = getColor('Pink-50');
 
 /** The counting rules: the current baby's rule, the hour of a count and the hours a day. */
 export class FetalMoveInfoDialog extends InformationDialog {

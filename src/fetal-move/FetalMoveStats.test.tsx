@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { isShown } from '../components/dialogs/test-helpers';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { saveCount, startTestApp, type TestApp } from './fetal-move-app.test-support';
 import { FetalMoveStats, type FetalMoveStatsProps } from './FetalMoveStats';
-import { saveCount, startTestApp, type TestApp } from './test-app';
 
 let nextUser = 6130;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

@@ -7,40 +7,37 @@ import React, { Component, createRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { getFetalIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { FetalMoveLevel, getDftStatsDate, getFetalMoveLevelColor, SettingField, StatsType, type StatsDate } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { MainModuleName } from '../framework/constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import type { BaseService } from '../framework/service';
-import { mapRecordsChangeCounter, mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
-import { BaseChart, ChartType } from '../stats/chart/BaseChart';
-import type { StatsRange } from '../stats/stats-service';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getFetalIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { FetalMoveLevel, getDftStatsDate, getFetalMoveLevelColor, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { MainModuleName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { StandIn } from '@/framework/service';
+import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { BaseChart, ChartType } from '@/stats/chart/BaseChart';
+import type { StatsRange, StatsServiceClass } from '@/stats/stats-service';
+import type { StatsViewProps } from '@/stats/stats-view-props';
+
 import { Contrast } from './Contrast';
 import { DetailList, type DetailListProps } from './DetailList';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import { FetalMoveService } from './fetal-move-service';
 import { buildTrend, mergeByDate, type FetalMoveDayEntry } from './stats-rules';
 
+import type { FetalMoveRecord } from './fetal-move-record-dao';
+
 type Navigation = NonNullable<DetailListProps['navigation']> & { setOptions?(options: object): void };
 
-export interface FetalMoveStatsProps {
-  fromStats?: boolean;
-  statsType?: string;
-  statsDate?: StatsDate;
-  selected?: boolean;
-  pageStyle?: StyleProp<ViewStyle>;
-  listStyle?: StyleProp<ViewStyle>;
+/** The statistics tab gives every field; the fetal-movement page only a few. */
+export interface FetalMoveStatsProps extends Partial<Omit<StatsViewProps, 'navigation'>> {
   navigation?: Navigation;
-  setInfoCallback?: (action: () => void) => void;
   setIndexSwipable?: (swipable: boolean) => void;
   /** The host page puts its own header buttons back. */
   restoreHeader?: () => void;
@@ -59,7 +56,7 @@ export interface StatsSwitchItem {
   action: () => void;
 }
 
-const Blue = '#3D9BF0';
+const Blue = ScreenColors.statsAccent;
 
 /** The rules of the estimate and its three levels. */
 export class StatDescDialog extends InformationDialog {
@@ -92,14 +89,11 @@ export class StatDescDialog extends InformationDialog {
   }
 }
 
-interface StatsApi {
-  parseStatsDate?(statsDate: StatsDate): StatsRange;
-}
 
 /** The statistics tab's range; every count when the statistics service cannot tell. */
 function statsRange(statsDate: StatsDate): StatsRange {
   try {
-    const stats = FetalMoveService.getModuleService<BaseService & StatsApi>(MainModuleName, 'StatsService');
+    const stats: StandIn<StatsServiceClass, 'parseStatsDate'> | undefined = FetalMoveService.getModuleService(MainModuleName, 'StatsService');
     if (stats?.parseStatsDate) return stats.parseStatsDate(statsDate);
   } catch (error) {
     Log.warn('FetalMoveStats: parseStatsDate', error);
@@ -284,11 +278,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderTopColor: ScreenColors.statsSwitchLine,
+    backgroundColor: getColor('White'),
   },
   switchBarTall: { paddingBottom: 18 },
   switchItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: 'transparent' },
-  switchItemOn: { borderColor: Blue, backgroundColor: '#EAF4FE' },
+  switchItemOn: { borderColor: Blue, backgroundColor: ScreenColors.statsSwitchOn },
   switchIcon: { width: 18, height: 18, marginRight: 4 },
 });

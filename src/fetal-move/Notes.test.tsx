@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { isShown } from '../components/dialogs/test-helpers';
-import { RecordStatus } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { BabyService } from '@/baby/baby-service';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { RecordStatus } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { saveCount, startTestApp, type TestApp } from './fetal-move-app.test-support';
 import { Notes } from './Notes';
-import { saveCount, startTestApp, type TestApp } from './test-app';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 let nextUser = 6150;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

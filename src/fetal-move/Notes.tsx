@@ -6,24 +6,27 @@ import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { getIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { NoteDialog } from '../components/note/NoteDialog';
-import { SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { MainModuleName } from '../framework/constants';
-import { DateTimeUtil } from '../framework/date-time';
-import { Log } from '../framework/log';
-import { mapRecordsChangeCounter, mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { AppTexts } from '../i18n/app-texts';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { BabyService } from '@/baby/baby-service';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getIcon, getTimeClockIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { NoteDialog } from '@/components/note/NoteDialog';
+import { SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { MainModuleName } from '@/framework/constants';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
+import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export interface NoteEntry {
   dateStr: string;
@@ -82,7 +85,7 @@ interface StoreProps {
 }
 
 export interface NotesProps {
-  navigation?: unknown;
+  navigation?: SomeNavigation<'push' | 'navigate'>;
   selected?: boolean;
 }
 
@@ -173,7 +176,7 @@ function mapState(state: StoreState): StoreProps {
 export const Notes = connect(mapState)(NotesView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: getColor('White') },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   dayTitle: { marginTop: 20, marginBottom: 8 },
   card: { backgroundColor: getColor('Gray-08'), borderRadius: 10, marginBottom: 10, paddingHorizontal: 15 },

@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { isShown } from '../components/dialogs/test-helpers';
-import { drawWheelsAs, turnWheelTo, wheelShows } from '../components/pickers/test-helpers';
-import { RecordField, SettingField } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
-import type { MemoryOverlay } from '../platform/overlay';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { drawWheelsAs, turnWheelTo, wheelShows } from '@/components/pickers/pickers.test-support';
+import { RecordField, SettingField } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+import type { MemoryOverlay } from '@/platform/overlay/memory';
+
 import { FetalMoveService } from './fetal-move-service';
-import { startOverlayApp } from './overlay/overlay-test-app';
+import { startOverlayApp } from './overlay/overlay-app.test-support';
 import { OverlaySetting } from './OverlaySetting';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 // The floating counter's settings are global: every test sets all of them.
 let nextUser = 6400;

@@ -7,20 +7,22 @@ import React, { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { GroupMenu, type GroupMenuItem } from '../components/menus/GroupMenu';
-import { ListSelectDialog } from '../components/pickers/ListSelectDialog';
-import { Switch } from '../components/switches/Switch';
-import { SettingField } from '../core/app-constants';
-import { MainModuleName } from '../framework/constants';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { Log } from '../framework/log';
-import { mapSettingStates } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { Switch } from '@/components/switches/Switch';
+import { SettingField } from '@/core/app-constants';
+import { MainModuleName } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { SettingKey, SettingValue } from '@/framework/settings/setting-map';
+import { mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
 
 export type OverlaySize = 'medium' | 'large';
@@ -64,7 +66,7 @@ interface StoreProps {
   runningLang?: unknown;
 }
 
-const setting = (key: string) => FetalMoveService.getSetting(key);
+const setting = <K extends SettingKey>(key: K) => FetalMoveService.getSetting(key);
 
 export class OverlaySettingView extends Component<StoreProps> {
   private listDlg = createRef<ListSelectDialog>();
@@ -79,7 +81,7 @@ export class OverlaySettingView extends Component<StoreProps> {
   }
 
   /** Saves an appearance value, then lets a window already shown take it. */
-  private saveAppearance(key: string, value: unknown): void {
+  private saveAppearance<K extends SettingKey>(key: K, value: SettingValue<K>): void {
     FetalMoveService.saveSetting(key, value)
       .then(() => FetalMoveService.refreshOverlayAppearance())
       .catch((e) => Log.warn(`save ${key}`, e));
@@ -125,7 +127,7 @@ export class OverlaySettingView extends Component<StoreProps> {
     if (value !== this.isShowInfo()) this.saveAppearance(SettingField.FetalMoveOverlayShowInfo, value);
   };
 
-  private pick(key: string, titleKey: AppTextKey, names: Readonly<Record<string, AppTextKey>>, current: string): void {
+  private pick(key: typeof SettingField.FetalMoveOverlaySize | typeof SettingField.FetalMoveOverlayColor, titleKey: AppTextKey, names: Readonly<Record<string, AppTextKey>>, current: string): void {
     const data = Object.entries(names).map(([value, name]) => ({ value, label: AppTexts.t(name) }));
     this.listDlg.current?.show(AppTexts.t(titleKey), data, current, undefined, (value) => {
       if (typeof value === 'string' && value !== setting(key)) this.saveAppearance(key, value);

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { RecordStatus } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { Share } from '../components/share/share';
+import { Share } from '@/components/share/share';
+import { RecordStatus } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { saveCount, startTestApp } from './fetal-move-app.test-support';
 import { Result, ShareMessage, ShareTitle, SnapshotFailed, type ResultParams } from './Result';
-import { saveCount, startTestApp } from './test-app';
 
 let nextUser = 4000;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

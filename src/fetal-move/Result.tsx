@@ -6,27 +6,30 @@
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BabyService } from '../baby/baby-service';
-import { AlertUtil } from '../components/alert/alert-util';
-import { BottomBtn } from '../components/buttons/BottomBtn';
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { getBaseIcon, getIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { Share } from '../components/share/share';
-import { ShareAppInfo } from '../components/ShareAppInfo';
-import { getFetalMoveCountColor, RecordField } from '../core/app-constants';
-import { Clock as WallClock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
+import { BabyService } from '@/baby/baby-service';
+import { AlertUtil } from '@/components/alert/alert-util';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { BottomBtn } from '@/components/buttons/BottomBtn';
+import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { Share } from '@/components/share/share';
+import { ShareAppInfo } from '@/components/ShareAppInfo';
+import { getFetalMoveCountColor, RecordField } from '@/core/app-constants';
+import { Clock as WallClock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { PageNavigation } from '@/framework/navigation';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { AgeInfo } from '@/home/AgeInfo';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { Clock } from './Clock';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import { FetalMoveService } from './fetal-move-service';
 import { bannerHeight, clockHeaderKey, shareCardHeight, validClickCount } from './result-rules';
-import { AgeInfo } from './stand-ins';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const ShareDelayMs = 100;
 // The share card's own words, the same in every language.
@@ -40,7 +43,7 @@ export interface ResultParams {
 }
 
 export interface ResultProps {
-  navigation: { goBack(): void };
+  navigation: Pick<PageNavigation, 'goBack'>;
   route?: { params?: ResultParams };
 }
 
@@ -250,7 +253,7 @@ export class Result extends Component<ResultProps, ResultState> {
         {records.map((r, i) => {
           const valid = FetalMoveService.getValidCount(r);
           return (
-            <View key={r.recordKey} testID={`fm-result-row-${i}`} style={[styles.row, { backgroundColor: i % 2 === 0 ? getColor('Gray-08') : '#fff' }]}>
+            <View key={r.recordKey} testID={`fm-result-row-${i}`} style={[styles.row, { backgroundColor: i % 2 === 0 ? getColor('Gray-08') : getColor('White') }]}>
               <Text style={getFont('Font-14N-Black20')}>{`${hhmm(r.startTime)} - ${r.endTime > now ? AppTexts.t('date.now') : hhmm(r.endTime)}`}</Text>
               <Text style={getFont('Font-14N-Gray60')}>
                 {`${AppTexts.t('fetalMove.validFetalMove')} `}
@@ -290,15 +293,15 @@ export class Result extends Component<ResultProps, ResultState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
-  card: { backgroundColor: '#F5F7FA', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: ScreenColors.resultPage },
+  card: { backgroundColor: ScreenColors.resultPage, overflow: 'hidden' },
   fill: { flex: 1 },
   abs: { position: 'absolute', left: 0, top: 0 },
   titleStrip: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 10, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 8 },
   backIcon: { width: 24, height: 24 },
   infoBar: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  block: { backgroundColor: '#fff', marginHorizontal: 15, marginBottom: 12, borderRadius: 12, paddingVertical: 12 },
+  block: { backgroundColor: getColor('White'), marginHorizontal: 15, marginBottom: 12, borderRadius: 12, paddingVertical: 12 },
   blockHeader: { textAlign: 'left', paddingHorizontal: 15, marginBottom: 8 },
   clockRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   clockInfo: { flex: 1, marginLeft: 20, gap: 8 },

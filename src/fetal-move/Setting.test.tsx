@@ -2,20 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { isShown } from '../components/dialogs/test-helpers';
-import { HourLabels } from '../components/pickers/rows';
-import { drawWheelsAs, turnWheelTo, wheelShows } from '../components/pickers/test-helpers';
-import { SettingField, type FetalMovePeriod } from '../core/app-constants';
-import { DeviceUtil } from '../framework/device-util';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { AppTexts } from '../i18n/app-texts';
+import { BabyService } from '@/baby/baby-service';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { drawWheelsAs, turnWheelTo, wheelShows } from '@/components/pickers/pickers.test-support';
+import { HourLabels } from '@/components/pickers/rows';
+import { SettingField } from '@/core/app-constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { FetalMoveService } from './fetal-move-service';
 import { NotificationManager } from './notification-manager';
 import { NotificationImpIOS } from './notify/notification-backends';
+import { startNotifyApp } from './notify/notify-app.test-support';
 import { NotifyService } from './notify/notify-service';
-import { startNotifyApp } from './notify/notify-test-app';
 import { describePeriod, Setting } from './Setting';
-import { FetalMoveService } from './fetal-move-service';
 
 let nextUser = 6100;
 const T0 = new Date(2025, 5, 15, 10, 0, 0).getTime();
@@ -72,7 +73,7 @@ const press = async (id: string) => {
   await settle();
 };
 const info = (id: string) => String(screen.getByTestId(`${id}-info`).props.children);
-const period = () => FetalMoveService.getSetting<FetalMovePeriod>(SettingField.FetalMovePeriod);
+const period = () => FetalMoveService.getSetting(SettingField.FetalMovePeriod);
 const timed = () => NotifyService.getNotifySetting().fetalMove.timed;
 
 describe('the words of a count rule', () => {

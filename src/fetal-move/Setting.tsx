@@ -7,28 +7,31 @@ import React, { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { BabyService } from '../baby/baby-service';
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { BottomBtn } from '../components/buttons/BottomBtn';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { getBaseIcon, getTimeClockIcon } from '../components/icons/IconCatalogue';
-import { GroupMenu, type GroupMenuItem } from '../components/menus/GroupMenu';
-import { ListSelectDialog } from '../components/pickers/ListSelectDialog';
-import { SelectTimeDialog } from '../components/pickers/SelectTimeDialog';
-import { Switch } from '../components/switches/Switch';
-import { FetalMoveCountMode, FetalMoveCountModes, getDftFetalMovePeriod, SettingField, type FetalMovePeriod } from '../core/app-constants';
-import { MainModuleName } from '../framework/constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Clock } from '../framework/clock';
-import { Log } from '../framework/log';
-import { mapSettingStates, mapRecordsChangeCounter } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
-import { AppTexts } from '../i18n/app-texts';
+import { BabyService } from '@/baby/baby-service';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { BottomBtn } from '@/components/buttons/BottomBtn';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { getBaseIcon, getTimeClockIcon } from '@/components/icons/icon-catalogue';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { SelectTimeDialog } from '@/components/pickers/SelectTimeDialog';
+import { Switch } from '@/components/switches/Switch';
+import { FetalMoveCountMode, FetalMoveCountModes, getDftFetalMovePeriod, SettingField, type FetalMovePeriod } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { MainModuleName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
+import type { SettingKey, SettingValue } from '@/framework/settings/setting-map';
+import { mapSettingStates, mapRecordsChangeCounter } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalMoveService } from './fetal-move-service';
-import { NotifyPermissionChecker, type PermissionCheckerHandle } from './notify/NotifyPermissionChecker';
 import { NotifyService } from './notify/notify-service';
+import { NotifyPermissionChecker, type PermissionCheckerHandle } from './notify/NotifyPermissionChecker';
 
 export const PeriodMinuteChoices = [0.5, 1, 2, 3, 4, 5];
 export const ContinueSecondChoices = [10, 20, 30, 40, 50, 60, 90, 120, 180, 300];
@@ -71,7 +74,7 @@ export function todayAt(time: string | undefined): Date {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export interface SettingProps {
-  navigation?: { push?(route: string, params?: object): void; navigate?(route: string, params?: object): void };
+  navigation?: SomeNavigation<'push' | 'navigate'>;
   selected?: boolean;
   fromSetting?: boolean;
 }
@@ -101,7 +104,7 @@ export class SettingView extends Component<SettingProps & StoreProps> {
   private timeDlg = createRef<SelectTimeDialog>();
 
   private ownPeriod(): FetalMovePeriod {
-    return FetalMoveService.getSetting<FetalMovePeriod | null>(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
+    return FetalMoveService.getSetting(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
   }
 
   private shownPeriod(): FetalMovePeriod {
@@ -112,7 +115,7 @@ export class SettingView extends Component<SettingProps & StoreProps> {
     return this.props.fromSetting === true || BabyService.isMyBaby(BabyService.getCurBaby());
   }
 
-  private save(key: string, value: unknown): void {
+  private save<K extends SettingKey>(key: K, value: SettingValue<K>): void {
     FetalMoveService.saveSetting(key, value).catch((e) => Log.warn(`save ${key}`, e));
   }
 
@@ -347,7 +350,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   tipsSpace: { marginTop: 15 },
   groupTitle: { marginTop: 20, marginHorizontal: 25 },
-  whiteCard: { backgroundColor: '#fff', marginTop: 8 },
+  whiteCard: { backgroundColor: getColor('White'), marginTop: 8 },
   greyCard: { backgroundColor: getColor('Gray-08'), marginTop: 8 },
   remarkRow: { height: undefined, paddingVertical: 12 },
   remark: { flex: 1 },

@@ -8,6 +8,7 @@ import {
   rimMarkers,
   type DialTime,
 } from './clock-geometry';
+
 import type { ValidGap } from './fetal-move-rules';
 
 const S = 1_750_000_000_000;

@@ -2,7 +2,8 @@
  * Geometry of the counting dial, designed 300 units wide: hands, remaining time, rim markers,
  * arcs and number badges. Angles run clockwise from 12 o'clock, 6 degrees to the minute.
  */
-import { FetalMoveCountMode } from '../core/app-constants';
+import { FetalMoveCountMode } from '@/core/app-constants';
+
 import type { ValidGap } from './fetal-move-rules';
 
 export const DialDesignWidth = 300;

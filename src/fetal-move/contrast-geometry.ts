@@ -1,5 +1,5 @@
 /** Numbers of the 24-hour contrast grid: the hour axis, the squares, the rows and the cursor. */
-import { getFetalMoveCountColor } from '../core/app-constants';
+import { getFetalMoveCountColor } from '@/core/app-constants';
 
 /** Left margin 20 + date column 48. */
 export const AxisStart = 68;

@@ -1,4 +1,5 @@
 import { backupAlertFor, dialLayout, dueResult } from './counter-rules';
+
 import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 describe('the dial size', () => {

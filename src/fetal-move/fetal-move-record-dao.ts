@@ -1,6 +1,6 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 /** The count rule frozen into a count when it is created. */
 export interface CountRule {

@@ -2,8 +2,9 @@
  * Counting rules of a one-hour count: which rule a count follows, how its taps group into valid
  * movements, and the day's 12-hour estimate. Pure functions over the taps; nothing is cached.
  */
-import { FetalMoveCountMode, getDftFetalMovePeriod, type FetalMovePeriod } from '../core/app-constants';
-import { DateTimeUtil, HOUR_MS } from '../framework/date-time';
+import { FetalMoveCountMode, getDftFetalMovePeriod, type FetalMovePeriod } from '@/core/app-constants';
+import { DateTimeUtil, HOUR_MS } from '@/framework/date-time';
+
 import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 /** One valid movement: minutes since the count's start, and the taps it is made of. */

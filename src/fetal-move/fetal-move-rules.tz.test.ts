@@ -1,8 +1,10 @@
-import { RecordField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { RecordField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+
+import { startTestApp } from './fetal-move-app.test-support';
 import { recordDateOf } from './fetal-move-rules';
-import { startTestApp } from './test-app';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 // Runs under several time zones (see scripts/test.sh); all times below are local.
 const zone = process.env.TZ ?? 'the local zone';

@@ -3,15 +3,19 @@
  * baby's counts, keeps notes, answers the counting rules, and keeps the floating counter in
  * step with the records.
  */
-import type { BabyServiceClass } from '../baby/baby-service';
-import { FetalMoveCountMode, getDftFetalMovePeriod, RecordField, RecordStatus, SettingField, type FetalMovePeriod } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { Log } from '../framework/log';
-import { timeRecordKey } from '../framework/record';
-import { BaseService } from '../framework/service';
-import type { OverlayClickBatch } from '../platform/overlay';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { FetalMoveCountMode, getDftFetalMovePeriod, RecordField, RecordStatus, SettingField, type FetalMovePeriod } from '@/core/app-constants';
+import type { ModuleManagerClass } from '@/core/module-manager';
+import type { ServerServiceClass } from '@/core/server-service';
+import { Clock } from '@/framework/clock';
+import { Log } from '@/framework/log';
+import type { ModuleHost } from '@/framework/module';
+import { timeRecordKey } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, StandIn } from '@/framework/service';
+import type { OverlayClickBatch } from '@/platform/overlay';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import {
   CountDurationMs,
   CountRuleVersion,
@@ -28,6 +32,10 @@ import {
 } from './fetal-move-rules';
 import { extraAfterMerge, mergeOverlayEvents } from './overlay/protocol';
 
+import type { FetalMoveRecord } from './fetal-move-record-dao';
+import type { NotifyServiceClass } from './notify/notify-service';
+import type { FetalMoveOverlayServiceClass } from './overlay/overlay-service';
+
 export const FetalMoveServiceName = 'FetalMoveService';
 export const FetalMoveOverlayServiceName = 'FetalMoveOverlayService';
 
@@ -41,28 +49,17 @@ export interface OverlayResult {
 }
 
 /** What this service asks of the floating-counter service, where one is registered. */
-interface OverlayServiceApi {
-  isSupported?(): boolean;
-  consume?(): Promise<unknown>;
-  refresh?(): Promise<unknown>;
-  consumeAndRefresh?(reason: string): Promise<OverlayResult>;
-  consumeAndTerminate?(reason: string): Promise<OverlayResult>;
-  refreshRunningSessionAppearance?(): Promise<boolean>;
-  canDrawOverlays?(): Promise<boolean>;
-  requestPermission?(): Promise<boolean>;
-}
-
-interface NotifyServiceApi {
-  resetAllNotifies?(): Promise<unknown>;
-}
-
-interface DebugInfoSource {
-  collectDebugInfo?(): Promise<unknown>;
-}
-
-interface UserActionSink {
-  saveUserAction?(action: string, args: unknown): Promise<unknown>;
-}
+type OverlayServiceApi = StandIn<
+  FetalMoveOverlayServiceClass,
+  | 'isSupported'
+  | 'consume'
+  | 'refresh'
+  | 'consumeAndRefresh'
+  | 'consumeAndTerminate'
+  | 'refreshRunningSessionAppearance'
+  | 'canDrawOverlays'
+  | 'requestPermission'
+>;
 
 export type OverlayConsumeResult =
   | { status: 'missing' }
@@ -106,9 +103,9 @@ export class FetalMoveServiceClass extends BaseService {
 
   // ---- neighbours
 
-  private lookup<S>(name: string): (BaseService & S) | undefined {
+  private lookup<N extends ServiceLookupName>(name: N): ServiceOf<N> | undefined {
     try {
-      return this.getService<BaseService & S>(name);
+      return this.getService(name);
     } catch {
       // Not part of a module yet: callers fall back to neutral answers.
       return undefined;
@@ -116,11 +113,11 @@ export class FetalMoveServiceClass extends BaseService {
   }
 
   private overlay(): OverlayServiceApi | undefined {
-    return this.lookup<OverlayServiceApi>(FetalMoveOverlayServiceName);
+    return this.lookup(FetalMoveOverlayServiceName);
   }
 
   private babies(): BabyServiceClass | undefined {
-    return this.lookup<BabyServiceClass>('BabyService') as BabyServiceClass | undefined;
+    return this.lookup('BabyService');
   }
 
   private curBabyKey(): string {
@@ -173,7 +170,7 @@ export class FetalMoveServiceClass extends BaseService {
 
   /** The rule to count with now: the owner's, copied into a baby shared by another user. */
   getBabyPeriod(): FetalMovePeriod {
-    const own = this.getSetting<FetalMovePeriod | null>(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
+    const own = this.getSetting(SettingField.FetalMovePeriod) || getDftFetalMovePeriod();
     const babies = this.babies();
     const baby = babies?.getCurBaby();
     if (babies && baby && !babies.isMyBaby(baby)) {
@@ -416,7 +413,8 @@ export class FetalMoveServiceClass extends BaseService {
 
   async resetNotify(): Promise<void> {
     try {
-      await this.lookup<NotifyServiceApi>('NotifyService')?.resetAllNotifies?.();
+      const notify: StandIn<NotifyServiceClass, 'resetAllNotifies'> | undefined = this.lookup('NotifyService');
+      await notify?.resetAllNotifies?.();
     } catch (error) {
       Log.warn('resetNotify error:', error);
     }
@@ -450,8 +448,8 @@ export class FetalMoveServiceClass extends BaseService {
   }
 
   async uploadDebugInfo(): Promise<unknown> {
-    const source = this.getModuleManager() as unknown as DebugInfoSource | null;
-    const server = this.getServerService() as unknown as UserActionSink | undefined;
+    const source: (ModuleHost & Partial<Pick<ModuleManagerClass, 'collectDebugInfo'>>) | null = this.getModuleManager();
+    const server: StandIn<ServerServiceClass, 'saveUserAction'> | undefined = this.getServerService();
     if (!source?.collectDebugInfo || !server?.saveUserAction) {
       Log.warn('uploadDebugInfo: no server client');
       return undefined;

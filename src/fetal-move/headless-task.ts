@@ -1,5 +1,6 @@
-import { Log } from '../framework/log';
-import { getOverlayFacility } from '../platform/overlay';
+import { Log } from '@/framework/log';
+import { getOverlayFacility } from '@/platform/overlay';
+
 import type { FetalMoveServiceClass } from './fetal-move-service';
 
 export const HeadlessTaskName = 'FetalMoveLogConsumer';
@@ -10,7 +11,7 @@ export interface HeadlessHost {
   init(): void;
   startup(): Promise<void>;
   isDataLoaded(): boolean;
-  getModuleService(moduleName: string, serviceName: string): unknown;
+  getModuleService(moduleName: string, serviceName: 'FetalMoveService'): Pick<FetalMoveServiceClass, 'refreshOverlay'> | undefined;
 }
 
 const DataWaitMs = 1000;
@@ -32,7 +33,7 @@ export async function runFetalMoveOverlayHeadlessTask(host: HeadlessHost): Promi
       }
     }
     if (host.isDataLoaded()) {
-      const service = host.getModuleService('app', 'FetalMoveService') as FetalMoveServiceClass | undefined;
+      const service = host.getModuleService('app', 'FetalMoveService');
       const result = await service?.refreshOverlay('headless_click');
       success = !!result?.success;
     }

@@ -3,7 +3,8 @@
  * device calendar everywhere else. The back-end is chosen once, at the first call (the device
  * facts are installed by then).
  */
-import { DeviceUtil } from '../framework/device-util';
+import { DeviceUtil } from '@/framework/device-util';
+
 import {
   NotificationImpCalendar,
   NotificationImpIOS,

@@ -9,6 +9,17 @@ export interface NotifySetting {
   updateTime: number;
 }
 
+/** The answer of the calendar permission request, and when it was given. */
+export interface CalendarPermit {
+  time: number;
+  permited: boolean;
+}
+
+/** Whether reminders may be shown, as last read from the device. */
+export interface NotifyPermission {
+  hasPermission?: boolean;
+}
+
 /** A new reminder setting: three daily times, all off. */
 export function getDefaultNotifySetting(): NotifySetting {
   return {

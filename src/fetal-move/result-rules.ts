@@ -1,5 +1,6 @@
 /** Decisions of the result page that need no screen: sizes of the card and what its header says. */
-import type { AppTextKey } from '../i18n/app-texts';
+import type { AppTextKey } from '@/i18n/app-texts';
+
 import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const MaxShareCardHeight = 1500;

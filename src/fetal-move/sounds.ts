@@ -1,4 +1,4 @@
-import AddOneFetal from '../resources/sounds/add_one_fetal.wav';
+import AddOneFetal from '@/resources/sounds/add_one_fetal.wav';
 
 /** The counter's own sounds. */
 export const FetalMoveSounds = {

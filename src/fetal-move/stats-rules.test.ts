@@ -1,7 +1,9 @@
-import { RecordStatus } from '../core/app-constants';
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { RecordStatus } from '@/core/app-constants';
+
+import { startTestApp } from './fetal-move-app.test-support';
 import { buildTrend, estimateOf, mergeByDate } from './stats-rules';
-import { startTestApp } from './test-app';
+
+import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 const H = 3_600_000;
 const M = 60_000;

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { ListSelector } from '../components/pickers/ListSelector';
-import { RecordField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { ListSelector } from '@/components/pickers/ListSelector';
+import { RecordField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import { Calculator } from './Calculator';
-import { startTestApp, type TestApp } from './test-app';
-import { actUntil, shownText } from './test-text';
+import { startTestApp, type TestApp } from './fetal-weight-app.test-support';
+import { actUntil, shownText } from './text.test-support';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());

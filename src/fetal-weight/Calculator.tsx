@@ -1,17 +1,18 @@
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { getIcon } from '../components/icons/IconCatalogue';
-import { NumberDialog } from '../components/keypad/NumberDialog';
-import { MyImage } from '../components/MyImage';
-import { Log } from '../framework/log';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { AppTexts } from '../i18n/app-texts';
-import { FetalMeasureSelector } from './FetalMeasureSelector';
+import { getColor } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { NumberDialog } from '@/components/keypad/NumberDialog';
+import { MyImage } from '@/components/MyImage';
+import { Log } from '@/framework/log';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalWeightService } from './fetal-weight-service';
+import { FetalMeasureSelector } from './FetalMeasureSelector';
 import {
   formatLength,
   getValueRange,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ListSelector } from '../components/pickers/ListSelector';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { ListSelector } from '@/components/pickers/ListSelector';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import { FetalMeasureSelector } from './FetalMeasureSelector';
 
 // Icon glyphs draw once the icon font is in.

@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFont } from '../components/AppFonts';
-import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from '../components/dialogs/ConfirmDialog';
-import { ListSelector } from '../components/pickers/ListSelector';
-import { AppTexts } from '../i18n/app-texts';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from '@/components/dialogs/ConfirmDialog';
+import { ListSelector } from '@/components/pickers/ListSelector';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { composeValue, firstWheelItems, getValueTitle, getWheels, secondWheelItems } from './measure-fields';
 
 interface FetalMeasureSelectorState extends ConfirmDialogState {

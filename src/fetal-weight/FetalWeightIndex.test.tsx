@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { Clock } from '../framework/clock';
-import type { BaseService } from '../framework/service';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { Clock } from '@/framework/clock';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { startTestApp } from './fetal-weight-app.test-support';
 import { FetalWeightIndex, FetalWeightPage } from './FetalWeightIndex';
 import { ScrollNums } from './ScrollNums';
-import { startTestApp } from './test-app';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());
@@ -21,7 +21,7 @@ afterEach(() => {
 async function open() {
   const t = await startTestApp((nextUser += 1));
   await t.addBaby();
-  const server = t.mng.getModuleService<BaseService & { saveUserAction: (a: string, args?: unknown) => Promise<unknown> }>('app', 'ServerService')!;
+  const server = t.mng.getModuleService('app', 'ServerService')!;
   const events = jest.spyOn(server, 'saveUserAction').mockResolvedValue('pending');
   // Each window's rolls: [window, digit, at ms after opening].
   const rolls: [number, number, number][] = [];

@@ -1,23 +1,25 @@
 import React, { Component, createRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { InviteNavBtn, type InviteNavBtnProps } from '../baby/pages/InviteButtons';
-import { AlertUtil } from '../components/alert/alert-util';
-import { getColor } from '../components/AppColors';
-import { getFont } from '../components/AppFonts';
-import { getIcon } from '../components/icons/IconCatalogue';
-import { MyImage } from '../components/MyImage';
-import { SwiperPage, type SwiperPageItem } from '../components/pager/SwiperPage';
-import { Share } from '../components/share/share';
-import { ShareAppInfo } from '../components/ShareAppInfo';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
+import { InviteNavBtn, type InviteNavBtnProps } from '@/baby/pages/InviteButtons';
+import { AlertUtil } from '@/components/alert/alert-util';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { SwiperPage, type SwiperPageItem } from '@/components/pager/SwiperPage';
+import { Share } from '@/components/share/share';
+import { ShareAppInfo } from '@/components/ShareAppInfo';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { BabySelector } from '@/home/BabySelector';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { Calculator } from './Calculator';
 import { weightDigits } from './digit-roll';
-import { FetalWeightList } from './FetalWeightList';
 import { FetalWeightService } from './fetal-weight-service';
+import { FetalWeightList } from './FetalWeightList';
 import { FetalWeightSetting } from './FetalWeightSetting';
 import { FetalWeightTrend } from './FetalWeightTrend';
 import { getFetalWeightPicture } from './pictures';
@@ -47,10 +49,6 @@ export const FetalWeightTabs: readonly TabInfo[] = [
 const OpeningRollMs = 500;
 const NewWeightRollMs = 200;
 const ContentSlack = 10;
-
-interface UserActionSink {
-  saveUserAction(action: string, args?: unknown): Promise<unknown>;
-}
 
 export interface FetalWeightPageProps {
   navigation?: InviteNavBtnProps['navigation'];
@@ -102,7 +100,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
 
   private reportOpening(): void {
     try {
-      const server = FetalWeightService.getServerService() as unknown as UserActionSink | undefined;
+      const server = FetalWeightService.getServerService();
       server?.saveUserAction('BabyWeightIndexLoaded', {}).catch((e: unknown) => Log.warn('BabyWeightIndexLoaded', e));
     } catch (error) {
       Log.warn('BabyWeightIndexLoaded', error);
@@ -191,7 +189,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
   private renderTabBar() {
     return (
       <View style={styles.tabBar}>
-        <View style={styles.babySlot} />
+        <BabySelector navigation={this.props.navigation} style={styles.babySlot} />
         <View style={styles.tabButtons}>
           {FetalWeightTabs.map((tab) => {
             const selected = tab.key === this.state.tabKey;

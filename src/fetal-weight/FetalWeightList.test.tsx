@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ListSelector } from '../components/pickers/ListSelector';
-import { MainModuleName, RecordStatus, SettingField } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import { ListSelector } from '@/components/pickers/ListSelector';
+import { MainModuleName, RecordStatus, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
+import { startTestApp, type TestApp } from './fetal-weight-app.test-support';
 import { FetalWeightList } from './FetalWeightList';
-import { startTestApp, type TestApp } from './test-app';
-import { actUntil, shownText } from './test-text';
+import { actUntil, shownText } from './text.test-support';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());
@@ -48,6 +50,18 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const row = (t: TestApp, r: FetalWeightRecord) => t.service.getRecordByKey<FetalWeightRecord>('fetalWeightRecords', r.recordKey)!;
 const stored = async (t: TestApp, r: FetalWeightRecord) => (await t.tableRows()).find((x) => x.recordKey === r.recordKey)!;
 
+/** Switches the first column through its menu, and lets the menu close. */
+async function chooseColumn(key: 'ga' | 'time') {
+  press('fw-column-type');
+  // The menu, 140 wide, offers both columns with the current one ticked.
+  expect(StyleSheet.flatten(screen.getByTestId('fw-column-type-list').props.style).width).toBe(140);
+  const current = key === 'ga' ? 'time' : 'ga';
+  expect([screen.queryByTestId(`fw-column-type-list-${current}-tick`) !== null, screen.queryByTestId(`fw-column-type-list-${key}-tick`) !== null]).toEqual([true, false]);
+  press(`fw-column-type-list-${key}`);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  expect(screen.queryByTestId('fw-column-type-list')).toBeNull();
+}
+
 /** Types on the keypad and confirms, then lets the save settle. */
 async function typeLength(typed: string, settled: () => boolean) {
   for (const c of typed) press(`fw-list-keypad-key-${c === '.' ? 'dot' : c}`);
@@ -74,14 +88,14 @@ describe('record list', () => {
 
   test('the day column counts back from the due date; without one, and for age 0, it shows "-"', async () => {
     const { t, baby, saved } = await open([{ ga: 200 }, { ga: 0 }], { expectedBirthday: '2024-10-01' });
-    press('fw-column-type');
+    await chooseColumn('time');
     expect(cell('GA', saved[0]!)).toBe('7月13日');
     expect(cell('GA', saved[1]!)).toBe('-');
     await act(async () => {
       await t.babies.saveRecord('babies', { ...t.babies.getBabyByKey(baby.recordKey)!, expectedBirthday: null });
     });
     expect(cell('GA', saved[0]!)).toBe('-');
-    press('fw-column-type');
+    await chooseColumn('ga');
     expect(cell('GA', saved[0]!)).toBe('28周4天');
   });
 
@@ -259,7 +273,7 @@ describe('record list', () => {
   test('in the statistics view: no bottom bar and no mode buttons, the column type still switches', async () => {
     const { saved } = await open([{ ga: 200 }], { expectedBirthday: '2024-10-01' }, true);
     expect(screen.queryByTestId('fw-list-delete')).toBeNull();
-    press('fw-column-type');
+    await chooseColumn('time');
     expect(cell('GA', saved[0]!)).toBe('7月13日');
   });
 });

@@ -1,21 +1,24 @@
 import React, { Component, createRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getColor } from '../components/AppColors';
-import { getBTFont, getFont } from '../components/AppFonts';
-import { ConfirmDialog } from '../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { NumberDialog } from '../components/keypad/NumberDialog';
-import { MyImage } from '../components/MyImage';
-import { Log } from '../framework/log';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { AppTexts } from '../i18n/app-texts';
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import { getColor } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { NumberDialog } from '@/components/keypad/NumberDialog';
+import { DropDownMenu } from '@/components/menus/DropDownMenu';
+import { MenuList } from '@/components/menus/MenuList';
+import { MyImage } from '@/components/MyImage';
+import { Log } from '@/framework/log';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { AppTexts } from '@/i18n/app-texts';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
 import { saveFailedMessage, type WriteFailure } from './Calculator';
-import { FetalMeasureSelector } from './FetalMeasureSelector';
 import { FetalWeightService } from './fetal-weight-service';
+import { FetalMeasureSelector } from './FetalMeasureSelector';
 import { clearsRequiredLength, deleteMessage, ListMode, toggleDelMode, toggleEditMode, withGA, withLength, type ListModeValue } from './list-logic';
 import { formatLength, getValueTitle, hundredthsOf, LengthFields, lengthInputText, LengthKeypad, type LengthKey } from './measure-fields';
 import { gaCalendarDay, gaParts, type ColumnType } from './record-text';
@@ -35,6 +38,7 @@ interface FetalWeightListState {
 
 const Lengths: LengthKey[] = ['AC', 'FL', 'BPD', 'HC'];
 const Flex = { first: 20, weight: 18, length: 14 };
+const ColumnMenuCloseDelay = 100;
 
 /** The current baby's estimates, one row each; delete and edit modes from the bottom bar. */
 export class FetalWeightListView extends Component<FetalWeightListProps, FetalWeightListState> {
@@ -43,10 +47,13 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
   private info = createRef<InformationDialog>();
   private keypad = createRef<NumberDialog>();
   private selector = createRef<FetalMeasureSelector>();
+  private columnMenu = createRef<DropDownMenu>();
+  private columnMenuTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    if (this.columnMenuTimer) clearTimeout(this.columnMenuTimer);
   }
 
   private checkWritable(): boolean {
@@ -63,7 +70,13 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
       return { mode, editId: mode === ListMode.Edit ? null : s.editId };
     });
 
-  onColumnTypePress = () => this.setState((s) => ({ columnType: s.columnType === 'ga' ? 'time' : 'ga' }));
+  onColumnTypeSelect = (keys: string[]): void => {
+    const columnType: ColumnType = keys[0] === 'time' ? 'time' : 'ga';
+    this.setState({ columnType });
+    // The tick shows before the menu goes.
+    if (this.columnMenuTimer) clearTimeout(this.columnMenuTimer);
+    this.columnMenuTimer = setTimeout(() => this.columnMenu.current?.hide(), ColumnMenuCloseDelay);
+  };
 
   onDeleteRow(record: FetalWeightRecord): void {
     if (!this.checkWritable()) return;
@@ -215,14 +228,20 @@ export class FetalWeightListView extends Component<FetalWeightListProps, FetalWe
     return (
       <View style={styles.header}>
         <View style={[styles.modeSpace, this.state.mode === ListMode.Normal && styles.noModeSpace]} />
-        <Pressable testID="fw-column-type" style={[styles.headCell, { flex: Flex.first }]} onPress={this.onColumnTypePress}>
-          <View style={CommonStyles.flexRowCenter}>
-            <Text style={title} numberOfLines={1}>
-              {column}
-            </Text>
-            <MyImage source={getBaseIcon('fill', 'triangle-down-gray50')} style={styles.triangle} />
-          </View>
-        </Pressable>
+        <View style={[styles.headCell, { flex: Flex.first }]}>
+          <DropDownMenu ref={this.columnMenu} testID="fw-column-type" text={column} textStyle={title}>
+            <MenuList
+              testID="fw-column-type-list"
+              style={styles.columnMenu}
+              items={[
+                { key: 'ga', title: AppTexts.t('fetalWeight.GA') },
+                { key: 'time', title: AppTexts.t('fetalWeight.date') },
+              ]}
+              selectedKeys={[this.state.columnType]}
+              onSelect={this.onColumnTypeSelect}
+            />
+          </DropDownMenu>
+        </View>
         <View style={[styles.headCell, { flex: Flex.weight }]}>
           <Text style={title} numberOfLines={1}>
             {AppTexts.t('fetalWeight.estimateWeightShort')}
@@ -292,7 +311,7 @@ export function FetalWeightList(props: FetalWeightListProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 20, paddingBottom: 8 },
   headCell: { alignItems: 'center', justifyContent: 'center' },
-  triangle: { width: 10, height: 10, marginLeft: 2 },
+  columnMenu: { width: 140 },
   modeSpace: { width: 22 },
   noModeSpace: { width: 0 },
   divider: { height: 1, marginHorizontal: 10, backgroundColor: getColor('Gray-15') },

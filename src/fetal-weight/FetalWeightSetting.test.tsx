@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MainModuleName, SettingField } from '../core/app-constants';
-import { loadAppFonts } from '../framework/ui/load-fonts';
-import { restartLook } from '../framework/ui/testing';
+import { MainModuleName, SettingField } from '@/core/app-constants';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { restartLook } from '@/framework/ui/ui.test-support';
+
+import { startTestApp } from './fetal-weight-app.test-support';
 import { dataTitleLayout, FetalWeightSetting, iconsPerRow } from './FetalWeightSetting';
 import { getFetalWeightPicture } from './pictures';
-import { startTestApp } from './test-app';
-import { actUntil } from './test-text';
+import { actUntil } from './text.test-support';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());

@@ -1,17 +1,18 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getFont } from '../components/AppFonts';
-import { getBaseIcon } from '../components/icons/IconCatalogue';
-import { GroupMenu, type GroupMenuItem } from '../components/menus/GroupMenu';
-import { MyImage } from '../components/MyImage';
-import { FetalWeightIcons, SettingField } from '../core/app-constants';
-import { DeviceUtil } from '../framework/device-util';
-import { Log } from '../framework/log';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { Utils } from '../framework/utils';
-import { AppTexts } from '../i18n/app-texts';
+import { getFont } from '@/components/app-fonts';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { MyImage } from '@/components/MyImage';
+import { FetalWeightIcons, SettingField } from '@/core/app-constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { FetalWeightService } from './fetal-weight-service';
 import { getFetalWeightPictureByImage } from './pictures';
 import { useFetalWeightRedraw } from './use-redraw';

@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { startTestApp } from './fetal-weight-app.test-support';
 import { FetalWeightStats } from './FetalWeightStats';
-import { startTestApp } from './test-app';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());

@@ -1,22 +1,20 @@
 import React, { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { InformationDialog } from '../components/dialogs/InformationDialog';
-import { EmptyRow } from '../components/EmptyRow';
-import { DeviceUtil } from '../framework/device-util';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
-import { AppTexts } from '../i18n/app-texts';
-import { FetalWeightList } from './FetalWeightList';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { DeviceUtil } from '@/framework/device-util';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { AppTexts } from '@/i18n/app-texts';
+import type { StatsViewProps } from '@/stats/stats-view-props';
+
 import { FetalWeightService } from './fetal-weight-service';
+import { FetalWeightList } from './FetalWeightList';
 import { FetalWeightTrend } from './FetalWeightTrend';
 import { useFetalWeightRedraw } from './use-redraw';
 
-export interface FetalWeightStatsProps {
-  statsType?: string;
-  fromStats?: boolean;
-  pageStyle?: StyleProp<ViewStyle>;
-  setInfoCallback?: (action: () => void) => void;
-}
+/** The statistics tab gives every field; the view reads the type, the page style and the information hook. */
+export type FetalWeightStatsProps = Partial<StatsViewProps>;
 
 /** The fetal-weight group of the statistics tab: the trend, or the list for any other type. */
 export function FetalWeightStats({ statsType = 'trend', fromStats = false, pageStyle, setInfoCallback }: FetalWeightStatsProps) {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { loadAppFonts } from '../framework/ui/load-fonts';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { startTestApp } from './fetal-weight-app.test-support';
 import { FetalWeightTrend } from './FetalWeightTrend';
-import { startTestApp } from './test-app';
-import { shownText } from './test-text';
+import { shownText } from './text.test-support';
 
 // Icon glyphs draw once the icon font is in.
 beforeAll(() => loadAppFonts());

@@ -2,11 +2,12 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { getColor } from '../components/AppColors';
-import { MyImage } from '../components/MyImage';
-import { DeviceUtil } from '../framework/device-util';
-import { CommonStyles } from '../framework/ui/common-styles';
-import { LayoutMetrics } from '../framework/ui/layout-metrics';
+import { getColor } from '@/components/app-colors';
+import { MyImage } from '@/components/MyImage';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+
 import {
   CurveInset,
   getBoxBottomY,
@@ -20,7 +21,7 @@ import {
 import { monotonePath } from './curve';
 import { FetalWeightService } from './fetal-weight-service';
 import { TrendBackgroundPictures } from './pictures';
-import { HorizontalConsPanel, Label, VertialConsPanel } from './trend-cursors';
+import { HorizontalConsPanel, Label, VertialConsPanel } from './TrendCursors';
 import { useFetalWeightRedraw } from './use-redraw';
 
 export interface FetalWeightTrendProps {

@@ -1,7 +1,8 @@
 import React, { Component } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { getBTFont } from '../components/AppFonts';
+import { getBTFont } from '@/components/app-fonts';
+
 import { DigitCellHeight, DigitCells, restOffset, rollOffset } from './digit-roll';
 
 export interface ScrollNumsProps {

@@ -1,4 +1,5 @@
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
 import {
   dragBottom,
   dragLeft,

@@ -3,7 +3,8 @@
  * a gestational age and a weight land, the dots, and what the two cursors read. Pure numbers,
  * so the screens only draw.
  */
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
 import { RefFirstWeek, RefLastWeek, RefMaxGrams, getRefGA } from './reference';
 
 export const ChartMinGA = RefFirstWeek * 7;

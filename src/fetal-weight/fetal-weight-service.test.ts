@@ -1,6 +1,7 @@
-import { RecordStatus } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { startTestApp } from './test-app';
+import { RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+
+import { startTestApp } from './fetal-weight-app.test-support';
 
 // Tables persist across the tests of this file: each test has a user of its own.
 let nextUser = 500;

@@ -1,10 +1,11 @@
-import type { BabyServiceClass } from '../baby/baby-service';
-import { MainModuleName, RecordField, RecordStatus } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { timeRecordKey } from '../framework/record';
-import { BaseService } from '../framework/service';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { timeRecordKey } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
 import { calcFetalWeight } from './formulas';
 
 export type { FetalWeightRecord };
@@ -21,7 +22,7 @@ export class FetalWeightServiceClass extends BaseService {
 
   /** The baby service, looked up by name; absent in a module without one. */
   getBabyService(): BabyApi | undefined {
-    return this.getModuleService<BaseService & BabyApi>(MainModuleName, 'BabyService');
+    return this.getModuleService(MainModuleName, 'BabyService');
   }
 
   getCurBaby(): BabyRecord | undefined {

@@ -1,10 +1,12 @@
 /** The record list's modes and edits, apart from the screen. */
-import type { AppTextKey } from '../i18n/app-texts';
-import type { FetalWeightRecord } from '../storage/fetal-weight-record-dao';
+import type { AppTextKey } from '@/i18n/app-texts';
+import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+
 import { calcFetalWeight } from './formulas';
-import type { LengthKey } from './measure-fields';
 import { getMeasureField, LengthFields } from './measure-fields';
 import { gaPlainText } from './record-text';
+
+import type { LengthKey } from './measure-fields';
 
 export const ListMode = { Normal: 1, Del: 2, Edit: 3 } as const;
 export type ListModeValue = (typeof ListMode)[keyof typeof ListMode];

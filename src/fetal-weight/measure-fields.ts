@@ -1,6 +1,6 @@
 /** The calculator's five inputs: their texts, ranges, and the wheels and keypad that edit them. */
-import type { AppTextKey } from '../i18n/app-texts';
-import { AppTexts } from '../i18n/app-texts';
+import type { AppTextKey } from '@/i18n/app-texts';
+import { AppTexts } from '@/i18n/app-texts';
 
 export type MeasureKey = 'GA' | 'AC' | 'FL' | 'BPD' | 'HC';
 export type LengthKey = Exclude<MeasureKey, 'GA'>;

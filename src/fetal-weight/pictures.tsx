@@ -5,12 +5,13 @@
 import React from 'react';
 import { G, Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppPalette as A } from '../components/AppColors';
-import { getFetalWeightIconByKey } from '../core/app-constants';
-import { familyValue, FontFamilies } from '../framework/ui/fonts';
-import { FrameworkPalette as F } from '../framework/ui/palette';
-import type { GlyphName, Picture } from '../framework/ui/picture';
-import { discPic, svgPic } from '../framework/ui/picture-kit';
+import { AppPalette as A } from '@/components/app-colors';
+import { getFetalWeightIconByKey } from '@/core/app-constants';
+import { familyValue, FontFamilies } from '@/framework/ui/fonts';
+import { FrameworkPalette as F } from '@/framework/ui/palette';
+import type { GlyphName, Picture } from '@/framework/ui/picture';
+import { discPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { BgDataMarginPx, ChartMaxGrams, ChartWeeks, TrendBackgrounds } from './chart-geometry';
 import { monotonePath } from './curve';
 import { RefFirstWeek, RefPercentiles, RefTable } from './reference';

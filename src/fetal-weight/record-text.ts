@@ -1,5 +1,5 @@
 /** How a record's gestational age reads in the record list: weeks and days, or the calendar day it stands for. */
-import { DateTimeUtil } from '../framework/date-time';
+import { DateTimeUtil } from '@/framework/date-time';
 
 export type ColumnType = 'ga' | 'time';
 

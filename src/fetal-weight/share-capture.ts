@@ -4,7 +4,7 @@
  * stays for as long as a capture runs, whatever its outcome; the safety reset only ends a share
  * layout whose capture never started.
  */
-import { Log } from '../framework/log';
+import { Log } from '@/framework/log';
 
 export const CaptureDelayMs = 250;
 export const SharingResetMs = 2000;

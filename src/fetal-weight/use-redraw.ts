@@ -1,8 +1,8 @@
 import { useSelector } from 'react-redux';
 
-import { RecordField, SettingField } from '../core/app-constants';
-import { mapRecordsChangeCounter, mapRecordState, mapSettingState } from '../framework/store/mappers';
-import type { StoreState } from '../framework/store/state';
+import { RecordField, SettingField } from '@/core/app-constants';
+import { mapRecordsChangeCounter, mapRecordState, mapSettingState } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
 
 /**
  * Subscribes a fetal-weight screen to what it draws from: the babies, the estimates, the current

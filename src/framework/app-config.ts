@@ -1,6 +1,8 @@
+import { PlaceholderServerUrl } from './configuration';
+
 /** The configuration object the module manager builds at start and hands to every service. */
 export class AppConfig {
-  baseUrl = 'http://127.0.0.1:8787/api/fetalmove/';
+  baseUrl = PlaceholderServerUrl;
   appName = 'VarelApp';
   version = '1.0.0';
   mainModuleName = 'app';

@@ -1,5 +1,6 @@
-import { getDeviceFacts } from '../platform/device';
-import { getSnapshotFacility } from '../platform/snapshot';
+import { getDeviceFacts } from '@/platform/device';
+import { getSnapshotFacility } from '@/platform/snapshot';
+
 import { Clock } from './clock';
 import { Log } from './log';
 import { SyncPreference } from './sync-preference';

@@ -1,8 +1,10 @@
+import type { SqlValue } from '@/platform/database';
+
 import { GlobalUserId, SettingRecordsKey } from './constants';
-import type { BaseDao } from './database/base-dao';
 import { Log } from './log';
+
+import type { BaseDao } from './database/base-dao';
 import type { BaseRecord } from './record';
-import type { SqlValue } from '../platform/database';
 import type { RecordFieldInfo, SettingFieldInfo } from './types';
 
 /** Copies of one user's records that are to move to another, by record field key. */

@@ -1,16 +1,18 @@
+import { getLaunchUrlFacility } from '@/platform/launch-url';
+
 import { AppConfig } from './app-config';
 import { MainModuleName } from './constants';
 import { Log } from './log';
-import { fanOut, type BaseModule } from './module';
-import type { BaseService } from './service';
+import { fanOut, type BaseModule, type ModuleHost } from './module';
+
+import type { ServiceLookupName, ServiceOf } from './service';
 import type { AppStore } from './store/store';
-import { getLaunchUrlFacility } from '../platform/linking';
 import type { PageInfo } from './types';
 
 export const InitialUrlDelayMs = 200;
 
 /** Owns the modules, the store and the configuration, and runs the life cycle. */
-export class BaseModuleMng {
+export class BaseModuleMng implements ModuleHost {
   modules: BaseModule[] = [];
   appConfig: AppConfig | null = null;
   store: AppStore | null = null;
@@ -55,12 +57,14 @@ export class BaseModuleMng {
     return this.modules.find((m) => m.name === name);
   }
 
-  getModuleService<S extends BaseService = BaseService>(moduleName: string, serviceName: string): S | undefined {
+  /** The module's service of that name; none when the module or the name is not registered. */
+  getModuleService<N extends ServiceLookupName>(moduleName: string, serviceName: N): ServiceOf<N> | undefined {
     const module = this.getModule(moduleName || MainModuleName);
     if (!module) return undefined;
     const matches = module.services.filter((s) => s.name === serviceName);
     if (matches.length !== 1) Log.debug('getModuleService', moduleName, serviceName, 'matches', matches.length);
-    return matches[0] as S | undefined;
+    // The registry holds services by name; the map says which class each name stands for.
+    return matches[0] as ServiceOf<N> | undefined;
   }
 
   getAppConfig(): AppConfig | null {

@@ -1,11 +1,13 @@
-import { initManager, ItemDao, JournalService, makeModule, settingsParts, type ItemRecord } from '../../test/support/modules';
-import { ModuleManagerClass } from '../core/module-manager';
+import { ModuleManagerClass } from '@/core/module-manager';
+
 import { AppConfig } from './app-config';
-import type { BaseModule } from './module';
 import { BaseModuleMng } from './module-mng';
 import { BaseService } from './service';
 import { RecordActions } from './store/actions';
 import { configStore } from './store/store';
+import { initManager, ItemDao, JournalService, makeModule, settingsParts, type ItemRecord } from '../../test/support/modules';
+
+import type { BaseModule } from './module';
 import type { SyncRecord } from './types';
 
 let tables = 0;

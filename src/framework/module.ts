@@ -1,13 +1,12 @@
-import type { AppConfig } from './app-config';
 import { SettingRecordsKey } from './constants';
 import { Log } from './log';
 import { collectMigrationCopies, moveMigrationCopies, type MigrationCopies } from './migrate';
-import type { BaseModuleMng } from './module-mng';
-import type { BaseRecord } from './record';
-import type { BaseService } from './service';
 import { RecordActions } from './store/actions';
-import type { AppStore } from './store/store';
 import { moduleEntry } from './store/state';
+
+import type { AppConfig } from './app-config';
+import type { BaseRecord } from './record';
+import type { AppStore } from './store/store';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from './types';
 
 /** Calls fn for every member in order; a member's failure is logged and the next one follows. */
@@ -25,16 +24,38 @@ export function fanOut<T>(members: readonly T[], label: (m: T) => string, fn: (m
   }
 }
 
+/**
+ * A service as its module drives it: a name and the life-cycle hooks. `BaseService` implements
+ * it; the module stands below the service base, which knows the module.
+ */
+export interface ModuleService {
+  readonly name: string;
+  init(store: AppStore, module: BaseModule, appConfig: AppConfig): void;
+  postInit(): void;
+  destroy(): void;
+  onDataLoaded(): unknown;
+  onDataChanged(): unknown;
+  onInitialURL(url?: string | null): unknown;
+}
+
+/** What modules and their services ask of the module manager, which implements it. */
+export interface ModuleHost {
+  getModules(): BaseModule[];
+  getModule(name: string): BaseModule | undefined;
+  /** The registered service of that name, as the registry holds it; the typed lookups build on it. */
+  getModuleService(moduleName: string, serviceName: string): ModuleService | undefined;
+}
+
 /** A named unit declaring its fields, services and pages. */
 export class BaseModule {
-  moduleManager: BaseModuleMng | null = null;
+  moduleManager: ModuleHost | null = null;
   appConfig: AppConfig | null = null;
   store: AppStore | null = null;
   readonly name: string;
   readonly settingFields: SettingFieldInfo[];
   readonly runningFields: RunningFieldInfo[];
   readonly recordFields: RecordFieldInfo[];
-  readonly services: BaseService[];
+  readonly services: ModuleService[];
   readonly pages: PageInfo[];
 
   constructor(name: string) {
@@ -46,11 +67,11 @@ export class BaseModule {
     this.pages = this._getPages();
   }
 
-  private each(hook: string, fn: (s: BaseService) => unknown): void {
+  private each(hook: string, fn: (s: ModuleService) => unknown): void {
     fanOut(this.services, (s) => `${this.name}.${s.name}.${hook}`, fn);
   }
 
-  init(store: AppStore, moduleManager: BaseModuleMng, appConfig: AppConfig): void {
+  init(store: AppStore, moduleManager: ModuleHost, appConfig: AppConfig): void {
     this.store = store;
     this.moduleManager = moduleManager;
     this.appConfig = appConfig;
@@ -88,7 +109,7 @@ export class BaseModule {
     return this.recordFields.find((f) => f.recordType === recordType);
   }
 
-  getModuleManager(): BaseModuleMng | null {
+  getModuleManager(): ModuleHost | null {
     return this.moduleManager;
   }
 
@@ -182,7 +203,7 @@ export class BaseModule {
     return [];
   }
 
-  _getServices(): BaseService[] {
+  _getServices(): ModuleService[] {
     return [];
   }
 

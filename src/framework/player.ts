@@ -1,4 +1,5 @@
-import { getSoundFacility, type SoundHandle } from '../platform/sound';
+import { getSoundFacility, type SoundHandle } from '@/platform/sound';
+
 import { Log } from './log';
 
 /** Plays one of the app's own sound files. */

@@ -1,8 +1,9 @@
-import { initManager, ItemDao, makeModule, settingsParts } from '../../test/support/modules';
-import type { BaseRecord } from './record';
 import { BaseService } from './service';
 import { BaseSettingService } from './settings/setting-service';
 import { RecordActions } from './store/actions';
+import { initManager, ItemDao, makeModule, settingsParts } from '../../test/support/modules';
+
+import type { BaseRecord } from './record';
 
 async function setup(loaded = true) {
   const settings = settingsParts();

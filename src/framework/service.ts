@@ -1,29 +1,56 @@
-import type { AppConfig } from './app-config';
 import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingServiceName } from './constants';
 import { Log } from './log';
-import type { BaseModule } from './module';
-import type { BaseModuleMng } from './module-mng';
-import type { BaseRecord } from './record';
 import { RecordActions } from './store/actions';
-import type { AppStore } from './store/store';
 import { moduleEntry, type StoreState } from './store/state';
+
+import type { AppConfig } from './app-config';
+import type { BaseModule, ModuleHost, ModuleService } from './module';
+import type { BaseRecord } from './record';
+import type { SettingLookupKey, SettingValue } from './settings/setting-map';
+import type { AppStore } from './store/store';
 import type { RecordFieldInfo } from './types';
 
 /** What the settings service offers other services; the settings service implements it. */
 export interface SettingServiceApi {
-  saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+  saveSetting<K extends SettingLookupKey>(moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
-  directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+  directSaveSetting<K extends SettingLookupKey>(userId: number, moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   getUserUUID(depth?: number): string | null;
 }
 
-interface LoginServiceApi {
-  isLogin?: () => boolean;
-  getUserAccessToken?: () => string | null;
+/**
+ * Service name to the class registered under it. The framework knows none of the app's services:
+ * the app names them by merging its own members into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface ServiceMap {}
+
+export type ServiceName = keyof ServiceMap & string;
+
+/** A name to look up: the known ones first, any other still allowed (it finds a plain service or none). */
+export type ServiceLookupName = ServiceName | (string & {});
+
+/** What a lookup by the name finds, when it finds one. */
+export type ServiceOf<N extends string> = N extends ServiceName ? ServiceMap[N] : BaseService;
+
+/**
+ * A service found by name that may be a stand-in without some operations (one registered before
+ * its feature is built, or a test's): those operations optional, typed as the real class has them.
+ */
+export type StandIn<S, K extends keyof S> = BaseService & Partial<Pick<S, K>>;
+
+/** The service registered under the name in the module, typed by the map; none when absent. */
+export function findService<N extends ServiceLookupName>(
+  host: ModuleHost | null | undefined,
+  moduleName: string,
+  serviceName: N,
+): ServiceOf<N> | undefined {
+  // The registry holds services by name; the map says which class each name stands for.
+  return host?.getModuleService(moduleName, serviceName) as ServiceOf<N> | undefined;
 }
 
 /** Base of every service: a named single instance owned by a module. */
-export class BaseService {
+export class BaseService implements ModuleService {
   readonly name: string;
   module: BaseModule | null = null;
   store: AppStore | null = null;
@@ -54,7 +81,7 @@ export class BaseService {
     return this.module?.name;
   }
 
-  getModuleManager(): BaseModuleMng | null {
+  getModuleManager(): ModuleHost | null {
     return this.module?.getModuleManager() ?? null;
   }
 
@@ -81,12 +108,12 @@ export class BaseService {
   onInitialURL(_url?: string | null): void | Promise<unknown> {}
 
   isLogin(): boolean {
-    const login = this.getLoginService() as LoginServiceApi | undefined;
+    const login = this.getLoginService();
     return typeof login?.isLogin === 'function' ? !!login.isLogin() : false;
   }
 
   isSyncOn(): boolean {
-    const state = this.getSetting(SettingField.SyncState) as { on?: boolean } | undefined;
+    const state: { on?: boolean } | null | undefined = this.getSetting(SettingField.SyncState);
     return !!state && state.on === true;
   }
 
@@ -100,57 +127,59 @@ export class BaseService {
   }
 
   getUserAccessToken(): string | null {
-    const login = this.getLoginService() as LoginServiceApi | undefined;
+    const login = this.getLoginService();
     return typeof login?.getUserAccessToken === 'function' ? login.getUserAccessToken() ?? null : null;
   }
 
   getUserUUID(depth = 0): string | null {
     if (depth > 3) return null;
-    const settings = this.getSettingService() as SettingServiceApi | undefined;
+    const settings: SettingServiceApi | undefined = this.getSettingService();
     return settings?.getUserUUID ? settings.getUserUUID(depth + 1) ?? null : null;
   }
 
-  getService<S extends BaseService = BaseService>(serviceName: string): S | undefined {
-    return this.getModuleService<S>(this.getModuleName() ?? '', serviceName);
+  /** A service of this service's module; none when the name is not registered there. */
+  getService<N extends ServiceLookupName>(serviceName: N): ServiceOf<N> | undefined {
+    return this.getModuleService(this.getModuleName() ?? '', serviceName);
   }
 
-  getModuleService<S extends BaseService = BaseService>(moduleName: string, serviceName: string): S | undefined {
+  getModuleService<N extends ServiceLookupName>(moduleName: string, serviceName: N): ServiceOf<N> | undefined {
     const mng = this.module?.getModuleManager();
     if (!this.module || !mng) throw 'not init';
-    return mng.getModuleService<S>(moduleName, serviceName);
+    return findService(mng, moduleName, serviceName);
   }
 
-  getLoginService(): BaseService | undefined {
+  getLoginService(): ServiceOf<typeof LoginServiceName> | undefined {
     return this.getModuleService(MainModuleName, LoginServiceName);
   }
 
-  getSettingService(): BaseService | undefined {
+  getSettingService(): ServiceOf<typeof SettingServiceName> | undefined {
     return this.getModuleService(MainModuleName, SettingServiceName);
   }
 
-  getServerService(): BaseService | undefined {
+  getServerService(): ServiceOf<typeof ServerServiceName> | undefined {
     return this.getService(ServerServiceName) ?? this.getModuleService(MainModuleName, ServerServiceName);
   }
 
-  getSetting<T = unknown>(fieldKey: string): T | undefined {
-    return this._getSettings()[fieldKey] as T | undefined;
+  getSetting<K extends SettingLookupKey>(fieldKey: K): SettingValue<K> | undefined {
+    return this._getSettings()[fieldKey] as SettingValue<K> | undefined;
   }
 
-  async saveSetting<T>(fieldKey: string, value: T): Promise<T> {
-    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+  async saveSetting<K extends SettingLookupKey>(fieldKey: K, value: SettingValue<K>): Promise<SettingValue<K>> {
+    const settings: SettingServiceApi | undefined = this.getSettingService();
     if (!settings) throw 'not found SettingService';
     await settings.saveSetting(this.getModuleName() ?? MainModuleName, fieldKey, value);
     return value;
   }
 
-  async directGetSetting(userId: number, fieldKey: string): Promise<unknown> {
-    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+  /** The user's stored value read from the table, not the store; null when there is none. */
+  async directGetSetting<K extends SettingLookupKey>(userId: number, fieldKey: K): Promise<SettingValue<K> | null> {
+    const settings: SettingServiceApi | undefined = this.getSettingService();
     if (!settings) throw 'not found settingService';
-    return settings.fetchSettingValue(userId, this.getModuleName() ?? MainModuleName, fieldKey);
+    return (await settings.fetchSettingValue(userId, this.getModuleName() ?? MainModuleName, fieldKey)) as SettingValue<K> | null;
   }
 
-  async directSaveSetting<T>(userId: number, fieldKey: string, value: T): Promise<T> {
-    const settings = this.getSettingService() as unknown as SettingServiceApi | undefined;
+  async directSaveSetting<K extends SettingLookupKey>(userId: number, fieldKey: K, value: SettingValue<K>): Promise<SettingValue<K>> {
+    const settings: SettingServiceApi | undefined = this.getSettingService();
     if (!settings) throw 'not found settingService';
     await settings.directSaveSetting(userId, this.getModuleName() ?? MainModuleName, fieldKey, value);
     return value;

@@ -1,4 +1,4 @@
-import { getPreferenceStore } from '../platform/preferences';
+import { getPreferenceStore } from '@/platform/preferences';
 
 let copy: Record<string, string> | null = null;
 

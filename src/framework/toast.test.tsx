@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { NumberDialog } from '../components/keypad/NumberDialog';
+import { NumberDialog } from '@/components/keypad/NumberDialog';
+
 import { ToastProxy, type ToastOptions } from './toast';
-import { ToastHost } from './toast-host';
+import { ToastHost } from './ToastHost';
 
 type HostNode = ReturnType<typeof screen.getByText>;
 

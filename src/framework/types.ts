@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
 
 import type { BaseDao } from './database/base-dao';
 import type { BaseRecord } from './record';
+import type { ComponentType } from 'react';
 
 export type InitValue<T = unknown> = T | (() => T);
 

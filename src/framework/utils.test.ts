@@ -1,5 +1,7 @@
-import { setDistChannelValue } from '../platform/dist-channel';
-import { memoryDeviceFacts, setDeviceFacts } from '../platform/device';
+import { setDeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+import { setDistChannelValue } from '@/platform/dist-channel';
+
 import { DeviceUtil, computeDeviceFacts } from './device-util';
 import { Hidden, redact } from './log';
 import { SyncPreference } from './sync-preference';

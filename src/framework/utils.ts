@@ -1,4 +1,4 @@
-import { getDistChannelValue } from '../platform/dist-channel';
+import { getDistChannelValue } from '@/platform/dist-channel';
 
 export const DistChannel = {
   General: 'general',

@@ -20,6 +20,7 @@ import sync from './app/sync';
 import titles from './app/titles';
 import { translation as framework } from './framework-texts';
 import { createContext } from './text-setup';
+
 import type { TextKey } from './types';
 
 /** The app table: the framework's sections (the very same rows) followed by the app's own. */

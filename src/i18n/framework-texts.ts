@@ -1,4 +1,5 @@
-import { setFrameworkTextLookup } from '../framework/text-language';
+import { setFrameworkTextLookup } from '@/framework/text-language';
+
 import common from './framework/common';
 import date from './framework/date';
 import dlg from './framework/dlg';
@@ -8,6 +9,7 @@ import punct from './framework/punct';
 import time from './framework/time';
 import unit from './framework/unit';
 import { createContext } from './text-setup';
+
 import type { TextKey } from './types';
 
 /** The framework's own table; the app table and the cross-promotion table take its sections as they are. */

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTexts, type AppTextKey } from './app-texts';
 import { cutAtTags, decodeEntities } from './styled-text';
 import { changeLanguage } from './text-setup';
+
 import type { TextValues } from './types';
+import type { ReactNode } from 'react';
 
 const { Trans } = AppTexts;
 

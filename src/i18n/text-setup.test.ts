@@ -1,7 +1,8 @@
-import { DateTimeUtil } from '../framework/date-time';
-import { getTextLanguageBridge } from '../framework/text-language';
-import { setLocaleFacility } from '../platform/locale';
-import { MemoryLocale } from '../platform/locale/memory';
+import { DateTimeUtil } from '@/framework/date-time';
+import { getTextLanguageBridge } from '@/framework/text-language';
+import { setLocaleFacility } from '@/platform/locale';
+import { MemoryLocale } from '@/platform/locale/memory';
+
 import { AppTexts, type AppTextKey } from './app-texts';
 import { FrameworkTexts, type FrameworkTextKey } from './framework-texts';
 import textStore, { changeLanguage, createContext, getDeviceLanguage } from './text-setup';

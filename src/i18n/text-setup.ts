@@ -1,14 +1,16 @@
 import { createInstance, type i18n as TextStore, type LoggerModule } from 'i18next';
-import type { ReactElement } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { Log } from '../framework/log';
-import { setTextLanguageBridge } from '../framework/text-language';
-import { getLocaleFacility } from '../platform/locale';
+import { Log } from '@/framework/log';
+import { setTextLanguageBridge } from '@/framework/text-language';
+import { getLocaleFacility } from '@/platform/locale';
+
 import { extractBundle, type TableNode } from './bundle';
 import { SupportedLanguages, transLocale2Lang, type Language } from './locale';
 import { createStyledText, type StyledTextProps } from './styled-text';
+
 import type { TextKey, TextTable, TextValues } from './types';
+import type { ReactElement } from 'react';
 
 /** The store's own diagnostics go through the app's log, which release builds and tests keep quiet. */
 const storeLogger: LoggerModule = {

@@ -1,63 +1,47 @@
 /** Puts the phone faces of every platform facility in place; the entry script runs it first. */
-import { setSqlDriver } from './database';
-import { expoSqlDriver } from './database/expo';
-import { setInstanceLock, soleInstance } from './instance-lock';
-import { setDeviceFacts } from './device';
-import { nativeDeviceFacts } from './device/native';
-import { expoLaunchUrl } from './linking/expo';
-import { setLaunchUrlFacility } from './linking';
-import { setLocaleFacility } from './locale';
-import { expoLocale } from './locale/expo';
-import { setPreferenceStore } from './preferences';
-import { nativePreferenceStore } from './preferences/native';
-import { setSnapshotFacility } from './snapshot';
-import { nativeSnapshot } from './snapshot/native';
-import { setSoundFacility } from './sound';
-import { expoSound } from './sound/expo';
-
-import { setErrorHookFacility } from './error-hook';
-import { nativeErrorHook } from './error-hook/native';
-import { setHapticsFacility } from './haptics';
-import { expoHaptics } from './haptics/expo';
-import { setHeadlessFacility } from './headless';
-import { nativeHeadless } from './headless/native';
-import { setOverlayFacility } from './overlay';
-import { nativeOverlay } from './overlay/native';
-import { setCalendarFacility } from './calendar';
-import { expoCalendar } from './calendar/expo';
-import { setNotificationsFacility } from './notifications';
-import { expoNotifications } from './notifications/expo';
-import { setLaunchFacility } from './splash';
-import { nativeLaunch } from './splash/native';
-import { setAlertFacility } from './alert';
 import { nativeAlert } from './alert/native';
-import { setClipboardFacility } from './clipboard';
-import { expoClipboard } from './clipboard/expo';
-import { setKeepAwakeFacility } from './keep-awake';
-import { expoKeepAwake } from './keep-awake/expo';
-import { setShareFacility } from './share';
+import { nativeCalendar } from './calendar/native';
+import { nativeClipboard } from './clipboard/native';
+import { nativeSqlDriver } from './database/native';
+import { nativeDeviceFacts } from './device/native';
+import { nativeErrorHook } from './error-hook/native';
+import { installFacilities } from './facilities';
+import { nativeHaptics } from './haptics/native';
+import { nativeHeadless } from './headless/native';
+import { nativeInstanceLock } from './instance-lock/native';
+import { nativeKeepAwake } from './keep-awake/native';
+import { nativeLaunch } from './launch/native';
+import { nativeLaunchUrl } from './launch-url/native';
+import { nativeLocale } from './locale/native';
+import { nativeNotifications } from './notifications/native';
+import { nativeOverlay } from './overlay/native';
+import { nativePreferenceStore } from './preferences/native';
 import { nativeShare } from './share/native';
-import { setUrlFacility } from './url';
+import { nativeSnapshot } from './snapshot/native';
+import { nativeSound } from './sound/native';
 import { nativeUrl } from './url/native';
+
 export function installPlatform(): void {
-  setSqlDriver(expoSqlDriver);
-  setInstanceLock(soleInstance);
-  setPreferenceStore(nativePreferenceStore);
-  setDeviceFacts(nativeDeviceFacts());
-  setSnapshotFacility(nativeSnapshot);
-  setSoundFacility(expoSound);
-  setLaunchUrlFacility(expoLaunchUrl);
-  setLocaleFacility(expoLocale);
-  setErrorHookFacility(nativeErrorHook);
-  setHeadlessFacility(nativeHeadless);
-  setLaunchFacility(nativeLaunch);
-  setOverlayFacility(nativeOverlay());
-  setCalendarFacility(expoCalendar);
-  setNotificationsFacility(expoNotifications);
-  setHapticsFacility(expoHaptics);
-  setUrlFacility(nativeUrl());
-  setClipboardFacility(expoClipboard);
-  setShareFacility(nativeShare);
-  setKeepAwakeFacility(expoKeepAwake);
-  setAlertFacility(nativeAlert);
+  installFacilities({
+    sql: nativeSqlDriver,
+    instanceLock: nativeInstanceLock,
+    prefs: nativePreferenceStore,
+    device: nativeDeviceFacts(),
+    snapshot: nativeSnapshot,
+    sound: nativeSound,
+    launchUrl: nativeLaunchUrl,
+    locale: nativeLocale,
+    errorHook: nativeErrorHook,
+    headless: nativeHeadless,
+    launch: nativeLaunch,
+    overlay: nativeOverlay(),
+    calendar: nativeCalendar,
+    notifications: nativeNotifications,
+    haptics: nativeHaptics,
+    url: nativeUrl(),
+    clipboard: nativeClipboard,
+    share: nativeShare,
+    keepAwake: nativeKeepAwake,
+    alert: nativeAlert,
+  });
 }

@@ -1,62 +1,53 @@
 /** Puts the browser faces of every platform facility in place; the entry script runs it first. */
-import { setSqlDriver } from './database';
-import { expoSqlDriver } from './database/expo';
+import { webAlert } from './alert/web';
+import { absentCalendar } from './calendar/absent';
+import { nativeClipboard } from './clipboard/native';
+import { nativeSqlDriver } from './database/native';
 import { waitForFreeDatabaseFiles } from './database/opfs-release';
 import { soleSqlDriver } from './database/sole';
-import { setInstanceLock } from './instance-lock';
-import { locksInstanceLock } from './instance-lock/locks';
-import { setDeviceFacts } from './device';
 import { webDeviceFacts } from './device/web';
-import { expoLaunchUrl } from './linking/expo';
-import { setLaunchUrlFacility } from './linking';
-import { setLocaleFacility } from './locale';
-import { expoLocale } from './locale/expo';
-import { setPreferenceStore } from './preferences';
-import { webPreferenceStore } from './preferences/web';
-import { setSnapshotFacility } from './snapshot';
-import { webSnapshot } from './snapshot/web';
-import { setSoundFacility } from './sound';
-import { expoSound } from './sound/expo';
-
-import { setErrorHookFacility } from './error-hook';
 import { webErrorHook } from './error-hook/web';
-import { neutralHaptics, setHapticsFacility } from './haptics';
-import { neutralHeadless, setHeadlessFacility } from './headless';
-import { absentOverlay, setOverlayFacility } from './overlay';
-import { absentCalendar, setCalendarFacility } from './calendar';
-import { absentNotifications, setNotificationsFacility } from './notifications';
-import { neutralLaunch, setLaunchFacility } from './splash';
-import { setAlertFacility } from './alert';
-import { webAlert } from './alert/web';
-import { setClipboardFacility } from './clipboard';
-import { expoClipboard } from './clipboard/expo';
-import { setKeepAwakeFacility } from './keep-awake';
-import { expoKeepAwake } from './keep-awake/expo';
-import { setShareFacility } from './share';
+import { installFacilities } from './facilities';
+import { absentHaptics } from './haptics/absent';
+import { absentHeadless } from './headless/absent';
+import { webInstanceLock } from './instance-lock/web';
+import { nativeKeepAwake } from './keep-awake/native';
+import { absentLaunch } from './launch/absent';
+import { nativeLaunchUrl } from './launch-url/native';
+import { nativeLocale } from './locale/native';
+import { absentNotifications } from './notifications/absent';
+import { absentOverlay } from './overlay/absent';
+import { webPreferenceStore } from './preferences/web';
 import { webShare } from './share/web';
-import { setUrlFacility } from './url';
+import { webSnapshot } from './snapshot/web';
+import { nativeSound } from './sound/native';
 import { webUrl } from './url/web';
+
+// Where one library serves the browser as well (database, clipboard, keep-awake, launch URL,
+// locale, sound), the browser takes the native face.
 export function installPlatform(): void {
   // One tab at a time can hold the database; a later tab waits until the holder has closed.
-  const lock = locksInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
-  setInstanceLock(lock);
-  setSqlDriver(soleSqlDriver(expoSqlDriver, lock, () => waitForFreeDatabaseFiles()));
-  setPreferenceStore(webPreferenceStore);
-  setDeviceFacts(webDeviceFacts());
-  setSnapshotFacility(webSnapshot);
-  setSoundFacility(expoSound);
-  setLaunchUrlFacility(expoLaunchUrl);
-  setLocaleFacility(expoLocale);
-  setErrorHookFacility(webErrorHook);
-  setHeadlessFacility(neutralHeadless);
-  setLaunchFacility(neutralLaunch);
-  setOverlayFacility(absentOverlay);
-  setCalendarFacility(absentCalendar);
-  setNotificationsFacility(absentNotifications);
-  setHapticsFacility(neutralHaptics);
-  setUrlFacility(webUrl);
-  setClipboardFacility(expoClipboard);
-  setShareFacility(webShare);
-  setKeepAwakeFacility(expoKeepAwake);
-  setAlertFacility(webAlert);
+  const lock = webInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
+  installFacilities({
+    sql: soleSqlDriver(nativeSqlDriver, lock, () => waitForFreeDatabaseFiles()),
+    instanceLock: lock,
+    prefs: webPreferenceStore,
+    device: webDeviceFacts(),
+    snapshot: webSnapshot,
+    sound: nativeSound,
+    launchUrl: nativeLaunchUrl,
+    locale: nativeLocale,
+    errorHook: webErrorHook,
+    headless: absentHeadless,
+    launch: absentLaunch,
+    overlay: absentOverlay,
+    calendar: absentCalendar,
+    notifications: absentNotifications,
+    haptics: absentHaptics,
+    url: webUrl,
+    clipboard: nativeClipboard,
+    share: webShare,
+    keepAwake: nativeKeepAwake,
+    alert: webAlert,
+  });
 }

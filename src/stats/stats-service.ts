@@ -1,20 +1,406 @@
-/** The statistics service: the date ranges that the statistics views filter by. */
-import { StatsDateType, type StatsDate } from '../core/app-constants';
-import { Clock } from '../framework/clock';
-import { DateTimeUtil } from '../framework/date-time';
-import { BaseService } from '../framework/service';
+/**
+ * The statistics service: the statistics page's stored choices and what is on offer, the date
+ * ranges the views filter by, and the engine that cuts the postnatal records into local days and
+ * sums them. Everything is synchronous over the store.
+ */
+import {
+  getDftPreFilter,
+  getDftStatsDate,
+  getDftStatsFilter,
+  getRecordDataType,
+  getStatsDataInfo,
+  getStatsGroupInfo,
+  HomePreFunctions,
+  HomeTabKey,
+  MainModuleName,
+  PreFunction,
+  SettingField,
+  StatsDataTypes,
+  StatsDateType,
+  StatsGroup,
+  StatsGroups,
+  StatsType,
+  type StatsDate,
+  type StatsGroupInfo,
+} from '@/core/app-constants';
+import type { HomeFilter } from '@/core/home-filter';
+import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/feedup/feedup-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import type { FeedupServiceClass } from '@/feedup/feedup-service';
+import { EventTypes } from '@/feedup/feedup-types';
+import { TimeSpansUtil, type TimeSpan } from '@/feedup/time-spans-util';
+import { Clock } from '@/framework/clock';
+import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import { BaseService } from '@/framework/service';
+import { Utils } from '@/framework/utils';
+
+import type {
+  AggregatedStats,
+  RecordStats,
+  SplitEvent,
+  StatsFilter,
+  StatsFunction,
+  StatsGroupEntry,
+  StatsGroupFilter,
+  StatsRange,
+  StatsRecord,
+  StatsTabEntry,
+  StatsViewEntry,
+} from './stats-types';
+
+export type {
+  AggregatedStats,
+  RecordStats,
+  SplitEvent,
+  SplitInfo,
+  StatsFilter,
+  StatsFunction,
+  StatsGroupEntry,
+  StatsGroupFilter,
+  StatsRange,
+  StatsRecord,
+  StatsTabEntry,
+  StatsViewEntry,
+} from './stats-types';
 
 export const StatsServiceName = 'StatsService';
 
-/** A half-open range in ms: a time belongs to it when it is not before `startTime` and before `endTime`; 0 is no limit. */
-export interface StatsRange {
-  startTime: number;
-  endTime: number;
+type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList'>;
+
+// Plain copies: the per-record paths read them for every record.
+const E = { ...EventType };
+const F = { ...FeedType };
+const Timer = TimeType.Timer;
+const TabKeys = [HomeTabKey.Pre, HomeTabKey.Post] as const;
+/** Antenatal care and the hospital bag have no statistics. */
+const PreStatsFunctions: readonly string[] = [PreFunction.FetalMove, PreFunction.Contraction, PreFunction.FetalWeight];
+const SumKeys = [
+  'amount', 'leftAmount', 'rightAmount', 'totalAmount', 'count', 'leftCount', 'rightCount', 'totalCount', 'duration',
+  'leftDuration', 'rightDuration', 'feelExcited', 'feelHappy', 'feelCalm', 'feelAngry', 'feelCrying',
+] as const;
+const MaxKeys = ['height', 'weight', 'headCircum', 'sickDays'] as const;
+type NumberKey = (typeof SumKeys)[number] | (typeof MaxKeys)[number];
+/** How the aggregate folds each value: summed, or the largest kept. */
+const Folds: Readonly<Record<string, 'sum' | 'max' | undefined>> = Object.assign(
+  Object.create(null) as Record<string, 'sum' | 'max'>,
+  Object.fromEntries([...SumKeys.map((k) => [k, 'sum']), ...MaxKeys.map((k) => [k, 'max'])]),
+);
+const GrowthKeys: readonly string[] = ['height', 'weight', 'headCircum'];
+const Moods = [
+  ['excited', 'feelExcited'],
+  ['happy', 'feelHappy'],
+  ['calm', 'feelCalm'],
+  ['angry', 'feelAngry'],
+  ['crying', 'feelCrying'],
+] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function spans(value: unknown): TimeSpan[] | undefined {
+  return Array.isArray(value) ? (value as TimeSpan[]) : undefined;
+}
+
+function splitSeconds(record: StatsRecord | null | undefined, useSplit: boolean): number | null {
+  return useSplit && record?.splitInfo ? finite(record.splitInfo.seconds) : null;
+}
+
+function isVersion2(filter: { version?: unknown }): boolean {
+  return typeof filter.version === 'number' && filter.version >= 2;
+}
+
+/** The first index of a newest-first list whose time is before `endTime`. */
+function firstBefore(records: readonly FeedupRecord[], endTime: number): number {
+  let lo = 0;
+  let hi = records.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (finite(records[mid]!.eventTime) < endTime) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The current baby's food names, deleted foods included, read once and only when a solid food is met. */
+class FoodNames {
+  private names: Map<string, string | undefined> | null = null;
+
+  constructor(private readonly feedup: FeedupApi | undefined) {}
+
+  nameOf(foodKey: unknown): string | undefined {
+    if (!this.names) {
+      this.names = new Map();
+      // The first of a key, as a lookup of the food list finds it.
+      for (const food of this.feedup?.getFoodList(true) ?? []) {
+        if (!this.names.has(food.recordKey)) this.names.set(food.recordKey, food.name as string | undefined);
+      }
+    }
+    return typeof foodKey === 'string' ? this.names.get(foodKey) : undefined;
+  }
+}
+
+/** Statistics summed per data type over one call: sums, maxima and the temperature fold. */
+class StatsFold {
+  readonly result: AggregatedStats = {};
+  private temperSum = 0;
+  private temperCount = 0;
+
+  constructor(readonly foods: FoodNames) {}
+
+  add(stats: RecordStats, record: StatsRecord | null | undefined): void {
+    if (!record?.detail) return;
+    const type = String(getRecordDataType(record));
+    const entry = (this.result[type] ??= {});
+    // Only the few values the record has are visited.
+    for (const key in stats) {
+      const fold = Folds[key];
+      if (!fold) continue;
+      const value = stats[key as NumberKey] as number;
+      if (!value) continue;
+      if (fold === 'sum') entry[key as NumberKey] = (entry[key as NumberKey] ?? 0) + value;
+      else if (value > (entry[key as NumberKey] ?? 0)) entry[key as NumberKey] = value;
+    }
+    const temper = stats.temper;
+    if (temper) {
+      entry.temperLow = Math.min(temper, entry.temperLow ?? Infinity);
+      entry.temperHigh = Math.max(temper, entry.temperHigh ?? 0);
+      entry.temper = Math.max(temper, entry.temper ?? 0);
+      this.temperSum += temper;
+      this.temperCount += 1;
+      entry.temperAvg = this.temperSum / this.temperCount;
+    }
+  }
 }
 
 export class StatsServiceClass extends BaseService {
+  /**
+   * The upgraded, cleared filter of the last load until its save lands, with the stored value it
+   * was made from: reads see it while the store still holds that very value.
+   */
+  private loadedFilter: { source: unknown; value: StatsFilter } | null = null;
+
   constructor() {
     super(StatsServiceName);
+  }
+
+  private feedup(): FeedupApi | undefined {
+    return this.getModuleService(MainModuleName, 'FeedupService');
+  }
+
+  // ---- the filter
+
+  override onDataLoaded(): void {
+    this.loadedFilter = null;
+    const stored = this.getSetting(SettingField.StatsFilter);
+    if (!isObject(stored)) return;
+    // The store's value is never changed in place; the copy is what the save writes.
+    const filter: StatsFilter = Utils.cloneObject(stored);
+    let changed = false;
+    if (!isVersion2(filter)) {
+      try {
+        changed = this.upgradeFilter(filter);
+      } catch (error) {
+        Log.warn('###upgradeFilter error:', error);
+      }
+    }
+    try {
+      for (const tab of TabKeys) {
+        const entry = filter[tab];
+        if (!isObject(entry)) continue;
+        for (const key of Object.keys(entry)) {
+          const group = entry[key];
+          if (isObject(group) && group.statsDate) {
+            group.statsDate = null;
+            changed = true;
+          }
+        }
+      }
+    } catch (error) {
+      Log.warn('###clear statsDate error:', error);
+    }
+    if (!changed) return;
+    const value: StatsFilter = { ...filter, version: 2 };
+    this.loadedFilter = { source: stored, value };
+    this.saveSetting(SettingField.StatsFilter, Utils.cloneObject(value)).catch((error) => Log.warn('save statsFilter error:', error));
+  }
+
+  /** Brings a version-1 filter to version 2 in place; whether it changed anything. */
+  upgradeFilter(filter: StatsFilter): boolean {
+    if (isVersion2(filter)) return false;
+    filter.version = 2;
+    for (const tab of TabKeys) {
+      const entry = filter[tab];
+      if (!isObject(entry)) continue;
+      for (const key of Object.keys(entry)) {
+        const group = entry[key];
+        if (!isObject(group)) continue;
+        const groupEntry = group as StatsGroupEntry;
+        const view = groupEntry.statsType || getStatsGroupInfo(key)?.statsTypes[0];
+        if (!view || groupEntry.dataTypes === undefined || groupEntry.dataTypes === null) continue;
+        const old = groupEntry.dataTypes;
+        const existing = isObject(groupEntry[view]) ? (groupEntry[view] as StatsViewEntry) : {};
+        const viewEntry: StatsViewEntry = { ...existing, dataTypes: Array.isArray(old) && old.length > 0 ? [...old] : null };
+        if (Array.isArray(old) && old.length === 1 && (view === StatsType.Graphic || view === StatsType.Trend) && groupEntry.valueType) {
+          viewEntry[old[0]!] = { valueType: groupEntry.valueType };
+        }
+        groupEntry.dataTypes = null;
+        groupEntry[view] = viewEntry;
+      }
+    }
+    return true;
+  }
+
+  /** The stored filter as a copy: the value of the last load until its save lands, a version-1 value upgraded. */
+  private readFilter(): StatsFilter | null {
+    const stored = this.getSetting(SettingField.StatsFilter);
+    const loaded = this.loadedFilter;
+    if (loaded) {
+      if (loaded.source === stored) return Utils.cloneObject(loaded.value);
+      this.loadedFilter = null;
+    }
+    if (!isObject(stored)) return null;
+    const filter: StatsFilter = Utils.cloneObject(stored);
+    if (!isVersion2(filter)) {
+      try {
+        this.upgradeFilter(filter);
+      } catch (error) {
+        Log.warn('###upgradeFilter error:', error);
+      }
+    }
+    return filter;
+  }
+
+  /**
+   * The filter to work with, a copy the caller may change. Without a stored value the default,
+   * opening on the home page's tab; a tab entry missing from the stored value is the default's.
+   */
+  getStatFilter(): StatsFilter {
+    const dft = getDftStatsFilter() as StatsFilter;
+    let filter = this.readFilter();
+    if (!filter) {
+      filter = dft;
+      filter.tabKey = this.getSetting(SettingField.HomeTabKey) || HomeTabKey.Pre;
+    }
+    for (const tab of TabKeys) {
+      if (!isObject(filter[tab])) filter[tab] = dft[tab];
+      const entry = filter[tab]!;
+      if (!getStatsGroupInfo(entry.groupKey)) entry.groupKey = tab === HomeTabKey.Pre ? StatsGroup.FetalMove : StatsGroup.Feedup;
+    }
+    return filter;
+  }
+
+  private resolveTab(tabKey?: string | null): string {
+    return tabKey || this.getStatFilter().tabKey || HomeTabKey.Pre;
+  }
+
+  /** The switched-on functions of a tab, in the order of the home list. */
+  getStatsFunctions(tabKey?: string | null): StatsFunction[] {
+    const pre = this.resolveTab(tabKey) === HomeTabKey.Pre;
+    const candidates: StatsFunction[] = pre
+      ? HomePreFunctions.map((f) => ({ key: f.key, name: f.getLocalName() || f.key }))
+      : EventTypes.map((e) => ({ key: e.type, name: e.getLocalName() || e.type }));
+    const stored = this.getSetting(pre ? SettingField.HomePreFilter : SettingField.HomePostFilter);
+    const filter = (isObject(stored) ? stored : pre ? getDftPreFilter() : getDftPostFilter()) as HomeFilter;
+    const kept = candidates.filter((c) => {
+      const entry = filter[c.key];
+      return !isObject(entry) || entry.on === true;
+    });
+    Utils.sortByKeys(kept, Array.isArray(filter.sorted) ? filter.sorted : [], (c) => c.key);
+    return pre ? kept.filter((c) => PreStatsFunctions.includes(c.key)) : kept;
+  }
+
+  /** The groups a tab shows; never none. */
+  getStatsGroups(tabKey?: string | null): StatsGroupInfo[] {
+    const tab = this.resolveTab(tabKey);
+    const keys = new Set(this.getStatsFunctions(tab).map((f) => f.key));
+    const groups = StatsGroups.filter((g) => g.eventTypes.some((e) => keys.has(e)));
+    if (groups.length > 0) return groups;
+    return [getStatsGroupInfo(tab === HomeTabKey.Pre ? StatsGroup.FetalMove : StatsGroup.Feedup)!];
+  }
+
+  /** What the current tab's group shows, every stored choice replaced by the first on offer where it is not. */
+  parseGroupFilter(): StatsGroupFilter {
+    const filter = this.getStatFilter();
+    const tab = filter.tabKey || HomeTabKey.Pre;
+    const dft = getDftStatsFilter() as StatsFilter;
+    const tabEntry = (isObject(filter[tab as 'pre']) ? filter[tab as 'pre'] : dft[tab === HomeTabKey.Pre ? 'pre' : 'post']) as StatsTabEntry;
+
+    const groups = this.getStatsGroups(tab);
+    const group = groups.find((g) => g.key === tabEntry.groupKey) ?? groups[0]!;
+    const groupEntry = (isObject(tabEntry[group.key]) ? tabEntry[group.key] : {}) as StatsGroupEntry;
+
+    const statsTypeKeys = [...group.statsTypes];
+    const statsType = groupEntry.statsType && statsTypeKeys.includes(groupEntry.statsType) ? groupEntry.statsType : statsTypeKeys[0]!;
+
+    const functionKeys = new Set(this.getStatsFunctions(tab).map((f) => f.key));
+    let eventTypes = group.eventTypes.filter((e) => functionKeys.has(e));
+    if (eventTypes.length === 0) eventTypes = group.eventTypes.slice(0, 1);
+    const dataTypeKeys = eventTypes.flatMap((e) => StatsDataTypes.filter((d) => d.eventType === e).map((d) => d.type));
+
+    const viewEntry = (isObject(groupEntry[statsType]) ? groupEntry[statsType] : {}) as StatsViewEntry;
+    const chosen = Array.isArray(viewEntry.dataTypes) ? viewEntry.dataTypes : dataTypeKeys;
+    let dataTypes = chosen.filter((d) => dataTypeKeys.includes(d));
+    if (dataTypes.length === 0) dataTypes = dataTypeKeys.slice(0, 1);
+
+    let valueType: string | undefined;
+    let valueTypeKeys: string[] = [];
+    if (statsType === StatsType.Trend || statsType === StatsType.Graphic) {
+      dataTypes = dataTypes.slice(0, 1);
+      const dataType = dataTypes[0];
+      if (dataType) {
+        const stored = viewEntry[dataType];
+        valueType = isObject(stored) && typeof stored.valueType === 'string' ? stored.valueType : undefined;
+        valueTypeKeys = [...(getStatsDataInfo(dataType).valueTypes ?? [])];
+        if (!valueType || !valueTypeKeys.includes(valueType)) valueType = valueTypeKeys[0];
+      }
+    }
+
+    const storedDate = (isObject(groupEntry.statsDate) ? groupEntry.statsDate : getDftStatsDate()) as Partial<StatsDate>;
+    const storedType = storedDate.dateType || StatsDateType.All;
+    let dateType = storedType;
+    let dateTime = storedDate.dateTime || Clock.now();
+    let recentType = storedDate.recentType || 'month';
+    let recentCount = storedDate.recentCount || 1;
+    let statsDateDisabled = false;
+    if (group.key === StatsGroup.FetalWeight || (group.key === StatsGroup.Growth && statsType === StatsType.Graphic)) {
+      dateType = StatsDateType.All;
+      statsDateDisabled = true;
+    }
+    if (statsType === StatsType.WeeklyEvents) {
+      dateType = StatsDateType.All;
+      if (storedType !== StatsDateType.All) dateTime = DateTimeUtil.getTodayTime(Clock.now());
+      statsDateDisabled = true;
+    }
+    // No week range is offered any more: a stored one falls back to all time or a month.
+    if (dateType === StatsDateType.Week) {
+      dateType = StatsDateType.All;
+      dateTime = DateTimeUtil.getTodayTime(Clock.now());
+    } else if (dateType === StatsDateType.Recent && recentType === 'week') {
+      recentType = 'month';
+      recentCount = 1;
+    }
+
+    return {
+      tabKey: tab,
+      groupKey: group.key,
+      statsType,
+      statsTypeKeys,
+      statsTypeDisabled: statsTypeKeys.length <= 1,
+      dataTypes,
+      dataTypeKeys,
+      valueType,
+      valueTypeKeys,
+      statsDate: { ...storedDate, dateType, dateTime, recentType, recentCount },
+      statsDateDisabled,
+      onlyWeeks: false,
+      digestKey: `${group.key}_${statsType}`,
+    };
   }
 
   parseStatsDate(statsDate: Partial<StatsDate> | null | undefined): StatsRange {
@@ -46,6 +432,215 @@ export class StatsServiceClass extends BaseService {
       default:
         return { startTime: 0, endTime: 0 };
     }
+  }
+
+  // ---- the engine
+
+  /**
+   * The current baby's finished records of a group, newest first: those that began before
+   * `endTime` and at most two days before `startTime` (0 is no limit on either side), so that the
+   * later pieces of a long record still reach the range. None or no data types means all.
+   */
+  getFeedupEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): FeedupRecord[] {
+    const group = getStatsGroupInfo(groupKey);
+    const feedup = this.feedup();
+    if (!group || !feedup) return [];
+    const records = feedup.getFeedupRecords();
+    const eventTypes = new Set(group.eventTypes);
+    const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
+    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
+    const result: FeedupRecord[] = [];
+    for (let i = endTime ? firstBefore(records, endTime) : 0; i < records.length; i++) {
+      const record = records[i]!;
+      if (finite(record.eventTime) < from) break;
+      if (!eventTypes.has(record.eventType)) continue;
+      if (types) {
+        const detail = record.detail;
+        const sub =
+          record.eventType === E.Feed ? detail?.feedType : record.eventType === E.Growth ? detail?.growthType : record.eventType;
+        if (!types.has(sub as string)) continue;
+      }
+      // Only timed sleeps and breast feeds can run.
+      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && feedup.isRunningRecord(record)) continue;
+      result.push(record);
+    }
+    return result;
+  }
+
+  /**
+   * The records of `getFeedupEvents` cut at local midnights: a piece followed by another ends
+   * 1 ms before the next midnight. Only the pieces reaching into the range are kept.
+   */
+  getSplitedEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): SplitEvent[] {
+    const feedup = this.feedup();
+    if (!feedup) return [];
+    const { getTodayTime, addDays } = DateTimeUtil;
+    // The local day last looked up, [dayStart, nextDay): the records come day by day.
+    let dayStart = 0;
+    let nextDay = -1;
+    const nextDayOf = (time: number) => {
+      if (time < dayStart || time >= nextDay) {
+        dayStart = getTodayTime(time);
+        nextDay = getTodayTime(addDays(dayStart, 1));
+      }
+      return nextDay;
+    };
+    const pieces: SplitEvent[] = [];
+    const before = endTime || Infinity;
+    const after = startTime || -Infinity;
+    for (const record of this.getFeedupEvents(startTime, endTime, groupKey, dataTypes)) {
+      let start = finite(record.eventTime);
+      const type = record.eventType;
+      // Only these kinds last; the seconds are never below 0, so a record ending before its
+      // start is one piece of 0 seconds at its start.
+      const end = type === E.Sleep || type === E.Feed || type === E.Bathing ? start + 1000 * feedup.getRecordSeconds(record) : start;
+      // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
+      while (start < end) {
+        const midnight = nextDayOf(start);
+        if (end < midnight) break;
+        const finish = Math.max(start, midnight - 1);
+        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds: Math.floor((finish - start) / 1000), record });
+        start = midnight;
+      }
+      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: Math.floor((end - start) / 1000), record });
+    }
+    return pieces;
+  }
+
+  /** The statistics of the pieces per data type, each piece counting with its own seconds. */
+  getEventsStats(splitEvents: readonly SplitEvent[]): AggregatedStats {
+    // As the records stamped with their pieces, without copying each record.
+    const fold = new StatsFold(new FoodNames(this.feedup()));
+    for (const piece of splitEvents) fold.add(this.recordStats(piece.record, piece.seconds, fold.foods), piece.record);
+    return fold.result;
+  }
+
+  /** The statistics of the records summed per data type; records without a detail are left out. */
+  getRecordsStats(records: readonly (StatsRecord | null | undefined)[], useSplit = false): AggregatedStats {
+    const fold = new StatsFold(new FoodNames(this.feedup()));
+    for (const record of records) fold.add(this.recordStats(record, splitSeconds(record, useSplit), fold.foods), record);
+    return fold.result;
+  }
+
+  /** The statistics of one record; with `useSplit` a split record's duration is its piece's. */
+  getRecordStats(record: StatsRecord | null | undefined, useSplit = false): RecordStats {
+    return this.recordStats(record, splitSeconds(record, useSplit), new FoodNames(this.feedup()));
+  }
+
+  /** `split`: the seconds of the piece the record stands for, or none for the whole record. */
+  private recordStats(record: StatsRecord | null | undefined, split: number | null, foods: FoodNames): RecordStats {
+    const detail = record?.detail;
+    if (!record || !detail) return {};
+    const eventTime = finite(record.eventTime);
+    const stats: RecordStats = { count: 1, totalCount: 1, eventTime, startTime: eventTime };
+    switch (record.eventType) {
+      case E.Feed:
+        this.feedStats(record, detail, split, foods, stats);
+        break;
+      case E.Sleep:
+        stats.duration = split ?? this.feedup()?.getRecordSeconds(record) ?? 0;
+        break;
+      case E.Bathing:
+        stats.eventNote = record.note;
+        stats.duration = split ?? this.feedup()?.getRecordSeconds(record) ?? 0;
+        break;
+      case E.Diaper:
+        stats.diaperStatus = detail.diaperStatus;
+        break;
+      case E.Excrement:
+        stats.excrementStatus = { state: detail.state, shape: detail.shape, amount: detail.amount, color: detail.color };
+        break;
+      case E.Feelings:
+        stats.feelings = detail.feelings;
+        for (const [mood, key] of Moods) stats[key] = detail.feelings === mood ? 1 : 0;
+        break;
+      case E.Pumping: {
+        const left = finite(detail.left);
+        const right = finite(detail.right);
+        stats.amount = left + right;
+        stats.totalAmount = left + right;
+        stats.leftAmount = left;
+        stats.rightAmount = right;
+        stats.leftCount = left !== 0 ? 1 : 0;
+        stats.rightCount = right !== 0 ? 1 : 0;
+        break;
+      }
+      case E.Growth:
+        if (typeof detail.growthType === 'string' && GrowthKeys.includes(detail.growthType)) {
+          stats[detail.growthType as 'height'] = finite(detail.value);
+        }
+        break;
+      case E.Temper:
+        stats.temper = finite(detail.value);
+        break;
+      case E.Vaccine:
+        stats.vaccineName = detail.vaccineName;
+        stats.eventNote = record.note;
+        break;
+      case E.Medication:
+        stats.medicineName = detail.medicineName;
+        stats.eventNote = record.note;
+        break;
+      case E.Sick: {
+        stats.sickName = detail.sickName;
+        stats.eventNote = record.note;
+        // An illness not yet over counts up to today.
+        const recovery = DateTimeUtil.getTodayTime(finite(record.finishTime) || Clock.now());
+        const days = Math.round((recovery - DateTimeUtil.getTodayTime(eventTime)) / DAY_MS) + 1;
+        // A recovery typed before the first day still leaves that one day.
+        stats.sickDays = Math.max(1, days);
+        break;
+      }
+      case E.Other:
+        stats.eventName = detail.eventName;
+        stats.eventNote = record.note;
+        break;
+      default:
+        break;
+    }
+    return stats;
+  }
+
+  private feedStats(record: FeedupRecord, detail: Record<string, unknown>, split: number | null, foods: FoodNames, stats: RecordStats): void {
+    switch (detail.feedType) {
+      case F.BreastFeed: {
+        const left = isObject(detail.left) ? detail.left : {};
+        const right = isObject(detail.right) ? detail.right : {};
+        let leftSeconds = finite(left.seconds);
+        let rightSeconds = finite(right.seconds);
+        if (detail.timeType === Timer) {
+          const [leftStart, rightStart] = TimeSpansUtil.getStartTime(spans(left.timeSpans), spans(right.timeSpans), finite(record.eventTime));
+          leftSeconds = TimeSpansUtil.totalSeconds(spans(left.timeSpans), MaxBreastSeconds, leftStart);
+          rightSeconds = TimeSpansUtil.totalSeconds(spans(right.timeSpans), MaxBreastSeconds, rightStart);
+        }
+        // The sides stay those of the whole feed on every day it touches.
+        stats.leftDuration = leftSeconds;
+        stats.rightDuration = rightSeconds;
+        stats.duration = split ?? leftSeconds + rightSeconds;
+        break;
+      }
+      case F.BreastMilk:
+      case F.PowderMilk:
+        stats.amount = finite(detail.amount);
+        stats.totalAmount = stats.amount;
+        break;
+      case F.AssistedFood:
+        stats.assistedFood = {
+          amount: (detail.amount as number) || 0,
+          name: foods.nameOf(detail.foodType),
+          unit: detail.unit,
+        };
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The unit setting of a growth measure; height's for any other value. */
+  getGrowthUnitSetting(growthType: string | null | undefined): string | undefined {
+    if (growthType === 'weight') return this.getSetting(SettingField.WeightUnit);
+    if (growthType === 'headCircum') return this.getSetting(SettingField.CircumUnit);
+    return this.getSetting(SettingField.HeightUnit);
   }
 }
 

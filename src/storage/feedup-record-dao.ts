@@ -1,6 +1,6 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 /** One postnatal event of a baby (a feed, sleep, diaper, growth measurement, ...). */
 export interface FeedupRecord extends BaseRecord {

@@ -1,6 +1,6 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 /** One solid food of a baby's catalogue: a copy of a built-in food (`extra.systemType`) or the user's own. */
 export interface FoodRecord extends BaseRecord {

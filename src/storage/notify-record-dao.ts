@@ -1,6 +1,6 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 /** The reminders of one kind ("fetalTimed", "fetalFinish") as last scheduled on the device. */
 export interface NotifyRecord extends BaseRecord {

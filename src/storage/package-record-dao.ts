@@ -1,6 +1,7 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
+
 import { flagColumn } from './columns';
 
 /** One hospital-bag item of a baby: a copy of a built-in item (`extra.systemId`) or the user's own. */

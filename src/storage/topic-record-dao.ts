@@ -1,6 +1,6 @@
-import { BaseDao, parseJsonColumn } from '../framework/database/base-dao';
-import type { BaseRecord } from '../framework/record';
-import type { SqlRow } from '../platform/database';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 /** Reading progress of one knowledge chapter; keyed "<topic>_<chapter>@<user id>". */
 export interface TopicRecord extends BaseRecord {

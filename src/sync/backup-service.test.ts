@@ -1,10 +1,11 @@
-import { startUpgradeApp } from '../../test/fixtures/upgrade-harness';
-import { Clock } from '../framework/clock';
-import { BaseService } from '../framework/service';
-import { RecordActions } from '../framework/store/actions';
-import type { BabyRecord } from '../storage/baby-dao';
-import type { LegacyDataSet, LegacyFeedupRow, LegacyGrowthRow, LegacyPackageRow } from '../storage/v1/types';
+import { Clock } from '@/framework/clock';
+import { BaseService } from '@/framework/service';
+import { RecordActions } from '@/framework/store/actions';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { LegacyDataSet, LegacyFeedupRow, LegacyGrowthRow, LegacyPackageRow } from '@/storage/v1/types';
+
 import { BackupServiceClass } from './backup-service';
+import { startUpgradeApp } from '../../test/fixtures/upgrade-harness';
 
 const Now = new Date(2022, 2, 1, 10, 0).getTime();
 const local = (h: number, m: number) => new Date(2021, 0, 1, h, m).getTime();

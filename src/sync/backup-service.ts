@@ -1,14 +1,16 @@
-import { BirthState, Gender, getDefaultInitSetting, getDftBabyName, MainModuleName, RecordMode, type InitSetting } from '../core/app-constants';
-import { nextFreeName } from '../baby/baby-names';
-import { getDefaultNotifySetting } from '../fetal-move/notify-defaults';
-import { Clock } from '../framework/clock';
-import { GlobalUserId, RecordStatus } from '../framework/constants';
-import { DateTimeUtil } from '../framework/date-time';
-import type { BaseRecord } from '../framework/record';
-import { BaseService } from '../framework/service';
-import type { SettingRecord } from '../framework/settings/setting-dao';
-import { AppTexts, type AppTextKey } from '../i18n/app-texts';
-import type { BabyRecord } from '../storage/baby-dao';
+import { nextFreeName } from '@/baby/baby-names';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { BirthState, Gender, getDefaultInitSetting, getDftBabyName, MainModuleName, RecordMode, type InitSetting } from '@/core/app-constants';
+import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
+import { Clock } from '@/framework/clock';
+import { GlobalUserId, RecordStatus } from '@/framework/constants';
+import { DateTimeUtil } from '@/framework/date-time';
+import type { BaseRecord } from '@/framework/record';
+import { BaseService, type StandIn } from '@/framework/service';
+import type { SettingRecord } from '@/framework/settings/setting-dao';
+import type { BaseSettingService } from '@/framework/settings/setting-service';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import type { BabyRecord } from '@/storage/baby-dao';
 import {
   LegacyDefaultBabyName,
   LegacyFoodTypeFixes,
@@ -16,7 +18,7 @@ import {
   legacyFoodUnit,
   UserDefineStartId,
   type LegacyInitSetting,
-} from '../storage/upgrade/legacy-maps';
+} from '@/storage/upgrade/legacy-maps';
 import type {
   LegacyContractionRow,
   LegacyDataSet,
@@ -28,7 +30,7 @@ import type {
   LegacySourceKey,
   LegacyTopicRow,
   LegacyWeightRow,
-} from '../storage/v1/types';
+} from '@/storage/v1/types';
 
 export const BackupServiceName = 'BackupService';
 
@@ -66,15 +68,7 @@ export interface UpgradedSetting extends SettingRecord {
   oldKey: string;
 }
 
-interface SettingFlags {
-  isGlobalSetting(moduleName: string, fieldKey: string): boolean;
-  isSettingNeedSync(moduleName: string, fieldKey: string): boolean;
-  getSettingRecordKey(moduleName: string, fieldKey: string): string;
-}
-
-interface BabyLister {
-  getBabies(): BabyRecord[];
-}
+type SettingFlags = Pick<BaseSettingService, 'isGlobalSetting' | 'isSettingNeedSync' | 'getSettingRecordKey'>;
 
 interface DerivedAnswers {
   relation: string;
@@ -137,7 +131,7 @@ export class BackupServiceClass extends BaseService {
 
   private settingFlags(): SettingFlags | undefined {
     try {
-      return this.getSettingService() as unknown as SettingFlags | undefined;
+      return this.getSettingService();
     } catch {
       return undefined;
     }
@@ -146,7 +140,7 @@ export class BackupServiceClass extends BaseService {
   private currentBabies(): BabyRecord[] {
     if (!this.isDataLoaded()) return [];
     try {
-      const babies = this.getModuleService<BaseService & Partial<BabyLister>>(MainModuleName, 'BabyService');
+      const babies: StandIn<BabyServiceClass, 'getBabies'> | undefined = this.getModuleService(MainModuleName, 'BabyService');
       return typeof babies?.getBabies === 'function' ? babies.getBabies() : [];
     } catch {
       return [];

@@ -1,8 +1,8 @@
-import { MainModuleName, SettingRecordsKey, SyncServiceName } from '../framework/constants';
-import { Log } from '../framework/log';
-import type { BaseRecord } from '../framework/record';
-import { BaseService } from '../framework/service';
-import type { SyncRecord } from '../framework/types';
+import { MainModuleName, SettingField, SettingRecordsKey, SyncServiceName } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import type { SyncRecord } from '@/framework/types';
 
 const BabyStreamFields = new Set([
   'fetalMoveRecords',
@@ -21,9 +21,6 @@ export interface PendingSyncItem {
   record: BaseRecord;
 }
 
-interface SettingFlags {
-  isSettingNeedSync(moduleName: string, fieldKey: string): boolean;
-}
 
 /**
  * Decides which saved records travel and on which stream. Talking to the server comes with
@@ -55,7 +52,7 @@ export class BaseSyncService extends BaseService {
     if (!field.needSync) return 0;
     if (fieldKey === SettingRecordsKey) {
       if (record.recordKey === 'app_syncState') return 0;
-      const settings = this.getSettingService() as unknown as SettingFlags | undefined;
+      const settings = this.getSettingService();
       if (!settings?.isSettingNeedSync(String(record.module ?? ''), String(record.fieldKey ?? ''))) return 0;
     }
     this.queue.push({ streamKey, module: moduleName, fieldKey, record });
@@ -76,10 +73,10 @@ export class BaseSyncService extends BaseService {
   }
 
   async shutdownSync(): Promise<string | void> {
-    const state = this.getSetting<{ on?: boolean }>('syncState');
+    const state = this.getSetting(SettingField.SyncState);
     this.queue.length = 0;
     if (!state?.on) return 'already close';
-    await this.saveSetting('syncState', { ...state, on: false, streams: {} });
+    await this.saveSetting(SettingField.SyncState, { ...state, on: false, streams: {} });
   }
 
   restartTimer(_backoff = false, _interval?: number): void {}

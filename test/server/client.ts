@@ -5,8 +5,9 @@
  */
 import vm from 'node:vm';
 
-import type { BaseServerService } from '../../src/framework/server/base-server-service';
-import type { ServerApi, ServerApiOptions } from '../../src/framework/server/server-api';
+import type { BaseServerService } from '@/framework/server/base-server-service';
+import type { ServerApi, ServerApiOptions } from '@/framework/server/server-api';
+
 import type { TestServer } from './test-server';
 
 export const nodeFetch: typeof fetch = vm.runInThisContext('fetch') as typeof fetch;

@@ -3,6 +3,7 @@
  * that talks to the server adds its handlers here (usage events are built into the server).
  */
 import { babyInviteHandlers } from './handlers/baby-invite';
+
 import type { TestServerFeature } from './test-server';
 
 export const allFeatures: TestServerFeature[] = [babyInviteHandlers()];

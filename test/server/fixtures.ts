@@ -2,20 +2,21 @@
  * Jest helpers: one test server per test file, and a small "app" module whose server
  * service talks to it.
  */
-import { BaseLoginService, newLoginStatus } from '../../src/account/login-service';
-import { AppConfig } from '../../src/framework/app-config';
-import { GlobalUserId, MainModuleName, SettingField } from '../../src/framework/constants';
-import { BaseModuleMng } from '../../src/framework/module-mng';
-import type { BaseServerService } from '../../src/framework/server/base-server-service';
-import type { ServerApiOptions } from '../../src/framework/server/server-api';
-import type { BaseService } from '../../src/framework/service';
-import type { BaseSettingService } from '../../src/framework/settings/setting-service';
-import { RecordActions } from '../../src/framework/store/actions';
-import { configStore } from '../../src/framework/store/store';
-import type { SettingFieldInfo } from '../../src/framework/types';
-import { makeModule, settingsParts } from '../support/modules';
+import { BaseLoginService, newLoginStatus } from '@/account/login-service';
+import { AppConfig } from '@/framework/app-config';
+import { GlobalUserId, MainModuleName, SettingField } from '@/framework/constants';
+import { BaseModuleMng } from '@/framework/module-mng';
+import type { BaseServerService } from '@/framework/server/base-server-service';
+import type { ServerApiOptions } from '@/framework/server/server-api';
+import type { BaseService } from '@/framework/service';
+import type { BaseSettingService } from '@/framework/settings/setting-service';
+import { RecordActions } from '@/framework/store/actions';
+import { configStore } from '@/framework/store/store';
+import type { SettingFieldInfo } from '@/framework/types';
+
 import { connectToTestServer } from './client';
 import { TestServer, type TestServerOptions } from './test-server';
+import { makeModule, settingsParts } from '../support/modules';
 
 /** A server started before the file's tests and stopped after them; its calls, state and failures reset before each test. */
 export function startTestServerForFile(options: TestServerOptions = {}): TestServer {

@@ -8,8 +8,9 @@
  */
 import { createHash } from 'node:crypto';
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
+
+import type { AddressInfo } from 'node:net';
 
 /** The key the tests sign with; never a real one. */
 export const TestSignKey = '0123456789abcdef0123456789abcdef';

@@ -1,15 +1,15 @@
-import { BaseDao, parseJsonColumn } from '../../src/framework/database/base-dao';
-import { BaseModule } from '../../src/framework/module';
-import { BaseModuleMng } from '../../src/framework/module-mng';
-import type { BaseRecord } from '../../src/framework/record';
-import { BaseService } from '../../src/framework/service';
-import { SettingDao } from '../../src/framework/settings/setting-dao';
-import { BaseSettingService } from '../../src/framework/settings/setting-service';
-import { configStore } from '../../src/framework/store/store';
-import type { SyncHook } from '../../src/framework/store/state';
-import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo } from '../../src/framework/types';
-import { AppConfig } from '../../src/framework/app-config';
-import type { SqlRow } from '../../src/platform/database';
+import { AppConfig } from '@/framework/app-config';
+import { BaseDao, parseJsonColumn } from '@/framework/database/base-dao';
+import { BaseModule, type ModuleService } from '@/framework/module';
+import { BaseModuleMng } from '@/framework/module-mng';
+import type { BaseRecord } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { BaseSettingService } from '@/framework/settings/setting-service';
+import type { SyncHook } from '@/framework/store/state';
+import { configStore } from '@/framework/store/store';
+import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo } from '@/framework/types';
+import type { SqlRow } from '@/platform/database';
 
 export interface ItemRecord extends BaseRecord {
   babyKey?: string;
@@ -70,7 +70,7 @@ export interface TestModuleSpec {
   settingFields?: SettingFieldInfo[];
   runningFields?: RunningFieldInfo[];
   recordFields?: RecordFieldInfo[];
-  services?: BaseService[];
+  services?: ModuleService[];
   pages?: PageInfo[];
 }
 

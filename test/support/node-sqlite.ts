@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SqlConnection, SqlDriver, SqlExecuteOptions, SqlResult, SqlValue } from '../../src/platform/database';
+import Database from 'better-sqlite3';
+
+import type { SqlConnection, SqlDriver, SqlExecuteOptions, SqlResult, SqlValue } from '@/platform/database';
 
 /**
  * The native addon builds its errors with the error class of the first test file that loaded it

@@ -1,47 +1,42 @@
-import { setSqlDriver } from '../../src/platform/database';
-import { setInstanceLock, soleInstance } from '../../src/platform/instance-lock';
-import { memoryDeviceFacts, setDeviceFacts, type DeviceFacts } from '../../src/platform/device';
-import { MemoryLaunchUrl, setLaunchUrlFacility } from '../../src/platform/linking';
-import { setLocaleFacility } from '../../src/platform/locale';
-import { MemoryLocale } from '../../src/platform/locale/memory';
-import { setPreferenceStore } from '../../src/platform/preferences';
-import { MemoryPreferenceStore } from '../../src/platform/preferences/memory';
-import { MemorySnapshot, setSnapshotFacility } from '../../src/platform/snapshot';
-import { MemorySound, setSoundFacility } from '../../src/platform/sound';
-import { MemoryErrorHook, setErrorHookFacility } from '../../src/platform/error-hook';
-import { MemoryHeadless, setHeadlessFacility } from '../../src/platform/headless';
-import { MemoryOverlay, setOverlayFacility } from '../../src/platform/overlay';
-import { setCalendarFacility } from '../../src/platform/calendar';
-import { MemoryCalendar } from '../../src/platform/calendar/memory';
-import { setNotificationsFacility } from '../../src/platform/notifications';
-import { MemoryNotifications } from '../../src/platform/notifications/memory';
-import { MemoryLaunch, setLaunchFacility } from '../../src/platform/splash';
-import { setHapticsFacility } from '../../src/platform/haptics';
-import { MemoryHaptics } from '../../src/platform/haptics/memory';
-import { setAlertFacility } from '../../src/platform/alert';
-import { MemoryAlert } from '../../src/platform/alert/memory';
-import { setClipboardFacility } from '../../src/platform/clipboard';
-import { MemoryClipboard } from '../../src/platform/clipboard/memory';
-import { setKeepAwakeFacility } from '../../src/platform/keep-awake';
-import { MemoryKeepAwake } from '../../src/platform/keep-awake/memory';
-import { setShareFacility } from '../../src/platform/share';
-import { MemoryShare } from '../../src/platform/share/memory';
-import { setUrlFacility } from '../../src/platform/url';
-import { MemoryUrl } from '../../src/platform/url/memory';
+import { MemoryAlert } from '@/platform/alert/memory';
+import { MemoryCalendar } from '@/platform/calendar/memory';
+import { MemoryClipboard } from '@/platform/clipboard/memory';
+import type { DeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+import { MemoryErrorHook } from '@/platform/error-hook/memory';
+import { installFacilities, type PlatformFacilities } from '@/platform/facilities';
+import { MemoryHaptics } from '@/platform/haptics/memory';
+import { MemoryHeadless } from '@/platform/headless/memory';
+import { nativeInstanceLock } from '@/platform/instance-lock/native';
+import { MemoryKeepAwake } from '@/platform/keep-awake/memory';
+import { MemoryLaunch } from '@/platform/launch/memory';
+import { MemoryLaunchUrl } from '@/platform/launch-url/memory';
+import { MemoryLocale } from '@/platform/locale/memory';
+import { MemoryNotifications } from '@/platform/notifications/memory';
+import { MemoryOverlay } from '@/platform/overlay/memory';
+import { MemoryPreferenceStore } from '@/platform/preferences/memory';
+import { MemoryShare } from '@/platform/share/memory';
+import { MemorySnapshot } from '@/platform/snapshot/memory';
+import { MemorySound } from '@/platform/sound/memory';
+import { MemoryUrl } from '@/platform/url/memory';
+
 import { NodeSqlDriver } from './node-sqlite';
 
-export interface TestPlatform {
+/** The in-memory face of every facility, as the tests read and steer them. */
+export interface TestPlatform extends PlatformFacilities {
   sql: NodeSqlDriver;
   prefs: MemoryPreferenceStore;
   snapshot: MemorySnapshot;
   sound: MemorySound;
   launchUrl: MemoryLaunchUrl;
+  locale: MemoryLocale;
   errorHook: MemoryErrorHook;
   headless: MemoryHeadless;
   launch: MemoryLaunch;
   overlay: MemoryOverlay;
   calendar: MemoryCalendar;
   notifications: MemoryNotifications;
+  haptics: MemoryHaptics;
   url: MemoryUrl;
   clipboard: MemoryClipboard;
   share: MemoryShare;
@@ -53,41 +48,27 @@ export interface TestPlatform {
 export function installTestPlatform(device: Partial<DeviceFacts> = {}): TestPlatform {
   const platform: TestPlatform = {
     sql: new NodeSqlDriver(),
+    // A test is one instance, which holds its data from the start.
+    instanceLock: nativeInstanceLock,
     prefs: new MemoryPreferenceStore(),
+    device: memoryDeviceFacts(device),
     snapshot: new MemorySnapshot(),
     sound: new MemorySound(),
     launchUrl: new MemoryLaunchUrl(),
+    locale: new MemoryLocale(),
     errorHook: new MemoryErrorHook(),
     headless: new MemoryHeadless(),
     launch: new MemoryLaunch(),
     overlay: new MemoryOverlay(),
     calendar: new MemoryCalendar(),
     notifications: new MemoryNotifications(),
+    haptics: new MemoryHaptics(),
     url: new MemoryUrl(),
     clipboard: new MemoryClipboard(),
     share: new MemoryShare(),
     keepAwake: new MemoryKeepAwake(),
     alert: new MemoryAlert(),
   };
-  setSqlDriver(platform.sql);
-  setInstanceLock(soleInstance);
-  setPreferenceStore(platform.prefs);
-  setDeviceFacts(memoryDeviceFacts(device));
-  setSnapshotFacility(platform.snapshot);
-  setSoundFacility(platform.sound);
-  setLaunchUrlFacility(platform.launchUrl);
-  setErrorHookFacility(platform.errorHook);
-  setHeadlessFacility(platform.headless);
-  setLaunchFacility(platform.launch);
-  setOverlayFacility(platform.overlay);
-  setCalendarFacility(platform.calendar);
-  setNotificationsFacility(platform.notifications);
-  setLocaleFacility(new MemoryLocale());
-  setHapticsFacility(new MemoryHaptics());
-  setUrlFacility(platform.url);
-  setClipboardFacility(platform.clipboard);
-  setShareFacility(platform.share);
-  setKeepAwakeFacility(platform.keepAwake);
-  setAlertFacility(platform.alert);
+  installFacilities(platform);
   return platform;
 }

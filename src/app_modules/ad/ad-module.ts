@@ -1,7 +1,7 @@
-import { AdModuleName } from '../../framework/constants';
-import { BaseModule } from '../../framework/module';
-import { BaseService } from '../../framework/service';
-import type { RunningFieldInfo } from '../../framework/types';
+import { AdModuleName } from '@/framework/constants';
+import { BaseModule } from '@/framework/module';
+import { BaseService } from '@/framework/service';
+import type { RunningFieldInfo } from '@/framework/types';
 
 export const AdRunningField = {
   VarelApps: 'varelApps',

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { isShown } from '../../components/dialogs/test-helpers';
-import { DraggableSortList } from '../../components/sort-list/DraggableSortList';
-import { RecordField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { RecordStatus } from '../../framework/constants';
-import type { AppStore } from '../../framework/store/store';
-import type { BabyRecord } from '../../storage/baby-dao';
-import { sharingServerForFile, startDevice, type Device } from '../test-device';
+import { sharingServerForFile, startDevice, type Device } from '@/baby/device.test-support';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
+import { RecordField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { RecordStatus } from '@/framework/constants';
+import type { AppStore } from '@/framework/store/store';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import { BabyIndex, sortAfterDrop } from './BabyIndex';
 
 jest.setTimeout(30_000);

@@ -2,34 +2,36 @@
  * The baby list: one card per baby the user may see. From here babies are added or joined by
  * code, deleted or left, dragged into a new order, made current, opened and shared.
  */
-import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { getBTFont, getFont } from '../../components/AppFonts';
-import { getColor } from '../../components/AppColors';
-import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
-import { DoubleConfirmDialog } from '../../components/dialogs/DoubleConfirmDialog';
-import { InformationDialog } from '../../components/dialogs/InformationDialog';
-import { EmptyRow } from '../../components/EmptyRow';
-import { getBaseIcon } from '../../components/icons/IconCatalogue';
-import { MyImage } from '../../components/MyImage';
+import { BabyService, type BabyServiceClass } from '@/baby/baby-service';
+import { LoginJumper } from '@/baby/LoginJumper';
+import { SearchInvite } from '@/baby/SearchInvite';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getBTFont, getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { DoubleConfirmDialog } from '@/components/dialogs/DoubleConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { getPeoplePicture } from '@/components/icons/people';
+import { MyImage } from '@/components/MyImage';
+import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
+import { ToolTips } from '@/components/tooltip/ToolTips';
+import { BirthState, getGender, RecordField, SettingField } from '@/core/app-constants';
+import { MainModuleName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { openRoute, type RouteName, type RouteParams, type SomeNavigation } from '@/framework/navigation';
+import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { CommonStyles } from '@/framework/ui';
+import { AppTexts } from '@/i18n/app-texts';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import { linealIcon } from './icons';
-import { DraggableSortList } from '../../components/sort-list/DraggableSortList';
-import { ToolTips } from '../../components/tooltip/ToolTips';
-import { BirthState, getGender, RecordField, SettingField } from '../../core/app-constants';
-import { MainModuleName } from '../../framework/constants';
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '../../framework/store/mappers';
-import type { StoreState } from '../../framework/store/state';
-import { CommonStyles } from '../../framework/ui';
-import { AppTexts } from '../../i18n/app-texts';
-import type { BabyRecord } from '../../storage/baby-dao';
-import { BabyService, type BabyServiceClass } from '../baby-service';
-import { LoginJumper } from '../login-jumper';
-import { SearchInvite } from '../search-invite';
 import { ShareInviteCode } from './ShareInviteCode';
 
 export const BabyListMode = { Normal: 0, Delete: 1, Sort: 2 } as const;
@@ -39,11 +41,7 @@ export const CardHeight = 253;
 export const ScrollToEndDelayMs = 200;
 export const BabyIndexTestId = 'baby-index';
 
-export interface BabyIndexNavigation {
-  push?(route: string, params?: object): void;
-  navigate?(route: string, params?: object): void;
-  setOptions?(options: object): void;
-}
+export type BabyIndexNavigation = SomeNavigation<'push' | 'navigate' | 'setOptions'>;
 
 export interface BabyIndexProps {
   navigation?: BabyIndexNavigation;
@@ -134,9 +132,8 @@ export class BabyIndexView extends Component<BabyIndexProps & StoreProps, BabyIn
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
   }
 
-  private push(route: string, params?: object): void {
-    const nav = this.props.navigation;
-    (nav?.push ?? nav?.navigate)?.call(nav, route, params);
+  private push<R extends RouteName>(route: R, params?: RouteParams<R>): void {
+    openRoute(this.props.navigation, route, params);
   }
 
   private isLogin(): boolean {
@@ -369,7 +366,7 @@ export class BabyIndexView extends Component<BabyIndexProps & StoreProps, BabyIn
         style={styles.barBtn}
       >
         <MyImage source={linealIcon(active ? activeIcon : icon)} style={styles.barIcon} />
-        <Text style={active ? [getFont('Font-14B-Red50'), { color: '#FB7B76' }] : getFont('Font-14B-Black40')}>{text}</Text>
+        <Text style={active ? [getFont('Font-14B-Red50'), { color: getColor('Red-40') }] : getFont('Font-14B-Black40')}>{text}</Text>
       </Pressable>
     );
   }
@@ -422,7 +419,7 @@ function mapState(state: StoreState): StoreProps {
 export const BabyIndex = connect(mapState)(BabyIndexView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: ScreenColors.pageGray },
   headerBtn: { paddingHorizontal: 15 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
@@ -434,7 +431,7 @@ const styles = StyleSheet.create({
   avatar: { width: 60, height: 60 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   dateValue: { marginLeft: 8 },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE', marginTop: 6 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: ScreenColors.divider, marginTop: 6 },
   columns: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 6 },
   column: { flex: 1, alignItems: 'center' },
   columnValue: { marginTop: 0 },
@@ -442,11 +439,11 @@ const styles = StyleSheet.create({
   bottomArea: { flexDirection: 'row', alignItems: 'center', height: 40 },
   tick: { width: 20, height: 20, marginRight: 6 },
   mark: { position: 'absolute', top: 10, right: 10, width: 20, height: 20 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: getColor('White') },
   barBtn: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   barIcon: { width: 20, height: 20, marginRight: 6 },
   barLine: { width: 1, height: 20 },
-  menu: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 15 },
+  menu: { backgroundColor: getColor('White'), borderRadius: 8, paddingHorizontal: 15 },
   menuRow: { flexDirection: 'row', alignItems: 'center', height: 50 },
   menuIcon: { width: 20, height: 20, marginRight: 10 },
 });

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { isShown } from '../../components/dialogs/test-helpers';
-import { turnWheel, wheelShows } from '../../components/pickers/test-helpers';
-import { RecordField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import type { AppStore } from '../../framework/store/store';
-import type { BabyRecord } from '../../storage/baby-dao';
-import { startDevice, type Device } from '../test-device';
+import { startDevice, type Device } from '@/baby/device.test-support';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { turnWheel, wheelShows } from '@/components/pickers/pickers.test-support';
+import { RecordField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import type { AppStore } from '@/framework/store/store';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import { BabyInfo, type LeaveEvent } from './BabyInfo';
 
 jest.setTimeout(30_000);
@@ -38,7 +39,7 @@ function fakeNavigation() {
     }),
     goBack: jest.fn(() => {
       let held = false;
-      const event = { preventDefault: () => (held = true), data: { action: 'back' } };
+      const event = { preventDefault: () => (held = true), data: { action: { type: 'GO_BACK' } } };
       for (const cb of [...listeners]) cb(event);
       if (!held) left += 1;
     }),

@@ -3,52 +3,45 @@
  * saved baby also the invite code and the family members with their rights. A new baby collects
  * its edits until confirmed; an existing one saves each edit at once and shows the store's record.
  */
-import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { GroupMenu, type GroupMenuItem } from '../../components/menus/GroupMenu';
-import { BottomBtn } from '../../components/buttons/BottomBtn';
-import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
-import { InformationDialog } from '../../components/dialogs/InformationDialog';
-import { PromptDialog } from '../../components/dialogs/PromptDialog';
-import { getBaseIcon, getMonthIcon } from '../../components/icons/IconCatalogue';
-import { MyImage } from '../../components/MyImage';
+import { BabyService, type BabyServiceClass } from '@/baby/baby-service';
+import { LoginJumper } from '@/baby/LoginJumper';
+import { ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { BottomBtn } from '@/components/buttons/BottomBtn';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { PromptDialog } from '@/components/dialogs/PromptDialog';
+import { getBaseIcon, getMonthIcon } from '@/components/icons/icon-catalogue';
+import { getPeoplePicture } from '@/components/icons/people';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { MyImage } from '@/components/MyImage';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { SelectDateDialog } from '@/components/pickers/SelectDateDialog';
+import { BabyRelations, BirthState, Genders, getGender, RecordField, SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { MainModuleName, RecordStatus } from '@/framework/constants';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
+import type { LeaveEvent, LeaveListener, SomeNavigation } from '@/framework/navigation';
+import { mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { LayoutMetrics } from '@/framework/ui';
+import { AppTexts } from '@/i18n/app-texts';
+import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
+
 import { linealIcon } from './icons';
-import { getFont } from '../../components/AppFonts';
-import { ListSelectDialog } from '../../components/pickers/ListSelectDialog';
-import { SelectDateDialog } from '../../components/pickers/SelectDateDialog';
-import { BabyRelations, BirthState, Genders, getGender, RecordField, SettingField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { MainModuleName, RecordStatus } from '../../framework/constants';
-import { DateTimeUtil } from '../../framework/date-time';
-import { Log } from '../../framework/log';
-import { mapRecordStates, mapSettingStates } from '../../framework/store/mappers';
-import type { StoreState } from '../../framework/store/state';
-import { LayoutMetrics } from '../../framework/ui';
-import { AppTexts } from '../../i18n/app-texts';
-import type { BabyRecord, FamilyMember } from '../../storage/baby-dao';
-import { BabyService, type BabyServiceClass } from '../baby-service';
-import { LoginJumper } from '../login-jumper';
 import { ShareInviteCode } from './ShareInviteCode';
 
-export interface PageNavigation {
-  goBack?(): void;
-  push?(route: string, params?: object): void;
-  navigate?(route: string, params?: object): void;
-  addListener?(event: 'beforeRemove', cb: (e: LeaveEvent) => void): (() => void) | void;
-  dispatch?(action: unknown): void;
-}
+export type BabyInfoNavigation = SomeNavigation<'goBack' | 'push' | 'navigate' | 'dispatch'> & Partial<LeaveListener>;
 
-/** The navigator's announcement that the page is about to go. */
-export interface LeaveEvent {
-  preventDefault(): void;
-  data?: { action?: unknown };
-}
+export type { LeaveEvent };
 
 export interface BabyInfoProps {
-  navigation?: PageNavigation;
+  navigation?: BabyInfoNavigation;
   route?: { params?: { baby?: BabyRecord | null } };
   /** The baby service; the app's own by default. */
   service?: BabyServiceClass;
@@ -494,7 +487,7 @@ function mapState(state: StoreState): StoreProps {
 export const BabyInfo = connect(mapState)(BabyInfoView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: ScreenColors.pageGray },
   header: { flexDirection: 'row', alignItems: 'center' },
   back: { paddingHorizontal: 20, height: '100%', justifyContent: 'center' },
   backIcon: { width: 20, height: 20 },

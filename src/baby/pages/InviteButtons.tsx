@@ -5,11 +5,12 @@
 import React, { Component, createRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFont } from '../../components/AppFonts';
-import { Log } from '../../framework/log';
-import { AppTexts } from '../../i18n/app-texts';
-import { BabyService, type BabyServiceClass } from '../baby-service';
-import { LoginJumper, type LoginJumperProps } from '../login-jumper';
+import { BabyService, type BabyServiceClass } from '@/baby/baby-service';
+import { LoginJumper, type LoginJumperProps } from '@/baby/LoginJumper';
+import { getFont } from '@/components/app-fonts';
+import { Log } from '@/framework/log';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { ShareInviteCode } from './ShareInviteCode';
 
 type Navigation = LoginJumperProps['navigation'] & { setOptions?(options: object): void };

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { turnWheel } from '../../components/pickers/test-helpers';
-import { RecordField, RunningField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { RecordStatus } from '../../framework/constants';
-import { MainDatabase } from '../../framework/database/sqlite-proxy';
-import type { BaseRecord } from '../../framework/record';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
-import type { AppStore } from '../../framework/store/store';
-import { AppTexts } from '../../i18n/app-texts';
-import type { BabyRecord } from '../../storage/baby-dao';
-import { startDevice, type Device } from '../test-device';
+import { startDevice, type Device } from '@/baby/device.test-support';
+import { turnWheel } from '@/components/pickers/pickers.test-support';
+import { RecordField, RunningField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { RecordStatus } from '@/framework/constants';
+import { MainDatabase } from '@/framework/database/sqlite-proxy';
+import type { BaseRecord } from '@/framework/record';
+import type { AppStore } from '@/framework/store/store';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+import type { BabyRecord } from '@/storage/baby-dao';
+
 import { MergeBatchSize, mergeBabyRecords, MergeErrors } from './merge-records';
 import { MergeRecords } from './MergeRecords';
 

@@ -2,31 +2,33 @@
  * Moving records between two own babies: the user picks the source, the target and the groups,
  * confirms twice, and the move runs under the full-screen spinner.
  */
-import { getPeoplePicture } from '../../components/icons/people';
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { getFont } from '../../components/AppFonts';
-import { BottomBtn } from '../../components/buttons/BottomBtn';
-import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
-import { DoubleConfirmDialog } from '../../components/dialogs/DoubleConfirmDialog';
-import { InformationDialog } from '../../components/dialogs/InformationDialog';
-import { getBaseIcon } from '../../components/icons/IconCatalogue';
-import { MyImage } from '../../components/MyImage';
-import { ListSelectDialog } from '../../components/pickers/ListSelectDialog';
-import { getGender, RecordField, RunningField, SettingField } from '../../core/app-constants';
-import { GlobalLoadingType, MainModuleName } from '../../framework/constants';
-import { Log } from '../../framework/log';
-import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '../../framework/store/mappers';
-import type { StoreState } from '../../framework/store/state';
-import { Utils } from '../../framework/utils';
-import { AppTexts } from '../../i18n/app-texts';
-import { BabyService, type BabyServiceClass } from '../baby-service';
+import { BabyService, type BabyServiceClass } from '@/baby/baby-service';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { BottomBtn } from '@/components/buttons/BottomBtn';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { DoubleConfirmDialog } from '@/components/dialogs/DoubleConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { getPeoplePicture } from '@/components/icons/people';
+import { MyImage } from '@/components/MyImage';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { getGender, RecordField, RunningField, SettingField } from '@/core/app-constants';
+import { GlobalLoadingType, MainModuleName } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { mergeBabyRecords } from './merge-records';
 
 export const MergeRecordsTestId = 'merge';
-const Caution = '#E56666';
+const Caution = getColor('Red-50');
 
 export interface MergeRecordsProps {
   service?: BabyServiceClass;
@@ -239,15 +241,15 @@ function mapState(state: StoreState): StoreProps {
 export const MergeRecords = connect(mapState)(MergeRecordsView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: ScreenColors.pageGray },
   scroll: { flex: 1 },
   content: { padding: 20 },
-  card: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 20 },
+  card: { backgroundColor: getColor('White'), borderRadius: 10, paddingHorizontal: 20 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', height: 70 },
   avatar: { width: 40, height: 40, marginRight: 10 },
   name: { flexShrink: 1 },
   triangle: { width: 10, height: 6, marginLeft: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 50, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50, borderTopWidth: 1, borderTopColor: ScreenColors.divider },
   tick: { width: 20, height: 20, marginRight: 8 },
   rowTitle: { flex: 1, textAlign: 'left' },
   between: { alignItems: 'center', marginVertical: 12 },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { isShown, shownButtons } from '../../components/dialogs/test-helpers';
-import { Clock } from '../../framework/clock';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
-import { AppTexts } from '../../i18n/app-texts';
-import { sharingServerForFile, startDevice, type Device } from '../test-device';
+import { sharingServerForFile, startDevice, type Device } from '@/baby/device.test-support';
+import { isShown, shownButtons } from '@/components/dialogs/dialogs.test-support';
+import { Clock } from '@/framework/clock';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { AppTexts } from '@/i18n/app-texts';
+
 import { InviteHeaderBtn, InviteNavBtn } from './InviteButtons';
 import { PlaceholderCode, ShareInviteCode, ShareResultEvent } from './ShareInviteCode';
 

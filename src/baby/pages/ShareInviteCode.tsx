@@ -5,23 +5,23 @@
 import React, { Component, createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFont } from '../../components/AppFonts';
-import { getColor } from '../../components/AppColors';
-import { CuteAlert, type DialogButton } from '../../components/dialogs/CuteAlert';
-import { getIcon } from '../../components/icons/IconCatalogue';
-import { MyImage } from '../../components/MyImage';
-import { Share } from '../../components/share/share';
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { LayoutMetrics } from '../../framework/ui';
-import { getWeightStyles } from '../../framework/ui/fonts';
-import { AppTexts } from '../../i18n/app-texts';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { getAlertFacility } from '../../platform/alert';
-import { getClipboardFacility } from '../../platform/clipboard';
-import { BabyService, type BabyServiceClass } from '../baby-service';
+import { BabyService, type BabyServiceClass } from '@/baby/baby-service';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { CuteAlert, type DialogButton } from '@/components/dialogs/CuteAlert';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { Share } from '@/components/share/share';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { LayoutMetrics } from '@/framework/ui';
+import { getWeightStyles } from '@/framework/ui/fonts';
+import { AppTexts } from '@/i18n/app-texts';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { getAlertFacility } from '@/platform/alert';
+import { getClipboardFacility } from '@/platform/clipboard';
 
 export const PlaceholderCode = 'A8B6C';
 export const ShareResultEvent = 'ShareInviteCodeResult';
@@ -188,13 +188,13 @@ export class ShareInviteCode extends Component<ShareInviteCodeProps, ShareInvite
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, bottom: 0, width: 0, height: 0, overflow: 'hidden', zIndex: -1 },
-  card: { backgroundColor: '#fff' },
+  card: { backgroundColor: getColor('White') },
   codeBox: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center' },
-  cardCode: { fontSize: 38, lineHeight: 52, letterSpacing: 10, color: '#3C485B', textAlign: 'center' },
+  cardCode: { fontSize: 38, lineHeight: 52, letterSpacing: 10, color: getColor('Black-20'), textAlign: 'center' },
   validBox: { alignItems: 'stretch' },
   // The rule spans the validity line and 4 points on either side.
   rule: { height: 1 },
   validText: { marginHorizontal: 4 },
   dialogContent: { alignItems: 'center', paddingVertical: 20 },
-  dialogCode: { fontSize: 42, lineHeight: 58, letterSpacing: 10, color: '#1F3048', textAlign: 'center' },
+  dialogCode: { fontSize: 42, lineHeight: 58, letterSpacing: 10, color: getColor('Black-40'), textAlign: 'center' },
 });

@@ -3,11 +3,12 @@
  * key and the original is marked deleted. Copies of built-in rows (hospital-bag items, foods,
  * checkups) take the built-in key and so replace the target's own copy of the same row.
  */
-import { RecordField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { RecordStatus } from '../../framework/constants';
-import type { BaseRecord } from '../../framework/record';
-import type { BabyServiceClass } from '../baby-service';
+import { RecordField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { RecordStatus } from '@/framework/constants';
+import type { BaseRecord } from '@/framework/record';
+import type { BaseService } from '@/framework/service';
+import type { BabyRecord } from '@/storage/baby-dao';
 
 export const PreBirthFields = [
   RecordField.FetalMoveRecords,
@@ -25,6 +26,13 @@ export const MergeErrors = {
   NoData: 'no data selected',
   NotOwn: 'not own baby',
 } as const;
+
+/** What a move needs of the baby service, which passes itself in. */
+export interface BabyMergeHost extends Pick<BaseService, 'getUserId' | 'getRecords' | 'getRecordByKey' | 'saveRecordsTogether'> {
+  getBabyByKey(recordKey: string): BabyRecord | undefined;
+  isMyBaby(baby: BabyRecord): boolean;
+  useBaby(baby: BabyRecord | undefined): Promise<unknown>;
+}
 
 interface MovedRecord extends BaseRecord {
   babyKey?: string;
@@ -52,7 +60,7 @@ export const MergeBatchSize = 20;
  * that is cut short (a failed write, the app closed meanwhile) leaves every record under exactly
  * one of the two babies; running the move again takes the rest.
  */
-export async function mergeBabyRecords(service: BabyServiceClass, fromKey: string, toKey: string, pre: boolean, post: boolean): Promise<void> {
+export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, toKey: string, pre: boolean, post: boolean): Promise<void> {
   const from = service.getBabyByKey(fromKey);
   const to = service.getBabyByKey(toKey);
   if (!from || !to || fromKey === toKey) throw new Error(MergeErrors.Params);
@@ -111,7 +119,7 @@ export async function mergeBabyRecords(service: BabyServiceClass, fromKey: strin
  * the copy's key, so that the feeds moved now still name their food. A copy keeps the creation
  * time and name of its source.
  */
-function foodsMovedBefore(service: BabyServiceClass, fromKey: string, toKey: string): Map<string, string> {
+function foodsMovedBefore(service: BabyMergeHost, fromKey: string, toKey: string): Map<string, string> {
   const keys = new Map<string, string>();
   const foods = service.getRecords<MovedRecord & { name?: string }>(RecordField.FoodRecords, true);
   const copies = foods.filter((f) => f.babyKey === toKey && f.status === RecordStatus.Normal);

@@ -1,4 +1,5 @@
-import { FrameworkTexts } from '../../i18n/framework-texts';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+
 import { AlertUtil } from './alert-util';
 
 const alerts = () => globalThis.testPlatform.alert.shown;

@@ -1,7 +1,7 @@
-import { Log } from '../../framework/log';
-import { Utils } from '../../framework/utils';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { getAlertFacility } from '../../platform/alert';
+import { Log } from '@/framework/log';
+import { Utils } from '@/framework/utils';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { getAlertFacility } from '@/platform/alert';
 
 /** A system alert whose title is the message, with an error's text in brackets when given. */
 export const AlertUtil = {

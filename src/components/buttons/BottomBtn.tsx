@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { getFrameworkColor } from '../../framework/ui/palette';
-import { FrameworkTexts } from '../../i18n';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { getFrameworkColor } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n';
+
 import { barStyle, mainButton } from './bar';
 
 export interface BottomBtnProps {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppTexts } from '../../i18n';
-import { getColor } from '../AppColors';
-import { getFont } from '../AppFonts';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { AppTexts } from '@/i18n';
+
 import { barStyle, mainButton } from './bar';
 
 export interface RecordBottomBtnProps {

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { CommonStyles } from '../../framework/ui/common-styles';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
 
 export const BarHeight = 70;
 /** The strip a tall iPhone keeps free above its home indicator. */
@@ -19,9 +20,9 @@ export function barStyle() {
 const styles = StyleSheet.create({
   bar: {
     ...CommonStyles.flexRowCenter,
-    backgroundColor: '#fff',
+    backgroundColor: FrameworkPalette.White,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(234,239,245,0.4)',
+    borderTopColor: WidgetColors.barTopLine,
   },
 });
 

@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { memoryDeviceFacts, setDeviceFacts } from '../../platform/device';
-import { emptyRowTop, EmptyRow } from '../EmptyRow';
+import { emptyRowTop, EmptyRow } from '@/components/EmptyRow';
+import { DeviceUtil } from '@/framework/device-util';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { setDeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+
 import { BottomBtn } from './BottomBtn';
 import { RecordBottomBtn } from './RecordBottomBtn';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
 
 beforeAll(() => loadAppFonts());
 

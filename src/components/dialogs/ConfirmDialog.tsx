@@ -1,11 +1,13 @@
-import { FrameworkTexts } from '../../i18n';
-import type { DialogButton } from './CuteAlert';
+import { FrameworkTexts } from '@/i18n';
+
 import {
   InformationDialog,
   type DialogMessage,
   type InformationDialogProps,
   type InformationDialogState,
 } from './InformationDialog';
+
+import type { DialogButton } from './CuteAlert';
 
 export interface ConfirmDialogProps extends InformationDialogProps {
   cancelText?: string;

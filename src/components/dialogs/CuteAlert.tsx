@@ -11,11 +11,13 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { getCommonIcon } from '../../framework/ui/framework-icons';
-import { LayoutMetrics } from '../../framework/ui/layout-metrics';
-import { EmptyImage } from '../../framework/ui/picture';
-import { MyImage } from '../MyImage';
+import { MyImage } from '@/components/MyImage';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
+import { EmptyImage } from '@/framework/ui/picture';
+
 import { middleEllipsis } from './middle-ellipsis';
 
 /** One button of the dialog shell. */
@@ -45,8 +47,8 @@ interface CuteAlertState {
   visible: boolean;
 }
 
-export const EmphasisColor = '#3DB9DA';
-const LineColor = '#F3F3F3';
+export const EmphasisColor = WidgetColors.dialogEmphasis;
+const LineColor = WidgetColors.dialogLine;
 const Radius = 24;
 const TitleSize = 16;
 
@@ -176,12 +178,12 @@ function plainText(): TextStyle {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { backgroundColor: '#fff', borderRadius: Radius, overflow: 'visible', alignItems: 'center' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WidgetColors.dialogOverlay },
+  card: { backgroundColor: FrameworkPalette.White, borderRadius: Radius, overflow: 'visible', alignItems: 'center' },
   header: {
     alignSelf: 'stretch',
     height: 50,
-    backgroundColor: '#ECF7FA',
+    backgroundColor: WidgetColors.dialogHeader,
     borderTopLeftRadius: Radius,
     borderTopRightRadius: Radius,
     alignItems: 'center',
@@ -192,10 +194,10 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#fff',
+    backgroundColor: FrameworkPalette.White,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#BCBCBC',
+    shadowColor: WidgetColors.dialogLogoShadow,
     shadowRadius: 7,
     shadowOpacity: 0.5,
     shadowOffset: { width: 0, height: 2 },

@@ -1,11 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { getCommonIcon } from '../../framework/ui/framework-icons';
-import { EmptyImage } from '../../framework/ui/picture';
-import { MyImage } from '../MyImage';
+import { MyImage } from '@/components/MyImage';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
+import { EmptyImage } from '@/framework/ui/picture';
+
 import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from './ConfirmDialog';
+
 import type { DialogMessage } from './InformationDialog';
 
 export interface DoubleConfirmDialogState extends ConfirmDialogState {

@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { FrameworkTexts } from '../../i18n';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { FrameworkTexts } from '@/i18n';
+
 import { BaseDialog, type BaseDialogProps } from './BaseDialog';
 import { CuteAlert, type DialogButton } from './CuteAlert';
 

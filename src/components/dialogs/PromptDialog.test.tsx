@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { FrameworkTexts } from '../../i18n';
+import { DeviceUtil } from '@/framework/device-util';
+import { FrameworkTexts } from '@/i18n';
+
+import { isShown, pressHardwareBack, shownButtons } from './dialogs.test-support';
 import { NoError, PromptDialog } from './PromptDialog';
-import { isShown, pressHardwareBack, shownButtons } from './test-helpers';
 
 const { t } = FrameworkTexts;
 const ID = 'prompt';

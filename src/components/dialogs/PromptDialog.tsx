@@ -10,10 +10,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { LayoutMetrics } from '../../framework/ui/layout-metrics';
-import { FrameworkTexts } from '../../i18n';
+import { DeviceUtil } from '@/framework/device-util';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { WidgetColors } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n';
+
 import { CuteAlert, type CuteAlertProps, type DialogButton } from './CuteAlert';
 
 /** An error text for a refused text, or nothing when the text is acceptable. */
@@ -40,7 +42,7 @@ export interface PromptDialogState {
 }
 
 export const NoError = ' ';
-const InputLineColor = '#DDE4E9';
+const InputLineColor = WidgetColors.inputLine;
 
 const nothing = () => undefined;
 

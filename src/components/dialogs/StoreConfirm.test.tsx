@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { FrameworkTexts } from '../../i18n';
+import { FrameworkTexts } from '@/i18n';
+
+import { isShown, shownButtons } from './dialogs.test-support';
 import { AppStoreConfirm, MiStoreConfirm } from './StoreConfirm';
-import { isShown, shownButtons } from './test-helpers';
 
 const { t } = FrameworkTexts;
 const ID = 'store';

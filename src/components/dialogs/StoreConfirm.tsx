@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { FrameworkTexts } from '../../i18n';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { FrameworkTexts } from '@/i18n';
+
 import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from './ConfirmDialog';
 import { MessageRowStyle, messageStyle } from './InformationDialog';
 

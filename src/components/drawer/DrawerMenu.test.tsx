@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { pressHardwareBack } from '../dialogs/test-helpers';
+import { pressHardwareBack } from '@/components/dialogs/dialogs.test-support';
+
 import { DrawerMenu, getDrawerSize, swipeCloses } from './DrawerMenu';
 
 function mount(props: Partial<React.ComponentProps<typeof DrawerMenu>> = {}) {

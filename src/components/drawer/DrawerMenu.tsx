@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { CommonStyles } from '../../framework/ui/common-styles';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
 
 export type DrawerSide = 'left' | 'right';
 
@@ -158,7 +159,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'stretch' },
-  dim: { backgroundColor: '#000' },
-  body: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'stretch' },
+  dim: { backgroundColor: WidgetColors.drawerDim },
+  body: { backgroundColor: FrameworkPalette.White, flexDirection: 'row', alignItems: 'stretch' },
   content: { flex: 1 },
 });

@@ -6,20 +6,20 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { FrameworkPalette } from '../../framework/ui/palette';
-import { AlertUtil } from '../alert/alert-util';
-import { getFont } from '../AppFonts';
-import { DrawerMenu } from '../drawer/DrawerMenu';
-import { ScreenOnMonitor } from '../keep-awake/ScreenOnMonitor';
-import { LocalWebView } from '../legal/LocalWebView';
-import { PrivacyPageKey, PrivacyPages, resolvePageUri, type PrivacyPageKeyValue } from '../legal/privacy-pages';
-import { isWebPageLink } from '../links/link-rules';
-import { SwiperPage, type SwiperChildProps, type SwiperPageItem } from '../pager/SwiperPage';
-import { Share } from '../share/share';
-import { DraggableSortList } from '../sort-list/DraggableSortList';
-import { ToolTips } from '../tooltip/ToolTips';
+import { AlertUtil } from '@/components/alert/alert-util';
+import { getFont } from '@/components/app-fonts';
+import { DrawerMenu } from '@/components/drawer/DrawerMenu';
+import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
+import { LocalWebView } from '@/components/legal/LocalWebView';
+import { PrivacyPageKey, PrivacyPages, resolvePageUri, type PrivacyPageKeyValue } from '@/components/legal/privacy-pages';
+import { isWebPageLink } from '@/components/links/link-rules';
+import { SwiperPage, type SwiperChildProps, type SwiperPageItem } from '@/components/pager/SwiperPage';
+import { Share } from '@/components/share/share';
+import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
+import { ToolTips } from '@/components/tooltip/ToolTips';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { FrameworkPalette } from '@/framework/ui/palette';
 
 function Section({ title, id, children }: { title: string; id: string; children: ReactNode }) {
   return (
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   menu: { ...CommonStyles.shadowBox, borderRadius: 14, paddingVertical: 6, paddingHorizontal: 16 },
   menuItem: { paddingVertical: 8 },
   sortBox: { height: 260, borderWidth: 1, borderColor: FrameworkPalette['Gray-15'], borderRadius: 10, overflow: 'hidden' },
-  sortRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, backgroundColor: '#fff' },
+  sortRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, backgroundColor: FrameworkPalette.White },
   sortRowLine: { borderBottomWidth: 1, borderBottomColor: FrameworkPalette['Gray-15'] },
   spacer: { backgroundColor: 'transparent', borderWidth: 0 },
   handle: { width: 56, height: 50, alignItems: 'center', justifyContent: 'center' },

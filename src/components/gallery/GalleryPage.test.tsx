@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { loadAppFonts } from '../../framework/ui/load-fonts';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import GalleryPage from './GalleryPage';
 
 beforeAll(() => loadAppFonts());
@@ -14,7 +15,7 @@ describe('GalleryPage', () => {
     render(<GalleryPage />);
     const pictures = screen.getAllByTestId(/^icon-/);
     // 8 framework + 119 common + 100 base + 21 fetal + 7 contraction + 22 food
-    expect(pictures).toHaveLength(277);
+    expect(pictures).toHaveLength(280);
   });
 
   test.each([

@@ -6,13 +6,8 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { FontStyles, type FontStyle } from '../../framework/ui/fonts';
-import { commonIcons } from '../../framework/ui/framework-icons';
-import { FrameworkPalette } from '../../framework/ui/palette';
-import type { Picture } from '../../framework/ui/picture';
-import { AppPalette } from '../AppColors';
-import { AppBTFontStyles, AppFontStyles, getBTFont, getFont } from '../AppFonts';
+import { AppPalette } from '@/components/app-colors';
+import { AppBTFontStyles, AppFontStyles, getBTFont, getFont } from '@/components/app-fonts';
 import {
   AppStoreConfirm,
   ConfirmDialog,
@@ -20,9 +15,15 @@ import {
   InformationDialog,
   MiStoreConfirm,
   PromptDialog,
-} from '../dialogs/CommonDialogs';
-import { IconCatalogue } from '../icons/IconCatalogue';
-import { MyImage } from '../MyImage';
+} from '@/components/dialogs/common-dialogs';
+import { IconCatalogue } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { FontStyles, type FontStyle } from '@/framework/ui/fonts';
+import { commonIcons } from '@/framework/ui/framework-icons';
+import { FrameworkPalette } from '@/framework/ui/palette';
+import type { Picture } from '@/framework/ui/picture';
+
 import { ContainersSections } from './ContainersSections';
 import InputsSection from './InputsSection';
 

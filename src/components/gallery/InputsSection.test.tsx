@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Clock } from '../../framework/clock';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
-import { resetPickerRowsForTests } from '../pickers/rows';
-import { turnWheel } from '../pickers/test-helpers';
+import { turnWheel } from '@/components/pickers/pickers.test-support';
+import { resetPickerRowsForTests } from '@/components/pickers/rows';
+import { Clock } from '@/framework/clock';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import InputsSection from './InputsSection';
 
 beforeAll(() => loadAppFonts());

@@ -7,32 +7,32 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { FrameworkPalette } from '../../framework/ui/palette';
-import { getFont } from '../AppFonts';
-import { BottomBtn } from '../buttons/BottomBtn';
-import { RecordBottomBtn } from '../buttons/RecordBottomBtn';
-import { EmptyRow } from '../EmptyRow';
-import { getIcon } from '../icons/IconCatalogue';
-import { NumberDialog } from '../keypad/NumberDialog';
-import { LoadingSpinner } from '../LoadingSpinner';
-import { Badge } from '../menus/Badge';
-import { GroupMenu, type GroupMenuItem } from '../menus/GroupMenu';
-import { ListMenu, type ListMenuItem } from '../menus/ListMenu';
-import { NoteDialog } from '../note/NoteDialog';
-import { CustomDateTimePicker } from '../pickers/CustomDateTimePicker';
-import { DatePicker } from '../pickers/DatePicker';
-import { ListSelectDialog } from '../pickers/ListSelectDialog';
-import { ListSelector } from '../pickers/ListSelector';
-import type { ListSelectItem } from '../pickers/rows';
-import { SelectDateDialog } from '../pickers/SelectDateDialog';
-import { SelectTimeDialog } from '../pickers/SelectTimeDialog';
-import { TimePicker } from '../pickers/TimePicker';
-import { ShareAppInfo } from '../ShareAppInfo';
-import { Switch } from '../switches/Switch';
-import { SwitchSelector, type SwitchSelectorItem } from '../switches/SwitchSelector';
+import { getFont } from '@/components/app-fonts';
+import { BottomBtn } from '@/components/buttons/BottomBtn';
+import { RecordBottomBtn } from '@/components/buttons/RecordBottomBtn';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { NumberDialog } from '@/components/keypad/NumberDialog';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { Badge } from '@/components/menus/Badge';
+import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
+import { ListMenu, type ListMenuItem } from '@/components/menus/ListMenu';
+import { NoteDialog } from '@/components/note/NoteDialog';
+import { CustomDateTimePicker } from '@/components/pickers/CustomDateTimePicker';
+import { DatePicker } from '@/components/pickers/DatePicker';
+import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
+import { ListSelector } from '@/components/pickers/ListSelector';
+import type { ListSelectItem } from '@/components/pickers/rows';
+import { SelectDateDialog } from '@/components/pickers/SelectDateDialog';
+import { SelectTimeDialog } from '@/components/pickers/SelectTimeDialog';
+import { TimePicker } from '@/components/pickers/TimePicker';
+import { ShareAppInfo } from '@/components/ShareAppInfo';
+import { Switch } from '@/components/switches/Switch';
+import { SwitchSelector, type SwitchSelectorItem } from '@/components/switches/SwitchSelector';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { FrameworkPalette } from '@/framework/ui/palette';
 
 function Section({ title, id, children }: { title: string; id: string; children: ReactNode }) {
   return (

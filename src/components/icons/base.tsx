@@ -1,9 +1,10 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { familyValue, FontFamilies } from '../../framework/ui/fonts';
-import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
-import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
+import { familyValue, FontFamilies } from '@/framework/ui/fonts';
+import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '@/framework/ui/picture';
+import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { AppTones as A, Blue, FrameworkTones as F, Tone } from './theme';
 
 type Table = Record<string, Picture>;
@@ -55,7 +56,7 @@ export function clockFace(key: string, hour: number): Picture {
 export function monthLeaf(key: string, month: number): Picture {
   return svgPic(key, 24, 24, () => (
     <G>
-      <Rect x={2.5} y={4} width={19} height={17.5} rx={3} fill="#fff" stroke={Tone.line} strokeWidth={1.6} />
+      <Rect x={2.5} y={4} width={19} height={17.5} rx={3} fill={F.White} stroke={Tone.line} strokeWidth={1.6} />
       <Path d="M2.5 7 A3 3 0 0 1 5.5 4 H18.5 A3 3 0 0 1 21.5 7 V9 H2.5 Z" fill={Tone.line} />
       <Line x1={7.5} y1={2.5} x2={7.5} y2={6} stroke={Tone.line} strokeWidth={1.6} strokeLinecap="round" />
       <Line x1={16.5} y1={2.5} x2={16.5} y2={6} stroke={Tone.line} strokeWidth={1.6} strokeLinecap="round" />
@@ -76,8 +77,9 @@ function buildLinealColor(): Table {
     'alert-frame-blue': line('alert-frame-blue', 'alert-box-outline'),
     'button-sort-selected': line('button-sort-selected', 'sort', Tone.line),
     'button-sort': line('button-sort', 'sort', Tone.gray50),
-    'calendar-start-white': line('calendar-start-white', 'calendar-start', Tone.white),
-    'calendar-stop-white': line('calendar-stop-white', 'calendar-end', Tone.white),
+    // Drawn in the line colour: they stand on white cards, where white would not show.
+    'calendar-start-white': line('calendar-start-white', 'calendar-start'),
+    'calendar-stop-white': line('calendar-stop-white', 'calendar-end'),
     calendar: line('calendar', 'calendar-month-outline'),
     'children-protect': line('children-protect', 'shield-account-outline', Tone.green),
     cloud: line('cloud', 'cloud-outline'),
@@ -136,7 +138,7 @@ const linealBlack: Table = {
 const xiaohongshu = svgPic('xiaohongshu', 24, 24, () => (
   <G>
     <Rect x={0} y={0} width={24} height={24} rx={6} fill="#FF2442" />
-    <SvgText x={12} y={14.4} fontSize={6.6} fontFamily={familyValue(FontFamilies.TextMedium)} fill="#fff" textAnchor="middle">
+    <SvgText x={12} y={14.4} fontSize={6.6} fontFamily={familyValue(FontFamilies.TextMedium)} fill={F.White} textAnchor="middle">
       小红书
     </SvgText>
   </G>

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { drawAppLogo } from '../../framework/ui/framework-icons';
-import { familyValue, FontFamilies } from '../../framework/ui/fonts';
-import { glyphLayer, shapeLayer, type GlyphName, type Picture, type PictureLayer } from '../../framework/ui/picture';
-import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
+import { familyValue, FontFamilies } from '@/framework/ui/fonts';
+import { drawAppLogo } from '@/framework/ui/framework-icons';
+import { glyphLayer, shapeLayer, type GlyphName, type Picture, type PictureLayer } from '@/framework/ui/picture';
+import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { AppTones as A, Blue, FrameworkTones as F, Pink, Tone } from './theme';
 
 type Table = Record<string, Picture>;
@@ -36,7 +37,7 @@ function colorBall(key: string, color: string): Picture {
     <G>
       <Defs>
         <RadialGradient id={id} cx="35%" cy="30%" r="70%">
-          <Stop offset="0" stopColor="#fff" stopOpacity={0.9} />
+          <Stop offset="0" stopColor={F.White} stopOpacity={0.9} />
           <Stop offset="0.45" stopColor={color} stopOpacity={1} />
           <Stop offset="1" stopColor={color} stopOpacity={1} />
         </RadialGradient>
@@ -48,7 +49,7 @@ function colorBall(key: string, color: string): Picture {
 
 function choiceFrame(key: string, stroke: string): Picture {
   return svgPic(key, 100, 64, () => (
-    <Rect x={1} y={1} width={98} height={62} rx={14} fill="#fff" stroke={stroke} strokeWidth={2} />
+    <Rect x={1} y={1} width={98} height={62} rx={14} fill={F.White} stroke={stroke} strokeWidth={2} />
   ));
 }
 
@@ -64,7 +65,7 @@ function wordCard(key: string, title: string, sub: string, glyph: GlyphName): Pi
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width={300} height={120} rx={20} fill={`url(#${key}-bg)`} />
-        <Circle cx={60} cy={60} r={36} fill="#fff" />
+        <Circle cx={60} cy={60} r={36} fill={F.White} />
         <SvgText x={112} y={56} fontSize={20} fontFamily={familyValue(FontFamilies.TextMedium)} fill={F['Black-20']}>
           {title}
         </SvgText>
@@ -109,18 +110,18 @@ const astronautBg = svgPic('astronaut-bg', 375, 320, () => (
 
 const astronautFg = svgPic('astronaut-fg', 180, 200, () => (
   <G>
-    <Rect x={52} y={96} width={76} height={74} rx={30} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} />
-    <Rect x={28} y={104} width={30} height={18} rx={9} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} transform="rotate(-30 43 113)" />
-    <Rect x={122} y={104} width={30} height={18} rx={9} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} transform="rotate(30 137 113)" />
-    <Rect x={60} y={160} width={24} height={30} rx={10} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} />
-    <Rect x={96} y={160} width={24} height={30} rx={10} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} />
+    <Rect x={52} y={96} width={76} height={74} rx={30} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} />
+    <Rect x={28} y={104} width={30} height={18} rx={9} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} transform="rotate(-30 43 113)" />
+    <Rect x={122} y={104} width={30} height={18} rx={9} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} transform="rotate(30 137 113)" />
+    <Rect x={60} y={160} width={24} height={30} rx={10} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} />
+    <Rect x={96} y={160} width={24} height={30} rx={10} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} />
     <Rect x={74} y={120} width={32} height={22} rx={6} fill={F['Pink-20']} />
-    <Circle cx={90} cy={60} r={46} fill="#fff" stroke={F['Gray-20']} strokeWidth={3} />
+    <Circle cx={90} cy={60} r={46} fill={F.White} stroke={F['Gray-20']} strokeWidth={3} />
     <Ellipse cx={90} cy={62} rx={32} ry={26} fill={F['Black-30']} />
-    <Ellipse cx={78} cy={52} rx={8} ry={5} fill="#fff" opacity={0.6} />
-    <Circle cx={80} cy={66} r={3} fill="#fff" />
-    <Circle cx={100} cy={66} r={3} fill="#fff" />
-    <Path d="M83 76 Q90 81 97 76" stroke="#fff" strokeWidth={2.5} fill="none" strokeLinecap="round" />
+    <Ellipse cx={78} cy={52} rx={8} ry={5} fill={F.White} opacity={0.6} />
+    <Circle cx={80} cy={66} r={3} fill={F.White} />
+    <Circle cx={100} cy={66} r={3} fill={F.White} />
+    <Path d="M83 76 Q90 81 97 76" stroke={F.White} strokeWidth={2.5} fill="none" strokeLinecap="round" />
     <Rect x={86} y={4} width={8} height={12} rx={3} fill={F['Pink-40']} />
   </G>
 ));
@@ -135,9 +136,9 @@ const homeBanner = layeredPic('home-banner-1', 335, 120, [
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={335} height={120} rx={20} fill="url(#home-banner-bg)" />
-      <Circle cx={300} cy={20} r={40} fill="#fff" opacity={0.18} />
-      <Circle cx={40} cy={110} r={30} fill="#fff" opacity={0.15} />
-      <Circle cx={250} cy={62} r={44} fill="#fff" opacity={0.9} />
+      <Circle cx={300} cy={20} r={40} fill={F.White} opacity={0.18} />
+      <Circle cx={40} cy={110} r={30} fill={F.White} opacity={0.15} />
+      <Circle cx={250} cy={62} r={44} fill={F.White} opacity={0.9} />
     </G>
   )),
   glyphLayer('baby-carriage', Pink.fg, 56, 250, 62),
@@ -147,10 +148,10 @@ const imageSelectedFrame = layeredPic('image-selected-frame', 64, 64, [
   shapeLayer(() => (
     <G>
       <Rect x={1.5} y={1.5} width={61} height={61} rx={12} fill="none" stroke={Blue.fg} strokeWidth={3} />
-      <Circle cx={54} cy={54} r={9} fill={Blue.fg} stroke="#fff" strokeWidth={2} />
+      <Circle cx={54} cy={54} r={9} fill={Blue.fg} stroke={F.White} strokeWidth={2} />
     </G>
   )),
-  glyphLayer('check', '#fff', 12, 54, 54),
+  glyphLayer('check', F.White, 12, 54, 54),
 ]);
 
 const breastPump = (key: string, theme: { bg: string; fg: string }) =>
@@ -195,6 +196,9 @@ function build(): Table {
   tabPair(t, 'list', 'format-list-bulleted');
   t['stat-line-gray'] = glyphPic('stat-line-gray', 'chart-line', Tone.gray50);
   t['stat-line-white'] = glyphPic('stat-line-white', 'chart-line', Tone.white);
+  t['stat-trend-dark'] = glyphPic('stat-trend-dark', 'chart-line', Tone.dark);
+  t['stat-list-dark'] = glyphPic('stat-list-dark', 'format-list-bulleted', Tone.dark);
+  t['stat-compare-dark'] = glyphPic('stat-compare-dark', 'compare-horizontal', Tone.dark);
   t['height-line-gray'] = glyphPic('height-line-gray', 'human-male-height', Tone.gray50);
   t['message-line-dark'] = glyphPic('message-line-dark', 'message-text-outline', Tone.dark);
   t['weight-gray'] = glyphPic('weight-gray', 'scale-bathroom', Tone.gray50);

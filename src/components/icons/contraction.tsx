@@ -1,8 +1,9 @@
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { Picture } from '../../framework/ui/picture';
-import { discPic, glyphPic, svgPic } from '../../framework/ui/picture-kit';
+import type { Picture } from '@/framework/ui/picture';
+import { discPic, glyphPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { AppTones as A, Tone } from './theme';
 
 function bannerFill(id: string) {

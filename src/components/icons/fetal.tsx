@@ -1,9 +1,10 @@
 import React from 'react';
 import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { familyValue, FontFamilies } from '../../framework/ui/fonts';
-import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
-import { discPic, glyphPic, layeredPic, svgPic } from '../../framework/ui/picture-kit';
+import { familyValue, FontFamilies } from '@/framework/ui/fonts';
+import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '@/framework/ui/picture';
+import { discPic, glyphPic, layeredPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { AppTones as A, Blue, FrameworkTones as F, Sky, Tone } from './theme';
 
 /** A toolbar button of the counter: white glyph on a sky disc. */
@@ -27,7 +28,7 @@ const pointerBig = svgPic('pointer-big', 16, 120, () => (
   <G>
     <Path d="M8 0 L11.5 104 L4.5 104 Z" fill={A['Orange-C40']} strokeLinejoin="round" />
     <Circle cx={8} cy={108} r={7} fill={A['Orange-C40']} />
-    <Circle cx={8} cy={108} r={3} fill="#fff" />
+    <Circle cx={8} cy={108} r={3} fill={F.White} />
   </G>
 ));
 
@@ -75,7 +76,7 @@ const clockFaceDial = svgPic('clock-face', 240, 240, () => {
   }
   return (
     <G>
-      <Circle cx={120} cy={120} r={117} fill="#fff" stroke={A['Blue-C20']} strokeWidth={4} />
+      <Circle cx={120} cy={120} r={117} fill={F.White} stroke={A['Blue-C20']} strokeWidth={4} />
       {ticks}
       {numbers}
     </G>

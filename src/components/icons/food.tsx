@@ -1,9 +1,10 @@
 import React, { type ReactElement } from 'react';
 import { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { familyValue, FontFamilies } from '../../framework/ui/fonts';
-import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '../../framework/ui/picture';
-import { layeredPic, svgPic } from '../../framework/ui/picture-kit';
+import { familyValue, FontFamilies } from '@/framework/ui/fonts';
+import { glyphLayer, shapeLayer, type GlyphName, type Picture } from '@/framework/ui/picture';
+import { layeredPic, svgPic } from '@/framework/ui/picture-kit';
+
 import { AppTones as A, FrameworkTones as F } from './theme';
 
 /**
@@ -62,7 +63,7 @@ const pea = () => (
 const tomato = () => (
   <G>
     <Circle cx={24} cy={27} r={12} fill={A['Red-C40']} />
-    <Ellipse cx={19.5} cy={23} rx={3} ry={2} fill="#fff" opacity={0.45} />
+    <Ellipse cx={19.5} cy={23} rx={3} ry={2} fill={F.White} opacity={0.45} />
     <Path d="M24 16 L21 13 M24 16 L27 13 M24 16 L19 17 M24 16 L29 17 M24 16 V11" stroke={F['Green-40']} strokeWidth={2} strokeLinecap="round" />
   </G>
 );
@@ -72,7 +73,7 @@ function capsule(letter: string, color: string) {
   return function Capsule() {
     return (
       <G>
-        <Rect x={10} y={17} width={28} height={14} rx={7} fill="#fff" stroke={color} strokeWidth={2} />
+        <Rect x={10} y={17} width={28} height={14} rx={7} fill={F.White} stroke={color} strokeWidth={2} />
         <Path d="M17 17 H24 V31 H17 A7 7 0 0 1 17 17 Z" fill={color} />
         <SvgText x={31} y={28} fontSize={10} fontFamily={familyValue(FontFamilies.DisplaySemiBold)} fill={color} textAnchor="middle">
           {letter}

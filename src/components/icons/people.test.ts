@@ -1,5 +1,6 @@
-import { BabyRelations, Genders, getGender, SystemAvatars } from '../../core/app-constants';
-import { isEmptyImage } from '../../framework/ui/picture';
+import { BabyRelations, Genders, getGender, SystemAvatars } from '@/core/app-constants';
+import { isEmptyImage } from '@/framework/ui/picture';
+
 import { getPeoplePicture } from './people';
 
 test('every gender, relation and avatar picture of the vocabulary resolves to a picture', () => {

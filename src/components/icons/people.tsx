@@ -1,7 +1,8 @@
-import { drawAppLogo } from '../../framework/ui/framework-icons';
-import { isEmptyImage, type Picture } from '../../framework/ui/picture';
-import { discPic } from '../../framework/ui/picture-kit';
-import { getIcon } from './IconCatalogue';
+import { drawAppLogo } from '@/framework/ui/framework-icons';
+import { isEmptyImage, type Picture } from '@/framework/ui/picture';
+import { discPic } from '@/framework/ui/picture-kit';
+
+import { getIcon } from './icon-catalogue';
 import { Blue, Pink } from './theme';
 
 /** The pictures of the vocabulary's people: genders, relations and the system avatar. */

@@ -1,5 +1,5 @@
-import { FrameworkPalette as F } from '../../framework/ui/palette';
-import { AppPalette as A } from '../AppColors';
+import { AppPalette as A } from '@/components/app-colors';
+import { FrameworkPalette as F } from '@/framework/ui/palette';
 
 /** The two theme colour pairs of the pictures: light disc and glyph. */
 export const Pink = { bg: F['Pink-10'], fg: F['Pink-40'] };

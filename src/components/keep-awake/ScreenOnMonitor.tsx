@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { AppState, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { Log } from '../../framework/log';
-import { getKeepAwakeFacility } from '../../platform/keep-awake';
+import { Log } from '@/framework/log';
+import { getKeepAwakeFacility } from '@/platform/keep-awake';
 
 export interface ScreenOnMonitorProps {
   screenOn?: boolean;

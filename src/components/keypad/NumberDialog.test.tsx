@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ToastProxy } from '../../framework/toast';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
-import { setHapticsFacility } from '../../platform/haptics';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { isShown, shownButtons } from '../dialogs/test-helpers';
+import { isShown, shownButtons } from '@/components/dialogs/dialogs.test-support';
+import { ToastProxy } from '@/framework/toast';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { setHapticsFacility } from '@/platform/haptics';
+import { MemoryHaptics } from '@/platform/haptics/memory';
+
 import { NumberDialog } from './NumberDialog';
 
 let haptics: MemoryHaptics;

@@ -1,14 +1,15 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ToastProxy } from '../../framework/toast';
-import { AppTexts } from '../../i18n';
-import { getColor } from '../AppColors';
-import { getFont } from '../AppFonts';
-import { CuteAlert, type CuteAlertProps, type DialogButton } from '../dialogs/CuteAlert';
-import { HapticUtil } from '../HapticUtil';
-import { getBaseIcon } from '../icons/IconCatalogue';
-import { MyImage } from '../MyImage';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { CuteAlert, type CuteAlertProps, type DialogButton } from '@/components/dialogs/CuteAlert';
+import { HapticUtil } from '@/components/haptic-util';
+import { getBaseIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { ToastProxy } from '@/framework/toast';
+import { AppTexts } from '@/i18n';
+
 import {
   pressBackspace,
   pressClearAll,

@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { Log } from '../../framework/log';
+import { Log } from '@/framework/log';
+
 import type { LocalWebViewHandle, LocalWebViewProps } from './web-view-types';
 
 /** A page bundled with the app in the system web view. */

@@ -1,8 +1,9 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Log } from '../../framework/log';
-import { FontFamilies } from '../../framework/ui/fonts';
+import { Log } from '@/framework/log';
+import { FontFamilies } from '@/framework/ui/fonts';
+
 import type { LocalWebViewHandle, LocalWebViewProps } from './web-view-types';
 
 function absolute(url: string): string {

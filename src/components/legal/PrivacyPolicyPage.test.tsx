@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { webViewCalls } from '../../../test/support/webview-mock';
-import { PrivacyPolicyPage, type LegalPageNavigation } from './PrivacyPolicyPage';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+
 import { getPrivacyPage, PrivacyPageKey } from './privacy-pages';
+import { PrivacyPolicyPage, type LegalPageNavigation } from './PrivacyPolicyPage';
+import { webViewCalls } from '../../../test/support/WebviewMock';
 
 const PageUri = 'file:///cache/ExponentAsset-privacy.html';
 

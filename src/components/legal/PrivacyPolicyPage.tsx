@@ -1,18 +1,19 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Log } from '../../framework/log';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { isWebPageLink } from '../links/link-rules';
+import { isWebPageLink } from '@/components/links/link-rules';
+import { Log } from '@/framework/log';
+import type { LeaveListener, PageNavigation } from '@/framework/navigation';
+import { FrameworkPalette } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+
 import { LocalWebView } from './LocalWebView';
 import { getPrivacyPage, resolvePageUri, type PrivacyPageKeyValue } from './privacy-pages';
+
 import type { LocalWebViewHandle } from './web-view-types';
 
 /** The little of the stack navigator that this page uses. */
-export interface LegalPageNavigation {
-  addListener(event: 'beforeRemove', handler: (event: { preventDefault(): void }) => void): () => void;
-  setOptions(options: { title?: string }): void;
-}
+export type LegalPageNavigation = LeaveListener & Pick<PageNavigation, 'setOptions'>;
 
 export interface PrivacyPolicyPageProps {
   navigation: LegalPageNavigation;
@@ -97,6 +98,6 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Privacy
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', padding: 15 },
+  page: { flex: 1, backgroundColor: FrameworkPalette.White, padding: 15 },
   web: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 
-import type { FrameworkTextKey } from '../../i18n/framework-texts';
-import childrenInfoProtect from '../../resources/legal/children_info_protect.html';
-import personalInfoList from '../../resources/legal/personal_info_list.html';
-import sdkShareList from '../../resources/legal/personal_info_shared_with_3rd_part.html';
-import privacy from '../../resources/legal/privacy.html';
-import privacyEn from '../../resources/legal/privacy_en.html';
-import serviceAgreement from '../../resources/legal/service_agreement.html';
+import type { FrameworkTextKey } from '@/i18n/framework-texts';
+import childrenInfoProtect from '@/resources/legal/children_info_protect.html';
+import personalInfoList from '@/resources/legal/personal_info_list.html';
+import sdkShareList from '@/resources/legal/personal_info_shared_with_3rd_part.html';
+import privacy from '@/resources/legal/privacy.html';
+import privacyEn from '@/resources/legal/privacy_en.html';
+import serviceAgreement from '@/resources/legal/service_agreement.html';
 
 /** The legal pages, by the key that the route "PrivacyPolicy" takes as `pageKey`. */
 export const PrivacyPageKey = {

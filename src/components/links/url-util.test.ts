@@ -1,14 +1,16 @@
-import { Configure } from '../../core/configure';
-import { DeviceUtil } from '../../framework/device-util';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { memoryDeviceFacts, setDeviceFacts, type DeviceFacts } from '../../platform/device';
-import { setDistChannelValue } from '../../platform/dist-channel';
-import { MemoryAlert } from '../../platform/alert/memory';
-import { setAlertFacility } from '../../platform/alert';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { setClipboardFacility } from '../../platform/clipboard';
-import { MemoryUrl } from '../../platform/url/memory';
-import { setUrlFacility } from '../../platform/url';
+import { Configure } from '@/core/configure';
+import { DeviceUtil } from '@/framework/device-util';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { setAlertFacility } from '@/platform/alert';
+import { MemoryAlert } from '@/platform/alert/memory';
+import { setClipboardFacility } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/platform/clipboard/memory';
+import { setDeviceFacts, type DeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+import { setDistChannelValue } from '@/platform/dist-channel';
+import { setUrlFacility } from '@/platform/url';
+import { MemoryUrl } from '@/platform/url/memory';
+
 import { GooglePlayPackage, URLUtilClass, type Callback, type StoreDeeplink } from './url-util';
 
 const { t } = FrameworkTexts;

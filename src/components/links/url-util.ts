@@ -1,16 +1,20 @@
-import type { ReactNode } from 'react';
 
-import { Configure } from '../../core/configure';
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { Utils } from '../../framework/utils';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { getAlertFacility } from '../../platform/alert';
-import { getClipboardFacility } from '../../platform/clipboard';
-import { getUrlFacility } from '../../platform/url';
+import { getConfiguration } from '@/framework/configuration';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { Utils } from '@/framework/utils';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { getAlertFacility } from '@/platform/alert';
+import { getClipboardFacility } from '@/platform/clipboard';
+import { getUrlFacility } from '@/platform/url';
+
 import { isStoreLink, isStoreLinkFor, isUpdateLink, XiaomiStorePackage } from './link-rules';
 
+import type { ReactNode } from 'react';
+
 const t = FrameworkTexts.t;
+/** The app's constants, read when used: the entry script installs them. */
+const constants = () => getConfiguration().constants;
 
 export const StoreLinkType = {
   AppDetail: 'AppDetail',
@@ -75,7 +79,7 @@ export class URLUtilClass {
   confirmDlg: DialogRef<ConfirmDialogLike> | null = null;
   storeDlg: DialogRef<StoreDialogLike> | null = null;
   /** The maker's account names, shown when a social page cannot be opened. */
-  accountNames = { weibo: Configure.APP_NAME, xhs: Configure.APP_NAME };
+  accountNames = { weibo: constants().APP_NAME, xhs: constants().APP_NAME };
 
   private markets: string[] | null = null;
 
@@ -181,21 +185,21 @@ export class URLUtilClass {
 
   goWeibo(): void {
     this._go(
-      Configure.URL_WEIBO_USER,
+      constants().URL_WEIBO_USER,
       t('dlg.contactUS'),
       `${t('dlg.followWeibo')} ${this.accountNames.weibo}`,
-      Configure.URL_WEIBO_INTERNATIONAL,
+      constants().URL_WEIBO_INTERNATIONAL,
       t('common.weibo'),
       t('dlg.serveYou'),
     );
   }
 
   goXHS(): void {
-    this._go(Configure.URL_XHS_USER, t('dlg.contactUS'), `${t('dlg.followXHS')} ${this.accountNames.xhs}`, undefined, t('common.xhs'), t('dlg.serveYou'));
+    this._go(constants().URL_XHS_USER, t('dlg.contactUS'), `${t('dlg.followXHS')} ${this.accountNames.xhs}`, undefined, t('common.xhs'), t('dlg.serveYou'));
   }
 
   goICP(): void {
-    this._go(Configure.ICP_URL, '打开网址失败', Configure.ICP_URL, undefined, '工信部-备案管理系统', '以查询备案信息');
+    this._go(constants().ICP_URL, '打开网址失败', constants().ICP_URL, undefined, '工信部-备案管理系统', '以查询备案信息');
   }
 
   openSettings(): Promise<void> {
@@ -311,9 +315,9 @@ export class URLUtilClass {
   }
 
   _goAppPraiseIOS(title: string, message: string, onDone?: Callback, onCancel?: Callback): void {
-    let link = Configure.URL_STORE_COMMENT;
+    let link = constants().URL_STORE_COMMENT;
     try {
-      if (parseInt(DeviceUtil.sysVersion, 10) === 11) link = Configure.URL_STORE_COMMENT_11;
+      if (parseInt(DeviceUtil.sysVersion, 10) === 11) link = constants().URL_STORE_COMMENT_11;
     } catch (error) {
       Log.warn('read system version error', error);
     }
@@ -322,8 +326,8 @@ export class URLUtilClass {
 
   _goAppPraiseAndroid(title: string, message: string, onDone?: Callback, onCancel?: Callback): Promise<void> {
     return this._goAppMarketAndroid(
-      Configure.APP_BUNDLE_ID,
-      t('dlg.goAppMarketDoPraise', { appName: Configure.APP_NAME }),
+      constants().APP_BUNDLE_ID,
+      t('dlg.goAppMarketDoPraise', { appName: constants().APP_NAME }),
       t('dlg.appMarket'),
       t('dlg.goComment'),
       title,

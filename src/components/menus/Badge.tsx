@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
+
 export interface BadgeProps {
   /** Absent: nothing; 0: a dot; a positive count: a pill with the count. */
   number?: number | null;
@@ -9,7 +11,7 @@ export interface BadgeProps {
   testID?: string;
 }
 
-export const BadgeColor = '#EF6668';
+export const BadgeColor = WidgetColors.badge;
 
 /** What a badge with this number shows: nothing, a dot, or the text of its pill. */
 export function badgeContent(number: number | null | undefined): { kind: 'none' } | { kind: 'dot' } | { kind: 'count'; text: string } {
@@ -45,5 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  count: { color: '#fff', fontSize: 10, marginHorizontal: 4 },
+  count: { color: FrameworkPalette.White, fontSize: 10, marginHorizontal: 4 },
 });

@@ -1,12 +1,13 @@
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { getCommonIcon } from '../../framework/ui/framework-icons';
-import { EmptyImage } from '../../framework/ui/picture';
-import { getFrameworkColor } from '../../framework/ui/palette';
-import { MyImage, type MyImageSource } from '../MyImage';
+import { MyImage, type MyImageSource } from '@/components/MyImage';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { getCommonIcon } from '@/framework/ui/framework-icons';
+import { getFrameworkColor } from '@/framework/ui/palette';
+import { EmptyImage } from '@/framework/ui/picture';
+
 import { Badge } from './Badge';
 import { sameItem } from './same-item';
 
@@ -96,10 +97,12 @@ function RowContent({ item, first, id }: RowProps) {
   return (
     <Pressable
       testID={id}
-      disabled={!action}
+      // A row without an action still lets the control in it take presses (and stays enabled for
+      // assistive technology, which would otherwise take the control as disabled too).
+      disabled={!action && !item.infoComponent}
       onPress={action}
       accessibilityRole={action ? 'button' : undefined}
-      style={({ pressed }) => [styles.row, item.itemStyle, border, pressed && !hideAction && styles.pressed]}
+      style={({ pressed }) => [styles.row, item.itemStyle, border, pressed && !!action && !hideAction && styles.pressed]}
     >
       <View style={[CommonStyles.flexRowLeft, styles.left, item.itemLeftStyle]}>
         <MenuIcon icon={item.icon} testID={`${id}-icon`} />

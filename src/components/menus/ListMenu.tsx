@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { getFrameworkFont } from '../../framework/ui/fonts';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+
 import { MenuArrow, MenuIcon, MenuTitle, RowHeight, type GroupMenuItem } from './GroupMenu';
 
 export type ListMenuItem = Pick<GroupMenuItem, 'icon' | 'title' | 'showBadge' | 'subTitle' | 'info' | 'infoComponent' | 'action'> & {

@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Utils } from '../../framework/utils';
-import { getIcon } from '../icons/IconCatalogue';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+import { Utils } from '@/framework/utils';
+
 import { Badge, badgeContent } from './Badge';
 import { GroupMenu, type GroupMenuItem } from './GroupMenu';
 import { ListMenu } from './ListMenu';
 import { sameItem } from './same-item';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
 
 beforeAll(() => loadAppFonts());
 

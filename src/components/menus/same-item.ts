@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 
-import { Utils } from '../../framework/utils';
+import { Utils } from '@/framework/utils';
 
 const MaxDepth = 12;
 

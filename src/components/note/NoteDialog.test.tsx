@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
-import { isShown, pressHardwareBack } from '../dialogs/test-helpers';
+import { isShown, pressHardwareBack } from '@/components/dialogs/dialogs.test-support';
+import { DeviceUtil } from '@/framework/device-util';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import { NoteDialog, noteMaxHeight } from './NoteDialog';
 
 beforeAll(() => loadAppFonts());

@@ -13,13 +13,13 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { LayoutMetrics } from '../../framework/ui/layout-metrics';
-import { getColor } from '../AppColors';
-import { getFont } from '../AppFonts';
-import { getIcon } from '../icons/IconCatalogue';
-import { MyImage } from '../MyImage';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 
 export interface NoteDialogProps {
   /** Prefix of the test ids of the sheet, its field and its buttons. */
@@ -172,7 +172,7 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  panel: { backgroundColor: '#fff', paddingTop: 10 },
+  panel: { backgroundColor: getColor('White'), paddingTop: 10 },
   noteArea: {
     marginTop: 5,
     marginHorizontal: 15,

@@ -12,11 +12,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DeviceUtil } from '../../framework/device-util';
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { getFrameworkFont } from '../../framework/ui/fonts';
-import { LayoutMetrics } from '../../framework/ui/layout-metrics';
-import { getFrameworkColor } from '../../framework/ui/palette';
+import { DeviceUtil } from '@/framework/device-util';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { getFrameworkColor } from '@/framework/ui/palette';
 
 /** What every page of a `SwiperPage` receives besides the owner's `pageProps`. */
 export interface SwiperChildProps {

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Clock } from '../../framework/clock';
-import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from '../dialogs/ConfirmDialog';
-import type { DialogMessage } from '../dialogs/InformationDialog';
+import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from '@/components/dialogs/ConfirmDialog';
+import type { DialogMessage } from '@/components/dialogs/InformationDialog';
+import { Clock } from '@/framework/clock';
+
 import { DateTimePickerAndroid, DateTimePickerIOS } from './DateTimePicker';
 import { wheelFace } from './rows';
 

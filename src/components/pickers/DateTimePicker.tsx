@@ -2,11 +2,13 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { FrameworkTexts } from '../../i18n';
-import { dateTimeRowLook, OtherRowColor } from './looks';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { WidgetColors } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n';
+
+import { dateTimeRowLook, DateLineColor, OtherRowColor } from './looks';
 import { androidDayRows, getIosDayRows, HourRows, MinuteLabels, MinuteRows, TwoDigitHourLabels, type DayRow } from './rows';
 import { Wheel } from './Wheel';
 
@@ -103,7 +105,7 @@ export class DateTimePickerIOS extends Component<DateTimePickerProps, IOSState> 
     const dayStart = DateTimeUtil.getTodayTime(date.getTime());
     const look = dateTimeRowLook('medium');
     const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
-    const common = { height: IOSHeight, textStyle: look.textStyle, selectedTextStyle: look.selectedTextStyle, bandColor: 'rgba(118,118,128,0.12)', style: pickerStyle };
+    const common = { height: IOSHeight, textStyle: look.textStyle, selectedTextStyle: look.selectedTextStyle, bandColor: WidgetColors.wheelBand, style: pickerStyle };
     return (
       <View style={[styles.area, { height: IOSHeight }, this.props.style]}>
         <Wheel testID={id('day')} labels={labelsOfDays(rows)} selectedIndex={rows.findIndex((row) => row.value === dayStart)} onSettle={this.onDayRow} width={140} {...common} />
@@ -153,7 +155,7 @@ export class DateTimePickerAndroid extends Component<DateTimePickerProps> {
     const look = dateTimeRowLook('regular');
     const { testID, style } = this.props;
     const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
-    const common = { height: AndroidHeight, textStyle: look.textStyle, selectedTextStyle: look.selectedTextStyle, lineColor: '#DDE4E9' };
+    const common = { height: AndroidHeight, textStyle: look.textStyle, selectedTextStyle: look.selectedTextStyle, lineColor: DateLineColor };
     return (
       <View style={[styles.area, { height: AndroidHeight }, style]}>
         <Wheel

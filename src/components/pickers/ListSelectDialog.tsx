@@ -1,8 +1,9 @@
 import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FrameworkTexts } from '../../i18n';
-import { CuteAlert, type CuteAlertProps, type DialogButton } from '../dialogs/CuteAlert';
+import { CuteAlert, type CuteAlertProps, type DialogButton } from '@/components/dialogs/CuteAlert';
+import { FrameworkTexts } from '@/i18n';
+
 import { ListSelector } from './ListSelector';
 import { wheelFace, type ListSelectItem } from './rows';
 

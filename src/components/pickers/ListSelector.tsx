@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { getFrameworkColor } from '../../framework/ui/palette';
-import { getFont } from '../AppFonts';
+import { getFont } from '@/components/app-fonts';
+import { getFrameworkColor } from '@/framework/ui/palette';
+
 import { OtherRowColor, SelectedRowColor, styleNumber } from './looks';
 import { wheelFace, type ListSelectItem } from './rows';
 import { Wheel } from './Wheel';

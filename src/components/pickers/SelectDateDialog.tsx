@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Clock } from '../../framework/clock';
-import { FrameworkTexts } from '../../i18n';
-import { BaseDialog, type BaseDialogProps } from '../dialogs/BaseDialog';
-import { CuteAlert, type DialogButton } from '../dialogs/CuteAlert';
+import { BaseDialog, type BaseDialogProps } from '@/components/dialogs/BaseDialog';
+import { CuteAlert, type DialogButton } from '@/components/dialogs/CuteAlert';
+import { Clock } from '@/framework/clock';
+import { FrameworkTexts } from '@/i18n';
+
 import { DatePicker } from './DatePicker';
 import { formatDates, wheelFace } from './rows';
 

@@ -1,8 +1,9 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Clock } from '../../framework/clock';
-import { FrameworkTexts } from '../../i18n';
+import { Clock } from '@/framework/clock';
+import { FrameworkTexts } from '@/i18n';
+
 import { androidRowLook, DateLineColor, iosRowLook, SelectedRowColor, separatorStyle, styleNumber } from './looks';
 import { HourLabels, HourRows, MinuteLabels, MinuteRows, wheelFace, type ListSelectItem } from './rows';
 import { Wheel } from './Wheel';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { letWheelsSettle, turnWheel, wheelShows } from './test-helpers';
+import { letWheelsSettle, turnWheel, wheelShows } from './pickers.test-support';
 import { Wheel, WheelItemHeight } from './Wheel';
 
 const Labels = ['a', 'b', 'c', 'd', 'e'];

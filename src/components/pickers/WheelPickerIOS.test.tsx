@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { turnWheel, wheelShows } from './test-helpers';
+import { turnWheel, wheelShows } from './pickers.test-support';
 import { buildRows, initialRow, loopFactorOf, WheelPickerIOS } from './WheelPickerIOS';
 
 const Items = [

@@ -3,10 +3,14 @@
  * item list `loopFactor` times and opens in the middle block.
  */
 import React, { Component } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { WidgetColors } from '@/framework/ui/palette';
+
+import { Wheel } from './Wheel';
 
 import type { ListSelectItem } from './rows';
-import { Wheel } from './Wheel';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
 
 export interface WheelPickerRow {
   label: string;
@@ -143,7 +147,7 @@ export class WheelPickerIOS extends Component<WheelPickerIOSProps, WheelPickerIO
         height={height}
         textStyle={itemStyle}
         selectedTextStyle={selectedItemStyle ?? itemStyle}
-        bandColor="rgba(118,118,128,0.12)"
+        bandColor={WidgetColors.wheelBand}
         style={style}
       />
     );

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { isShown, shownButtons } from '../dialogs/test-helpers';
+import { isShown, shownButtons } from '@/components/dialogs/dialogs.test-support';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+
 import { CustomDateTimePicker } from './CustomDateTimePicker';
 import { ListSelectDialog } from './ListSelectDialog';
+import { drawWheelsAs, turnWheel, turnWheelTo, wheelShows } from './pickers.test-support';
 import { getYearRows, HourLabels, resetPickerRowsForTests } from './rows';
 import { SelectDateDialog } from './SelectDateDialog';
 import { SelectTimeDialog } from './SelectTimeDialog';
-import { drawWheelsAs, turnWheel, turnWheelTo, wheelShows } from './test-helpers';
 
 const Now = new Date(2025, 5, 15, 10, 20, 30, 400);
 const at = (text: string, h = 9, m = 5) => {

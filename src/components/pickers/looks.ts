@@ -1,11 +1,12 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { getFrameworkFont } from '../../framework/ui/fonts';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkFont } from '@/framework/ui/fonts';
+import { WidgetColors } from '@/framework/ui/palette';
 
-export const SelectedRowColor = '#56626A';
-export const OtherRowColor = '#8D9499';
-export const DateLineColor = '#DDE4E9';
+export const SelectedRowColor = WidgetColors.wheelSelectedRow;
+export const OtherRowColor = WidgetColors.wheelOtherRow;
+export const DateLineColor = WidgetColors.inputLine;
 
 export interface RowLook {
   textStyle: TextStyle;

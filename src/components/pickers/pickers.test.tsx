@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+
 import { DatePicker } from './DatePicker';
 import { DateTimePickerAndroid, DateTimePickerIOS } from './DateTimePicker';
 import { ListSelector } from './ListSelector';
+import { drawWheelsAs, turnWheel, turnWheelTo, wheelShows } from './pickers.test-support';
 import { getIosDayRows, getYearRows, HourLabels, MinuteLabels, resetPickerRowsForTests } from './rows';
-import { drawWheelsAs, turnWheel, turnWheelTo, wheelShows } from './test-helpers';
 import { TimePicker } from './TimePicker';
 
 const Now = new Date(2025, 5, 15, 10, 20, 30, 400);

@@ -2,9 +2,9 @@
  * The row lists every wheel shows, built once on first use and shared by every picker, and the
  * shaping of a picked date. Everything here is plain data and arithmetic, so it is tested alone.
  */
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { DeviceUtil } from '../../framework/device-util';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { DeviceUtil } from '@/framework/device-util';
 
 /** One row of a list wheel; rows are matched by equality of their values. */
 export interface ListSelectItem {

@@ -1,5 +1,6 @@
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+
 import { androidDayRows, formatDates, getDayRows, getIosDayRows, getYearRows, resetPickerRowsForTests } from './rows';
 
 const Today = new Date(2025, 5, 15, 12, 0);

@@ -1,9 +1,11 @@
-import { DeviceUtil } from '../../framework/device-util';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { memoryDeviceFacts, setDeviceFacts } from '../../platform/device';
-import { MemoryShare } from '../../platform/share/memory';
-import { setShareFacility } from '../../platform/share';
-import type { Callback } from '../links/url-util';
+import type { Callback } from '@/components/links/url-util';
+import { DeviceUtil } from '@/framework/device-util';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { setDeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+import { setShareFacility } from '@/platform/share';
+import { MemoryShare } from '@/platform/share/memory';
+
 import { ShareClass, ShareDelayMs, UserCanceled } from './share';
 
 const { t } = FrameworkTexts;

@@ -1,7 +1,7 @@
-import { DeviceUtil } from '../../framework/device-util';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { getShareFacility, type ShareOptions, type ShareOutcome } from '../../platform/share';
-import type { ConfirmDialogLike, DialogRef } from '../links/url-util';
+import type { ConfirmDialogLike, DialogRef } from '@/components/links/url-util';
+import { DeviceUtil } from '@/framework/device-util';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { getShareFacility, type ShareOptions, type ShareOutcome } from '@/platform/share';
 
 const t = FrameworkTexts.t;
 

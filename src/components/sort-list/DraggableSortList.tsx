@@ -14,8 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CommonStyles } from '../../framework/ui/common-styles';
-import { getFrameworkColor } from '../../framework/ui/palette';
+import { CommonStyles } from '@/framework/ui/common-styles';
+import { getFrameworkColor } from '@/framework/ui/palette';
 
 export type SortRenderItem<T> = (
   item: T,

@@ -1,6 +1,8 @@
 import React, { Component } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
+
 export interface SwitchProps {
   /** On or off; owned by the caller. */
   value?: boolean;
@@ -19,7 +21,7 @@ export interface SwitchProps {
   testID?: string;
 }
 
-const DefaultTrack = { false: '#DCE3EC', true: '#38B7BC' };
+const DefaultTrack = { false: FrameworkPalette['Gray-20'], true: WidgetColors.switchTrackOn };
 const ThumbInset = 2;
 const PulseMs = 80;
 // The web has no native animation driver.
@@ -67,7 +69,7 @@ export class Switch extends Component<SwitchProps> {
       value = false,
       disabled = false,
       trackColor = DefaultTrack,
-      thumbColor = '#FFFFFF',
+      thumbColor = WidgetColors.switchThumb,
       thumbSize = 16,
       trackWidth = 32,
       trackHeight = 20,
@@ -121,9 +123,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     ...Platform.select({
-      ios: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 2 },
+      ios: { shadowColor: WidgetColors.switchThumbShadow, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 2 },
       android: { elevation: 2 },
-      default: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 2 },
+      default: { shadowColor: WidgetColors.switchThumbShadow, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 2 },
     }),
   },
 });

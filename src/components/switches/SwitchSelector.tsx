@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getColor } from '../AppColors';
-import { getIcon } from '../icons/IconCatalogue';
-import { MyImage, type MyImageSource } from '../MyImage';
+import { getColor } from '@/components/app-colors';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage, type MyImageSource } from '@/components/MyImage';
 
 export interface SwitchSelectorItem {
   key: string;

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getIcon } from '../icons/IconCatalogue';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
 import { Switch } from './Switch';
 import { SwitchSelector, type SwitchSelectorItem } from './SwitchSelector';
-import { loadAppFonts } from '../../framework/ui/load-fonts';
 
 beforeAll(() => loadAppFonts());
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { pressHardwareBack } from '../dialogs/test-helpers';
+import { pressHardwareBack } from '@/components/dialogs/dialogs.test-support';
+
 import { ToolTips } from './ToolTips';
 
 function mount(props: Partial<React.ComponentProps<typeof ToolTips>> = {}) {

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { isShown } from '../../components/dialogs/test-helpers';
-import { SettingField } from '../../core/app-constants';
-import { DeviceUtil } from '../../framework/device-util';
-import { NotificationManager } from '../notification-manager';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
+import { SettingField } from '@/core/app-constants';
+import { NotificationManager } from '@/fetal-move/notification-manager';
+import type { CalendarPermit, NotifyPermission } from '@/fetal-move/notify-defaults';
+import { DeviceUtil } from '@/framework/device-util';
+
 import { NotificationImpCalendar, NotificationImpIOS } from './notification-backends';
-import { NotifyPermissionChecker, SettingsOpenDelayMs, type PermissionCheckerHandle } from './NotifyPermissionChecker';
+import { startNotifyApp } from './notify-app.test-support';
 import { NotifyService } from './notify-service';
-import { startNotifyApp } from './notify-test-app';
+import { NotifyPermissionChecker, SettingsOpenDelayMs, type PermissionCheckerHandle } from './NotifyPermissionChecker';
 
 let nextUser = 1300;
 const calendar = () => globalThis.testPlatform.calendar;
@@ -21,7 +23,7 @@ afterEach(() => {
   NotificationManager.setBackend(null);
 });
 
-async function setup(os: 'android' | 'ios', stored: { permit?: object | null; permission?: object | null } = {}) {
+async function setup(os: 'android' | 'ios', stored: { permit?: CalendarPermit | null; permission?: NotifyPermission | null } = {}) {
   jest.spyOn(DeviceUtil, 'isIOS', 'get').mockReturnValue(os === 'ios');
   NotificationManager.setBackend(os === 'ios' ? new NotificationImpIOS() : new NotificationImpCalendar());
   nextUser += 1;
@@ -51,7 +53,7 @@ const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await act(() => jest.advanceTimersByTimeAsync(0));
 };
-const permission = () => NotifyService.getSetting<{ hasPermission: boolean }>(SettingField.NotifyPermission);
+const permission = () => NotifyService.getSetting(SettingField.NotifyPermission);
 
 describe('the calendar permission (Android)', () => {
   test('a tab already shown at mount only tests silently; coming back to it explains, asks, and creates the calendar', async () => {

@@ -6,16 +6,18 @@
 import React, { Component, createRef } from 'react';
 import { AppState, Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, type NativeEventSubscription, type StyleProp, type TextStyle } from 'react-native';
 
-import { getFont } from '../../components/AppFonts';
-import { ConfirmDialog } from '../../components/dialogs/ConfirmDialog';
-import { URLUtil } from '../../components/url-util';
-import { SettingField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { AppTexts, FrameworkTexts } from '../../i18n';
-import { getCalendarFacility } from '../../platform/calendar';
-import { NotificationManager } from '../notification-manager';
+import { ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { URLUtil } from '@/components/url-util';
+import { SettingField } from '@/core/app-constants';
+import { NotificationManager } from '@/fetal-move/notification-manager';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { AppTexts, FrameworkTexts } from '@/i18n';
+import { getCalendarFacility } from '@/platform/calendar';
+
 import { NotifyService } from './notify-service';
 
 export const SettingsOpenDelayMs = 500;
@@ -34,11 +36,6 @@ interface Props {
 interface State {
   showTips: boolean;
   requestedPromission: boolean;
-}
-
-interface CalendarPermit {
-  time: number;
-  permited: boolean;
 }
 
 export class NotifyPermissionChecker extends Component<Props, State> implements PermissionCheckerHandle {
@@ -79,7 +76,7 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
   }
 
   private storedPermission(): boolean | undefined {
-    return NotifyService.getSetting<{ hasPermission?: boolean } | null>(SettingField.NotifyPermission)?.hasPermission;
+    return NotifyService.getSetting(SettingField.NotifyPermission)?.hasPermission;
   }
 
   private async savePermission(has: boolean): Promise<void> {
@@ -96,7 +93,7 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
 
   async checkCalendarPermit(): Promise<boolean> {
     if (!this.explainDlg.current) return false;
-    const permit = NotifyService.getSetting<CalendarPermit | null>(SettingField.CalendarPermit);
+    const permit = NotifyService.getSetting(SettingField.CalendarPermit);
     if (permit && permit.permited === false) {
       this.setTips(true);
       return false;
@@ -154,7 +151,7 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
   }
 
   async showPermisstionsDlg(): Promise<void> {
-    const permit = NotifyService.getSetting<CalendarPermit | null>(SettingField.CalendarPermit);
+    const permit = NotifyService.getSetting(SettingField.CalendarPermit);
     if (!permit || !permit.permited) {
       await this.showCalendarPermit();
       return;
@@ -204,6 +201,6 @@ export class NotifyPermissionChecker extends Component<Props, State> implements 
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: '#FFE49D', paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: '#030303', textAlign: 'left' },
+  bar: { width: '100%', backgroundColor: ScreenColors.permissionTipBar, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { color: ScreenColors.permissionTipText, textAlign: 'left' },
 });

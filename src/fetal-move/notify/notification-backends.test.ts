@@ -1,6 +1,8 @@
-import type { MemoryCalendar } from '../../platform/calendar/memory';
-import type { MemoryNotifications } from '../../platform/notifications/memory';
+import type { MemoryCalendar } from '@/platform/calendar/memory';
+import type { MemoryNotifications } from '@/platform/notifications/memory';
+
 import { NotificationImpCalendar, NotificationImpIOS } from './notification-backends';
+
 import type { NotifyEvent } from './notify-types';
 
 const Fire = Date.UTC(2025, 2, 30, 1, 0, 0);

@@ -2,11 +2,12 @@
  * The phone's reminder facilities: on Android reminders are events with alarms in a local
  * calendar of the app's own; on iOS they are local notifications.
  */
-import { Configure } from '../../core/configure';
-import { Log } from '../../framework/log';
-import { AppTexts } from '../../i18n';
-import { getCalendarFacility, type CalendarEventDetails, type LocalCalendarDetails } from '../../platform/calendar';
-import { getNotificationsFacility, type LocalNotificationRequest, type NotificationPermissions } from '../../platform/notifications';
+import { Configure } from '@/core/configure';
+import { Log } from '@/framework/log';
+import { AppTexts } from '@/i18n';
+import { getCalendarFacility, type CalendarEventDetails, type LocalCalendarDetails } from '@/platform/calendar';
+import { getNotificationsFacility, type LocalNotificationRequest, type NotificationPermissions } from '@/platform/notifications';
+
 import type { NotifyEvent } from './notify-types';
 
 export const PermissionRequestWaitMs = 3000;

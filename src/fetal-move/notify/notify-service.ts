@@ -4,20 +4,22 @@
  * calendar on Android (kept in notify records so a re-plan changes the calendar in place), as
  * local notifications replaced as a whole on iOS.
  */
-import { RecordField, RecordStatus, SettingField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { DeviceUtil } from '../../framework/device-util';
-import { Log } from '../../framework/log';
-import { BaseService } from '../../framework/service';
-import { AppTexts } from '../../i18n';
-import type { NotifyRecord } from '../../storage/notify-record-dao';
-import type { FetalMoveRecord } from '../fetal-move-record-dao';
-import { NotificationManager, type NotificationManagerClass } from '../notification-manager';
-import { getDefaultNotifySetting, type NotifySetting } from '../notify-defaults';
+import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
+import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
+import { NotificationManager, type NotificationManagerClass } from '@/fetal-move/notification-manager';
+import { getDefaultNotifySetting, type NotifySetting } from '@/fetal-move/notify-defaults';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { BaseService } from '@/framework/service';
+import type { StandIn } from '@/framework/service';
+import { AppTexts } from '@/i18n';
+import type { NotifyRecord } from '@/storage/notify-record-dao';
+
 import type { NotifyEvent } from './notify-types';
 
-export { getDefaultNotifySetting, type NotifySetting } from '../notify-defaults';
+export { getDefaultNotifySetting, type NotifySetting } from '@/fetal-move/notify-defaults';
 export type { NotifyEvent } from './notify-types';
 
 export const NotifyServiceName = 'NotifyService';
@@ -27,14 +29,7 @@ export const LanguageReplanDelayMs = 500;
 const CounterEndDelayMs = 2000;
 const Field = RecordField.NotifyRecords;
 
-interface CalendarPermit {
-  time: number;
-  permited: boolean;
-}
-
-interface RunningCounts {
-  getRunningRecord(babyKey?: string | null): FetalMoveRecord | undefined;
-}
+type RunningCounts = StandIn<FetalMoveServiceClass, 'getRunningRecord'>;
 
 function timeText(time: number): string {
   const d = new Date(time);
@@ -81,11 +76,11 @@ export class NotifyServiceClass extends BaseService {
 
   override onDataLoaded(): void {
     this._onDataLoaded().catch((e) => Log.warn('NotifyService onDataLoaded error', e));
-    this.runningLang = this.getSetting<string>(SettingField.RunningLang) ?? null;
+    this.runningLang = this.getSetting(SettingField.RunningLang) ?? null;
   }
 
   override onDataChanged(): void {
-    const lang = this.getSetting<string>(SettingField.RunningLang) ?? null;
+    const lang = this.getSetting(SettingField.RunningLang) ?? null;
     if (this.runningLang && lang && this.runningLang !== lang) {
       this.runningLang = lang;
       if (this.langTimer) clearTimeout(this.langTimer);
@@ -103,7 +98,7 @@ export class NotifyServiceClass extends BaseService {
   }
 
   getNotifySetting(): NotifySetting {
-    return this.getSetting<NotifySetting>(SettingField.NotifySetting) ?? getDefaultNotifySetting();
+    return this.getSetting(SettingField.NotifySetting) ?? getDefaultNotifySetting();
   }
 
   getNotifyRecord(recordKey: string): NotifyRecord | undefined {
@@ -112,15 +107,15 @@ export class NotifyServiceClass extends BaseService {
 
   hasNotifyPermit(): boolean {
     if (!this.isIOS) {
-      const permit = this.getSetting<CalendarPermit | null>(SettingField.CalendarPermit);
+      const permit = this.getSetting(SettingField.CalendarPermit);
       if (permit && permit.permited === false) return false;
     }
-    const permission = this.getSetting<{ hasPermission?: boolean } | null>(SettingField.NotifyPermission);
+    const permission = this.getSetting(SettingField.NotifyPermission);
     return permission?.hasPermission === true;
   }
 
   async getCalendarId(): Promise<string | null> {
-    const stored = this.getSetting<string | null>(SettingField.CalendarId);
+    const stored = this.getSetting(SettingField.CalendarId);
     if (stored) return stored;
     if (!this.hasNotifyPermit()) return null;
     const id = await this.manager.createCalendar();
@@ -262,7 +257,7 @@ export class NotifyServiceClass extends BaseService {
 
   /** Android, every data load: pushes the end of daily events that end within a few days a week ahead. */
   async resetFinishedNotifyTime(): Promise<void> {
-    const cal = this.getSetting<string | null>(SettingField.CalendarId);
+    const cal = this.getSetting(SettingField.CalendarId);
     if (!this.hasNotifyPermit() || !cal) return;
     const today = DateTimeUtil.getTodayTime(Clock.now());
     const events = (this.getNotifyRecord(NotifyKind.FetalTimed)?.events ?? []) as unknown as NotifyEvent[];
@@ -324,7 +319,7 @@ export class NotifyServiceClass extends BaseService {
     if (!force && !this.iosCleared) {
       try {
         const last = Number(this.getSetting(SettingField.NotifyLastResetTime)) || 0;
-        if (this.timesEquals(this.getSetting<number[]>(SettingField.NotifyTimes), times) && Clock.now() - last < DateTimeUtil.DAY_MS) return false;
+        if (this.timesEquals(this.getSetting(SettingField.NotifyTimes), times) && Clock.now() - last < DateTimeUtil.DAY_MS) return false;
       } catch (error) {
         Log.warn('NotifyService skip test error', error);
       }
@@ -391,7 +386,7 @@ export class NotifyServiceClass extends BaseService {
   _getCounterEndTime(): number {
     let counts: RunningCounts | undefined;
     try {
-      counts = this.getService<BaseService & RunningCounts>('FetalMoveService');
+      counts = this.getService('FetalMoveService');
     } catch {
       counts = undefined;
     }
@@ -411,7 +406,7 @@ export class NotifyServiceClass extends BaseService {
 
   async _checkPermission(): Promise<void> {
     try {
-      const stored = this.getSetting<{ hasPermission?: boolean } | null>(SettingField.NotifyPermission);
+      const stored = this.getSetting(SettingField.NotifyPermission);
       if (!stored) return;
       const has = await this.manager.justCheckPermissions();
       if (has !== stored.hasPermission) await this.saveSetting(SettingField.NotifyPermission, { hasPermission: has });

@@ -1,14 +1,15 @@
-import { RecordField, SettingField } from '../../core/app-constants';
-import { SettingService } from '../../core/services';
-import { Clock } from '../../framework/clock';
-import { DeviceUtil } from '../../framework/device-util';
-import type { BaseModuleMng } from '../../framework/module-mng';
-import type { NotifyRecord } from '../../storage/notify-record-dao';
-import { FetalMoveService } from '../fetal-move-service';
-import { NotificationManager } from '../notification-manager';
+import { RecordField, SettingField } from '@/core/app-constants';
+import { SettingService } from '@/core/services';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { NotificationManager } from '@/fetal-move/notification-manager';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import type { BaseModuleMng } from '@/framework/module-mng';
+import type { NotifyRecord } from '@/storage/notify-record-dao';
+
 import { NotificationImpCalendar, NotificationImpIOS } from './notification-backends';
+import { startNotifyApp, switchUser } from './notify-app.test-support';
 import { LanguageReplanDelayMs, NotifyService as Notify, type NotifyEvent } from './notify-service';
-import { startNotifyApp, switchUser } from './notify-test-app';
 
 // Tables persist across this file's tests: each test has a user of its own. The week ahead
 // holds the spring clock change in Europe.
@@ -94,7 +95,7 @@ describe('calendar reminders (Android)', () => {
     const mng = await start('android');
     await Notify.setFetalMoveTimedTime(0, '09:00');
     await Notify.setFetalMoveTimedTime(1, '12:30');
-    const cal = Notify.getSetting<string>(SettingField.CalendarId)!;
+    const cal = Notify.getSetting(SettingField.CalendarId)!;
     calendar().log.length = 0;
     return { mng, cal };
   }
@@ -144,7 +145,7 @@ describe('calendar reminders (Android)', () => {
     await jest.advanceTimersByTimeAsync(0);
     calendar().releaseStalls();
     await Promise.all([first, second]);
-    const cal = Notify.getSetting<string>(SettingField.CalendarId)!;
+    const cal = Notify.getSetting(SettingField.CalendarId)!;
     expect(calendar().eventsOf(cal)).toHaveLength(2);
     expect(eventsOf('fetalTimed')).toHaveLength(2);
   });
@@ -161,7 +162,7 @@ describe('calendar reminders (Android)', () => {
     // The whole calendar is gone: a new one is made and the reminder written into it.
     await calendar().removeCalendar(cal);
     await Notify.setFetalMoveTimedTime(0, '07:45');
-    const fresh = Notify.getSetting<string>(SettingField.CalendarId)!;
+    const fresh = Notify.getSetting(SettingField.CalendarId)!;
     expect(fresh).not.toBe(cal);
     expect(calendar().eventsOf(fresh).map((e) => e.title)).toEqual(['给小宝宝记录胎动的时间到啦~']);
   });
@@ -207,7 +208,7 @@ describe('calendar reminders (Android)', () => {
     await jest.advanceTimersByTimeAsync(0);
     await switchUser(mng, user);
     await jest.advanceTimersByTimeAsync(0);
-    const fresh = Notify.getSetting<string>(SettingField.CalendarId);
+    const fresh = Notify.getSetting(SettingField.CalendarId);
     expect(fresh).toBeTruthy();
     expect(calendar().eventsOf(fresh!)).toHaveLength(2);
   });

@@ -1,12 +1,15 @@
-import { BabyService } from '../../baby/baby-service';
-import { RecordField, RecordStatus, SettingField } from '../../core/app-constants';
-import { Clock } from '../../framework/clock';
-import { absentOverlay, setOverlayFacility, type MemoryOverlay } from '../../platform/overlay';
-import type { FetalMoveRecord } from '../fetal-move-record-dao';
-import { FetalMoveService } from '../fetal-move-service';
-import { runFetalMoveOverlayHeadlessTask, type HeadlessHost } from '../headless-task';
+import { BabyService } from '@/baby/baby-service';
+import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
+import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { runFetalMoveOverlayHeadlessTask, type HeadlessHost } from '@/fetal-move/headless-task';
+import { Clock } from '@/framework/clock';
+import { setOverlayFacility } from '@/platform/overlay';
+import { absentOverlay } from '@/platform/overlay/absent';
+import type { MemoryOverlay } from '@/platform/overlay/memory';
+
+import { startOverlayApp, type OverlayTestApp } from './overlay-app.test-support';
 import { FetalMoveOverlayService as Overlay } from './overlay-service';
-import { startOverlayApp, type OverlayTestApp } from './overlay-test-app';
 
 // Tables persist across this file's tests: each test has a user of its own.
 let nextUser = 900;

@@ -3,13 +3,17 @@
  * window into their counts exactly once, and shows, refreshes, replaces or closes the window.
  * Elsewhere every operation answers neutrally.
  */
-import type { BabyRecord } from '../../storage/baby-dao';
-import { SettingField } from '../../core/app-constants';
-import { MainModuleName } from '../../framework/constants';
-import { Log } from '../../framework/log';
-import { BaseService } from '../../framework/service';
-import { getOverlayFacility, type OverlayClickBatch, type OverlayFacility, type OverlaySessionPayload } from '../../platform/overlay';
-import type { FetalMoveRecord } from '../fetal-move-record-dao';
+import type { BabyServiceClass } from '@/baby/baby-service';
+import { SettingField } from '@/core/app-constants';
+import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
+import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
+import { MainModuleName } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import { BaseService } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, StandIn } from '@/framework/service';
+import type { SettingKey, SettingValue } from '@/framework/settings/setting-map';
+import { getOverlayFacility, type OverlayFacility, type OverlaySessionPayload } from '@/platform/overlay';
+
 import { getOverlaySessionAction, type OverlaySessionAction } from './protocol';
 
 export const FetalMoveOverlayServiceName = 'FetalMoveOverlayService';
@@ -34,25 +38,11 @@ export interface OverlayAppearance {
   showInfo: boolean;
 }
 
-type ConsumeClicks =
-  | { status: 'missing' }
-  | { status: 'deleted' }
-  | { status: 'ok'; appliedSeq: number; clickCount: number; validCount: number };
-
 /** What this service needs of the fetal-movement service. */
-interface FetalMoveApi {
-  isDataLoaded(): boolean;
-  getUserId(): number;
-  getSetting<T = unknown>(fieldKey: string): T | undefined;
-  getRunningRecord(babyKey?: string | null): FetalMoveRecord | undefined;
-  getValidCount?(record: FetalMoveRecord | null | undefined): number;
-  consumeOverlayClicks(batch: OverlayClickBatch): Promise<ConsumeClicks>;
-}
+type FetalMoveApi = Pick<FetalMoveServiceClass, 'isDataLoaded' | 'getUserId' | 'getSetting' | 'getRunningRecord' | 'consumeOverlayClicks'> &
+  StandIn<FetalMoveServiceClass, 'getValidCount'>;
 
-interface BabyApi {
-  getCurBaby(): BabyRecord;
-  isBabyWritable(baby: BabyRecord | null | undefined): boolean;
-}
+type BabyApi = Pick<BabyServiceClass, 'getCurBaby' | 'isBabyWritable'>;
 
 const Colors = ['sky', 'pink', 'black'] as const;
 
@@ -65,20 +55,20 @@ export class FetalMoveOverlayServiceClass extends BaseService {
     return getOverlayFacility();
   }
 
-  private find<S>(name: string): S | undefined {
+  private find<N extends ServiceLookupName>(name: N): ServiceOf<N> | undefined {
     try {
-      return (this.getService(name) ?? this.getModuleService(MainModuleName, name)) as S | undefined;
+      return this.getService(name) ?? this.getModuleService(MainModuleName, name);
     } catch {
       return undefined;
     }
   }
 
   private fetalMove(): FetalMoveApi | undefined {
-    return this.find<FetalMoveApi>('FetalMoveService');
+    return this.find('FetalMoveService');
   }
 
   private babies(): BabyApi | undefined {
-    return this.find<BabyApi>('BabyService');
+    return this.find('BabyService');
   }
 
   isSupported(): boolean {
@@ -109,13 +99,13 @@ export class FetalMoveOverlayServiceClass extends BaseService {
     }
   }
 
-  private setting<T>(key: string): T | undefined {
+  private setting<K extends SettingKey>(key: K): SettingValue<K> | undefined {
     const fm = this.fetalMove();
-    return fm ? fm.getSetting<T>(key) : this.getSetting<T>(key);
+    return fm ? fm.getSetting(key) : this.getSetting(key);
   }
 
   getAppearanceSettings(): OverlayAppearance {
-    const color = this.setting<string>(SettingField.FetalMoveOverlayColor);
+    const color = this.setting(SettingField.FetalMoveOverlayColor);
     return {
       size: this.setting(SettingField.FetalMoveOverlaySize) === 'large' ? 'large' : 'medium',
       color: (Colors as readonly string[]).includes(color ?? '') ? (color as OverlayAppearance['color']) : 'sky',

@@ -1,4 +1,5 @@
-import type { FetalMoveRecord } from '../fetal-move-record-dao';
+import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
+
 import { extraAfterMerge, getOverlaySessionAction, isSameOverlaySession, mergeOverlayEvents, type OverlaySessionPayload } from './protocol';
 
 const Start = Date.UTC(2025, 5, 15, 9);

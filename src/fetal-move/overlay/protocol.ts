@@ -2,10 +2,10 @@
  * The floating counter's protocol: how a batch of window taps is merged into its count exactly
  * once, and what the window must do to show what it should.
  */
-import type { OverlayClickBatch, OverlaySessionPayload } from '../../platform/overlay';
-import type { FetalMoveExtra, FetalMoveRecord } from '../fetal-move-record-dao';
+import type { FetalMoveExtra, FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
+import type { OverlayClickBatch, OverlaySessionPayload } from '@/platform/overlay';
 
-export type { OverlayClickBatch, OverlayClickEvent, OverlaySessionPayload } from '../../platform/overlay';
+export type { OverlayClickBatch, OverlayClickEvent, OverlaySessionPayload } from '@/platform/overlay';
 
 export type OverlaySessionAction = 'none' | 'start' | 'refresh' | 'replace' | 'terminate';
 

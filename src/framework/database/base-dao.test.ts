@@ -1,7 +1,8 @@
-import { SQLiteProxy } from './sqlite-proxy';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
+
 import { BaseDao, parseJsonColumn } from './base-dao';
-import type { BaseRecord } from '../record';
-import type { SqlRow } from '../../platform/database';
+import { SQLiteProxy } from './sqlite-proxy';
 
 interface NoteRecord extends BaseRecord {
   babyKey: string;

@@ -1,9 +1,11 @@
-import { Clock } from '../clock';
-import { GlobalUserId } from '../constants';
-import { Log } from '../log';
-import type { BaseRecord } from '../record';
-import type { SqlResult, SqlRow, SqlValue } from '../../platform/database';
+import { Clock } from '@/framework/clock';
+import { GlobalUserId } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlResult, SqlRow, SqlValue } from '@/platform/database';
+
 import { DeclaredTable } from './declared-table';
+
 import type { SqlTransaction } from './sqlite-proxy';
 
 export type ConflictMode = '' | 'ignore' | 'replace';

@@ -1,5 +1,6 @@
-import { Log } from '../log';
-import type { SqlValue } from '../../platform/database';
+import { Log } from '@/framework/log';
+import type { SqlValue } from '@/platform/database';
+
 import { MainDatabase, type SQLiteProxy } from './sqlite-proxy';
 
 /** A table the app declares: its creation statements and columns, created once per instance. */

@@ -1,5 +1,5 @@
-import { Log } from '../log';
-import { getSqlDriver, type SqlConnection, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from '../../platform/database';
+import { Log } from '@/framework/log';
+import { getSqlDriver, type SqlConnection, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from '@/platform/database';
 
 /** Statements chained on an open transaction. */
 export interface SqlTransaction {

@@ -1,4 +1,4 @@
-import { Hidden, isSecretKey, SecretSettingFields } from '../log';
+import { Hidden, isSecretKey, SecretSettingFields } from '@/framework/log';
 
 /** Shorter texts are not searched for: they would blank out ordinary words. */
 const MinSecretLength = 8;

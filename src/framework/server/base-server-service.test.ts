@@ -1,12 +1,14 @@
+import { AppConfig } from '@/framework/app-config';
+import { DeviceUtil } from '@/framework/device-util';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+import { setDeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+
+import { BaseServerService, UserActionResult } from './base-server-service';
+import { PlaceholderServerUrl } from './server-api';
 import { nodeFetch } from '../../../test/server/client';
 import { buildServerApp, startTestServerForFile } from '../../../test/server/fixtures';
 import { RawReply, TestSignKey } from '../../../test/server/test-server';
-import { FrameworkTexts } from '../../i18n/framework-texts';
-import { memoryDeviceFacts, setDeviceFacts } from '../../platform/device';
-import { AppConfig } from '../app-config';
-import { DeviceUtil } from '../device-util';
-import { BaseServerService, UserActionResult } from './base-server-service';
-import { PlaceholderServerUrl } from './server-api';
 
 const server = startTestServerForFile();
 

@@ -1,10 +1,11 @@
-import type { AppConfig } from '../app-config';
-import { ServerServiceName } from '../constants';
-import { DeviceUtil } from '../device-util';
-import { Log } from '../log';
-import type { BaseModule } from '../module';
-import { BaseService } from '../service';
-import type { AppStore } from '../store/store';
+import type { AppConfig } from '@/framework/app-config';
+import { ServerServiceName } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import type { BaseModule } from '@/framework/module';
+import { BaseService } from '@/framework/service';
+import type { AppStore } from '@/framework/store/store';
+
 import { actionArgsField } from './action-args';
 import { ServerApi, ServerErrors, type ServerFields } from './server-api';
 

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 
+import { Clock } from '@/framework/clock';
+import { Log } from '@/framework/log';
+
+import { ServerApi, signingText } from './server-api';
 import { clientOptions } from '../../../test/server/client';
 import { startTestServerForFile } from '../../../test/server/fixtures';
 import { TestSignKey, type CallFailure } from '../../../test/server/test-server';
-import { Clock } from '../clock';
-import { Log } from '../log';
-import { ServerApi, signingText } from './server-api';
+
 
 const server = startTestServerForFile();
 

@@ -1,14 +1,14 @@
 import { md5 } from 'js-md5';
 
-import { getSignKey, PlaceholderBaseUrl } from '../../core/configure';
-import { Clock } from '../clock';
-import { Log } from '../log';
-import { frameworkText } from '../text-language';
-import { Utils } from '../utils';
+import { Clock } from '@/framework/clock';
+import { getConfiguration, PlaceholderServerUrl } from '@/framework/configuration';
+import { Log } from '@/framework/log';
+import { frameworkText } from '@/framework/text-language';
+import { Utils } from '@/framework/utils';
+
 import { scrubActionArgs } from './action-args';
 
-/** Stand-in until the configured server address is set. */
-export const PlaceholderServerUrl = PlaceholderBaseUrl;
+export { PlaceholderServerUrl };
 
 /** A request that gets no answer fails after this long, so one hung call cannot stall the callers behind it. */
 export const DefaultRequestTimeoutMs = 30000;
@@ -53,7 +53,7 @@ export interface HttpRequestInit {
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<{ status: number; text(): Promise<string> }>;
 
 export interface ServerApiOptions {
-  /** The signing key, or where to read it; the build configuration by default. */
+  /** The signing key, or where to read it; the installed configuration by default. */
   signKey?: string | (() => string);
   fetch?: HttpFetch;
   timeoutMs?: number;
@@ -102,7 +102,7 @@ function defaultFetch(url: string, init: HttpRequestInit) {
 /** The transport: URL joining, form encoding, signing and the reply envelope. */
 export class ServerApi {
   baseUrl: string;
-  private signKeySource: string | (() => string) = getSignKey;
+  private signKeySource: string | (() => string) = () => getConfiguration().signKey();
   private fetchFn: HttpFetch = defaultFetch;
   private timeoutMs = DefaultRequestTimeoutMs;
 

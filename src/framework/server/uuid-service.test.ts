@@ -1,9 +1,11 @@
-import { buildServerApp, startTestServerForFile } from '../../../test/server/fixtures';
-import { memoryDeviceFacts, setDeviceFacts } from '../../platform/device';
-import { GlobalUserId, MainModuleName, SettingField } from '../constants';
-import { DeviceUtil } from '../device-util';
+import { GlobalUserId, MainModuleName, SettingField } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { setDeviceFacts } from '@/platform/device';
+import { memoryDeviceFacts } from '@/platform/device/memory';
+
 import { BaseServerService } from './base-server-service';
 import { BaseUUIDService, newInstallationId } from './uuid-service';
+import { buildServerApp, startTestServerForFile } from '../../../test/server/fixtures';
 
 const server = startTestServerForFile();
 

@@ -1,9 +1,9 @@
 import { v1 as uuidV1 } from 'uuid';
 
-import { SettingField } from '../constants';
-import { DeviceUtil } from '../device-util';
-import { Log } from '../log';
-import { BaseService } from '../service';
+import { SettingField } from '@/framework/constants';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { BaseService } from '@/framework/service';
 
 export const UUIDServiceName = 'UUIDService';
 

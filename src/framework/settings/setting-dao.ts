@@ -1,6 +1,6 @@
-import { BaseDao, type FieldPair } from '../database/base-dao';
-import type { BaseRecord } from '../record';
-import type { SqlRow } from '../../platform/database';
+import { BaseDao, type FieldPair } from '@/framework/database/base-dao';
+import type { BaseRecord } from '@/framework/record';
+import type { SqlRow } from '@/platform/database';
 
 export interface SettingRecord extends BaseRecord {
   module: string;

@@ -1,7 +1,8 @@
+import { RecordStatus } from '@/framework/constants';
+import { BaseService } from '@/framework/service';
+import { RecordActions } from '@/framework/store/actions';
+
 import { initManager, makeModule, settingsParts } from '../../../test/support/modules';
-import { RecordStatus } from '../constants';
-import { BaseService } from '../service';
-import { RecordActions } from '../store/actions';
 
 async function setup() {
   const settings = settingsParts();

@@ -1,15 +1,16 @@
-import { Clock } from '../clock';
-import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '../constants';
-import { Log } from '../log';
-import { settingRecordKey } from '../record';
-import { BaseService, type SettingServiceApi } from '../service';
-import { RecordActions } from '../store/actions';
-import type { AppStore } from '../store/store';
-import type { BaseModule } from '../module';
-import type { AppConfig } from '../app-config';
-import type { SettingFieldInfo } from '../types';
-import { SyncPreference } from '../sync-preference';
-import { getTextLanguageBridge } from '../text-language';
+import type { AppConfig } from '@/framework/app-config';
+import { Clock } from '@/framework/clock';
+import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseModule } from '@/framework/module';
+import { settingRecordKey } from '@/framework/record';
+import { BaseService, type SettingServiceApi } from '@/framework/service';
+import { RecordActions } from '@/framework/store/actions';
+import type { AppStore } from '@/framework/store/store';
+import { SyncPreference } from '@/framework/sync-preference';
+import { getTextLanguageBridge } from '@/framework/text-language';
+import type { SettingFieldInfo } from '@/framework/types';
+
 import type { SettingDao, SettingRecord } from './setting-dao';
 
 function isStructured(value: unknown): boolean {
@@ -53,7 +54,7 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   }
 
   override onDataLoaded(): void {
-    this.setLanguage(this.getSetting<string>(SettingField.Language) ?? '').catch((e) => Log.warn('setLanguage', e));
+    this.setLanguage(this.getSetting(SettingField.Language) ?? '').catch((e) => Log.warn('setLanguage', e));
   }
 
   private fieldInfo(moduleName: string, fieldKey: string): SettingFieldInfo | undefined {

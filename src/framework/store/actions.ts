@@ -1,8 +1,9 @@
-import { Clock } from '../clock';
-import type { BaseDao, ConflictMode } from '../database/base-dao';
-import { Log } from '../log';
-import type { BaseRecord } from '../record';
-import type { ModuleDeclarations } from '../types';
+import { Clock } from '@/framework/clock';
+import type { BaseDao, ConflictMode } from '@/framework/database/base-dao';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import type { ModuleDeclarations } from '@/framework/types';
+
 import {
   ActionType,
   type BatchSaveRecordsAction,

@@ -1,4 +1,5 @@
-import { MainModuleName } from '../constants';
+import { MainModuleName } from '@/framework/constants';
+
 import { moduleEntry, type StoreState } from './state';
 
 function pick(source: Record<string, unknown> | undefined, keys: readonly string[]): Record<string, unknown> {

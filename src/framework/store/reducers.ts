@@ -1,7 +1,8 @@
-import { ChangeCounterKey, MainModuleName, SettingRecordsKey } from '../constants';
-import { Log } from '../log';
-import type { BaseRecord } from '../record';
-import { resolveInit, type ModuleDeclarations } from '../types';
+import { ChangeCounterKey, MainModuleName, SettingRecordsKey } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import { resolveInit, type ModuleDeclarations } from '@/framework/types';
+
 import {
   ActionType,
   moduleEntry,

@@ -1,4 +1,4 @@
-import type { BaseRecord } from '../record';
+import type { BaseRecord } from '@/framework/record';
 
 export type SettingState = Record<string, Record<string, unknown>>;
 export type RunningState = Record<string, Record<string, unknown>>;

@@ -1,9 +1,10 @@
-import { ItemDao, makeModule, type ItemRecord } from '../../../test/support/modules';
-import type { BaseRecord } from '../record';
-import { SettingDao } from '../settings/setting-dao';
+import type { BaseRecord } from '@/framework/record';
+import { SettingDao } from '@/framework/settings/setting-dao';
+
 import { RecordActions } from './actions';
 import { mapRecordsChangeCounter, mapRecordState, mapSettingStates } from './mappers';
 import { configStore } from './store';
+import { ItemDao, makeModule, type ItemRecord } from '../../../test/support/modules';
 
 let tables = 0;
 

@@ -1,8 +1,10 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { Log } from '../log';
-import type { ModuleDeclarations } from '../types';
+import { Log } from '@/framework/log';
+import type { ModuleDeclarations } from '@/framework/types';
+
 import { createRecordReducer, createRunningReducer, createSettingReducer } from './reducers';
+
 import type { StoreAction, StoreState, SyncHook } from './state';
 
 /** Logs each action in short form: the records it carries are counted, never printed whole. */

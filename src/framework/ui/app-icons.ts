@@ -1,9 +1,12 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
-import Glyphs from '../../resources/fonts/app-icons.json';
+
+import Glyphs from '@/resources/fonts/app-icons.json';
+
 import { IconFontFile } from './face-files';
+
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 
 /** A glyph of the icon font the pictures draw their pictograms with. */
 export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

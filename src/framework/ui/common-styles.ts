@@ -1,7 +1,8 @@
-import type { ViewStyle } from 'react-native';
 
 import { getWeightStyles, type FontStyle } from './fonts';
-import { FrameworkPalette } from './palette';
+import { FrameworkPalette, WidgetColors } from './palette';
+
+import type { ViewStyle } from 'react-native';
 
 const layouts = {
   flexRow: { flexDirection: 'row' },
@@ -21,7 +22,7 @@ const layouts = {
     borderRadius: 2,
     backgroundColor: FrameworkPalette.White,
     shadowRadius: 10,
-    shadowColor: '#EFEFEF',
+    shadowColor: WidgetColors.boxShadow,
     shadowOpacity: 1,
     shadowOffset: { width: 0, height: 0 },
     elevation: 2,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { AppTexts } from '../../i18n/app-texts';
+import { AppTexts } from '@/i18n/app-texts';
 
 // The font reader decodes name tables in encodings beyond the test set-up's UTF-8-only decoder.
 globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;

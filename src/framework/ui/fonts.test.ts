@@ -1,4 +1,5 @@
-import { DeviceUtil } from '../device-util';
+import { DeviceUtil } from '@/framework/device-util';
+
 import {
   adjustFontFamily,
   CommonStyles,
@@ -10,7 +11,7 @@ import {
   getFrameworkColor,
   getFrameworkFont,
 } from './index';
-import { restartLook } from './testing';
+import { restartLook } from './ui.test-support';
 
 describe('framework text styles with the shipped faces', () => {
   beforeAll(() => restartLook());

@@ -1,6 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { DeviceUtil } from '../device-util';
+import { DeviceUtil } from '@/framework/device-util';
+
 import { lazyTable } from './lazy';
 import { getFrameworkColor } from './palette';
 

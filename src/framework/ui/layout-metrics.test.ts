@@ -1,5 +1,5 @@
 import { LayoutMetrics } from './layout-metrics';
-import { restartLook } from './testing';
+import { restartLook } from './ui.test-support';
 
 afterAll(() => restartLook());
 

@@ -1,4 +1,5 @@
-import { DeviceUtil } from '../device-util';
+import { DeviceUtil } from '@/framework/device-util';
+
 import { lazyObject } from './lazy';
 
 export interface LayoutMetricsShape {

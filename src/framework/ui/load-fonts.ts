@@ -2,7 +2,8 @@ import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { Log } from '../log';
+import { Log } from '@/framework/log';
+
 import { AppIcons } from './app-icons';
 import { FaceFiles } from './face-files';
 import { FontFamilies } from './fonts';

@@ -47,6 +47,30 @@ export const FrameworkPalette = {
 
 export type FrameworkColorName = keyof typeof FrameworkPalette;
 
+/**
+ * Colours the shared widgets give by value rather than by a palette name. They stay out of
+ * `FrameworkPalette` so that the name lookups answer exactly the palette's names.
+ */
+export const WidgetColors = {
+  dialogHeader: '#ECF7FA',
+  dialogLogoShadow: '#BCBCBC',
+  dialogLine: '#F3F3F3',
+  dialogEmphasis: '#3DB9DA',
+  dialogOverlay: 'rgba(0,0,0,0.45)',
+  inputLine: '#DDE4E9',
+  wheelSelectedRow: '#56626A',
+  wheelOtherRow: '#8D9499',
+  wheelBand: 'rgba(118,118,128,0.12)',
+  badge: '#EF6668',
+  switchTrackOn: '#38B7BC',
+  switchThumb: '#FFFFFF',
+  switchThumbShadow: '#000',
+  drawerDim: '#000',
+  spinner: 'rgba(255,92,146,0.8)',
+  boxShadow: '#EFEFEF',
+  barTopLine: 'rgba(234,239,245,0.4)',
+} as const satisfies Record<string, string>;
+
 /** White is what an unknown name gives, so a misspelt colour never breaks a screen. */
 export const FallbackColor = '#fff';
 

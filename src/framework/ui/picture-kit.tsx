@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { Circle, Rect } from 'react-native-svg';
 
+import { FrameworkPalette } from './palette';
 import { glyphLayer, makePicture, shapeLayer, type GlyphName, type Picture, type PictureLayer } from './picture';
 
 /** Builders for the app's drawn pictures, so each catalogue row stays one line. */
@@ -21,8 +22,8 @@ export function discPic(key: string, name: GlyphName, bg: string, fg: string, bo
 /** A filled round badge with a white rim and a white glyph (add, delete, edit, sort, tick). */
 export function badgePic(key: string, name: GlyphName, color: string, box = 24): Picture {
   return makePicture(key, box, box, [
-    shapeLayer(() => <Circle cx={box / 2} cy={box / 2} r={box / 2 - 1} fill={color} stroke="#fff" strokeWidth={2} />),
-    glyphLayer(name, '#fff', box * 0.6, box / 2, box / 2),
+    shapeLayer(() => <Circle cx={box / 2} cy={box / 2} r={box / 2 - 1} fill={color} stroke={FrameworkPalette.White} strokeWidth={2} />),
+    glyphLayer(name, FrameworkPalette.White, box * 0.6, box / 2, box / 2),
   ]);
 }
 

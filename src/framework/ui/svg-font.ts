@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
-import type { FontWeight } from 'react-native-svg';
 
 import type { FontStyle } from './fonts';
+import type { FontWeight } from 'react-native-svg';
+
 
 export interface SvgFontProps {
   fontFamily?: string;

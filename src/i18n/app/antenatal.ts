@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** The antenatal checkup schedule with its built-in checkups. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** App-wide dialogs: the merge question on a user switch, unsaved changes, sharing, the app open in another tab. */
 const rows = {

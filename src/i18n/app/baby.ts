@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Baby pages, family sharing by invite code and record merging. */
 const rows = {

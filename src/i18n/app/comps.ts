@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Shared components and dialogs: backup, contact, sign-in prompt, app update and successor app, reminder permissions, number input, sharing. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Postnatal records and their vocabulary. */
 const rows = {
@@ -94,7 +94,7 @@ const rows = {
   startSleepTimer: { zh: '开始睡觉', zh_TW: '開始睡覺', en: 'Falls asleep' },
   stopSleepTimer: { zh: '醒来了', zh_TW: '醒來了', en: 'Woke up' },
   continueSleepTimer: { zh: '继续睡觉', zh_TW: '繼續睡覺', en: 'Still asleep' },
-  inBreastFeeding: { zh: '亲喂中', zh_TW: '親餵中', en: 'Breastfeeding' },
+  inBreastFeeding: { zh: '正在母乳', zh_TW: '正在母乳', en: 'Breastfeeding' },
   milkAmount: { zh: '奶量', zh_TW: '奶量', en: 'Amount' },
   totalAmount: { zh: '总量', zh_TW: '總量', en: 'Total' },
   unit: { zh: '单位', zh_TW: '單位', en: 'Unit' },
@@ -164,6 +164,9 @@ const rows = {
   needFoodAmount: { zh: '请输入辅食的量', zh_TW: '請輸入輔食的量', en: 'Please enter the amount' },
   foodList: { zh: '辅食列表', zh_TW: '輔食列表', en: 'Foods' },
   modifySleepEndTimeMsg: { zh: '请修改睡眠的结束时间', zh_TW: '請修改睡眠的結束時間', en: 'Please change when the sleep ended' },
+  timerStoreFailed: { zh: '计时没有保存成功，离开本页前请保存本次记录', zh_TW: '計時沒有保存成功，離開本頁前請保存本次記錄', en: 'The timer could not be stored; please save this record before leaving' },
+  sleepStopFailed: { zh: '睡眠计时没有结束成功，还在计时中', zh_TW: '睡眠計時沒有結束成功，還在計時中', en: 'The sleep timer could not be stopped and is still running' },
+  recordStoreFailed: { zh: '记录没有保存成功，请稍后再试', zh_TW: '記錄沒有保存成功，請稍後再試', en: 'The record could not be stored; please try again later' },
 } satisfies Record<string, LocalizedText>;
 
 export default rows;

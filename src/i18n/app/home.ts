@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** The tab root, the home tab and its cards. */
 const rows = {
@@ -6,7 +6,7 @@ const rows = {
   setHello: { zh: '设置问候语', zh_TW: '設置問候語', en: 'Set greeting' },
   inputHello: { zh: '请输入问候语', zh_TW: '請輸入問候語', en: 'Enter a greeting' },
   clickToSetExpectDate: { zh: '点击设置预产期', zh_TW: '點擊設置預產期', en: 'Tap to set the due date' },
-  clickToSetBirthday: { zh: '点击设置生日', zh_TW: '點擊設置生日', en: 'Tap to set the birthday' },
+  clickToSetBirthday: { zh: '点击设置出生日期', zh_TW: '點擊設置出生日期', en: 'Tap to set the birth date' },
   birthYears: { zh: '岁', zh_TW: '歲', en: 'y' },
   birthMonths: { zh: '月', zh_TW: '月', en: 'm' },
   birthDays: { zh: '天', zh_TW: '天', en: 'd' },
@@ -14,7 +14,7 @@ const rows = {
   expectInfoOver: { zh: '孕<1> {{weeks}} </1>周<3> {{days}} </3>天', zh_TW: '孕<1> {{weeks}} </1>周<3> {{days}} </3>天', en: 'Week <1> {{weeks}} </1> day <3> {{days}} </3>' },
   expectInfo0: { zh: '孕<1> {{weeks}} </1>周 / 还有<3> {{remainDays}} </3>天', zh_TW: '孕<1> {{weeks}} </1>周 / 還有<3> {{remainDays}} </3>天', en: 'Week <1> {{weeks}} </1> / <3> {{remainDays}} </3> days to go' },
   expectMaxWeeks: { zh: '孕期超过<1> 40 </1>周', zh_TW: '孕期超過<1> 40 </1>周', en: 'Over <1> 40 </1> weeks' },
-  babyIndexDesc: { zh: '管理宝宝信息，邀请家人一起记录', zh_TW: '管理寶寶信息，邀請家人一起記錄', en: 'Manage babies and invite family to record' },
+  babyIndexDesc: { zh: '添加、编辑、删除\n宝宝信息', zh_TW: '添加、編輯、刪除\n寶寶信息', en: 'Add, edit or delete\nbabies' },
   selectBaby: { zh: '选择宝宝', zh_TW: '選擇寶寶', en: 'Select a baby' },
   homeTitle: { zh: '记录', zh_TW: '記錄', en: 'Record' },
   statTitle: { zh: '统计', zh_TW: '統計', en: 'Stats' },
@@ -34,7 +34,7 @@ const rows = {
   preProductionPackage: { zh: '待产包', zh_TW: '待產包', en: 'Hospital bag' },
   fetalMoveRunningCount: { zh: ' 次有效胎动', zh_TW: ' 次有效胎動', en: ' valid movements' },
   fetalMoveRemain: { zh: '剩余', zh_TW: '剩餘', en: 'Left' },
-  contractionLastTime: { zh: '上次宫缩', zh_TW: '上次宮縮', en: 'Last contraction' },
+  contractionLastTime: { zh: '宫缩时长', zh_TW: '宮縮時長', en: 'Lasting' },
   alreadySleepTime: { zh: '已睡', zh_TW: '已睡', en: 'Asleep for' },
   backupAlertFeedup1: { zh: '您已经有2条数据记录了，', zh_TW: '您已經有2條數據記錄了，', en: 'You already have 2 records, ' },
   backupAlertFeedup2: { zh: '您已经有{{days}}天数据记录了，', zh_TW: '您已經有{{days}}天數據記錄了，', en: 'You already have {{days}} days of records, ' },

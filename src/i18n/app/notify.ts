@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Reminder settings and the texts written into calendar events and notifications. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** The hospital-bag checklist: categories, built-in items (name and description), amounts and pages. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** The first-run setup wizard, the backup digest and the suffixes of converted baby names. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** The app's name and sharing, debug information, editing words, values and states, outside services. */
 const rows = {

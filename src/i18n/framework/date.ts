@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Date and time unit words, relative days, parts of the day and weekday names. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Dialog titles and buttons, pickers, text input, links, sharing, store pages and contact. */
 const rows = {
@@ -20,7 +20,7 @@ const rows = {
   ignoreSetting: { zh: '暂不设置', zh_TW: '暫不設置', en: 'Not now' },
   continueSetting: { zh: '继续设置', zh_TW: '繼續設置', en: 'Continue' },
   goPermit: { zh: '去授权', zh_TW: '去授權', en: 'Grant permission' },
-  nextTime: { zh: '下次再说', zh_TW: '下次再說', en: 'Maybe later' },
+  nextTime: { zh: '以后再说', zh_TW: '以後再說', en: 'Maybe later' },
   goSet: { zh: '去设置', zh_TW: '去設置', en: 'Go to settings' },
   nextStep: { zh: '下一步', zh_TW: '下一步', en: 'Next' },
   skip: { zh: '跳过', zh_TW: '跳過', en: 'Skip' },

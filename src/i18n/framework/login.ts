@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Sign-in, binding, the account page, the profile with its review, and account cancellation. */
 const rows = {

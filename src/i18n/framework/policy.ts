@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Titles of the legal pages, the filing-number label and the consent texts. */
 const rows = {

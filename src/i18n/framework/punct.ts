@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Full-width punctuation that is joined between texts. */
 const rows = {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../types';
+import type { LocalizedText } from '@/i18n/types';
 
 /** Unit option labels (name and symbol) and the unit words after amounts. */
 const rows = {

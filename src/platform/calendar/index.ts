@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /**
  * Permission status of the device calendar: "authorized" is granted; "restricted" means the
@@ -49,19 +49,3 @@ export interface CalendarFacility {
 const slot = facilitySlot<CalendarFacility>('calendar');
 export const setCalendarFacility = slot.set;
 export const getCalendarFacility = slot.get;
-
-const unavailable = () => Promise.reject(new Error('no device calendar'));
-
-/** Where there is no device calendar: never permitted; writes fail. */
-export const absentCalendar: CalendarFacility = {
-  available: false,
-  getPermissionStatus: async () => 'denied',
-  requestPermission: async () => 'denied',
-  createCalendar: unavailable,
-  removeCalendar: unavailable,
-  findCalendars: async () => [],
-  createEvent: unavailable,
-  updateEvent: unavailable,
-  removeEvents: unavailable,
-  openAppSettings: unavailable,
-};

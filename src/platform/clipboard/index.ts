@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** The system clipboard, text only. */
 export interface ClipboardFacility {

@@ -1,7 +1,8 @@
-import { NodeSqlDriver } from '../../../test/support/node-sqlite';
-import { DataLockName, locksInstanceLock } from '../instance-lock/locks';
-import { MemoryLocks } from '../instance-lock/memory';
+import { MemoryLocks } from '@/platform/instance-lock/memory';
+import { DataLockName, webInstanceLock } from '@/platform/instance-lock/web';
+
 import { soleSqlDriver } from './sole';
+import { NodeSqlDriver } from '../../../test/support/node-sqlite';
 
 describe('database driver of a sole holder', () => {
   test('opens nothing while another instance holds the data, then opens after the check of the files', async () => {
@@ -9,7 +10,7 @@ describe('database driver of a sole holder', () => {
     const letGo = locks.holdElsewhere(DataLockName);
     const node = new NodeSqlDriver();
     const steps: string[] = [];
-    const driver = soleSqlDriver(node, locksInstanceLock(locks), async () => void steps.push('files checked'));
+    const driver = soleSqlDriver(node, webInstanceLock(locks), async () => void steps.push('files checked'));
 
     let opened = false;
     const first = driver.open('sole.db').then((c) => ((opened = true), c));

@@ -1,4 +1,5 @@
-import type { InstanceLock } from '../instance-lock';
+import type { InstanceLock } from '@/platform/instance-lock';
+
 import type { SqlDriver } from './index';
 
 /**

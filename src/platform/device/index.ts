@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** Facts the platform tells about the device, read once at start. */
 export interface DeviceFacts {
@@ -19,18 +19,3 @@ export interface DeviceFacts {
 const slot = facilitySlot<DeviceFacts>('device facts');
 export const setDeviceFacts = slot.set;
 export const getDeviceFacts = slot.get;
-
-export function memoryDeviceFacts(over: Partial<DeviceFacts> = {}): DeviceFacts {
-  return {
-    os: 'ios',
-    brand: 'Apple',
-    model: 'iPhone',
-    sysName: 'iOS',
-    sysVersion: '17.0',
-    windowWidth: 375,
-    windowHeight: 812,
-    realHeight: 812,
-    exitApp: () => undefined,
-    ...over,
-  };
-}

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 export type GlobalErrorHandler = (error: unknown, isFatal: boolean) => void;
 
@@ -10,10 +10,3 @@ export interface ErrorHookFacility {
 const slot = facilitySlot<ErrorHookFacility>('error hook');
 export const setErrorHookFacility = slot.set;
 export const getErrorHookFacility = slot.get;
-
-export class MemoryErrorHook implements ErrorHookFacility {
-  handler: GlobalErrorHandler | null = null;
-  setGlobalHandler(handler: GlobalErrorHandler) {
-    this.handler = handler;
-  }
-}

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 export type HapticStrength = 'light' | 'medium' | 'heavy';
 
@@ -11,6 +11,3 @@ export interface HapticsFacility {
 const slot = facilitySlot<HapticsFacility>('haptics facility');
 export const setHapticsFacility = slot.set;
 export const getHapticsFacility = slot.get;
-
-/** For platforms without a haptic engine (the web build): the browser's vibration is no pulse. */
-export const neutralHaptics: HapticsFacility = { pulse: async () => undefined };

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** Registration of a named task the native side starts without screens (Android). */
 export interface HeadlessFacility {
@@ -8,12 +8,3 @@ export interface HeadlessFacility {
 const slot = facilitySlot<HeadlessFacility>('headless tasks');
 export const setHeadlessFacility = slot.set;
 export const getHeadlessFacility = slot.get;
-
-export class MemoryHeadless implements HeadlessFacility {
-  readonly tasks = new Map<string, (data: unknown) => Promise<void>>();
-  registerTask(name: string, task: (data: unknown) => Promise<void>) {
-    this.tasks.set(name, task);
-  }
-}
-
-export const neutralHeadless: HeadlessFacility = { registerTask: () => undefined };

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /**
  * Who holds the app's data. A phone runs one app process, which holds its database alone; a
@@ -15,13 +15,6 @@ export interface InstanceLock {
   /** Tells `listener` when waiting begins and when it ends; the answer stops that. */
   subscribe(listener: (waiting: boolean) => void): () => void;
 }
-
-/** The one instance there is: holds the data from the start. */
-export const soleInstance: InstanceLock = {
-  acquire: () => Promise.resolve(),
-  isWaiting: () => false,
-  subscribe: () => () => undefined,
-};
 
 const slot = facilitySlot<InstanceLock>('instance lock');
 export const setInstanceLock = slot.set;

@@ -1,4 +1,4 @@
-import type { LockRequester } from './locks';
+import type { LockRequester } from './web';
 
 /** A lock manager in memory, shared by the instances a test makes, with holders of its own. */
 export class MemoryLocks implements LockRequester {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** The system idle timer: one flag for the whole app, the last call decides. */
 export interface KeepAwakeFacility {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** The device's current locale, as the system names it ("zh-Hant-TW", "zh_TW", "en-US", ...). */
 export interface LocaleFacility {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** Which kinds of notification the user allows; `canAskAgain` false means only the system settings can change it. */
 export interface NotificationPermissions {
@@ -36,17 +36,3 @@ export interface NotificationsFacility {
 const slot = facilitySlot<NotificationsFacility>('notifications');
 export const setNotificationsFacility = slot.set;
 export const getNotificationsFacility = slot.get;
-
-const none: NotificationPermissions = { alert: false, badge: false, sound: false, canAskAgain: false };
-
-/** Where there are no local notifications: nothing is allowed and nothing is kept. */
-export const absentNotifications: NotificationsFacility = {
-  available: false,
-  getPermissions: async () => ({ ...none }),
-  requestPermissions: async () => ({ ...none }),
-  cancelAllScheduled: async () => undefined,
-  dismissAllDelivered: async () => undefined,
-  schedule: () => Promise.reject(new Error('no local notifications')),
-  setBadgeCount: async () => undefined,
-  onReceived: () => () => undefined,
-};

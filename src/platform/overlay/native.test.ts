@@ -1,8 +1,9 @@
 import { NativeModules, Platform } from 'react-native';
 
-import type { OverlaySessionPayload } from './index';
-import { absentOverlay } from './index';
+import { absentOverlay } from './absent';
 import { nativeOverlay, overlayFacilityOf } from './native';
+
+import type { OverlaySessionPayload } from './index';
 
 /** A window module as the Android side offers it; every call is recorded. */
 function windowModule() {

@@ -1,6 +1,8 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { absentOverlay, type OverlayFacility, type OverlaySessionPayload } from './index';
+import { absentOverlay } from './absent';
+
+import type { OverlayFacility, OverlaySessionPayload } from './index';
 
 /** The calls of our own Android window module. */
 interface OverlayModule {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** Text key-value preferences shared with the app's native part; read synchronously. */
 export interface PreferenceStore {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** What the share sheet is given: a picture file (a data URI in the browser) with a title. */
 export interface ShareOptions {

@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** View-to-image capture and the file copy that names the image. */
 export interface SnapshotFacility {
@@ -12,16 +12,3 @@ export interface SnapshotFacility {
 const slot = facilitySlot<SnapshotFacility>('snapshot facility');
 export const setSnapshotFacility = slot.set;
 export const getSnapshotFacility = slot.get;
-
-/** Records captures and copies for tests. */
-export class MemorySnapshot implements SnapshotFacility {
-  readonly copies: [string, string][] = [];
-  filesAreRenamable = true;
-  constructor(public tempPath = '/tmp/snapshots/capture-1.png') {}
-  async capture() {
-    return this.tempPath;
-  }
-  async copyFile(from: string, to: string) {
-    this.copies.push([from, to]);
-  }
-}

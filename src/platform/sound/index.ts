@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /** Playback of the app's own sound files. */
 export interface SoundHandle {
@@ -13,14 +13,3 @@ export interface SoundFacility {
 const slot = facilitySlot<SoundFacility>('sound facility');
 export const setSoundFacility = slot.set;
 export const getSoundFacility = slot.get;
-
-export class MemorySound implements SoundFacility {
-  readonly played: unknown[] = [];
-  readonly stopped: unknown[] = [];
-  failing = false;
-  async load(sound: unknown, playAtOnce: boolean) {
-    if (this.failing) throw new Error('cannot load');
-    if (playAtOnce) this.played.push(sound);
-    return { stop: () => void this.stopped.push(sound) };
-  }
-}

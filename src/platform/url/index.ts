@@ -1,4 +1,4 @@
-import { facilitySlot } from '../slot';
+import { facilitySlot } from '@/platform/slot';
 
 /**
  * Leaving the app through links and other apps. Where the platform cannot tell (no installed-app

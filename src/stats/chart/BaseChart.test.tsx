@@ -2,8 +2,9 @@ import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, processColor, Text } from 'react-native';
 
-import { getColor } from '../../components/AppColors';
-import { Clock } from '../../framework/clock';
+import { getColor } from '@/components/app-colors';
+import { Clock } from '@/framework/clock';
+
 import { BaseChart, ChartType, type BaseChartProps, type ChartDayRecord } from './BaseChart';
 
 const at = (m: number, d: number, h = 0, mi = 0) => new Date(2024, m - 1, d, h, mi).getTime();

@@ -7,10 +7,11 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { getColor } from '../../components/AppColors';
-import { getFont } from '../../components/AppFonts';
-import { Clock } from '../../framework/clock';
-import { svgFontProps } from '../../framework/ui/svg-font';
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { Clock } from '@/framework/clock';
+import { svgFontProps } from '@/framework/ui/svg-font';
+
 import {
   barPath,
   ChartType,

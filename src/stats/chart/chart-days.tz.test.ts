@@ -1,4 +1,5 @@
-import { DateTimeUtil } from '../../framework/date-time';
+import { DateTimeUtil } from '@/framework/date-time';
+
 import { getFillerDays, getLayout, type ChartDayRecord } from './chart-layout';
 
 // This file runs under several time zones (see scripts/test.sh); the days below straddle clock changes there.

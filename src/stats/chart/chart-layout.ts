@@ -4,11 +4,11 @@
  */
 import { curveMonotoneX, line } from 'd3-shape';
 
-import { AppPalette } from '../../components/AppColors';
-import { Clock } from '../../framework/clock';
-import { DateTimeUtil } from '../../framework/date-time';
-import { FrameworkPalette, paletteValue } from '../../framework/ui/palette';
-import { Utils } from '../../framework/utils';
+import { AppPalette } from '@/components/app-colors';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { FrameworkPalette, paletteValue } from '@/framework/ui/palette';
+import { Utils } from '@/framework/utils';
 
 export const ChartType = { Bar: 'bar', Line: 'line' } as const;
 export type ChartTypeValue = (typeof ChartType)[keyof typeof ChartType];

@@ -1,4 +1,4 @@
-import type { BaseRecord } from '../../framework/record';
+import type { BaseRecord } from '@/framework/record';
 
 /** What becomes of one converted record: written, or left out because it is already there. */
 export type Placement = 'write' | 'skip';

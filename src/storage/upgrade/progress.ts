@@ -1,5 +1,5 @@
-import type { BabyRecord } from '../baby-dao';
-import type { LegacySourceKey } from '../v1/types';
+import type { BabyRecord } from '@/storage/baby-dao';
+import type { LegacySourceKey } from '@/storage/v1/types';
 
 /** Progress of one version-1 source. */
 export interface SourceProgress {

@@ -1,5 +1,21 @@
 import Database from 'better-sqlite3';
 
+import { mainSettingFields } from '@/core/main-settings';
+import { ModuleManagerClass } from '@/core/module-manager';
+import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
+import { AppConfig } from '@/framework/app-config';
+import { Clock } from '@/framework/clock';
+import { MainDatabase, type SqlTransaction } from '@/framework/database/sqlite-proxy';
+import { BaseModuleMng } from '@/framework/module-mng';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { BaseSettingService } from '@/framework/settings/setting-service';
+import { configStore } from '@/framework/store/store';
+import { BabyDao } from '@/storage/baby-dao';
+import { FeedupRecordDao } from '@/storage/feedup-record-dao';
+import { FetalMoveRecordDaoV1, SettingDaoV1 } from '@/storage/v1';
+import { BackupServiceClass } from '@/sync/backup-service';
+
+import { processDBUpgrade, upgradeDataV1V2, UpgradeTuning } from './upgrade';
 import {
   freshDatabase,
   freshV1Database,
@@ -12,22 +28,8 @@ import {
 } from '../../../test/fixtures/upgrade-harness';
 import { FixtureExpect, FixtureLogin, T, V1Schema } from '../../../test/fixtures/v1-fixture';
 import { makeModule } from '../../../test/support/modules';
+
 import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
-import { mainSettingFields } from '../../core/main-settings';
-import { ModuleManagerClass } from '../../core/module-manager';
-import { FetalMoveRecordDao } from '../../fetal-move/fetal-move-record-dao';
-import { AppConfig } from '../../framework/app-config';
-import { Clock } from '../../framework/clock';
-import { MainDatabase, type SqlTransaction } from '../../framework/database/sqlite-proxy';
-import { BaseModuleMng } from '../../framework/module-mng';
-import { SettingDao } from '../../framework/settings/setting-dao';
-import { BaseSettingService } from '../../framework/settings/setting-service';
-import { configStore } from '../../framework/store/store';
-import { BackupServiceClass } from '../../sync/backup-service';
-import { BabyDao } from '../baby-dao';
-import { FeedupRecordDao } from '../feedup-record-dao';
-import { FetalMoveRecordDaoV1, SettingDaoV1 } from '../v1';
-import { processDBUpgrade, upgradeDataV1V2, UpgradeTuning } from './upgrade';
 
 const Now = new Date(2022, 0, 10, 12, 0).getTime();
 const DefaultSlicesPerTransaction = UpgradeTuning.slicesPerTransaction;

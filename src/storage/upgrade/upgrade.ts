@@ -1,20 +1,22 @@
-import { FetalMoveRecordDao } from '../../fetal-move/fetal-move-record-dao';
-import { Clock } from '../../framework/clock';
-import { GlobalUserId, MainModuleName } from '../../framework/constants';
-import type { BaseDao } from '../../framework/database/base-dao';
-import { Log } from '../../framework/log';
-import type { BaseRecord } from '../../framework/record';
-import type { SqlValue } from '../../platform/database';
-import { SettingDao } from '../../framework/settings/setting-dao';
-import { BabyDao, type BabyRecord } from '../baby-dao';
-import { ContractionRecordDao } from '../contraction-record-dao';
-import { FeedupRecordDao } from '../feedup-record-dao';
-import { FetalWeightRecordDao } from '../fetal-weight-record-dao';
-import { NotifyRecordDao } from '../notify-record-dao';
-import { PackageRecordDao } from '../package-record-dao';
-import { TopicRecordDao } from '../topic-record-dao';
-import { createLegacyReader } from '../v1';
-import type { LegacyDataSet, LegacySettings, LegacySourceKey } from '../v1/types';
+import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
+import { Clock } from '@/framework/clock';
+import { GlobalUserId, MainModuleName } from '@/framework/constants';
+import type { BaseDao } from '@/framework/database/base-dao';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import type { ServiceLookupName, ServiceOf } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import type { SqlValue } from '@/platform/database';
+import { BabyDao, type BabyRecord } from '@/storage/baby-dao';
+import { ContractionRecordDao } from '@/storage/contraction-record-dao';
+import { FeedupRecordDao } from '@/storage/feedup-record-dao';
+import { FetalWeightRecordDao } from '@/storage/fetal-weight-record-dao';
+import { NotifyRecordDao } from '@/storage/notify-record-dao';
+import { PackageRecordDao } from '@/storage/package-record-dao';
+import { TopicRecordDao } from '@/storage/topic-record-dao';
+import { createLegacyReader } from '@/storage/v1';
+import type { LegacyDataSet, LegacySettings, LegacySourceKey } from '@/storage/v1/types';
+
 import { KeyAllocator } from './keys';
 import { newLegacyInitSetting } from './legacy-maps';
 import { readProgress, type BabyPlan, type SourceProgress, type UpgradeProgress } from './progress';
@@ -94,7 +96,7 @@ export interface SettingStore {
 
 /** What the upgrade needs of the module manager. */
 export interface UpgradeHost {
-  getModuleService<S = unknown>(moduleName: string, serviceName: string): S | undefined;
+  getModuleService<N extends ServiceLookupName>(moduleName: string, serviceName: N): ServiceOf<N> | undefined;
   fetchUserId(): Promise<number>;
 }
 
@@ -199,7 +201,7 @@ async function writeSlices(target: BaseDao, userId: number, records: BaseRecord[
  * version-1 tables are only read.
  */
 export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
-  const settings = host.getModuleService<SettingStore>(MainModuleName, 'SettingService');
+  const settings: SettingStore | undefined = host.getModuleService(MainModuleName, 'SettingService');
   if (!settings) throw 'SettingService not found';
 
   const progress: UpgradeProgress = readProgress(await settings.fetchSettingValue(GlobalUserId, MainModuleName, UpgradeStateField));
@@ -230,7 +232,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     return;
   }
 
-  const found = host.getModuleService<Partial<LegacyConverter>>(MainModuleName, 'BackupService');
+  const found: Partial<LegacyConverter> | undefined = host.getModuleService(MainModuleName, 'BackupService');
   // A service registered under the name but without the converters is no converter either.
   if (typeof found?.upgradeBabies !== 'function' || typeof found.upgradeRecord !== 'function') throw 'BackupService not found';
   const converter = found as LegacyConverter;

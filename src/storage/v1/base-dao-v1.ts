@@ -1,7 +1,7 @@
-import { Log } from '../../framework/log';
-import { DeclaredTable } from '../../framework/database/declared-table';
-import type { SQLiteProxy } from '../../framework/database/sqlite-proxy';
-import type { SqlRow } from '../../platform/database';
+import { DeclaredTable } from '@/framework/database/declared-table';
+import type { SQLiteProxy } from '@/framework/database/sqlite-proxy';
+import { Log } from '@/framework/log';
+import type { SqlRow } from '@/platform/database';
 
 /** "notify_key" becomes "notifyKey"; empty parts stay empty. */
 export function legacyPropertyName(column: string): string {

@@ -1,6 +1,6 @@
-import { Log } from '../../framework/log';
-import { MainDatabase, type SQLiteProxy } from '../../framework/database/sqlite-proxy';
-import type { LegacyReader } from './base-dao-v1';
+import { MainDatabase, type SQLiteProxy } from '@/framework/database/sqlite-proxy';
+import { Log } from '@/framework/log';
+
 import {
   BabyWeightRecordDaoV2,
   ContractionRecordDaoV1,
@@ -12,6 +12,8 @@ import {
   SettingDaoV1,
   TopicRecordDaoV1,
 } from './readers';
+
+import type { LegacyReader } from './base-dao-v1';
 import type { LegacySourceKey } from './types';
 
 export * from './types';

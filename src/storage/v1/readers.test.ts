@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { freshDatabase, readDb } from '../../../test/fixtures/upgrade-harness';
-import { V1Schema } from '../../../test/fixtures/v1-fixture';
-import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
-import { MainDatabase } from '../../framework/database/sqlite-proxy';
+import { MainDatabase } from '@/framework/database/sqlite-proxy';
+
 import {
   BabyWeightRecordDaoV2,
   collectRecordsV1,
@@ -18,6 +16,10 @@ import {
   SettingDaoV1,
   TopicRecordDaoV1,
 } from '.';
+import { freshDatabase, readDb } from '../../../test/fixtures/upgrade-harness';
+import { V1Schema } from '../../../test/fixtures/v1-fixture';
+
+import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
 
 let driver: NodeSqlDriver | undefined;
 afterAll(() => driver?.closeAll());

@@ -1,7 +1,9 @@
-import { Log } from '../../framework/log';
-import type { SQLiteProxy } from '../../framework/database/sqlite-proxy';
-import type { SqlRow } from '../../platform/database';
+import type { SQLiteProxy } from '@/framework/database/sqlite-proxy';
+import { Log } from '@/framework/log';
+import type { SqlRow } from '@/platform/database';
+
 import { BaseDaoV1, legacyFlag, parseAlways, parseWhenSet, tableHasRows, tableHasRowsStrict, type LegacyReader } from './base-dao-v1';
+
 import type {
   LegacyContractionRow,
   LegacyFeedupRow,

@@ -1,0 +1,41 @@
+/**
+ * Lets the benchmarks load services whose modules also define pictures and fonts: the drawing
+ * libraries and asset files resolve to one inert module in plain Node (they ship as Flow and
+ * JSX, which Node cannot load). Nothing is drawn in a benchmark, so no drawing is stood in for.
+ */
+import Module from 'node:module';
+
+const InertPath = '/bench/inert-module.js';
+const Stubbed = /^(react-native|react-native-svg|@expo\/vector-icons)(\/|$)|\.(ttf|otf|png|jpe?g|gif|svg|mp3|wav|html)$/;
+
+/** Any member is a function that returns itself, so module-level table building runs through. */
+function inert(): unknown {
+  const fn: unknown = new Proxy(function inertValue() {}, {
+    apply: () => fn,
+    construct: () => fn as object,
+    get: (_target, key) => (key === Symbol.toPrimitive ? () => '' : key === Symbol.iterator ? [][Symbol.iterator] : fn),
+  });
+  const members = new Proxy({}, { get: (_target, key) => (key === '__esModule' ? true : fn) });
+  // Interop helpers copy own members and keep the prototype: the members answer through it.
+  return Object.create(members);
+}
+
+let installed = false;
+
+export function installHeadlessResolver(): void {
+  if (installed) return;
+  installed = true;
+  const M = Module as unknown as {
+    _resolveFilename: (request: string, ...rest: unknown[]) => string;
+    _cache: Record<string, unknown>;
+  };
+  const cached = new Module(InertPath);
+  cached.filename = InertPath;
+  cached.loaded = true;
+  cached.exports = inert();
+  M._cache[InertPath] = cached;
+  const resolve = M._resolveFilename;
+  M._resolveFilename = function resolveHeadless(this: unknown, request: string, ...rest: unknown[]) {
+    return Stubbed.test(request) ? InertPath : resolve.call(this, request, ...rest);
+  };
+}

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { KeptViews, type KeptView } from './KeptViews';
+
+const built: string[] = [];
+const drawn: string[] = [];
+
+/** A view that counts its builds and draws, and keeps a count of its own. */
+function Counter({ name, value }: { name: string; value: string }) {
+  const [taps, setTaps] = useState(() => {
+    built.push(name);
+    return 0;
+  });
+  drawn.push(`${name}:${value}`);
+  return (
+    <Pressable testID={`tap-${name}`} onPress={() => setTaps((n) => n + 1)}>
+      <Text testID={`text-${name}`}>{`${value} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+const views = (value: string): KeptView[] =>
+  ['a', 'b', 'c'].map((key) => ({ key, testID: `slot-${key}`, render: () => <Counter name={key} value={value} /> }));
+
+beforeEach(() => {
+  built.length = 0;
+  drawn.length = 0;
+});
+
+test('a view is built when first shown and kept; a hidden one gets no new inputs and keeps its own state', () => {
+  const view = render(<KeptViews views={views('x')} selectedKey="a" />);
+  expect(built).toEqual(['a']);
+  fireEvent.press(screen.getByTestId('tap-a'));
+  view.rerender(<KeptViews views={views('y')} selectedKey="b" />);
+  drawn.length = 0;
+  view.rerender(<KeptViews views={views('z')} selectedKey="b" />);
+  expect(drawn).toEqual(['b:z']);
+  view.rerender(<KeptViews views={views('w')} selectedKey="a" />);
+  expect(built).toEqual(['a', 'b']);
+  expect(screen.getByTestId('text-a').props.children).toBe('w 1');
+  // Hidden, b still shows what it had when it was last shown.
+  expect(screen.getByTestId('text-b', { includeHiddenElements: true }).props.children).toBe('z 0');
+  expect(screen.queryByTestId('slot-b')).toBeNull();
+});
+
+test('no key on offer shows nothing and builds nothing', () => {
+  render(<KeptViews views={views('x')} selectedKey="contrast" />);
+  expect(built).toEqual([]);
+});

@@ -1,0 +1,76 @@
+import React, { Component, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface KeptView {
+  key: string;
+  /** Called while the view is shown; a hidden view keeps what it last drew from. */
+  render: () => ReactNode;
+  testID?: string;
+}
+
+export interface KeptViewsProps {
+  views: readonly KeptView[];
+  /** The view shown; none when no key matches. */
+  selectedKey?: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface SlotProps {
+  selected: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** Holds a built view: shown, it takes its owner's new element; hidden, it keeps the last one. */
+class Slot extends Component<SlotProps> {
+  private shown: ReactNode = null;
+
+  override shouldComponentUpdate(next: SlotProps): boolean {
+    return next.selected || this.props.selected;
+  }
+
+  override render() {
+    const { selected, children, testID } = this.props;
+    if (selected) this.shown = children;
+    // The same element as before: the hidden view is handed nothing new.
+    return (
+      <View testID={testID} style={selected ? styles.shown : styles.hidden} pointerEvents={selected ? 'auto' : 'none'}>
+        {this.shown}
+      </View>
+    );
+  }
+}
+
+/**
+ * Shows one of several views. A view is built the first time it is shown and kept afterwards,
+ * hidden while another is shown, so that its own state survives; a view never shown is never built.
+ */
+export class KeptViews extends Component<KeptViewsProps> {
+  private built = new Set<string>();
+
+  override render() {
+    const { views, selectedKey, style, testID } = this.props;
+    if (selectedKey && views.some((v) => v.key === selectedKey)) this.built.add(selectedKey);
+    return (
+      <View testID={testID} style={[styles.frame, style]}>
+        {views
+          .filter((v) => this.built.has(v.key))
+          .map((v) => {
+            const selected = v.key === selectedKey;
+            return (
+              <Slot key={v.key} selected={selected} testID={v.testID}>
+                {selected ? v.render() : null}
+              </Slot>
+            );
+          })}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,28 @@
+/** Tests only: the contraction screens over a started timer, and reading them as a user does. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Timer } from './timer.test-support';
+import type { ReactElement } from 'react';
+
+export function renderWith(timer: Timer, element: ReactElement) {
+  return render(<Provider store={timer.store}>{element}</Provider>);
+}
+
+/** Lets saves, timers and redraws that are due run (fake timers). */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await flush();
+}
+
+export function isShown(testID: string): boolean {
+  return screen.queryByTestId(testID) !== null;
+}

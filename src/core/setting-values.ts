@@ -1,0 +1,102 @@
+/**
+ * The value each setting of the main module keeps. A setting read before it is loaded, or never
+ * saved, gives undefined; the readers keep their defaults for that.
+ */
+import type { LoginInfo, LoginStatus } from '@/account/login-service';
+import type { HeightUnitValue, TemperUnitValue, WeightUnitValue } from '@/feedup/feedup-constants';
+import type { CalendarPermit, NotifyPermission, NotifySetting } from '@/fetal-move/notify-defaults';
+import type { LoginInfoEntry } from '@/framework/server/base-server-service';
+import type { StatsFilter } from '@/stats/stats-types';
+import type { UpgradeProgress } from '@/storage/upgrade/progress';
+
+import type { FetalMovePeriod, HomeTabKey, InitSetting, SettingFieldKey, SettingFieldName, UserInfo } from './app-constants';
+import type { HomeFilter } from './home-filter';
+
+export interface SyncState {
+  on?: boolean;
+  lastSyncTime?: number;
+  streams?: Record<string, unknown>;
+}
+
+export interface AutoBackupStatus {
+  inited: boolean;
+  enable: boolean;
+  interval: number;
+  lastBackupTime: number;
+}
+
+/** By field name; `unknown` where no code reads the setting yet. */
+interface ValuesByName {
+  PrivacyVersion: unknown;
+  DBUpgradeState: UpgradeProgress | null;
+  UserId: number;
+  UserUUID: string | null;
+  BadgeStates: unknown;
+  NewAppCheckState: unknown;
+  BackupTipOffset: unknown;
+  ShowDiscoveryBadge: boolean;
+  HideDiscoveryTab: boolean;
+  Language: string;
+  RunningLang: string;
+  AvatarLocalUri: string | null;
+  InitSetting: InitSetting | null;
+  NotifySetting: NotifySetting;
+  NotifyTimes: number[];
+  NotifySetAlertIgnore: boolean;
+  NotifySetAlertTimes: number;
+  NotifyLastResetTime: number;
+  CalendarId: string | null;
+  CalendarPermit: CalendarPermit | null;
+  NotifyPermission: NotifyPermission | null;
+  LoginStatus: LoginStatus;
+  // Per login type: the signed-out entry, or the entry of the server's sign-in reply.
+  LoginTypeInfo: Record<string, LoginInfo | LoginInfoEntry>;
+  // A profile from sync may lack members.
+  UserInfo: Partial<UserInfo> | null;
+  HasShownWechatTips: boolean;
+  AutoBackupStatus: AutoBackupStatus;
+  SyncState: SyncState;
+  SyncGuard: unknown;
+  BackupTipsCloseTime: number;
+  BackupAlertTimes: Record<string, number>;
+  WeightUnit: WeightUnitValue;
+  HeightUnit: HeightUnitValue;
+  TemperUnit: TemperUnitValue;
+  CircumUnit: HeightUnitValue;
+  TemperLow: number;
+  TemperHigh: number;
+  PostScreenOn: boolean;
+  FetalMoveVibrationOn: boolean;
+  FetalMoveScreenOn: boolean;
+  FetalMovePeriod: FetalMovePeriod | null;
+  LastResultShowTime: number;
+  FetalMoveClickClockOn: boolean;
+  FetalMoveOverlayOn: boolean;
+  // Choice lists hand back texts; the floating counter falls back on its defaults for others.
+  FetalMoveOverlaySize: string;
+  FetalMoveOverlayColor: string;
+  FetalMoveOverlayIdleTranslucent: boolean;
+  FetalMoveOverlayShowInfo: boolean;
+  ContractionVibrationOn: boolean;
+  ContractionScreenOn: boolean;
+  ContractionPainIntensityOn: boolean;
+  ContractionThresholdWarn: boolean;
+  // A choice list hands back texts.
+  ContractionListSortType: string;
+  FetalWeightIcon: string;
+  CurBabyKey: string | null;
+  HomeTabKey: (typeof HomeTabKey)[keyof typeof HomeTabKey];
+  HomePreFilter: HomeFilter;
+  HomePostFilter: HomeFilter;
+  StatsFilter: StatsFilter | null;
+  RemoveSplashAD: unknown;
+  AdPersonalized: boolean;
+}
+
+/** By key; a field without a value type above fails the type check here. */
+export type MainSettingValues = { [N in SettingFieldName as SettingFieldKey<N>]: ValuesByName[N] };
+
+declare module '@/framework/settings/setting-map' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the mapped type
+  interface SettingValueMap extends MainSettingValues {}
+}

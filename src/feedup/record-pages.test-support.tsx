@@ -1,0 +1,118 @@
+/**
+ * Tests only: a record page in a real stack navigator over a started care-log app, a page under
+ * it to go back to, and reading and steering the page as a user does (fake timers).
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppNavigator } from '@/core/navigator';
+import { MainDatabase } from '@/framework/database/sqlite-proxy';
+import type { PageInfo } from '@/framework/types';
+
+import type { FeedupTestApp } from './feedup-app.test-support';
+import type { RecordPageParams } from './record-page-support';
+
+export interface PageHandle {
+  /** The page's navigator handle, as the page was given it. */
+  navigation: { goBack(): void; pop(): void; dispatch(action: object): void };
+  /** Whether the page was left for the page under it. */
+  left(): boolean;
+}
+
+/** Pushes the record page on mount, as the home page and the record list do. */
+function underPage(route: string, params: RecordPageParams | undefined) {
+  return function Under({ navigation }: { navigation: { push(route: string, params?: object): void } }) {
+    useEffect(() => navigation.push(route, params), [navigation]);
+    return <Text testID="under-page">under</Text>;
+  };
+}
+
+export interface OpenOptions {
+  /** More pages of the stack, such as the ones the record page opens. */
+  pages?: PageInfo[];
+  /** The record page's own options, for a page that keeps the navigator's header. */
+  options?: PageInfo['options'];
+}
+
+export async function openRecordPage(
+  app: FeedupTestApp,
+  route: string,
+  component: ComponentType<never>,
+  params?: object,
+  more: OpenOptions = {},
+): Promise<PageHandle> {
+  const handle: { navigation?: PageHandle['navigation']; mounted: boolean } = { mounted: false };
+  const Page = component as ComponentType<{ navigation: PageHandle['navigation'] }>;
+  function Watched(props: { navigation: PageHandle['navigation'] }) {
+    handle.navigation = props.navigation;
+    useEffect(() => {
+      handle.mounted = true;
+      return () => {
+        handle.mounted = false;
+      };
+    }, []);
+    return <Page {...props} />;
+  }
+  const pages: PageInfo[] = [
+    { name: 'Under', component: underPage(route, params as RecordPageParams | undefined), options: { headerShown: false } },
+    { name: route, component: Watched as PageInfo['component'], options: more.options ?? { headerShown: false } },
+    ...(more.pages ?? []),
+  ];
+  render(
+    <Provider store={app.store}>
+      <AppNavigator index="Under" pages={pages} />
+    </Provider>,
+  );
+  await flush();
+  return {
+    get navigation() {
+      return handle.navigation!;
+    },
+    left: () => !handle.mounted,
+  };
+}
+
+/** Lets stores, timers and redraws that are due run. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await flush();
+}
+
+export function isShown(testID: string): boolean {
+  return screen.queryByTestId(testID) !== null;
+}
+
+/** Runs a store change so that the screens it redraws settle first. */
+export async function inAct<T>(work: () => Promise<T>): Promise<T> {
+  let out: T | undefined;
+  await act(async () => {
+    out = await work();
+  });
+  return out as T;
+}
+
+/** Makes writes of postnatal records fail, as a full disk would, until the returned call; with an event type, only that kind's. */
+export async function failFeedupWrites(eventType?: string): Promise<() => Promise<void>> {
+  for (const op of ['insert', 'update']) {
+    const row = op === 'insert' ? 'new' : 'old';
+    const when = eventType ? `when ${row}.event_type = '${eventType}'` : '';
+    await MainDatabase.run(
+      `create trigger if not exists fail_feedup_${op} before ${op} on feedup_records_v2 ${when}
+       begin select raise(abort, 'database or disk is full'); end`,
+    );
+  }
+  return async () => {
+    await MainDatabase.run('drop trigger if exists fail_feedup_insert');
+    await MainDatabase.run('drop trigger if exists fail_feedup_update');
+  };
+}

@@ -1,0 +1,446 @@
+/**
+ * The home tab: a banner with the app's name and a greeting, the current baby with its age line
+ * and the switch between the prenatal and postnatal lists, and the function rows of that list.
+ */
+import React, { Component, createRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { BabyService } from '@/baby/baby-service';
+import { getColor, ScreenColors } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { PromptDialog } from '@/components/dialogs/PromptDialog';
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { HomeTabKey, HomeVarelApps, MainModuleName, RecordField, SettingField } from '@/core/app-constants';
+import { AppDescriptor } from '@/core/configure';
+import type { HomeFilter } from '@/core/home-filter';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { AgeInfo } from './AgeInfo';
+import { BabySelector } from './BabySelector';
+import { buildHomeRows, type CatalogueAppLike, type HomeRow, type HomeSubItem, type RowTarget } from './home-rows';
+import {
+  BackupCheckDelayMs,
+  feedupBackupAlert,
+  initialRoute,
+  isBackupTrigger,
+  noonKey,
+  statsFilterWithTab,
+  suggestedTab,
+} from './home-rules';
+import { HomeServices } from './home-services';
+import { BreastFeedRunningInfo, ContractionRunningInfo, FetalMoveRunningInfo, SleepRunningInfo } from './RunningInfo';
+
+import type { TabPageProps } from './MyTabNavigator';
+
+export const SyncRoute = 'SyncIndex';
+export const BabyInfoRoute = 'BabyInfo';
+
+export interface HomeNavigation {
+  navigate(route: string, params?: object): void;
+  push?(route: string, params?: object): void;
+}
+
+interface StoreProps {
+  loaded?: boolean;
+  curBabyKey?: unknown;
+  homeTabKey?: unknown;
+  backupAlertTimes?: unknown;
+  runningLang?: unknown;
+  recordsChangeCounter?: number;
+  feedupRecords?: unknown;
+}
+
+export type HomeProps = Partial<TabPageProps> & { navigation: HomeNavigation | unknown };
+
+interface HomeState {
+  tabKey: string;
+}
+
+function asNavigation(value: unknown): HomeNavigation | undefined {
+  const nav = value as Partial<HomeNavigation> | null | undefined;
+  return nav && typeof nav.navigate === 'function' ? (nav as HomeNavigation) : undefined;
+}
+
+function tabKeyOf(value: unknown): string {
+  return value === HomeTabKey.Post ? HomeTabKey.Post : HomeTabKey.Pre;
+}
+
+export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
+  private confirm = createRef<ConfirmDialog>();
+  private info = createRef<InformationDialog>();
+  private prompt = createRef<PromptDialog>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private unmounted = false;
+
+  constructor(props: HomeProps & StoreProps) {
+    super(props);
+    // Taken once: the page moves its list itself afterwards.
+    this.state = { tabKey: tabKeyOf(BabyService.getSetting(SettingField.HomeTabKey)) };
+  }
+
+  override componentDidMount(): void {
+    this.reportLoaded();
+    if (this.props.loaded) void this.checkInitialNavigation();
+  }
+
+  override componentDidUpdate(prev: HomeProps & StoreProps): void {
+    if (!prev.loaded && this.props.loaded) void this.checkInitialNavigation();
+    const before = Array.isArray(prev.feedupRecords) ? prev.feedupRecords : [];
+    const after = this.props.feedupRecords;
+    if (after !== prev.feedupRecords && Array.isArray(after) && isBackupTrigger(before, after, this.state.tabKey)) {
+      this.later(BackupCheckDelayMs, () => this.checkFeedupBackupAlert(after as { eventTime?: number }[]));
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.unmounted) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private reportLoaded(): void {
+    const server = HomeServices.server();
+    server?.saveUserAction?.('AppIndexLoaded_5', { appVer: AppDescriptor.version })?.catch((e: unknown) => Log.warn('AppIndexLoaded_5', e));
+  }
+
+  private push(route: string, params?: object): void {
+    const nav = asNavigation(this.props.navigation);
+    if (!nav) return;
+    if (nav.push) nav.push(route, params);
+    else nav.navigate(route, params);
+  }
+
+  // ---- start-up
+
+  async checkInitialNavigation(): Promise<void> {
+    const ad = HomeServices.ad();
+    if (typeof ad?.reportPendingSplashAdEvents === 'function') {
+      try {
+        await ad.reportPendingSplashAdEvents();
+      } catch (error) {
+        Log.warn('Home check initial splash event error', error);
+      }
+    }
+    if (!this.unmounted) this.checkRunningRecords();
+  }
+
+  checkRunningRecords(): void {
+    const fetalMove = HomeServices.fetalMove();
+    const last = fetalMove?.getLastFinishedRecord();
+    const route = initialRoute({
+      ownBaby: BabyService.isMyBaby(BabyService.getCurBaby()),
+      runningCount: !!fetalMove?.getRunningRecord(),
+      lastFinishedEnd: last ? last.endTime : null,
+      lastResultShowTime: Number(BabyService.getSetting(SettingField.LastResultShowTime)) || 0,
+      contractionRunning: !!HomeServices.contraction()?.getRunningRecord(),
+      now: Clock.now(),
+    });
+    if (route) this.push(route);
+  }
+
+  // ---- backup reminder
+
+  checkFeedupBackupAlert(records: readonly { eventTime?: number }[]): void {
+    if (BabyService.isSyncOn()) return;
+    const alert = feedupBackupAlert(records, BabyService.getSetting(SettingField.BackupAlertTimes), Clock.now());
+    if (!alert) return;
+    const message = AppTexts.t(alert.textKey, alert.values) + AppTexts.t('fetalMove.backupReason');
+    this.confirm.current?.show(AppTexts.t('fetalMove.backupAndRecover'), message, () => this.push(SyncRoute));
+    BabyService.saveSetting(SettingField.BackupAlertTimes, alert.times).catch((e: unknown) => Log.warn('Home backupAlertTimes', e));
+  }
+
+  // ---- lists and babies
+
+  onTabChange = async (tabKey: string): Promise<void> => {
+    if (tabKey === this.state.tabKey) return;
+    this.setState({ tabKey });
+    try {
+      await BabyService.saveSetting(SettingField.HomeTabKey, tabKey as (typeof HomeTabKey)[keyof typeof HomeTabKey]);
+      const statsFilter = statsFilterWithTab(BabyService.getSetting(SettingField.StatsFilter), tabKey);
+      if (statsFilter) await BabyService.saveSetting(SettingField.StatsFilter, statsFilter);
+    } catch (error) {
+      Log.warn('Home onTabChange', error);
+    }
+  };
+
+  onBabyChange = (babyKey: string): void => {
+    const next = suggestedTab(BabyService.getBabyRecordStats(babyKey), this.state.tabKey);
+    if (!next) return;
+    const recordType = AppTexts.t(next === HomeTabKey.Pre ? 'baby.beforeBirth' : 'baby.afterBirth');
+    const babyName = BabyService.getBabyByKey(babyKey)?.name ?? '';
+    this.confirm.current?.show(AppTexts.t('dlg.kindReminder'), AppTexts.t('home.switchBabyTabConfirm', { babyName, recordType }), () => {
+      void this.onTabChange(next);
+    });
+  };
+
+  // ---- greeting
+
+  getHello(): string {
+    const baby = BabyService.getCurBaby();
+    const own = BabyService.getBabyHello(baby);
+    if (own) return own;
+    return AppTexts.t('home.defaultHello', {
+      name: BabyService.getBabyRelationStr(baby),
+      comma: AppTexts.t('punct.comma'),
+      noon: AppTexts.t(noonKey(Clock.now())),
+    });
+  }
+
+  onHello = (): void => {
+    this.prompt.current?.show(AppTexts.t('home.setHello'), AppTexts.t('home.inputHello'), this.getHello(), (text) => {
+      const hello = text.trim();
+      const baby = BabyService.getCurBaby();
+      if (hello === (BabyService.getBabyHello(baby) ?? '')) return;
+      BabyService.setBabyHello(baby, hello).catch((e: unknown) => Log.warn('Home setBabyHello', e));
+    });
+  };
+
+  // ---- rows
+
+  private catalogueApps(): CatalogueAppLike[] {
+    const ad = HomeServices.ad();
+    if (typeof ad?.getRandomApps !== 'function') return [];
+    try {
+      return ad.getRandomApps(1, [], HomeVarelApps.map((a) => a.key)) ?? [];
+    } catch (error) {
+      Log.warn('Home getRandomApps', error);
+      return [];
+    }
+  }
+
+  getRows(): HomeRow[] {
+    const key = this.state.tabKey === HomeTabKey.Post ? SettingField.HomePostFilter : SettingField.HomePreFilter;
+    return buildHomeRows({
+      tabKey: this.state.tabKey,
+      filter: BabyService.getSetting(key) as HomeFilter | undefined,
+      apps: this.catalogueApps(),
+      homeApps: HomeVarelApps,
+    });
+  }
+
+  onAction = (target: RowTarget): void => {
+    if (target.kind === 'pre') {
+      this.push(target.route);
+      return;
+    }
+    if (target.kind === 'app') {
+      this.push(target.route, { appKey: target.appKey, pageDepth: 0 });
+      return;
+    }
+    if (!BabyService.isBabyWritable(BabyService.getCurBaby())) {
+      this.info.current?.show(AppTexts.t('dlg.kindReminder'), AppTexts.t('baby.babyNotWritableToRecord'));
+      return;
+    }
+    const feedup = HomeServices.feedup();
+    if (target.kind === 'event') this.push(target.route, { record: feedup?.getRunningEventRecord(target.eventType) ?? null });
+    else if (target.kind === 'feed') this.push(target.route, { record: feedup?.getRunningFeedRecord(target.feedType) ?? null });
+    else this.push(target.route);
+  };
+
+  private renderCard(row: HomeRow) {
+    if (row.card === 'fetalMove') return <FetalMoveRunningInfo />;
+    if (row.card === 'contraction') return <ContractionRunningInfo />;
+    if (row.card === 'sleep') return <SleepRunningInfo navigation={this.props.navigation} />;
+    return null;
+  }
+
+  private renderSimpleRow(row: HomeRow, id: string) {
+    const target = row.target;
+    const run = target ? () => this.onAction(target) : undefined;
+    return (
+      <Pressable key={id} testID={id} accessibilityRole="button" onPress={run} style={[styles.box, styles.simpleRow]}>
+        <MyImage source={row.icon} style={styles.rowIcon} />
+        <View style={styles.titles}>
+          <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
+            {row.title}
+          </Text>
+          {row.subTitle ? (
+            <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
+              {row.subTitle}
+            </Text>
+          ) : null}
+        </View>
+        {this.renderCard(row)}
+        <Pressable testID={`${id}-op`} accessibilityRole="button" onPress={run} hitSlop={8}>
+          <MyImage source={row.opIcon} style={styles.rowIcon} />
+        </Pressable>
+      </Pressable>
+    );
+  }
+
+  private renderSubItem(item: HomeSubItem | null, index: number) {
+    if (!item) return <View key={`empty-${index}`} style={styles.cell} />;
+    return (
+      <Pressable key={item.key} testID={`home-item-${item.key}`} accessibilityRole="button" style={styles.cell} onPress={() => this.onAction(item.target)}>
+        <View style={styles.itemBox}>
+          <MyImage source={item.icon} style={styles.itemIcon} />
+        </View>
+        <Text testID={`home-item-${item.key}-name`} numberOfLines={2} style={[getFont('Font-12N-Gray60'), styles.itemName]}>
+          {item.name}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  private renderGroupRow(row: HomeRow, id: string) {
+    return (
+      <View key={id} testID={id} style={[styles.box, styles.group]}>
+        <View style={styles.groupHeader}>
+          <MyImage source={row.icon} style={styles.rowIcon} />
+          <View style={styles.titles}>
+            <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
+              {row.title}
+            </Text>
+            {row.subTitle ? (
+              <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
+                {row.subTitle}
+              </Text>
+            ) : null}
+          </View>
+          {row.card === 'breastFeed' ? <BreastFeedRunningInfo navigation={asNavigation(this.props.navigation)} /> : null}
+        </View>
+        {(row.items ?? []).map((line, i) => (
+          <View key={i} style={styles.itemLine}>
+            {line.map((item, j) => this.renderSubItem(item, j))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  private renderRows() {
+    return this.getRows().map((row) => {
+      const id = row.appKey ? `home-row-${row.key}-${row.appKey}` : `home-row-${row.key}`;
+      return row.items ? this.renderGroupRow(row, id) : this.renderSimpleRow(row, id);
+    });
+  }
+
+  private renderTabSwitch() {
+    const buttons: { key: string; text: string }[] = [
+      { key: HomeTabKey.Pre, text: AppTexts.t('baby.beforeBirth') },
+      { key: HomeTabKey.Post, text: AppTexts.t('baby.afterBirth') },
+    ];
+    return (
+      <View style={styles.switch}>
+        {buttons.map((b) => {
+          const selected = b.key === this.state.tabKey;
+          return (
+            <Pressable
+              key={b.key}
+              testID={`home-tab-${b.key}`}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => void this.onTabChange(b.key)}
+              style={[styles.switchButton, selected && styles.switchSelected]}
+            >
+              <Text style={getFont(selected ? 'Font-12B-Black40' : 'Font-12N-Gray60')}>{b.text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  override render() {
+    const width = DeviceUtil.displayWidth;
+    const bannerHeight = (width * (DeviceUtil.isShortScreen ? 164 : 184)) / 375;
+    const baby = BabyService.getCurBaby();
+    return (
+      <View style={styles.page} testID="home">
+        <View style={{ width, height: bannerHeight }}>
+          <MyImage source={getIcon('home-banner-1')} resizeMode="cover" style={[styles.abs, { width, height: bannerHeight }]} />
+          <View style={[styles.appName, { top: LayoutMetrics.navBarMarginTop, height: LayoutMetrics.navBarHeight }]}>
+            <Text style={getFont('Font-18B-Black40')}>{AppTexts.t('common.appName')}</Text>
+          </View>
+          <Pressable testID="home-hello" accessibilityRole="button" onPress={this.onHello} style={[styles.hello, { maxWidth: width - 20 }]}>
+            <Text testID="home-hello-text" numberOfLines={1} style={[getFont('Font-14B-White'), styles.left]}>
+              {this.getHello()}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.infoBar}>
+          <View style={styles.babyPart}>
+            <BabySelector navigation={this.props.navigation} onBabyChange={this.onBabyChange} />
+            <AgeInfo baby={baby} style={styles.age} onPress={() => this.push(BabyInfoRoute, { baby: BabyService.getCurBaby() })} />
+          </View>
+          {this.renderTabSwitch()}
+        </View>
+        <ScrollView
+          testID="home-list"
+          style={styles.list}
+          contentContainerStyle={{ paddingBottom: LayoutMetrics.tabBarHeight + LayoutMetrics.pageMarginBottom }}
+        >
+          {this.renderRows()}
+        </ScrollView>
+        <InformationDialog ref={this.info} testID="home-info" />
+        <ConfirmDialog ref={this.confirm} testID="home-confirm" />
+        <PromptDialog ref={this.prompt} testID="home-prompt" allowEmpty />
+      </View>
+    );
+  }
+}
+
+function mapState(state: StoreState): StoreProps {
+  return {
+    loaded: state.record.loaded,
+    ...mapSettingStates(state, [SettingField.CurBabyKey, SettingField.HomeTabKey, SettingField.BackupAlertTimes, SettingField.RunningLang], MainModuleName),
+    ...mapRecordsChangeCounter(state, MainModuleName),
+    feedupRecords: mapRecordStates(state, [RecordField.FeedupRecords], MainModuleName)[RecordField.FeedupRecords],
+  };
+}
+
+/** The page of the tab "Home". */
+export const Home = connect(mapState)(HomeView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: getColor('Gray-05') },
+  abs: { position: 'absolute', left: 0, top: 0 },
+  appName: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  hello: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderBottomLeftRadius: 4,
+    backgroundColor: ScreenColors.helloBubble,
+  },
+  left: { textAlign: 'left' },
+  infoBar: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  babyPart: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  age: { marginLeft: 8, flexShrink: 1 },
+  switch: { flexDirection: 'row', padding: 2, borderRadius: 14, backgroundColor: getColor('Gray-15') },
+  switchButton: { width: 48, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  switchSelected: { backgroundColor: getColor('White') },
+  list: { flex: 1 },
+  box: { backgroundColor: getColor('White'), marginHorizontal: 15, marginTop: 10 },
+  simpleRow: { height: 70, borderRadius: 35, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  rowIcon: { width: 30, height: 30 },
+  titles: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  group: { borderRadius: 20, paddingBottom: 12 },
+  groupHeader: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  itemLine: { flexDirection: 'row', paddingHorizontal: 10 },
+  cell: { flex: 1, alignItems: 'center' },
+  itemBox: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: getColor('Gray-05') },
+  itemIcon: { width: 26, height: 26 },
+  itemName: { marginTop: 4, textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { getIcon } from '@/components/icons/icon-catalogue';
+import { loadAppFonts } from '@/framework/ui/load-fonts';
+
+import { MyTabNavigator, type TabEntry, type TabPageProps } from './MyTabNavigator';
+
+beforeAll(() => loadAppFonts());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const mounts: string[] = [];
+
+function page(key: string) {
+  function Page({ tabChangeCounter, selected }: TabPageProps) {
+    useEffect(() => {
+      mounts.push(key);
+    }, []);
+    return <Text testID={`page-${key}`}>{`${tabChangeCounter}:${selected ? 'shown' : 'hidden'}`}</Text>;
+  }
+  return Page;
+}
+
+function tabs(keys: string[]): TabEntry[] {
+  return keys.map((key) => ({
+    key,
+    component: page(key),
+    title: key,
+    preload: key === 'Home' || key === 'Stats',
+    icon: getIcon('home-unselected'),
+    iconSelected: getIcon('home-selected'),
+  }));
+}
+
+const Four = ['Home', 'Stats', 'Discovery', 'Me'];
+const shown = (key: string) => screen.getByTestId(`page-${key}`, { includeHiddenElements: true }).props.children as string;
+
+function mount(route: { params?: object } = { params: {} }) {
+  mounts.length = 0;
+  const onTabChange = jest.fn();
+  const list = tabs(Four);
+  const ui = (r: { params?: object }) => <MyTabNavigator tabs={list} navigation={{}} route={r} tabBGColor="#FFE6EE" onTabChange={onTabChange} />;
+  const view = render(ui(route));
+  return { onTabChange, view, rerender: (r: { params?: object }) => view.rerender(ui(r)) };
+}
+
+function tap(key: string) {
+  fireEvent.press(screen.getByTestId(`tab-${key}`));
+  act(() => {
+    jest.advanceTimersByTime(500);
+  });
+}
+
+test('Home and Stats are created at once, Discovery and Me at their first selection, and none again', () => {
+  const { onTabChange } = mount();
+  expect(mounts).toEqual(['Home', 'Stats']);
+  expect(shown('Home')).toBe('1:shown');
+  expect(shown('Stats')).toBe('1:hidden');
+  expect(screen.queryByTestId('page-Me', { includeHiddenElements: true })).toBeNull();
+  tap('Me');
+  expect(mounts).toEqual(['Home', 'Stats', 'Me']);
+  expect(shown('Me')).toBe('2:shown');
+  expect(shown('Home')).toBe('2:hidden');
+  tap('Home');
+  tap('Discovery');
+  tap('Me');
+  expect(mounts).toEqual(['Home', 'Stats', 'Me', 'Discovery']);
+  expect(shown('Me')).toBe('5:shown');
+  expect(onTabChange.mock.calls.map((c) => c[0])).toEqual(['Me', 'Home', 'Discovery', 'Me']);
+});
+
+test('a tap on the selected tab changes nothing', () => {
+  const { onTabChange } = mount();
+  tap('Home');
+  expect(shown('Home')).toBe('1:shown');
+  expect(onTabChange).not.toHaveBeenCalled();
+});
+
+test('new route parameters with a true widget switch to the first tab; others change nothing', () => {
+  const { onTabChange, rerender } = mount();
+  rerender({ params: { widget: true } });
+  expect(onTabChange).not.toHaveBeenCalled();
+  tap('Stats');
+  rerender({ params: { other: 1 } });
+  expect(shown('Stats')).toBe('2:shown');
+  rerender({ params: { widget: true } });
+  expect(shown('Home')).toBe('3:shown');
+  expect(onTabChange.mock.calls.map((c) => c[0])).toEqual(['Stats', 'Home']);
+});

@@ -1,0 +1,52 @@
+import * as SQLite from 'expo-sqlite';
+
+import { returnsRows, type SqlConnection, type SqlDriver, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from './index';
+
+class ExpoConnection implements SqlConnection {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = [], options?: SqlExecuteOptions): Promise<SqlResult> {
+    const args = params as SQLite.SQLiteBindParams;
+    if (options?.valueLists && returnsRows(sql)) {
+      // The native side hands over lists of values; asking for them as they are skips the object per row.
+      const statement = await this.db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<SqlRow>(args);
+        const valueLists = (await result.getAllAsync()) as SqlValue[][];
+        const columns = await statement.getColumnNamesAsync();
+        return { rows: [], rowsAffected: 0, columns, valueLists };
+      } finally {
+        await statement.finalizeAsync();
+      }
+    }
+    if (returnsRows(sql)) {
+      const rows = await this.db.getAllAsync<SqlRow>(sql, args);
+      return { rows, rowsAffected: 0 };
+    }
+    const res = await this.db.runAsync(sql, args);
+    return { rows: [], insertId: res.lastInsertRowId, rowsAffected: res.changes };
+  }
+
+  async executeMany(sql: string, paramLists: readonly (readonly SqlValue[])[]) {
+    const statement = await this.db.prepareAsync(sql);
+    let changes = 0;
+    try {
+      for (const params of paramLists) changes += (await statement.executeAsync(params as SQLite.SQLiteBindParams)).changes;
+    } finally {
+      await statement.finalizeAsync();
+    }
+    return changes;
+  }
+
+  async close() {
+    await this.db.closeAsync();
+  }
+}
+
+/** expo-sqlite on phones (a file in the documents folder) and on the web (wa-sqlite on OPFS). */
+export const nativeSqlDriver: SqlDriver = {
+  async open(name: string) {
+    const db = await SQLite.openDatabaseAsync(name);
+    return new ExpoConnection(db);
+  },
+};

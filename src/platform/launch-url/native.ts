@@ -1,0 +1,7 @@
+import * as Linking from 'expo-linking';
+
+import type { LaunchUrlFacility } from './index';
+
+export const nativeLaunchUrl: LaunchUrlFacility = {
+  getInitialURL: () => Linking.getInitialURL(),
+};

@@ -1,0 +1,97 @@
+import React, { Component } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+
+import { blockLayouts, firstSelectedDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
+import { ListDay } from './ListDay';
+import { ListStatInfo } from './stand-ins';
+import { StatsService } from './stats-service';
+
+import type { FeedupRecordViewProps } from './feedup-view-props';
+
+interface FeedupListState {
+  /** Local start of the selected day; 0 for none. */
+  selectedDateTime: number;
+}
+
+const FirstBlocks = 7;
+
+/** The records day by day, latest day first; a day header selects the day and shows its summary below. */
+export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState> {
+  constructor(props: FeedupRecordViewProps) {
+    super(props);
+    // Chosen once, from the records the list is created with.
+    this.state = { selectedDateTime: firstSelectedDay(props.records, Clock.now()) };
+  }
+
+  onSelectDateTime = (dateTime: number): void => {
+    this.setState((s) => ({ selectedDateTime: s.selectedDateTime === dateTime ? 0 : dateTime }));
+  };
+
+  groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[] {
+    return groupRecordsByDate(records);
+  }
+
+  /** The selected day's records of the group, for its summary; none without a selection. */
+  getDayRecords(): FeedupRecord[] | null {
+    const day = this.state.selectedDateTime;
+    if (!day) return null;
+    const next = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(day, 1));
+    return recordsOfDay(StatsService.getFeedupEvents(day, next, this.props.statsGroup, this.props.dataTypes), day);
+  }
+
+  private onEdit = (record: FeedupRecord) => this.props.onEditRecord(record);
+  private onChange = (record: FeedupRecord) => this.props.onChangeRecord(record);
+
+  private renderItem = ({ item }: ListRenderItemInfo<DayBlock>) => {
+    const { temperUnit, temperHigh, weightUnit, heightUnit, circumUnit } = this.props;
+    return (
+      <ListDay
+        dateTime={item.dateTime}
+        dateStr={item.dateStr}
+        records={item.records}
+        selected={item.dateTime === this.state.selectedDateTime}
+        onSelect={this.onSelectDateTime}
+        onEditRecord={this.onEdit}
+        onChangeRecord={this.onChange}
+        temperUnit={temperUnit}
+        temperHigh={temperHigh}
+        weightUnit={weightUnit}
+        heightUnit={heightUnit}
+        circumUnit={circumUnit}
+      />
+    );
+  };
+
+  override render() {
+    const blocks = this.groupRecordsByDate(this.props.records);
+    const layouts = blockLayouts(blocks);
+    const dayRecords = this.getDayRecords();
+    return (
+      <View testID="feedup-list" style={styles.frame}>
+        <FlatList
+          testID="feedup-list-days"
+          style={styles.frame}
+          data={blocks}
+          extraData={this.state.selectedDateTime}
+          keyExtractor={(block) => String(block.dateTime)}
+          renderItem={this.renderItem}
+          getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
+          initialNumToRender={FirstBlocks}
+          showsVerticalScrollIndicator={false}
+        />
+        {dayRecords ? (
+          <ListStatInfo dateTime={this.state.selectedDateTime} records={dayRecords} statsGroup={this.props.statsGroup} dataTypes={this.props.dataTypes} style={styles.summary} />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  summary: { borderTopWidth: StyleSheet.hairlineWidth },
+});

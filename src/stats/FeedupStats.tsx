@@ -1,0 +1,164 @@
+import React, { Component, createRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { KeptViews, type KeptView } from '@/components/containers/KeptViews';
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { EmptyRow } from '@/components/EmptyRow';
+import { getDftStatsDate, MainModuleName, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import { Clock } from '@/framework/clock';
+import { DeviceUtil } from '@/framework/device-util';
+import { Log } from '@/framework/log';
+import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
+import type { StoreState } from '@/framework/store/state';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { FeedupList } from './FeedupList';
+import { FeedupTrend } from './FeedupTrend';
+import { deleteQuestion, getRecordRoute } from './list-rules';
+import { GrowthTrend } from './stand-ins';
+import { babyService, feedupService } from './stats-peers';
+import { StatsService } from './stats-service';
+import { WeeklyEvents } from './WeeklyEvents';
+
+import type { FeedupRecordOperations, FeedupUnitSettings, FeedupViewProps } from './feedup-view-props';
+import type { SplitEvent } from './stats-types';
+import type { StatsViewProps } from './stats-view-props';
+
+export type FeedupStatsProps = Partial<StatsViewProps>;
+
+interface StoreProps extends FeedupUnitSettings {
+  recordsChangeCounter: number;
+}
+
+const Settings = [
+  SettingField.WeightUnit,
+  SettingField.HeightUnit,
+  SettingField.CircumUnit,
+  SettingField.TemperUnit,
+  SettingField.TemperHigh,
+  SettingField.TemperLow,
+];
+
+/**
+ * The statistics of a postnatal group: its week calendar, daily trend, record list or growth
+ * curves, and the record operations they share. Every rendering reads the records again.
+ */
+export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> implements FeedupRecordOperations {
+  private info = createRef<InformationDialog>();
+  private confirm = createRef<ConfirmDialog>();
+  /** The range used while the tab gives none, taken once. */
+  private dftStatsDate: StatsDate = getDftStatsDate();
+
+  override componentDidMount(): void {
+    this.props.setInfoCallback?.(this.showInfo);
+  }
+
+  showInfo = (): void => {
+    this.info.current?.show(AppTexts.t('feedup.feedupStatsTitle'), AppTexts.t('feedup.feedupStatsDesc'));
+  };
+
+  checkWritable(): boolean {
+    const babies = babyService();
+    if (babies?.isBabyWritable(babies.getCurBaby())) return true;
+    this.info.current?.show(AppTexts.t('dlg.kindReminder'), AppTexts.t('baby.babyNotWritableToRecord'));
+    return false;
+  }
+
+  private save(record: FeedupRecord): void {
+    const service = feedupService();
+    service?.saveFeedRecord(Utils.cloneObject(record))?.catch((error) => Log.warn('FeedupStats: the record was not saved', error));
+  }
+
+  onEditRecord = (record: FeedupRecord | null | undefined): void => {
+    if (!this.checkWritable()) return;
+    const route = getRecordRoute(record);
+    if (!record || !route) return;
+    const navigation = this.props.navigation;
+    const params = { record: Utils.cloneObject(record), history: true };
+    if (navigation?.push) navigation.push(route, params);
+    else navigation?.navigate?.(route, params);
+  };
+
+  onDeleteRecord = (record: FeedupRecord | null | undefined): void => {
+    if (!this.checkWritable() || !record) return;
+    this.confirm.current?.show(AppTexts.t('common.deleteConfirm'), deleteQuestion(record, Clock.now()), () =>
+      this.save({ ...record, status: RecordStatus.Deleted }),
+    );
+  };
+
+  onChangeRecord = (record: FeedupRecord | null | undefined): void => {
+    if (!this.checkWritable() || !record) return;
+    this.save(record);
+  };
+
+  private viewProps<R>(records: readonly R[], startTime: number): FeedupViewProps<R> {
+    const { statsGroup = 'feedup', dataTypes = [], valueType, navigation, recordsChangeCounter } = this.props;
+    const { weightUnit, heightUnit, circumUnit, temperUnit, temperHigh, temperLow } = this.props;
+    return {
+      startTime,
+      records,
+      statsGroup,
+      dataTypes,
+      valueType,
+      navigation,
+      recordsChangeCounter,
+      onEditRecord: this.onEditRecord,
+      onDeleteRecord: this.onDeleteRecord,
+      onChangeRecord: this.onChangeRecord,
+      weightUnit,
+      heightUnit,
+      circumUnit,
+      temperUnit,
+      temperHigh,
+      temperLow,
+    };
+  }
+
+  override render() {
+    const { statsGroup = 'feedup', statsType = StatsType.Trend, statsDate = this.dftStatsDate, dataTypes = [], pageStyle } = this.props;
+    const { startTime, endTime } = StatsService.parseStatsDate(statsDate);
+    const weekly = statsType === StatsType.WeeklyEvents;
+    const pieces: SplitEvent[] = weekly ? StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes) : [];
+    const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
+    const dialogs = <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />;
+    if (!weekly && records.length === 0) {
+      const height = DeviceUtil.displayHeight - LayoutMetrics.navBarMarginTop - 200 - LayoutMetrics.tabBarHeight;
+      return (
+        <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>
+          <EmptyRow testID={`feedup-stats-empty-${statsGroup}`} msg={AppTexts.t('common.noData')} containerHeight={height}>
+            {dialogs}
+          </EmptyRow>
+        </View>
+      );
+    }
+    // Each view is handed only its own kind of records: the calendar the pieces, the others the records.
+    const views: KeptView[] = [
+      { key: StatsType.WeeklyEvents, testID: 'stats-weeklyEvents', render: () => <WeeklyEvents {...this.viewProps(pieces, 0)} /> },
+      { key: StatsType.Trend, testID: 'stats-trend', render: () => <FeedupTrend {...this.viewProps(records, startTime)} /> },
+      { key: StatsType.List, testID: 'stats-list', render: () => <FeedupList {...this.viewProps(records, startTime)} /> },
+      { key: StatsType.Graphic, testID: 'stats-graphic', render: () => <GrowthTrend {...this.viewProps(records, startTime)} /> },
+    ];
+    return (
+      <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>
+        <KeptViews views={views} selectedKey={statsType} />
+        {dialogs}
+        <ConfirmDialog ref={this.confirm} testID={`feedup-stats-confirm-${statsGroup}`} />
+      </View>
+    );
+  }
+}
+
+function mapState(state: StoreState): StoreProps {
+  return { ...mapSettingStates(state, Settings, MainModuleName), ...mapRecordsChangeCounter(state, MainModuleName) } as StoreProps;
+}
+
+export const FeedupStats = connect(mapState)(FeedupStatsView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,389 @@
+import React, { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { getColor } from '@/components/app-colors';
+import { getFont } from '@/components/app-fonts';
+import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
+import { MyImage } from '@/components/MyImage';
+import { getRecordDataType, getStatsDataInfo } from '@/core/app-constants';
+import { EventType, FeedType, TemperUnit } from '@/feedup/feedup-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import {
+  getDiaperByType,
+  getExcrementAmount,
+  getExcrementColor,
+  getExcrementShape,
+  getExcrementState,
+  getFeelingsType,
+  getFoodUnit,
+  getGrowthType,
+  getGrowthUnitName,
+} from '@/feedup/feedup-types';
+import { getFormatHeight, getFormatWeight, getTemperSign, transTemper } from '@/feedup/measure-units';
+import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
+import { Utils } from '@/framework/utils';
+import { AppTexts } from '@/i18n/app-texts';
+
+import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
+import { getRate } from './stand-ins';
+import { babyService, feedupService } from './stats-peers';
+import { StatsService } from './stats-service';
+
+import type { RecordStats } from './stats-types';
+
+export interface ListDayProps {
+  dateTime: number;
+  dateStr: string;
+  records: readonly FeedupRecord[];
+  selected: boolean;
+  onSelect: (dateTime: number) => void;
+  onEditRecord: (record: FeedupRecord) => void;
+  onChangeRecord: (record: FeedupRecord) => void;
+  temperUnit?: string;
+  temperHigh?: number;
+  weightUnit?: string;
+  heightUnit?: string;
+  circumUnit?: string;
+}
+
+const Black = 'Font-14N-Black20';
+const BlackBold = 'Font-14B-Black20';
+const Grey = 'Font-12N-Gray60';
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function hm(time: number): string {
+  return DateTimeUtil.getFormatTime(time, true, true, false);
+}
+
+function pieces(list: readonly TextPiece[], unitStyle?: TextStyle): ReactNode {
+  // Figures take the surrounding text's style.
+  return list.map((p, i) => (p.unit ? <Text key={i} style={unitStyle ?? getFont(Grey)}>{p.text}</Text> : p.text));
+}
+
+/** A duration in hours and minutes, or minutes and seconds; the style goes to the unit words, grey unless given. */
+export function getSecondsName(seconds: number, spaced = true, unitStyle?: TextStyle): ReactNode {
+  return pieces(secondsPieces(seconds, spaced), unitStyle);
+}
+
+export function getAmountStr(amount: number, spaced = true, unitStyle?: TextStyle): ReactNode {
+  return pieces(amountPieces(amount, spaced), unitStyle);
+}
+
+/** A temperature in the chosen unit with one decimal; the style goes to the whole text, the sign stays grey. */
+export function getTemperStr(value: number, temperUnit: string, spaced = true, style?: TextStyle): ReactNode {
+  return (
+    <Text style={style}>
+      {`${transTemper(value, TemperUnit.c, temperUnit).toFixed(1)}${spaced ? ' ' : ''}`}
+      <Text style={getFont(Grey)}>{getTemperSign(temperUnit)}</Text>
+    </Text>
+  );
+}
+
+/** A copy of the vaccine record with the tick switched, handed to the page to save. */
+export function toggleHasInjected(record: FeedupRecord, onChangeRecord: (record: FeedupRecord) => void): void {
+  onChangeRecord({ ...record, detail: { ...record.detail, hasInjected: !(record.detail?.hasInjected === true) } });
+}
+
+interface RowContent {
+  icon?: ReturnType<typeof getIcon>;
+  name: string;
+  value?: ReactNode;
+  detail?: ReactNode;
+  time: string;
+  block?: ReactNode;
+  note?: string;
+}
+
+function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
+  const growthType = String(record.detail?.growthType ?? '');
+  const stored = finite(stats[growthType as 'weight']);
+  if (!stored) return <Text style={getFont(Black)}>-</Text>;
+  const info = getGrowthType(growthType);
+  const value = stored / (info.valueBase ?? 1);
+  const unit = StatsService.getGrowthUnitSetting(growthType) ?? info.unit ?? '';
+  const text = growthType === 'weight' ? getFormatWeight(value, unit, false) : getFormatHeight(value, unit, false);
+  let rate = 0;
+  const babies = babyService();
+  const baby = babies?.getCurBaby();
+  if (baby?.birthday) {
+    const months = babies!.getBabyMonths(baby, record.eventTime);
+    if (typeof months === 'number' && months >= 0) rate = getRate(growthType, baby.gender === 'male' ? 'male' : 'female', months, value);
+  }
+  return (
+    <Text style={getFont(Black)}>
+      {`${text} `}
+      <Text style={getFont(Grey)}>{getGrowthUnitName(unit) ?? ''}</Text>
+      {rate ? `  ${rate}%` : ''}
+    </Text>
+  );
+}
+
+function excrementIcons(detail: Record<string, unknown>): ReactNode {
+  const icons = [getExcrementState(detail.state), getExcrementAmount(detail.amount), getExcrementShape(detail.shape), getExcrementColor(detail.color)]
+    .map((row, i) => ({ row, set: [detail.state, detail.amount, detail.shape, detail.color][i] }))
+    .filter(({ row, set }) => !!set && !!row.icon);
+  return (
+    <View style={styles.block}>
+      {icons.map(({ row }, i) => (
+        <MyImage key={i} source={row.icon!} style={styles.blockIcon} />
+      ))}
+    </View>
+  );
+}
+
+function Tick({ record, onToggle }: { record: FeedupRecord; onToggle: () => void }) {
+  const on = record.detail?.hasInjected === true;
+  return (
+    // The rest of the row's right side takes the touch and does nothing, so a near miss opens no page.
+    <Pressable testID={`list-tick-area-${record.recordKey}`} style={styles.tickArea} onPress={() => undefined}>
+      <Pressable testID={`list-tick-${record.recordKey}`} accessibilityRole="checkbox" accessibilityState={{ checked: on }} aria-checked={on} style={styles.tickTouch} onPress={onToggle}>
+        <MyImage source={getBaseIcon('fill', on ? 'tick-green-circular-white-border' : 'tick-gray-circular-white-border')} style={styles.tick} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** What a row shows of a record, by its kind. */
+export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
+  const info = getStatsDataInfo(getRecordDataType(record));
+  const gender = babyService()?.getCurBaby().gender;
+  const iconKey = info.icon ?? (gender === 'female' ? info.iconPink : info.iconBlue);
+  const content: RowContent = { icon: iconKey ? getIcon(iconKey) : undefined, name: info.getLocalName?.() ?? '', time: hm(record.eventTime) };
+  const stats = StatsService.getRecordStats(record);
+  const detail = (record.detail ?? {}) as Record<string, unknown>;
+  const black = getFont(Black);
+  const unit = props.temperUnit ?? TemperUnit.c;
+  const span = () => `${hm(record.eventTime)} - ${hm(feedupService()?.getRecordFinishTime(record) ?? record.eventTime)}`;
+  const note = typeof record.note === 'string' && record.note ? record.note : undefined;
+  switch (record.eventType) {
+    case EventType.Feed:
+      switch (detail.feedType) {
+        case FeedType.BreastFeed: {
+          const small = getFont('Font-10N-Gray60');
+          content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+          content.detail = (
+            <Text style={getFont(Grey)}>
+              {`${AppTexts.t('stats.left')} `}
+              {getSecondsName(finite(stats.leftDuration), false, small)}
+              {` / ${AppTexts.t('stats.right')} `}
+              {getSecondsName(finite(stats.rightDuration), false, small)}
+            </Text>
+          );
+          break;
+        }
+        case FeedType.BreastMilk:
+        case FeedType.PowderMilk:
+          content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
+          break;
+        case FeedType.AssistedFood: {
+          const food = stats.assistedFood;
+          content.value = (
+            <Text style={black}>
+              {`${food?.name ?? ''} `}
+              {food && finite(food.amount) !== 0 ? <Text style={getFont(Grey)}>{` ${food.amount}${getFoodUnit(food.unit).getLocalName()}`}</Text> : null}
+            </Text>
+          );
+          break;
+        }
+        default:
+          break;
+      }
+      break;
+    case EventType.Sleep:
+      content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+      content.time = span();
+      break;
+    case EventType.Diaper: {
+      const key = stats.diaperStatus === 'clean' ? 'stats.diaperAndStatus' : 'stats.diaperWithStatus';
+      content.value = (
+        <Text style={getFont(Grey)}>
+          <AppTexts.Trans i18nKey={key} values={{ status: getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '' }}>
+            <Text style={getFont(Grey)} />
+            <Text style={getFont(BlackBold)} />
+          </AppTexts.Trans>
+        </Text>
+      );
+      break;
+    }
+    case EventType.Pumping:
+      content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
+      content.detail = (
+        <Text style={getFont(Grey)}>
+          {`${AppTexts.t('stats.left')} `}
+          {getAmountStr(finite(stats.leftAmount), false)}
+          {` / ${AppTexts.t('stats.right')} `}
+          {getAmountStr(finite(stats.rightAmount), false)}
+        </Text>
+      );
+      break;
+    case EventType.Growth:
+      content.value = growthValue(record, stats);
+      break;
+    case EventType.Temper: {
+      const value = finite(stats.temper);
+      content.value = getTemperStr(value, unit, true, black);
+      content.icon = getIcon(value >= finite(props.temperHigh) ? 'temperature-red' : 'temperature-green');
+      break;
+    }
+    case EventType.Other:
+      content.value = <Text style={black}>{String(stats.eventName ?? '')}</Text>;
+      content.note = note;
+      break;
+    case EventType.Excrement:
+      content.block = excrementIcons(detail);
+      break;
+    case EventType.Bathing:
+      content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+      content.note = note;
+      content.time = span();
+      break;
+    case EventType.Feelings: {
+      const mood = getFeelingsType(stats.feelings);
+      content.value = <Text style={black}>{mood.getLocalName?.() ?? ''}</Text>;
+      content.block = mood.icon ? (
+        <View style={styles.block}>
+          <MyImage source={mood.icon} style={styles.blockIcon} />
+        </View>
+      ) : undefined;
+      break;
+    }
+    case EventType.Vaccine:
+      content.value = <Text style={black}>{String(stats.vaccineName ?? '')}</Text>;
+      content.note = note;
+      content.block = (
+        <Tick
+          record={record}
+          onToggle={() => toggleHasInjected(record, props.onChangeRecord)}
+        />
+      );
+      break;
+    case EventType.Medication:
+      content.value = <Text style={black}>{String(stats.medicineName ?? '')}</Text>;
+      content.note = note;
+      break;
+    case EventType.Sick:
+      content.value = (
+        <Text style={black}>
+          {`${finite(stats.sickDays)}`}
+          <Text style={getFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
+          {`  ${String(stats.sickName ?? '')}`}
+        </Text>
+      );
+      content.note = note;
+      content.time = sickDatesText(record, now);
+      break;
+    default:
+      break;
+  }
+  return content;
+}
+
+/** The baby's age on the day: years, months and days, each only when above 0; nothing without a birthday. */
+export function getBabyInfo(dateTime: number): ReactNode {
+  const babies = babyService();
+  const baby = babies?.getCurBaby();
+  const age = baby ? babies!.getBabyDays(baby, dateTime) : { years: 0, months: 0, days: 0 };
+  const parts: [number, 'home.birthYears' | 'home.birthMonths' | 'home.birthDays'][] = [
+    [age.years, 'home.birthYears'],
+    [age.months, 'home.birthMonths'],
+    [age.days, 'home.birthDays'],
+  ];
+  return (
+    <Text testID={`list-day-age-${dateTime}`}>
+      {parts
+        .filter(([n]) => n > 0)
+        .map(([n, key]) => (
+          <Text key={key}>
+            <Text style={getFont(Black)}>{` ${n} `}</Text>
+            <Text style={getFont(Grey)}>{AppTexts.t(key)}</Text>
+          </Text>
+        ))}
+    </Text>
+  );
+}
+
+function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDayProps; now: number }) {
+  const c = rowContent(record, props, now);
+  const id = `list-row-${record.recordKey}`;
+  return (
+    <View>
+      <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
+        <View style={styles.iconBox}>{c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : null}</View>
+        <View testID={`${id}-texts`} style={[styles.texts, !c.block && styles.textsGrow]}>
+          <Text style={styles.line} numberOfLines={1}>
+            <Text style={getFont(BlackBold)}>{c.name}</Text>
+            {c.value ? <Text style={getFont(Black)}>{'  '}</Text> : null}
+            {c.value ?? null}
+          </Text>
+          <Text style={[getFont(Grey), styles.line]} numberOfLines={2}>
+            {c.time}
+            {c.detail ? <Text style={getFont(Grey)}>{'  '}</Text> : null}
+            {c.detail ?? null}
+          </Text>
+        </View>
+        {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
+      </Pressable>
+      {c.note ? (
+        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]}>
+          {c.note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ListDayView(props: ListDayProps) {
+  const { dateTime, records, selected, onSelect } = props;
+  const now = Clock.now();
+  const weekDay = DateTimeUtil.getWeekDayLocalName(new Date(dateTime).getDay());
+  return (
+    <View testID={`list-day-${dateTime}`} style={styles.day}>
+      <Pressable
+        testID={`list-day-header-${dateTime}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        style={[styles.header, selected && styles.headerOn]}
+        onPress={() => onSelect(dateTime)}
+      >
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={getFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
+          <Text style={getFont(Grey)}>{` ,  ${weekDay}`}</Text>
+          {getBabyInfo(dateTime)}
+        </Text>
+      </Pressable>
+      {records.map((record) => (
+        <RecordRow key={record.recordKey} record={record} props={props} now={now} />
+      ))}
+    </View>
+  );
+}
+
+const Compared: readonly (keyof ListDayProps)[] = [
+  'dateTime', 'dateStr', 'records', 'selected', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit',
+];
+
+/** One day of the record list: its header, selectable, and a row per record. Drawn again only when what it shows changed. */
+export const ListDay = memo(ListDayView, (prev, next) => Compared.every((k) => Utils.deepEqual(prev[k], next[k])));
+
+const styles = StyleSheet.create({
+  day: { paddingVertical: DayBlockPadding, backgroundColor: getColor('White') },
+  header: { height: DayHeaderHeight, justifyContent: 'center', paddingHorizontal: 15 },
+  headerOn: { backgroundColor: getColor('Blue-10') },
+  row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  iconBox: { width: 40, alignItems: 'flex-start' },
+  rowIcon: { width: 30, height: 30 },
+  texts: { justifyContent: 'center' },
+  textsGrow: { flex: 1 },
+  line: { textAlign: 'left' },
+  blockBox: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  block: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
+  blockIcon: { width: 30, height: 30, marginLeft: 5 },
+  tickArea: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
+  tickTouch: { padding: 10, marginRight: 5 },
+  tick: { width: 20, height: 20 },
+  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5 },
+});

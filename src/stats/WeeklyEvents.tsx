@@ -1,0 +1,48 @@
+import React, { Component } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { DeviceUtil } from '@/framework/device-util';
+
+import { nextMeasuredHeight } from './measured-height';
+import { FeedupChart } from './stand-ins';
+
+import type { FeedupViewProps } from './feedup-view-props';
+import type { SplitEvent } from './stats-types';
+
+interface WeeklyEventsState {
+  contentHeight: number;
+}
+
+/** The week calendar of a group's pieces over all dates, as tall as its frame. */
+export class WeeklyEvents extends Component<FeedupViewProps<SplitEvent>, WeeklyEventsState> {
+  override state: WeeklyEventsState = { contentHeight: 0 };
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    const height = nextMeasuredHeight(this.state.contentHeight, event.nativeEvent.layout?.height);
+    if (height !== this.state.contentHeight) this.setState({ contentHeight: height });
+  };
+
+  override render() {
+    const { records, statsGroup, dataTypes, valueType, onEditRecord, onDeleteRecord, temperUnit, temperHigh } = this.props;
+    return (
+      <View testID="weekly-events" style={styles.frame} onLayout={this.onLayout}>
+        <FeedupChart
+          chartWidth={DeviceUtil.displayWidth}
+          chartHeight={this.state.contentHeight}
+          events={records}
+          statsGroup={statsGroup}
+          dataTypes={dataTypes}
+          valueType={valueType}
+          onEditRecord={onEditRecord}
+          onDeleteRecord={onDeleteRecord}
+          temperUnit={temperUnit}
+          temperHigh={temperHigh}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import { AppTexts } from '@/i18n/app-texts';
+
+import {
+  amountPieces,
+  blockLayouts,
+  deleteQuestion,
+  firstSelectedDay,
+  getRecordRoute,
+  groupRecordsByDate,
+  piecesText,
+  secondsPieces,
+  sickDatesText,
+} from './list-rules';
+
+const at = (m: number, d: number, h = 9, mi = 0) => new Date(2024, m - 1, d, h, mi).getTime();
+const Now = at(5, 10, 12);
+const rec = (eventTime: number, fields: Partial<FeedupRecord> = {}): FeedupRecord =>
+  ({ eventType: 'diaper', eventTime, detail: {}, ...fields }) as FeedupRecord;
+
+describe('day blocks', () => {
+  test('latest day first, each day latest first, with mm-dd and the weekday', () => {
+    const records = [rec(at(5, 8, 7)), rec(at(5, 10, 8)), rec(at(5, 8, 21)), rec(at(5, 10, 23, 59))];
+    const blocks = groupRecordsByDate(records);
+    expect(blocks.map((b) => [b.dateStr, b.records.map((r) => new Date(r.eventTime).getHours())])).toEqual([
+      ['05-10，周五', [23, 8]],
+      ['05-08，周三', [21, 7]],
+    ]);
+    expect(blocks[0]!.dateTime).toBe(at(5, 10, 0));
+    // Header 40, padding 5 and 5, 60 a row.
+    expect(blockLayouts(blocks)).toEqual([
+      { length: 170, offset: 0 },
+      { length: 170, offset: 170 },
+    ]);
+  });
+
+  test.each([
+    // record days, selected day
+    ['a record today', [[5, 8], [5, 10], [5, 12]], [5, 10]],
+    ['only future days: the earliest', [[5, 14], [5, 12]], [5, 12]],
+    ['yesterday and tomorrow: yesterday', [[5, 9], [5, 11]], [5, 9]],
+    ['a nearer future day', [[5, 1], [5, 11]], [5, 11]],
+    ['only past days: the latest', [[5, 1], [5, 7]], [5, 7]],
+  ])('first selected day, %s', (_label, days, want) => {
+    const records = days.map(([m, d]) => rec(at(m!, d!)));
+    expect(firstSelectedDay(records, Now)).toBe(at(want[0]!, want[1]!, 0));
+  });
+
+  test('no records: no day selected', () => {
+    expect(firstSelectedDay([], Now)).toBe(0);
+  });
+});
+
+describe('texts', () => {
+  const h = AppTexts.t('date.hour');
+  const m = AppTexts.t('date.minute');
+  const s = AppTexts.t('date.second');
+
+  test.each([
+    // seconds, spaced, unspaced
+    [65 * 60, `1 ${h} 5 ${m}`, `1${h}5${m}`],
+    [3600, `1 ${h}`, `1${h}`],
+    [30, ` 30 ${s}`, `30${s}`],
+    [120, ` 2 ${m} 0 ${s}`, `2${m}0${s}`],
+    [0, ` 0 ${s}`, `0${s}`],
+  ])('%i s reads %p, unspaced %p', (seconds, spaced, unspaced) => {
+    expect(piecesText(secondsPieces(seconds))).toBe(spaced);
+    expect(piecesText(secondsPieces(seconds, false))).toBe(unspaced);
+    expect(secondsPieces(seconds).filter((p) => p.unit).every((p) => [h, m, s].includes(p.text))).toBe(true);
+  });
+
+  test('amounts', () => {
+    expect(piecesText(amountPieces(60))).toBe(`60 ${AppTexts.t('unit.ml')}`);
+    expect(piecesText(amountPieces(60, false))).toBe(`60${AppTexts.t('unit.ml')}`);
+  });
+
+  test.each([
+    // start, finish, text
+    ['begun three days ago, not over', at(5, 7, 8), 0, `2024/05/07 - ${AppTexts.t('date.today')}`],
+    ['begun and over today', at(5, 10, 8), at(5, 10, 11), AppTexts.t('date.today')],
+    ['over on another day', at(5, 1, 8), at(5, 3, 20), '2024/05/01 - 2024/05/03'],
+    ['over on the day it began', at(5, 3, 8), at(5, 3, 20), '2024/05/03'],
+  ])('illness dates, %s', (_label, eventTime, finishTime, want) => {
+    expect(sickDatesText(rec(eventTime, { eventType: 'sick', finishTime }), Now)).toBe(want);
+  });
+});
+
+describe('record operations', () => {
+  test.each([
+    ['diaper', {}, 'FeedupDiaper'],
+    ['sleep', {}, 'FeedupSleep'],
+    ['pumping', {}, 'BreastPumping'],
+    ['vaccine', {}, 'FeedupVaccine'],
+    ['sick', {}, 'FeedupSick'],
+    ['feed', { feedType: 'porderMilk' }, 'PowderMilk'],
+    ['feed', { feedType: 'breastFeed' }, 'BreastFeed'],
+    ['feed', { feedType: 'assistedFood' }, 'AssistedFood'],
+    ['growth', { growthType: 'headCircum' }, 'GrowthHeadCircum'],
+    ['feed', {}, undefined],
+    ['growth', { growthType: 'toString' }, undefined],
+    ['unknown', {}, undefined],
+  ])('%s %j opens %p', (eventType, detail, route) => {
+    expect(getRecordRoute(rec(0, { eventType, detail }))).toBe(route);
+  });
+
+  test('a record without detail opens nothing', () => {
+    expect(getRecordRoute({ eventType: 'sleep' } as FeedupRecord)).toBeUndefined();
+  });
+
+  test.each([
+    ["today's diaper by the day's name", rec(at(5, 10, 8)), AppTexts.t('date.today'), AppTexts.t('feedup.diaper')],
+    ['a formula feed by its feed type', rec(at(5, 2, 8), { eventType: 'feed', detail: { feedType: 'porderMilk' } }), '2024-05-02', AppTexts.t('feedup.powderMilk')],
+  ])('the delete question names %s', (_label, record, date, eventName) => {
+    expect(deleteQuestion(record, Now)).toBe(AppTexts.t('stats.feedupRecordDeleteConfirm', { date, eventName }));
+  });
+});

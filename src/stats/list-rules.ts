@@ -1,0 +1,178 @@
+/**
+ * The postnatal record list and the record operations as plain data: day blocks, the first
+ * selected day, the texts of durations and dates, and the entry page of each record kind.
+ */
+import { EventType } from '@/feedup/feedup-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
+import { getEventType, getFeedType } from '@/feedup/feedup-types';
+import { DateTimeUtil } from '@/framework/date-time';
+import { AppTexts } from '@/i18n/app-texts';
+
+export interface DayBlock {
+  dateTime: number;
+  /** mm-dd and the Chinese weekday; it only tells blocks apart. */
+  dateStr: string;
+  /** Latest first. */
+  records: FeedupRecord[];
+}
+
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** One block per local day, latest day first, each day's records latest first. */
+export function groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[] {
+  const byDay = new Map<number, FeedupRecord[]>();
+  for (const record of records) {
+    const day = DateTimeUtil.getTodayTime(finite(record.eventTime));
+    const list = byDay.get(day);
+    if (list) list.push(record);
+    else byDay.set(day, [record]);
+  }
+  return [...byDay.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([dateTime, list]) => ({
+      dateTime,
+      dateStr: `${DateTimeUtil.getFormatDate(dateTime, false)}，${DateTimeUtil.getWeekDayCNName(new Date(dateTime).getDay())}`,
+      records: [...list].sort((a, b) => finite(b.eventTime) - finite(a.eventTime)),
+    }));
+}
+
+/**
+ * The day selected when the list opens: today when it has records; else the nearer of the
+ * nearest past and the nearest future day, the past one on equal distance; 0 without records.
+ */
+export function firstSelectedDay(records: readonly FeedupRecord[], now: number): number {
+  const today = DateTimeUtil.getTodayTime(now);
+  let future = 0;
+  let past = 0;
+  for (const block of groupRecordsByDate(records)) {
+    if (block.dateTime === today) return today;
+    if (block.dateTime < today) {
+      past = block.dateTime;
+      break;
+    }
+    future = block.dateTime;
+  }
+  if (!past) return future;
+  if (!future) return past;
+  return future - today < today - past ? future : past;
+}
+
+// ---- texts
+
+/** A piece of a composed text: figures in the row's type, unit words grey. */
+export interface TextPiece {
+  text: string;
+  unit?: boolean;
+}
+
+/** Hours and minutes from an hour on, else minutes (when any) and seconds, always. */
+export function secondsPieces(seconds: number, spaced = true): TextPiece[] {
+  const s = Math.max(0, Math.floor(finite(seconds)));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const r = s % 60;
+  const gap = spaced ? ' ' : '';
+  const pieces: TextPiece[] = [];
+  // The hours lead; a minute or second part starts with its own blank.
+  const part = (n: number, key: 'date.hour' | 'date.minute' | 'date.second') => {
+    pieces.push({ text: `${key === 'date.hour' ? '' : gap}${n}${gap}` }, { text: AppTexts.t(key), unit: true });
+  };
+  if (s >= 3600) {
+    part(h, 'date.hour');
+    if (m > 0) part(m, 'date.minute');
+  } else {
+    if (m > 0) part(m, 'date.minute');
+    part(r, 'date.second');
+  }
+  return pieces;
+}
+
+export function piecesText(pieces: readonly TextPiece[]): string {
+  return pieces.map((p) => p.text).join('');
+}
+
+export function amountPieces(amount: number, spaced = true): TextPiece[] {
+  return [{ text: `${finite(amount)}${spaced ? ' ' : ''}` }, { text: AppTexts.t('unit.ml'), unit: true }];
+}
+
+/** An illness's dates: the end alone when it began that day, else start " - " end; today by name. */
+export function sickDatesText(record: FeedupRecord, now: number): string {
+  const today = DateTimeUtil.getTodayTime(now);
+  const end = finite(record.finishTime) || today;
+  const endText = DateTimeUtil.isSameDay(end, now) ? AppTexts.t('date.today') : DateTimeUtil.getFormatDate(end, true, true, true, '/');
+  if (DateTimeUtil.isSameDay(finite(record.eventTime), end)) return endText;
+  return `${DateTimeUtil.getFormatDate(finite(record.eventTime), true, true, true, '/')} - ${endText}`;
+}
+
+// ---- the list's geometry
+
+export const DayHeaderHeight = 40;
+export const DayBlockPadding = 5;
+export const RecordRowHeight = 60;
+
+/** A block's extent without measuring: the header, its padding and the rows (a note line is not counted). */
+export function blockExtent(block: Pick<DayBlock, 'records'>): number {
+  return DayHeaderHeight + 2 * DayBlockPadding + RecordRowHeight * block.records.length;
+}
+
+export function blockLayouts(blocks: readonly Pick<DayBlock, 'records'>[]): { length: number; offset: number }[] {
+  let offset = 0;
+  return blocks.map((b) => {
+    const length = blockExtent(b);
+    const out = { length, offset };
+    offset += length;
+    return out;
+  });
+}
+
+// ---- the record operations
+
+const EventRoutes: Readonly<Record<string, string>> = {
+  diaper: 'FeedupDiaper',
+  excrement: 'FeedupExcrement',
+  sleep: 'FeedupSleep',
+  pumping: 'BreastPumping',
+  temper: 'FeedupTemper',
+  other: 'FeedupOther',
+  bathing: 'FeedupBathing',
+  feelings: 'FeedupFeelings',
+  vaccine: 'FeedupVaccine',
+  medication: 'FeedupMedication',
+  sick: 'FeedupSick',
+};
+const FeedRoutes: Readonly<Record<string, string>> = {
+  breastFeed: 'BreastFeed',
+  breastMilk: 'BreastMilk',
+  porderMilk: 'PowderMilk',
+  assistedFood: 'AssistedFood',
+};
+const GrowthRoutes: Readonly<Record<string, string>> = {
+  weight: 'GrowthWeight',
+  height: 'GrowthHeight',
+  headCircum: 'GrowthHeadCircum',
+};
+
+function own(table: Readonly<Record<string, string>>, key: unknown): string | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The entry page of a record: by its kind, then its feed type, then its growth type; none without a detail. */
+export function getRecordRoute(record: FeedupRecord | null | undefined): string | undefined {
+  if (!record?.detail) return undefined;
+  return own(EventRoutes, record.eventType) ?? own(FeedRoutes, record.detail.feedType) ?? own(GrowthRoutes, record.detail.growthType);
+}
+
+/** The delete question's text: the record's day (today by name) and its kind, a feed by its feed type. */
+export function deleteQuestion(record: FeedupRecord, now: number): string {
+  const time = finite(record.eventTime);
+  const date = DateTimeUtil.isSameDay(time, now) ? AppTexts.t('date.today') : DateTimeUtil.getFormatDate(time);
+  const eventName = record.eventType === EventType.Feed ? getFeedType(record.detail?.feedType).getLocalName?.() : getEventType(record.eventType).getLocalName?.();
+  return AppTexts.t('stats.feedupRecordDeleteConfirm', { date, eventName: eventName ?? '' });
+}
+
+/** The records of one local day, for its summary. */
+export function recordsOfDay(records: readonly FeedupRecord[], dayStart: number): FeedupRecord[] {
+  return records.filter((r) => DateTimeUtil.getTodayTime(finite(r.eventTime)) === dayStart);
+}

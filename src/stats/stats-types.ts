@@ -1,0 +1,133 @@
+/** The stored statistics filter, the effective choice of a group, and the engine's results. */
+import type { StatsDate } from '@/core/app-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
+
+/** The choice of one view of a group: its data types, and a value kind per data type. */
+export interface StatsViewEntry {
+  /** Missing or none: every data type on offer. */
+  dataTypes?: string[] | null;
+  [dataType: string]: { valueType?: string } | string[] | null | undefined;
+}
+
+/** The choice of one group; one view entry per view touched, under the view's value. */
+export interface StatsGroupEntry {
+  statsType?: string;
+  statsDate?: Partial<StatsDate> | null;
+  /** Version 1 kept the data types and value kind on the group for all of its views. */
+  dataTypes?: string[] | null;
+  valueType?: string;
+  [view: string]: unknown;
+}
+
+export interface StatsTabEntry {
+  groupKey: string;
+  [groupKey: string]: unknown;
+}
+
+/** The setting "statsFilter"; a value without `version` or below 2 is of version 1. */
+export interface StatsFilter {
+  version?: number;
+  tabKey: string;
+  pre?: StatsTabEntry;
+  post?: StatsTabEntry;
+}
+
+/** What one statistics group shows after every stored choice was tested against what is on offer. */
+export interface StatsGroupFilter {
+  tabKey: string;
+  groupKey: string;
+  statsType: string;
+  statsTypeKeys: string[];
+  statsTypeDisabled: boolean;
+  dataTypes: string[];
+  dataTypeKeys: string[];
+  /** Only for the trend and chart views. */
+  valueType?: string;
+  valueTypeKeys: string[];
+  statsDate: StatsDate;
+  statsDateDisabled: boolean;
+  onlyWeeks: boolean;
+  /** Group key, "_" and view: names the combination shown. */
+  digestKey: string;
+}
+
+/** A switched-on function of a tab. */
+export interface StatsFunction {
+  key: string;
+  name: string;
+}
+
+/** A half-open range in ms: a time belongs to it when it is not before `startTime` and before `endTime`; 0 is no limit. */
+export interface StatsRange {
+  startTime: number;
+  endTime: number;
+}
+
+export interface SplitInfo {
+  eventTime: number;
+  finishTime: number;
+  seconds: number;
+}
+
+/** One local day's piece of a record. */
+export interface SplitEvent extends SplitInfo {
+  record: FeedupRecord;
+}
+
+/** A record handed to the statistics, with the piece it stands for when it was split. */
+export type StatsRecord = FeedupRecord & { splitInfo?: SplitInfo };
+
+export interface AssistedFoodStat {
+  amount: number;
+  name?: string;
+  unit: unknown;
+}
+
+export interface ExcrementStat {
+  state: unknown;
+  shape: unknown;
+  amount: unknown;
+  color: unknown;
+}
+
+/** Statistics of one record or of one data type, by value kind. */
+export interface RecordStats {
+  eventTime?: number;
+  startTime?: number;
+  count?: number;
+  totalCount?: number;
+  duration?: number;
+  leftDuration?: number;
+  rightDuration?: number;
+  amount?: number;
+  totalAmount?: number;
+  leftAmount?: number;
+  rightAmount?: number;
+  leftCount?: number;
+  rightCount?: number;
+  temper?: number;
+  temperAvg?: number;
+  temperLow?: number;
+  temperHigh?: number;
+  height?: number;
+  weight?: number;
+  headCircum?: number;
+  diaperStatus?: unknown;
+  excrementStatus?: ExcrementStat;
+  feelings?: unknown;
+  feelExcited?: number;
+  feelHappy?: number;
+  feelCalm?: number;
+  feelAngry?: number;
+  feelCrying?: number;
+  assistedFood?: AssistedFoodStat;
+  eventName?: unknown;
+  eventNote?: unknown;
+  vaccineName?: unknown;
+  medicineName?: unknown;
+  sickName?: unknown;
+  sickDays?: number;
+}
+
+/** Statistics summed per data type. */
+export type AggregatedStats = Record<string, RecordStats>;
