@@ -19,7 +19,7 @@ const M = { needMerge: true };
 const SM = { needSync: true, needMerge: true };
 
 
-/** The main module's setting fields with their defaults and flags, in declaration order. */
+/** The main module's setting fields with their defaults and flags, in declaration order; their value types are in setting-values.ts. */
 export function mainSettingFields(): SettingFieldInfo[] {
   return [
     { key: F.PrivacyVersion, initValue: null, ...G },

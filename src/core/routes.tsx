@@ -35,7 +35,6 @@ import { FetalWeightIndex } from '@/fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '@/framework/types';
 import { AppIndex } from '@/home/AppIndex';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
-import { StatsTabPage } from '@/stats/StatsTabPage';
 
 import { debugPagesEnabled } from './configure';
 import { CrashTestPage, TestServicesPage, TestSessionPage } from './debug-pages';
@@ -147,8 +146,6 @@ const DebugPages = [
   { name: 'CrashTest', component: CrashTestPage, options: { getTitle: () => 'crash test' } },
   { name: 'TestSession', component: TestSessionPage, options: { getTitle: () => 'test session' } },
   { name: 'TestServices', component: TestServicesPage, options: { getTitle: () => 'test services' } },
-  // The statistics tab, until the tab root holds it.
-  { name: 'StatsTab', component: StatsTabPage, options: { headerShown: false } },
 ] as const satisfies readonly PageInfo[];
 
 type Screen = PageInfo['component'];

@@ -34,7 +34,7 @@ function placeholder(name: string): BaseService {
  * The main module's services in their start order, by the names they are registered and looked
  * up under. The installation-id service is new per module.
  */
-function mainServiceTable() {
+export function mainServiceTable() {
   return {
     ServerService,
     SettingService,

@@ -1,6 +1,7 @@
 /**
- * The value each setting of the main module keeps. A setting read before it is loaded, or never
- * saved, gives undefined; the readers keep their defaults for that.
+ * The value each setting of the main module keeps, checked wherever a setting is read or saved by
+ * its key. Read before the data is loaded a setting gives undefined; the readers keep their
+ * defaults for that.
  */
 import type { LoginInfo, LoginStatus } from '@/account/login-service';
 import type { HeightUnitValue, TemperUnitValue, WeightUnitValue } from '@/feedup/feedup-constants';

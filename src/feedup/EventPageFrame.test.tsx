@@ -10,7 +10,7 @@ import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
 import { Feelings } from './Feelings';
 import { Medication } from './Medication';
 import { Other } from './Other';
-import { flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
+import { failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
 import { Sick } from './Sick';
 import { Vaccine } from './Vaccine';
 
@@ -244,4 +244,23 @@ test('an emptied note is stored as "" and the sample shows again; deleting store
   await flush();
   expect(handle.left()).toBe(true);
   expect(await t.tableRows<FeedupRecord>('feedupRecords')).toEqual([expect.objectContaining({ id: stored.id, status: 0, note: '' })]);
+});
+
+test('a save the database refuses is told; the page stays with its edits and still asks on leaving', async () => {
+  const t = await app();
+  const handle = await openRecordPage(t, 'FeedupMedication', page(Medication));
+  await press('item-medicineName');
+  await typeInto('medication-prompt-input', '益生菌');
+  await press('medication-prompt-btn-1');
+  const restore = await failFeedupWrites();
+  await press('medication-bottom-main');
+  expect(screen.getByText('记录没有保存成功，请稍后再试')).toBeTruthy();
+  expect(handle.left()).toBe(false);
+  await press('medication-info-btn-0');
+  await leave(handle);
+  expect(isShown('page-save-remind')).toBe(true);
+  await restore();
+  await press('page-save-remind-btn-1');
+  expect(handle.left()).toBe(true);
+  expect(t.service.getRecordsByEventType('medication')).toEqual([expect.objectContaining({ detail: { medicineName: '益生菌' } })]);
 });

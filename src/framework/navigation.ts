@@ -1,6 +1,6 @@
 /**
- * Route name to the params its page takes (undefined for none). The framework knows none of the
- * app's routes: the app names them by merging its own members into this interface.
+ * Route name to the params its page takes. The framework knows none of the app's routes: the
+ * app names them by merging its own members into this interface.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteParamsMap {}
@@ -40,7 +40,6 @@ export interface PageNavigation {
   goBack(): void;
   canGoBack(): boolean;
   pop(): void;
-  reset(state: { index: number; routes: { name: RouteName }[] }): void;
   dispatch(action: PageAction): void;
   setOptions(options: object): void;
   addListener: FocusListener['addListener'] & LeaveListener['addListener'];
@@ -51,13 +50,6 @@ export interface PageNavigation {
  * falls back where one is missing, and a test hands in only those it watches.
  */
 export type SomeNavigation<K extends keyof PageNavigation> = Partial<Pick<PageNavigation, K>>;
-
-/** The route a page is shown for, with its params. */
-export interface PageRoute<R extends RouteName> {
-  key?: string;
-  name?: R;
-  params?: RouteParamsMap[R];
-}
 
 /** Opens the route over the current page: pushed where the navigator can, else by name. */
 export function openRoute<R extends RouteName>(

@@ -16,6 +16,7 @@ import { MainModuleName, RunningField, SettingField } from '@/core/app-constants
 import { AppDescriptor } from '@/core/configure';
 import { AdModuleName } from '@/framework/constants';
 import { Log } from '@/framework/log';
+import { openRoute } from '@/framework/navigation';
 import { mapRunningStates, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
@@ -23,7 +24,7 @@ import { StatsTabPage } from '@/stats/StatsTabPage';
 
 import { Home } from './Home';
 import { shouldShowTabBadge } from './home-services';
-import { MyTabNavigator, type TabEntry, type TabPageProps } from './MyTabNavigator';
+import { MyTabNavigator, type TabEntry, type TabNavigation, type TabPageProps, type TabRoute } from './MyTabNavigator';
 import { AppUpdateChecker, Discovery, Me } from './StandIns';
 
 export const PrivacyPolicyRoute = 'PrivacyPolicy';
@@ -39,7 +40,7 @@ interface TabSpec {
 }
 
 const TabSpecs: readonly TabSpec[] = [
-  { key: 'Home', component: Home as ComponentType<TabPageProps>, titleKey: 'home.homeTitle', preload: true, icon: 'home-unselected', iconSelected: 'home-selected' },
+  { key: 'Home', component: Home, titleKey: 'home.homeTitle', preload: true, icon: 'home-unselected', iconSelected: 'home-selected' },
   { key: 'Stats', component: StatsTabPage as ComponentType<TabPageProps>, titleKey: 'home.statTitle', preload: true, icon: 'stat-unselected', iconSelected: 'stat-selected' },
   { key: 'Discovery', component: Discovery, titleKey: 'home.discoveryTitle', preload: false, icon: 'search-unselected', iconSelected: 'search-selected' },
   { key: 'Me', component: Me, titleKey: 'home.me', preload: false, icon: 'me-unselected', iconSelected: 'me-selected' },
@@ -71,8 +72,8 @@ interface StoreProps {
 }
 
 export interface AppIndexProps {
-  navigation: { navigate(route: string, params?: object): void; push?(route: string, params?: object): void };
-  route?: { params?: object };
+  navigation: TabNavigation;
+  route?: TabRoute;
 }
 
 export class AppIndexView extends Component<AppIndexProps & StoreProps> {
@@ -98,10 +99,7 @@ export class AppIndexView extends Component<AppIndexProps & StoreProps> {
       AppTexts.t('home.privacyPolicyUpdate'),
       AppTexts.t('home.privacyPolicyUpdateContent'),
       () => {
-        const nav = this.props.navigation;
-        const params = { pageKey: PrivacyPageKey.PrivacyPolicy };
-        if (nav.push) nav.push(PrivacyPolicyRoute, params);
-        else nav.navigate(PrivacyPolicyRoute, params);
+        openRoute(this.props.navigation, PrivacyPolicyRoute, { pageKey: PrivacyPageKey.PrivacyPolicy });
         this.savePrivacyVersion();
       },
       undefined,

@@ -100,7 +100,7 @@ describe('choosing a baby', () => {
     fireEvent.press(screen.getByTestId(`${ID}-baby-index`));
     await settle(500);
     expect(isShown(`${ID}-dlg`)).toBe(false);
-    expect(navigation.push).toHaveBeenCalledWith('BabyIndex');
+    expect(navigation.push).toHaveBeenCalledWith('BabyIndex', undefined);
   });
 });
 

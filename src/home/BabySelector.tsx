@@ -10,21 +10,19 @@ import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
 import type { ListSelectItem } from '@/components/pickers/rows';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
 import { Log } from '@/framework/log';
+import { openRoute, type SomeNavigation } from '@/framework/navigation';
 import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts } from '@/i18n/app-texts';
 
 export const BabyIndexRoute = 'BabyIndex';
 
-export interface BabySelectorNavigation {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-}
+export type BabySelectorNavigation = SomeNavigation<'push' | 'navigate'>;
 
 export interface BabySelectorProps {
   style?: StyleProp<ViewStyle>;
   /** Needed by the list's link to the baby list page. */
-  navigation?: BabySelectorNavigation | unknown;
+  navigation?: BabySelectorNavigation;
   /** Called with the chosen baby's key once the choice is saved. */
   onBabyChange?: (babyKey: string) => void;
   testID?: string;
@@ -34,11 +32,6 @@ interface StoreProps {
   curBabyKey?: unknown;
   babies?: unknown;
   recordsChangeCounter?: number;
-}
-
-function asNavigation(value: unknown): BabySelectorNavigation | undefined {
-  const nav = value as Partial<BabySelectorNavigation> | null | undefined;
-  return nav && typeof nav.navigate === 'function' ? (nav as BabySelectorNavigation) : undefined;
 }
 
 /** The current baby's name with a down arrow; a tap offers the babies the user sees and makes the chosen one current. */
@@ -64,10 +57,7 @@ export class BabySelectorView extends Component<BabySelectorProps & StoreProps> 
 
   onBabyIndex = (): void => {
     this.dlg.current?.hide();
-    const nav = asNavigation(this.props.navigation);
-    if (!nav) return;
-    if (nav.push) nav.push(BabyIndexRoute);
-    else nav.navigate(BabyIndexRoute);
+    openRoute(this.props.navigation, BabyIndexRoute);
   };
 
   override render() {

@@ -20,6 +20,7 @@ import type { HomeFilter } from '@/core/home-filter';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
+import { openRoute, type RouteName, type RouteParams } from '@/framework/navigation';
 import { mapRecordsChangeCounter, mapRecordStates, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
@@ -45,11 +46,6 @@ import type { TabPageProps } from './MyTabNavigator';
 export const SyncRoute = 'SyncIndex';
 export const BabyInfoRoute = 'BabyInfo';
 
-export interface HomeNavigation {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-}
-
 interface StoreProps {
   loaded?: boolean;
   curBabyKey?: unknown;
@@ -60,15 +56,10 @@ interface StoreProps {
   feedupRecords?: unknown;
 }
 
-export type HomeProps = Partial<TabPageProps> & { navigation: HomeNavigation | unknown };
+export type HomeProps = Partial<TabPageProps>;
 
 interface HomeState {
   tabKey: string;
-}
-
-function asNavigation(value: unknown): HomeNavigation | undefined {
-  const nav = value as Partial<HomeNavigation> | null | undefined;
-  return nav && typeof nav.navigate === 'function' ? (nav as HomeNavigation) : undefined;
 }
 
 function tabKeyOf(value: unknown): string {
@@ -122,10 +113,8 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
   }
 
   private push(route: string, params?: object): void {
-    const nav = asNavigation(this.props.navigation);
-    if (!nav) return;
-    if (nav.push) nav.push(route, params);
-    else nav.navigate(route, params);
+    // The row tables name their pages as text, the catalogue's among them before it is registered.
+    openRoute(this.props.navigation, route as RouteName, params as RouteParams<RouteName>);
   }
 
   // ---- start-up
@@ -315,7 +304,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
               </Text>
             ) : null}
           </View>
-          {row.card === 'breastFeed' ? <BreastFeedRunningInfo navigation={asNavigation(this.props.navigation)} /> : null}
+          {row.card === 'breastFeed' ? <BreastFeedRunningInfo navigation={this.props.navigation} /> : null}
         </View>
         {(row.items ?? []).map((line, i) => (
           <View key={i} style={styles.itemLine}>

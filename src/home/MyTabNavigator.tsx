@@ -6,16 +6,24 @@ import { getFont } from '@/components/app-fonts';
 import { Badge } from '@/components/menus/Badge';
 import { MyImage, type MyImageSource } from '@/components/MyImage';
 import { DeviceUtil } from '@/framework/device-util';
+import type { SomeNavigation } from '@/framework/navigation';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 import { EmptyImage } from '@/framework/ui/picture';
 
 import { BottomBandHeight, calcTabBarTrans, getTabItemWidth, NotchWidth, SlideMs, StripHeight, tabBarLayout } from './tab-bar-geometry';
 import { TabIcon } from './TabIcon';
 
+/** The stack navigator as the tab pages use it: to open a page over the tabs. */
+export type TabNavigation = SomeNavigation<'push' | 'navigate'>;
+
+export interface TabRoute {
+  params?: { widget?: unknown } | object;
+}
+
 /** What every tab page receives. */
 export interface TabPageProps {
-  navigation: unknown;
-  route: unknown;
+  navigation: TabNavigation;
+  route: TabRoute | undefined;
   /** 1 at the navigator's creation, one more at every switch. */
   tabChangeCounter: number;
   /** True while the page's tab is shown. */
@@ -34,16 +42,12 @@ export interface TabEntry {
   showBadge?: boolean;
 }
 
-interface RouteLike {
-  params?: { widget?: unknown } | object;
-}
-
 export interface MyTabNavigatorProps {
   tabs?: readonly TabEntry[];
   initKey?: string;
   tabBGColor?: string;
-  navigation: unknown;
-  route?: RouteLike;
+  navigation: TabNavigation;
+  route?: TabRoute;
   onTabChange?: (tabKey: string) => void;
 }
 

@@ -9,6 +9,7 @@ import { getBTFont, getFont } from '@/components/app-fonts';
 import { EventType, FeedType } from '@/feedup/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
+import { openRoute, type SomeNavigation } from '@/framework/navigation';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { HomeServices } from './home-services';
@@ -94,22 +95,17 @@ export function ContractionRunningInfo() {
   );
 }
 
-interface NavigationLike {
-  navigate(route: string, params?: object): void;
-  push?(route: string, params?: object): void;
-}
+type RunningInfoNavigation = SomeNavigation<'push' | 'navigate'>;
 
 /** How long the current baby's breast feeding has run; a tap reopens that feeding. */
-export function BreastFeedRunningInfo({ navigation }: { navigation?: NavigationLike }) {
+export function BreastFeedRunningInfo({ navigation }: { navigation?: RunningInfoNavigation }) {
   const service = HomeServices.feedup();
   const record = service?.getRunningFeedRecord(FeedType.BreastFeed) ?? null;
   useRunningTimer(record);
   if (!service || !record) return null;
   const onPress = () => {
     const running = service.getRunningFeedRecord(FeedType.BreastFeed);
-    if (!navigation) return;
-    if (navigation.push) navigation.push(BreastFeedRoute, { record: running });
-    else navigation.navigate(BreastFeedRoute, { record: running });
+    openRoute(navigation, BreastFeedRoute, { record: running });
   };
   return (
     <Pressable testID="home-breast-feed-running" accessibilityRole="button" onPress={onPress} style={styles.oneLineRight}>
@@ -120,7 +116,7 @@ export function BreastFeedRunningInfo({ navigation }: { navigation?: NavigationL
 }
 
 /** How long the current baby has slept in the running sleep. */
-export function SleepRunningInfo(_props: { navigation?: unknown }) {
+export function SleepRunningInfo(_props: { navigation?: RunningInfoNavigation }) {
   const service = HomeServices.feedup();
   const record = service?.getRunningEventRecord(EventType.Sleep) ?? null;
   useRunningTimer(record);

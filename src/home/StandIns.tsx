@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
+import type { SomeNavigation } from '@/framework/navigation';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 
@@ -30,7 +31,7 @@ export const Me = tabStandIn('me-tab', 'home.me');
 
 export interface AppUpdateCheckerProps {
   keepShowing?: boolean;
-  navigation?: unknown;
+  navigation?: SomeNavigation<'push' | 'navigate'>;
 }
 
 /** The update check at start; until it comes there is nothing to offer. */

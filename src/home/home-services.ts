@@ -8,7 +8,7 @@ import type { FeedupServiceClass } from '@/feedup/feedup-service';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { AdModuleName, MainModuleName } from '@/framework/constants';
 import { Log } from '@/framework/log';
-import type { BaseService } from '@/framework/service';
+import type { BaseService, ServiceLookupName, ServiceOf } from '@/framework/service';
 
 import type { CatalogueAppLike } from './home-rows';
 
@@ -30,9 +30,9 @@ export interface UserActionApi {
   saveUserAction?(action: string, args?: unknown): Promise<unknown>;
 }
 
-function lookup<T>(moduleName: string, name: string): (BaseService & T) | undefined {
+function lookup<N extends ServiceLookupName>(moduleName: string, name: N): ServiceOf<N> | undefined {
   try {
-    return BabyService.getModuleService(moduleName, name) as (BaseService & T) | undefined;
+    return BabyService.getModuleService(moduleName, name);
   } catch (error) {
     // Before the modules are started there is nobody to ask.
     Log.debug('home service lookup', name, error);
@@ -41,12 +41,12 @@ function lookup<T>(moduleName: string, name: string): (BaseService & T) | undefi
 }
 
 export const HomeServices = {
-  fetalMove: () => lookup<FetalMoveApi>(MainModuleName, 'FetalMoveService'),
-  contraction: () => lookup<ContractionApi>(MainModuleName, 'ContractionService'),
-  feedup: () => lookup<FeedupApi>(MainModuleName, 'FeedupService'),
-  server: () => lookup<UserActionApi>(MainModuleName, 'ServerService'),
-  badge: () => lookup<BadgeApi>(MainModuleName, 'BadgeService'),
-  ad: () => lookup<AdApi>(AdModuleName, 'AdService'),
+  fetalMove: (): (BaseService & FetalMoveApi) | undefined => lookup(MainModuleName, 'FetalMoveService'),
+  contraction: (): (BaseService & ContractionApi) | undefined => lookup(MainModuleName, 'ContractionService'),
+  feedup: (): (BaseService & FeedupApi) | undefined => lookup(MainModuleName, 'FeedupService'),
+  server: (): (BaseService & UserActionApi) | undefined => lookup(MainModuleName, 'ServerService'),
+  badge: (): (BaseService & BadgeApi) | undefined => lookup(MainModuleName, 'BadgeService'),
+  ad: (): (BaseService & AdApi) | undefined => lookup(AdModuleName, 'AdService'),
 };
 
 /** Whether a tab shows its badge dot; false while the badge service has no rule for it. */

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { getColor } from '@/components/app-colors';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
@@ -93,5 +94,5 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  summary: { borderTopWidth: StyleSheet.hairlineWidth },
+  summary: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: getColor('Gray-15') },
 });

@@ -8,11 +8,12 @@ import { turnWheel, wheelShows } from '@/components/pickers/pickers.test-support
 import { RecordField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
+import type { LeaveEvent } from '@/framework/navigation';
 import type { AppStore } from '@/framework/store/store';
 import { FrameworkTexts } from '@/i18n/framework-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
 
-import { BabyInfo, type LeaveEvent } from './BabyInfo';
+import { BabyInfo } from './BabyInfo';
 
 jest.setTimeout(30_000);
 

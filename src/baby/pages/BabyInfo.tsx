@@ -38,8 +38,6 @@ import { ShareInviteCode } from './ShareInviteCode';
 
 export type BabyInfoNavigation = SomeNavigation<'goBack' | 'push' | 'navigate' | 'dispatch'> & Partial<LeaveListener>;
 
-export type { LeaveEvent };
-
 export interface BabyInfoProps {
   navigation?: BabyInfoNavigation;
   route?: { params?: { baby?: BabyRecord | null } };
