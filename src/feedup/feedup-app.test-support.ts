@@ -16,6 +16,7 @@ import type { FeedupRecord } from '@/storage/feedup-record-dao';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
 import { FeedupServiceName, type FeedupServiceClass } from './feedup-service';
+import { testBaby } from '../../test/support/baby-record';
 import { initManager } from '../../test/support/modules';
 
 export interface FeedupTestApp {
@@ -68,23 +69,7 @@ export async function startFeedupApp(userId: number, options: { load?: boolean }
     settings,
     async addBaby(fields = {}, makeCurrent = true) {
       const now = next();
-      const baby: BabyRecord = {
-        id: 0,
-        userId,
-        recordKey: `${now}@${userId}`,
-        ownerId: userId,
-        status: RecordStatus.Normal,
-        name: `baby ${seq}`,
-        gender: 'female',
-        birthState: 'born',
-        relation: 'mother',
-        families: [{ userId, writable: true }],
-        sort: seq,
-        extra: { used: true },
-        createTime: now,
-        updateTime: now,
-        ...fields,
-      };
+      const baby = testBaby(userId, now, seq, 'born', fields);
       const saved = await babies.saveRecord(RecordField.Babies, baby, false);
       if (makeCurrent) await settings.saveSetting(MainModuleName, SettingField.CurBabyKey, saved.recordKey);
       return saved;

@@ -16,6 +16,7 @@ import type { BabyRecord } from '@/storage/baby-dao';
 import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
 
 import { FetalWeightService, FetalWeightServiceName, type FetalWeightServiceClass } from './fetal-weight-service';
+import { testBaby } from '../../test/support/baby-record';
 import { initManager } from '../../test/support/modules';
 
 export interface TestApp {
@@ -63,23 +64,7 @@ export async function startTestApp(userId: number, options: { load?: boolean } =
     async addBaby(fields = {}, makeCurrent = true) {
       seq += 1;
       const now = Clock.now() + seq;
-      const baby: BabyRecord = {
-        id: 0,
-        userId,
-        recordKey: `${now}@${userId}`,
-        ownerId: userId,
-        status: RecordStatus.Normal,
-        name: `baby ${seq}`,
-        gender: 'female',
-        birthState: 'unborn',
-        relation: 'mother',
-        families: [{ userId, writable: true }],
-        sort: seq,
-        extra: { used: true },
-        createTime: now,
-        updateTime: now,
-        ...fields,
-      };
+      const baby = testBaby(userId, now, seq, 'unborn', fields);
       const saved = await babies.saveRecord(RecordField.Babies, baby, false);
       if (makeCurrent) await settings.saveSetting(MainModuleName, SettingField.CurBabyKey, saved.recordKey);
       return saved;
