@@ -15,7 +15,12 @@ module.exports = ({ config }) => ({
     xhsUser: process.env.APP_XHS_USER || undefined,
     icpNo: process.env.APP_ICP_NO || undefined,
     icpUrl: process.env.APP_ICP_URL || undefined,
+    feedbackEmail: process.env.APP_FEEDBACK_EMAIL || undefined,
+    weiboName: process.env.APP_WEIBO_NAME || undefined,
+    xhsName: process.env.APP_XHS_NAME || undefined,
     // The browser flows' own pages (gallery, crash test, test session); only their export sets it.
     debugPages: process.env.APP_DEBUG_PAGES === '1',
+    // Scripted sign-in faces for the browser flows; only their export sets it, beside the test pages.
+    testLogins: process.env.APP_TEST_LOGINS === '1',
   },
 });

@@ -15,6 +15,7 @@ import type { ModuleDeclarations, RecordFieldInfo } from '@/framework/types';
 import { setSqlDriver } from '@/platform/database';
 
 import { benchStats } from './stats';
+import { benchSync } from './sync';
 import { benchUpgrade } from './upgrade';
 import { ItemDao } from '../test/support/modules';
 import { NodeSqlDriver } from '../test/support/node-sqlite';
@@ -103,6 +104,7 @@ async function main() {
   }
   await benchUpgrade();
   await benchStats();
+  await benchSync();
 }
 
 main().catch((error) => {

@@ -55,6 +55,8 @@ function exportWeb(serverUrl) {
       APP_SIGN_KEY: TestSignKey,
       // The flows open the gallery, the crash page and the test session, which only this build has.
       APP_DEBUG_PAGES: '1',
+      // The account page signs in with scripted Apple, WeChat and Google faces.
+      APP_TEST_LOGINS: '1',
     },
   });
 }

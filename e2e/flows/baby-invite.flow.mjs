@@ -1,9 +1,13 @@
-// Family sharing by invite code, with two browser profiles signed in through the tests' own
-// server: the owner (user 1) adds a baby, asks for its invite code and sees the invite card; a
-// family member (user 2) types that code into the baby list and finds the shared baby listed.
+// Family sharing by invite code, with two browser profiles signed in on the account page with
+// WeChat: the owner (the server's first account, user 1) adds a baby, asks for its invite code and
+// sees the invite card; a family member (user 2) types that code into the baby list and finds the
+// shared baby listed.
 //
-// The records of the baby's stream travel between the two profiles through the debug page
-// "TestSession", standing in for sync, and only once the server has taken user 2 in.
+// The records of the baby's stream travel between the two profiles by sync: the owner's first push
+// tells the server of the baby, and the member, with the sync switch turned off, still syncs the
+// shared baby once the server has taken user 2 in. Pages are opened over the debug page "TestServices".
+import { sentTokens, signInWithWechat, actAsWechatUser } from '../login-kit.mjs';
+
 const Wait = { timeout: 15000 };
 const Owner = 1;
 const Member = 2;
@@ -35,22 +39,28 @@ async function textOf(page, testId) {
   return (await page.getByTestId(testId).textContent())?.trim();
 }
 
-/** Opens the debug page of the session hook; the baby pages are then opened over it. */
+/** Opens the debug page of the service hook; the baby pages are then opened over it. */
 async function openSession(page, baseUrl) {
-  await page.goto(`${baseUrl}/?route=TestSession`);
-  await page.getByTestId('test-session').waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => !!window.__testSession, null, Wait);
+  await page.goto(`${baseUrl}/?route=TestServices`);
+  await page.getByTestId('test-services').waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => !!window.__testServices, null, Wait);
 }
 
-/** A session from the test server, stored by the app as a sign-in. The reply holds the token: it is never printed. */
-async function signIn(page, server, userId) {
-  const reply = await server('/__test__/signIn', { userId });
-  if (!reply?.userLoginInfo) fail(`the test server opened no session for user ${userId}`);
-  const session = await page.evaluate((r) => window.__testSession.signIn(r), reply);
+const callService = (page, service, operation, args = []) =>
+  page.evaluate(([s, op, list]) => window.__testServices.call('app', s, op, list), [service, operation, args]);
+
+/** Signs in on the account page, opened over the service page, as the WeChat user of that name. */
+async function signIn(page, openId, userId) {
+  await actAsWechatUser(page, openId);
+  await page.evaluate(() => window.__testServices.open('UserInfoIndex'));
+  await signInWithWechat(page);
+  const session = { userId: await callService(page, 'LoginService', 'getUserId'), isLogin: await callService(page, 'LoginService', 'isLogin') };
   if (session.userId !== userId || session.isLogin !== true) fail(`not signed in as user ${userId}: ${JSON.stringify(session)}`);
-  await page.waitForFunction(() => !!window.__testSession, null, Wait);
-  await until('the page does not show the sign-in', async () => (await textOf(page, 'test-session-login')) === 'signed in');
-  return reply.userLoginInfo.loginStatus.accessToken;
+}
+
+/** The records the server holds for a stream, newest last. */
+async function serverStream(server, key) {
+  return (await server(`/__test__/syncStream?streamKey=${encodeURIComponent(key)}`)).records.map((r) => r.record);
 }
 
 /** Everything a page writes to its console, from now on. */
@@ -68,7 +78,7 @@ function checkNoTokens(lines, tokens) {
 }
 
 async function openBabyList(page) {
-  await page.evaluate(() => window.__testSession.open('BabyIndex'));
+  await page.evaluate(() => window.__testServices.open('BabyIndex'));
   await page.getByTestId('baby-index').waitFor(Wait);
 }
 
@@ -99,8 +109,9 @@ async function ownerAddsBaby(page) {
 }
 
 async function ownerFetchesCode(page, server, babyKey, screenshot) {
-  // Told to the server as the baby's first sync would.
-  const registered = await server('/__test__/registerBaby', { babyKey, ownerId: Owner });
+  // The owner's sync pushes the new baby, which tells the server of it.
+  await until('the baby did not reach the server', async () => (await serverStream(server, babyKey)).some((r) => r.recordKey === babyKey), 60000);
+  const registered = await server(`/__test__/babyMembers?babyKey=${encodeURIComponent(babyKey)}`);
   if (registered.ownerId !== Owner) fail(`the server did not take the baby: ${JSON.stringify(registered)}`);
 
   await page.getByTestId(`baby-index-card-${babyKey}-invite`).click();
@@ -124,7 +135,15 @@ async function ownerFetchesCode(page, server, babyKey, screenshot) {
   return code;
 }
 
-async function memberJoins(page, { server, ownerPage, babyKey, code, screenshot }) {
+async function memberJoins(page, { server, babyKey, code, screenshot }) {
+  // The shared baby syncs with the switch off.
+  await callService(page, 'SyncService', 'shutdownSync');
+  if ((await callService(page, 'SyncService', 'isSyncOn')) !== false) fail("the member's sync switch did not turn off");
+  // The owner's sync has pushed the entry and counting rule the fetch of the code wrote.
+  await until("the owner's entry did not reach the server", async () => {
+    const baby = (await serverStream(server, babyKey)).find((r) => r.recordKey === babyKey);
+    return baby?.families?.some((f) => f.userId === Owner) && !!baby.extra?.period;
+  }, 60000);
   await page.getByText('暂无数据').waitFor(Wait);
   await page.getByTestId('baby-index-add').click();
   await page.getByTestId('baby-index-menu-joinInvite').click();
@@ -144,12 +163,6 @@ async function memberJoins(page, { server, ownerPage, babyKey, code, screenshot 
   const joins = await calls(server, 'joinBabyInvite');
   if (joins.length !== 1 || joins[0].fields.inviteCode !== code || !joins[0].signed) fail('the join did not send the code trimmed and in upper case');
 
-  // Sync's part: the owner's records of the baby's stream reach the member, now that the server shares it.
-  const items = await ownerPage.evaluate((key) => window.__testSession.streamItems(key), babyKey);
-  const babyItem = items.find((i) => i.recordType === 'baby' && i.record.recordKey === babyKey);
-  if (!babyItem) fail(`the owner's stream holds no baby: ${items.length} items`);
-  if (!babyItem.record.families.some((f) => f.userId === Owner) || !babyItem.record.extra?.period) fail("the fetch did not write the owner's entry and counting rule");
-  await page.evaluate(([key, list]) => window.__testSession.mergeStream(key, list), [babyKey, items]);
 
   await until('the join did not succeed', async () => (await textOf(page, 'baby-index-join-title')) === '加入成功', 30000);
   const message = await textOf(page, 'baby-index-join-message');
@@ -173,7 +186,8 @@ async function memberJoins(page, { server, ownerPage, babyKey, code, screenshot 
   const shown = { select: await textOf(page, `${card}-select`), relation: await textOf(page, `${card}-relation`), owner: await textOf(page, `${card}-third`) };
   if (!shown.select?.endsWith('正在记录')) fail(`the member may not record for the shared baby: ${JSON.stringify(shown)}`);
   if (shown.relation !== '其他') fail(`the member did not join as "other": ${JSON.stringify(shown)}`);
-  if (shown.owner !== '瓦瑞胎动') fail(`the owner's name is not shown: ${JSON.stringify(shown)}`);
+  // The owner's WeChat nickname, carried by the owner's entry in the baby's family list.
+  if (shown.owner !== '微信用户owner') fail(`the owner's name is not shown: ${JSON.stringify(shown)}`);
   if ((await page.getByTestId(`${card}-invite`).count()) !== 0) fail('a shared baby offers its invite code');
   await screenshot('shared');
 }
@@ -181,7 +195,7 @@ async function memberJoins(page, { server, ownerPage, babyKey, code, screenshot 
 export default async function babyInvite({ page, baseUrl, screenshot, server, newContext }) {
   const ownerConsole = listen(page, 'owner');
   await openSession(page, baseUrl);
-  const ownerToken = await signIn(page, server, Owner);
+  await signIn(page, 'owner', Owner);
   await openBabyList(page);
   const babyKey = await ownerAddsBaby(page);
   const code = await ownerFetchesCode(page, server, babyKey, screenshot);
@@ -189,24 +203,21 @@ export default async function babyInvite({ page, baseUrl, screenshot, server, ne
   const member = await newContext();
   const memberPage = await member.newPage();
   const memberConsole = listen(memberPage, 'member');
-  let memberToken;
   const memberShot = (name) => memberPage.screenshot({ path: new URL(`../artifacts/baby-invite-member-${name}.png`, import.meta.url).pathname });
   try {
     await openSession(memberPage, baseUrl);
-    memberToken = await signIn(memberPage, server, Member);
+    await signIn(memberPage, 'member', Member);
     await openBabyList(memberPage);
-    await memberJoins(memberPage, { server, ownerPage: page, babyKey, code, screenshot: memberShot });
+    await memberJoins(memberPage, { server, babyKey, code, screenshot: memberShot });
 
     // The member's entry travels back on the baby's stream: the owner's card counts two people.
-    const back = await memberPage.evaluate((key) => window.__testSession.streamItems(key), babyKey);
-    await page.evaluate(([key, list]) => window.__testSession.mergeStream(key, list), [babyKey, back]);
-    await until("the owner's card does not count the member", async () => (await textOf(page, `baby-index-card-${babyKey}-third`)) === '2人');
+    await until("the owner's card does not count the member", async () => (await textOf(page, `baby-index-card-${babyKey}-third`)) === '2人', 60000);
     await screenshot('owner-shared');
-    checkNoTokens([...ownerConsole, ...memberConsole], [ownerToken, memberToken]);
+    checkNoTokens([...ownerConsole, ...memberConsole], await sentTokens(server));
   } catch (error) {
     await memberShot('failure').catch(() => undefined);
     // Only the member's last lines (the runner prints the owner's), and none that shows a token.
-    const tokens = [ownerToken, memberToken].filter(Boolean);
+    const tokens = await sentTokens(server).catch(() => []);
     console.log(memberConsole.filter((line) => !tokens.some((t) => line.includes(t))).slice(-30).join('\n'));
     throw error;
   } finally {

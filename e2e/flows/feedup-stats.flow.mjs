@@ -5,101 +5,17 @@
 // deleted from the calendar; the view survives a switch to before birth and back, and a reload
 // keeps every choice but the date range. The tab root is opened over the debug page
 // "TestServices", and its Stats tab chosen.
-const Wait = { timeout: 15000 };
-const Row = 36;
+import { flowKit, Wait } from '../flow-kit.mjs';
 
-function fail(message) {
-  throw new Error(`feedup-stats: ${message}`);
-}
+const { fail, openServices, call, onTop, open, tap, tapAll, until, expectText, expectContains, closed, choose, typeSleepSinceYesterday } = flowKit('feedup-stats');
 
-async function openServices(page, url) {
-  await page.goto(url);
-  await page.getByTestId('test-services').waitFor({ timeout: 30000 });
-  await page.waitForFunction((name) => !!window[name], '__testServices', Wait);
-}
-
-function feedup(page, operation, args = []) {
-  return page.evaluate(([op, list]) => window.__testServices.call('app', 'FeedupService', op, list), [operation, args]);
-}
-
-/** The page's own view: the navigator keeps the pages below in the document, hidden. */
-const onTop = (page, id) => page.getByTestId(id).filter({ visible: true }).last();
-
-async function open(page, route, root, params) {
-  await page.evaluate(([r, p]) => window.__testServices.open(r, p), [route, params]);
-  await onTop(page, root).waitFor({ state: 'visible', ...Wait });
-}
-
-async function tap(page, id) {
-  await onTop(page, id).click();
-}
+const feedup = (page, operation, args = []) => call(page, 'FeedupService', operation, args);
 
 /** The Stats tab of the tab root. */
 async function openStatsTab(page) {
   await open(page, 'Index', 'app-index');
   await tap(page, 'tab-Stats');
   await onTop(page, 'stats-tab').waitFor({ state: 'visible', ...Wait });
-}
-
-async function tapAll(page, ids) {
-  for (const id of ids) await tap(page, id);
-}
-
-async function until(check, message) {
-  const end = Date.now() + Wait.timeout;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) fail(typeof message === 'function' ? await message() : message);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function expectText(locator, want, what) {
-  await until(
-    async () => ((await locator.innerText()).trim() === want),
-    async () => `${what}: expected "${want}", saw "${(await locator.innerText().catch(() => '?')).trim()}"`,
-  );
-}
-
-async function expectContains(locator, want, what) {
-  await until(
-    async () => (await locator.innerText()).includes(want),
-    async () => `${what}: expected "${want}" in "${(await locator.innerText().catch(() => '?')).trim()}"`,
-  );
-}
-
-async function closed(page, root) {
-  await page.getByTestId(root).waitFor({ state: 'detached', ...Wait }).catch(() => fail(`${root} did not close`));
-}
-
-const shows = (page, id) => onTop(page, id).getAttribute('aria-valuetext');
-
-/** Turns a wheel with the mouse wheel by `rows` rows (negative: upwards) and lets it rest. */
-async function turn(page, id, rows) {
-  if (rows === 0) return;
-  const before = await shows(page, id);
-  const box = await onTop(page, id).boundingBox();
-  if (!box) fail(`wheel ${id} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * Row);
-  await until(async () => (await shows(page, id)) !== before, `wheel ${id} did not turn from ${before}`);
-  await page.waitForTimeout(500);
-}
-
-/** Sets the time wheels of an open picker to hh:mm, the shortest way round. */
-async function setClock(page, picker, hour, minute) {
-  const step = (from, to, n) => {
-    const d = (((to - from) % n) + n) % n;
-    return d > n / 2 ? d - n : d;
-  };
-  await turn(page, `${picker}-hour`, step(Number(await shows(page, `${picker}-hour`)), hour, 24));
-  await turn(page, `${picker}-minute`, step(Number(await shows(page, `${picker}-minute`)), minute, 60));
-}
-
-/** Picks a choice of one of the tab's menus. */
-async function choose(page, menu, key) {
-  await tap(page, menu);
-  await tap(page, `${menu}-list-${key}`);
-  await page.getByTestId(`${menu}-list`).waitFor({ state: 'detached', ...Wait }).catch(() => undefined);
 }
 
 const area = (page, group) => page.getByTestId(`stats-${group}`);
@@ -125,22 +41,7 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
 
   // A sleep typed from 22:00 last night to 00:30 today.
   await open(page, 'FeedupSleep', 'sleep');
-  await tap(page, 'sleep-mode');
-  await tap(page, 'item-startTime');
-  await onTop(page, 'sleep-picker-picker-day').waitFor({ state: 'visible', ...Wait });
-  // The dialog fades in before its wheels take a turn.
-  await page.waitForTimeout(400);
-  await turn(page, 'sleep-picker-picker-day', -1);
-  await setClock(page, 'sleep-picker-picker', 22, 0);
-  await tap(page, 'sleep-picker-btn-1');
-  await page.getByTestId('sleep-picker').waitFor({ state: 'detached', ...Wait });
-  await tap(page, 'item-finishTime');
-  await onTop(page, 'sleep-picker-picker-day').waitFor({ state: 'visible', ...Wait });
-  // The dialog fades in before its wheels take a turn.
-  await page.waitForTimeout(400);
-  await setClock(page, 'sleep-picker-picker', 0, 30);
-  await tap(page, 'sleep-picker-btn-1');
-  await page.getByTestId('sleep-picker').waitFor({ state: 'detached', ...Wait });
+  await typeSleepSinceYesterday(page, [22, 0], [0, 30]);
   await screenshot('sleep');
   await tap(page, 'sleep-bottom-main');
   await closed(page, 'sleep');
@@ -175,10 +76,10 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await expectText(onTop(page, 'stats-tab-home'), '产后', 'the tab');
   const feedupArea = area(page, 'feedup');
   await feedupArea.getByTestId('feedup-chart').waitFor({ state: 'visible', ...Wait });
-  const sleepPieces = feedupArea.locator('[data-testid^="feedup-chart-piece-"]').filter({ hasText: '睡眠' });
+  const sleepPieces = feedupArea.locator(`[data-testid^="feedup-chart-piece-${night.recordKey}-"]`);
   await until(async () => (await sleepPieces.count()) === 2, async () => `the calendar shows ${await sleepPieces.count()} pieces of the sleep`);
-  await expectContains(sleepPieces.nth(0), '06-14 22:00', 'the sleep before midnight');
-  await expectContains(sleepPieces.nth(1), '06-15 00:00', 'the sleep after midnight');
+  await feedupArea.getByTestId(`feedup-chart-piece-${night.recordKey}-${night.eventTime}`).waitFor({ state: 'visible', ...Wait });
+  await feedupArea.getByTestId(`feedup-chart-piece-${night.recordKey}-${today}`).waitFor({ state: 'visible', ...Wait });
   await screenshot('week');
 
   // The trend of sleep durations: the night counts on the day it began, 2 h 30 min.
@@ -205,7 +106,7 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await list.getByTestId(`list-day-header-${today}`).waitFor({ state: 'visible', ...Wait });
   await tap(page, `list-day-header-${yesterday}`);
   await expectContains(feedupArea.getByTestId('list-stat-info'), '2025-06-14', 'the summary');
-  await expectContains(feedupArea.getByTestId('list-stat-info-sleep'), '1次', 'the summary of the sleep');
+  await expectContains(feedupArea.getByTestId('list-stat-info-sleep'), '2小时30分钟', 'the summary of the sleep');
   await screenshot('list');
 
   // The health group's list: the vaccine ticked off and on again, a temperature opened and changed.
@@ -237,11 +138,10 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   const [lastTemper] = await feedup(page, 'getRecordsByEventType', ['temper']);
   if (lastTemper?.detail?.value !== 37.9) fail(`the last temperature is ${JSON.stringify(lastTemper)}`);
   await choose(page, 'stats-menu-type', 'weeklyEvents');
-  const tempers = health.locator('[data-testid^="feedup-chart-piece-"]').filter({ hasText: '体温' });
+  const tempers = health.locator(`[data-testid^="feedup-chart-piece-${lastTemper.recordKey}-"], [data-testid^="feedup-chart-piece-${firstTemper.recordKey}-"]`);
   await until(async () => (await tempers.count()) === 2, 'the calendar does not show both temperatures');
-  // The latest record comes first.
-  await tempers.first().click();
-  await tap(page, 'feedup-chart-delete');
+  await health.locator(`[data-testid^="feedup-chart-piece-${lastTemper.recordKey}-"]`).click();
+  await tap(page, 'record-info-delete');
   await expectContains(onTop(page, 'feedup-stats-confirm-health'), '今天', 'the delete question');
   await tap(page, 'feedup-stats-confirm-health-btn-1');
   await until(async () => (await tempers.count()) === 1, 'the deleted temperature is still shown');

@@ -3,7 +3,9 @@
 // count and a contraction started from their rows show as live cards on the home page, the tabs
 // switch with the bar sliding under them, a born baby added through the selector brings the
 // postnatal rows, and a reload finds the same tab root, baby and list.
+import { flowKit } from '../flow-kit.mjs';
 import { checkPage } from '../layout-check.mjs';
+import { skipSetup } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
@@ -16,20 +18,10 @@ function fail(message) {
 const wordsIn = (root) =>
   root.locator('[data-testid$="-title"], [data-testid$="-subtitle"], [data-testid^="home-item-"][data-testid$="-name"], [data-testid$="-running"] [dir="auto"]');
 
-const textOf = async (page, id) => ((await page.getByTestId(id).first().textContent()) ?? '').trim();
-
-async function textMatches(page, id, pattern, what) {
-  const started = Date.now();
-  for (;;) {
-    const text = await textOf(page, id).catch(() => '');
-    if (pattern.test(text)) return text;
-    if (Date.now() - started > Wait.timeout) fail(`${what}: ${id} reads "${text}"`);
-    await page.waitForTimeout(100);
-  }
-}
+const { firstText: textOf, textMatches } = flowKit('home');
 
 async function backHome(page) {
-  const back = page.locator('[data-testid="nav-back"]:visible, [data-testid="placeholder-back"]:visible').first();
+  const back = page.locator('[data-testid="nav-back"]:visible, [data-testid="placeholder-back"]:visible, [data-testid="antenatal-banner-back"]:visible, [data-testid="package-index-banner-back"]:visible').first();
   await back.click();
   await page.getByTestId('home').waitFor({ state: 'visible', ...Wait });
 }
@@ -59,8 +51,7 @@ export default async function home(ctx) {
   const { page, baseUrl, screenshot } = ctx;
   await page.clock.install({ time: T0 });
   await page.goto(baseUrl);
-  await page.getByTestId('setup-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('setup-begin').click();
+  await skipSetup(page);
 
   // The tab root on Home: four tabs, the baby without a due date asks for one.
   await page.getByTestId('home').waitFor(Wait);
@@ -85,8 +76,8 @@ export default async function home(ctx) {
     ['fetalMove', 'fm-counter'],
     ['contraction', 'contraction-index'],
     ['fetalWeight', 'fetal-weight-page'],
-    ['antenatalCare', 'placeholder-AntenatalIndex'],
-    ['productionPackage', 'placeholder-PackageIndex'],
+    ['antenatalCare', 'antenatal-index'],
+    ['productionPackage', 'package-index'],
   ];
   for (const [row, target] of pages) {
     await page.getByTestId(`home-row-${row}`).click();

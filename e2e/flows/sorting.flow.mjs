@@ -1,5 +1,7 @@
 // The gallery's sortable list is reordered by dragging rows with the mouse; the tabbed pager,
 // the drawer, the tooltip and a legal page work in the browser too.
+import { pressAndDrag } from '../drag-kit.mjs';
+
 const Wait = { timeout: 15000 };
 
 function fail(message) {
@@ -29,25 +31,9 @@ async function shownOrder(page) {
 }
 
 /** Presses a row's handle, moves the mouse by dy in small steps, and lets go. */
-async function drag(page, key, dy, { steps = 20, pauseAtEnd = 0 } = {}) {
-  const handle = page.getByTestId(`ui3-sort-handle-${key}`);
-  await handle.scrollIntoViewIfNeeded();
-  const box = await handle.boundingBox();
-  if (!box) fail(`no handle for ${key}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y + (dy * i) / steps);
-    // Give the list a frame to move the spacer and measure the rows again.
-    await page.waitForTimeout(30);
-  }
-  if (pauseAtEnd) await page.waitForTimeout(pauseAtEnd);
-  return {
-    flying: await page.getByTestId('ui3-sort-list-flying').isVisible(),
-    release: () => page.mouse.up(),
-  };
+async function drag(page, key, dy, options) {
+  const { release } = await pressAndDrag(page, page.getByTestId(`ui3-sort-handle-${key}`), dy, options);
+  return { flying: await page.getByTestId('ui3-sort-list-flying').isVisible(), release };
 }
 
 export default async function sorting({ page, baseUrl, screenshot }) {

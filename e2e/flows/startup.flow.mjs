@@ -1,7 +1,9 @@
-// A newcomer opens the app on a fresh profile, finishes the setup, starts a count from the home
+// A newcomer opens the app on a fresh profile, skips the setup on its welcome page, starts a count from the home
 // row, reloads and is led straight back to the running count; an uncaught error in a screen is
 // reported and the app keeps running. No request of the app fails on the way, a refused
 // connection least of all.
+import { skipSetup, WelcomePage } from '../setup-wizard.mjs';
+
 export default async function startup({ page, baseUrl, screenshot }) {
   const failures = [];
   page.on('console', (m) => {
@@ -13,10 +15,9 @@ export default async function startup({ page, baseUrl, screenshot }) {
     if (!/ERR_ABORTED/.test(reason)) failures.push(`[request] ${r.url()} ${reason}`);
   });
   await page.goto(baseUrl);
-  await page.getByTestId('setup-start').waitFor({ timeout: 30000 });
+  await page.getByTestId(WelcomePage).waitFor({ timeout: 30000 });
   await screenshot('setup');
-  await page.getByTestId('setup-begin').click();
-  await page.getByTestId('home').waitFor({ timeout: 10000 });
+  await skipSetup(page);
   await page.getByTestId('home-row-fetalMove').click();
   await page.getByTestId('fm-counter').waitFor({ timeout: 10000 });
   await page.getByTestId('fm-btn-add').click();

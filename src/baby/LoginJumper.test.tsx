@@ -18,6 +18,7 @@ describe('asking for a sign-in before a step', () => {
   test.each([
     ['isLogin', { isLogin: true }],
     ['loginStatus', { loginStatus: { isLogin: true } }],
+    ['either', { isLogin: false, loginStatus: { isLogin: true } }],
   ])('a signed-in user (%s) goes on at once and sees nothing', (_name, props) => {
     const { ref } = mount(props);
     const next = jest.fn();
@@ -36,6 +37,14 @@ describe('asking for a sign-in before a step', () => {
     fireEvent.press(screen.getByTestId(`${ID}-btn-1`));
     expect(push).toHaveBeenCalledWith(UserInfoRoute, { nextStep: next });
     expect(next).not.toHaveBeenCalled();
+    expect(isShown(ID)).toBe(false);
+  });
+
+  test('before the dialog is mounted nothing happens', () => {
+    const next = jest.fn();
+    const jumper = new LoginJumper({});
+    jumper.needLogin('t', 'm', next);
+    expect(next).not.toHaveBeenCalled();
   });
 
   test('"next time" closes with nothing following; empty texts fall back to the defaults', () => {
@@ -43,7 +52,7 @@ describe('asking for a sign-in before a step', () => {
     const next = jest.fn();
     act(() => ref.current!.needLogin('', '', next));
     expect(screen.getByTestId(`${ID}-title`)).toHaveTextContent('温馨提示');
-    expect(screen.getByText('为了避免数据丢失，建议您先登录～')).toBeTruthy();
+    expect(screen.getByText('为了避数据丢失, 需要请您先登录!')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${ID}-btn-0`));
     expect(isShown(ID)).toBe(false);
     expect([push.mock.calls.length, next.mock.calls.length]).toEqual([0, 0]);

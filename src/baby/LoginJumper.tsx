@@ -1,12 +1,13 @@
 /**
- * A stand-in for the accounts pages' login prompt, until they exist: signed-in users go on at
- * once, others are offered the account page, which runs the step after a successful sign-in.
+ * The login prompt of pages whose action needs an account: a signed-in user goes on at once;
+ * others are told why and offered the account page, which runs the step after a sign-in.
  */
 import React, { Component } from 'react';
 
-import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { openRoute, type SomeNavigation } from '@/framework/navigation';
 import { AppTexts } from '@/i18n/app-texts';
+
+import { LoginConfirmDialog } from './LoginConfirmDialog';
 
 export const UserInfoRoute = 'UserInfoIndex';
 
@@ -21,36 +22,33 @@ export interface LoginJumperProps {
 }
 
 export class LoginJumper extends Component<LoginJumperProps> {
-  private dlg = React.createRef<ConfirmDialog>();
+  private dlg = React.createRef<LoginConfirmDialog>();
 
   private signedIn(): boolean {
-    if (typeof this.props.isLogin === 'boolean') return this.props.isLogin;
-    return this.props.loginStatus?.isLogin === true;
+    return this.props.isLogin === true || this.props.loginStatus?.isLogin === true;
   }
 
-  needLogin(title: string, message: string, nextStep: NextStep, _directLogin = false): void {
+  needLogin(title?: string, message?: string, nextStep?: NextStep): void {
     if (this.signedIn()) {
       // The step's own promise is its business.
-      void nextStep(false);
+      if (nextStep) void nextStep(false);
       return;
     }
-    this.dlg.current?.show(
-      title || AppTexts.t('dlg.kindReminder'),
-      message || AppTexts.t('comps.avoidDataLossNeedLogin'),
-      () => this.goLogin(nextStep),
-      () => undefined,
-    );
+    const dlg = this.dlg.current;
+    if (!dlg) return;
+    dlg.show(title || AppTexts.t('dlg.kindReminder'), message || AppTexts.t('comps.avoidDataLossNeedLogin'), () => this.goLogin(nextStep));
   }
 
-  private goLogin(nextStep: NextStep): void {
-    openRoute(this.props.navigation, UserInfoRoute, { nextStep });
+  private goLogin(nextStep?: NextStep): void {
+    openRoute(this.props.navigation, UserInfoRoute, nextStep ? { nextStep } : {});
   }
 
   override render() {
     return (
-      <ConfirmDialog
+      <LoginConfirmDialog
         ref={this.dlg}
         testID={this.props.testID}
+        keepShowing
         cancelText={AppTexts.t('dlg.nextTime')}
         confirmText={AppTexts.t('login.goLogin')}
       />

@@ -4,12 +4,12 @@ import React, { createRef } from 'react';
 import { isShown, shownButtons } from '@/components/dialogs/dialogs.test-support';
 import { SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
+import { shareBabyByCode, startSyncStack, syncServerForFile, type SyncStack } from '@/sync/sync-stack.test-support';
 
-import { carryBaby, sharingServerForFile, startDevice } from './device.test-support';
 import { until } from './drive';
 import { SearchInvite } from './SearchInvite';
 
-const server = sharingServerForFile();
+const server = syncServerForFile();
 const ID = 'join';
 
 let nextUser = 9000;
@@ -20,21 +20,31 @@ beforeEach(() => {
   now += 3_600_000;
   Clock.setNow(() => now);
 });
+const stacks: SyncStack[] = [];
 afterEach(() => {
+  for (const p of stacks.splice(0)) p.stop();
   Clock.setNow();
   jest.useRealTimers();
 });
 
-const phone = (userId = newUser()) => startDevice({ userId, server });
+/** A phone with the real sync on a file of its own; a guest is not signed in. */
+async function phone(userId = newUser()): Promise<SyncStack> {
+  const p = await startSyncStack({ server, userId, dbName: `search-invite-${userId}-${now}.db`, signIn: userId > 0 });
+  stacks.push(p);
+  return p;
+}
 
 /** An owner with a named baby and its code, and a member's phone on which the prompt is mounted. */
 async function setup(options: { memberId?: number; deliver?: boolean } = {}) {
   const owner = await phone();
-  const baby = await owner.baby.saveBaby({ ...owner.baby.newBaby(true), name: '豆豆' });
-  const { inviteCode } = await owner.baby.fetchInviteCode(baby);
+  const named = { ...owner.baby.newBaby(true), name: '豆豆' };
+  // The owner's sync pushes the baby, which the member's sync pulls once it follows the stream,
+  // unless the case says otherwise.
+  const { baby, inviteCode } =
+    options.deliver === false
+      ? await owner.baby.saveBaby(named).then(async (b) => ({ baby: b, inviteCode: (await owner.baby.fetchInviteCode(b)).inviteCode }))
+      : await shareBabyByCode(owner, named);
   const member = await phone(options.memberId);
-  // Sync brings the baby as soon as its stream is followed, unless the case says otherwise.
-  if (options.deliver !== false) member.sync.onFollow = () => carryBaby(owner, member, baby.recordKey);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now });
   const ref = createRef<SearchInvite>();
   const onDone = jest.fn();
@@ -143,7 +153,8 @@ describe('the link', () => {
     await settle(() => screen.queryByText('正在下载宝宝的数据…') !== null);
     expect(server.callsOf('joinBabyInvite')[0]?.fields.inviteCode).toBe(code);
     expect(shownButtons(ID)).toEqual([{ text: '取消', emphasised: false }]);
-    await settle(() => member.baby.getBabyByKey(key) !== undefined);
+    // The wait starts once the sync run that brings the baby is over.
+    await settle(() => member.baby.getBabyByKey(key) !== undefined && !member.sync.inProcessing);
     await advance(1_999);
     expect(title()).toBe('请输入邀请码');
     await advance(1);
@@ -151,7 +162,7 @@ describe('the link', () => {
     expect(message()).toBe('成功加入「豆豆」的邀请!\n\n系统将自动切换到当前宝宝！');
     expect(member.setting(SettingField.CurBabyKey)).toBe(key);
     expect(member.baby.isBabyAuthed(member.baby.getBabyByKey(key))).toBe(true);
-    expect(member.server.pendingActions).toEqual([{ action: 'JoinBaby', args: { babyKey: key } }]);
+    expect(member.client.pendingActions).toEqual([{ action: 'JoinBaby', args: { babyKey: key } }]);
     expect(shownButtons(ID)).toEqual([{ text: '知道了', emphasised: true }]);
     button(0);
     expect(isShown(ID)).toBe(false);
@@ -162,13 +173,13 @@ describe('the link', () => {
     const { member, code, key, onDone } = await setup({ deliver: false });
     type(code);
     button(1);
-    await settle(() => member.sync.followed.length === 1);
+    await settle(() => member.sync.invitedStreamKeys.length === 1);
     for (let i = 0; i < 9; i++) await advance(2_000);
     expect(title()).toBe('请输入邀请码');
     await advance(2_000);
     await settle(() => title() === '查找失败');
     expect(message()).toBe('查找失败了【获取宝宝数据失败了】，请稍后重试～');
-    expect(member.sync.followed).toEqual([key]);
+    expect(member.sync.invitedStreamKeys).toEqual([key]);
     button(0);
     expect(isShown(ID)).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
@@ -183,9 +194,10 @@ describe('the link', () => {
     expect(isShown(ID)).toBe(false);
     act(() => ref.current!.show());
     expect(title()).toBe('请输入邀请码');
+    await settle(() => member.baby.getBabyByKey(key) !== undefined && !member.sync.inProcessing);
     await advance(2_000);
     await settle(() => member.setting(SettingField.CurBabyKey) === key);
-    expect(member.server.pendingActions.map((a) => a.action)).toEqual(['JoinBaby']);
+    expect(member.client.pendingActions.map((a) => a.action)).toEqual(['JoinBaby']);
     // The earlier link no longer drives the prompt shown since.
     expect(title()).toBe('请输入邀请码');
   });

@@ -3,7 +3,7 @@
  * real database, a fresh baby service, the server client pointed at the test server, and small
  * doubles of the sync and fetal-movement services that record what they are asked.
  */
-import { BaseLoginService, newLoginStatus } from '@/account/login-service';
+import { LoginServiceClass, newLoginStatus, newLoginTypeInfo } from '@/account/login-service';
 import { RecordField, SettingField, type InitSetting } from '@/core/app-constants';
 import { mainRecordFields } from '@/core/main-records';
 import { mainSettingFields } from '@/core/main-settings';
@@ -18,28 +18,27 @@ import { SettingDao } from '@/framework/settings/setting-dao';
 import { BaseSettingService } from '@/framework/settings/setting-service';
 import { RecordActions } from '@/framework/store/actions';
 import { configStore } from '@/framework/store/store';
-import type { BabyRecord } from '@/storage/baby-dao';
 
 import { BabyServiceClass } from './baby-service';
 import { connectToTestServer } from '../../test/server/client';
-import { babyInviteHandlers, signInOnServer } from '../../test/server/handlers/baby-invite';
+import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
+import { loginHandlers, seedAccount } from '../../test/server/handlers/login';
 import { TestServer } from '../../test/server/test-server';
 import { makeModule } from '../../test/support/modules';
 
-/** A test server with the family-sharing calls, started for the file; calls, state and failures are reset before each test. */
+/** A test server with the family-sharing and account calls, started for the file; calls, state and failures are reset before each test. */
 export function sharingServerForFile(): TestServer {
   const server = new TestServer();
-  server.use(babyInviteHandlers());
+  server.use(babyInviteHandlers(), loginHandlers());
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(() => server.reset());
   return server;
 }
 
-/** Stands for sync: records the streams it is told to follow and runs a test's hook for each. */
+/** Stands for sync: records the streams it is told to follow. */
 export class FollowingSync extends BaseService {
   readonly followed: string[] = [];
-  onFollow: ((streamKey: string) => unknown) | null = null;
 
   constructor() {
     super('SyncService');
@@ -47,7 +46,6 @@ export class FollowingSync extends BaseService {
 
   async forceQueryStreams(streamKey: string): Promise<void> {
     this.followed.push(streamKey);
-    await this.onFollow?.(streamKey);
   }
 }
 
@@ -117,10 +115,11 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const baby = new BabyServiceClass();
   const sync = new FollowingSync();
   const overlay = new OverlayJournal();
+  const login = new LoginServiceClass();
   const module = makeModule(MainModuleName, {
     settingFields: mainSettingFields(),
     recordFields: mainRecordFields(),
-    services: [settings, new BaseLoginService(), server, sync, overlay, baby],
+    services: [settings, login, server, sync, overlay, baby],
   });
   const mng = new BaseModuleMng();
   const synced: string[] = [];
@@ -139,8 +138,17 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   await load();
 
   let accessToken: string | null = null;
-  if (options.signedIn ?? userId > 0) {
-    accessToken = options.server ? signInOnServer(options.server, userId) : `token-${userId}`;
+  if ((options.signedIn ?? userId > 0) && options.server) {
+    // Signed in as the app does: the account's Google token goes to the server, which answers
+    // with the account and an access token; the login state is stored for that user and read
+    // back. Google brings no profile of its own, so the tests' profiles stay as they set them.
+    const subject = `device-${userId}`;
+    seedAccount(options.server, { userId, loginType: 'google', subject });
+    await login._updateLoginInfoByType('google', { ...newLoginTypeInfo('google'), isLogin: true, loginTime: 1, authInfo: { idToken: `google:${subject}` } });
+    await load();
+    accessToken = login.getUserAccessToken();
+  } else if (options.signedIn ?? userId > 0) {
+    accessToken = `token-${userId}`;
     await settings.saveSetting(MainModuleName, SettingField.LoginStatus, { ...newLoginStatus(), isLogin: true, accessToken, loginTime: 1 });
   }
   if (options.runDataLoaded ?? true) mng._onDataLoaded();
@@ -168,12 +176,4 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       if (settings.getUserId() !== userId) await settings.saveSetting(MainModuleName, SettingField.UserId, userId);
     },
   };
-}
-
-/** The baby as another phone holds it now, carried over as its stream would. */
-export async function carryBaby(from: Device, to: Device, babyKey: string): Promise<BabyRecord> {
-  const record = from.baby.getBabyByKey(babyKey);
-  if (!record) throw new Error(`no baby ${babyKey} on user ${from.userId}'s phone`);
-  await to.receive(RecordField.Babies, [record]);
-  return to.baby.getBabyByKey(babyKey)!;
 }

@@ -2,8 +2,9 @@ import { RecordField, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
 import type { BabyRecord } from '@/storage/baby-dao';
+import { shareBabyByCode, startSyncStack, syncNow, syncServerForFile, type SyncStack } from '@/sync/sync-stack.test-support';
 
-import { carryBaby, startDevice, sharingServerForFile, type Device } from './device.test-support';
+import { startDevice, type Device } from './device.test-support';
 import {
   applyBabyRecord,
   babyInviteHandlers,
@@ -15,7 +16,7 @@ import {
   memberIds,
 } from '../../test/server/handlers/baby-invite';
 
-const server = sharingServerForFile();
+const server = syncServerForFile();
 
 let nextUser = 1000;
 const newUser = () => (nextUser += 10);
@@ -25,7 +26,11 @@ beforeEach(() => {
   now += 3_600_000;
   Clock.setNow(() => now);
 });
-afterEach(() => Clock.setNow());
+const stacks: SyncStack[] = [];
+afterEach(() => {
+  for (const p of stacks.splice(0)) p.stop();
+  Clock.setNow();
+});
 
 const phone = (userId = newUser(), signedIn?: boolean) => startDevice({ userId, server, signedIn });
 
@@ -37,18 +42,35 @@ async function family() {
   return { owner, member, baby, key: baby.recordKey };
 }
 
-/** The member joins by code, and the baby travels both ways as its stream would carry it. */
-async function joined() {
-  const f = await family();
-  const invite = await f.owner.baby.fetchInviteCode(f.baby);
-  expect(await f.member.baby.joinInviteCode(` ${invite.inviteCode.toLowerCase()} `)).toBe(f.key);
-  await carryBaby(f.owner, f.member, f.key);
-  await f.member.baby.joinBaby(f.key, 'other');
-  await carryBaby(f.member, f.owner, f.key);
-  return { ...f, invite };
+/** A signed-in phone with the real sync, on a database file of its own. */
+async function syncPhone(): Promise<SyncStack> {
+  const userId = newUser();
+  const p = await startSyncStack({ server, userId, dbName: `family-${userId}.db` });
+  stacks.push(p);
+  return p;
 }
 
-const userIds = (device: Device, key: string) => device.baby.getBabyByKey(key)!.families.map((m) => m.userId);
+/** Carries a baby's changes from one phone to the other by their syncs, through the server. */
+async function carry(from: SyncStack, to: SyncStack): Promise<void> {
+  await syncNow(from);
+  await syncNow(to);
+}
+
+/** The member joins by code, and the baby travels both ways by sync. */
+async function joined() {
+  const owner = await syncPhone();
+  const { baby, inviteCode } = await shareBabyByCode(owner, owner.baby.newBaby(true));
+  const key = baby.recordKey;
+  const member = await syncPhone();
+  expect(await member.baby.joinInviteCode(` ${inviteCode.toLowerCase()} `)).toBe(key);
+  // Following the stream runs the member's sync, which pulls the baby.
+  await member.baby.followBabyStream(key);
+  await member.baby.joinBaby(key, 'other');
+  await carry(member, owner);
+  return { owner, member, baby, key, invite: { inviteCode } };
+}
+
+const userIds = (device: Pick<Device, 'baby'>, key: string) => device.baby.getBabyByKey(key)!.families.map((m) => m.userId);
 
 describe('fetching an invite code', () => {
   test('the server issues a code; the owner\'s entry is refreshed and moved last, the count setting copied in', async () => {
@@ -190,7 +212,8 @@ describe('leaving and removing', () => {
   test('leaving a baby the user does not belong to asks nothing and changes nothing', async () => {
     const { owner, key } = await joined();
     const stranger = await phone();
-    await carryBaby(owner, stranger, key);
+    // Sync brings no baby of a family the user is not in: a stale copy stands here.
+    await stranger.receive(RecordField.Babies, [owner.baby.getBabyByKey(key)!]);
     const foreign = stranger.baby.getBabyByKey(key)!;
     expect(await stranger.baby.leaveBaby(key, stranger.userId)).toBe(foreign);
     expect(server.callsOf('quitBabyInvite')).toEqual([]);
@@ -206,8 +229,9 @@ describe('leaving and removing', () => {
     expect(after?.families.map((m) => m.userId)).toEqual([owner.userId]);
     expect(server.callsOf('removeBabyInvite').at(-1)?.fields).toMatchObject({ babyKey: key, uid: String(member.userId) });
     expect(memberIds(server, key)).toEqual([]);
-    await carryBaby(owner, member, key);
-    expect(member.baby.getBabies()).toEqual([]);
+    // The removed member's sync may no longer read the baby's stream.
+    await syncNow(owner);
+    await expect(syncNow(member)).rejects.toBe('not a member of this baby');
   });
 
   test('an entry without a user id is removed on the phone only', async () => {
@@ -227,10 +251,10 @@ describe('the right to record', () => {
     expect(taken?.families.find((m) => m.userId === member.userId)?.writable).toBe(false);
     applyBabyRecord(server, taken!, owner.userId);
     expect(canRecord(server, key, member.userId)).toBe(false);
-    await carryBaby(owner, member, key);
+    await carry(owner, member);
     expect(member.baby.isBabyWritable(member.baby.getCurBaby())).toBe(false);
     await owner.baby.updateBabyWritable(key, member.userId, true);
-    await carryBaby(owner, member, key);
+    await carry(owner, member);
     expect(member.baby.isBabyWritable(member.baby.getCurBaby())).toBe(true);
   });
 
@@ -245,8 +269,8 @@ describe('the right to record', () => {
 
   test('the server refuses membership changes by anyone but the owner, and the owner cannot quit', async () => {
     const { owner, member, key } = await joined();
-    await expect(member.server.removeBabyInvite(key, owner.userId)).rejects.toBe('not the owner of this baby');
-    await expect(owner.server.quitBabyInvite(key)).rejects.toBe('the owner cannot quit');
+    await expect(member.client.removeBabyInvite(key, owner.userId)).rejects.toBe('not the owner of this baby');
+    await expect(owner.client.quitBabyInvite(key)).rejects.toBe('the owner cannot quit');
     expect(server.calls.at(-1)?.signed).toBe(true);
     expect(BabyInviteCodes.OwnerCannotQuit).toBeGreaterThan(0);
   });

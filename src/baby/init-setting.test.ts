@@ -1,11 +1,12 @@
 import { getDefaultInitSetting, getDftStatsFilter, RecordField, SettingField, type InitSetting } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import type { BabyRecord } from '@/storage/baby-dao';
+import { shareBabyByCode, startSyncStack, syncServerForFile, type SyncStack } from '@/sync/sync-stack.test-support';
 
-import { carryBaby, startDevice, sharingServerForFile, type Device } from './device.test-support';
+import { startDevice, type Device } from './device.test-support';
 import { drive } from './drive';
 
-const server = sharingServerForFile();
+const server = syncServerForFile();
 
 let nextUser = 5000;
 const newUser = () => (nextUser += 10);
@@ -128,21 +129,31 @@ describe('an invited user', () => {
   });
 
   test('joins the shared baby once sync brings it, makes it current and picks the home tab by its birth', async () => {
-    const { owner, key, code } = await invitation();
-    const d = await phone();
-    await d.baby.saveSetting(SettingField.StatsFilter, { ...getDftStatsFilter(), tabKey: 'pre' });
-    // Sync brings the baby a little later than the first look.
-    d.sync.onFollow = () => void setTimeout(() => void carryBaby(owner, d, key), 5_000);
-    const run = await drive(d.baby.initSetting(answers({ mode: 'invited', inviteCode: ` ${code.toLowerCase()}  `, relation: 'father' })));
-    expect([run.settled, run.error]).toEqual([true, undefined]);
-    expect(server.callsOf('joinBabyInvite').map((c) => c.fields.inviteCode)).toEqual([code]);
-    expect(d.sync.followed).toEqual([key]);
-    expect(d.baby.getBabyByKey(key)!.families.find((m) => m.userId === d.userId)).toMatchObject({ relation: 'father', otherRelation: null, writable: true });
-    expect(d.setting(SettingField.CurBabyKey)).toBe(key);
-    expect(d.setting(SettingField.HomeTabKey)).toBe('post');
-    expect(d.setting(SettingField.StatsFilter)).toMatchObject({ tabKey: 'pre' });
-    expect(d.setting<InitSetting>(SettingField.InitSetting)).toMatchObject({ mode: 'invited', finished: true, inviteCode: '' });
-    expect(babies(d).map((b) => b.recordKey)).toEqual([key]);
+    // Two phones with the real sync: the owner pushes the baby's stream, the member's sync pulls it.
+    const stacks: SyncStack[] = [];
+    try {
+      const owner = await startSyncStack({ server, userId: newUser(), dbName: `invite-owner-${now}.db` });
+      stacks.push(owner);
+      const { baby, inviteCode: code } = await shareBabyByCode(owner, { ...owner.baby.newBaby(true), birthState: 'born', birthday: '2024-10-01' });
+      const key = baby.recordKey;
+
+      const d = await startSyncStack({ server, userId: newUser(), dbName: `invite-member-${now}.db`, runDataLoaded: true });
+      stacks.push(d);
+      await d.baby.saveSetting(SettingField.StatsFilter, { ...getDftStatsFilter(), tabKey: 'pre' });
+      const run = await drive(d.baby.initSetting(answers({ mode: 'invited', inviteCode: ` ${code.toLowerCase()}  `, relation: 'father' })));
+      expect([run.settled, run.error]).toEqual([true, undefined]);
+      expect(server.callsOf('joinBabyInvite').map((c) => c.fields.inviteCode)).toEqual([code]);
+      expect(d.sync.invitedStreamKeys).toEqual([key]);
+      expect(server.callsOf('pullSyncRecords').some((c) => c.fields.streamKey === key)).toBe(true);
+      expect(d.baby.getBabyByKey(key)!.families.find((m) => m.userId === d.userId)).toMatchObject({ relation: 'father', otherRelation: null, writable: true });
+      expect(d.setting(SettingField.CurBabyKey)).toBe(key);
+      expect(d.setting(SettingField.HomeTabKey)).toBe('post');
+      expect(d.setting(SettingField.StatsFilter)).toMatchObject({ tabKey: 'pre' });
+      expect(d.setting<InitSetting>(SettingField.InitSetting)).toMatchObject({ mode: 'invited', finished: true, inviteCode: '' });
+      expect(d.records<BabyRecord>(RecordField.Babies).map((b) => b.recordKey)).toEqual([key]);
+    } finally {
+      for (const s of stacks) s.stop();
+    }
   });
 
   test.each([
@@ -171,7 +182,7 @@ describe('an invited user', () => {
     const { key, code } = await invitation();
     const d = await phone();
     const run = await drive(d.baby.initSetting(answers({ mode: 'invited', inviteCode: code })));
-    expect(run.error).toBe('获取宝宝数据失败了，请稍后重试～');
+    expect(run.error).toBe('获取共享数据失败');
     expect(run.elapsed).toBeGreaterThanOrEqual(22_000);
     expect(run.elapsed).toBeLessThan(23_000);
     expect(d.sync.followed).toEqual([key]);

@@ -25,6 +25,10 @@ export type AppColorName = keyof typeof AppPalette;
  * `AppPalette` so that `getColor` answers exactly the palettes' names.
  */
 export const ScreenColors = {
+  loginApple: '#303744',
+  loginWechat: '#4EAC5B',
+  loginQQ: '#34589F',
+  loginGoogle: '#303744',
   clockRing: '#FAFAFA',
   permissionTipBar: '#FFE49D',
   permissionTipText: '#030303',
@@ -45,6 +49,16 @@ export const ScreenColors = {
   tabSelectedBackground: '#FFE6EE',
   tabIconBackground: '#E4ECFF',
   helloBubble: 'rgba(0,0,0,0.3)',
+  /** The bold marks of a catalogue app's detail text. */
+  adDetailBlack: '#000',
+  adDetailRed: '#FF7873',
+  /** The grey track of the knowledge progress line. */
+  progressTrack: '#D8D8D8',
+  /** The update dialog's "go update" button. */
+  updateGo: '#FF7873',
+  /** The backup reminder tab's ground and words. */
+  backupTipsGround: '#E7F2FF',
+  backupTipsText: '#4D5D72',
 } as const satisfies Record<string, string>;
 
 export function getColor(name: string): string {

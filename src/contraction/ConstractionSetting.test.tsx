@@ -57,7 +57,7 @@ describe('the switches', () => {
   test('screen-on asks first: cancelling leaves it off, confirming turns it on; off asks nothing', async () => {
     const { t } = await open();
     await flip('screenOn');
-    expect(screen.getByText('开启屏幕常亮后会更耗电哦，确认要开启吗？')).toBeTruthy();
+    expect(screen.getByText('打开屏幕常亮，可能让手机耗电量增加哦～')).toBeTruthy();
     await press(`${Confirm}-btn-0`);
     expect(t.setting(SettingField.ContractionScreenOn)).toBe(false);
     await flip('screenOn');

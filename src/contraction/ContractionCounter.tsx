@@ -6,7 +6,7 @@ import { getFont } from '@/components/app-fonts';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { EmptyRow } from '@/components/EmptyRow';
-import { ListSortType, SettingField } from '@/core/app-constants';
+import { ListSortType, RecordField, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
@@ -14,6 +14,7 @@ import type { SomeNavigation } from '@/framework/navigation';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts } from '@/i18n/app-texts';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
+import { BackupTips } from '@/sync/BackupTips';
 
 import { ContractionMaxMs, painOf } from './contraction-rules';
 import { ContractionService } from './contraction-service';
@@ -38,11 +39,12 @@ const ScrollDelay = 300;
 const FirstScrollDelay = 500;
 
 /** The first tab of the contraction page: the wave chart and the table, with the running contraction at its foot. */
-export function ContractionCounter({ pageStyle, deleteMode = false }: ContractionCounterProps) {
+export function ContractionCounter({ pageStyle, deleteMode = false, navigation }: ContractionCounterProps) {
   const { settings } = useTimerStore(CounterSettings);
   const sortType = settings[SettingField.ContractionListSortType];
   const painIntensityOn = !!settings[SettingField.ContractionPainIntensityOn];
   const [, setTick] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
   const list = useRef<FlatList<TableRow>>(null);
   const confirm = useRef<ConfirmDialog>(null);
   const info = useRef<InformationDialog>(null);
@@ -189,8 +191,9 @@ export function ContractionCounter({ pageStyle, deleteMode = false }: Contractio
       <View style={styles.box}>
         <StatChart records={finished} runningRecord={running} />
       </View>
-      <View style={[styles.box, styles.tableBox]}>
+      <View style={[styles.box, styles.tableBox]} onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}>
         {renderTable()}
+        <BackupTips useType={RecordField.ContractionRecords} draggable={false} contentHeight={listHeight} navigation={navigation} />
       </View>
       <ConfirmDialog ref={confirm} testID="contraction-counter-confirm" />
       <InformationDialog ref={info} testID="contraction-counter-info" />

@@ -238,7 +238,7 @@ describe('a stop that cannot be saved', () => {
     await press(Toggle);
     await wait(StopRetryDelays.reduce((a, b) => a + b, 0));
     await restore();
-    expect(screen.getByText('出错了，请稍后重试～')).toBeTruthy();
+    expect(screen.getByText('操作失败，请重试～')).toBeTruthy();
     expect(screen.getByTestId(Toggle)).toHaveTextContent(/宫缩结束/);
     await press(`${Info}-btn-0`);
     await press(Toggle);

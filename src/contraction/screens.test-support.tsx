@@ -2,18 +2,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { flush } from '../../test/support/fake-timers';
+
 import type { Timer } from './timer.test-support';
 import type { ReactElement } from 'react';
 
+export { flush };
+
 export function renderWith(timer: Timer, element: ReactElement) {
   return render(<Provider store={timer.store}>{element}</Provider>);
-}
-
-/** Lets saves, timers and redraws that are due run (fake timers). */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 export async function press(testID: string): Promise<void> {

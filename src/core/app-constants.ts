@@ -6,6 +6,7 @@ import { EventType, FeedType, GrowthType } from '@/feedup/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { MainModuleName as FrameworkMainModuleName, RecordStatus as FrameworkRecordStatus } from '@/framework/constants';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { HomeAppSubtitles, type HomeAppKey } from '@/resources/varel-apps/catalogue-data';
 
 import type { HomeFilter } from './home-filter';
 
@@ -146,10 +147,17 @@ export const HomePreFunctions: HomeFunction[] = [
 ];
 
 /**
- * Catalogue apps the home lists may offer; which apps is catalogue data, kept empty until
- * the catalogue is configured.
+ * Catalogue apps the home lists may offer, in display order, from the catalogue's data. The
+ * subtitle ("home.<key>Desc") is read when shown, so it follows a change of language.
  */
-export const HomeVarelApps: { key: string; subTitle: string }[] = [];
+export const HomeVarelApps: readonly { readonly key: string; readonly subTitle: string }[] = (Object.keys(HomeAppSubtitles) as HomeAppKey[]).map(
+  (key) => ({
+    key,
+    get subTitle() {
+      return AppTexts.t(`home.${key}Desc`);
+    },
+  }),
+);
 
 export const FetalMoveCountMode = { Period: 'period', Continue: 'continue' } as const;
 export const FetalMoveCountModes: Choice[] = [

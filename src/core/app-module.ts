@@ -33,6 +33,9 @@ function hasSetting(items: SyncRecord[] | undefined, fieldKey: string): boolean 
   return (items ?? []).some((i) => i.recordType === 'setting' && i.record?.fieldKey === fieldKey);
 }
 
+/** Settings a received record never overwrites. */
+const NotReceivedSettings = new Set(['userInfo', 'loginStatus', 'loginTypeInfo']);
+
 /** The main module: every feature but cross-promotion. */
 export class AppModule extends BaseModule {
   constructor() {
@@ -89,8 +92,8 @@ export class AppModule extends BaseModule {
   }
 
   override _filterOutdatedRecords(fieldKey: string, records: BaseRecord[]): BaseRecord[] {
-    // A synced profile never replaces the local one.
-    if (fieldKey === SettingRecordsKey) return records.filter((r) => r.fieldKey !== 'userInfo');
+    // A synced profile never replaces the local one; the login state never travels at all.
+    if (fieldKey === SettingRecordsKey) return records.filter((r) => !NotReceivedSettings.has(String(r.fieldKey)));
     return records;
   }
 }

@@ -15,6 +15,10 @@ export interface BuildConfig {
   xhsUser?: string;
   icpNo?: string;
   icpUrl?: string;
+  /** The maker's feedback address and social account names, shown by the contact dialog. */
+  feedbackEmail?: string;
+  weiboName?: string;
+  xhsName?: string;
   debugPages?: boolean;
 }
 
@@ -57,6 +61,11 @@ export function makeConfigure(build: BuildConfig): ConfigureValues {
     APP_ICP_NO: build.icpNo ?? '',
     ICP_URL: build.icpUrl ?? '',
   };
+}
+
+/** How the maker is reached; an absent value shows as "-". */
+export function contactConfig(build: BuildConfig = buildConfig()): { email: string; weiboName: string; xhsName: string } {
+  return { email: build.feedbackEmail || '-', weiboName: build.weiboName || '-', xhsName: build.xhsName || '-' };
 }
 
 /** Whether this build registers the pages of the browser flows; never in a shipped build. */

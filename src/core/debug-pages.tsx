@@ -1,24 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { LoginService, newLoginInfo, newLoginStatus, type LoginInfo, type LoginStatus } from '@/account/login-service';
-import { BabyService } from '@/baby/baby-service';
-import { currentNetworkInfo } from '@/baby/network-info';
+import { LoginService } from '@/account/login-service';
 import { getColor, ScreenColors } from '@/components/app-colors';
-import { Clock } from '@/framework/clock';
-import { LoginType, MainModuleName, SettingField, SettingRecordsKey } from '@/framework/constants';
+import { MainModuleName } from '@/framework/constants';
 import type { ModuleHost } from '@/framework/module';
 import type { RouteName, RouteParams, SomeNavigation } from '@/framework/navigation';
-import type { LoginInfoEntry } from '@/framework/server/base-server-service';
 import type { SettingServiceApi } from '@/framework/service';
-import type { SettingKey } from '@/framework/settings/setting-map';
-import { mapSettingState } from '@/framework/store/mappers';
-import type { StoreState } from '@/framework/store/state';
-import type { SyncRecord } from '@/framework/types';
-import { SyncService } from '@/sync/sync-service';
 
-import { ServerService } from './server-service';
 
 import type { ModuleManagerClass } from './module-manager';
 
@@ -44,44 +33,9 @@ export function CrashTestPage() {
   );
 }
 
-// ---- a signed-in session for the browser flows
-
-/** Where the browser flows find the session hook while the page "TestSession" is open. */
-export const TestSessionHookName = '__testSession';
-
-export interface TestSignInOptions {
-  /** Asks a guest with data whether to take it along, as a real sign-in does; off by default. */
-  askMerge?: boolean;
-}
-
-/** What the page tells of the session; never the token. */
-export interface TestSessionInfo {
-  userId: number;
-  isLogin: boolean;
-}
-
-/** What the browser flows call through `window.__testSession`. */
-export interface TestSessionHook {
-  /** Signs in with the data of a sign-in reply (a test server's POST /__test__/signIn). */
-  signIn(reply: unknown, options?: TestSignInOptions): Promise<TestSessionInfo>;
-  session(): TestSessionInfo;
-  /** Opens a page over this one, so the hook stays while the flow works there. */
-  open(route: string, params?: object): void;
-  /** The records a stream carries (settings aside), as this device's sync would push them. */
-  streamItems(streamKey: string): SyncRecord[];
-  /** Merges another device's records of a stream, as this device's sync would after a pull. */
-  mergeStream(streamKey: string, items: unknown): Promise<number>;
-}
+// ---- opening pages for the browser flows
 
 type UserSwitcher = ModuleHost & Partial<Pick<ModuleManagerClass, 'switchToUser' | 'getPages'>>;
-
-type LoginStatusValue = LoginStatus & { userId?: number; varelId?: unknown };
-
-const KnownLoginTypes = new Set<string>(Object.values(LoginType));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function switcher(): UserSwitcher {
   const mng: UserSwitcher | null = LoginService.getModuleManager();
@@ -89,85 +43,11 @@ function switcher(): UserSwitcher {
   return mng;
 }
 
-export function testSession(): TestSessionInfo {
-  return { userId: LoginService.isDataLoaded() ? LoginService.getUserId() : 0, isLogin: LoginService.isLogin() };
-}
-
-/**
- * Stores a sign-in reply the way a sign-in does: the account's stored login state (or a fresh
- * one) takes the reply's token and user id, is written for that user, and the app switches to
- * the user and publishes the user's profile into the babies it shares.
- */
-export async function signInForTests(reply: unknown, options: TestSignInOptions = {}): Promise<TestSessionInfo> {
-  const { loginStatus, loginTypeInfo } = ServerService._toLoginResult(reply);
-  const userId = Number(loginStatus?.userId);
-  const accessToken = loginStatus?.accessToken;
-  if (loginStatus?.isLogin !== true || !Number.isSafeInteger(userId) || userId <= 0 || typeof accessToken !== 'string' || !accessToken) {
-    throw 'not a sign-in reply';
-  }
-  const sameUser = LoginService.getUserId() === userId;
-  const read = async <K extends SettingKey>(field: K) => (sameUser ? LoginService.getSetting(field) : LoginService.directGetSetting(userId, field));
-  const stored = await read(SettingField.LoginStatus);
-  const status: LoginStatusValue = { ...newLoginStatus(), ...(isRecord(stored) ? stored : {}), accessToken, userId, varelId: loginStatus.varelId };
-  if (!(isRecord(stored) && stored.isLogin === true)) {
-    status.isLogin = true;
-    status.loginTime = Clock.now();
-  }
-  const storedMap = await read(SettingField.LoginTypeInfo);
-  const map: Record<string, LoginInfo | LoginInfoEntry> = isRecord(storedMap) ? { ...storedMap } : newLoginInfo();
-  for (const entry of loginTypeInfo) {
-    if (entry.isLogin === true && typeof entry.loginType === 'string' && KnownLoginTypes.has(entry.loginType)) map[entry.loginType] = { ...entry };
-  }
-  if (sameUser) {
-    await LoginService.saveSetting(SettingField.LoginTypeInfo, map);
-    await LoginService.saveSetting(SettingField.LoginStatus, status);
-  } else {
-    await LoginService.directSaveSetting(userId, SettingField.LoginTypeInfo, map);
-    await LoginService.directSaveSetting(userId, SettingField.LoginStatus, status);
-  }
-  const mng = switcher();
-  if (!mng.switchToUser) throw 'no user switch';
-  await mng.switchToUser(userId, options.askMerge === true);
-  await BabyService.onUpdateNetworkInfo(currentNetworkInfo(BabyService, userId));
-  return testSession();
-}
-
-export function streamItems(streamKey: string): SyncRecord[] {
-  const items: SyncRecord[] = [];
-  for (const module of SyncService.getModules()) {
-    for (const field of module.recordFields) {
-      if (!field.needSync || field.key === SettingRecordsKey) continue;
-      for (const record of module._getRecords(field.key)) {
-        if (SyncService.getRecordStreamKeys(module.name, field.key, record).includes(streamKey)) {
-          items.push({ streamKey, module: module.name, recordType: field.recordType, record: { ...record } });
-        }
-      }
-    }
-  }
-  return items;
-}
-
-export async function mergeStream(streamKey: string, items: unknown): Promise<number> {
-  if (!streamKey || !Array.isArray(items)) throw 'need a stream key and a list of items';
-  const list = items.map((item: unknown): SyncRecord => {
-    const ok =
-      isRecord(item) &&
-      item.streamKey === streamKey &&
-      typeof item.module === 'string' &&
-      typeof item.recordType === 'string' &&
-      isRecord(item.record) &&
-      typeof item.record.recordKey === 'string';
-    if (!ok) throw 'not an item of this stream';
-    return item as unknown as SyncRecord;
-  });
-  return SyncService.mergeSyncRecords(streamKey, list);
-}
-
 function isRegisteredRoute(route: string): route is RouteName {
   return !!switcher().getPages?.().some((p) => p.name === route);
 }
 
-function openPage(navigation: TestSessionNavigation | undefined, route: string, params?: object): void {
+function openPage(navigation: DebugPageNavigation | undefined, route: string, params?: object): void {
   if (!isRegisteredRoute(route)) throw `unknown route: ${route}`;
   if (!navigation?.navigate) throw 'no navigator';
   // The flows hand in whatever params they test the page with.
@@ -180,38 +60,7 @@ function hookTarget(): Record<string, unknown> | null {
   return window as unknown as Record<string, unknown>;
 }
 
-export type TestSessionNavigation = SomeNavigation<'navigate'>;
-
-/**
- * A page for the browser flows: while it is open in the web build, `window.__testSession` signs
- * in with a test server's session and stands in for sync between two browser profiles.
- */
-export function TestSessionPage({ navigation }: { navigation?: TestSessionNavigation }) {
-  const userId = useSelector((s: StoreState) => mapSettingState(s, SettingField.UserId, MainModuleName));
-  const loginStatus = useSelector((s: StoreState) => mapSettingState(s, SettingField.LoginStatus, MainModuleName)) as { isLogin?: boolean } | undefined;
-  useEffect(() => {
-    const target = hookTarget();
-    if (!target) return undefined;
-    const hook: TestSessionHook = {
-      signIn: signInForTests,
-      session: testSession,
-      open: (route, params) => openPage(navigation, route, params),
-      streamItems,
-      mergeStream,
-    };
-    target[TestSessionHookName] = hook;
-    return () => {
-      if (target[TestSessionHookName] === hook) delete target[TestSessionHookName];
-    };
-  }, [navigation]);
-  return (
-    <View style={styles.page} testID="test-session">
-      <Text testID="test-session-user">{String(userId ?? 0)}</Text>
-      <Text testID="test-session-login">{loginStatus?.isLogin === true ? 'signed in' : 'guest'}</Text>
-      <Text testID="test-session-hook">{hookTarget() ? TestSessionHookName : 'no hook on this platform'}</Text>
-    </View>
-  );
-}
+export type DebugPageNavigation = SomeNavigation<'navigate'>;
 
 // ---- service calls for the browser flows
 
@@ -271,7 +120,7 @@ export async function saveTestSetting(fieldKey: string, value: unknown, moduleNa
  * A page for the browser flows: while it is open in the web build, `window.__testServices` calls
  * the services by name, saves settings and opens pages, where no entry page does so yet.
  */
-export function TestServicesPage({ navigation }: { navigation?: TestSessionNavigation }) {
+export function TestServicesPage({ navigation }: { navigation?: DebugPageNavigation }) {
   const [last, setLast] = useState('');
   useEffect(() => {
     const target = hookTarget();

@@ -268,7 +268,7 @@ export class App extends Component<object, RootState> {
         )}
         <LoadingSpinner visible={!!this.state.loading && !this.state.otherInstance} />
         <ConfirmDialog ref={this.jumpConfirmDlg} />
-        <ConfirmDialog ref={this.mergeDlg} confirmText={AppTexts.t('app.merge')} cancelText={AppTexts.t('app.notMerge')} />
+        <ConfirmDialog ref={this.mergeDlg} testID="merge-dlg" confirmText={AppTexts.t('app.merge')} cancelText={AppTexts.t('app.notMerge')} />
         <StoreDialog ref={this.storeDlg} />
       </View>
     );

@@ -28,7 +28,7 @@ type AppConfigFn = (arg: { config: Record<string, unknown> }) => { extra: BuildC
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../../app.config.js') as AppConfigFn;
 
-const TestRoutes = ['UIGallery', 'CrashTest', 'TestSession', 'TestServices'];
+const TestRoutes = ['UIGallery', 'CrashTest', 'TestServices'];
 const names = (pages: { name: string }[]) => pages.map((p) => p.name);
 
 /** The build configuration that app.config.js gives with APP_DEBUG_PAGES as given. */

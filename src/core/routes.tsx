@@ -1,4 +1,6 @@
 
+import { UserInfoIndex } from '@/account/UserInfoIndex';
+import type { AdRouteParams } from '@/app_modules/ad/VarelAppInfo';
 import { BabyIndex } from '@/baby/pages/BabyIndex';
 import { BabyInfo } from '@/baby/pages/BabyInfo';
 import { MergeRecords } from '@/baby/pages/MergeRecords';
@@ -33,13 +35,26 @@ import { OverlaySetting } from '@/fetal-move/OverlaySetting';
 import { Result } from '@/fetal-move/Result';
 import { FetalWeightIndex } from '@/fetal-weight/FetalWeightIndex';
 import type { PageInfo } from '@/framework/types';
+import { AdSetting } from '@/home/AdSetting';
 import { AppIndex } from '@/home/AppIndex';
+import { HomeTabSetting } from '@/home/HomeTabSetting';
+import { SettingIndex } from '@/home/setting/SettingIndex';
+import { Finish as SetupFinish } from '@/home/setup/Finish';
+import { SetupIndex } from '@/home/setup/SetupIndex';
+import { Steps as SetupSteps } from '@/home/setup/Steps';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { AntenatalIndex } from '@/pregnancy/AntenatalIndex';
+import { AntenatalInfo } from '@/pregnancy/AntenatalInfo';
+import { Chapter } from '@/pregnancy/knowledge/Chapter';
+import { Topic } from '@/pregnancy/knowledge/Topic';
+import { PackageEdit } from '@/pregnancy/PackageEdit';
+import { PackageIndex } from '@/pregnancy/PackageIndex';
+import { PackageRepo } from '@/pregnancy/PackageRepo';
+import { BackupList } from '@/sync/BackupList';
+import { SyncIndex } from '@/sync/SyncIndex';
 
 import { debugPagesEnabled } from './configure';
-import { CrashTestPage, TestServicesPage, TestSessionPage } from './debug-pages';
-import { placeholderPage } from './placeholder-page';
-import { SetupStartPage } from './SetupStartPage';
+import { CrashTestPage, TestServicesPage } from './debug-pages';
 
 import type { ComponentProps } from 'react';
 
@@ -99,20 +114,35 @@ const Rows = [
 
 type RowRoute = (typeof Rows)[number][0];
 
-/** The screens built so far; every other route shows a placeholder with its title. */
+/** The page of each route. */
 const Screens = {
   Index: AppIndex,
   PrivacyPolicy: PrivacyPolicyPage,
+  UserInfoIndex,
+  SyncIndex,
+  BackupList,
+  HomeTabSetting,
+  AdSetting,
   ContractionIndex,
   ContractionReferences: References,
   FetalWeightIndex,
+  PackageIndex,
+  PackageEdit,
+  PackageRepo,
+  AntenatalIndex,
+  AntenatalInfo,
+  KnowledgeTopic: Topic,
+  KnowledgeChapter: Chapter,
+  SettingIndex,
   FetalMoveIndex,
   FetalMoveResult: Result,
   FetalMoveOverlaySetting: OverlaySetting,
   BabyIndex,
   BabyInfo,
   MergeRecords,
-  SetupIndex: SetupStartPage,
+  SetupIndex,
+  SetupSteps,
+  SetupFinish,
   BreastFeed,
   BreastMilk,
   PowderMilk,
@@ -134,22 +164,20 @@ const Screens = {
   FeedupVaccine: Vaccine,
   FeedupMedication: Medication,
   FeedupSick: Sick,
-} satisfies Partial<Record<RowRoute, PageInfo['component']>>;
+} satisfies Record<RowRoute, PageInfo['component']>;
 
 /**
  * Pages of the browser flows, reached with `?route=Name`. Only a build made with APP_DEBUG_PAGES=1
- * has them: the test session signs in from any reply and merges any stream, the service page calls
- * any service operation.
+ * has them: the service page calls any service operation.
  */
 const DebugPages = [
   { name: 'UIGallery', component: GalleryPage, options: { getTitle: () => 'UI gallery' } },
   { name: 'CrashTest', component: CrashTestPage, options: { getTitle: () => 'crash test' } },
-  { name: 'TestSession', component: TestSessionPage, options: { getTitle: () => 'test session' } },
   { name: 'TestServices', component: TestServicesPage, options: { getTitle: () => 'test services' } },
 ] as const satisfies readonly PageInfo[];
 
 type Screen = PageInfo['component'];
-const ScreenOf: Partial<Record<RowRoute, Screen>> = Screens;
+const ScreenOf: Record<RowRoute, Screen> = Screens;
 
 /** No params: nothing, or an empty set. */
 type NoParams = Record<string, never> | undefined;
@@ -160,17 +188,17 @@ type RouteOfProps<P> = 'route' extends keyof P ? NonNullable<P['route' & keyof P
 
 type MainRoute = RowRoute | (typeof DebugPages)[number]['name'];
 
-/**
- * Each route's params: those its page declares. A route whose page is not built yet takes what its
- * callers already hand it (the placeholder ignores it); the pages of the browser flows take none.
- */
+/** Each route's params: those its page declares; the pages of the browser flows take none. */
 export type MainRouteParams = {
-  [R in MainRoute]: R extends keyof typeof Screens ? PageParams<(typeof Screens)[R]> : R extends RowRoute ? object | undefined : NoParams;
+  [R in MainRoute]: R extends keyof typeof Screens ? PageParams<(typeof Screens)[R]> : NoParams;
 };
 
+/** Every module's routes: the main table's and the ad module's page. */
+type AllRouteParams = MainRouteParams & AdRouteParams;
+
 declare module '@/framework/navigation' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the route table
-  interface RouteParamsMap extends MainRouteParams {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the route tables
+  interface RouteParamsMap extends AllRouteParams {}
 }
 
 export function mainPages(withDebugPages = debugPagesEnabled()): PageInfo[] {
@@ -179,7 +207,7 @@ export function mainPages(withDebugPages = debugPagesEnabled()): PageInfo[] {
     if (route === 'FetalMoveIndex') {
       options.headerStyle = { backgroundColor: getColor('Gray-05'), borderBottomWidth: 1, borderBottomColor: getColor('Gray-15') };
     }
-    return { name: route, component: ScreenOf[route] ?? placeholderPage(route, titleKey ?? undefined), options };
+    return { name: route, component: ScreenOf[route], options };
   });
   return withDebugPages ? [...pages, ...DebugPages] : pages;
 }

@@ -1,5 +1,7 @@
+import { AppUpdateService } from '@/account/app-update-service';
 import { LoginService } from '@/account/login-service';
 import type { AdService } from '@/app_modules/ad/ad-module';
+import { BadgeService } from '@/app_modules/ad/badge-service';
 import { BabyService } from '@/baby/baby-service';
 import { ContractionService } from '@/contraction/contraction-service';
 import { FeedupService } from '@/feedup/feedup-service';
@@ -10,6 +12,9 @@ import { FetalWeightService } from '@/fetal-weight/fetal-weight-service';
 import { BaseService } from '@/framework/service';
 import { SettingDao } from '@/framework/settings/setting-dao';
 import { BaseSettingService } from '@/framework/settings/setting-service';
+import { AntenatalService } from '@/pregnancy/antenatal-service';
+import { KnowledgeService } from '@/pregnancy/knowledge/knowledge-service';
+import { PackageService } from '@/pregnancy/package-service';
 import { StatsService } from '@/stats/stats-service';
 import { BackupService } from '@/sync/backup-service';
 import { SyncService } from '@/sync/sync-service';
@@ -19,17 +24,6 @@ import { createUUIDService, ServerService } from './server-service';
 /** The settings service: one per process, with its own table accessor. */
 export const SettingService = new BaseSettingService(new SettingDao());
 
-/** Services whose features are not built yet: registered under their names, doing nothing. */
-const pending = new Map<string, BaseService>();
-function placeholder(name: string): BaseService {
-  let service = pending.get(name);
-  if (!service) {
-    service = new BaseService(name);
-    pending.set(name, service);
-  }
-  return service;
-}
-
 /**
  * The main module's services in their start order, by the names they are registered and looked
  * up under. The installation-id service is new per module.
@@ -38,19 +32,19 @@ export function mainServiceTable() {
   return {
     ServerService,
     SettingService,
-    AppUpdateService: placeholder('AppUpdateService'),
+    AppUpdateService,
     LoginService,
-    BadgeService: placeholder('BadgeService'),
+    BadgeService,
     UUIDService: createUUIDService(),
-    KnowledgeService: placeholder('KnowledgeService'),
+    KnowledgeService,
     BabyService,
     FetalMoveService,
     FetalMoveOverlayService,
     ContractionService,
     FetalWeightService,
     FeedupService,
-    PackageService: placeholder('PackageService'),
-    AntenatalService: placeholder('AntenatalService'),
+    PackageService,
+    AntenatalService,
     StatsService,
     NotifyService,
     SyncService,

@@ -16,7 +16,8 @@ import type { HomeFilter } from './home-filter';
 export interface SyncState {
   on?: boolean;
   lastSyncTime?: number;
-  streams?: Record<string, unknown>;
+  /** Stream key to the stream's latest server sync time. */
+  lastSyncTimes?: Record<string, number>;
 }
 
 export interface AutoBackupStatus {
@@ -24,6 +25,9 @@ export interface AutoBackupStatus {
   enable: boolean;
   interval: number;
   lastBackupTime: number;
+  /** Sync was switched on once for this user in place of the old backup. */
+  upgraded?: boolean;
+  upgradeTime?: number;
 }
 
 /** By field name; `unknown` where no code reads the setting yet. */

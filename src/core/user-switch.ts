@@ -92,7 +92,8 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
   }
 
   const sync: StandIn<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
-  if (sync?.shutdownSync) await sync.shutdownSync();
+  // Nothing queued or timed for the old user may reach the new one's streams.
+  if (sync?.shutdownSync) await sync.shutdownSync(true);
 
   if (merge) {
     try {

@@ -164,7 +164,7 @@ describe.each(Named)('the $route page', (p) => {
     expect(screen.getByTestId(`${p.id}-prompt-title`)).toHaveTextContent(p.prompt);
     await typeInto(`${p.id}-prompt-input`, '   ');
     await press(`${p.id}-prompt-btn-1`);
-    expect(screen.getByTestId(`${p.id}-prompt-error`)).toHaveTextContent('不能为空');
+    expect(screen.getByTestId(`${p.id}-prompt-error`)).toHaveTextContent('内容不能为空~');
     await typeInto(`${p.id}-prompt-input`, ' 打疫苗前 ');
     await press(`${p.id}-prompt-btn-1`);
     expect(screen.getByTestId(`item-${p.row}-info`)).toHaveTextContent(' 打疫苗前 ');

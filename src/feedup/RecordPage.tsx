@@ -17,7 +17,7 @@ import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { FeedupService } from './feedup-service';
-import { closePage, nextContentHeight, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
+import { closePage, nextContentHeight, reportPageLoaded, saveAndClose, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { TimeSelectorRow } from './TimeSelectorRow';
 import { WorkingRecord, type SaveRecord } from './working-record';
 
@@ -154,14 +154,7 @@ export abstract class RecordPage<
     await this.update({ needSave: this.edits !== edits } as Partial<S>);
   };
 
-  onDone = async (): Promise<void> => {
-    try {
-      await this.onSave();
-    } catch {
-      return;
-    }
-    closePage(this.props.navigation);
-  };
+  onDone = (): Promise<void> => saveAndClose(() => this.onSave(), this.props.navigation);
 
   onDelete = (): void => {
     this.confirmDlg.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t('feedup.recordDeleteConfirm'), () => {

@@ -2,7 +2,7 @@ import type { BabyServiceClass } from '@/baby/baby-service';
 import { getRandomFoodIconKey } from '@/components/icons/icon-catalogue';
 import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
-import { babyRecordKey, timeRecordKey } from '@/framework/record';
+import { babyRecordKey, newBabyRecordBase, timeRecordKey } from '@/framework/record';
 import { BaseService } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import type { FoodRecord } from '@/storage/food-record-dao';
@@ -254,19 +254,11 @@ export class FeedupServiceClass extends BaseService {
     const babyKey = this.getCurBabyKey();
     const now = Clock.now();
     const food: FoodRecord = {
-      id: 0,
-      userId,
-      recordKey: babyRecordKey(now, babyKey),
-      ownerId: userId,
-      status: RecordStatus.Normal,
-      babyKey,
+      ...newBabyRecordBase(userId, babyKey, now),
       name: '',
       unit: FoodUnit.none,
       iconKey: '',
       sort: 0,
-      extra: {},
-      createTime: now,
-      updateTime: now,
     };
     if (row) {
       food.recordKey = babyRecordKey(row.type, babyKey);

@@ -64,6 +64,10 @@ describe('formats', () => {
     ['a temperature in °F', getFormatTemper(36.5, 'f'), '97.7 ℉'],
     ['conversion off only rounds and signs', getFormatTemper(98.64, 'f', true, false), '98.6 ℉'],
     ['a weight already in pounds', getFormatWeight(7.777, 'lb', true, false), '7.78 lb'],
+    // Halves that binary fractions hold just below the half.
+    ['1.005 kg goes upward', getFormatWeight(1.005), '1.01 kg'],
+    ['1.035 lb goes upward', getFormatWeight(1.035, 'lb', true, false), '1.04 lb'],
+    ['0.285 kg goes upward', getFormatWeight(0.285), '0.29 kg'],
   ])('%s', (_label, text, expected) => {
     expect(text).toBe(expected);
   });

@@ -60,10 +60,23 @@ export function getTemperSign(unit: string): string {
   return own(TemperUnitSign, unit) ? TemperUnitSign[unit]! : '';
 }
 
+/**
+ * Rounded to that many decimals, halves upward. Scaling by a power of ten in binary misses halves
+ * such as 1.005 (1.005 × 100 is 100.49999…), so the decimal point is moved in the number's text.
+ */
+export function roundHalfUp(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return value;
+  const text = String(value);
+  if (text.includes('e')) {
+    const scale = 10 ** decimals;
+    return Math.round(value * scale) / scale;
+  }
+  return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
+}
+
 /** Rounded to that many decimals, halves upward, in its shortest form (37.0 is "37"). */
 function formatNumber(value: number, decimals: number): string {
-  const scale = 10 ** decimals;
-  const rounded = Math.round(value * scale) / scale;
+  const rounded = roundHalfUp(value, decimals);
   // -0 would print as "0" anyway; a value rounded to zero has no sign.
   return String(rounded === 0 ? 0 : rounded);
 }

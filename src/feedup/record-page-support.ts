@@ -49,6 +49,16 @@ export function closePage(navigation: RecordPageNavigation | undefined): void {
   else navigation.goBack();
 }
 
+/** Stores the page and takes it off the stack; a refused or failed store (the page has told the user) keeps it open. */
+export async function saveAndClose(save: () => Promise<unknown>, navigation: RecordPageNavigation | undefined): Promise<void> {
+  try {
+    await save();
+  } catch {
+    return;
+  }
+  closePage(navigation);
+}
+
 /** The height change a page's content area must exceed before the page takes it. */
 export const ContentHeightSlack = 10;
 

@@ -2,31 +2,25 @@
  * Tests only: a record page in a real stack navigator over a started care-log app, a page under
  * it to go back to, and reading and steering the page as a user does (fake timers).
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, type ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AppNavigator } from '@/core/navigator';
 import { MainDatabase } from '@/framework/database/sqlite-proxy';
 import type { PageInfo } from '@/framework/types';
 
+import { flush } from '../../test/support/fake-timers';
+import { renderStack, underPage } from '../../test/support/stack';
+
 import type { FeedupTestApp } from './feedup-app.test-support';
 import type { RecordPageParams } from './record-page-support';
+
+export { flush };
 
 export interface PageHandle {
   /** The page's navigator handle, as the page was given it. */
   navigation: { goBack(): void; pop(): void; dispatch(action: object): void };
   /** Whether the page was left for the page under it. */
   left(): boolean;
-}
-
-/** Pushes the record page on mount, as the home page and the record list do. */
-function underPage(route: string, params: RecordPageParams | undefined) {
-  return function Under({ navigation }: { navigation: { push(route: string, params?: object): void } }) {
-    useEffect(() => navigation.push(route, params), [navigation]);
-    return <Text testID="under-page">under</Text>;
-  };
 }
 
 export interface OpenOptions {
@@ -56,29 +50,17 @@ export async function openRecordPage(
     return <Page {...props} />;
   }
   const pages: PageInfo[] = [
-    { name: 'Under', component: underPage(route, params as RecordPageParams | undefined), options: { headerShown: false } },
+    underPage(route, params as RecordPageParams | undefined),
     { name: route, component: Watched as PageInfo['component'], options: more.options ?? { headerShown: false } },
     ...(more.pages ?? []),
   ];
-  render(
-    <Provider store={app.store}>
-      <AppNavigator index="Under" pages={pages} />
-    </Provider>,
-  );
-  await flush();
+  await renderStack(app.store, pages);
   return {
     get navigation() {
       return handle.navigation!;
     },
     left: () => !handle.mounted,
   };
-}
-
-/** Lets stores, timers and redraws that are due run. */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 export async function press(testID: string): Promise<void> {

@@ -10,11 +10,13 @@ import { MyImage } from '@/components/MyImage';
 import { SwiperPage, type SwiperPageItem } from '@/components/pager/SwiperPage';
 import { Share } from '@/components/share/share';
 import { ShareAppInfo } from '@/components/ShareAppInfo';
+import { RecordField } from '@/core/app-constants';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
+import { BackupTips } from '@/sync/BackupTips';
 
 import { Calculator } from './Calculator';
 import { weightDigits } from './digit-roll';
@@ -244,6 +246,14 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
             pageProps={pageProps}
             onSelectKeyChange={(key) => this.setState({ tabKey: key as FetalWeightTabKey })}
           />
+          {this.state.contentHeight > 0 && !sharing ? (
+            <BackupTips
+              originTop={2}
+              useType={RecordField.FetalWeightRecords}
+              contentHeight={this.state.contentHeight - 70 - (DeviceUtil.isIphoneX ? 10 : 0)}
+              navigation={this.props.navigation}
+            />
+          ) : null}
         </View>
         {sharing ? <ShareAppInfo testID="fetal-weight-share-footer" /> : null}
       </View>

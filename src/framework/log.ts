@@ -9,6 +9,8 @@ const SecretKeys = new Set([
   'accesstoken',
   'token',
   'idtoken',
+  'identitytoken',
+  'authorizationcode',
   'refreshtoken',
   'authinfo',
   'authcode',

@@ -223,7 +223,7 @@ describe('merging synced records', () => {
   test('a module takes only its own record types; a failing field counts nothing and the next goes on', async () => {
     const { ad, app, items } = await loaded();
     expect(await ad.mergeSyncRecords(3, [sync('item', { recordKey: 'x' })])).toBe(0);
-    jest.spyOn(items, 'saveRecord').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(items, 'saveRecords').mockRejectedValueOnce(new Error('disk full'));
     const count = await app.mergeSyncRecords(3, [
       sync('item', { recordKey: 'bad' }),
       sync('setting', { recordKey: 'app_language', module: 'app', fieldKey: 'language', value: 'zh' }),

@@ -143,8 +143,9 @@ export class BaseModule {
           local.set(r.recordKey, r);
         }
         const incoming = list.map((r) => ({ ...r, userId, id: local.get(r.recordKey)?.id ?? 0 }));
+        // One transaction per field: a first sync merges thousands of records.
         const action = (await this._dispatch(
-          RecordActions.batchSaveRecords(field.dao, userId, this.name, field.key, incoming, 'replace', needSync),
+          RecordActions.batchSaveRecords(field.dao, userId, this.name, field.key, incoming, 'replace', needSync, true),
         )) as { records?: unknown[] } | undefined;
         count += action?.records?.length ?? 0;
       } catch (error) {

@@ -1,4 +1,4 @@
-import type { RecordStatusValue } from './constants';
+import { RecordStatus, type RecordStatusValue } from './constants';
 
 /** The members every stored record has; each record kind adds its own. */
 export interface BaseRecord {
@@ -21,6 +21,11 @@ export function timeRecordKey(createTime: number, userId: number): string {
 /** Key of a per-baby record: "<time or built-in id>@<baby key>". */
 export function babyRecordKey(prefix: number | string, babyKey: string): string {
   return `${prefix}@${babyKey}`;
+}
+
+/** The members every new, unsaved record of a baby starts with, keyed by its creation time. */
+export function newBabyRecordBase(userId: number, babyKey: string, now: number) {
+  return { id: 0, userId, recordKey: babyRecordKey(now, babyKey), ownerId: userId, status: RecordStatus.Normal, babyKey, extra: {}, createTime: now, updateTime: now };
 }
 
 /** Key of a knowledge reading record: "<topic>_<chapter>@<user id>". */

@@ -20,12 +20,14 @@ import { openRoute } from '@/framework/navigation';
 import { mapRunningStates, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { Discovery } from '@/pregnancy/discovery/Discovery';
 import { StatsTabPage } from '@/stats/StatsTabPage';
 
+import { AppUpdateChecker } from './AppUpdateChecker';
 import { Home } from './Home';
 import { shouldShowTabBadge } from './home-services';
+import { Me } from './me/Me';
 import { MyTabNavigator, type TabEntry, type TabNavigation, type TabPageProps, type TabRoute } from './MyTabNavigator';
-import { AppUpdateChecker, Discovery, Me } from './StandIns';
 
 export const PrivacyPolicyRoute = 'PrivacyPolicy';
 export const InitTabKey = 'Home';

@@ -19,6 +19,7 @@ export type FeedupApi = Pick<FeedupServiceClass, 'getRunningEventRecord' | 'getR
 /** The parts of the cross-promotion service the home page uses; each may be missing. */
 export interface AdApi {
   getRandomApps?(count: number, excludeKeys: string[], onlyKeys: string[]): CatalogueAppLike[];
+  getVarelApp?(appKey: string, force?: boolean): CatalogueAppLike | null;
   reportPendingSplashAdEvents?(): Promise<unknown>;
 }
 

@@ -1,9 +1,12 @@
 import { setAlertFacility, type AlertFacility } from './alert';
+import { setAppleSignInFacility, type AppleSignInFacility } from './apple-sign-in';
 import { setCalendarFacility, type CalendarFacility } from './calendar';
 import { setClipboardFacility, type ClipboardFacility } from './clipboard';
 import { setSqlDriver, type SqlDriver } from './database';
 import { setDeviceFacts, type DeviceFacts } from './device';
 import { setErrorHookFacility, type ErrorHookFacility } from './error-hook';
+import { setFileDownloadFacility, type FileDownloadFacility } from './file-download';
+import { setGoogleSignInFacility, type GoogleSignInFacility } from './google-sign-in';
 import { setHapticsFacility, type HapticsFacility } from './haptics';
 import { setHeadlessFacility, type HeadlessFacility } from './headless';
 import { setInstanceLock, type InstanceLock } from './instance-lock';
@@ -14,10 +17,13 @@ import { setLocaleFacility, type LocaleFacility } from './locale';
 import { setNotificationsFacility, type NotificationsFacility } from './notifications';
 import { setOverlayFacility, type OverlayFacility } from './overlay';
 import { setPreferenceStore, type PreferenceStore } from './preferences';
+import { setSecretStore, type SecretStore } from './secret-store';
 import { setShareFacility, type ShareFacility } from './share';
 import { setSnapshotFacility, type SnapshotFacility } from './snapshot';
 import { setSoundFacility, type SoundFacility } from './sound';
+import { setSplashAdFacility, type SplashAdFacility } from './splash-ad';
 import { setUrlFacility, type UrlFacility } from './url';
+import { setWechatSignInFacility, type WechatSignInFacility } from './wechat-sign-in';
 
 /**
  * One face of every facility. The phone, the browser and the tests each fill the whole record,
@@ -44,6 +50,12 @@ export interface PlatformFacilities {
   share: ShareFacility;
   keepAwake: KeepAwakeFacility;
   alert: AlertFacility;
+  secrets: SecretStore;
+  appleSignIn: AppleSignInFacility;
+  wechatSignIn: WechatSignInFacility;
+  googleSignIn: GoogleSignInFacility;
+  fileDownload: FileDownloadFacility;
+  splashAd: SplashAdFacility;
 }
 
 const setters: { [K in keyof PlatformFacilities]: (face: PlatformFacilities[K]) => void } = {
@@ -67,6 +79,12 @@ const setters: { [K in keyof PlatformFacilities]: (face: PlatformFacilities[K]) 
   share: setShareFacility,
   keepAwake: setKeepAwakeFacility,
   alert: setAlertFacility,
+  secrets: setSecretStore,
+  appleSignIn: setAppleSignInFacility,
+  wechatSignIn: setWechatSignInFacility,
+  googleSignIn: setGoogleSignInFacility,
+  fileDownload: setFileDownloadFacility,
+  splashAd: setSplashAdFacility,
 };
 
 /** Puts every face of the record in its slot. */

@@ -8,7 +8,7 @@ import { DateTimeUtil } from '@/framework/date-time';
 
 import { blockLayouts, firstSelectedDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
 import { ListDay } from './ListDay';
-import { ListStatInfo } from './stand-ins';
+import { ListStatInfo } from './ListStatInfo';
 import { StatsService } from './stats-service';
 
 import type { FeedupRecordViewProps } from './feedup-view-props';

@@ -12,7 +12,7 @@ import { BaseChart, type BaseChartProps } from './chart/BaseChart';
 import { FeedupList } from './FeedupList';
 import { FeedupStats } from './FeedupStats';
 import { FeedupTrend } from './FeedupTrend';
-import * as standIns from './stand-ins';
+import * as growthReference from './growth-reference';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
 import { layOut, mount, shownText, tap, textOf } from './stats-screens.test-support';
 
@@ -158,7 +158,7 @@ describe('the list', () => {
       { eventType: 'growth', eventTime: at(5, 10, 9), detail: { growthType: 'height', value: 0 } },
     ]);
     await t.setSetting('weightUnit', 'jin');
-    const rate = jest.spyOn(standIns, 'getRate').mockReturnValue(42);
+    const rate = jest.spyOn(growthReference, 'getRate').mockReturnValue(42);
     const view = await mount(t, <FeedupStats {...props({ statsGroup: 'growth' })} />);
     expect(textOf(`list-row-${saved[0]!.recordKey}-texts`)).toBe(`${AppTexts.t('feedup.weight')}  6.91 斤08:00`);
     expect(textOf(`list-row-${saved[1]!.recordKey}-texts`)).toBe(`${AppTexts.t('feedup.height')}  -09:00`);
@@ -231,12 +231,13 @@ describe('deleting from the week calendar', () => {
     const { t, saved } = await start([{ eventType: 'feed', eventTime: at(5, 10, 8), detail: { feedType: 'porderMilk', amount: 90 } }]);
     await mount(t, <FeedupStats {...props({ statsType: 'weeklyEvents' })} />);
     layOut('weekly-events', 500);
-    await tap('feedup-chart-piece-0');
-    await tap('feedup-chart-delete');
+    await tap(`feedup-chart-piece-${saved[0]!.recordKey}-${saved[0]!.eventTime}`);
+    await tap('record-info-delete');
     const question = AppTexts.t('stats.feedupRecordDeleteConfirm', { date: AppTexts.t('date.today'), eventName: AppTexts.t('feedup.powderMilk') });
     expect(textOf('feedup-stats-confirm-feedup')).toContain(question);
     await tap('feedup-stats-confirm-feedup-btn-1');
     expect(stored(t, saved[0]!).status).toBe(RecordStatus.Deleted);
-    expect(screen.queryByTestId('feedup-chart-piece-0')).toBeNull();
+    expect(screen.queryByTestId(/^feedup-chart-piece-/)).toBeNull();
+    expect(screen.queryByTestId('record-info')).toBeNull();
   });
 });

@@ -19,8 +19,8 @@ import { AppTexts } from '@/i18n/app-texts';
 
 import { FeedupList } from './FeedupList';
 import { FeedupTrend } from './FeedupTrend';
+import { GrowthTrend } from './GrowthTrend';
 import { deleteQuestion, getRecordRoute } from './list-rules';
-import { GrowthTrend } from './stand-ins';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
 import { WeeklyEvents } from './WeeklyEvents';

@@ -25,8 +25,8 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
+import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
-import { getRate } from './stand-ins';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
 

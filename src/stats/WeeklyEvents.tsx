@@ -3,8 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { DeviceUtil } from '@/framework/device-util';
 
+import { FeedupChart } from './FeedupChart';
 import { nextMeasuredHeight } from './measured-height';
-import { FeedupChart } from './stand-ins';
 
 import type { FeedupViewProps } from './feedup-view-props';
 import type { SplitEvent } from './stats-types';
@@ -23,7 +23,7 @@ export class WeeklyEvents extends Component<FeedupViewProps<SplitEvent>, WeeklyE
   };
 
   override render() {
-    const { records, statsGroup, dataTypes, valueType, onEditRecord, onDeleteRecord, temperUnit, temperHigh } = this.props;
+    const { records, statsGroup, dataTypes, onEditRecord, onDeleteRecord, temperUnit, temperHigh } = this.props;
     return (
       <View testID="weekly-events" style={styles.frame} onLayout={this.onLayout}>
         <FeedupChart
@@ -32,7 +32,6 @@ export class WeeklyEvents extends Component<FeedupViewProps<SplitEvent>, WeeklyE
           events={records}
           statsGroup={statsGroup}
           dataTypes={dataTypes}
-          valueType={valueType}
           onEditRecord={onEditRecord}
           onDeleteRecord={onDeleteRecord}
           temperUnit={temperUnit}

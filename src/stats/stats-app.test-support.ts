@@ -27,6 +27,14 @@ export async function startStatsApp(userId: number): Promise<StatsTestApp> {
   });
 }
 
+/** A started app whose current baby holds these records, stored in this order. */
+export async function startStatsAppWith(userId: number, records: readonly Partial<FeedupRecord>[]): Promise<{ t: StatsTestApp; saved: FeedupRecord[] }> {
+  const t = await startStatsApp(userId);
+  const saved: FeedupRecord[] = [];
+  for (const r of records) saved.push(await t.put(r));
+  return { t, saved };
+}
+
 /** Resolves once pending saves have had their turn. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));

@@ -5,10 +5,13 @@ import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, RecordStatus } from '@/framework/constants';
 import { DateTimeUtil } from '@/framework/date-time';
+import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { BaseService, type StandIn } from '@/framework/service';
 import type { SettingRecord } from '@/framework/settings/setting-dao';
 import type { BaseSettingService } from '@/framework/settings/setting-service';
+import type { SyncRecord } from '@/framework/types';
+import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
 import {
@@ -33,6 +36,88 @@ import type {
 } from '@/storage/v1/types';
 
 export const BackupServiceName = 'BackupService';
+
+/** The second spelling of the hospital-bag list in former backups. */
+const LegacyPackageKeyLower = 'preproductionRecords';
+
+/** Which baby the records of a former list belong to. */
+export type BackupBabyRef = 'none' | 'fetal' | 'weight' | 'born';
+
+/** Former-layout key to the record field it fills and the baby its records go to. */
+export const BackupDataKeys: Readonly<Record<string, { field: string; baby: BackupBabyRef }>> = {
+  settings: { field: 'settings', baby: 'none' },
+  fetalMoveRecords: { field: 'fetalMoveRecords', baby: 'fetal' },
+  contractionRecords: { field: 'contractionRecords', baby: 'fetal' },
+  babyWeightRecords: { field: 'fetalWeightRecords', baby: 'weight' },
+  topicRecords: { field: 'topicRecords', baby: 'none' },
+  preProductionRecords: { field: 'packageRecords', baby: 'fetal' },
+  [LegacyPackageKeyLower]: { field: 'packageRecords', baby: 'fetal' },
+  feedupRecords: { field: 'feedupRecords', baby: 'born' },
+  growthRecords: { field: 'feedupRecords', baby: 'born' },
+  notifyRecords: { field: 'notifyRecords', baby: 'none' },
+};
+
+/** The first app version whose backups hold sync items. */
+export const SyncBackupVersion = '5.0.0';
+
+/** A server backup as the list hands it out. */
+export interface BackupInfo {
+  id: number;
+  dateStr: string;
+  createTime: number;
+  device?: string;
+  detail: string;
+}
+
+/** What one server backup holds. */
+export interface BackupContent {
+  appVer?: string;
+  records?: string;
+}
+
+const DigestParts: readonly [string, AppTextKey][] = [
+  ['fetalMoveRecords', 'setup.backupDataFetalMove'],
+  ['contractionRecords', 'setup.backupDataContraction'],
+  ['feedupRecords', 'setup.backupDataFeedup'],
+  ['growthRecords', 'setup.backupDataGrowth'],
+];
+
+/** What a restore needs of the sync service. */
+interface SyncMerge {
+  getPrivateStreamKey(): string | null;
+  getRecordStreamKey(moduleName: string, fieldKey: string, record: BaseRecord): string;
+  mergeSyncRecords(streamKey: string, records: readonly SyncRecord[]): Promise<unknown>;
+}
+
+interface BackupServer {
+  getBackupCount(): Promise<unknown>;
+  getBackupInfos(): Promise<unknown>;
+  getBackupData(backupId: string | number): Promise<unknown>;
+}
+
+function errorText(error: unknown): string {
+  return typeof error === 'string' ? error : Utils.getErrorMsg(error, 1000);
+}
+
+/** The one-line summary of a backup's digest. */
+export function backupDetail(digest: unknown): string {
+  let counts: unknown = null;
+  if (typeof digest === 'string' && digest) {
+    try {
+      counts = JSON.parse(digest);
+    } catch (error) {
+      Log.warn('BackupService parse backup digest error', error);
+    }
+  } else if (isObject(digest)) counts = digest;
+  const parts: string[] = [];
+  if (isObject(counts)) {
+    for (const [key, text] of DigestParts) {
+      const n = counts[key];
+      if (typeof n === 'number' && n >= 0) parts.push(`${n}${AppTexts.t('setup.backupRecordUnit')}${AppTexts.t(text)}`);
+    }
+  }
+  return parts.length ? parts.join(' / ') : AppTexts.t('setup.backupNoData');
+}
 
 /** A baby as version-1 settings list it under `bornBabies`. */
 export interface LegacyBornBaby {
@@ -124,9 +209,156 @@ function reminderTime(time: unknown): string | null {
  */
 export class BackupServiceClass extends BaseService {
   private createTimeCounter = 0;
+  /** Restores under way or waiting, by backup id; they run one after another. */
+  private restores = new Map<string, Promise<void>>();
+  private restoreQueue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super(BackupServiceName);
+  }
+
+  private backupServer(): BackupServer {
+    const server = this.getServerService() as unknown as BackupServer | undefined;
+    if (!server) throw 'no server';
+    return server;
+  }
+
+  private syncMerge(): SyncMerge {
+    const sync = this.getService('SyncService') as unknown as SyncMerge | undefined;
+    if (!sync || typeof sync.mergeSyncRecords !== 'function') throw 'no sync';
+    return sync;
+  }
+
+  async getBackupCount(): Promise<number> {
+    try {
+      const count = Number(await this.backupServer().getBackupCount());
+      return Number.isFinite(count) && count > 0 ? count : 0;
+    } catch (error) {
+      Log.warn('BackupService getBackupCount error', error);
+      return 0;
+    }
+  }
+
+  /**
+   * Restores one server backup into the local data. A restore asked for while another runs
+   * waits for it (the same backup shares the running one), so two restores never merge side by
+   * side and one backup never makes two sets of babies.
+   */
+  recoverFromServer(backupId: number | string): Promise<void> {
+    const key = String(backupId);
+    const known = this.restores.get(key);
+    if (known) return known;
+    const run = this.restoreQueue.then(
+      () => this._recover(backupId),
+      () => this._recover(backupId),
+    );
+    this.restores.set(key, run);
+    this.restoreQueue = run.catch(() => undefined);
+    const forget = () => {
+      if (this.restores.get(key) === run) this.restores.delete(key);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async _recover(backupId: number | string): Promise<void> {
+    try {
+      const backup = await this.backupServer().getBackupData(backupId);
+      await this._mergeData2Local(backup as BackupContent);
+    } catch (error) {
+      Log.warn('BackupService recoverFromServer error', error);
+      throw errorText(error);
+    }
+  }
+
+  async getBackupInfos(): Promise<BackupInfo[]> {
+    const rows = await this.backupServer().getBackupInfos();
+    const list = (Array.isArray(rows) ? rows : []).filter(isObject);
+    return list
+      .map((row) => ({
+        id: Number(row.id) || 0,
+        dateStr: DateTimeUtil.getDateTimeStr(Number(row.createTime) || 0),
+        createTime: Number(row.createTime) || 0,
+        device: typeof row.device === 'string' ? row.device : undefined,
+        detail: backupDetail(row.digest),
+      }))
+      .sort((a, b) => b.createTime - a.createTime);
+  }
+
+  /** Merges one backup's items stream by stream, then lays the reminders out again. */
+  async _mergeData2Local(backup: BackupContent): Promise<void> {
+    const items = await this.upgradeBackupData(backup);
+    const groups = new Map<string, SyncRecord[]>();
+    for (const item of items) {
+      const key = item.streamKey ?? '';
+      const group = groups.get(key) ?? [];
+      group.push(item);
+      groups.set(key, group);
+    }
+    const sync = items.length ? this.syncMerge() : null;
+    for (const [streamKey, group] of groups) {
+      if (!streamKey || !sync) continue;
+      await sync.mergeSyncRecords(streamKey, group);
+    }
+    const notify = this.getService('NotifyService') as unknown as { resetAllNotifies?: () => Promise<unknown> } | undefined;
+    if (typeof notify?.resetAllNotifies === 'function') {
+      notify.resetAllNotifies().catch((error: unknown) => Log.warn('BackupService resetAllNotifies error', error));
+    }
+  }
+
+  /** The sync items of one backup: as stored from the sync versions on, converted before them. */
+  async upgradeBackupData(backup: BackupContent | null | undefined): Promise<SyncRecord[]> {
+    if (!backup?.appVer || !backup.records) return [];
+    const parsed = JSON.parse(backup.records) as unknown;
+    if (Utils.compareVersion(backup.appVer, SyncBackupVersion) >= 0) return parsed as SyncRecord[];
+    const userId = this.getUserId();
+    const module = this.getModule();
+    const data = (isObject(parsed) ? parsed : {}) as Record<string, unknown>;
+    const babies = this.upgradeBabies(data as LegacyDataSet, userId, true);
+    const out: SyncRecord[] = babies.newBabies.map((baby) => ({ streamKey: baby.recordKey, module: MainModuleName, recordType: 'baby', record: baby }));
+    const sync = this.syncMerge();
+    for (const key of Object.keys(data)) {
+      const row = Object.prototype.hasOwnProperty.call(BackupDataKeys, key) ? BackupDataKeys[key]! : undefined;
+      const field = row ? module?.getRecordField(row.field) : undefined;
+      if (!row || !field) continue;
+      const value = data[key];
+      if (row.field === 'settings') {
+        const settings = isObject(value) ? { ...value } : {};
+        // The former single screen-on switch also kept the screen on while timing contractions.
+        if (settings.screen_on === true) settings.contraction_screen_on = true;
+        const streamKey = sync.getPrivateStreamKey() ?? '';
+        for (const [settingKey, settingValue] of Object.entries(settings)) {
+          const record = this.upgradeSetting(settingKey, settingValue, userId);
+          if (!record) continue;
+          const { oldKey: _oldKey, ...setting } = record;
+          out.push({ streamKey, module: MainModuleName, recordType: field.recordType, record: setting });
+        }
+        continue;
+      }
+      if (value === null) throw `invalid backup list: ${key}`;
+      if (!Array.isArray(value)) continue;
+      for (const element of value) {
+        const babyKey = this.babyKeyOf(row.baby, element, babies) ?? '';
+        for (const record of this.upgradeRecord(row.field, element, babyKey, userId)) {
+          out.push({ streamKey: sync.getRecordStreamKey(MainModuleName, row.field, record), module: MainModuleName, recordType: field.recordType, record });
+        }
+      }
+    }
+    return out;
+  }
+
+  private babyKeyOf(ref: BackupBabyRef, element: unknown, babies: UpgradedBabies): string | null | undefined {
+    const e = isObject(element) ? element : {};
+    switch (ref) {
+      case 'fetal':
+        return babies.fetalBabyKey;
+      case 'weight':
+        return babies.weightBabyMap[String(e.baby_id)];
+      case 'born':
+        return babies.bornBabyIdMap[String(e.babyId)];
+      default:
+        return '';
+    }
   }
 
   private settingFlags(): SettingFlags | undefined {
@@ -217,7 +449,9 @@ export class BackupServiceClass extends BaseService {
 
     const newBabies: BabyRecord[] = [];
     let fetalBabyKey: string | null = null;
-    if (has('fetalMoveRecords') || has('contractionRecords') || has('babyWeightRecords') || has('preProductionRecords')) {
+    // Hospital-bag items were written under two spellings; either one calls for the pre-birth baby.
+    const hasPackages = has('preProductionRecords') || hasRows((data as Record<string, unknown> | undefined)?.[LegacyPackageKeyLower]);
+    if (has('fetalMoveRecords') || has('contractionRecords') || has('babyWeightRecords') || hasPackages) {
       const t = this._getRecordCreateTime({});
       const name = this.getNextBabyName('', text(restore ? 'setup.fromRecoverData' : 'setup.fromBeforeBirth'), newBabies);
       const baby = this.newBaby(userId, t, name, answers, newBabies);

@@ -1,10 +1,22 @@
-import { MainModuleName, SettingField, SettingRecordsKey, SyncServiceName } from '@/framework/constants';
+import { SettingField } from '@/core/app-constants';
+import { Clock } from '@/framework/clock';
+import { RecordStatus } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
-import { BaseService } from '@/framework/service';
+import type { StandIn } from '@/framework/service';
 import type { SyncRecord } from '@/framework/types';
+import type { BabyRecord } from '@/storage/baby-dao';
 
-const BabyStreamFields = new Set([
+import { BaseSyncService, DayMs } from './base-sync-service';
+import { PendingRecordDao } from './pending-record-dao';
+import { SyncListDao } from './sync-list-dao';
+
+import type { SyncData, SyncDigest } from './sync-items';
+
+export { BaseSyncService } from './base-sync-service';
+
+/** Record fields whose records travel in the stream of the baby they name in `babyKey`. */
+export const BabyStreamFields: ReadonlySet<string> = new Set([
   'fetalMoveRecords',
   'fetalWeightRecords',
   'contractionRecords',
@@ -14,76 +26,122 @@ const BabyStreamFields = new Set([
   'antenatalCares',
 ]);
 
-export interface PendingSyncItem {
-  streamKey: string;
-  module: string;
-  fieldKey: string;
-  record: BaseRecord;
+const BabiesField = 'babies';
+
+/** What sync asks of the baby service. */
+interface BabyLookup {
+  getBabyByKey(recordKey: string | null | undefined): BabyRecord | undefined;
+  isBabyAuthed(baby: BabyRecord | null | undefined): boolean;
+  getBabies(): BabyRecord[];
+  checkAndCreateInitBaby(): Promise<unknown>;
 }
 
+type OverlayRefresh = StandIn<{ refreshOverlay(reason?: string): Promise<unknown> }, 'refreshOverlay'>;
+
+function isUsed(baby: BabyRecord): boolean {
+  const extra = baby.extra as { used?: unknown } | null | undefined;
+  return !!extra?.used;
+}
 
 /**
- * Decides which saved records travel and on which stream. Talking to the server comes with
- * the sync work; until then the queue only collects.
+ * The app's sync service: gives every record its stream (the user's private stream, or the
+ * stream of its baby), decides which streams this device follows, and merges received records
+ * stream by stream.
  */
-export class BaseSyncService extends BaseService {
-  readonly queue: PendingSyncItem[] = [];
-
+export class SyncServiceClass extends BaseSyncService {
   constructor() {
-    super(SyncServiceName);
+    super(new SyncListDao(), new PendingRecordDao());
   }
 
-  privateStreamKey(): string {
-    return `private@${this.getUserId()}`;
+  override onDataLoaded(): void | Promise<unknown> {
+    super.onDataLoaded();
+    this.checkAndUpgradeOldBackup().catch((error) => Log.warn('checkAndUpgradeOldBackup failed', error));
   }
 
-  getRecordStreamKeys(_moduleName: string, fieldKey: string, record: BaseRecord): string[] {
-    if (fieldKey === 'babies') return [record.recordKey];
-    if (BabyStreamFields.has(fieldKey)) return [String(record.babyKey ?? '')];
-    return [this.privateStreamKey()];
+  /** Switches sync on once for a user who had the old automatic backup on. */
+  async checkAndUpgradeOldBackup(): Promise<void> {
+    if (this._getSyncState().on || !this.isLogin()) return;
+    const status = this.getSetting(SettingField.AutoBackupStatus) ;
+    if (!status?.inited || !status.enable || status.upgraded) return;
+    await this.openSync();
+    await this.saveSetting(SettingField.AutoBackupStatus, { ...status, upgraded: true, upgradeTime: Clock.now() });
   }
 
-  async pendingStreamRecord(streamKey: string, moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
-    await Promise.resolve();
-    const module = this.getModuleManager()?.getModule(moduleName);
-    if (!module) throw 'unknown module';
-    const field = module.getRecordField(fieldKey);
-    if (!field) throw 'unknown record field';
-    if (!field.needSync) return 0;
-    if (fieldKey === SettingRecordsKey) {
-      if (record.recordKey === 'app_syncState') return 0;
-      const settings = this.getSettingService();
-      if (!settings?.isSettingNeedSync(String(record.module ?? ''), String(record.fieldKey ?? ''))) return 0;
-    }
-    this.queue.push({ streamKey, module: moduleName, fieldKey, record });
-    return this.queue.length;
+  getRecordStreamKey(_moduleName: string, fieldKey: string, record: BaseRecord): string {
+    if (fieldKey === BabiesField) return record.recordKey ?? '';
+    if (BabyStreamFields.has(fieldKey)) return typeof record.babyKey === 'string' ? record.babyKey : '';
+    return this.getPrivateStreamKey() ?? '';
   }
 
-  async mergeSyncRecords(streamKey: string, items: SyncRecord[], needSync = false): Promise<number> {
-    let count = 0;
+  override getRecordStreamKeys(moduleName: string, fieldKey: string, record: BaseRecord): string[] {
+    return [this.getRecordStreamKey(moduleName, fieldKey, record)];
+  }
+
+  private babies(): BabyLookup | undefined {
+    return this.getService('BabyService') as unknown as BabyLookup | undefined;
+  }
+
+  override async _collectSyncDatas(streamKey: string, full = true, keep?: readonly SyncDigest[]): Promise<(SyncData | SyncDigest)[]> {
+    if (!streamKey) return [];
+    return this._collectFrom(streamKey, full, keep, true);
+  }
+
+  override _getLocalStreams(): string[] {
+    return this.getRecords<BabyRecord>(BabiesField, true).map((b) => b.recordKey);
+  }
+
+  override needFollowStream(streamKey: string, fromServer = false): boolean {
+    if (!this.isDataLoaded() || !this.isLogin()) return false;
     const userId = this.getUserId();
-    for (const module of this.getModules()) {
-      try {
-        count += await module.mergeSyncRecords(userId, items, needSync);
-      } catch (error) {
-        Log.warn('mergeSyncRecords', streamKey, module.name, error);
-      }
-    }
+    if (!(userId > 0)) return false;
+    const holds = this._switchHolds();
+    if (streamKey === this.getPrivateStreamKey()) return holds;
+    const babies = this.babies();
+    const baby = babies?.getBabyByKey(streamKey);
+    if (!baby) return fromServer && (holds || this.invitedStreamKeys.includes(streamKey));
+    const own = baby.ownerId === userId;
+    const normal = baby.status === RecordStatus.Normal;
+    const age = Clock.now() - Number(baby.updateTime ?? 0);
+    if (own && !normal && age > DayMs) return false;
+    if (!(Number(baby.ownerId) > 0) || !isUsed(baby)) return false;
+    const authed = !!babies?.isBabyAuthed(baby);
+    if (fromServer) return own ? holds : normal && authed;
+    return own ? holds : authed || age < DayMs;
+  }
+
+  /** Merges records into the modules without queueing them unless asked; nothing for no key or no records. */
+  async mergeSyncRecords(streamKey: string, records: readonly SyncRecord[], needSync = false): Promise<number> {
+    if (!streamKey || !records || records.length === 0) return 0;
+    return this._mergeSyncRecords(streamKey, records, needSync);
+  }
+
+  async checkHasRemoteStream(streamKey: string): Promise<boolean> {
+    const reply = await this._syncServer().checkLastSyncTime(streamKey);
+    return Number(reply.lastSyncTime) > 0;
+  }
+
+  override async _mergeSyncRecords(streamKey: string, records: readonly SyncRecord[], needSync = false): Promise<number> {
+    if (!records || records.length === 0) return 0;
+    const count = await this._mergeIntoModules(records, needSync);
+    await this._repairCurBaby(streamKey);
+    const overlay = this.getService('FetalMoveService') as OverlayRefresh | undefined;
+    if (overlay?.refreshOverlay) await overlay.refreshOverlay('sync_merged');
     return count;
   }
 
-  async shutdownSync(): Promise<string | void> {
-    const state = this.getSetting(SettingField.SyncState);
-    this.queue.length = 0;
-    if (!state?.on) return 'already close';
-    await this.saveSetting(SettingField.SyncState, { ...state, on: false, streams: {} });
-  }
-
-  restartTimer(_backoff = false, _interval?: number): void {}
-
-  getMainModuleName(): string {
-    return MainModuleName;
+  /** A current baby that stopped being the user's to see gives way to the first remaining one. */
+  private async _repairCurBaby(streamKey: string): Promise<void> {
+    const curKey = this.getSetting(SettingField.CurBabyKey);
+    if (!curKey || curKey !== streamKey) return;
+    const babies = this.babies();
+    const baby = babies?.getBabyByKey(streamKey);
+    if (!babies || !baby) return;
+    if (babies.isBabyAuthed(baby) && baby.status === RecordStatus.Normal) return;
+    Log.info('###mergeSharedBaby', streamKey);
+    const first = babies.getBabies()[0];
+    await this.saveSetting(SettingField.CurBabyKey, first?.recordKey ?? null);
+    await babies.checkAndCreateInitBaby();
   }
 }
 
-export const SyncService = new BaseSyncService();
+export const SyncService = new SyncServiceClass();

@@ -69,6 +69,14 @@ export class CallError extends Error {
   }
 }
 
+/** A control endpoint's file: the bytes as they are, with their content type. */
+export class FileReply {
+  constructor(
+    readonly body: Buffer,
+    readonly contentType: string,
+  ) {}
+}
+
 /** An exact reply: the body (JSON-encoded unless it is text) and the status. */
 export class RawReply {
   constructor(
@@ -500,7 +508,13 @@ export class TestServer {
     }
     const fields = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     try {
-      this.writeJson(res, 200, (await handler({ body: fields, query, server: this })) ?? { ok: true });
+      const out = await handler({ body: fields, query, server: this });
+      if (out instanceof FileReply) {
+        res.writeHead(200, { 'Content-Type': out.contentType, 'Content-Length': out.body.length });
+        res.end(out.body);
+        return;
+      }
+      this.writeJson(res, 200, out ?? { ok: true });
     } catch (error) {
       if (error instanceof ControlError) this.writeJson(res, error.status, { ok: false, msg: error.message });
       else this.writeJson(res, 500, { ok: false, msg: String(error) });

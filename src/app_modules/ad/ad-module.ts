@@ -1,32 +1,39 @@
 import { AdModuleName } from '@/framework/constants';
 import { BaseModule } from '@/framework/module';
-import { BaseService } from '@/framework/service';
-import type { RunningFieldInfo } from '@/framework/types';
+import type { PageInfo, RunningFieldInfo } from '@/framework/types';
 
-export const AdRunningField = {
-  VarelApps: 'varelApps',
-} as const;
+import { adService, AdRunningField, AdService } from './ad-service';
+import { AdTexts } from './ad-texts';
+import { DefaultVarelApps } from './varel-apps';
+import { VarelAppInfo } from './VarelAppInfo';
 
-/** The cross-promotion service; the catalogue and the splash-ad relay come with their own work. */
-export class AdService extends BaseService {
-  constructor() {
-    super('AdService');
-  }
-}
+export { AdRunningField, AdService, adService };
 
-export const adService = new AdService();
+export const VarelAppInfoRoute = 'VarelAppInfo';
 
-/** The cross-promotion module: no settings and no records, one running field. */
+/** The cross-promotion module: no settings and no records, the weights in one running field, one page. */
 export class AdModule extends BaseModule {
   constructor() {
     super(AdModuleName);
   }
 
+  override _getSettingFields() {
+    return [];
+  }
+
   override _getRunningFields(): RunningFieldInfo[] {
-    return [{ key: AdRunningField.VarelApps, initValue: () => [] }];
+    return [{ key: AdRunningField.VarelApps, initValue: DefaultVarelApps }];
+  }
+
+  override _getRecordFields() {
+    return [];
   }
 
   override _getServices() {
     return [adService];
+  }
+
+  override _getPages(): PageInfo[] {
+    return [{ name: VarelAppInfoRoute, component: VarelAppInfo as PageInfo['component'], options: { getTitle: () => AdTexts.t('ad.varelApps'), headerShown: true } }];
   }
 }

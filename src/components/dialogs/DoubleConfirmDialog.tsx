@@ -11,7 +11,7 @@ import { ConfirmDialog, type ConfirmDialogProps, type ConfirmDialogState } from 
 import type { DialogMessage } from './InformationDialog';
 
 export interface DoubleConfirmDialogState extends ConfirmDialogState {
-  checkMsg?: string;
+  checkMsg?: ReactNode;
   accepted: boolean;
 }
 
@@ -45,7 +45,7 @@ export class DoubleConfirmDialog<
 
   // Takes the agreement line third, in place of the confirmation's own positional arguments.
   // @ts-expect-error -- a different positional signature than the base's, as its callers expect.
-  override show(title?: string, msg?: DialogMessage, checkMsg?: string, onOK?: () => void, onCancel?: () => void): void {
+  override show(title?: string, msg?: DialogMessage, checkMsg?: ReactNode, onOK?: () => void, onCancel?: () => void): void {
     // Every showing starts unticked, also one opened from this dialog's own confirm action.
     this.setState({ checkMsg, accepted: false });
     super.show(

@@ -49,12 +49,12 @@ describe('NumberDialog', () => {
     ['36.5', 10, '12.', 12],
     ['120', 1, '<<<', 0],
     ['0', 100, '100.5', 100.5],
-  ])('opened on %p with base %p, keys %p, confirm gives %p', (text, base, keys, number) => {
+  ])('opened on %p with base %p, keys %p, confirm gives %p (and whether a key was pressed)', (text, base, keys, number) => {
     const { show, onOK } = mount();
     show(text, 100, base);
     typeKeys(keys);
     fireEvent.press(screen.getByTestId('nd-btn-1'));
-    expect(onOK.mock.calls).toEqual([[number]]);
+    expect(onOK.mock.calls).toEqual([[number, keys !== '']]);
     expect(isShown('nd')).toBe(false);
   });
 
@@ -82,7 +82,7 @@ describe('NumberDialog', () => {
     show('', 500, 1);
     typeKeys('501');
     expect(entry()).toHaveTextContent('50');
-    expect(screen.getByTestId('nd-notice')).toHaveTextContent('超过最大值了');
+    expect(screen.getByTestId('nd-notice')).toHaveTextContent('超过最大值');
     typeKeys('<');
     expect(screen.queryByTestId('nd-notice')).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('NumberDialog', () => {
     typeKeys('42');
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('nd-btn-1'));
-    expect(onOK.mock.calls).toEqual([[42]]);
+    expect(onOK.mock.calls).toEqual([[42, true]]);
   });
 
   test('a confirm action that opens the keypad again leaves it open on the new value', () => {
@@ -138,7 +138,7 @@ describe('NumberDialog', () => {
     const again = jest.fn(() => ref.current!.showWithUnit('身高', '50', 'cm', 100, 10, jest.fn()));
     act(() => ref.current!.showWithUnit('体重', '3', 'kg', 100, 10, again));
     fireEvent.press(screen.getByTestId('nd-btn-1'));
-    expect(again).toHaveBeenCalledWith(3);
+    expect(again).toHaveBeenCalledWith(3, false);
     expect(isShown('nd')).toBe(true);
     expect(entry()).toHaveTextContent('50');
   });

@@ -32,7 +32,8 @@ export interface NumberDialogState {
   floatBase: number;
   /** False until a key changes the entry: the first key then starts a new one. */
   changed: boolean;
-  onOK?: (value: number) => void;
+  /** Told the number and whether any key was pressed since the dialog opened. */
+  onOK?: (value: number, changed: boolean) => void;
   onCancel?: () => void;
   /** Why the last digit was not taken, shown in the entry row until the next key. */
   notice: string;
@@ -69,7 +70,7 @@ export class NumberDialog extends Component<NumberDialogProps, NumberDialogState
     unit: string,
     maxValue: number,
     floatBase: number,
-    onOK?: (value: number) => void,
+    onOK?: (value: number, changed: boolean) => void,
     onCancel?: () => void,
   ): void {
     this.setState({
@@ -87,13 +88,13 @@ export class NumberDialog extends Component<NumberDialogProps, NumberDialogState
   }
 
   onOK = (): void => {
-    const { numbers, onOK } = this.state;
+    const { numbers, onOK, changed } = this.state;
     this.hide();
     if (!numbers.trim()) {
       ToastProxy.show(AppTexts.t('comps.pleaseInputNumber'));
       return;
     }
-    onOK?.(this.getNumber());
+    onOK?.(this.getNumber(), changed);
   };
 
   private onCancelPress = (): void => {

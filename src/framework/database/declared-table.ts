@@ -3,6 +3,16 @@ import type { SqlValue } from '@/platform/database';
 
 import { MainDatabase, type SQLiteProxy } from './sqlite-proxy';
 
+let databaseForNewTables: SQLiteProxy = MainDatabase;
+
+/**
+ * Tests only: the database that tables built from now on use, so two phones can run in one
+ * process on files of their own; nothing restores the app's one database.
+ */
+export function setTableDatabase(db?: SQLiteProxy): void {
+  databaseForNewTables = db ?? MainDatabase;
+}
+
 /** A table the app declares: its creation statements and columns, created once per instance. */
 export class DeclaredTable {
   readonly tableName: string;
@@ -10,7 +20,7 @@ export class DeclaredTable {
   readonly indexSqls: string[];
   readonly fields: string[];
   readonly dftValues: Record<string, SqlValue>;
-  readonly sqlite: SQLiteProxy = MainDatabase;
+  readonly sqlite: SQLiteProxy = databaseForNewTables;
   created = false;
   private creating = false;
 

@@ -1,6 +1,9 @@
-import { BaseDao, type FieldPair } from '@/framework/database/base-dao';
+import { Clock } from '@/framework/clock';
+import { BaseDao, type ConflictMode, type FieldPair } from '@/framework/database/base-dao';
 import type { BaseRecord } from '@/framework/record';
-import type { SqlRow } from '@/platform/database';
+import type { SqlRow, SqlValue } from '@/platform/database';
+
+import { isSecretSetting, joinSecrets, removeUserSecrets, secretStoreActive, stripForWrite, stripNow } from './setting-secrets';
 
 export interface SettingRecord extends BaseRecord {
   module: string;
@@ -10,7 +13,10 @@ export interface SettingRecord extends BaseRecord {
 
 const TableName = 'settings_v2';
 
-/** Accessor of the setting records. The value column always holds JSON text, texts included. */
+/**
+ * Accessor of the setting records. The value column always holds JSON text, texts included.
+ * Login credentials go to the phone's secret store instead of the table (see setting-secrets).
+ */
 export class SettingDao extends BaseDao<SettingRecord> {
   constructor() {
     super(
@@ -46,5 +52,91 @@ export class SettingDao extends BaseDao<SettingRecord> {
     const raw = row.value;
     record.value = raw === null || raw === undefined || raw === '' ? null : JSON.parse(String(raw));
     return record;
+  }
+
+  /** The record's own defaults first, as the base sets them, so the caller's record carries them too. */
+  private prepared(userId: number, record: SettingRecord): SettingRecord {
+    const now = Clock.now();
+    if (!record.updateTime) record.updateTime = now;
+    if (!record.createTime) record.createTime = now;
+    record.userId = this.targetUserId(userId, record);
+    return record;
+  }
+
+  override async saveRecord(userId: number, record: SettingRecord, conflict: ConflictMode | string = ''): Promise<number> {
+    if (!isSecretSetting(record)) return super.saveRecord(userId, record, conflict);
+    const prepared = this.prepared(userId, record);
+    const row = await stripForWrite(prepared.userId as number, prepared);
+    if (row === prepared) return super.saveRecord(userId, record, conflict);
+    return super.saveRecord(userId, row, conflict);
+  }
+
+  override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
+    if (!records.some((r) => isSecretSetting(r))) return super.saveRecords(userId, records, conflict);
+    const rows: SettingRecord[] = [];
+    for (const record of records) {
+      const prepared = isSecretSetting(record) ? this.prepared(userId, record) : record;
+      rows.push(isSecretSetting(prepared) ? await stripForWrite(prepared.userId as number, prepared) : prepared);
+    }
+    return super.saveRecords(userId, rows, conflict);
+  }
+
+  override patchStatement(userId: number, records: SettingRecord[]): { sql: string; values: SqlValue[] } {
+    return super.patchStatement(userId, secretStoreActive() ? records.map((r) => stripNow(r)) : records);
+  }
+
+  override async getRecord(userId: number, recordKey: string): Promise<SettingRecord | null> {
+    return joinSecrets(await super.getRecord(userId, recordKey));
+  }
+
+  override async getAllRecords(userId?: number): Promise<SettingRecord[]> {
+    const records = await super.getAllRecords(userId);
+    if (!secretStoreActive()) return records;
+    return Promise.all(records.map((r) => (isSecretSetting(r) ? joinSecrets(r) : r)));
+  }
+
+  /** The users with login rows among the rows chosen, and the login types their maps name. */
+  private async secretOwners(where: string, values: SqlValue[]): Promise<Map<number, { token: boolean; types: string[] | null }>> {
+    const owners = new Map<number, { token: boolean; types: string[] | null }>();
+    if (!secretStoreActive()) return owners;
+    this.openAndCreate();
+    const res = await this.sqlite.run(
+      `select user_id, field_key, value from ${TableName} where ${where} and field_key in ('loginStatus', 'loginTypeInfo')`,
+      values,
+    );
+    for (const row of res.rows) {
+      const user = Number(row.user_id);
+      const owner = owners.get(user) ?? { token: false, types: null };
+      if (row.field_key === 'loginTypeInfo') {
+        owner.types = [];
+        try {
+          const map = JSON.parse(String(row.value)) as unknown;
+          if (map && typeof map === 'object') owner.types.push(...Object.keys(map));
+        } catch {
+          // An unreadable map still loses the known types' secrets.
+        }
+      } else {
+        owner.token = true;
+      }
+      owners.set(user, owner);
+    }
+    return owners;
+  }
+
+  override async removeAllRecords(userId?: number): Promise<number> {
+    const owners = await this.secretOwners(userId === undefined ? '1=1' : 'user_id=?', userId === undefined ? [] : [userId]);
+    // Secrets whose rows are already gone go with the user all the same.
+    if (userId !== undefined && secretStoreActive()) owners.set(userId, { token: true, types: owners.get(userId)?.types ?? [] });
+    const removed = await super.removeAllRecords(userId);
+    for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
+    return removed;
+  }
+
+  override async removeRecords(ids: number[] = []): Promise<number> {
+    if (!ids || ids.length === 0) return 0;
+    const owners = await this.secretOwners(`id in (${ids.map(() => '?').join(',')})`, ids);
+    const removed = await super.removeRecords(ids);
+    for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
+    return removed;
   }
 }

@@ -78,6 +78,7 @@ const rows = {
   deleteCareConfirm: { zh: '确认要删除这次产检吗？', zh_TW: '確認要刪除這次產檢嗎？', en: 'Delete this checkup?' },
   careNameShor: { zh: '产检', zh_TW: '產檢', en: 'Checkup' },
   inputCareNote: { zh: '请输入产检笔记', zh_TW: '請輸入產檢筆記', en: 'Enter your notes' },
+  saveFailed: { zh: '产检信息没有保存成功，请稍后再试', zh_TW: '產檢信息沒有保存成功，請稍後再試', en: 'The checkup was not saved. Please try again later.' },
 } satisfies Record<string, LocalizedText>;
 
 export default rows;

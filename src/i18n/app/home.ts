@@ -1,4 +1,5 @@
 import type { LocalizedText } from '@/i18n/types';
+import { HomeAppSubtitleRows } from '@/resources/varel-apps/catalogue-data';
 
 /** The tab root, the home tab and its cards. */
 const rows = {
@@ -40,6 +41,8 @@ const rows = {
   backupAlertFeedup2: { zh: '您已经有{{days}}天数据记录了，', zh_TW: '您已經有{{days}}天數據記錄了，', en: 'You already have {{days}} days of records, ' },
   switchBabyTabConfirm: { zh: '「{{babyName}}」上次为{{recordType}}记录，请问是否切换到「{{recordType}}」进行记录？', zh_TW: '「{{babyName}}」上次為{{recordType}}記錄，請問是否切換到「{{recordType}}」進行記錄？', en: '"{{babyName}}" was last recorded as {{recordType}}. Switch to "{{recordType}}" to record?' },
   varelApp: { zh: '瓦瑞App', zh_TW: '瓦瑞App', en: 'Varel apps' },
+  // The catalogue apps' home subtitles belong to the catalogue's data.
+  ...HomeAppSubtitleRows,
 } satisfies Record<string, LocalizedText>;
 
 export default rows;

@@ -8,7 +8,7 @@ const rows = {
   unitOptionKCAL: { zh: '千卡 [ kcal ]', zh_TW: '千卡 [ kcal ]', en: 'Kilocalorie [ kcal ]' },
   unitOptionKJ: { zh: '千焦 [ kJ ]', zh_TW: '千焦 [ kJ ]', en: 'Kilojoule [ kJ ]' },
   unitOptionCM: { zh: '厘米 [ cm ]', zh_TW: '釐米 [ cm ]', en: 'Centimetre [ cm ]' },
-  unitOptionINCH: { zh: '英寸 [ in ]', zh_TW: '英寸 [ in ]', en: 'Inch [ in ]' },
+  unitOptionINCH: { zh: '英寸 [ inch ]', zh_TW: '英寸 [ inch ]', en: 'Inch [ in ]' },
   unitOptionC: { zh: '摄氏度 [ ℃ ]', zh_TW: '攝氏度 [ ℃ ]', en: 'Celsius [ ℃ ]' },
   unitOptionF: { zh: '华氏度 [ ℉ ]', zh_TW: '華氏度 [ ℉ ]', en: 'Fahrenheit [ ℉ ]' },
   unitOptionKG: { zh: '千克 [ kg ]', zh_TW: '公斤 [ kg ]', en: 'Kilogram [ kg ]' },

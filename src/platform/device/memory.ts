@@ -11,6 +11,10 @@ export function memoryDeviceFacts(over: Partial<DeviceFacts> = {}): DeviceFacts 
     windowWidth: 375,
     windowHeight: 812,
     realHeight: 812,
+    versionName: '5.3.2',
+    versionCode: '532',
+    getInstallerPackage: async () => null,
+    installerPackageSync: () => null,
     exitApp: () => undefined,
     ...over,
   };

@@ -14,6 +14,11 @@ export function webDeviceFacts(): DeviceFacts {
     windowWidth: win.width,
     windowHeight: win.height,
     realHeight: win.height,
+    // A web page has no installed build; the app's own version stands in.
+    versionName: '',
+    versionCode: '',
+    getInstallerPackage: async () => null,
+    installerPackageSync: () => null,
     exitApp: () => window.location.reload(),
   };
 }

@@ -1,10 +1,11 @@
 import { nodeFetch } from '../client';
 import { startTestServerForFile } from '../fixtures';
 import { expectedSign } from '../test-server';
-import { BabyInviteCodes, babyInviteHandlers, memberIds } from './baby-invite';
+import { BabyInviteCodes, babyInviteHandlers, memberIds, registerBaby } from './baby-invite';
+import { loginHandlers, seedAccount } from './login';
 
 const server = startTestServerForFile();
-server.use(babyInviteHandlers({ now: () => 1_000_000 }));
+server.use(babyInviteHandlers({ now: () => 1_000_000 }), loginHandlers());
 
 async function control(name: string, body?: unknown) {
   const res = await nodeFetch(`${server.origin}/__test__/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
@@ -20,42 +21,22 @@ async function call(name: string, accessToken: string, fields: Record<string, st
 }
 
 async function signIn(userId: number): Promise<string> {
-  const { json } = await control('signIn', { userId });
-  return json.userLoginInfo.loginStatus.accessToken;
+  return seedAccount(server, { userId }).accessToken;
 }
 
 describe('family-sharing control endpoints', () => {
-  test('signIn answers as a sign-in does, and its token makes the signed calls that user', async () => {
-    const { status, json } = await control('signIn', { userId: 5, loginType: 'google' });
-    expect(status).toBe(200);
-    const { loginStatus, loginTypeInfo } = json.userLoginInfo;
-    expect(loginStatus).toMatchObject({ isLogin: true, userId: 5 });
-    expect(loginStatus.accessToken).toEqual(expect.any(String));
-    expect(loginTypeInfo).toEqual([{ loginType: 'google', isLogin: true, loginTime: 1_000_000, logoutTime: 0, authInfo: '{}', userInfo: '{}' }]);
-
-    const token = loginStatus.accessToken as string;
+  test("an account's token makes the signed calls that user", async () => {
+    const token = await signIn(5);
     await expect(call('fetchInviteCode', token, { babyKey: '1@5' })).resolves.toMatchObject({ code: 0, data: { inviteCode: { inviteCode: expect.any(String) } } });
     // Another user's baby, and no session at all.
     await expect(call('fetchInviteCode', token, { babyKey: '1@6' })).resolves.toMatchObject({ code: BabyInviteCodes.NotOwner });
     await expect(call('fetchInviteCode', 'made-up', { babyKey: '1@5' })).resolves.toMatchObject({ code: BabyInviteCodes.NeedLogin });
   });
 
-  test.each([
-    ['no user id', {}],
-    ['user id 0', { userId: 0 }],
-    ['a negative user id', { userId: -2 }],
-    ['a fraction', { userId: 1.5 }],
-    ['a word', { userId: 'one' }],
-    ['an unknown login type', { userId: 1, loginType: 'email' }],
-  ])('signIn refuses %s and opens no session', async (_label, body) => {
-    const { status, json } = await control('signIn', body);
-    expect([status, json.ok]).toEqual([400, false]);
-    expect(server.slice('sessions', () => new Map()).size).toBe(0);
-  });
-
-  test('a registered baby shows its members as the join and quit calls change them', async () => {
+  test('a known baby shows its members as the join and quit calls change them', async () => {
     const babyKey = '100@1';
-    await expect(control('registerBaby', { babyKey, ownerId: 1 })).resolves.toEqual({ status: 200, json: { babyKey, ownerId: 1, members: [] } });
+    registerBaby(server, babyKey, 1);
+    await expect(control(`babyMembers?babyKey=${encodeURIComponent(babyKey)}`)).resolves.toEqual({ status: 200, json: { babyKey, ownerId: 1, members: [] } });
     const owner = await signIn(1);
     const member = await signIn(2);
     const code = (await call('fetchInviteCode', owner, { babyKey })).data!.inviteCode.inviteCode as string;
@@ -67,11 +48,10 @@ describe('family-sharing control endpoints', () => {
     expect(memberIds(server, babyKey)).toEqual([]);
   });
 
-  test('registerBaby keeps the first owner, and babyMembers knows only registered babies', async () => {
-    await control('registerBaby', { babyKey: '200@3', ownerId: 3 });
-    await expect(control('registerBaby', { babyKey: '200@3', ownerId: 3 })).resolves.toMatchObject({ status: 200 });
-    await expect(control('registerBaby', { babyKey: '200@3', ownerId: 4 })).resolves.toMatchObject({ status: 409, json: { ok: false } });
-    await expect(control('registerBaby', { ownerId: 4 })).resolves.toMatchObject({ status: 400 });
+  test('a baby keeps its first owner, and babyMembers knows only babies the server was told of', async () => {
+    registerBaby(server, '200@3', 3);
+    expect(registerBaby(server, '200@3', 4).ownerId).toBe(3);
+    await expect(control('registerBaby', { babyKey: '200@3', ownerId: 4 })).resolves.toMatchObject({ status: 404 });
     await expect(control('babyMembers?babyKey=201%403')).resolves.toMatchObject({ status: 404, json: { ok: false } });
   });
 });

@@ -4,14 +4,15 @@
  * "fetchInviteCode", "joinBabyInvite", "quitBabyInvite" and "removeBabyInvite", as on the real
  * server; "searchBabyInvite" only looks a code up.
  *
- * Callers are known by their access token: `signInOnServer` hands one out for a user id.
- * Browser flows, which run the server in another process, reach the same through the control
- * endpoints POST /__test__/signIn, POST /__test__/registerBaby and GET /__test__/babyMembers.
+ * Callers are known by the access tokens of their accounts (./login). A baby becomes known to
+ * the server with its owner's first push (./sync) or the owner's first invite code. Browser flows,
+ * which run the server in another process, read the state through GET /__test__/babyMembers.
  *
  * Plain Node only, like the server itself.
  */
 import { randomInt } from 'node:crypto';
 
+import { sessionUserId } from './login';
 import { CallError, ControlError, TestServerCodes, type CallContext, type TestServer, type TestServerFeature } from '../test-server';
 
 export const BabyInviteCodes = {
@@ -53,49 +54,14 @@ interface InviteState {
 export interface BabyInviteOptions {
   /** The server's clock (Date.now by default). */
   now?: () => number;
-  /** Who is calling; by default the user signed in with `signInOnServer` under the call's access token. */
+  /** Who is calling; by default the account of the call's access token. */
   userIdOf?: (ctx: CallContext) => number | null;
 }
 
-const SessionsSlice = 'sessions';
 const InviteSlice = 'babyInvite';
-
-function sessions(server: TestServer): Map<string, number> {
-  return server.slice(SessionsSlice, () => new Map<string, number>());
-}
 
 function state(server: TestServer): InviteState {
   return server.slice<InviteState>(InviteSlice, () => ({ babies: new Map(), codes: new Map() }));
-}
-
-/** Signs a user in on the server; the returned access token identifies them in later calls. */
-export function signInOnServer(server: TestServer, userId: number, accessToken = `token-${userId}-${randomInt(1e9)}`): string {
-  sessions(server).set(accessToken, userId);
-  return accessToken;
-}
-
-/** The login types the server knows. */
-const LoginTypes = ['apple', 'wechat', 'qq', 'google'];
-
-/**
- * Signs a user in as a sign-in of that login type would ("updateLoginInfo"): the reply's `data`,
- * {userLoginInfo: {loginStatus, loginTypeInfo}}, with each entry's `userInfo` and `authInfo` as
- * JSON text, as the server sends them.
- */
-export function signInReply(server: TestServer, userId: number, loginType = 'wechat', now = Date.now()): Record<string, unknown> {
-  const accessToken = signInOnServer(server, userId);
-  return {
-    userLoginInfo: {
-      loginStatus: { isLogin: true, accessToken, userId, varelId: `varel-${userId}` },
-      loginTypeInfo: [{ loginType, isLogin: true, loginTime: now, logoutTime: 0, authInfo: '{}', userInfo: '{}' }],
-    },
-  };
-}
-
-function sessionUserId(ctx: CallContext): number | null {
-  const token = ctx.fields.accessToken;
-  if (!token) return null;
-  return sessions(ctx.server).get(token) ?? null;
 }
 
 /** The user id a baby's record key names ("<time>@<user id>"), or null. */
@@ -104,7 +70,7 @@ function creatorOf(babyKey: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** Tells the server a baby exists, as its first sync would. */
+/** Tells the server a baby exists: its owner's first push or invite code does. */
 export function registerBaby(server: TestServer, babyKey: string, ownerId: number): BabyMembership {
   const babies = state(server).babies;
   const existing = babies.get(babyKey);
@@ -177,40 +143,16 @@ function needField(ctx: CallContext, name: string): string {
   return value;
 }
 
-function userIdField(value: unknown, name: string): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw new ControlError(`need ${name}: a user id above 0`);
-  return id;
-}
-
 function membershipJson(baby: BabyMembership): Record<string, unknown> {
   const members = [...baby.members.entries()].sort(([a], [b]) => a - b).map(([userId, m]) => ({ userId, writable: m.writable }));
   return { babyKey: baby.babyKey, ownerId: baby.ownerId, members };
 }
 
 /**
- * The control endpoints of family sharing:
- * - POST signIn {userId, loginType = "wechat"}: a session, answered as `signInReply`;
- * - POST registerBaby {babyKey, ownerId}: the baby as its first sync would tell the server;
- * - GET babyMembers?babyKey=: {babyKey, ownerId, members: [{userId, writable}]}, 404 for a baby the server does not know.
+ * The control endpoint of family sharing:
+ * GET babyMembers?babyKey=: {babyKey, ownerId, members: [{userId, writable}]}, 404 for a baby the server does not know.
  */
-function babyInviteControls(server: TestServer, now: () => number): void {
-  server.handleControl('POST', 'signIn', ({ body }) => {
-    const userId = userIdField(body.userId, 'userId');
-    const loginType = body.loginType === undefined ? 'wechat' : body.loginType;
-    if (typeof loginType !== 'string' || !LoginTypes.includes(loginType)) throw new ControlError(`unknown loginType: ${String(loginType)}`);
-    return signInReply(server, userId, loginType, now());
-  });
-
-  server.handleControl('POST', 'registerBaby', ({ body }) => {
-    const babyKey = typeof body.babyKey === 'string' ? body.babyKey : '';
-    if (!babyKey) throw new ControlError('need babyKey');
-    const ownerId = userIdField(body.ownerId, 'ownerId');
-    const known = babyMembership(server, babyKey);
-    if (known && known.ownerId !== ownerId) throw new ControlError(`baby ${babyKey} belongs to ${known.ownerId}`, 409);
-    return membershipJson(registerBaby(server, babyKey, ownerId));
-  });
-
+function babyInviteControls(server: TestServer): void {
   server.handleControl('GET', 'babyMembers', ({ query }) => {
     const babyKey = query.get('babyKey') ?? '';
     const baby = babyMembership(server, babyKey);
@@ -231,7 +173,7 @@ export function babyInviteHandlers(options: BabyInviteOptions = {}): TestServerF
   };
 
   return (server) => {
-    babyInviteControls(server, now);
+    babyInviteControls(server);
 
     server.handleSigned('fetchInviteCode', (ctx) => {
       const userId = needUser(ctx, userIdOf);

@@ -1,0 +1,118 @@
+/**
+ * A first full sync of 20,000 records against the test server over HTTP: a full phone queues
+ * every record of a baby and pushes it (100 rows a request), then an empty phone of the same
+ * account pulls and merges all of it; both against one raw insert of the same rows. The runs
+ * follow one another at once: the sync timer's waits and its rate window are not counted.
+ */
+import Module from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+
+import Database from 'better-sqlite3';
+
+import { installHeadlessResolver } from './headless';
+
+const Total = 20000;
+const UserId = 7;
+
+/** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
+function stubExpoModules(): void {
+  const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
+  const resolve = M._resolveFilename;
+  const inert = M._resolveFilename.call(Module, 'react-native');
+  M._resolveFilename = function resolveExpo(this: unknown, request: string, ...rest: unknown[]) {
+    return /^(expo(-[a-z-]+)?|@expo\/[a-z-]+|@react-native-async-storage\/[a-z-]+)(\/|$)/.test(request) ? inert : resolve.call(this, request, ...rest);
+  };
+}
+
+export async function benchSync(): Promise<void> {
+  installHeadlessResolver();
+  stubExpoModules();
+  // Expo's modules read the build flag at load.
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  const { installTestPlatform } = await import('../test/support/platform');
+  const { installConfiguration } = await import('@/core/configure');
+  const { setSqlDriver } = await import('@/platform/database');
+  const { NodeSqlDriver } = await import('../test/support/node-sqlite');
+  const { TestServer } = await import('../test/server/test-server');
+  const { loginHandlers } = await import('../test/server/handlers/login');
+  const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
+  const { syncHandlers } = await import('../test/server/handlers/sync');
+
+  installTestPlatform();
+  installConfiguration();
+  const driver = new NodeSqlDriver();
+  setSqlDriver(driver);
+  const { startSyncStack } = await import('@/sync/sync-stack.test-support');
+  const { RecordActions } = await import('@/framework/store/actions');
+  const server = new TestServer();
+  server.use(loginHandlers(), babyInviteHandlers(), syncHandlers({ pageSize: 500 }));
+  await server.start();
+  try {
+    const full = await startSyncStack({ server, userId: UserId, dbName: 'bench-full.db' });
+    const now = Date.now();
+    const babyKey = `${now}@${UserId}`;
+    const baby = { recordKey: babyKey, ownerId: UserId, status: 1, name: 'bench', families: [{ userId: UserId, writable: true }], extra: { used: true }, createTime: now, updateTime: now };
+    const rows = Array.from({ length: Total - 1 }, (_, i) => ({
+      recordKey: `${now + i}@${UserId}`,
+      ownerId: UserId,
+      status: 1,
+      babyKey,
+      recordDate: '2026-12-26',
+      startTime: now + i,
+      endTime: now + i + 60000,
+      detail: { painIntensity: i % 5 },
+      extra: {},
+      createTime: now + i,
+      updateTime: now + i,
+    }));
+    const fieldOf = (key: string) => full.module.recordFields.find((f) => f.key === key)!;
+    await fieldOf('babies').dao.setPatchWithBatch(UserId, [baby] as never);
+    await fieldOf('contractionRecords').dao.setPatchWithBatch(UserId, rows as never);
+    await full.store.dispatch(RecordActions.loadAllData(UserId, full.mng.getModules()));
+
+    const untilQuiet = async (stack: typeof full) => {
+      for (let i = 0; i < 1000; i++) {
+        stack.sync.syncCounter = 0;
+        stack.sync.inProcessing = false;
+        const sent = await stack.sync.startSync();
+        const waiting = Object.values(stack.sync.syncStats).some((s) => s.needPull);
+        if (sent === 0 && !waiting && !(await stack.sync.syncDao.hasRecords())) return;
+      }
+      throw new Error('sync did not end');
+    };
+
+    let t = performance.now();
+    await full.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
+    await untilQuiet(full);
+    const push = performance.now() - t;
+    full.stop();
+
+    const empty = await startSyncStack({ server, userId: UserId, dbName: 'bench-empty.db' });
+    t = performance.now();
+    await empty.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
+    await untilQuiet(empty);
+    const pull = performance.now() - t;
+    const received = empty.records('contractionRecords').length + empty.records('babies').length;
+    empty.stop();
+    if (received !== Total) throw new Error(`the empty phone holds ${received} of ${Total} records`);
+
+    const raw = new Database(driver.pathOf('bench-raw.db'));
+    raw.exec('create table r (id integer primary key autoincrement, user_id integer, record_key text, owner_id integer, status integer, baby_key text, record_date text, start_time bigint, end_time bigint, detail text, extra text, create_time bigint, update_time bigint)');
+    const insert = raw.prepare('insert into r (user_id, record_key, owner_id, status, baby_key, record_date, start_time, end_time, detail, extra, create_time, update_time) values (?,?,?,?,?,?,?,?,?,?,?,?)');
+    t = performance.now();
+    raw.transaction(() => {
+      for (const r of rows) insert.run(UserId, r.recordKey, r.ownerId, r.status, r.babyKey, r.recordDate, r.startTime, r.endTime, JSON.stringify(r.detail), JSON.stringify(r.extra), r.createTime, r.updateTime);
+    })();
+    const insertMs = performance.now() - t;
+    raw.close();
+
+    console.log('First full sync of %d records over HTTP against a raw insert of the same rows', Total);
+    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms (${(push / insertMs).toFixed(1)} x raw insert)`);
+    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms (${(pull / insertMs).toFixed(1)} x raw insert)`);
+    console.log(`  raw insert in one transaction:            ${insertMs.toFixed(1)} ms`);
+  } finally {
+    await server.stop();
+    driver.closeAll();
+  }
+}

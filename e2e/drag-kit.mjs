@@ -1,0 +1,23 @@
+// Dragging a sortable list's row by its handle with the mouse, as the flows of sortable lists do.
+
+/**
+ * Presses the handle, moves the mouse by dy in small steps (a frame apart, so the list can move
+ * its spacer and measure its rows), and resolves with `release`, which lets go.
+ */
+export async function pressAndDrag(page, handle, dy, { steps = 20, pauseAtEnd = 0 } = {}) {
+  await handle.scrollIntoViewIfNeeded();
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('drag: the handle is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // The handle's press-in arms the list; a move that comes first is taken for a text selection.
+  await page.waitForTimeout(150);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (dy * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  if (pauseAtEnd) await page.waitForTimeout(pauseAtEnd);
+  return { release: () => page.mouse.up() };
+}

@@ -1,0 +1,147 @@
+// A newcomer finds the knowledge reader under Discovery: opens the topic, reads chapter 101 and
+// scrolls, leaves, sees the topic's progress, and reopens the chapter where they stopped; then
+// on Me opens the contact dialog and a legal page, switches the settings to traditional Chinese
+// and sees the pages redrawn, and clears all data through six taps and the double confirmation.
+import { flowKit } from '../flow-kit.mjs';
+import { checkPage, textsIn } from '../layout-check.mjs';
+
+const Wait = { timeout: 15000 };
+
+function fail(message) {
+  throw new Error(`discovery-me: ${message}`);
+}
+
+const { textMatches } = flowKit('discovery-me');
+
+async function back(page, target) {
+  await page.locator('[data-testid="nav-back"]:visible, [data-testid="placeholder-back"]:visible').first().click();
+  await page.getByTestId(target).first().waitFor({ state: 'visible', ...Wait });
+}
+
+/** The chapter's scroll position as drawn. */
+const chapterScrollTop = (page) =>
+  page.getByTestId('knowledge-chapter-scroll').evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 1);
+    return scroller ? scroller.scrollTop : -1;
+  });
+
+export default async function discoveryMe(ctx) {
+  const { page, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/?route=Index`);
+  await page.getByTestId('tab-Discovery').waitFor({ timeout: 30000 });
+
+  // Discovery: the web build shows the knowledge group, as Android does.
+  await page.getByTestId('tab-Discovery').click();
+  await page.getByTestId('discovery-tab').waitFor({ state: 'visible', ...Wait });
+  await page.getByTestId('discovery-topic-1').waitFor({ state: 'visible', ...Wait });
+  await textMatches(page, 'discovery-topic-1-summary-progress', /^进度 0%$/, 'the unread topic');
+  await checkPage(ctx, 'discovery', { texts: [textsIn(page.getByTestId('discovery-tab'))] });
+
+  // The topic and its first chapter.
+  await page.getByTestId('discovery-topic-1').click();
+  await page.getByTestId('knowledge-topic').waitFor({ state: 'visible', ...Wait });
+  await checkPage(ctx, 'topic', { texts: [textsIn(page.getByTestId('knowledge-topic'))] });
+  await page.getByTestId('knowledge-chapter-101').click();
+  await page.getByTestId('knowledge-chapter-picture').waitFor({ state: 'visible', ...Wait });
+  const picture = await page.getByTestId('knowledge-chapter-picture').boundingBox();
+  if (!picture || Math.abs(picture.width - 390) > 1 || picture.height < 800) fail(`the chapter picture is drawn at ${JSON.stringify(picture)}`);
+  await page.getByTestId('knowledge-chapter-scroll').hover();
+  await page.mouse.wheel(0, 240);
+  await page.waitForTimeout(600);
+  const readTo = await chapterScrollTop(page);
+  if (readTo < 100) fail(`the chapter did not scroll: ${readTo}`);
+  await ctx.screenshot('chapter');
+
+  // Sharing the chapter: a picture of its start goes to the share sheet (a download on the web).
+  await page.getByTestId('knowledge-share-main').click();
+  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'attached', ...Wait });
+  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
+  const download = page.waitForEvent('download', Wait);
+  await page.getByText('确定', { exact: true }).last().click();
+  const file = await download;
+  if (!file.suggestedFilename().endsWith('.png')) fail(`the shared file is ${file.suggestedFilename()}`);
+  await file.saveAs(new URL('../artifacts/discovery-me-shared-chapter.png', import.meta.url).pathname);
+  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'detached', ...Wait });
+  await back(page, 'knowledge-topic');
+
+  // Back on the topic: one chapter of four read.
+  await textMatches(page, 'knowledge-topic-summary-progress', /^进度 25%$/, 'the progress after one chapter');
+  await page.getByTestId('knowledge-chapter-101-read').waitFor(Wait);
+
+  // Reopened where the reader stopped.
+  await page.getByTestId('knowledge-chapter-101').click();
+  await page.getByTestId('knowledge-chapter-picture').waitFor({ state: 'visible', ...Wait });
+  const started = Date.now();
+  for (;;) {
+    const at = await chapterScrollTop(page);
+    if (Math.abs(at - Math.floor(readTo)) <= 2) break;
+    if (Date.now() - started > 5000) fail(`the chapter reopened at ${at}, not ${readTo}`);
+    await page.waitForTimeout(100);
+  }
+  await back(page, 'knowledge-topic');
+  await back(page, 'discovery-tab');
+  await textMatches(page, 'discovery-topic-1-summary-progress', /^进度 25%$/, 'the discovery card after reading');
+
+  // Me: the contact dialog and a legal page.
+  await page.getByTestId('tab-Me').click();
+  await page.getByTestId('me-tab').waitFor({ state: 'visible', ...Wait });
+  await textMatches(page, 'me-name', /^瓦瑞胎动$/, 'the guest name');
+  await checkPage(ctx, 'me', { texts: [textsIn(page.getByTestId('me-group-0')), textsIn(page.getByTestId('me-group-2'))] });
+  await page.getByTestId('item-contact').click();
+  await page.getByTestId('contact-body').waitFor({ state: 'visible', ...Wait });
+  await page.getByTestId('contact-row-weibo').waitFor(Wait);
+  await page.waitForTimeout(500); // the dialog fades in
+  await checkPage(ctx, 'contact', { texts: [textsIn(page.getByTestId('contact-body'))] });
+  await page.getByTestId('contact-dlg-btn-0').click();
+  await page.getByTestId('contact-body').waitFor({ state: 'detached', ...Wait });
+  await page.getByTestId('item-privacyPolicy').click();
+  await page.getByTestId('privacy-policy-page').waitFor({ state: 'visible', ...Wait });
+  await ctx.screenshot('privacy-policy');
+  await back(page, 'me-tab');
+
+  // Settings: traditional Chinese redraws the pages.
+  await page.getByTestId('item-setting').click();
+  await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
+  await textMatches(page, 'item-lang-info', /^跟随系统$/, 'the language row of a newcomer');
+  await checkPage(ctx, 'settings', { texts: [textsIn(page.getByTestId('general-setting'))] });
+  await page.getByTestId('item-lang').click();
+  await page.getByTestId('setting-lang-dlg').waitFor({ state: 'visible', ...Wait });
+  await page.getByTestId('setting-lang-dlg').getByText('繁體中文', { exact: true }).first().click();
+  await page.waitForTimeout(500);
+  await page.getByTestId('setting-lang-dlg-btn-1').click();
+  // The root draws every page again in the new language, from the tab root.
+  await textMatches(page, 'tab-Me-title', /^我$/, 'the tab root after the switch');
+  await textMatches(page, 'home-row-fetalMove-title', /^胎動記錄$/, 'the home page in traditional Chinese');
+  await page.getByTestId('tab-Me').click();
+  await textMatches(page, 'item-setting-title', /^設置$/, 'the me page in traditional Chinese');
+  await page.getByTestId('item-setting').click();
+  await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
+  await textMatches(page, 'item-lang-info', /^繁體中文$/, 'the chosen language');
+  await textMatches(page, 'item-babyIndex-title', /^寶寶管理$/, 'the settings in traditional Chinese');
+  await textMatches(page, 'setting-pager-tab-FetalMoveSetting', /胎動/, 'the tab names in traditional Chinese');
+  await checkPage(ctx, 'settings-traditional', { texts: [textsIn(page.getByTestId('general-setting'))] });
+
+  // Clearing all data: five taps do nothing, the sixth asks twice.
+  for (let i = 0; i < 5; i += 1) await page.getByTestId('item-clearAllData').click();
+  if (await page.getByTestId('setting-clear-dlg-accept').isVisible().catch(() => false)) fail('five taps opened the confirmation');
+  await page.getByTestId('item-clearAllData').click();
+  await page.getByTestId('setting-clear-dlg-accept').waitFor({ state: 'visible', ...Wait });
+  await page.waitForTimeout(500);
+  await checkPage(ctx, 'clear-confirm', { texts: [textsIn(page.getByTestId('setting-clear-dlg'))] });
+  await page.getByTestId('setting-clear-dlg-btn-1').click();
+  await page.waitForTimeout(300);
+  if (!(await page.getByTestId('setting-clear-dlg-accept').isVisible())) fail('confirming without the tick closed the dialog');
+  // The cleared guest's language is the system's again, so the root draws every page anew and the
+  // result comes as a system alert.
+  const result = page.waitForEvent('dialog', Wait);
+  await page.getByTestId('setting-clear-dlg-accept').click();
+  await page.getByTestId('setting-clear-dlg-btn-1').click();
+  const alert = await result;
+  if (!/^清除成功\n/.test(alert.message())) fail(`the clearing result reads "${alert.message()}"`);
+  await alert.accept();
+  await ctx.screenshot('cleared');
+
+  // The reading record went with the rest.
+  await page.getByTestId('tab-Discovery').click();
+  await textMatches(page, 'discovery-topic-1-summary-progress', /^(进|進)度 0%$/, 'the topic after clearing');
+}

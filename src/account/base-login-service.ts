@@ -1,0 +1,337 @@
+import { Clock } from '@/framework/clock';
+import { LoginServiceName, LoginType, SettingField } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseServerService, LoginInfoEntry, LoginResult } from '@/framework/server/base-server-service';
+import { BaseService } from '@/framework/service';
+import { FrameworkTexts } from '@/i18n/framework-texts';
+
+import { LoginErrors, LoginTypes, isPlainObject, newLoginInfo, newLoginStatus, newLoginTypeInfo, type LoginInfo, type LoginStatus } from './login-types';
+import { AppleLogin } from './providers/apple-login';
+import { GoogleLogin } from './providers/google-login';
+import { GoogleSignInWrapper } from './providers/google-sign-in-wrapper';
+import { QQLogin } from './providers/qq-login';
+import { WechatLogin } from './providers/wechat-login';
+
+import type { CommonLogin, LoginUpdate } from './providers/common-login';
+
+type LoginMap = Record<string, LoginInfo>;
+
+/** What the clear-all-data and the cancellation need of the module manager. */
+interface DataClearer {
+  clearAllData(userId: number, reload?: boolean): Promise<void>;
+}
+
+function isSignedInReply(status: Record<string, unknown> | undefined): status is Record<string, unknown> & { userId: number } {
+  return status?.isLogin === true && typeof status.userId === 'number' && Number.isSafeInteger(status.userId) && status.userId > 0;
+}
+
+/**
+ * The login state of a user (`loginStatus` and `loginTypeInfo`), the providers of the login
+ * types, and the account operations. What follows a sign-in or a logout is left to the hooks,
+ * which the app's login service fills.
+ *
+ * The operations that change the login state run one after another: `_updateLoginInfoByType`
+ * copies the state before its server call and writes it back after, so two at once would lose
+ * one's change. The wait for the Apple or WeChat screen is outside that queue.
+ */
+export class BaseLoginService extends BaseService {
+  readonly loginTypes: Record<string, CommonLogin> = {
+    [LoginType.AppleID]: new AppleLogin(),
+    [LoginType.WeChat]: new WechatLogin(),
+    [LoginType.QQ]: new QQLogin(),
+    [LoginType.Google]: new GoogleLogin(),
+  };
+  private stateQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(name: string = LoginServiceName) {
+    super(name);
+  }
+
+  /** Runs a change of the login state after the ones started before it. */
+  protected _exclusive<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.stateQueue.catch(() => undefined).then(run);
+    this.stateQueue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Resolves once the changes started so far have ended, however they ended. */
+  protected _settled(): Promise<void> {
+    return this.stateQueue.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  override destroy(): void {
+    super.destroy();
+    for (const provider of Object.values(this.loginTypes)) {
+      try {
+        provider.destroy();
+      } catch (error) {
+        Log.warn('login provider destroy failed', provider.loginType, error);
+      }
+    }
+  }
+
+  afterLogin(_loginStatus: LoginStatus, _canMerge = true): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  afterLogout(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  afterCancelAccount(_userId: number): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  override isLogin(): boolean {
+    return this._getLoginStatus().isLogin === true;
+  }
+
+  override getUserAccessToken(): string | null {
+    const status = this._getLoginStatus();
+    return status.isLogin && typeof status.accessToken === 'string' && status.accessToken ? status.accessToken : null;
+  }
+
+  override onDataLoaded(): void | Promise<unknown> {
+    super.onDataLoaded();
+    this._initLoginTypes();
+  }
+
+  checkSupport(loginType: string, checkLogged = true): boolean {
+    const provider = this.loginTypes[loginType];
+    if (!provider) return false;
+    if (!checkLogged && this._getLoginInfoByType(loginType).isLogin) return true;
+    return provider.checkSupport();
+  }
+
+  async loginByType(loginType: string): Promise<LoginInfo> {
+    const provider = this.loginTypes[loginType];
+    if (!provider) throw LoginErrors.NotSupport;
+    // A change still running (a logout reloading the guest's data) ends first, so the providers
+    // are ready again. The report and `afterLogin` run in the queue (see `_report`); the
+    // platform sheet does not.
+    await this._settled();
+    const { loginInfo } = await provider.login();
+    return loginInfo;
+  }
+
+  async logoutByType(loginType: string): Promise<string | LoginUpdate> {
+    if (!this._getLoginInfoByType(loginType).isLogin) return 'success';
+    const provider = this.loginTypes[loginType];
+    if (!provider) throw LoginErrors.NotSupport;
+    await this._settled();
+    return provider.logout();
+  }
+
+  logout(): Promise<unknown> {
+    return this._exclusive(() => this._logout());
+  }
+
+  isGoogleLogin(): boolean {
+    return this._getLoginInfoByType(LoginType.Google).isLogin === true;
+  }
+
+  cancelAccount(): Promise<void> {
+    return this._exclusive(async () => {
+      const userId = this.getUserId();
+      await this.server().cancelAccount();
+      await this._logout();
+      await this.afterCancelAccount(userId);
+    });
+  }
+
+  renewAccount(): Promise<string> {
+    return this._exclusive(async () => {
+      const signedIn = this.isLogin();
+      const userId = this.getUserId();
+      let reply: LoginResult | null = null;
+      if (signedIn) {
+        reply = await this.server().renewAccount();
+        // Checked before anything local is touched: a reply without an account must not cost the user's data.
+        if (!isSignedInReply(reply.loginStatus)) throw this.invalidReply();
+      }
+      await this._logout();
+      await this.clearer().clearAllData(userId, userId === 0);
+      if (reply && isSignedInReply(reply.loginStatus)) {
+        const serverUser = reply.loginStatus.userId;
+        const map = await this.storedMap(serverUser);
+        const status = await this.storedStatus(serverUser);
+        this.takeReplyStatus(status, reply.loginStatus);
+        this.mergeReplyEntries(map, reply.loginTypeInfo, null);
+        await this.directSaveSetting(serverUser, SettingField.LoginTypeInfo, map);
+        await this.directSaveSetting(serverUser, SettingField.LoginStatus, status);
+        await this.afterLogin(status, false);
+      }
+      return 'success';
+    });
+  }
+
+  refreshLoginInfo(): Promise<LoginMap> {
+    return this._exclusive(async () => {
+      const entry = this._getLoginInfoByType(LoginType.WeChat);
+      if (!entry.isLogin) throw LoginErrors.Relogin;
+      const map = { ...this.currentMap() };
+      const provider = this.loginTypes[LoginType.WeChat]!;
+      const refreshed = await provider.refreshLoginInfo(entry);
+      const next: LoginInfo = { ...entry, userInfo: provider.mergeUserInfo(entry.userInfo, (refreshed.userInfo ?? {}) as Record<string, unknown>) };
+      map[LoginType.WeChat] = next;
+      await this.saveSetting(SettingField.LoginTypeInfo, map);
+      return map;
+    });
+  }
+
+  _initLoginTypes(): void {
+    for (const loginType of LoginTypes) {
+      const provider = this.loginTypes[loginType];
+      if (!provider) continue;
+      try {
+        provider.init(
+          () => this._getLoginInfoByType(loginType),
+          (info) => this._report(loginType, info),
+          this.getAppConfig(),
+          this.getServerService() ?? null,
+        );
+      } catch (error) {
+        Log.warn('login provider init failed', loginType, error);
+      }
+    }
+  }
+
+  _getLoginStatus(): LoginStatus {
+    const stored = this.getSetting(SettingField.LoginStatus);
+    return isPlainObject(stored) ? (stored as LoginStatus) : newLoginStatus();
+  }
+
+  _getLoginInfoByType(loginType: string): LoginInfo {
+    const entry = this.currentMap()[loginType];
+    if (!isPlainObject(entry) || entry.loginType !== loginType) return newLoginTypeInfo(loginType);
+    return entry as LoginInfo;
+  }
+
+  /**
+   * A provider's report: the new state goes to the server and is stored, and the hook of a
+   * sign-in or an unbinding follows, all as one step of the queue.
+   */
+  _report(loginType: string, loginInfo: LoginInfo): Promise<LoginUpdate> {
+    return this._exclusive(async () => {
+      const result = await this._updateLoginInfoByType(loginType, loginInfo);
+      if (loginInfo.isLogin) await this.afterLogin(result.loginStatus);
+      else await this.afterLogout();
+      return result;
+    });
+  }
+
+  async _updateLoginInfoByType(loginType: string, loginInfo: LoginInfo): Promise<LoginUpdate> {
+    let map: LoginMap = { ...this.currentMap() };
+    let status: LoginStatus = { ...this._getLoginStatus() };
+    const currentUser = status.isLogin ? Number(status.userId) || 0 : 0;
+
+    const reply = await this.server().updateLoginInfo(loginType, loginInfo as unknown as LoginInfoEntry);
+    const replyStatus = reply.loginStatus;
+    // A sign-in the server did not turn into an account stores nothing.
+    if (loginInfo.isLogin && !isSignedInReply(replyStatus)) throw this.invalidReply();
+
+    if (replyStatus?.isLogin !== true || !loginInfo.isLogin) {
+      map[loginType] = loginInfo;
+      await this.saveSetting(SettingField.LoginTypeInfo, map);
+      return { loginInfo, loginStatus: status };
+    }
+
+    const serverUser = Number(replyStatus.userId);
+    const otherUser = serverUser !== currentUser;
+    if (otherUser) {
+      map = await this.storedMap(serverUser);
+      status = await this.storedStatus(serverUser);
+    }
+    this.takeReplyStatus(status, replyStatus);
+    map[loginType] = loginInfo;
+    this.mergeReplyEntries(map, reply.loginTypeInfo, { loginType, loginInfo });
+
+    if (otherUser) {
+      await this.directSaveSetting(serverUser, SettingField.LoginTypeInfo, map);
+      await this.directSaveSetting(serverUser, SettingField.LoginStatus, status);
+    } else {
+      await this.saveSetting(SettingField.LoginTypeInfo, map);
+      await this.saveSetting(SettingField.LoginStatus, status);
+    }
+    return { loginInfo, loginStatus: status };
+  }
+
+  // ---- helpers
+
+  private async _logout(): Promise<unknown> {
+    const previousApple = this._getLoginInfoByType(LoginType.AppleID);
+    const googleOut = this.isGoogleLogin() && this.checkSupport(LoginType.Google);
+    const status: LoginStatus = { ...newLoginStatus(), logoutTime: Clock.now() };
+    const map = newLoginInfo();
+    if (isPlainObject(previousApple.userInfo) && previousApple.userInfo.user) {
+      map[LoginType.AppleID] = { ...map[LoginType.AppleID]!, userInfo: previousApple.userInfo };
+    }
+    // Not waited for: the device is signed out of the account whatever Google answers.
+    if (googleOut) GoogleSignInWrapper.signOut().catch(() => undefined);
+    await this.saveSetting(SettingField.LoginStatus, status);
+    await this.saveSetting(SettingField.LoginTypeInfo, map);
+    return this.afterLogout();
+  }
+
+  private currentMap(): LoginMap {
+    const stored = this.getSetting(SettingField.LoginTypeInfo);
+    return isPlainObject(stored) ? (stored as LoginMap) : newLoginInfo();
+  }
+
+  private async storedMap(userId: number): Promise<LoginMap> {
+    const stored = await this.directGetSetting(userId, SettingField.LoginTypeInfo);
+    return isPlainObject(stored) ? { ...(stored as LoginMap) } : newLoginInfo();
+  }
+
+  private async storedStatus(userId: number): Promise<LoginStatus> {
+    const stored = await this.directGetSetting(userId, SettingField.LoginStatus);
+    return isPlainObject(stored) ? { ...(stored as LoginStatus) } : newLoginStatus();
+  }
+
+  private takeReplyStatus(status: LoginStatus, reply: Record<string, unknown>): void {
+    status.accessToken = typeof reply.accessToken === 'string' ? reply.accessToken : null;
+    status.userId = Number(reply.userId);
+    status.varelId = reply.varelId;
+    if (!status.isLogin) {
+      status.isLogin = true;
+      status.loginTime = Clock.now();
+    }
+  }
+
+  /** The server's signed-in entries take the place of entries not signed in here, their profiles merged by type. */
+  private mergeReplyEntries(map: LoginMap, entries: LoginInfoEntry[], signingIn: { loginType: string; loginInfo: LoginInfo } | null): void {
+    for (const entry of entries) {
+      const type = entry.loginType;
+      if (entry.isLogin !== true || typeof type !== 'string') continue;
+      const provider = this.loginTypes[type];
+      if (!provider) continue;
+      const incoming = isPlainObject(entry.userInfo) ? entry.userInfo : {};
+      if (signingIn && type === signingIn.loginType) {
+        signingIn.loginInfo.userInfo = provider.mergeUserInfo(signingIn.loginInfo.userInfo, incoming);
+        continue;
+      }
+      const mine = isPlainObject(map[type]) && map[type]!.loginType === type ? map[type]! : newLoginTypeInfo(type);
+      if (mine.isLogin) continue;
+      map[type] = { ...newLoginTypeInfo(type), ...(entry as Partial<LoginInfo>), loginType: type, userInfo: provider.mergeUserInfo(mine.userInfo, incoming) } as LoginInfo;
+    }
+  }
+
+  private server(): BaseServerService {
+    const server = this.getServerService();
+    if (!server) throw 'not found ServerService';
+    return server;
+  }
+
+  private clearer(): DataClearer {
+    const mng = this.getModuleManager() as (ReturnType<BaseService['getModuleManager']> & Partial<DataClearer>) | null;
+    if (!mng?.clearAllData) throw 'not init';
+    return mng as DataClearer;
+  }
+
+  private invalidReply(): string {
+    return FrameworkTexts.t('login.invalidLoginReply');
+  }
+}

@@ -1,0 +1,339 @@
+import { LoginService } from '@/account/login-service';
+import { ModuleManager } from '@/core/module-manager';
+import { SettingService } from '@/core/services';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { SyncService } from '@/sync/sync-service';
+
+import { LoginErrors, newLoginTypeInfo } from './login-types';
+import { startTestServerForFile } from '../../test/server/fixtures';
+import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
+import { accountOf, loginHandlers, ownerOf, scriptReview, seedAccount, TypeTakenMessage } from '../../test/server/handlers/login';
+import { startAppOnTestServer } from '../../test/support/main-app';
+
+import type { AppleLogin } from './providers/apple-login';
+import type { WechatLogin } from './providers/wechat-login';
+
+const server = startTestServerForFile();
+server.use(loginHandlers(), babyInviteHandlers());
+
+const wechat = () => testPlatform.wechatSignIn;
+const secrets = () => testPlatform.secrets.items;
+const wechatProvider = () => LoginService.loginTypes.wechat as WechatLogin;
+
+/** The login rows as the table holds them, as text. */
+async function rawRows(userId: number): Promise<string> {
+  const res = await SettingService.dao.sqlite.run(`select field_key, value from settings_v2 where user_id=? and field_key in ('loginStatus', 'loginTypeInfo')`, [userId]);
+  return JSON.stringify(res.rows);
+}
+
+const stored = (userId: number, field: 'loginStatus' | 'loginTypeInfo') => SettingService.fetchSettingValue(userId, 'app', field) as Promise<Record<string, any> | null>;
+
+async function signInWechat(openId: string) {
+  wechat().openId = openId;
+  await LoginService.loginByType('wechat');
+  return LoginService.getUserId();
+}
+
+startAppOnTestServer(server);
+
+beforeEach(async () => {
+  wechat().script.length = 0;
+  wechat().installed = true;
+  wechatProvider().installed = true;
+  if (LoginService.isLogin()) await LoginService.logout();
+});
+
+afterAll(() => LoginService.stopRefreshReviewStatusTimer());
+
+describe('signing in with a login type', () => {
+  test('a guest signs in to a new account: the account becomes current and its token is kept only in the secret store', async () => {
+    const userId = await signInWechat('new-mama');
+    expect(userId).toBe(ownerOf(server, 'wechat', 'new-mama'));
+    expect(LoginService.isLogin()).toBe(true);
+    const token = LoginService.getUserAccessToken();
+    expect(token).toEqual(expect.stringMatching(/^tk-/));
+    expect(secrets().get(`login.${userId}.token`)).toBe(token);
+    expect(await rawRows(userId)).not.toContain(token!);
+    // The WeChat code the sign-in sent is a credential too.
+    expect(JSON.parse(secrets().get(`login.${userId}.auth.wechat`)!)).toEqual({ code: expect.stringMatching(/^wechat-code:new-mama:/) });
+    expect(await rawRows(userId)).not.toContain('wechat-code');
+    // Read back, the setting has both again; the guest's own state is untouched.
+    await expect(stored(userId, 'loginStatus')).resolves.toMatchObject({ isLogin: true, accessToken: token, userId });
+    expect((await stored(0, 'loginStatus'))?.isLogin ?? false).toBe(false);
+    // The WeChat profile, passed by the server's review, names the user.
+    expect(LoginService.getUserName()).toBe('微信用户new-mama');
+    expect(SyncService.getSetting('syncState')?.on).toBe(true);
+  });
+
+  test('signing in to an account used before here takes up its stored rows', async () => {
+    const userId = await signInWechat('returning');
+    await LoginService.logout();
+    const loggedOut = await stored(userId, 'loginStatus');
+    expect(loggedOut).toMatchObject({ isLogin: false, accessToken: null });
+    expect(secrets().has(`login.${userId}.token`)).toBe(false);
+
+    await expect(signInWechat('returning')).resolves.toBe(userId);
+    await expect(stored(userId, 'loginStatus')).resolves.toMatchObject({ isLogin: true, logoutTime: loggedOut!.logoutTime });
+  });
+
+  test('binding a second type keeps the user; the same type of another account is refused and changes nothing', async () => {
+    const userId = await signInWechat('binder');
+    testPlatform.appleSignIn.user = 'apple-binder';
+    await LoginService.loginByType('apple');
+    expect(LoginService.getUserId()).toBe(userId);
+    expect(LoginService._getLoginInfoByType('apple')).toMatchObject({ isLogin: true, userInfo: { user: 'apple-binder' } });
+    expect(accountOf(server, userId)?.types.has('apple')).toBe(true);
+
+    seedAccount(server, { loginType: 'google', subject: 'taken' });
+    testPlatform.googleSignIn.sub = 'taken';
+    jest.spyOn(LoginService.loginTypes.google!, 'checkSupport').mockReturnValue(true);
+    const before = await rawRows(userId);
+    await expect(LoginService.loginByType('google')).rejects.toContain(TypeTakenMessage);
+    expect(await rawRows(userId)).toBe(before);
+    expect(LoginService.getUserId()).toBe(userId);
+  });
+
+  test("a reply naming another account writes that account's rows, not the current user's, and moves there", async () => {
+    const first = await signInWechat('first-account');
+    const other = seedAccount(server, { subject: 'other-account' });
+    server.handleSigned('updateLoginInfo', () => ({
+      userLoginInfo: { loginStatus: { isLogin: true, accessToken: other.accessToken, userId: other.userId, varelId: 'v-o' }, loginTypeInfo: [] },
+    }));
+    try {
+      testPlatform.appleSignIn.user = 'apple-other';
+      await LoginService.loginByType('apple');
+      expect(LoginService.getUserId()).toBe(other.userId);
+      await expect(stored(other.userId, 'loginStatus')).resolves.toMatchObject({ isLogin: true, accessToken: other.accessToken, varelId: 'v-o' });
+      expect((await stored(first, 'loginTypeInfo'))?.apple?.isLogin).toBe(false);
+    } finally {
+      loginHandlers()(server);
+    }
+  });
+
+  test.each([
+    ['a status not signed in', { isLogin: false, accessToken: 'x', userId: 5 }],
+    ['no user id above 0', { isLogin: true, accessToken: 'x', userId: 0 }],
+  ])('a successful reply with %s fails, stores nothing and runs no afterLogin', async (_label, loginStatus) => {
+    server.handleSigned('updateLoginInfo', () => ({ userLoginInfo: { loginStatus, loginTypeInfo: [] } }));
+    const afterLogin = jest.spyOn(LoginService, 'afterLogin');
+    try {
+      const before = await rawRows(0);
+      wechat().openId = 'odd-reply';
+      await expect(LoginService.loginByType('wechat')).rejects.toBe('服务器没有完成登录，请稍后重试');
+      expect(await rawRows(0)).toBe(before);
+      expect(afterLogin).not.toHaveBeenCalled();
+      expect(LoginService.isLogin()).toBe(false);
+    } finally {
+      afterLogin.mockRestore();
+      loginHandlers()(server);
+    }
+  });
+
+  test('unbinding tells the server and keeps the device signed in; unbinding an unbound type sends nothing', async () => {
+    const userId = await signInWechat('unbinder');
+    testPlatform.appleSignIn.user = 'apple-unbinder';
+    await LoginService.loginByType('apple');
+    const calls = server.callsOf('updateLoginInfo').length;
+
+    await expect(LoginService.logoutByType('google')).resolves.toBe('success');
+    expect(server.callsOf('updateLoginInfo')).toHaveLength(calls);
+
+    await LoginService.logoutByType('apple');
+    const sent = JSON.parse(server.callsOf('updateLoginInfo').at(-1)!.fields.loginInfo!);
+    expect(sent).toMatchObject({ loginType: 'apple', isLogin: false });
+    expect(LoginService._getLoginInfoByType('apple').isLogin).toBe(false);
+    expect(LoginService.isLogin()).toBe(true);
+    expect(LoginService.getUserId()).toBe(userId);
+    expect(accountOf(server, userId)?.types.has('apple')).toBe(false);
+  });
+
+  test('logout returns to the guest and keeps only the Apple profile', async () => {
+    await signInWechat('apple-keeper');
+    testPlatform.appleSignIn.script.push({ user: 'apple-kept', email: 'kept@example.com' });
+    await LoginService.loginByType('apple');
+    await LoginService.logout();
+    expect(LoginService.getUserId()).toBe(0);
+    // The account's rows, now logged out.
+    const account = ownerOf(server, 'apple', 'apple-kept')!;
+    const map = await stored(account, 'loginTypeInfo');
+    expect(map?.apple).toMatchObject({ isLogin: false, userInfo: { user: 'apple-kept', email: 'kept@example.com' }, authInfo: {} });
+    expect(map?.wechat).toEqual(newLoginTypeInfo('wechat'));
+    expect([...secrets().keys()].filter((k) => k.startsWith(`login.${account}.`))).toEqual([]);
+  });
+});
+
+describe('renewing and cancelling the account', () => {
+  test("the guest's renewal sends nothing and clears the guest's data", async () => {
+    await FetalMoveService.startCounter();
+    expect(FetalMoveService.getRecords('fetalMoveRecords')).toHaveLength(1);
+    const calls = server.calls.length;
+    await expect(LoginService.renewAccount()).resolves.toBe('success');
+    expect(server.calls.slice(calls).map((c) => c.name)).not.toContain('renewAccount');
+    expect(FetalMoveService.getRecords('fetalMoveRecords')).toEqual([]);
+  });
+
+  test("a signed-in renewal moves to the fresh account and deletes the old user's rows and secrets", async () => {
+    const old = await signInWechat('renewer');
+    await expect(LoginService.renewAccount()).resolves.toBe('success');
+    const fresh = LoginService.getUserId();
+    expect(fresh).not.toBe(old);
+    expect(accountOf(server, old)).toBeUndefined();
+    expect(LoginService.isLogin()).toBe(true);
+    expect(LoginService.getUserAccessToken()).toBe(secrets().get(`login.${fresh}.token`));
+    expect(await rawRows(old)).toBe('[]');
+    expect([...secrets().keys()].some((k) => k.startsWith(`login.${old}.`))).toBe(false);
+  });
+
+  test("a renewal the server refuses changes nothing here", async () => {
+    const userId = await signInWechat('renew-refused');
+    server.fail('renewAccount', { kind: 'code', code: 500, msg: 'busy' }, { times: 1 });
+    await expect(LoginService.renewAccount()).rejects.toBe('busy');
+    expect(LoginService.getUserId()).toBe(userId);
+    expect(LoginService.isLogin()).toBe(true);
+  });
+
+  test("cancelling deletes the account at the server, then the user's rows here; the guest is current", async () => {
+    const userId = await signInWechat('canceller');
+    await LoginService.cancelAccount();
+    expect(accountOf(server, userId)).toBeUndefined();
+    expect(LoginService.getUserId()).toBe(0);
+    expect(await rawRows(userId)).toBe('[]');
+    expect(secrets().has(`login.${userId}.token`)).toBe(false);
+  });
+});
+
+describe('the WeChat provider', () => {
+  test.each([
+    ['WeChat not installed', () => (wechatProvider().installed = false), '没有安装微信'],
+    ['an answer with another state', () => wechat().script.push({ state: 'forged' }), LoginErrors.InvalidState],
+    ['an error answer', () => wechat().script.push({ errCode: -2, errStr: 'user cancelled' }), 'user cancelled'],
+  ])('%s is refused and nothing is sent', async (_label, arrange, error) => {
+    arrange();
+    const calls = server.callsOf('updateLoginInfo').length;
+    await expect(LoginService.loginByType('wechat')).rejects.toBe(error);
+    expect(server.callsOf('updateLoginInfo')).toHaveLength(calls);
+    expect(LoginService.isLogin()).toBe(false);
+  });
+
+  test('the state is random, and a code that comes a second time is refused', async () => {
+    await signInWechat('twice');
+    await LoginService.logout();
+    const [a, b] = wechat().requests.slice(-1).concat(wechat().requests.slice(-2, -1));
+    expect(a!.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(a!.state).not.toBe(b?.state);
+    const usedCode = wechatProvider().usedCodes.at(-1)!;
+    wechat().script.push({ code: usedCode });
+    await expect(LoginService.loginByType('wechat')).rejects.toBe(LoginErrors.DuplicatedCode);
+  });
+
+  test('refreshing asks for a new sign-in when WeChat is not signed in, or when the server has no session', async () => {
+    const calls = server.callsOf('refreshLoginInfo').length;
+    await expect(LoginService.refreshLoginInfo()).rejects.toBe('relogin');
+    expect(server.callsOf('refreshLoginInfo')).toHaveLength(calls);
+
+    await signInWechat('refresher');
+    await expect(LoginService.refreshLoginInfo()).resolves.toMatchObject({ wechat: { userInfo: { nickname: '微信用户refreshe' } } });
+    server.reset();
+    await expect(LoginService.refreshLoginInfo()).rejects.toBe('relogin');
+  });
+
+  test('a provider rejects "not inited" between destroy and init', async () => {
+    const apple = LoginService.loginTypes.apple as AppleLogin;
+    apple.destroy();
+    try {
+      await expect(apple.login()).rejects.toBe('not inited');
+      await expect(apple.logout()).rejects.toBe('not inited');
+    } finally {
+      LoginService._initLoginTypes();
+    }
+  });
+});
+
+describe('one change of the login state at a time', () => {
+  test('a logout pressed while a sign-in is at the server runs after it', async () => {
+    server.fail('updateLoginInfo', { kind: 'delay', ms: 300 }, { times: 1 });
+    wechat().openId = 'queued';
+    const signIn = LoginService.loginByType('wechat');
+    await server.waitForCalls('updateLoginInfo', server.callsOf('updateLoginInfo').length + 1);
+    const logout = LoginService.logout();
+    await Promise.all([signIn, logout]);
+    expect(LoginService.isLogin()).toBe(false);
+    expect(LoginService.getUserId()).toBe(0);
+  });
+
+  test('a sign-in pressed while a logout reloads the guest waits for it instead of finding the providers gone', async () => {
+    const userId = await signInWechat('quick-return');
+    // Pressed just as the logout's reload has taken the providers down.
+    let pressed: Promise<unknown> = Promise.resolve();
+    const provider = wechatProvider();
+    const destroy = provider.destroy.bind(provider);
+    jest.spyOn(provider, 'destroy').mockImplementationOnce(() => {
+      destroy();
+      pressed = LoginService.loginByType('wechat');
+    });
+    await LoginService.logout();
+    await expect(pressed).resolves.toMatchObject({ isLogin: true });
+    expect(LoginService.getUserId()).toBe(userId);
+  });
+
+  test('a sign-in whose WeChat screen never answers does not hold up a logout', async () => {
+    await signInWechat('waiting');
+    jest.spyOn(wechat(), 'sendAuthRequest').mockReturnValueOnce(new Promise(() => undefined));
+    void LoginService.loginByType('wechat');
+    await expect(LoginService.logout()).resolves.toBeUndefined();
+    expect(LoginService.isLogin()).toBe(false);
+  });
+});
+
+describe('secrets at rest', () => {
+  test('no sync item, received setting, debug dump or log line carries a token or credential', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))),
+    );
+    let token = '';
+    try {
+      const userId = await signInWechat('secretive');
+      token = LoginService.getUserAccessToken()!;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const received = { streamKey: `private@${userId}`, module: 'app', recordType: 'setting', record: { recordKey: 'app_loginStatus', module: 'app', fieldKey: 'loginStatus', value: { isLogin: false }, userId, status: 1 } };
+      await SyncService.mergeSyncRecords(`private@${userId}`, [received as never]);
+      expect(LoginService.getUserAccessToken()).toBe(token);
+      const dump = JSON.stringify(await ModuleManager.collectDebugInfo());
+      const queued = JSON.stringify(SyncService.queue);
+      for (const text of [dump, queued, lines.join('\n')]) {
+        expect(text).not.toContain(token);
+        expect(text).not.toContain('wechat-code:secretive');
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
+  test('a signed-in status whose secret is gone reads no token; the server asks for a sign-in, which works again', async () => {
+    const userId = await signInWechat('new-phone');
+    testPlatform.secrets.clear();
+    await ModuleManager.reloadData();
+    expect(LoginService.isLogin()).toBe(true);
+    expect(LoginService.getUserAccessToken()).toBeNull();
+    await expect(LoginService.refreshLoginInfo()).rejects.toBe('relogin');
+    await expect(signInWechat('new-phone')).resolves.toBe(userId);
+    expect(LoginService.getUserAccessToken()).toEqual(expect.stringMatching(/^tk-/));
+  });
+});
+
+describe('the profile under review', () => {
+  test('while the review runs others see the default name and no avatar; once passed, the WeChat profile', async () => {
+    scriptReview(server, 'nickname', { status: 'reviewing' });
+    scriptReview(server, 'avatarUrl', { status: 'reviewing' });
+    const userId = await signInWechat('reviewed');
+    expect(LoginService.getNetworkInfo()).toEqual({ userId, userName: '瓦瑞胎动', avatarUri: null });
+    scriptReview(server, 'nickname', null);
+    scriptReview(server, 'avatarUrl', null);
+    await LoginService.updateUserInfoReviewStatus();
+    expect(LoginService.getNetworkInfo()).toMatchObject({ userName: '微信用户reviewed', avatarUri: expect.stringContaining('/__test__/avatar?openid=reviewed') });
+    const local = LoginService.getSetting('avatarLocalUri');
+    expect(local).toMatch(/^\/avatar_url2_\d+_avatar$/);
+    expect(testPlatform.fileDownload.files.get(local!)).toContain('openid=reviewed');
+  });
+});

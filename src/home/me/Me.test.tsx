@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { LoginService } from '@/account/login-service';
+import { Share } from '@/components/share/share';
+import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { restartLook } from '@/framework/ui/ui.test-support';
+import { setDistChannelValue } from '@/platform/dist-channel';
+import { startKnowledgeApp } from '@/pregnancy/knowledge/knowledge-app.test-support';
+
+import { Me } from './Me';
+import { icpFont, meRowGroups, sdkTitleFontSize, TapCounter } from './me-menu';
+
+let nextUser = 1300;
+
+async function show() {
+  const t = await startKnowledgeApp((nextUser += 1));
+  const navigation = { push: jest.fn() };
+  render(
+    <Provider store={t.store}>
+      <Me navigation={navigation} />
+    </Provider>,
+  );
+  // The contact dialog looks for the apps one after the other as the page comes.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  return { t, navigation };
+}
+
+beforeEach(() => restartLook({ device: { os: 'android', windowWidth: 390 } }));
+afterEach(() => setDistChannelValue(null));
+
+describe('me menu', () => {
+  test.each([
+    [false, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    [true, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
+  ])('Google channel %p', (google, groups) => {
+    expect(meRowGroups(google)).toEqual(groups);
+  });
+
+  test.each([
+    [374, 'Font-10N-Gray50', 12],
+    [375, 'Font-12N-Gray50', 12],
+    [400, 'Font-12N-Gray50', undefined],
+  ])('a width of %p draws the filing number in %s and the SDK title at %p', (width, font, size) => {
+    expect(icpFont(width)).toBe(font);
+    expect(sdkTitleFontSize(width)).toBe(size);
+  });
+
+  test('the sixth tap acts, the count starts again after it', () => {
+    const counter = new TapCounter();
+    const acted = Array.from({ length: 12 }, () => counter.tap());
+    expect(acted.map((a, i) => (a ? i + 1 : 0)).filter(Boolean)).toEqual([6, 12]);
+  });
+});
+
+describe('me page', () => {
+  test('a guest sees the default name and the sign-in tip, and the header opens the account page', async () => {
+    const { navigation } = await show();
+    expect(screen.getByTestId('me-name')).toHaveTextContent('瓦瑞胎动');
+    expect(screen.getByTestId('me-login-tips')).toHaveTextContent('[点击登录]');
+    expect(screen.getByTestId('me-avatar-system')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('me-profile'));
+    expect(navigation.push).toHaveBeenCalledWith('UserInfoIndex', {});
+    fireEvent.press(screen.getByTestId('item-setting'));
+    expect(navigation.push).toHaveBeenCalledWith('SettingIndex', {});
+    expect(screen.getByTestId('item-praise-title')).toHaveTextContent('去好评');
+  });
+
+  test('signed in with WeChat under review: the built-in avatar with the WeChat mark, and the nickname under review', async () => {
+    const spies = [
+      jest.spyOn(LoginService, 'isLogin').mockReturnValue(true),
+      jest.spyOn(LoginService, 'isWechatLogin').mockReturnValue(true),
+      jest.spyOn(LoginService, 'getUserInfo').mockReturnValue({ ...LoginService.getUserInfo(), avatarStatus: 'reviewing', nameStatus: 'reviewing' }),
+      jest.spyOn(LoginService, 'updateUserInfoReviewStatus').mockResolvedValue(undefined),
+    ];
+    await show();
+    expect(screen.getByTestId('me-avatar-wechat')).toBeTruthy();
+    expect(screen.getByTestId('me-name')).toHaveTextContent('（昵称审核中）');
+    expect(screen.queryByTestId('me-login-tips')).toBeNull();
+    expect(LoginService.updateUserInfoReviewStatus).toHaveBeenCalledTimes(1);
+    spies.forEach((s) => s.mockRestore());
+  });
+
+  test('a remote avatar that fails to load gives the built-in one', async () => {
+    const avatar = jest.spyOn(LoginService, 'getUserAvatar').mockReturnValue('https://example.com/a.png');
+    await show();
+    fireEvent(screen.getByTestId('me-avatar-uri'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('me-avatar-system')).toBeTruthy();
+    avatar.mockRestore();
+  });
+
+  test('on the Google channel four cards, the privacy policy after the version', async () => {
+    setDistChannelValue('google');
+    await show();
+    expect(screen.getAllByTestId(/^me-group-\d+$/)).toHaveLength(4);
+    expect(screen.queryByTestId('item-ICPNo')).toBeNull();
+    expect(screen.getByTestId('me-group-3')).toHaveTextContent(/版本.*隐私政策/);
+  });
+
+  test('the sixth tap on the version makes the debug report, with the error line after a failed upload', async () => {
+    const upload = jest.spyOn(FetalMoveService, 'uploadDebugInfo').mockRejectedValue('collect failed');
+    await show();
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByTestId('item-version'));
+    expect(upload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('item-version'));
+    expect(upload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('me-debug-dlg')).toHaveTextContent(/生成调试信息失败了，请稍后重试～ collect failed/));
+    upload.mockRestore();
+  });
+
+  test('a declined share reports the refusal', async () => {
+    const { t } = await show();
+    const server = t.mng.getModuleService('app', 'ServerService')!;
+    const report = jest.spyOn(server, 'saveUserAction').mockResolvedValue('pending');
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('user canceled'));
+    fireEvent.press(screen.getByTestId('item-share'));
+    await waitFor(() => expect(report).toHaveBeenCalledWith('ShareAppResult', { error: 'user canceled' }));
+    share.mockRestore();
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,30 @@
+/** Which ways to reach the maker the contact dialog offers, by channel, phone maker, language and installed apps. */
+import type { AppTextKey } from '@/i18n/app-texts';
+
+export type ContactRowKey = 'email' | 'weibo' | 'xhs';
+
+export interface ContactFacts {
+  googleChannel: boolean;
+  isVIVO: boolean;
+  language: string;
+  weiboInstalled: boolean;
+  xhsInstalled: boolean;
+}
+
+export interface ContactLayout {
+  intro?: AppTextKey;
+  rows: ContactRowKey[];
+}
+
+export function contactLayout(f: ContactFacts): ContactLayout {
+  if (f.googleChannel) return { rows: ['email'] };
+  if (f.isVIVO || f.language !== 'zh') return { rows: ['email', 'weibo', 'xhs'] };
+  return { intro: f.weiboInstalled && f.xhsInstalled ? 'comps.findUsBelow' : 'comps.pleaseFollow', rows: ['weibo', 'xhs'] };
+}
+
+/** The apps looked for, one after the other: a flag already set skips its later candidates. */
+export const InstalledCandidates: readonly { flag: 'weiboInstalled' | 'xhsInstalled'; packageName: string; link: 'URL_WEIBO_USER' | 'URL_WEIBO_INTERNATIONAL' | 'URL_XHS_USER' }[] = [
+  { flag: 'weiboInstalled', packageName: 'com.sina.weibo', link: 'URL_WEIBO_USER' },
+  { flag: 'weiboInstalled', packageName: 'com.weico.international', link: 'URL_WEIBO_INTERNATIONAL' },
+  { flag: 'xhsInstalled', packageName: 'com.xingin.xhs', link: 'URL_XHS_USER' },
+];

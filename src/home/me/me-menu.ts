@@ -1,0 +1,49 @@
+/** The me page's menu cards, by channel, platform and width. */
+export type MeRowKey =
+  | 'sync'
+  | 'setting'
+  | 'share'
+  | 'contact'
+  | 'praise'
+  | 'version'
+  | 'ICPNo'
+  | 'serviceContract'
+  | 'privacyPolicy'
+  | 'childrenPolicy'
+  | 'personalInfoList'
+  | 'SDKSharedList';
+
+/** The keys of each card, in order. */
+export function meRowGroups(googleChannel: boolean): MeRowKey[][] {
+  const groups: MeRowKey[][] = [['sync'], ['setting'], ['share', 'contact', 'praise']];
+  if (googleChannel) return [...groups, ['version', 'privacyPolicy']];
+  return [...groups, ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']];
+}
+
+/** The filing number's style: 10 points on narrow windows. */
+export function icpFont(displayWidth: number): 'Font-12N-Gray50' | 'Font-10N-Gray50' {
+  return displayWidth >= 375 ? 'Font-12N-Gray50' : 'Font-10N-Gray50';
+}
+
+/** The SDK-list title's size on windows narrower than 400 points, else none. */
+export function sdkTitleFontSize(displayWidth: number): number | undefined {
+  return displayWidth < 400 ? 12 : undefined;
+}
+
+export const HiddenActionTaps = 6;
+
+/** A tap counter for a hidden action: true on every sixth tap, which starts the count again. */
+export class TapCounter {
+  private count = 0;
+
+  tap(): boolean {
+    this.count += 1;
+    if (this.count < HiddenActionTaps) return false;
+    this.count = 0;
+    return true;
+  }
+
+  get taps(): number {
+    return this.count;
+  }
+}

@@ -1,0 +1,79 @@
+/** The grid of labelled values the record and summary panels share. */
+import React from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { getFont } from '@/components/app-fonts';
+import { Utils } from '@/framework/utils';
+
+import type { PanelCell } from './stats-panels';
+import type { DisplayValue } from './stats-values';
+
+export const UnitStyle = 'Font-12N-Gray60';
+const LabelStyle = 'Font-12N-Gray60';
+const ValueStyle = 'Font-12N-Black20';
+
+/** A shown value: plain text in the value style, or its runs with units in the unit style. */
+export function ValueText({ value, style, testID, numberOfLines }: { value: DisplayValue; style?: TextStyle; testID?: string; numberOfLines?: number }) {
+  const valueStyle = style ?? getFont(ValueStyle);
+  return (
+    <Text testID={testID} style={[valueStyle, styles.left]} numberOfLines={numberOfLines} ellipsizeMode="clip">
+      {typeof value === 'string'
+        ? value
+        : value.map((run, i) =>
+            run.unit ? (
+              <Text key={i} style={getFont(UnitStyle)}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+    </Text>
+  );
+}
+
+export interface PanelGridProps {
+  cells: readonly PanelCell[];
+  perRow: number;
+  testID: string;
+  /** Width shares of the cells of a row; equal when absent. */
+  shares?: readonly number[];
+  /** Room between the cells of a row. */
+  gap?: number;
+  /** Values on one line, cut at the cell's edge. */
+  oneLine?: boolean;
+}
+
+export function PanelGrid({ cells, perRow, testID, shares, gap = 0, oneLine = false }: PanelGridProps) {
+  const rows = Utils.split2Rows(cells, perRow);
+  return (
+    <View>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell, i) => (
+            <View key={i} style={[styles.cell, { flex: shares?.[i] ?? 1, marginLeft: i > 0 ? gap : 0 }]}>
+              {cell ? (
+                <View testID={`${testID}-${cell.key}`} style={styles.cellInner}>
+                  <Text style={[getFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>
+                    {cell.label}
+                  </Text>
+                  <View style={styles.value}>
+                    <ValueText value={cell.value} numberOfLines={oneLine ? 1 : undefined} />
+                  </View>
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 4 },
+  cell: { overflow: 'hidden' },
+  cellInner: { flexDirection: 'row', alignItems: 'center' },
+  value: { flex: 1, marginLeft: 6, overflow: 'hidden' },
+  left: { textAlign: 'left' },
+});

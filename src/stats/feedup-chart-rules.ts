@@ -1,0 +1,186 @@
+/**
+ * The week calendar as numbers: its geometry, the range of day columns, the grouping of pieces
+ * into days, the two selections, the scroll positions and the range of the summary. Days are
+ * counted on the calendar, never as 24-hour periods, so clock changes do not shift them.
+ */
+import { DateTimeUtil } from '@/framework/date-time';
+
+import type { SplitEvent } from './stats-types';
+
+export const SideMargin = 30;
+export const AxisWidth = 40;
+export const SummaryHeight = 97;
+export const HeaderHeight = 46;
+export const WeekDays = 7;
+/** A reference day moves with the scroll once the left-most column is this many days away. */
+const FarDays = 3;
+
+export interface ChartGeometry {
+  /** Height of the week area: header and the 24 hours. */
+  weekHeight: number;
+  hourHeight: number;
+  dayWidth: number;
+  /** Side of the event icon. */
+  iconSize: number;
+  barWidth: number;
+  /** Width of the seven columns together. */
+  tableWidth: number;
+}
+
+export function getChartGeometry(chartWidth: number, chartHeight: number): ChartGeometry {
+  const weekHeight = chartHeight - SummaryHeight;
+  const hourHeight = Math.max(0, Math.floor(((weekHeight - HeaderHeight) * 100) / 24) / 100);
+  const tableWidth = chartWidth - 2 * SideMargin - AxisWidth;
+  const dayWidth = tableWidth / WeekDays;
+  const iconSize = ((dayWidth - 15) * 3) / 7;
+  return { weekHeight, hourHeight, dayWidth, iconSize, barWidth: (iconSize * 4) / 3, tableWidth };
+}
+
+/** Hours and minutes of the local clock, seconds ignored. */
+function clockHours(time: number): number {
+  const d = new Date(time);
+  return d.getHours() + d.getMinutes() / 60;
+}
+
+/** Where a piece's icon begins below the column header, kept inside the day. */
+export function eventY(eventTime: number, g: Pick<ChartGeometry, 'hourHeight' | 'iconSize'>): number {
+  const y = clockHours(eventTime) * g.hourHeight;
+  return Math.max(0, Math.min(y, 24 * g.hourHeight - g.iconSize));
+}
+
+/** The bar of a piece reaches down to its end on the hour scale; none for 0 seconds. */
+export function barHeight(seconds: number, hourHeight: number): number {
+  return seconds > 0 ? (seconds * hourHeight) / 3600 : 0;
+}
+
+/** The top of the now line below the chart's top. */
+export function nowLineTop(now: number, hourHeight: number): number {
+  return HeaderHeight + hourHeight * clockHours(now) - 2;
+}
+
+/** Tops of a stool record's detail icons: the first (colour) lowest, each later one 5/7 of a side higher. */
+export function stoolIconTops(count: number, side: number): number[] {
+  return Array.from({ length: count }, (_, k) => ((count - k - 1) * 5 * side) / 7 + 2);
+}
+
+export function stoolColumnHeight(count: number, side: number): number {
+  return count > 0 ? ((count - 1) * 5 * side) / 7 + side + 4 : 0;
+}
+
+// ---- days
+
+export interface EventDay {
+  dateTime: number;
+  events: SplitEvent[];
+  selected: boolean;
+  selectedRecordKey?: string;
+}
+
+export interface ChartSelection {
+  /** Midnight of the selected day; 0 for none. */
+  selDateTime: number;
+  selRecordKey?: string;
+}
+
+export interface DayRange {
+  startDateTime: number;
+  /** Excluded: the Monday after the current week. */
+  endDateTime: number;
+}
+
+/** Whole calendar days from one day to another. */
+export function calendarDays(from: number, to: number): number {
+  return Math.round((DateTimeUtil.getNoonTime(to) - DateTimeUtil.getNoonTime(from)) / DateTimeUtil.DAY_MS);
+}
+
+export function dayAfter(dateTime: number, days: number): number {
+  return DateTimeUtil.getTodayTime(DateTimeUtil.addDays(dateTime, days));
+}
+
+/** From the Monday of the selected (or current) week, or of the earliest piece's, to the Monday after this week. */
+export function getDayRange(events: readonly SplitEvent[], selDateTime: number, now: number): DayRange {
+  let start = DateTimeUtil.getWeekFirstTime(selDateTime || now);
+  for (const piece of events) {
+    if (piece.eventTime < start) start = DateTimeUtil.getWeekFirstTime(piece.eventTime);
+  }
+  const endDateTime = dayAfter(DateTimeUtil.getWeekFirstTime(now), WeekDays);
+  return { startDateTime: Math.min(start, DateTimeUtil.getWeekFirstTime(now)), endDateTime };
+}
+
+/** The record of the first piece that belongs to the selected record. */
+export function findSelectedRecord(events: readonly SplitEvent[], selRecordKey: string | undefined): SplitEvent['record'] | undefined {
+  if (!selRecordKey) return undefined;
+  return events.find((e) => e.record.recordKey === selRecordKey)?.record;
+}
+
+/** One column per day of the range, with the pieces that begin on it. */
+export function buildEventDays(events: readonly SplitEvent[], range: DayRange, selection: ChartSelection): EventDay[] {
+  const byDay = new Map<number, SplitEvent[]>();
+  for (const piece of events) {
+    const day = DateTimeUtil.getTodayTime(piece.eventTime);
+    const list = byDay.get(day);
+    if (list) list.push(piece);
+    else byDay.set(day, [piece]);
+  }
+  const selectedKey = findSelectedRecord(events, selection.selRecordKey)?.recordKey;
+  const days: EventDay[] = [];
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = dayAfter(range.startDateTime, i)) {
+    const pieces = (byDay.get(day) ?? []).sort((a, b) => a.eventTime - b.eventTime);
+    const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
+    if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
+    days.push(eventDay);
+  }
+  return days;
+}
+
+/** A tap on a record: the selected one, or none, clears both selections; another takes the place of any day. */
+export function selectRecord(selection: ChartSelection, recordKey: string | undefined): ChartSelection {
+  if (!recordKey || recordKey === selection.selRecordKey) return { selDateTime: 0 };
+  return { selDateTime: 0, selRecordKey: recordKey };
+}
+
+/** A tap on a day: the selected one clears both selections; another takes the place of any record. */
+export function selectDay(selection: ChartSelection, dateTime: number): ChartSelection {
+  if (dateTime === selection.selDateTime) return { selDateTime: 0 };
+  return { selDateTime: dateTime };
+}
+
+// ---- scrolling
+
+/** The column of the reference day, counted in calendar days from the range's start. */
+export function referenceIndex(startDateTime: number, scrollTime: number): number {
+  return Math.max(0, calendarDays(startDateTime, scrollTime));
+}
+
+/** The day of the left-most whole column at a horizontal offset. */
+export function leftDayAt(startDateTime: number, offset: number, dayWidth: number): number {
+  const index = dayWidth > 0 ? Math.ceil(Math.max(0, offset) / dayWidth) : 0;
+  return dayAfter(startDateTime, index);
+}
+
+/** The reference day after a scroll: the left-most day once it is in another month or week, or 3 days away. */
+export function nextScrollTime(scrollTime: number, leftDay: number): number {
+  const a = new Date(scrollTime);
+  const b = new Date(leftDay);
+  const otherMonth = a.getFullYear() !== b.getFullYear() || a.getMonth() !== b.getMonth();
+  if (otherMonth || !DateTimeUtil.isSameWeek(scrollTime, leftDay) || Math.abs(calendarDays(scrollTime, leftDay)) >= FarDays) return leftDay;
+  return scrollTime;
+}
+
+// ---- the summary
+
+export interface SummaryRange {
+  startTime: number;
+  /** Sunday 23:59:59 local. */
+  endTime: number;
+}
+
+export function summaryRange(scrollTime: number): SummaryRange {
+  return { startTime: DateTimeUtil.getWeekFirstTime(scrollTime), endTime: DateTimeUtil.getWeekLastTime(scrollTime) };
+}
+
+/** The pieces of the selected day, or of the week. */
+export function summaryEvents(events: readonly SplitEvent[], range: SummaryRange, selDateTime: number): SplitEvent[] {
+  if (selDateTime) return events.filter((e) => DateTimeUtil.getTodayTime(e.eventTime) === selDateTime);
+  return events.filter((e) => e.eventTime >= range.startTime && e.eventTime <= range.endTime);
+}

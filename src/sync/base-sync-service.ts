@@ -1,0 +1,872 @@
+import { Clock } from '@/framework/clock';
+import { GlobalUserId, SettingField, SettingRecordsKey, SyncServiceName, SyncStatus } from '@/framework/constants';
+import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
+import { ServerErrors } from '@/framework/server/server-api';
+import { BaseService } from '@/framework/service';
+import type { SyncRecord } from '@/framework/types';
+import { Utils } from '@/framework/utils';
+
+import { PendingRecordDao } from './pending-record-dao';
+import {
+  batchAction,
+  privateStreamKey,
+  syncRecordKey,
+  SyncStateRecordKey,
+  type ReceivedItem,
+  type SyncData,
+  type SyncDigest,
+} from './sync-items';
+import { SyncListDao } from './sync-list-dao';
+
+export const FirstRunMs = 5000;
+export const BusyIntervalMs = 1000;
+export const MinBackoffMs = 2500;
+export const MaxBackoffMs = 30000;
+export const RateWindowMs = 300000;
+export const MaxRunsPerWindow = 200;
+export const StreamCacheMs = 30000;
+export const PushLimit = 100;
+export const QueueSlice = 60;
+export const AuditSlice = 200;
+export const MaxRetry = 50;
+export const HourMs = 3600000;
+export const DayMs = 86400000;
+export const AuditEveryMs = 3 * DayMs;
+export const ErrorReportEveryMs = 600000;
+export const FailedReportCount = 10;
+const PurgeMaxOffset = 10000;
+const PurgeMaxDepth = 100;
+
+/** Why a run that outlived its service life stops before it writes anything more. */
+export const StaleRun = 'sync run stopped';
+
+export interface SyncStateValue {
+  on: boolean;
+  lastSyncTimes: Record<string, number>;
+  lastSyncTime: number;
+}
+
+export interface RetryState {
+  count: number;
+  lastTime: number;
+  totalPostTime: number;
+  lastReportTime: number;
+  error: string | null;
+}
+
+export interface AuditState {
+  pushCount: number;
+  lastTime: number;
+  startTime: number;
+}
+
+export interface SyncGuardValue {
+  retryState: RetryState;
+  auditStates: Record<string, AuditState>;
+}
+
+export interface TurnResult {
+  needPull: boolean;
+  pendingCount: number;
+  sendCount: number;
+}
+
+export interface ServerStream {
+  streamKey: string;
+  lastSyncTime: number;
+}
+
+export function getDftRetryState(): RetryState {
+  return { count: 0, lastTime: 0, totalPostTime: 0, lastReportTime: 0, error: null };
+}
+
+export function getDftSyncGuard(): SyncGuardValue {
+  return { retryState: getDftRetryState(), auditStates: {} };
+}
+
+/** The calls of the server client that sync makes. */
+interface SyncServer {
+  querySyncStreams(): Promise<ServerStream[]>;
+  pullSyncRecords(streamKey: string, lastSyncTime: number): Promise<{ lastSyncTime: unknown; needPull: unknown; records: unknown }>;
+  pushSyncRecords(streamKey: string, records: readonly unknown[], lastSyncTime: number): Promise<{ lastSyncTime: unknown; needPull: unknown }>;
+  auditSyncRecords(streamKey: string, digests: readonly SyncDigest[]): Promise<{ needRecords?: SyncDigest[] }>;
+  checkLastSyncTime(streamKey: string): Promise<{ lastSyncTime: unknown; needPull: unknown }>;
+  saveUserAction(action: string, args?: unknown): Promise<unknown>;
+}
+
+/** A server time as a reply carries it; anything but a number is a broken reply. */
+function replyTime(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw ServerErrors.GetResponse;
+  return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The record-sync engine: one self-re-arming timer, runs that give every followed stream a turn
+ * of pull, push and audit, the outgoing queue and the parking table, the sync switch with the
+ * per-stream server times, and the accounting of failures.
+ */
+export class BaseSyncService extends BaseService {
+  readonly syncDao: SyncListDao;
+  readonly pendingDao: PendingRecordDao;
+
+  syncInterval = FirstRunMs;
+  syncTimer: ReturnType<typeof setTimeout> | null = null;
+  inProcessing = false;
+  lastSyncTimes: Record<string, number> = {};
+  syncCounter = 0;
+  syncCounterTime = 0;
+  checkedPendingRecords: Record<string, boolean> = {};
+  needSendAll: Record<string, boolean> = {};
+  forceSync = false;
+  syncStats: Record<string, { needPull: boolean }> = {};
+  invitedStreamKeys: string[] = [];
+  serverStreams: ServerStream[] | null = null;
+  serverStreamsTime = 0;
+  syncErrorReportTime = 0;
+  pushRecordErrorReportTime: Record<number, number> = {};
+  /** Items queued since the start of this service life, newest last; kept short, for the debug dump. */
+  readonly queue: (SyncData & { streamKey: string })[] = [];
+  /** Grows with every init and destroy; work begun in an earlier life writes nothing. */
+  private generation = 0;
+  /** While set, follow rules act as though the switch were off and not forced. */
+  protected switchOff = false;
+
+  constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao()) {
+    super(SyncServiceName);
+    this.syncDao = syncDao;
+    this.pendingDao = pendingDao;
+  }
+
+  private resetFields(): void {
+    this.generation += 1;
+    if (this.syncTimer) clearTimeout(this.syncTimer);
+    this.syncTimer = null;
+    this.syncInterval = FirstRunMs;
+    this.inProcessing = false;
+    this.lastSyncTimes = {};
+    this.syncCounter = 0;
+    this.syncCounterTime = 0;
+    this.checkedPendingRecords = {};
+    this.needSendAll = {};
+    this.forceSync = false;
+    this.syncStats = {};
+    this.invitedStreamKeys = [];
+    this.serverStreams = null;
+    this.serverStreamsTime = 0;
+    this.pushRecordErrorReportTime = {};
+    this.queue.length = 0;
+  }
+
+  override init(...args: Parameters<BaseService['init']>): void {
+    super.init(...args);
+    this.resetFields();
+  }
+
+  override destroy(): void {
+    this.resetFields();
+    super.destroy();
+  }
+
+  override onDataLoaded(): void | Promise<unknown> {
+    const times = this._getSyncState().lastSyncTimes;
+    this.lastSyncTimes = { ...times };
+    this.restartTimer();
+  }
+
+  /** Throws when the service life the work started in has ended. */
+  protected _checkAlive(generation: number): void {
+    if (generation !== this.generation || !this.store) throw StaleRun;
+  }
+
+  _syncServer(): SyncServer {
+    const server = this.getServerService() as unknown as SyncServer | undefined;
+    if (!server) throw 'not found ServerService';
+    return server;
+  }
+
+  private _report(action: string, args: unknown): void {
+    try {
+      this._syncServer()
+        .saveUserAction(action, args)
+        .catch((error) => Log.warn('sync usage event failed', action, error));
+    } catch (error) {
+      Log.warn('sync usage event failed', action, error);
+    }
+  }
+
+  // ---- the timer
+
+  restartTimer(backoff = false, interval?: number): void {
+    if (this.syncTimer) clearTimeout(this.syncTimer);
+    this.syncTimer = null;
+    if (backoff) {
+      let next = this.syncInterval * 2;
+      if (next < MinBackoffMs || next > MaxBackoffMs) next = MinBackoffMs;
+      this.syncInterval = next;
+    } else if (interval) {
+      this.syncInterval = interval;
+    }
+    const generation = this.generation;
+    this.syncTimer = setTimeout(() => {
+      this.syncTimer = null;
+      if (generation !== this.generation) return;
+      this.startSync().catch((error) => Log.warn('sync run by the timer failed', error));
+    }, this.syncInterval);
+  }
+
+  // ---- queueing
+
+  async pendingStreamRecord(streamKey: string, moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
+    await Promise.resolve();
+    const module = this.getModuleManager()?.getModule(moduleName);
+    if (!module) throw 'unknown module';
+    const field = module.getRecordField(fieldKey);
+    if (!field) throw 'unknown record field';
+    if (!this._mayTravel(moduleName, fieldKey, record)) return 0;
+    return this._pendingRecord(streamKey, moduleName, field.recordType, record);
+  }
+
+  /** Whether a record of the field may travel at all (the field, the setting's own flag, the switch itself). */
+  _mayTravel(moduleName: string, fieldKey: string, record: BaseRecord): boolean {
+    const field = this.getModuleManager()?.getModule(moduleName)?.getRecordField(fieldKey);
+    if (!field?.needSync) return false;
+    if (record.recordKey === SyncStateRecordKey) return false;
+    if (fieldKey === SettingRecordsKey) {
+      return !!this.getSettingService()?.isSettingNeedSync(String(record.module ?? ''), String(record.fieldKey ?? ''));
+    }
+    return true;
+  }
+
+  async _pendingRecord(streamKey: string, moduleName: string, recordType: string, record: BaseRecord): Promise<number> {
+    if (!streamKey || !moduleName || !recordType || !record || !this.isDataLoaded()) return 0;
+    const generation = this.generation;
+    await Promise.resolve();
+    if (!this.isLogin()) return 0;
+    const streams = await this._getStreams();
+    if (generation !== this.generation || !streams.includes(streamKey)) return 0;
+    const data = this._transRecord2SyncData(moduleName, recordType, record);
+    if (!data) return 0;
+    await this.syncDao.addRecords(streamKey, [data]);
+    this._journal(streamKey, [data]);
+    if (generation === this.generation) this.restartTimer(false, BusyIntervalMs);
+    return 1;
+  }
+
+  private _journal(streamKey: string, items: readonly SyncData[]): void {
+    for (const item of items) this.queue.push({ ...item, streamKey });
+    if (this.queue.length > 200) this.queue.splice(0, this.queue.length - 200);
+  }
+
+  // ---- the switch
+
+  async openSync(): Promise<string | number> {
+    if (!this.isLogin()) return 'not login';
+    const state = this._getSyncState();
+    if (state.on) return 'already open';
+    this.lastSyncTimes = {};
+    await this._saveSyncState({ ...state, on: true, lastSyncTimes: {} });
+    return this.startSync();
+  }
+
+  /**
+   * Turns the switch off. Inside a user switch (`clearAll`) the queue, the parking table and
+   * every stream time go. Otherwise, while signed in, streams that stay followed with the
+   * switch off (babies others share with the user) keep their queued rows and times, so their
+   * unsent changes are not lost.
+   */
+  async shutdownSync(clearAll = false): Promise<string | SyncStateValue> {
+    const state = this._getSyncState();
+    if (!state.on) return 'already close';
+    let keep: string[] = [];
+    if (!clearAll && this.isLogin() && this.isDataLoaded()) {
+      this.switchOff = true;
+      try {
+        const candidates = new Set([...this._getLocalStreams(), ...this.invitedStreamKeys]);
+        keep = [...candidates].filter((key) => this.needFollowStream(key, false) || this.invitedStreamKeys.includes(key));
+      } finally {
+        this.switchOff = false;
+      }
+    }
+    const kept: Record<string, number> = {};
+    for (const key of keep) {
+      const time = this.lastSyncTimes[key];
+      if (typeof time === 'number') kept[key] = time;
+    }
+    this.lastSyncTimes = { ...kept };
+    this.serverStreams = null;
+    this.serverStreamsTime = 0;
+    const clearing = keep.length === 0 ? this.syncDao.removeAll() : this.syncDao.removeStreamsExcept(keep);
+    clearing.catch((error) => Log.warn('SyncService clear sync list error', error));
+    const parking = keep.length === 0 ? this.pendingDao.removeAllRecords() : this.pendingDao.removeStreamsExcept(keep);
+    parking.catch((error) => Log.warn('SyncService clearPendingRecords error', error));
+    const next: SyncStateValue = { ...state, on: false, lastSyncTimes: kept };
+    await this._saveSyncState(next);
+    return next;
+  }
+
+  async hasSyncFinished(): Promise<boolean> {
+    if (!(this.getLastSyncTime() > 0)) return false;
+    return !(await this.syncDao.hasRecords());
+  }
+
+  async forceQueryStreams(streamKey: string): Promise<void> {
+    Log.info('forceQueryStreams', streamKey);
+    this.serverStreams = null;
+    this.serverStreamsTime = 0;
+    this.syncCounter = 0;
+    this.syncCounterTime = Clock.now();
+    this.syncInterval = BusyIntervalMs;
+    if (streamKey && !this.invitedStreamKeys.includes(streamKey)) this.invitedStreamKeys.push(streamKey);
+    await this._getStreams(true);
+    await this.startSync();
+  }
+
+  // ---- runs
+
+  async startSync(force = false): Promise<number> {
+    if (force) this.forceSync = true;
+    if (this.inProcessing || !this.isDataLoaded()) {
+      this.restartTimer();
+      return 0;
+    }
+    if (!this.isLogin()) {
+      this.restartTimer(true);
+      return 0;
+    }
+    if (this.getUserId() === 0) {
+      this.restartTimer(false, BusyIntervalMs);
+      return 0;
+    }
+    const generation = this.generation;
+    this.inProcessing = true;
+    let backoff = false;
+    let interval: number | undefined;
+    try {
+      const now = Clock.now();
+      if (now - this.syncCounterTime > RateWindowMs) {
+        this.syncCounterTime = now;
+        this.syncCounter = 0;
+      } else {
+        this.syncCounter += 1;
+      }
+      if (this.syncCounter > MaxRunsPerWindow) {
+        backoff = true;
+        return 0;
+      }
+      const streams = await this._getStreams();
+      let needPull = false;
+      let maxPending = 0;
+      let sent = 0;
+      for (const streamKey of streams) {
+        this._checkAlive(generation);
+        if (!this.syncStats[streamKey]) this.syncStats[streamKey] = { needPull: true };
+        let turn: TurnResult;
+        try {
+          turn = await this._syncStream(streamKey);
+        } catch (error) {
+          Log.warn('startSync error', streamKey, error);
+          backoff = true;
+          throw error;
+        }
+        this._checkAlive(generation);
+        if (turn.needPull) needPull = true;
+        if (turn.pendingCount > maxPending) maxPending = turn.pendingCount;
+        sent += turn.sendCount;
+        this.syncStats[streamKey] = { needPull: turn.needPull };
+      }
+      if (needPull) interval = BusyIntervalMs;
+      else if (maxPending === 0) backoff = true;
+      else if (maxPending >= PushLimit) interval = BusyIntervalMs;
+      if (!needPull && sent === 0) await this._onStreamSyncSuccess();
+      return sent;
+    } finally {
+      if (generation === this.generation) {
+        this.inProcessing = false;
+        this.restartTimer(backoff, interval);
+      }
+    }
+  }
+
+  // ---- follow rules and streams (hooks)
+
+  /** Whether the switch holds for the follow rules: on, or forced. */
+  protected _switchHolds(): boolean {
+    if (this.switchOff) return false;
+    return this._getSyncState().on || this.forceSync;
+  }
+
+  needFollowStream(streamKey: string, _fromServer = false): boolean {
+    if (!this.isDataLoaded() || !this.isLogin() || !(this.getUserId() > 0)) return false;
+    return streamKey === this.getPrivateStreamKey() && this._switchHolds();
+  }
+
+  getPrivateStreamKey(): string | null {
+    if (!this.isDataLoaded()) return null;
+    return privateStreamKey(this.getUserId());
+  }
+
+  /** The streams a record belongs to; the engine knows only the private one. */
+  getRecordStreamKeys(_moduleName: string, _fieldKey: string, _record: BaseRecord): string[] {
+    const key = this.getPrivateStreamKey();
+    return key ? [key] : [];
+  }
+
+  getLastSyncTime(): number {
+    const time = this._getSyncState().lastSyncTime;
+    return typeof time === 'number' && time > 0 ? time : 0;
+  }
+
+  _getLocalStreams(): string[] {
+    return [];
+  }
+
+  async _getStreams(forceQuery = false): Promise<string[]> {
+    if (!this.isDataLoaded()) return [];
+    const list: string[] = [];
+    const privateKey = this.getPrivateStreamKey();
+    if (privateKey && this.needFollowStream(privateKey)) list.push(privateKey);
+    let server: ServerStream[] = [];
+    if (!forceQuery && this.serverStreams && Clock.now() - this.serverStreamsTime < StreamCacheMs) {
+      server = this.serverStreams;
+    } else if (this.isLogin()) {
+      try {
+        const answer = await this._syncServer().querySyncStreams();
+        server = Array.isArray(answer) ? answer.filter((s) => isObject(s) && typeof s.streamKey === 'string') : [];
+        this.serverStreams = server;
+        this.serverStreamsTime = Clock.now();
+      } catch (error) {
+        Log.warn('SyncService._getStreams queryServerStreams error', error);
+        server = [];
+      }
+    }
+    let serverAhead = false;
+    for (const entry of server) {
+      if (list.includes(entry.streamKey) || !this.needFollowStream(entry.streamKey, true)) continue;
+      list.push(entry.streamKey);
+      if (this._getLastSyncTime(entry.streamKey) < Number(entry.lastSyncTime)) serverAhead = true;
+    }
+    if (!serverAhead) {
+      for (const key of this._getLocalStreams()) {
+        if (!list.includes(key) && this.needFollowStream(key, false)) list.push(key);
+      }
+    }
+    if (this.invitedStreamKeys.length > 0) {
+      const invited = list.filter((k) => this.invitedStreamKeys.includes(k));
+      return [...invited, ...list.filter((k) => !this.invitedStreamKeys.includes(k))];
+    }
+    return list;
+  }
+
+  // ---- one turn
+
+  async _syncStream(streamKey: string): Promise<TurnResult> {
+    Log.debug('SyncService._syncStream', streamKey);
+    try {
+      if (!this.checkedPendingRecords[streamKey]) {
+        this.checkedPendingRecords[streamKey] = true;
+        await this._activePendingRecords(streamKey);
+      }
+      const time = this._getLastSyncTime(streamKey);
+      if (time === -1) this.needSendAll[streamKey] = true;
+      const needPull = await this.pullFromServer(streamKey, time);
+      if (needPull) return { needPull: true, pendingCount: 0, sendCount: 0 };
+      if (this.needSendAll[streamKey]) {
+        delete this.needSendAll[streamKey];
+        const all = (await this._collectSyncDatas(streamKey, true)) as SyncData[];
+        await batchAction(all, QueueSlice, (slice) => this._queueSlice(streamKey, slice), 'syncList');
+      }
+      const turn = await this.pushToServer(streamKey, PushLimit);
+      if (!turn.needPull && turn.pendingCount === 0) {
+        try {
+          await this._checkAndAuditStream(streamKey);
+        } catch (error) {
+          if (error === StaleRun) throw error;
+          Log.warn('###_checkAndAuditStream error', streamKey, error);
+        }
+      }
+      return turn;
+    } catch (error) {
+      if (error === StaleRun) throw error;
+      Log.warn('SyncService._syncStream error', streamKey, error);
+      await this._onStreamSyncError(streamKey, error).catch((e) => Log.warn('_onStreamSyncError failed', e));
+      const now = Clock.now();
+      if (now - this.syncErrorReportTime > ErrorReportEveryMs) {
+        this.syncErrorReportTime = now;
+        this._report('SyncStreamError', { exception: String(error), error: Utils.getErrorMsg(error, 1000) });
+      }
+      throw error;
+    }
+  }
+
+  private async _queueSlice(streamKey: string, slice: SyncData[]): Promise<number> {
+    const count = await this.syncDao.addRecords(streamKey, slice);
+    this._journal(streamKey, slice);
+    return count;
+  }
+
+  async pullFromServer(streamKey: string, lastSyncTime: number): Promise<boolean> {
+    const generation = this.generation;
+    const reply = await this._syncServer().pullSyncRecords(streamKey, lastSyncTime);
+    // A reply that outlived the service life (a user switch, a reload) is never merged.
+    this._checkAlive(generation);
+    const newTime = replyTime(reply.lastSyncTime);
+    const needPull = reply.needPull === true;
+    const records = Array.isArray(reply.records) ? (reply.records as unknown[]).filter(isObject) as unknown as ReceivedItem[] : [];
+    if (records.length === 0) {
+      await this._saveLastSyncTime(streamKey, newTime);
+      return needPull;
+    }
+    await this._removeFromSyncList(streamKey, records);
+    this._checkAlive(generation);
+    const toMerge: ReceivedItem[] = [];
+    const toPark: ReceivedItem[] = [];
+    const mng = this.getModuleManager();
+    for (const item of records) {
+      const field = mng?.getModule(String(item.module))?.getRecordFieldByRecordType(String(item.recordType));
+      if (!field) toPark.push({ ...item, streamKey });
+      else if (field.needSync) toMerge.push(item);
+    }
+    if (toPark.length > 0) await this._savePendingRecords(toPark);
+    const decoded = this._decodeForStream(streamKey, toMerge);
+    const count = await this._mergeSyncRecords(streamKey, decoded, false);
+    this._checkAlive(generation);
+    Log.debug('pullFromServer', streamKey, count);
+    await this._saveLastSyncTime(streamKey, newTime);
+    return needPull;
+  }
+
+  /**
+   * Decodes received items and keeps those that belong to the stream they came in: settings come
+   * only in the private stream, and a baby's stream carries only that baby and its records.
+   */
+  _decodeForStream(streamKey: string, items: readonly ReceivedItem[]): SyncRecord[] {
+    const mng = this.getModuleManager();
+    const out: SyncRecord[] = [];
+    for (const item of items) {
+      const decoded = this._transSyncData2Record({ ...item, streamKey });
+      if (!decoded) continue;
+      const field = mng?.getModule(decoded.module)?.getRecordFieldByRecordType(decoded.recordType);
+      if (!field || !this.getRecordStreamKeys(decoded.module, field.key, decoded.record).includes(streamKey)) {
+        Log.warn('SyncService dropped a record of another stream', streamKey, decoded.module, decoded.recordType, decoded.record.recordKey);
+        continue;
+      }
+      out.push(decoded);
+    }
+    return out;
+  }
+
+  async pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
+    const generation = this.generation;
+    const rows = await this.syncDao.fetchRecords(streamKey, limit, 0);
+    if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
+    const now = Clock.now();
+    for (const row of rows) {
+      const last = this.pushRecordErrorReportTime[row.id] ?? 0;
+      if (row.retry > MaxRetry && now - last > HourMs) {
+        this.pushRecordErrorReportTime[row.id] = now;
+        this.pushRecordError(streamKey, row.recordType, row.data, 'retry > maxRetry');
+      }
+    }
+    const ids = rows.map((r) => r.id);
+    await this.syncDao.updateStatus(ids, SyncStatus.Sent);
+    const reply = await this._syncServer().pushSyncRecords(streamKey, rows, this._getLastSyncTime(streamKey));
+    this._checkAlive(generation);
+    if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: rows.length };
+    const newTime = replyTime(reply.lastSyncTime);
+    await this.syncDao.removeRecords(ids);
+    await this._saveLastSyncTime(streamKey, newTime);
+    return { needPull: false, pendingCount: rows.length, sendCount: rows.length };
+  }
+
+  pushRecordError(streamKey: string, recordType: string, record: string, error: string): void {
+    try {
+      this._report('PushRecordError', { streamKey, recordType, record, error });
+    } catch (e) {
+      Log.warn('BaseSyncService.pendingRecordError failed', e);
+    }
+  }
+
+  // ---- parked items
+
+  async _savePendingRecords(items: readonly ReceivedItem[]): Promise<void> {
+    if (!items || items.length === 0) return;
+    try {
+      await this.pendingDao.parkItems(GlobalUserId, items);
+      Log.info('SyncService savePendingRecords count', items.length);
+    } catch (error) {
+      Log.warn('SyncService savePendingRecords error', error);
+    }
+  }
+
+  async _activePendingRecords(streamKey: string): Promise<void> {
+    try {
+      if (!(await this.pendingDao.hasRecords())) {
+        Log.debug('SyncService activePendingRecords, has no pending records');
+        return;
+      }
+      const rows = (await this.pendingDao.getAllRecords(streamKey)) as unknown as ReceivedItem[];
+      if (rows.length === 0) return;
+      const mng = this.getModuleManager();
+      const declared: ReceivedItem[] = [];
+      const toMerge: ReceivedItem[] = [];
+      for (const row of rows) {
+        const field = mng?.getModule(row.module)?.getRecordFieldByRecordType(row.recordType);
+        if (!field) continue;
+        declared.push(row);
+        if (field.needSync) toMerge.push(row);
+      }
+      if (declared.length === 0) return;
+      const count = await this._mergeSyncRecords(streamKey, this._decodeForStream(streamKey, toMerge), false);
+      Log.info('SyncService activePendingRecords count', count);
+      await this.pendingDao.removeRecords(declared.map((r) => Number(r.id)));
+    } catch (error) {
+      if (error === StaleRun) throw error;
+      Log.warn('SyncService activePendingRecords error', error);
+    }
+  }
+
+  async _clearPendingRecords(): Promise<void> {
+    try {
+      const count = await this.pendingDao.removeAllRecords();
+      Log.info('SyncService clearPendingRecords count', count);
+    } catch (error) {
+      Log.warn('SyncService clearPendingRecords error', error);
+    }
+  }
+
+  // ---- conversions
+
+  _transRecord2SyncData(moduleName: string, recordType: string, record: BaseRecord | null | undefined): SyncData | undefined {
+    if (!moduleName || !recordType || !record) return undefined;
+    if (!(Number(record.userId) > 0) || !(Number(record.ownerId) > 0)) return undefined;
+    try {
+      return {
+        module: moduleName,
+        recordType,
+        appVer: this.getAppConfig()?.version ?? '',
+        recordKey: record.recordKey,
+        data: JSON.stringify(record),
+      };
+    } catch (error) {
+      Log.warn('_transRecord2SyncData error', error);
+      return undefined;
+    }
+  }
+
+  _transSyncData2Record(item: ReceivedItem): SyncRecord | undefined {
+    try {
+      const userId = this.isDataLoaded() ? this.getUserId() : 0;
+      const record = JSON.parse(String(item.data)) as BaseRecord | null;
+      if (!(userId > 0) || !isObject(record) || !(Number(record.ownerId) > 0)) return undefined;
+      return { streamKey: item.streamKey, module: item.module, recordType: item.recordType, record: { ...record, userId } };
+    } catch (error) {
+      Log.warn('_transSyncData2Record error', error);
+      return undefined;
+    }
+  }
+
+  _getSyncRecordKey(item: { module?: string; recordType?: string; recordKey?: string }): string {
+    return syncRecordKey(item);
+  }
+
+  // ---- collecting and merging (hooks)
+
+  async _collectSyncDatas(streamKey: string, full = true, keep?: readonly SyncDigest[]): Promise<(SyncData | SyncDigest)[]> {
+    if (streamKey !== this.getPrivateStreamKey()) return [];
+    return this._collectFrom(streamKey, full, keep, false);
+  }
+
+  /** Every eligible record of the current user, in module, field and store order. */
+  protected _collectFrom(streamKey: string, full: boolean, keep: readonly SyncDigest[] | undefined, byStream: boolean): (SyncData | SyncDigest)[] {
+    const keepSet = keep ? new Set(keep.map((d) => syncRecordKey(d))) : null;
+    if (keep) Log.debug('####_collectSyncDatas', streamKey, keep.length);
+    const userId = this.getUserId();
+    const settings = this.getSettingService();
+    const out: (SyncData | SyncDigest)[] = [];
+    for (const module of this.getModules()) {
+      for (const field of module.recordFields) {
+        if (!field.needSync) continue;
+        const records = (this._getModuleStoreField('record', module.name)[field.key] as BaseRecord[] | undefined) ?? [];
+        for (const record of records) {
+          if (record.userId !== userId) continue;
+          if (byStream && !this.getRecordStreamKeys(module.name, field.key, record).includes(streamKey)) continue;
+          if (field.key === SettingRecordsKey) {
+            if (record.recordKey === SyncStateRecordKey) continue;
+            if (!settings?.isSettingNeedSync(String(record.module ?? ''), String(record.fieldKey ?? ''))) continue;
+          }
+          const digest: SyncDigest = { module: module.name, recordType: field.recordType, recordKey: record.recordKey, updateTime: Number(record.updateTime ?? 0) };
+          if (keepSet && !keepSet.has(syncRecordKey(digest))) continue;
+          if (!full) {
+            out.push(digest);
+            continue;
+          }
+          const data = this._transRecord2SyncData(module.name, field.recordType, record);
+          if (data) out.push(data);
+        }
+      }
+    }
+    return out;
+  }
+
+  async _mergeSyncRecords(streamKey: string, records: readonly SyncRecord[], needSync = false): Promise<number> {
+    if (!records || records.length === 0) return 0;
+    if (streamKey !== this.getPrivateStreamKey()) return 0;
+    return this._mergeIntoModules(records, needSync);
+  }
+
+  protected async _mergeIntoModules(records: readonly SyncRecord[], needSync: boolean): Promise<number> {
+    const userId = this.getUserId();
+    let total = 0;
+    for (const module of this.getModules()) {
+      const own = records.filter((r) => r.module === module.name);
+      if (own.length === 0) continue;
+      try {
+        const count = await module.mergeSyncRecords(userId, own, needSync);
+        Log.debug('SyncService mergeSyncRecords', module.name, count);
+        total += count;
+      } catch (error) {
+        Log.warn('SyncService mergeSyncRecords error', module.name, error);
+      }
+    }
+    return total;
+  }
+
+  // ---- the queue purge
+
+  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<void> {
+    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return;
+    const keys = new Set(items.map((i) => syncRecordKey(i)));
+    let from = offset;
+    for (let d = depth; d <= PurgeMaxDepth && from <= PurgeMaxOffset; d++) {
+      const rows = await this.syncDao.fetchRecords(streamKey, PushLimit, from);
+      if (rows.length === 0) return;
+      const gone = rows.filter((r) => keys.has(syncRecordKey(r))).map((r) => r.id);
+      await this.syncDao.removeRecords(gone);
+      if (gone.length === 0 || rows.length < PushLimit) return;
+      // The rows kept on this page still stand before the next page.
+      from += rows.length - gone.length;
+    }
+  }
+
+  // ---- stream times and settings
+
+  _getLastSyncTime(streamKey: string): number {
+    const time = this.lastSyncTimes[streamKey];
+    return typeof time === 'number' ? time : -1;
+  }
+
+  async _saveLastSyncTime(streamKey: string, time: number): Promise<void> {
+    if (typeof time !== 'number' || !Number.isFinite(time)) return;
+    const stored = this.lastSyncTimes[streamKey];
+    if (typeof stored === 'number' && stored >= 0 && !(time > stored)) return;
+    this.lastSyncTimes[streamKey] = time;
+    const times = { ...this.lastSyncTimes };
+    const largest = Math.max(0, ...Object.values(times));
+    await this._saveSyncState({ ...this._getSyncState(), lastSyncTimes: times, lastSyncTime: largest });
+  }
+
+  _getSyncState(): SyncStateValue {
+    const state = this.getSetting(SettingField.SyncState) as Partial<SyncStateValue> | undefined | null;
+    return {
+      on: state?.on === true,
+      lastSyncTimes: isObject(state?.lastSyncTimes) ? { ...(state.lastSyncTimes as Record<string, number>) } : {},
+      lastSyncTime: typeof state?.lastSyncTime === 'number' ? state.lastSyncTime : 0,
+    };
+  }
+
+  async _saveSyncState(state: SyncStateValue): Promise<void> {
+    await this.saveSetting(SettingField.SyncState, { ...state });
+  }
+
+  _getSyncGuard(): SyncGuardValue {
+    const guard = this.getSetting(SettingField.SyncGuard) as Partial<SyncGuardValue> | null | undefined;
+    if (!isObject(guard)) return getDftSyncGuard();
+    return {
+      retryState: { ...getDftRetryState(), ...(isObject(guard.retryState) ? guard.retryState : {}) },
+      auditStates: isObject(guard.auditStates) ? { ...(guard.auditStates as Record<string, AuditState>) } : {},
+    };
+  }
+
+  _getSyncRetryState(): RetryState {
+    return this._getSyncGuard().retryState;
+  }
+
+  async _saveSyncRetryState(retryState: RetryState): Promise<void> {
+    await this.saveSetting(SettingField.SyncGuard, { ...this._getSyncGuard(), retryState: { ...retryState } });
+  }
+
+  _getSyncAuditState(streamKey: string): AuditState {
+    return { pushCount: 0, lastTime: 0, startTime: 0, ...(this._getSyncGuard().auditStates[streamKey] ?? {}) };
+  }
+
+  async _saveSyncAuditState(streamKey: string, state: AuditState): Promise<void> {
+    const guard = this._getSyncGuard();
+    await this.saveSetting(SettingField.SyncGuard, { ...guard, auditStates: { ...guard.auditStates, [streamKey]: { ...state } } });
+  }
+
+  async _onStreamSyncError(streamKey: string, error: unknown): Promise<void> {
+    const state = this._getSyncRetryState();
+    const now = Clock.now();
+    state.totalPostTime += state.lastTime === 0 ? 0 : now - state.lastTime;
+    state.count += 1;
+    state.lastTime = now;
+    state.error = Utils.getErrorMsg(error, 100);
+    if (state.count >= FailedReportCount && state.totalPostTime >= AuditEveryMs && now - state.lastReportTime > HourMs) {
+      this._report('SyncStreamFailed', { streamKey, retryState: { ...state } });
+      state.lastReportTime = now;
+    }
+    await this._saveSyncRetryState(state);
+    Log.warn('###_onStreamSyncError', streamKey, state.count);
+  }
+
+  async _onStreamSyncSuccess(): Promise<void> {
+    const state = this._getSyncRetryState();
+    if (state.count === 0) return;
+    await this._saveSyncRetryState({ ...state, count: 0, lastTime: 0, totalPostTime: 0, error: null });
+  }
+
+  // ---- the audit
+
+  async _checkAndAuditStream(streamKey: string): Promise<void> {
+    const generation = this.generation;
+    const state = this._getSyncAuditState(streamKey);
+    const now = Clock.now();
+    if (state.lastTime + AuditEveryMs > now) return;
+    if (state.startTime + HourMs > now) return;
+    await this._saveSyncAuditState(streamKey, { ...state, startTime: now });
+    const digests = (await this._collectSyncDatas(streamKey, false)) as SyncDigest[];
+    const wanted: SyncDigest[] = [];
+    if (digests.length > 0) {
+      await batchAction(
+        digests,
+        AuditSlice,
+        async (slice) => {
+          try {
+            const answer = await this._syncServer().auditSyncRecords(streamKey, slice);
+            const named = Array.isArray(answer?.needRecords) ? answer.needRecords : [];
+            wanted.push(...named);
+            return named.length;
+          } catch (error) {
+            Log.warn('auditSyncRecords failed', streamKey, error);
+            return 0;
+          }
+        },
+        'auditRecords',
+      );
+    }
+    this._checkAlive(generation);
+    let queued = 0;
+    if (wanted.length > 0) {
+      const full = (await this._collectSyncDatas(streamKey, true, wanted)) as SyncData[];
+      queued = await batchAction(full, QueueSlice, (slice) => this._queueSlice(streamKey, slice), 'syncList');
+    }
+    Log.info('###_checkAndAuditStream', streamKey, digests.length, wanted.length, queued);
+    const after = this._getSyncAuditState(streamKey);
+    await this._saveSyncAuditState(streamKey, { ...after, pushCount: after.pushCount + queued, lastTime: Clock.now() });
+  }
+}

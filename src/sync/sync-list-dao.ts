@@ -1,0 +1,87 @@
+import { Clock } from '@/framework/clock';
+import { SyncStatus } from '@/framework/constants';
+import type { SqlRow } from '@/platform/database';
+
+import { StreamTableDao, streamRowKeys } from './stream-table';
+
+import type { SyncData, SyncQueueRow } from './sync-items';
+
+const TableName = 'sync_list';
+
+function queueRow(row: SqlRow): SyncQueueRow {
+  return {
+    ...streamRowKeys(row),
+    status: String(row.status),
+    sendTime: Number(row.send_time ?? 0),
+    retry: Number(row.retry ?? 0),
+    data: String(row.data),
+    createTime: Number(row.create_time),
+  };
+}
+
+function placeholders(count: number): string {
+  return new Array<string>(count).fill('?').join(',');
+}
+
+/** The outgoing queue: one row per queued save of a record for one stream, read in id order. */
+export class SyncListDao extends StreamTableDao {
+  constructor() {
+    super(
+      TableName,
+      `CREATE TABLE IF NOT EXISTS ${TableName} (
+        id integer not null primary key AUTOINCREMENT,
+        stream_key varchar(64) not null,
+        module varchar(64) not null,
+        record_type varchar(64) not null,
+        record_key varchar(64) not null,
+        app_ver varchar(32) not null,
+        status varchar(32) not null,
+        send_time bigint not null default 0,
+        retry integer not null default 0,
+        data text not null,
+        create_time bigint not null
+      )`,
+      [`CREATE INDEX IF NOT EXISTS ${TableName}_idx ON ${TableName} (stream_key, module, record_type, record_key, status)`],
+      ['id', 'stream_key', 'module', 'record_type', 'record_key', 'app_ver', 'status', 'send_time', 'retry', 'data', 'create_time'],
+      { send_time: 0, retry: 0 },
+    );
+  }
+
+  /** Queues the items for the stream in one statement; resolves the rows inserted. */
+  async addRecords(streamKey: string | null | undefined, items: readonly SyncData[]): Promise<number> {
+    if (!streamKey || !items || items.length === 0) return 0;
+    this.openAndCreate();
+    const now = Clock.now();
+    const values = items.flatMap((d) => [streamKey, d.module, d.recordType, d.recordKey, d.appVer, SyncStatus.Init, d.data, now]);
+    const groups = items.map(() => `(${placeholders(8)})`).join(',');
+    const res = await this.sqlite.run(
+      `insert into ${TableName} (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${groups}`,
+      values,
+    );
+    return res.rowsAffected;
+  }
+
+  /** "sent" also stamps the attempt and counts it; any other status is set alone. */
+  async updateStatus(ids: readonly number[], status: string): Promise<number> {
+    if (!ids || ids.length === 0) return 0;
+    this.openAndCreate();
+    const sql =
+      status === SyncStatus.Sent
+        ? `update ${TableName} set status=?, send_time=?, retry=retry+1 where id in (${placeholders(ids.length)})`
+        : `update ${TableName} set status=? where id in (${placeholders(ids.length)})`;
+    const params = status === SyncStatus.Sent ? [status, Clock.now(), ...ids] : [status, ...ids];
+    const res = await this.sqlite.run(sql, params);
+    return res.rowsAffected;
+  }
+
+  async fetchRecords(streamKey: string, limit = 100, offset = 0): Promise<SyncQueueRow[]> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`select * from ${TableName} where stream_key=? order by id asc limit ? offset ?`, [streamKey, limit, offset]);
+    return res.rows.map(queueRow);
+  }
+
+  removeAll(): Promise<number> {
+    return this._deleteAll();
+  }
+
+}

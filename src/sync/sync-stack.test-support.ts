@@ -1,0 +1,246 @@
+/**
+ * Tests only: one phone with the real sync service, on a database file of its own, signed in
+ * to an account of the test server over HTTP. Two of them in one process stand for two devices
+ * of one user (or of two users sharing a baby).
+ */
+import { LoginServiceClass, newLoginTypeInfo } from '@/account/login-service';
+import { BabyServiceClass } from '@/baby/baby-service';
+import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
+import { mainRecordFields } from '@/core/main-records';
+import { mainSettingFields } from '@/core/main-settings';
+import { ServerServiceClass } from '@/core/server-service';
+import { AppConfig } from '@/framework/app-config';
+import { Clock } from '@/framework/clock';
+import { setTableDatabase } from '@/framework/database/declared-table';
+import { SQLiteProxy } from '@/framework/database/sqlite-proxy';
+import { Log } from '@/framework/log';
+import type { BaseModule } from '@/framework/module';
+import { BaseModuleMng } from '@/framework/module-mng';
+import type { BaseRecord } from '@/framework/record';
+import { BaseService } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
+import { BaseSettingService } from '@/framework/settings/setting-service';
+import { RecordActions } from '@/framework/store/actions';
+import { configStore, type AppStore } from '@/framework/store/store';
+import type { BabyRecord } from '@/storage/baby-dao';
+
+import { SyncServiceClass } from './sync-service';
+import { connectToTestServer } from '../../test/server/client';
+import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
+import { loginHandlers, seedAccount } from '../../test/server/handlers/login';
+import { syncHandlers, type SyncHandlerOptions } from '../../test/server/handlers/sync';
+import { TestServer } from '../../test/server/test-server';
+import { makeModule } from '../../test/support/modules';
+
+/** A test server with accounts, family sharing and sync, started for the file and reset before each test. */
+export function syncServerForFile(options: SyncHandlerOptions = {}): TestServer {
+  const server = new TestServer();
+  server.use(babyInviteHandlers(), loginHandlers(), syncHandlers(options));
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+  return server;
+}
+
+/** Stands for the fetal-movement service: counts the floating counter refreshes. */
+export class OverlayCounter extends BaseService {
+  readonly reasons: string[] = [];
+
+  constructor() {
+    super('FetalMoveService');
+  }
+
+  async refreshOverlay(reason = 'records_changed') {
+    this.reasons.push(reason);
+    return { success: true, action: 'none' };
+  }
+
+  async terminateOverlay() {
+    return { success: true, action: 'none' };
+  }
+}
+
+export interface StackOptions {
+  server: TestServer;
+  userId: number;
+  /** The database file of this phone; a stack rebuilt on the same name finds its data again. */
+  dbName: string;
+  /** Signs in on the server (default true). */
+  signIn?: boolean;
+  /** Runs `onDataLoaded`, which arms the timer (default false: tests drive runs themselves). */
+  runDataLoaded?: boolean;
+}
+
+export interface SyncStack {
+  userId: number;
+  dbName: string;
+  db: SQLiteProxy;
+  mng: BaseModuleMng;
+  module: BaseModule;
+  store: AppStore;
+  sync: SyncServiceClass;
+  baby: BabyServiceClass;
+  settings: BaseSettingService;
+  overlay: OverlayCounter;
+  /** The phone's server client. */
+  client: ServerServiceClass;
+  /** Saves a record as a page would: through the store, and so on to sync. */
+  save<R extends BaseRecord>(fieldKey: string, record: R): Promise<R>;
+  records<R extends BaseRecord = BaseRecord>(fieldKey: string, allStatus?: boolean): R[];
+  setting<T = unknown>(key: string): T | undefined;
+  /** Waits until queued saves have reached the queue table. */
+  settle(): Promise<void>;
+  /** Ends this stack as a crash would: the timer stops and nothing more is written. */
+  stop(): void;
+}
+
+const databases = new Map<string, SQLiteProxy>();
+
+function databaseOf(name: string): SQLiteProxy {
+  let db = databases.get(name);
+  if (!db) {
+    db = new SQLiteProxy(name);
+    databases.set(name, db);
+  }
+  return db;
+}
+
+export async function startSyncStack(options: StackOptions): Promise<SyncStack> {
+  const { userId, server: testServer } = options;
+  const db = databaseOf(options.dbName);
+  setTableDatabase(db);
+  let built: {
+    settings: BaseSettingService;
+    server: ServerServiceClass;
+    baby: BabyServiceClass;
+    sync: SyncServiceClass;
+    overlay: OverlayCounter;
+    login: LoginServiceClass;
+    module: BaseModule;
+  };
+  try {
+    const settings = new BaseSettingService(new SettingDao());
+    const server = new ServerServiceClass();
+    const baby = new BabyServiceClass();
+    const sync = new SyncServiceClass();
+    const overlay = new OverlayCounter();
+    const login = new LoginServiceClass();
+    const module = makeModule(MainModuleName, {
+      settingFields: mainSettingFields(),
+      recordFields: mainRecordFields(),
+      services: [server, settings, login, baby, overlay, sync],
+    });
+    built = { settings, server, baby, sync, overlay, login, module };
+  } finally {
+    setTableDatabase();
+  }
+  const { settings, server, baby, sync, overlay, login, module } = built;
+  const mng = new BaseModuleMng();
+  // The store's sync hook as the module manager has it: every record to each of its streams.
+  const store = configStore([module], (moduleName, fieldKey, records) => {
+    const list = records.slice();
+    Promise.resolve()
+      .then(() => {
+        for (const record of list) {
+          for (const key of sync.getRecordStreamKeys(moduleName, fieldKey, record)) {
+            const task = sync.pendingStreamRecord(key, moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
+            pending.add(task);
+            void task.finally(() => pending.delete(task));
+          }
+        }
+      })
+      .catch((error) => Log.warn('syncRecords', error));
+  });
+  const pending = new Set<Promise<unknown>>();
+  mng.init(store, [module], new AppConfig({ baseUrl: testServer.url }));
+  connectToTestServer(server, testServer);
+
+  const load = () => store.dispatch(RecordActions.loadAllData(userId, mng.getModules()));
+  await store.dispatch(RecordActions.loadAllData(0, mng.getModules()));
+  await settings.saveSetting(MainModuleName, SettingField.UserId, userId);
+  await load();
+  if (options.signIn ?? true) {
+    const subject = `phone-user-${userId}`;
+    seedAccount(testServer, { userId, loginType: 'google', subject });
+    await login._updateLoginInfoByType('google', { ...newLoginTypeInfo('google'), isLogin: true, loginTime: 1, authInfo: { idToken: `google:${subject}` } });
+    await load();
+  }
+  if (options.runDataLoaded) mng._onDataLoaded();
+  else sync.lastSyncTimes = { ...sync._getSyncState().lastSyncTimes };
+
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (pending.size === 0) return;
+      await Promise.all([...pending]);
+    }
+  };
+
+  return {
+    userId,
+    dbName: options.dbName,
+    db,
+    mng,
+    module,
+    store,
+    sync,
+    baby,
+    settings,
+    overlay,
+    client: server,
+    async save(fieldKey, record) {
+      const saved = await baby.saveRecord(fieldKey, record, true);
+      await settle();
+      return saved;
+    },
+    records: (fieldKey, allStatus = true) => baby.getRecords(fieldKey, allStatus),
+    setting: <T>(key: string) => store.getState().setting[MainModuleName]?.[key] as T | undefined,
+    settle,
+    stop() {
+      mng.destroy();
+    },
+  };
+}
+
+/** Lets queued saves reach the queue table, then runs one sync now. */
+export async function syncNow(p: SyncStack): Promise<number> {
+  await p.settle();
+  const sent = await p.sync.startSync();
+  await p.settle();
+  return sent;
+}
+
+/**
+ * The owner's phone, sync switched on, saves a baby, fetches an invite code for it and pushes
+ * the baby's stream, so that another user's phone can join with the code and pull the baby.
+ */
+export async function shareBabyByCode(owner: SyncStack, baby: BabyRecord): Promise<{ baby: BabyRecord; inviteCode: string }> {
+  await owner.sync.openSync();
+  const saved = await owner.save(RecordField.Babies, baby);
+  const { inviteCode } = await owner.baby.fetchInviteCode(owner.baby.getBabyByKey(saved.recordKey));
+  await syncNow(owner);
+  return { baby: owner.baby.getBabyByKey(saved.recordKey)!, inviteCode };
+}
+
+/** One phone per test on a fresh file, on fake timers and a clock the test moves through `now`. */
+export interface PhoneForEach {
+  stack: SyncStack;
+  now: number;
+}
+
+export function syncPhoneForEach(server: TestServer, userId: number, name: string, start = Date.UTC(2026, 11, 1, 8)): PhoneForEach {
+  const phone = { now: start } as PhoneForEach;
+  let seq = 0;
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    phone.now = start;
+    Clock.setNow(() => phone.now);
+    phone.stack = await startSyncStack({ server, userId, dbName: `${name}-${++seq}.db` });
+  });
+  afterEach(() => {
+    phone.stack.stop();
+    Clock.setNow();
+    jest.useRealTimers();
+  });
+  return phone;
+}

@@ -1,0 +1,92 @@
+import { AppConfig } from '@/framework/app-config';
+import { Clock } from '@/framework/clock';
+import type { BaseRecord } from '@/framework/record';
+
+import { BaseSyncService } from './base-sync-service';
+import { PendingRecordDao } from './pending-record-dao';
+import { syncRecordKey, type SyncData } from './sync-items';
+import { SyncListDao } from './sync-list-dao';
+
+const queue = new SyncListDao();
+const parking = new PendingRecordDao();
+
+beforeEach(async () => {
+  Clock.setNow(() => 1000);
+  await queue.removeAll();
+  await parking.removeAllRecords();
+});
+
+afterAll(() => Clock.setNow());
+
+const data = (recordKey: string): SyncData => ({ module: 'app', recordType: 'setting', appVer: '1', recordKey, data: '{}' });
+
+describe('the queue', () => {
+  test('an empty list or no stream key adds nothing', async () => {
+    const run = jest.spyOn(queue.sqlite, 'run');
+    expect(await queue.addRecords('', [data('a')])).toBe(0);
+    expect(await queue.addRecords('s', [])).toBe(0);
+    expect(run).not.toHaveBeenCalled();
+    run.mockRestore();
+  });
+
+  test('rows are read per stream in id order, whatever their status; "sent" stamps and counts the attempt', async () => {
+    await queue.addRecords('private@7', [data('a'), data('b')]);
+    await queue.addRecords('private@8', [data('x')]);
+    await queue.addRecords('private@7', [data('c')]);
+    const rows = await queue.fetchRecords('private@7');
+    expect(rows.map((r) => r.recordKey)).toEqual(['a', 'b', 'c']);
+    await queue.sqlite.run('update sync_list set retry=3 where id=?', [rows[1]!.id]);
+    Clock.setNow(() => 5000);
+    expect(await queue.updateStatus([rows[1]!.id], 'sent')).toBe(1);
+    const after = await queue.fetchRecords('private@7', 2, 1);
+    expect(after.map((r) => [r.recordKey, r.status, r.retry, r.sendTime])).toEqual([
+      ['b', 'sent', 4, 5000],
+      ['c', 'init', 0, 0],
+    ]);
+  });
+});
+
+describe('the parking table', () => {
+  test('the same record for the same stream replaces the parked row; for another stream it adds one', async () => {
+    const item = (streamKey: string, text: string) => ({ streamKey, module: 'app', recordType: 'diary', recordKey: 'd1', appVer: '1', data: text });
+    await parking.parkItems(-1, [item('s1', 'one')]);
+    await parking.parkItems(-1, [item('s1', 'two'), item('s2', 'three')]);
+    const s1 = await parking.getAllRecords('s1');
+    expect(s1.map((r) => r.data)).toEqual(['two']);
+    expect(await parking.getAllRecords('s2')).toHaveLength(1);
+    expect(s1[0]).toMatchObject({ createTime: 1000 });
+  });
+});
+
+describe('conversions', () => {
+  const sync = new BaseSyncService(queue, parking);
+  beforeAll(() => {
+    sync.appConfig = new AppConfig();
+    jest.spyOn(sync, 'isDataLoaded').mockReturnValue(true);
+  });
+
+  const record: BaseRecord = { recordKey: 'K', userId: 5, ownerId: 5, status: 1, value: 1 };
+
+  test.each([
+    ['owner 0', { ...record, ownerId: 0 }],
+    ['a guest record', { ...record, userId: 0 }],
+    ['a record shared by every user', { ...record, userId: -1 }],
+  ])('%s gives no sync data', (_name, r) => {
+    expect(sync._transRecord2SyncData('app', 'baby', r)).toBeUndefined();
+  });
+
+  test('a received record takes the receiving user and keeps everything else', () => {
+    jest.spyOn(sync, 'getUserId').mockReturnValue(9);
+    const out = sync._transSyncData2Record({ streamKey: 's', module: 'app', recordType: 'baby', data: JSON.stringify(record) });
+    expect(out).toEqual({ streamKey: 's', module: 'app', recordType: 'baby', record: { ...record, userId: 9 } });
+    expect(sync._transSyncData2Record({ streamKey: 's', module: 'app', recordType: 'baby', data: 'not json' })).toBeUndefined();
+    expect(sync._transSyncData2Record({ streamKey: 's', module: 'app', recordType: 'baby', data: JSON.stringify({ ...record, ownerId: 0 }) })).toBeUndefined();
+    jest.spyOn(sync, 'getUserId').mockReturnValue(0);
+    expect(sync._transSyncData2Record({ streamKey: 's', module: 'app', recordType: 'baby', data: JSON.stringify(record) })).toBeUndefined();
+  });
+
+  test('a setting and a baby with the same key have different match keys', () => {
+    expect(syncRecordKey({ module: 'app', recordType: 'baby', recordKey: 'K' })).toBe('app-baby-K');
+    expect(syncRecordKey({ module: 'app', recordType: 'setting', recordKey: 'K' })).not.toBe('app-baby-K');
+  });
+});
