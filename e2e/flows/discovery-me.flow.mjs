@@ -52,16 +52,6 @@ export default async function discoveryMe(ctx) {
   if (readTo < 100) fail(`the chapter did not scroll: ${readTo}`);
   await ctx.screenshot('chapter');
 
-  // Sharing the chapter: a picture of its start goes to the share sheet (a download on the web).
-  await page.getByTestId('knowledge-share-main').click();
-  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'attached', ...Wait });
-  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
-  const download = page.waitForEvent('download', Wait);
-  await page.getByText('确定', { exact: true }).last().click();
-  const file = await download;
-  if (!file.suggestedFilename().endsWith('.png')) fail(`the shared file is ${file.suggestedFilename()}`);
-  await file.saveAs(new URL('../artifacts/discovery-me-shared-chapter.png', import.meta.url).pathname);
-  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'detached', ...Wait });
   await back(page, 'knowledge-topic');
 
   // Back on the topic: one chapter of four read.
@@ -78,6 +68,17 @@ export default async function discoveryMe(ctx) {
     if (Date.now() - started > 5000) fail(`the chapter reopened at ${at}, not ${readTo}`);
     await page.waitForTimeout(100);
   }
+
+  // Sharing the chapter: a picture of its start goes to the share sheet (a download on the web).
+  await page.getByTestId('knowledge-share-main').click();
+  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'attached', ...Wait });
+  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
+  const download = page.waitForEvent('download', Wait);
+  await page.getByText('确定', { exact: true }).last().click();
+  const file = await download;
+  if (!file.suggestedFilename().endsWith('.png')) fail(`the shared file is ${file.suggestedFilename()}`);
+  await file.saveAs(new URL('../artifacts/discovery-me-shared-chapter.png', import.meta.url).pathname);
+  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'detached', ...Wait });
   await back(page, 'knowledge-topic');
   await back(page, 'discovery-tab');
   await textMatches(page, 'discovery-topic-1-summary-progress', /^进度 25%$/, 'the discovery card after reading');
