@@ -26,7 +26,7 @@ import { SyncServiceName } from '@/framework/constants';
 import { Hidden, Log } from '@/framework/log';
 import { timeRecordKey, type BaseRecord } from '@/framework/record';
 import { BaseService } from '@/framework/service';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
@@ -67,7 +67,7 @@ type SharingServer = Pick<ServerServiceClass, 'fetchInviteCode' | 'searchBabyInv
 /** Sync follows a stream on demand once the sync work brings the call. */
 type StreamFollower = BaseService & { forceQueryStreams?(streamKey: string): Promise<unknown> };
 
-type OverlaySwitch = StandIn<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
+type OverlaySwitch = SomeService<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
 
 export const ServiceErrors = {
   NeedLogin: 'need login',

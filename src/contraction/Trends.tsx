@@ -19,7 +19,7 @@ import { getDftStatsDate, MainModuleName, type StatsDate } from '@/core/app-cons
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts } from '@/i18n/app-texts';
 import type { StatsServiceClass } from '@/stats/stats-service';
@@ -60,7 +60,7 @@ const TimeBand = 28;
 const CursorStrip = 36;
 const MaxMeasurements = 11;
 
-type StatsServiceApi = StandIn<StatsServiceClass, 'parseStatsDate'>;
+type StatsServiceApi = SomeService<StatsServiceClass, 'parseStatsDate'>;
 
 let missingRangeLogged = false;
 

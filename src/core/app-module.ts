@@ -5,7 +5,7 @@ import { Log } from '@/framework/log';
 import type { MigrationCopies } from '@/framework/migrate';
 import { BaseModule } from '@/framework/module';
 import type { BaseRecord } from '@/framework/record';
-import { findService, type BaseService, type StandIn } from '@/framework/service';
+import { findService, type BaseService, type SomeService } from '@/framework/service';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '@/framework/types';
 
 import { SettingField } from './app-constants';
@@ -77,7 +77,7 @@ export class AppModule extends BaseModule {
 
   async checkAndResetNotify(items: SyncRecord[] | undefined): Promise<void> {
     if (!hasSetting(items, SettingField.NotifySetting)) return;
-    const notify: StandIn<NotifyServiceClass, 'resetAllNotifies'> | undefined = findService(this.moduleManager, MainModuleName, 'NotifyService');
+    const notify: SomeService<NotifyServiceClass, 'resetAllNotifies'> | undefined = findService(this.moduleManager, MainModuleName, 'NotifyService');
     await notify?.resetAllNotifies?.();
   }
 

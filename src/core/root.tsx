@@ -14,7 +14,7 @@ import { Clock } from '@/framework/clock';
 import { GlobalLoadingType, MainModuleName } from '@/framework/constants';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';
 import { mapRunningState, mapSettingState } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
@@ -178,7 +178,7 @@ export class App extends Component<object, RootState> {
     FetalMoveService.refreshOverlay('app_foreground').catch((e) => Log.warn('refreshOverlay', e));
     if (DeviceUtil.isIOS) NotificationManager.setApplicationIconBadgeNumber(0).catch(() => undefined);
     if (this.state.loaded && Clock.now() - this.state.loadedTime > SyncRestartAfterMs) {
-      const sync: StandIn<BaseSyncService, 'restartTimer'> | undefined = ModuleManager.getModuleService(MainModuleName, 'SyncService');
+      const sync: SomeService<BaseSyncService, 'restartTimer'> | undefined = ModuleManager.getModuleService(MainModuleName, 'SyncService');
       sync?.restartTimer?.(false, 1000);
     }
   }

@@ -1,7 +1,7 @@
 import { ServerServiceName } from '@/framework/constants';
 import { BaseServerService, requireData, requireField } from '@/framework/server/base-server-service';
 import { BaseUUIDService } from '@/framework/server/uuid-service';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 
 export interface ReviewStatus {
   contentId: unknown;
@@ -64,8 +64,8 @@ export class ServerServiceClass extends BaseServerService {
   }
 }
 
-/** The server service as a page or service finds it for usage events: a stand-in may not send them. */
-export type UserActionSink = StandIn<ServerServiceClass, 'saveUserAction'>;
+/** The server service as a page or service finds it for usage events; a test's fake may not send them. */
+export type UserActionSink = SomeService<ServerServiceClass, 'saveUserAction'>;
 
 /** The one server service of module "app". */
 export const ServerService = new ServerServiceClass();

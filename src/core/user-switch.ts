@@ -5,7 +5,7 @@ import type { BaseDao } from '@/framework/database/base-dao';
 import { Log } from '@/framework/log';
 import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '@/framework/migrate';
 import type { BaseRecord } from '@/framework/record';
-import type { ServiceLookupName, ServiceOf, SettingServiceApi, StandIn } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, SettingServiceApi, SomeService } from '@/framework/service';
 import { AppTexts } from '@/i18n/app-texts';
 import { UserDefineStartId } from '@/storage/upgrade/legacy-maps';
 import type { BaseSyncService } from '@/sync/sync-service';
@@ -69,7 +69,7 @@ export interface SwitchManager {
   _switchUserId(newUserId: number, previousUserId?: number): Promise<void>;
 }
 
-type OverlayControl = StandIn<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
+type OverlayControl = SomeService<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
 
 function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): ServiceOf<N> | undefined {
   return mng.getModuleService(MainModuleName, name);
@@ -91,7 +91,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
     merge = await MergeRecordsDlg.checkNeedMerge();
   }
 
-  const sync: StandIn<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
+  const sync: SomeService<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
   // Nothing queued or timed for the old user may reach the new one's streams.
   if (sync?.shutdownSync) await sync.shutdownSync(true);
 
@@ -130,7 +130,7 @@ export async function switchUserId(mng: SwitchManager, newUserId: number, previo
     throw error;
   }
   if (newUserId === 0 && !mng.isSetupFinished()) {
-    const babies: StandIn<BabyServiceClass, 'initSetting'> | undefined = service(mng, 'BabyService');
+    const babies: SomeService<BabyServiceClass, 'initSetting'> | undefined = service(mng, 'BabyService');
     if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
     else Log.warn('switchUserId: no BabyService for the default setup');
   }

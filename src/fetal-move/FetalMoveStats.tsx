@@ -18,7 +18,7 @@ import { Clock } from '@/framework/clock';
 import { MainModuleName } from '@/framework/constants';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
@@ -93,7 +93,7 @@ export class StatDescDialog extends InformationDialog {
 /** The statistics tab's range; every count when the statistics service cannot tell. */
 function statsRange(statsDate: StatsDate): StatsRange {
   try {
-    const stats: StandIn<StatsServiceClass, 'parseStatsDate'> | undefined = FetalMoveService.getModuleService(MainModuleName, 'StatsService');
+    const stats: SomeService<StatsServiceClass, 'parseStatsDate'> | undefined = FetalMoveService.getModuleService(MainModuleName, 'StatsService');
     if (stats?.parseStatsDate) return stats.parseStatsDate(statsDate);
   } catch (error) {
     Log.warn('FetalMoveStats: parseStatsDate', error);

@@ -12,7 +12,7 @@ import { Log } from '@/framework/log';
 import type { ModuleHost } from '@/framework/module';
 import { timeRecordKey } from '@/framework/record';
 import { BaseService } from '@/framework/service';
-import type { ServiceLookupName, ServiceOf, StandIn } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, SomeService } from '@/framework/service';
 import type { OverlayClickBatch } from '@/platform/overlay';
 import type { BabyRecord } from '@/storage/baby-dao';
 
@@ -49,7 +49,7 @@ export interface OverlayResult {
 }
 
 /** What this service asks of the floating-counter service, where one is registered. */
-type OverlayServiceApi = StandIn<
+type OverlayServiceApi = SomeService<
   FetalMoveOverlayServiceClass,
   | 'isSupported'
   | 'consume'
@@ -413,7 +413,7 @@ export class FetalMoveServiceClass extends BaseService {
 
   async resetNotify(): Promise<void> {
     try {
-      const notify: StandIn<NotifyServiceClass, 'resetAllNotifies'> | undefined = this.lookup('NotifyService');
+      const notify: SomeService<NotifyServiceClass, 'resetAllNotifies'> | undefined = this.lookup('NotifyService');
       await notify?.resetAllNotifies?.();
     } catch (error) {
       Log.warn('resetNotify error:', error);
@@ -449,7 +449,7 @@ export class FetalMoveServiceClass extends BaseService {
 
   async uploadDebugInfo(): Promise<unknown> {
     const source: (ModuleHost & Partial<Pick<ModuleManagerClass, 'collectDebugInfo'>>) | null = this.getModuleManager();
-    const server: StandIn<ServerServiceClass, 'saveUserAction'> | undefined = this.getServerService();
+    const server: SomeService<ServerServiceClass, 'saveUserAction'> | undefined = this.getServerService();
     if (!source?.collectDebugInfo || !server?.saveUserAction) {
       Log.warn('uploadDebugInfo: no server client');
       return undefined;

@@ -34,10 +34,10 @@ export type ServiceLookupName = ServiceName | (string & {});
 export type ServiceOf<N extends string> = N extends ServiceName ? ServiceMap[N] : BaseService;
 
 /**
- * A service found by name that may be a stand-in without some operations (one registered before
- * its feature is built, or a test's): those operations optional, typed as the real class has them.
+ * A service found by name that may lack some operations (a test's fake, or none registered under
+ * the name in a smaller module set): those operations optional, typed as the real class has them.
  */
-export type StandIn<S, K extends keyof S> = BaseService & Partial<Pick<S, K>>;
+export type SomeService<S, K extends keyof S> = BaseService & Partial<Pick<S, K>>;
 
 /** The service registered under the name in the module, typed by the map; none when absent. */
 export function findService<N extends ServiceLookupName>(

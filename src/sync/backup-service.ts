@@ -7,7 +7,7 @@ import { GlobalUserId, RecordStatus } from '@/framework/constants';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
-import { BaseService, type StandIn } from '@/framework/service';
+import { BaseService, type SomeService } from '@/framework/service';
 import type { SettingRecord } from '@/framework/settings/setting-dao';
 import type { BaseSettingService } from '@/framework/settings/setting-service';
 import type { SyncRecord } from '@/framework/types';
@@ -372,7 +372,7 @@ export class BackupServiceClass extends BaseService {
   private currentBabies(): BabyRecord[] {
     if (!this.isDataLoaded()) return [];
     try {
-      const babies: StandIn<BabyServiceClass, 'getBabies'> | undefined = this.getModuleService(MainModuleName, 'BabyService');
+      const babies: SomeService<BabyServiceClass, 'getBabies'> | undefined = this.getModuleService(MainModuleName, 'BabyService');
       return typeof babies?.getBabies === 'function' ? babies.getBabies() : [];
     } catch {
       return [];

@@ -3,7 +3,7 @@ import { Clock } from '@/framework/clock';
 import { RecordStatus } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import type { SyncRecord } from '@/framework/types';
 import type { BabyRecord } from '@/storage/baby-dao';
 
@@ -36,7 +36,7 @@ interface BabyLookup {
   checkAndCreateInitBaby(): Promise<unknown>;
 }
 
-type OverlayRefresh = StandIn<{ refreshOverlay(reason?: string): Promise<unknown> }, 'refreshOverlay'>;
+type OverlayRefresh = SomeService<{ refreshOverlay(reason?: string): Promise<unknown> }, 'refreshOverlay'>;
 
 function isUsed(baby: BabyRecord): boolean {
   const extra = baby.extra as { used?: unknown } | null | undefined;

@@ -13,7 +13,7 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
-import type { StandIn } from '@/framework/service';
+import type { SomeService } from '@/framework/service';
 import { AppTexts } from '@/i18n';
 import type { NotifyRecord } from '@/storage/notify-record-dao';
 
@@ -29,7 +29,7 @@ export const LanguageReplanDelayMs = 500;
 const CounterEndDelayMs = 2000;
 const Field = RecordField.NotifyRecords;
 
-type RunningCounts = StandIn<FetalMoveServiceClass, 'getRunningRecord'>;
+type RunningCounts = SomeService<FetalMoveServiceClass, 'getRunningRecord'>;
 
 function timeText(time: number): string {
   const d = new Date(time);

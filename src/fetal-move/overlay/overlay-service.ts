@@ -10,7 +10,7 @@ import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { MainModuleName } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
-import type { ServiceLookupName, ServiceOf, StandIn } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, SomeService } from '@/framework/service';
 import type { SettingKey, SettingValue } from '@/framework/settings/setting-map';
 import { getOverlayFacility, type OverlayFacility, type OverlaySessionPayload } from '@/platform/overlay';
 
@@ -40,7 +40,7 @@ export interface OverlayAppearance {
 
 /** What this service needs of the fetal-movement service. */
 type FetalMoveApi = Pick<FetalMoveServiceClass, 'isDataLoaded' | 'getUserId' | 'getSetting' | 'getRunningRecord' | 'consumeOverlayClicks'> &
-  StandIn<FetalMoveServiceClass, 'getValidCount'>;
+  SomeService<FetalMoveServiceClass, 'getValidCount'>;
 
 type BabyApi = Pick<BabyServiceClass, 'getCurBaby' | 'isBabyWritable'>;
 
