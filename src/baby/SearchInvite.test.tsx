@@ -66,7 +66,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 describe('the code prompt', () => {
   test('opens empty on the input step; the code shows in upper case and cannot grow past 8 characters', async () => {
     await setup();
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
     expect(String(screen.getByTestId(`${ID}-code`).props.children)).toBe('请在这里输入邀请码');
     expect(screen.getByTestId(`${ID}-input`).props).toMatchObject({
       maxLength: 8,
@@ -85,7 +85,7 @@ describe('the code prompt', () => {
   });
 
   test.each([
-    ['nothing typed', () => '   ', '请输入邀请码'],
+    ['nothing typed', () => '   ', '输入邀请码'],
     ['a wrong code', () => 'QQQQQQ', '邀请码错误或已过期，请检查一下哦~'],
   ])('%s stays on the input step with the reason, then "enter again" clears it', async (_name, typed, reason) => {
     await setup();
@@ -93,7 +93,7 @@ describe('the code prompt', () => {
     button(1);
     await settle(() => errorLine() !== ' ');
     expect(errorLine()).toBe(reason);
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
     expect(shownButtons(ID)[1]).toEqual({ text: '重新输入', emphasised: true });
     button(1);
     expect(errorLine()).toBe(' ');
@@ -156,7 +156,7 @@ describe('the link', () => {
     // The wait starts once the sync run that brings the baby is over.
     await settle(() => member.baby.getBabyByKey(key) !== undefined && !member.sync.inProcessing);
     await advance(1_999);
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
     await advance(1);
     await settle(() => title() === '加入成功');
     expect(message()).toBe('成功加入「豆豆」的邀请!\n\n系统将自动切换到当前宝宝！');
@@ -175,7 +175,7 @@ describe('the link', () => {
     button(1);
     await settle(() => member.sync.invitedStreamKeys.length === 1);
     for (let i = 0; i < 9; i++) await advance(2_000);
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
     await advance(2_000);
     await settle(() => title() === '查找失败');
     expect(message()).toBe('查找失败了【获取宝宝数据失败了】，请稍后重试～');
@@ -193,12 +193,12 @@ describe('the link', () => {
     button(0);
     expect(isShown(ID)).toBe(false);
     act(() => ref.current!.show());
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
     await settle(() => member.baby.getBabyByKey(key) !== undefined && !member.sync.inProcessing);
     await advance(2_000);
     await settle(() => member.setting(SettingField.CurBabyKey) === key);
     expect(member.client.pendingActions.map((a) => a.action)).toEqual(['JoinBaby']);
     // The earlier link no longer drives the prompt shown since.
-    expect(title()).toBe('请输入邀请码');
+    expect(title()).toBe('输入邀请码');
   });
 });

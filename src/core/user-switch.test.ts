@@ -154,7 +154,7 @@ describe('switching users', () => {
     const asked = answering(true);
     await mng.switchToUser(Account);
 
-    expect(asked).toEqual([['合并数据', '是否合并当前数据到新登录的账号？']]);
+    expect(asked).toEqual([['切换账号确认', '是否合并当前数据到新登录的账号？']]);
     expect(fetalMove.calls).toEqual(['before_user_switch', 'after_user_switch']);
     expect(sync.shutdowns).toBe(1);
     expect(await mng.fetchUserId()).toBe(Account);

@@ -116,7 +116,7 @@ const Named: NamedPage[] = [
     row: 'name',
     sample: '例如：第一次翻身',
     required: '请输入事件名称',
-    prompt: '事件名称',
+    prompt: '名称',
     noteSample: '可以记录更多细节～',
   },
   {

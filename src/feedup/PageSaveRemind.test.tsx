@@ -86,7 +86,7 @@ describe('the unsaved-changes guard', () => {
     await leave(how);
     expect(onPage()).toBe(true);
     expect(screen.getByTestId('page-save-remind-title')).toHaveTextContent('温馨提示');
-    expect(screen.getByText('是否保存修改？')).toBeTruthy();
+    expect(screen.getByText('当前的修改还未保存，要保存修改吗？')).toBeTruthy();
     expect(shownButtons('page-save-remind')).toEqual([
       { text: '放弃修改', emphasised: false },
       { text: '保存', emphasised: true },

@@ -65,7 +65,7 @@ describe('what the page shows', () => {
     const t = await app();
     await put(t, T0 - 20 * M, 2);
     open({ targetDate: '2025-06-15' });
-    expect(textOf('fm-result-clock-header')).toBe('正在计数');
+    expect(textOf('fm-result-clock-header')).toBe('正在进行');
     expect(screen.getAllByText(/^有效胎动\s+2$/).map((n) => n.props.testID)).toContain('fm-result-valid');
     expect(screen.getByText('14:40 - 现在')).toBeTruthy();
   });
@@ -81,7 +81,7 @@ describe('what the page shows', () => {
     const t = await app();
     const ended = await put(t, T0 - H - 1000, 3);
     open({ targetDate: ended.recordDate, record: ended });
-    expect(textOf('fm-result-clock-header')).toBe('本次计数');
+    expect(textOf('fm-result-clock-header')).toBe('本次计数详情');
     expect(screen.getByTestId('fm-clock-remain').props.accessibilityLabel).toBe('00:00');
     expect(screen.getByText(/^点击次数\s+3$/)).toBeTruthy();
   });
@@ -90,11 +90,11 @@ describe('what the page shows', () => {
     const t = await app();
     const running = await put(t, T0 - H + 5000, 1);
     open({ targetDate: running.recordDate, record: running });
-    expect(textOf('fm-result-clock-header')).toBe('正在计数');
+    expect(textOf('fm-result-clock-header')).toBe('正在进行');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5001);
     });
-    expect(textOf('fm-result-clock-header')).toBe('本次计数');
+    expect(textOf('fm-result-clock-header')).toBe('本次计数详情');
     expect(screen.getByText('14:00 - 15:00')).toBeTruthy();
   });
 });

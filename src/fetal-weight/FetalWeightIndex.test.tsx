@@ -136,7 +136,7 @@ describe('fetal-weight page', () => {
       await jest.advanceTimersByTimeAsync(300);
     });
     expect(screen.queryByTestId('fetal-weight-share-title')).toBeNull();
-    expect(globalThis.testPlatform.alert.shown.at(-1)!.title).toBe('生成分享图片失败了，请稍后重试～');
+    expect(globalThis.testPlatform.alert.shown.at(-1)!.title).toBe('生成分享图片失败，请重试！');
     capture.mockRestore();
   });
 

@@ -80,10 +80,10 @@ describe('what a row holds', () => {
   test('prenatal rows: their titles, pages and cards', () => {
     const rows = buildHomeRows({ tabKey: 'pre', filter: null });
     expect(rows.map((r) => [r.title, r.target?.route, r.card])).toEqual([
-      ['胎动记录', 'FetalMoveIndex', 'fetalMove'],
-      ['宫缩计时', 'ContractionIndex', 'contraction'],
-      ['胎儿体重估算', 'FetalWeightIndex', undefined],
-      ['产检计划', 'AntenatalIndex', undefined],
+      ['胎动计数', 'FetalMoveIndex', 'fetalMove'],
+      ['宫缩记录', 'ContractionIndex', 'contraction'],
+      ['胎儿体重', 'FetalWeightIndex', undefined],
+      ['产检记录', 'AntenatalIndex', undefined],
       ['待产包', 'PackageIndex', undefined],
     ]);
   });

@@ -144,7 +144,7 @@ describe('the item editor', () => {
     await openPackageRoute(t, 'PackageEdit', { item, belongs: 'mother' });
     await press('package-edit-done');
     expect(screen.queryByTestId('package-edit')).toBeNull();
-    expect(await stored(t, `1@${key}`)).toMatchObject({ name: '内衣裤', extra: { systemId: 1 } });
+    expect(await stored(t, `1@${key}`)).toMatchObject({ name: '内裤', extra: { systemId: 1 } });
   });
 
   test('restore brings back the built-in texts, category and flag without saving or moving the item', async () => {
@@ -154,10 +154,10 @@ describe('the item editor', () => {
     await openPackageRoute(t, 'PackageEdit', { item: changed, belongs: 'mother' });
     await press('package-edit-restore');
     await press('package-edit-restore-dlg-btn-1');
-    expect(screen.getByTestId('package-edit-name').props.value).toBe('内衣裤');
+    expect(screen.getByTestId('package-edit-name').props.value).toBe('内裤');
     expect(await stored(t, `1@${key}`)).toMatchObject({ name: '袜子' });
     await press('package-edit-done');
-    expect(await stored(t, `1@${key}`)).toMatchObject({ name: '内衣裤', amount: '5-10条', categoryKey: 'daily', isPrimary: true, ready: true, selected: true });
+    expect(await stored(t, `1@${key}`)).toMatchObject({ name: '内裤', amount: '5-10条', categoryKey: 'daily', isPrimary: true, ready: true, selected: true });
   });
 
   test.each([

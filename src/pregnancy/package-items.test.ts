@@ -50,6 +50,12 @@ describe('the built-in items', () => {
     }
   });
 
+  test('the simplified name shown for each item is the name the item list keeps for it', () => {
+    const differing = Items.filter((item) => getItemTexts(item).name !== item.name).map((item) => [item.id, item.name, getItemTexts(item).name]);
+    expect(differing).toEqual([]);
+    expect([1, 6, 7, 502].map((id) => getItemTexts(getItemById(id)!).name)).toEqual(['内裤', '抽纸', '吸管杯/弯头吸管', '湿巾']);
+  });
+
   test.each([
     [1, '5-10条'],
     [3, '若干'],

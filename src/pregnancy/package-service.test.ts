@@ -51,7 +51,7 @@ describe('lists of a baby without stored items', () => {
       recordKey: `1@${babyKey}`,
       babyKey,
       belongs: 'mother',
-      name: '内衣裤',
+      name: '内裤',
       amount: '5-10条',
       categoryKey: 'daily',
       sort: 1,
@@ -63,7 +63,7 @@ describe('lists of a baby without stored items', () => {
       extra: { systemId: 1 },
     });
     await changeLanguage('zh-TW');
-    expect(t.service.getPackageList()[0]!.items[0]!.name).toBe('內衣褲');
+    expect(t.service.getPackageList()[0]!.items[0]!.name).toBe('內褲');
   });
 });
 
@@ -102,7 +102,7 @@ describe('stored copies and own items merged with the built-in ones', () => {
     await t.putRecord({ recordKey: `c@${babyKey}`, babyKey, sort: 2005, categoryKey: 'toys', name: 'c' });
     const [daily, , , others] = t.service.getPackageList();
     expect(daily!.items.slice(-3).map((r) => r.name)).toEqual(['出院衣服', 'a', 'b']);
-    expect(others!.items.map((r) => r.name)).toEqual(['妈妈的食物', 'c']);
+    expect(others!.items.map((r) => r.name)).toEqual(['妈妈食品', 'c']);
   });
 
   test('a "cards" record of the baby side opens a group between daily and cleans', async () => {
@@ -127,8 +127,16 @@ describe('stored copies and own items merged with the built-in ones', () => {
     await t.service.saveUserItem({ ...t.service.getPackageList()[0]!.items[0]!, ready: true });
     await changeLanguage('zh-TW');
     const names = t.service.getPackageList()[0]!.items.slice(0, 2).map((r) => r.name);
-    expect(names).toEqual(['内衣裤', '洗漱用品']);
+    expect(names).toEqual(['内裤', '洗漱用品']);
     expect(t.service.getPackageList()[1]!.items[0]!.name).toBe('防溢乳墊');
+  });
+
+  test('a copy stored under an earlier built-in name keeps that name beside the renamed built-in rows', async () => {
+    const { t, babyKey } = await withBaby();
+    await t.putRecord({ recordKey: `1@${babyKey}`, babyKey, sort: 1, categoryKey: 'daily', selected: true, name: '内衣裤', extra: { systemId: 1 } });
+    const names = t.service.getPackageList()[0]!.items.map((r) => r.name);
+    expect(names.slice(0, 2)).toEqual(['内衣裤', '洗漱用品']);
+    expect(names).toContain('抽纸');
   });
 });
 

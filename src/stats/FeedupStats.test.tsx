@@ -132,9 +132,9 @@ describe('the list', () => {
     [
       'breast feed',
       { eventType: 'feed', eventTime: at(5, 10, 8), detail: { feedType: 'breastFeed', timeType: 'seconds', left: { seconds: 3900, timeSpans: [] }, right: { seconds: 30, timeSpans: [] } } },
-      `${AppTexts.t('feedup.breastFeed')}  1 小时 5 分钟08:00  左 1小时5分钟 / 右 30秒`,
+      `${AppTexts.t('feedup.breastFeed')}  1 时 5 分08:00  左 1时5分 / 右 30秒`,
     ],
-    ['sleep', sleep(at(5, 10, 1), at(5, 10, 2, 30)), `${AppTexts.t('feedup.sleep')}  1 小时 30 分钟01:00 - 02:30`],
+    ['sleep', sleep(at(5, 10, 1), at(5, 10, 2, 30)), `${AppTexts.t('feedup.sleep')}  1 时 30 分01:00 - 02:30`],
     ['pumping', { eventType: 'pumping', eventTime: at(5, 10, 7), detail: { left: 60, right: 0 } }, `${AppTexts.t('feedup.pump')}  60 毫升07:00  左 60毫升 / 右 0毫升`],
     ['diaper', { eventType: 'diaper', eventTime: at(5, 10, 6), detail: { diaperStatus: 'clean' } }, `${AppTexts.t('feedup.diaper')}  尿布 干爽06:00`],
     ['temperature', { eventType: 'temper', eventTime: at(5, 10, 5), detail: { value: 37.2 } }, `${AppTexts.t('feedup.temper')}  37.2 ℃05:00`],

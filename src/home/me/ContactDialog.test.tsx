@@ -37,10 +37,10 @@ describe('contact dialog', () => {
     act(() => ref.current?.show());
     await waitFor(() => expect(screen.getByTestId('contact-row-weibo-title')).toHaveTextContent('小瓦瑞的微博'));
     expect(screen.getByTestId('contact-row-weibo-arrow')).toBeTruthy();
-    expect(screen.getByTestId('contact-row-xhs-title')).toHaveTextContent('在小红书关注我们');
+    expect(screen.getByTestId('contact-row-xhs-title')).toHaveTextContent('小红书关注');
     expect(screen.queryByTestId('contact-row-xhs-arrow')).toBeNull();
     expect(screen.queryByTestId('contact-row-email')).toBeNull();
-    expect(screen.getByTestId('contact-intro')).toHaveTextContent('欢迎关注我们～');
+    expect(screen.getByTestId('contact-intro')).toHaveTextContent('请「微博」或「小红书」关注：');
   });
 
   test('a failing check leaves its row inactive and goes on with the next', async () => {

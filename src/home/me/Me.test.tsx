@@ -64,7 +64,7 @@ describe('me page', () => {
     expect(navigation.push).toHaveBeenCalledWith('UserInfoIndex', {});
     fireEvent.press(screen.getByTestId('item-setting'));
     expect(navigation.push).toHaveBeenCalledWith('SettingIndex', {});
-    expect(screen.getByTestId('item-praise-title')).toHaveTextContent('去好评');
+    expect(screen.getByTestId('item-praise-title')).toHaveTextContent('给个好评');
   });
 
   test('signed in with WeChat under review: the built-in avatar with the WeChat mark, and the nickname under review', async () => {

@@ -139,7 +139,7 @@ describe('chapter page', () => {
     showChapter(t, 101);
     fireEvent.press(screen.getByTestId('knowledge-share-main'));
     await waitFor(() => expect(screen.queryByTestId('knowledge-share-panel')).toBeNull(), { timeout: 2000 });
-    expect(globalThis.testPlatform.alert.shown.slice(alerts).map((a) => a.title)).toEqual(['生成分享图片失败了，请稍后重试～']);
+    expect(globalThis.testPlatform.alert.shown.slice(alerts).map((a) => a.title)).toEqual(['生成分享图片失败，请重试！']);
     expect(globalThis.testPlatform.share.shared.length).toBe(shares);
     capture.mockRestore();
   });
