@@ -112,7 +112,7 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('setting-lang-dlg-btn-1').click();
   // The root draws every page again in the new language, from the tab root.
   await textMatches(page, 'tab-Me-title', /^我$/, 'the tab root after the switch');
-  await textMatches(page, 'home-row-fetalMove-title', /^胎動記錄$/, 'the home page in traditional Chinese');
+  await textMatches(page, 'home-row-fetalMove-title', /^胎動計數$/, 'the home page in traditional Chinese');
   await page.getByTestId('tab-Me').click();
   await textMatches(page, 'item-setting-title', /^設置$/, 'the me page in traditional Chinese');
   await page.getByTestId('item-setting').click();

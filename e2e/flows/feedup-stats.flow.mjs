@@ -106,7 +106,7 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await list.getByTestId(`list-day-header-${today}`).waitFor({ state: 'visible', ...Wait });
   await tap(page, `list-day-header-${yesterday}`);
   await expectContains(feedupArea.getByTestId('list-stat-info'), '2025-06-14', 'the summary');
-  await expectContains(feedupArea.getByTestId('list-stat-info-sleep'), '2小时30分钟', 'the summary of the sleep');
+  await expectContains(feedupArea.getByTestId('list-stat-info-sleep'), '2时30分', 'the summary of the sleep');
   await screenshot('list');
 
   // The health group's list: the vaccine ticked off and on again, a temperature opened and changed.

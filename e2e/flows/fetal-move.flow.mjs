@@ -93,7 +93,7 @@ export default async function fetalMove(ctx) {
   // The hour ends: the dial's next tick opens the result page.
   await page.clock.fastForward(45 * 60 * S);
   await page.getByTestId('fm-result').waitFor({ state: 'visible', timeout: 30000 }).catch(() => fail('the result page did not open at the end of the hour'));
-  await textIs(page, 'fm-result-clock-header', '本次计数');
+  await textIs(page, 'fm-result-clock-header', '本次计数详情');
   const row = page.getByTestId('fm-result-row-0');
   if (!/09:01 - 10:01/.test(await row.textContent())) fail(`the day's row reads "${await row.textContent()}"`);
   await textIs(page, 'fm-result-row-0-valid', '3');

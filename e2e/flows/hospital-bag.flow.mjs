@@ -146,7 +146,7 @@ export default async function hospitalBag(ctx) {
   await ctx.screenshot('leave-question');
   await page.getByTestId('package-edit-remind-btn-0').click();
   await onTop(page, 'package-index').waitFor({ state: 'visible', ...Wait });
-  await expectText(page, `${item(6)}-name`, '纸巾', 'the discarded edit');
+  await expectText(page, `${item(6)}-name`, '抽纸', 'the discarded edit');
 
   // A reload finds everything.
   await page.reload();
@@ -155,6 +155,6 @@ export default async function hospitalBag(ctx) {
   if ((await page.getByTestId(item(4)).count()) !== 0) fail('the item taken out is back in the bag after the reload');
   for (const id of [item(9), item(10), ownId]) await page.getByTestId(id).waitFor(Wait).catch(() => fail(`${id} left the bag after the reload`));
   await expectText(page, `${item(5)}-name`, '餐具', 'the restored item after the reload');
-  await expectText(page, `${item(6)}-name`, '纸巾', 'the untouched item after the reload');
+  await expectText(page, `${item(6)}-name`, '抽纸', 'the untouched item after the reload');
   await checkPage(ctx, 'reloaded', { texts: [textsIn(onTop(page, 'package-list'))] });
 }

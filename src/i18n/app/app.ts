@@ -2,13 +2,13 @@ import type { LocalizedText } from '@/i18n/types';
 
 /** App-wide dialogs: the merge question on a user switch, unsaved changes, sharing, the app open in another tab. */
 const rows = {
-  switchUserTitle: { zh: '切换账号确认', zh_TW: '切換賬號確認', en: 'Merge data' },
+  switchUserTitle: { zh: '切换账号确认', zh_TW: '切換賬號確認', en: 'Switching accounts' },
   switchUserContent: { zh: '是否合并当前数据到新登录的账号？', zh_TW: '是否合併當前數據到新登入的賬號？', en: 'Move the current data to the account you just signed in to?' },
   merge: { zh: '合并', zh_TW: '合併', en: 'Merge' },
   notMerge: { zh: '不合并', zh_TW: '不合併', en: "Don't merge" },
   clickToSet: { zh: '点击设置', zh_TW: '點擊設置', en: 'Tap to set' },
-  saveConfirm: { zh: '当前的修改还未保存，要保存修改吗？', zh_TW: '當前的修改還未保存，要保存修改嗎？', en: 'You changed the details. Save them?' },
-  cancelModify: { zh: '放弃修改', zh_TW: '放棄修改', en: "Don't save" },
+  saveConfirm: { zh: '当前的修改还未保存，要保存修改吗？', zh_TW: '當前的修改還未保存，要保存修改嗎？', en: 'Your changes are not saved yet. Save them?' },
+  cancelModify: { zh: '放弃修改', zh_TW: '放棄修改', en: 'Discard changes' },
   save: { zh: '保存', zh_TW: '保存', en: 'Save' },
   shareTitle: { zh: '瓦瑞胎动，孕妈妈的好帮手！', zh_TW: '瓦瑞胎動，孕媽媽的好幫手！', en: 'Varel Fetal Move, a good helper for mums-to-be!' },
   drinkOffDesc: { zh: '关闭后将不再提醒喝水', zh_TW: '關閉後將不再提醒喝水', en: 'Once off, there are no more drinking reminders' },

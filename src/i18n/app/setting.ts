@@ -2,7 +2,7 @@ import type { LocalizedText } from '@/i18n/types';
 
 /** The settings pages and the vocabulary lists they show. */
 const rows = {
-  global: { zh: '全局', zh_TW: '全局', en: 'General' },
+  global: { zh: '全局', zh_TW: '全局', en: 'Global' },
   general: { zh: '常规', zh_TW: '常規', en: 'Common' },
   fetalMovement: { zh: '胎动', zh_TW: '胎動', en: 'Fetal movement' },
   postSetting: { zh: '产后', zh_TW: '產後', en: 'Postnatal' },
@@ -10,8 +10,8 @@ const rows = {
   fetalWeight: { zh: '胎儿体重', zh_TW: '胎兒體重', en: 'Fetal weight' },
   homeThemeSetting: { zh: '首页主题', zh_TW: '首頁主題', en: 'Home theme' },
   hideDiscovery: { zh: '隐藏发现页', zh_TW: '隱藏發現頁', en: 'Hide the Discovery tab' },
-  preFunctionSort: { zh: '产前功能开关和排序', zh_TW: '產前功能開關和排序', en: 'Order of prenatal functions' },
-  postFunctionSort: { zh: '产后功能开关和排序', zh_TW: '產後功能開關和排序', en: 'Order of postnatal functions' },
+  preFunctionSort: { zh: '产前功能开关和排序', zh_TW: '產前功能開關和排序', en: 'Prenatal functions: on/off and order' },
+  postFunctionSort: { zh: '产后功能开关和排序', zh_TW: '產後功能開關和排序', en: 'Postnatal functions: on/off and order' },
   weight: { zh: '体重', zh_TW: '體重', en: 'Weight' },
   height: { zh: '身高', zh_TW: '身高', en: 'Height' },
   temperature: { zh: '温度', zh_TW: '溫度', en: 'Temperature' },
@@ -88,16 +88,16 @@ const rows = {
   startSetting: { zh: '开始设置', zh_TW: '開始設置', en: 'Start setting up' },
   needOneFunction: { zh: '至少需要保留一个记录功能', zh_TW: '至少需要保留一個記錄功能', en: 'At least one recording function must stay on' },
   functionSwitch: { zh: '功能开关', zh_TW: '功能開關', en: 'On/off' },
-  functionSort: { zh: '功能排序', zh_TW: '功能排序', en: 'Order' },
+  functionSort: { zh: '功能排序', zh_TW: '功能排序', en: 'Order of functions' },
   babyInfos: { zh: '宝宝信息', zh_TW: '寶寶信息', en: 'Babies' },
   babyIndex: { zh: '宝宝管理', zh_TW: '寶寶管理', en: 'Manage babies' },
   joinBabyInvite: { zh: '输入邀请码加入', zh_TW: '輸入邀請碼加入', en: 'Join with an invite code' },
-  adSetting: { zh: '启动页广告设置', zh_TW: '啟動頁廣告設置', en: 'Ad settings' },
-  adSettingSubtitle: { zh: '支持小瓦瑞持续更新', zh_TW: '支持小瓦瑞持續更新', en: 'Ad income helps Little Varel keep going~' },
-  removeSplashAD: { zh: '关闭启动页广告', zh_TW: '關閉啟動頁廣告', en: 'Turn off the launch-screen ad' },
-  removeSplashADRemark: { zh: '为维持App更新，小瓦瑞不得不展示广告，希望能得到您的理解和支持', zh_TW: '為維持App更新，小瓦瑞不得不展示廣告，希望能得到您的理解和支持', en: 'Once off, no ad shows when the app opens; Little Varel earns a little less~' },
-  adPersonalized: { zh: '个性化推荐', zh_TW: '個性化推薦', en: 'Personalised ads' },
-  adPersonalizedRemark: { zh: '关闭后依然会展示启动页广告，但展示的广告将不再进行个性化推荐', zh_TW: '關閉後依然會展示啟動頁廣告，但展示的廣告將不再進行個性化推薦', en: "Once off, ads no longer follow your interests, but you won't see fewer ads" },
+  adSetting: { zh: '启动页广告设置', zh_TW: '啟動頁廣告設置', en: 'Launch-screen ad settings' },
+  adSettingSubtitle: { zh: '支持小瓦瑞持续更新', zh_TW: '支持小瓦瑞持續更新', en: 'Help Little Varel keep updating' },
+  removeSplashAD: { zh: '关闭启动页广告', zh_TW: '關閉啟動頁廣告', en: 'Turn off launch-screen ads' },
+  removeSplashADRemark: { zh: '为维持App更新，小瓦瑞不得不展示广告，希望能得到您的理解和支持', zh_TW: '為維持App更新，小瓦瑞不得不展示廣告，希望能得到您的理解和支持', en: 'To keep the app updated, Little Varel has to show ads; we hope for your understanding and support' },
+  adPersonalized: { zh: '个性化推荐', zh_TW: '個性化推薦', en: 'Personalised recommendations' },
+  adPersonalizedRemark: { zh: '关闭后依然会展示启动页广告，但展示的广告将不再进行个性化推荐', zh_TW: '關閉後依然會展示啟動頁廣告，但展示的廣告將不再進行個性化推薦', en: 'Launch-screen ads still show when this is off, but they are no longer personalised' },
   postScreenOn: { zh: '计时期间，屏幕常亮', zh_TW: '計時期間，屏幕常亮', en: 'Keep the screen on while recording' },
 } satisfies Record<string, LocalizedText>;
 

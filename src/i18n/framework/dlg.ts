@@ -50,7 +50,7 @@ const rows = {
   confirmShare: { zh: '分享确认', zh_TW: '分享確認', en: 'Confirm sharing' },
   shareFile: { zh: '分享文件', zh_TW: '分享文件', en: 'Share file' },
   shareToOtherApp: { zh: '「{{appName}}」将要打开「第三方应用」{{message}}', zh_TW: '「{{appName}}」將要打開「第三方應用」{{message}}', en: '"{{appName}}" is about to open another app {{message}}' },
-  goComment: { zh: '给个评价', zh_TW: '給個評價', en: 'to leave a review' },
+  goComment: { zh: '给个评价', zh_TW: '給個評價', en: 'Leave a review' },
   goPraise: { zh: '给个好评', zh_TW: '給個好評', en: 'Rate us' },
   goAppStoreComment: { zh: '去App Store评价', zh_TW: '去App Store評價', en: 'Review on the App Store' },
   goAppMarketPraise: { zh: '去应用市场好评', zh_TW: '去應用市場好評', en: 'Rate us in the app market' },
