@@ -74,6 +74,15 @@ export default async function baby(ctx) {
   if (list[1].key !== added.key) fail('a new baby is not listed last');
   await checkCards('added');
 
+  // A saved baby's details: every row, the invite row's subtitle too, inside its card.
+  await page.getByTestId(`baby-index-card-${added.key}`).click();
+  const infoCards = page.locator('[data-testid^="baby-info-card-"]:visible');
+  await infoCards.first().waitFor(Wait);
+  await page.getByTestId('item-inviteCode').waitFor(Wait);
+  await checkPage(ctx, 'saved-details', { texts: [textsIn(infoCards)], within: [infoCards] });
+  await page.getByTestId('baby-info-back').click();
+  await page.getByTestId(`baby-index-card-${added.key}`).waitFor(Wait);
+
   // Drag the new baby above the first one.
   await page.getByTestId('baby-index-sort').click();
   const box = await page.getByTestId(`baby-index-card-${added.key}`).boundingBox();

@@ -69,6 +69,17 @@ export default async function hospitalBag(ctx) {
   const item = (id) => `item-${id}@${key}`;
   await checkPage(ctx, 'opened', { texts: [textsIn(onTop(page, 'package-list')), onTop(page, 'package-index-banner-title')] });
 
+  // The baby's side holds the longest built-in names; its rows are laid out down to the last one.
+  await page.getByTestId('package-side-baby').click();
+  await page.getByTestId(item(401)).waitFor(Wait);
+  await onTop(page, 'package-list').hover();
+  for (let i = 0; i < 40 && (await page.getByTestId(item(518)).count()) === 0; i++) await page.mouse.wheel(0, 600);
+  await page.getByTestId(item(513)).scrollIntoViewIfNeeded();
+  await checkPage(ctx, 'baby-side', { texts: [textsIn(onTop(page, 'package-list'))] });
+  await page.getByTestId('package-side-mother').click();
+  await page.getByTestId(item(1)).waitFor(Wait);
+  await page.getByTestId(item(1)).scrollIntoViewIfNeeded();
+
   // Three of the mother's items packed.
   for (const id of [1, 2, 3]) {
     await page.getByTestId(item(id)).click();
