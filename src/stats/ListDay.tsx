@@ -15,7 +15,6 @@ import {
   getExcrementShape,
   getExcrementState,
   getFeelingsType,
-  getFoodUnit,
   getGrowthType,
   getGrowthUnitName,
 } from '@/feedup/feedup-types';
@@ -29,6 +28,7 @@ import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
+import { getFoodAmountText } from './stats-values';
 
 import type { RecordStats } from './stats-types';
 
@@ -181,10 +181,11 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
           break;
         case FeedType.AssistedFood: {
           const food = stats.assistedFood;
+          const amount = food ? getFoodAmountText(food.amount, food.unit) : '';
           content.value = (
             <Text style={black}>
               {`${food?.name ?? ''} `}
-              {food && finite(food.amount) !== 0 ? <Text style={getFont(Grey)}>{` ${food.amount}${getFoodUnit(food.unit).getLocalName()}`}</Text> : null}
+              {amount ? <Text style={getFont(Grey)}>{` ${amount}`}</Text> : null}
             </Text>
           );
           break;

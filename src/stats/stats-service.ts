@@ -626,7 +626,7 @@ export class StatsServiceClass extends BaseService {
         break;
       case F.AssistedFood:
         stats.assistedFood = {
-          amount: (detail.amount as number) || 0,
+          amount: (detail.amount as number | string) || 0,
           name: foods.nameOf(detail.foodType),
           unit: detail.unit,
         };
