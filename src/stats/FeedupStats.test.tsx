@@ -147,7 +147,7 @@ describe('the list', () => {
     // The amount is stored as typed; a number from older records reads the same, and 0 or a blank shows none.
     ['solid food typed', food('30', 'g'), `${AppTexts.t('feedup.assistedFood')}  米粉  30克04:00`],
     ['solid food numeric', food(1.5, 'bowl'), `${AppTexts.t('feedup.assistedFood')}  米粉  1.5碗04:00`],
-    ['solid food without unit', food('半勺', 'none'), `${AppTexts.t('feedup.assistedFood')}  米粉  半勺04:00`],
+    ['solid food as a fraction', food('1/2', 'bowl'), `${AppTexts.t('feedup.assistedFood')}  米粉  1/2碗04:00`],
     ['solid food without amount', food(' 0 ', 'g'), `${AppTexts.t('feedup.assistedFood')}  米粉 04:00`],
   ])('a %s row', async (_label, record, want) => {
     const { t, saved } = await start([]);

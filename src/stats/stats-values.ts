@@ -113,13 +113,12 @@ export function getDiaperStr(value: unknown): DisplayValue {
 
 /**
  * A solid food's amount and unit word ("30克"), or '' when it has no amount. The amount is the
- * text the user typed (older records hold a number): shown as typed unless empty or zero. The
- * unit "none" has no word.
+ * text the user typed (older records hold a number): shown as typed unless empty or zero.
  */
 export function getFoodAmountText(amount: unknown, foodUnit: unknown): string {
   const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : typeof amount === 'string' ? amount.trim() : '';
   if (text === '' || Number(text) === 0) return '';
-  const unitName = foodUnit === '' || foodUnit === null || foodUnit === undefined || foodUnit === 'none' ? '' : getFoodUnit(foodUnit).getLocalName();
+  const unitName = foodUnit === '' || foodUnit === null || foodUnit === undefined ? '' : getFoodUnit(foodUnit).getLocalName();
   return `${text}${unitName}`;
 }
 
