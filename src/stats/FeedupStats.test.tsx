@@ -186,6 +186,17 @@ describe('the list', () => {
     expect(rate.mock.calls[0]![3]).toBeCloseTo(3.456, 6);
   });
 
+  test('growth: a measurement dated before the birth shows no percentile', async () => {
+    const { t, saved } = await start([
+      { eventType: 'growth', eventTime: at(3, 9, 8), detail: { growthType: 'weight', value: 8000 } },
+      { eventType: 'growth', eventTime: at(3, 10, 8), detail: { growthType: 'weight', value: 3000 } },
+    ]);
+    await setBirthday(t, '2024-03-10');
+    await mount(t, <FeedupStats {...props({ statsGroup: 'growth' })} />);
+    expect(textOf(`list-row-${saved[0]!.recordKey}-texts`)).toBe(`${AppTexts.t('feedup.weight')}  8 ${AppTexts.t('unit.kg')}08:00`);
+    expect(textOf(`list-row-${saved[1]!.recordKey}-texts`)).toMatch(/^体重 {2}3 千克 {2}\d+%08:00$/);
+  });
+
   test('the day header: date, weekday and the age on that day; a tap toggles the selection and its summary', async () => {
     const { t } = await start([milk(at(5, 9), 100), milk(at(5, 8), 80)]);
     await setBirthday(t, '2023-04-02');

@@ -109,7 +109,9 @@ function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
   let rate = 0;
   const babies = babyService();
   const baby = babies?.getCurBaby();
-  if (baby?.birthday) {
+  // A measurement dated before the birth has no age, so no percentile.
+  const bornBy = baby?.birthday ? DateTimeUtil.getTodayTime(finite(record.eventTime)) >= DateTimeUtil.getTodayTime(DateTimeUtil.parseDateStr(baby.birthday)) : false;
+  if (baby && bornBy) {
     const months = babies!.getBabyMonths(baby, record.eventTime);
     if (typeof months === 'number' && months >= 0) rate = getRate(growthType, baby.gender === 'male' ? 'male' : 'female', months, value);
   }
