@@ -215,9 +215,7 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
     const values = pairs.map(([, v]) => v);
     const fail = (message: string) => (error: unknown) => {
-      // The record passes the log's redaction; the column values are its raw text (a login
-      // state's token among them), so only the column names are logged.
-      Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
+      Log.warn(message, this.tableName, userId, record, mode, pairs, error);
       throw error;
     };
     return { id: record.id, owner: record.userId as number, pairs, mode, values, fail };
