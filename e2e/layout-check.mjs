@@ -206,15 +206,16 @@ function coverBoxes() {
 /**
  * Fails when one of the texts (its letters, as far as they are in view: parts scrolled or clipped
  * out of their scroller count as hidden anyway) or one of the `boxes` (icons, buttons) lies under
- * the tab bar or the backup side tab. Texts and boxes inside a cover are its own. A list that
- * scrolls is checked at its end: scroll it there first (`scrollToEnd`).
+ * the tab bar or the backup side tab. Texts and boxes inside a cover are its own; boxes `wide`
+ * or wider are rows, whose empty ends may lie under a cover (their texts are checked as texts).
+ * A list that scrolls is checked at its end: scroll it there first (`scrollToEnd`).
  */
-export async function checkUncovered(page, what, { texts = [], boxes = [] }) {
+export async function checkUncovered(page, what, { texts = [], boxes = [], wide = Infinity }) {
   const textEls = await handlesOf(texts);
   const boxEls = await handlesOf(boxes);
   if (textEls.length + boxEls.length === 0) throw new Error(`${what}: none of the texts or boxes to check is on the page`);
   const problems = await page.evaluate(
-    ({ texts: els, boxes: whole, measure, covers, slack }) => {
+    ({ texts: els, boxes: whole, measure, covers, slack, wide: rowWidth }) => {
       const covering = new Function(`return (${covers})`)()();
       const inCover = (el) => !!el.closest('[data-testid="tab-bar"], [data-testid="backup-tips"]');
       // The part of a box that its scrolling or clipping ancestors leave in view.
@@ -246,13 +247,14 @@ export async function checkUncovered(page, what, { texts = [], boxes = [] }) {
       for (const el of whole) {
         if (inCover(el)) continue;
         const r = el.getBoundingClientRect();
+        if (r.width >= rowWidth) continue;
         const seen = inView(el, { left: r.left, right: r.right, top: r.top, bottom: r.bottom });
         const cover = seen && under(seen);
         if (cover) out.push(`${el.getAttribute('data-testid') ?? el.tagName} ${JSON.stringify(round(seen))} lies under ${cover.name} ${JSON.stringify(round(cover))}`);
       }
       return out;
     },
-    { texts: textEls, boxes: boxEls, measure: measureTexts.toString(), covers: coverBoxes.toString(), slack: Slack },
+    { texts: textEls, boxes: boxEls, measure: measureTexts.toString(), covers: coverBoxes.toString(), slack: Slack, wide },
   );
   if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }

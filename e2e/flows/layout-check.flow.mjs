@@ -51,6 +51,8 @@ export default async function layoutCheck({ page }) {
   await expectFailure(page, 'the hump', { texts: [id('row-hump')] }, 'lies under the tab bar');
   await expectFailure(page, 'the side tab', { texts: [id('row-tab')] }, 'lies under the backup tab');
   await expectFailure(page, 'an icon', { boxes: [id('icon-tab')] }, 'icon-tab [250,220,310,240] lies under the backup tab');
+  // A row as wide as the window may have its empty end under the side tab.
+  await checkUncovered(page, 'a row', { boxes: [id('scroller')], wide: 200 });
 
   // A list is judged at its end: its last row, scrolled there, stands clear of the bar.
   await scrollToEnd(page, [id('scroller')]);
