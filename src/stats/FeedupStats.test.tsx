@@ -238,6 +238,12 @@ describe('the list', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  test('a long note is cut to a few lines in the list', async () => {
+    const { t, saved } = await start([{ ...vaccine(at(5, 10)), note: '长'.repeat(5000) }]);
+    await mount(t, <FeedupStats {...props({ statsGroup: 'health' })} />);
+    expect(screen.getByTestId(`list-row-${saved[0]!.recordKey}-note`).props.numberOfLines).toBe(3);
+  });
+
   test('a baby the user may only view: the tick and the rows show the permission message and change nothing', async () => {
     const { t, saved } = await start([vaccine(at(5, 10))]);
     const baby = t.babies.getBabyByKey(t.babyKey)!;

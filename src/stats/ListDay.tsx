@@ -48,6 +48,8 @@ export interface ListDayProps {
 }
 
 const Black = 'Font-14N-Black20';
+/** Lines a record's note takes at most in the list. */
+export const NoteLines = 3;
 const BlackBold = 'Font-14B-Black20';
 const Grey = 'Font-12N-Gray60';
 
@@ -331,7 +333,8 @@ function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDa
         {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
       </Pressable>
       {c.note ? (
-        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]}>
+        // A long note is cut to a few lines here; its entry page shows it whole.
+        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
           {c.note}
         </Text>
       ) : null}
