@@ -272,3 +272,59 @@ export async function scrollToEnd(page, locators) {
   }
   await page.waitForTimeout(300);
 }
+
+/**
+ * Fails when something else is painted over one of the texts: at nine points spread over the
+ * letters of each of its lines, nothing that draws (a picture, an icon, a filled background, another text)
+ * lies above the text there. Empty frames above it are looked through.
+ */
+export async function checkOnTop(page, what, texts) {
+  const elements = await handlesOf(texts);
+  if (elements.length === 0) throw new Error(`${what}: none of the texts to check is on the page`);
+  const problems = await page.evaluate(
+    ({ els, measure }) => {
+      const measured = new Function(`return (${measure})`)()(els);
+      const drawsItself = (e) => {
+        if (e instanceof HTMLImageElement || (e instanceof SVGElement && e.tagName !== 'svg' && e.tagName !== 'g')) return true;
+        const s = getComputedStyle(e);
+        if (s.backgroundImage !== 'none') return true;
+        const bg = s.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (bg.length === 4 ? bg[3] > 0 : bg.length === 3) return true;
+        return [...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim());
+      };
+      // A picture's drawing may sit in a part the browser does not hit (its background layer).
+      const paints = (e, x, y) =>
+        drawsItself(e) ||
+        [...e.querySelectorAll('*')].some((d) => {
+          const r = d.getBoundingClientRect();
+          return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom && drawsItself(d) && !(d instanceof HTMLImageElement && getComputedStyle(d).opacity === '0');
+        });
+      const out = [];
+      els.forEach((el, i) => {
+        for (const b of measured[i].boxes) {
+          let cover = null;
+          for (const [f, g] of [0.25, 0.5, 0.75].flatMap((f) => [0.25, 0.5, 0.75].map((g) => [f, g]))) {
+            const x = b.left + (b.right - b.left) * f;
+            const y = b.top + (b.bottom - b.top) * g;
+            for (const e of document.elementsFromPoint(x, y)) {
+              if (el.contains(e) || e.contains(el)) break;
+              if (paints(e, x, y)) {
+                cover = e;
+                break;
+              }
+            }
+            if (cover) break;
+          }
+          if (cover) {
+            const holder = cover.closest('[data-testid]')?.getAttribute('data-testid') ?? cover.tagName;
+            out.push(`${measured[i].name} lies under ${cover.tagName.toLowerCase()} in ${holder}`);
+            break;
+          }
+        }
+      });
+      return out;
+    },
+    { els: elements, measure: measureTexts.toString() },
+  );
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
