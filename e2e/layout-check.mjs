@@ -1,6 +1,7 @@
 // Checks of a page's drawing that the eye would make on a screenshot: texts that run into each
-// other or out of their card, cards glued to the window's edges, and texts that fall back from
-// the app's faces to the browser's own.
+// other or out of their card, cards glued to the window's edges, texts and controls hidden under
+// the tab bar or the backup side tab, and texts that fall back from the app's faces to the
+// browser's own.
 
 /** The app's faces; a text whose first family is none of these shows in a face it does not ship. */
 export const AppFaces = ['AlibabaPuHuiTi-Regular', 'AlibabaPuHuiTi-Medium', 'BalooThambi2-Regular', 'BalooThambi2-Medium', 'BalooThambi2-SemiBold'];
@@ -159,12 +160,171 @@ export async function checkFaces(page, what, { allow = [], root } = {}) {
 
 /**
  * Takes the screenshot first (so a failing check leaves the picture to look at), then runs the
- * checks given: `texts`, `within` and `inset` for `checkTexts`, `edges` for `checkClearOfEdges`, and the
- * faces of the whole page unless `faces` is false.
+ * checks given: `texts`, `within` and `inset` for `checkTexts`, `edges` for `checkClearOfEdges`,
+ * `uncovered` ({texts, boxes}) for `checkUncovered`, and the faces of the whole page unless
+ * `faces` is false.
  */
-export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, faces = {} } = {}) {
+export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, uncovered, faces = {} } = {}) {
   await screenshot(shot);
   if (texts) await checkTexts(page, shot, { texts, within, inset });
+  if (uncovered) await checkUncovered(page, shot, uncovered);
   if (edges) await checkClearOfEdges(page, shot, edges, edgeMargin);
   if (faces) await checkFaces(page, shot, faces);
+}
+
+/**
+ * What lies over a page and hides what is under it, as boxes in the window: the tab bar's strip
+ * (its flat pieces opaque from 10 of their 87 points down, the notch piece with its hump whole)
+ * and the backup side tab (only the part inside the window). Runs in the page.
+ */
+function coverBoxes() {
+  const seen = (el) => el.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true;
+  const clip = (r, name) => {
+    const box = { left: Math.max(r.left, 0), right: Math.min(r.right, window.innerWidth), top: Math.max(r.top, 0), bottom: Math.min(r.bottom, window.innerHeight), name };
+    return box.right > box.left && box.bottom > box.top ? box : null;
+  };
+  const out = [];
+  for (const strip of document.querySelectorAll('[data-testid="tab-bar-strip"]')) {
+    if (!seen(strip)) continue;
+    const pieces = [...strip.children];
+    pieces.forEach((piece, i) => {
+      const r = piece.getBoundingClientRect();
+      // The middle piece is the notch; the flat ones are see-through above their top edge.
+      const top = i === 1 ? r.top : r.top + (r.height * 10) / 87;
+      const box = clip({ left: r.left, right: r.right, top, bottom: r.bottom }, 'the tab bar');
+      if (box) out.push(box);
+    });
+  }
+  for (const tab of document.querySelectorAll('[data-testid="backup-tips"]')) {
+    if (!seen(tab)) continue;
+    const box = clip(tab.getBoundingClientRect(), 'the backup tab');
+    if (box) out.push(box);
+  }
+  return out;
+}
+
+/**
+ * Fails when one of the texts (its letters, as far as they are in view: parts scrolled or clipped
+ * out of their scroller count as hidden anyway) or one of the `boxes` (icons, buttons) lies under
+ * the tab bar or the backup side tab. Texts and boxes inside a cover are its own; boxes `wide`
+ * or wider are rows, whose empty ends may lie under a cover (their texts are checked as texts).
+ * A list that scrolls is checked at its end: scroll it there first (`scrollToEnd`).
+ */
+export async function checkUncovered(page, what, { texts = [], boxes = [], wide = Infinity }) {
+  const textEls = await handlesOf(texts);
+  const boxEls = await handlesOf(boxes);
+  if (textEls.length + boxEls.length === 0) throw new Error(`${what}: none of the texts or boxes to check is on the page`);
+  const problems = await page.evaluate(
+    ({ texts: els, boxes: whole, measure, covers, slack, wide: rowWidth }) => {
+      const covering = new Function(`return (${covers})`)()();
+      const inCover = (el) => !!el.closest('[data-testid="tab-bar"], [data-testid="backup-tips"]');
+      // The part of a box that its scrolling or clipping ancestors leave in view.
+      const inView = (el, b) => {
+        let box = { ...b };
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          box = { left: Math.max(box.left, r.left), right: Math.min(box.right, r.right), top: Math.max(box.top, r.top), bottom: Math.min(box.bottom, r.bottom) };
+        }
+        return box.right - box.left > slack && box.bottom - box.top > slack ? box : null;
+      };
+      const under = (b) => covering.find((c) => Math.min(b.right, c.right) - Math.max(b.left, c.left) > slack && Math.min(b.bottom, c.bottom) - Math.max(b.top, c.top) > slack);
+      const round = (b) => [b.left, b.top, b.right, b.bottom].map((v) => Math.round(v));
+      const out = [];
+      const measured = new Function(`return (${measure})`)()(els);
+      els.forEach((el, i) => {
+        if (inCover(el)) return;
+        for (const b of measured[i].boxes) {
+          const seen = inView(el, b);
+          const cover = seen && under(seen);
+          if (cover) {
+            out.push(`${measured[i].name} ${JSON.stringify(round(seen))} lies under ${cover.name} ${JSON.stringify(round(cover))}`);
+            break;
+          }
+        }
+      });
+      for (const el of whole) {
+        if (inCover(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width >= rowWidth) continue;
+        const seen = inView(el, { left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+        const cover = seen && under(seen);
+        if (cover) out.push(`${el.getAttribute('data-testid') ?? el.tagName} ${JSON.stringify(round(seen))} lies under ${cover.name} ${JSON.stringify(round(cover))}`);
+      }
+      return out;
+    },
+    { texts: textEls, boxes: boxEls, measure: measureTexts.toString(), covers: coverBoxes.toString(), slack: Slack, wide },
+  );
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
+
+/** Scrolls each scroller at or inside the locators' elements to its end, as a finger would. */
+export async function scrollToEnd(page, locators) {
+  for (const el of await handlesOf(locators)) {
+    await el.evaluate((root) => {
+      const all = [root, ...root.querySelectorAll('*')];
+      for (const node of all) {
+        const s = getComputedStyle(node);
+        if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && node.scrollHeight > node.clientHeight) node.scrollTop = node.scrollHeight;
+      }
+    });
+  }
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Fails when something else is painted over one of the texts: at nine points spread over the
+ * letters of each of its lines, nothing that draws (a picture, an icon, a filled background, another text)
+ * lies above the text there. Empty frames above it are looked through.
+ */
+export async function checkOnTop(page, what, texts) {
+  const elements = await handlesOf(texts);
+  if (elements.length === 0) throw new Error(`${what}: none of the texts to check is on the page`);
+  const problems = await page.evaluate(
+    ({ els, measure }) => {
+      const measured = new Function(`return (${measure})`)()(els);
+      const drawsItself = (e) => {
+        if (e instanceof HTMLImageElement || (e instanceof SVGElement && e.tagName !== 'svg' && e.tagName !== 'g')) return true;
+        const s = getComputedStyle(e);
+        if (s.backgroundImage !== 'none') return true;
+        const bg = s.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (bg.length === 4 ? bg[3] > 0 : bg.length === 3) return true;
+        return [...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim());
+      };
+      // A picture's drawing may sit in a part the browser does not hit (its background layer).
+      const paints = (e, x, y) =>
+        drawsItself(e) ||
+        [...e.querySelectorAll('*')].some((d) => {
+          const r = d.getBoundingClientRect();
+          return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom && drawsItself(d) && !(d instanceof HTMLImageElement && getComputedStyle(d).opacity === '0');
+        });
+      const out = [];
+      els.forEach((el, i) => {
+        for (const b of measured[i].boxes) {
+          let cover = null;
+          for (const [f, g] of [0.25, 0.5, 0.75].flatMap((f) => [0.25, 0.5, 0.75].map((g) => [f, g]))) {
+            const x = b.left + (b.right - b.left) * f;
+            const y = b.top + (b.bottom - b.top) * g;
+            for (const e of document.elementsFromPoint(x, y)) {
+              if (el.contains(e) || e.contains(el)) break;
+              if (paints(e, x, y)) {
+                cover = e;
+                break;
+              }
+            }
+            if (cover) break;
+          }
+          if (cover) {
+            const holder = cover.closest('[data-testid]')?.getAttribute('data-testid') ?? cover.tagName;
+            out.push(`${measured[i].name} lies under ${cover.tagName.toLowerCase()} in ${holder}`);
+            break;
+          }
+        }
+      });
+      return out;
+    },
+    { els: elements, measure: measureTexts.toString() },
+  );
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }

@@ -2,7 +2,9 @@
  * Draws the 28 background pictures of the growth curve chart (measure × gender × age range ×
  * display unit) from the WHO table of the app, as SVG rendered to PNG, into
  * src/resources/5.0/content/growth/. Each picture keeps its plot area at the margins of its
- * entry and spans the entry's value range; the scale is marked in the picture's own unit.
+ * entry and spans the entry's value range; the scale is marked in the picture's own unit. The
+ * pictures carry no words: the screen around them names the measure and the age range in the
+ * user's language, and the curves are marked P3 … P97.
  *
  *   npx tsx scripts/growth-backgrounds.ts
  */
@@ -29,20 +31,19 @@ const Fonts = ['Baloo2-Regular.ttf', 'Baloo2-Medium.ttf', 'NotoSansSC-Regular.tt
 /** Base units per display unit. */
 const UnitFactor: Record<string, number> = { kg: 1, lb: 0.453592, jin: 0.5, cm: 1, inch: 2.54 };
 const UnitMark: Record<string, string> = { kg: 'kg', lb: 'lb', jin: '斤', cm: 'cm', inch: 'inch' };
-const Titles: Record<string, string> = { weight: 'Weight-for-age', height: 'Length/height-for-age', headCircum: 'Head circumference-for-age' };
 
 // Drawn percentile columns (their index in the table) and how each line looks.
 const Curves = [
-  { column: 1, name: '3rd', width: 2.5, dash: '10,8' },
-  { column: 3, name: '15th', width: 2.5, dash: '' },
-  { column: 5, name: '50th', width: 4, dash: '' },
-  { column: 7, name: '85th', width: 2.5, dash: '' },
-  { column: 9, name: '97th', width: 2.5, dash: '10,8' },
+  { column: 1, name: 'P3', width: 2.5, dash: '10,8' },
+  { column: 3, name: 'P15', width: 2.5, dash: '' },
+  { column: 5, name: 'P50', width: 4, dash: '' },
+  { column: 7, name: 'P85', width: 2.5, dash: '' },
+  { column: 9, name: 'P97', width: 2.5, dash: '10,8' },
 ];
 
 const Colours = {
-  male: { curve: P['Blue-40'], band: P['Blue-10'], title: P['Blue-60'] },
-  female: { curve: P['Pink-30'], band: P['Pink-10'], title: P['Pink-50'] },
+  male: { curve: P['Blue-40'], band: P['Blue-10'] },
+  female: { curve: P['Pink-30'], band: P['Pink-10'] },
   grid: P['Gray-15'],
   gridMajor: P['Gray-30'],
   axis: P['Gray-50'],
@@ -121,10 +122,7 @@ function drawPicture(bg: GrowthBackgroundGeometry, gender: (typeof GrowthGenders
     out.push(`<text x="${left + cw + 10}" y="${y(end) + 11}" font-family="Baloo 2" font-size="32" fill="${fill}">${c.name}</text>`);
   }
 
-  // Titles and units.
-  const who = gender === 'male' ? 'BOYS' : 'GIRLS';
-  out.push(`<text x="${left}" y="${top - 48}" font-family="Baloo 2" font-weight="500" font-size="44" fill="${colour.title}">${Titles[bg.type]} ${who}</text>`);
-  out.push(`<text x="${left}" y="${top - 16}" font-family="Baloo 2" font-size="26" fill="${Colours.text}">WHO Child Growth Standards (2006), birth to ${bg.months / 12} years</text>`);
+  // Units.
   out.push(`<text x="${left - 14}" y="${top - 16}" font-family="Baloo 2, Noto Sans SC" font-size="32" fill="${Colours.text}" text-anchor="end">${UnitMark[unit]}</text>`);
   out.push(`<text x="${left + cw}" y="${top + ch + 86}" font-family="Noto Sans SC" font-size="30" fill="${Colours.text}" text-anchor="end">月</text>`);
   out.push('</svg>');

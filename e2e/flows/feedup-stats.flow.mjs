@@ -6,6 +6,7 @@
 // keeps every choice but the date range. The tab root is opened over the debug page
 // "TestServices", and its Stats tab chosen.
 import { flowKit, Wait } from '../flow-kit.mjs';
+import { checkPage, scrollToEnd, textsIn } from '../layout-check.mjs';
 
 const { fail, openServices, call, onTop, open, tap, tapAll, until, expectText, expectContains, closed, choose, typeSleepSinceYesterday } = flowKit('feedup-stats');
 
@@ -20,7 +21,16 @@ async function openStatsTab(page) {
 
 const area = (page, group) => page.getByTestId(`stats-${group}`);
 
-export default async function feedupStats({ page, baseUrl, screenshot }) {
+/** Every text of the group's view clear of the tab bar; a list is scrolled to its end first. */
+async function checkClearOfBar(ctx, shot, group) {
+  const view = area(ctx.page, group);
+  const list = view.getByTestId('feedup-list').filter({ visible: true });
+  if (await list.count()) await scrollToEnd(ctx.page, [list]);
+  await checkPage(ctx, shot, { uncovered: { texts: [textsIn(view)] }, faces: { root: view.filter({ visible: true }).first() } });
+}
+
+export default async function feedupStats(ctx) {
+  const { page, baseUrl, screenshot } = ctx;
   // A known morning, so that last night's sleep runs into today.
   await page.clock.install({ time: new Date(2025, 5, 15, 10, 0, 0) });
   const today = new Date(2025, 5, 15).getTime();
@@ -80,7 +90,9 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await until(async () => (await sleepPieces.count()) === 2, async () => `the calendar shows ${await sleepPieces.count()} pieces of the sleep`);
   await feedupArea.getByTestId(`feedup-chart-piece-${night.recordKey}-${night.eventTime}`).waitFor({ state: 'visible', ...Wait });
   await feedupArea.getByTestId(`feedup-chart-piece-${night.recordKey}-${today}`).waitFor({ state: 'visible', ...Wait });
-  await screenshot('week');
+  // The week's summary to its last row (diaper, stool, bath) above the tab bar.
+  await expectContains(feedupArea.getByTestId('stat-info'), '洗澡', 'the week summary');
+  await checkClearOfBar(ctx, 'week', 'feedup');
 
   // The trend of sleep durations: the night counts on the day it began, 2 h 30 min.
   await choose(page, 'stats-menu-type', 'trend');
@@ -91,7 +103,7 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await trend.waitFor({ state: 'visible', ...Wait });
   await trend.getByTestId('feedup-trend-chart-day-6.14').waitFor({ state: 'visible', ...Wait });
   await expectText(trend.getByTestId('feedup-trend-chart-bar-0-label'), '2:30', 'the night in the trend');
-  await screenshot('trend');
+  await checkClearOfBar(ctx, 'trend', 'feedup');
 
   // A month's range.
   await tap(page, 'stats-menu-date');
@@ -107,7 +119,7 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await tap(page, `list-day-header-${yesterday}`);
   await expectContains(feedupArea.getByTestId('list-stat-info'), '2025-06-14', 'the summary');
   await expectContains(feedupArea.getByTestId('list-stat-info-sleep'), '2时30分', 'the summary of the sleep');
-  await screenshot('list');
+  await checkClearOfBar(ctx, 'list', 'feedup');
 
   // The health group's list: the vaccine ticked off and on again, a temperature opened and changed.
   await tap(page, 'stats-group-health');
@@ -169,4 +181,16 @@ export default async function feedupStats({ page, baseUrl, screenshot }) {
   await expectText(onTop(page, 'stats-menu-data'), '睡眠', 'the data type of the trend');
   await expectText(onTop(page, 'stats-menu-value'), '时长', 'the value kind of the trend');
   await screenshot('reloaded');
+
+  // A small phone: every view still clear of the tab bar.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.reload();
+  await openServices(page, url);
+  await openStatsTab(page);
+  await onTop(page, 'stats-menu-type').waitFor({ state: 'visible', ...Wait });
+  for (const type of ['weeklyEvents', 'trend', 'list']) {
+    await choose(page, 'stats-menu-type', type);
+    await area(page, 'feedup').getByTestId(type === 'list' ? 'list-stat-info' : type === 'trend' ? 'feedup-trend-chart' : 'stat-info').waitFor({ state: 'visible', ...Wait });
+    await checkClearOfBar(ctx, `small-${type}`, 'feedup');
+  }
 }

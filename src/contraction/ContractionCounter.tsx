@@ -24,6 +24,9 @@ import { RecordRow, RowHeight } from './RecordRow';
 import { StatChart } from './StatChart';
 import { useTimerStore } from './use-timer-store';
 
+/** Height of the table's column titles. */
+const HeaderHeight = 40;
+
 export interface ContractionCounterProps {
   navigation?: SomeNavigation<'push' | 'navigate'>;
   pageStyle?: StyleProp<ViewStyle>;
@@ -193,7 +196,8 @@ export function ContractionCounter({ pageStyle, deleteMode = false, navigation }
       </View>
       <View style={[styles.box, styles.tableBox]} onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}>
         {renderTable()}
-        <BackupTips useType={RecordField.ContractionRecords} draggable={false} contentHeight={listHeight} navigation={navigation} />
+        {/* Below the column titles, beside the first day's date, which keeps the row's right free. */}
+        <BackupTips useType={RecordField.ContractionRecords} draggable={false} originTop={HeaderHeight} contentHeight={listHeight} navigation={navigation} />
       </View>
       <ConfirmDialog ref={confirm} testID="contraction-counter-confirm" />
       <InformationDialog ref={info} testID="contraction-counter-info" />
@@ -207,7 +211,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: getColor('White'), borderRadius: 12, marginHorizontal: 15, marginTop: 10, overflow: 'hidden' },
   tableBox: { flex: 1, marginBottom: 10 },
   table: { flex: 1 },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  header: { height: HeaderHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   headerCell: { flex: 1 },
   startHeader: { flex: 1.3, textAlign: 'left', paddingLeft: 24 },
   list: { flex: 1 },

@@ -24,7 +24,7 @@ import { FoodUnits } from './feedup-types';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
-import { RecordPage, type RecordPageProps, type SaveRefusal } from './RecordPage';
+import { backupTipsAtBottom, RecordPage, type RecordPageProps, type SaveRefusal } from './RecordPage';
 import { ValueSelector } from './ValueSelector';
 
 export const AssistedFoodLoadedEvent = 'AssistedFoodLoaded';
@@ -115,6 +115,11 @@ export class AssistedFoodView extends RecordPage {
         </Text>
       </Pressable>
     );
+  }
+
+  // The food tiles start at the content's top, its bottom is free.
+  protected override backupTipsTop(contentHeight: number): number {
+    return backupTipsAtBottom(contentHeight);
   }
 
   override render() {

@@ -23,7 +23,7 @@ import { newEventDetail, type FeedupRecord } from './feedup-records';
 import { FeedupService } from './feedup-service';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
-import { RecordPage, type RecordPageProps, type RecordPageSetup } from './RecordPage';
+import { backupTipsAtBottom, RecordPage, type RecordPageProps, type RecordPageSetup } from './RecordPage';
 import { withClockSeconds } from './time-row-rules';
 
 import type { RecordPageStoreProps } from './record-page-support';
@@ -155,6 +155,11 @@ export abstract class EventPageFrame extends RecordPage {
 
   protected renderContent(): ReactNode {
     return this.getGroups().map((items, i) => <GroupMenu key={i} testID={`${this.kind.id}-group-${i}`} items={items} />);
+  }
+
+  // The rows start at the content's top, its bottom is free.
+  protected override backupTipsTop(contentHeight: number): number {
+    return backupTipsAtBottom(contentHeight);
   }
 
   override render() {

@@ -14,6 +14,7 @@ import { RecordField, RecordStatus } from '@/core/app-constants';
 import { Log } from '@/framework/log';
 import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { BackupTipsHeight } from '@/sync/backup-tips-schedule';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { FeedupService } from './feedup-service';
@@ -23,6 +24,14 @@ import { WorkingRecord, type SaveRecord } from './working-record';
 
 import type { FeedupRecord } from './feedup-records';
 import type { RecordPageNavigation } from './PageBanner';
+
+/**
+ * A backup tab start at the bottom of the content area, where the pages whose rows or tiles
+ * begin at its top leave room.
+ */
+export function backupTipsAtBottom(contentHeight: number): number {
+  return Math.max(0, contentHeight - BackupTipsHeight - 10);
+}
 
 export interface RecordPageProps<Params extends object = RecordPageParams> {
   navigation: RecordPageNavigation;
@@ -196,9 +205,15 @@ export abstract class RecordPage<
     );
   }
 
+  /** Where the backup tab starts in the content area, until the user drags it elsewhere. */
+  protected backupTipsTop(_contentHeight: number): number {
+    return 10;
+  }
+
   protected renderBackupTips(): ReactNode {
-    if (!(this.state.contentHeight > 0)) return null;
-    return <BackupTips useType={RecordField.FeedupRecords} originTop={10} contentHeight={this.state.contentHeight} navigation={this.props.navigation} />;
+    const { contentHeight } = this.state;
+    if (!(contentHeight > 0)) return null;
+    return <BackupTips useType={RecordField.FeedupRecords} originTop={this.backupTipsTop(contentHeight)} contentHeight={contentHeight} navigation={this.props.navigation} />;
   }
 
   protected renderBottom(): ReactNode {

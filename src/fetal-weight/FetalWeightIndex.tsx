@@ -1,4 +1,4 @@
-import React, { Component, createRef, type ComponentType } from 'react';
+import React, { Component, createRef, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { InviteNavBtn, type InviteNavBtnProps } from '@/baby/pages/InviteButtons';
@@ -16,6 +16,7 @@ import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
+import { BackupTipsHeight } from '@/sync/backup-tips-schedule';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { Calculator } from './Calculator';
@@ -213,6 +214,21 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
     );
   }
 
+  /**
+   * The tab starts low in its range, above the list's buttons and below the calculator's cards
+   * and the chart: at the top it would cover the pager's icons.
+   */
+  private renderBackupTips(range: number): ReactNode {
+    return (
+      <BackupTips
+        originTop={Math.max(0, range - BackupTipsHeight - 10)}
+        useType={RecordField.FetalWeightRecords}
+        contentHeight={range}
+        navigation={this.props.navigation}
+      />
+    );
+  }
+
   override render() {
     const { sharing, initKey, swipable } = this.state;
     const items: SwiperPageItem[] = FetalWeightTabs.map((tab) => ({ key: tab.key, name: tab.key, class: tab.page }));
@@ -246,14 +262,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
             pageProps={pageProps}
             onSelectKeyChange={(key) => this.setState({ tabKey: key as FetalWeightTabKey })}
           />
-          {this.state.contentHeight > 0 && !sharing ? (
-            <BackupTips
-              originTop={2}
-              useType={RecordField.FetalWeightRecords}
-              contentHeight={this.state.contentHeight - 70 - (DeviceUtil.isIphoneX ? 10 : 0)}
-              navigation={this.props.navigation}
-            />
-          ) : null}
+          {this.state.contentHeight > 0 && !sharing ? this.renderBackupTips(this.state.contentHeight - 70 - (DeviceUtil.isIphoneX ? 10 : 0)) : null}
         </View>
         {sharing ? <ShareAppInfo testID="fetal-weight-share-footer" /> : null}
       </View>

@@ -88,7 +88,7 @@ function TrendBox({ layout, fromStats, nearByDot, onNearByDotChange, setIndexSwi
   const ga = FetalWeightService.getCurPregnantDays();
   const dots = getDots(records, layout);
   const background = TrendBackgroundPictures[layout.bgIdx]!;
-  const boxBottomY = getBoxBottomY(layout, DeviceUtil.displayHeight, fromStats, LayoutMetrics.tabBarHeight);
+  const boxBottomY = getBoxBottomY(layout, DeviceUtil.displayHeight, fromStats, LayoutMetrics.tabBarCoverHeight);
   const cursor = { dots, layout, ga, setIndexSwipable, fallbackBoxX: marginLeft, fallbackBoxBottomY: boxBottomY };
   const blue = getColor('Blue-50');
   const curve = monotonePath(getCurvePoints(dots));

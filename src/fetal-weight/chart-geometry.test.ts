@@ -113,7 +113,7 @@ describe('background and layout', () => {
     const short = getLayout(346, 400)!;
     expect(getBoxBottomY(layout, 800, false, 75)).toBe(780);
     expect(getBoxBottomY(short, 800, false, 75)).toBeCloseTo(780 - (400 - short.boxHeight), 9);
-    expect(getBoxBottomY(layout, 800, true, 75)).toBe(720);
+    expect(getBoxBottomY(layout, 800, true, 87)).toBe(693);
   });
 });
 

@@ -106,11 +106,12 @@ export function scaleY(layout: TrendLayout, grams: number): number {
 
 /**
  * Screen y of the box's bottom edge when it cannot be measured: the page's own layout, where the
- * container ends 20 above the display's bottom (and above the tab bar inside the statistics tab).
+ * container ends 20 above the display's bottom (and `statsInset` higher, the room the statistics
+ * tab leaves for its tab bar).
  */
-export function getBoxBottomY(layout: TrendLayout, displayHeight: number, fromStats: boolean, tabBarHeight: number): number {
+export function getBoxBottomY(layout: TrendLayout, displayHeight: number, fromStats: boolean, statsInset: number): number {
   const y = displayHeight - 20 - (layout.containerHeight - layout.boxHeight);
-  return fromStats ? y - (tabBarHeight - 15) : y;
+  return fromStats ? y - statsInset : y;
 }
 
 export interface Dot {

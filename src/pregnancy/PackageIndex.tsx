@@ -206,7 +206,8 @@ export class PackageIndexView extends Component<PackageIndexProps, PackageIndexS
             contentContainerStyle={styles.listContent}
           />
           {contentHeight > 0 ? (
-            <BackupTips useType={RecordField.PackageRecords} originTop={15} contentHeight={contentHeight - 30} navigation={this.props.navigation} />
+            // At the top, beside the first group's title: the rows below carry their badges at the right.
+            <BackupTips useType={RecordField.PackageRecords} originTop={0} contentHeight={contentHeight - 30} navigation={this.props.navigation} />
           ) : null}
         </View>
         <ListSelectDialog ref={this.filterDlg} testID="package-filter-dlg" />

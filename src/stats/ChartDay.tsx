@@ -87,12 +87,13 @@ function EventBlock({ piece, props, selected }: BlockProps) {
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => props.onSelectRecord(record)}
-      style={[styles.block, { top, left: isTemper ? 2 : 3 }, selected && styles.blockOn]}
+      // A temperature's value is drawn above the icons of events close to it, on its own ground.
+      style={[styles.block, { top, left: isTemper ? 2 : 3 }, isTemper && styles.temperBlock, selected && styles.blockOn]}
     >
       <View style={styles.iconCell}>
         {icon ? <MyImage source={icon} style={{ width: a, height: a }} /> : <View style={{ width: a, height: a }} />}
         {isTemper ? (
-          <Text style={[getFont('Font-10B-Green40'), { color: getColor(high ? 'Red-40' : 'Green-40') }]}>
+          <Text style={[getFont('Font-10B-Green40'), styles.temperValue, { color: getColor(high ? 'Red-40' : 'Green-40') }]}>
             {roundHalfUp(transTemper(value, TemperUnit.c, temperUnit), 1).toFixed(1)}
           </Text>
         ) : null}
@@ -158,6 +159,9 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     borderColor: 'transparent',
   },
+  temperBlock: { zIndex: 1 },
+  // The ground only as tall as the figures, so a temperature just below keeps this one in view.
+  temperValue: { backgroundColor: getColor('White'), borderRadius: 2, paddingHorizontal: 1, lineHeight: 11 },
   blockOn: { borderColor: getColor('Yellow-50'), backgroundColor: getColor('Yellow-10') },
   iconCell: { padding: 2, flexDirection: 'row', alignItems: 'center' },
   bar: { borderRadius: 1, margin: 2 },

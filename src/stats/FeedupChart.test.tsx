@@ -62,7 +62,7 @@ describe('the week calendar', () => {
     // 600 high: hour height 19.04; the first block's top is 46 + 22 × 19.04 − 2.
     expect(flat(first).top).toBeCloseTo(46 + 22 * 19.04 - 2, 6);
     expect(flat(second).top).toBeCloseTo(46 - 2, 6);
-    expect(flat(`feedup-chart-bar-${night!.recordKey}-${night!.eventTime}`).height).toBeCloseTo((7199 * 19.04) / 3600, 6);
+    expect(flat(`feedup-chart-bar-${night!.recordKey}-${night!.eventTime}`).height).toBeCloseTo(2 * 19.04, 6);
     expect(flat(`feedup-chart-bar-${night!.recordKey}-${at(10, 16, 0)}`).height).toBeCloseTo(6.5 * 19.04, 6);
 
     await tap(second);
@@ -73,7 +73,8 @@ describe('the week calendar', () => {
     // The same record again: the summary returns.
     await tap(first);
     expect(selected(first)).toBe(false);
-    expect(screen.getByTestId('stat-info')).toBeTruthy();
+    // The week sums the two pieces to the record's own length.
+    expect(textOf('stat-info-sleep')).toBe(`${AppTexts.t('feedup.sleep')}8${AppTexts.t('date.hour')}30${AppTexts.t('date.minute')}`);
   });
 
   test("a day tap shows the day's summary and clears a record; a record tap clears the day", async () => {

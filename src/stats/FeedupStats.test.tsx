@@ -65,6 +65,11 @@ const vaccine = (eventTime: number, hasInjected = false): Partial<FeedupRecord> 
   detail: { vaccineName: '乙肝', hasInjected },
   note: '左臂',
 });
+const food = (amount: number | string, unit: string): Partial<FeedupRecord> => ({
+  eventType: 'feed',
+  eventTime: at(5, 10, 4),
+  detail: { feedType: 'assistedFood', foodType: null, amount, unit },
+});
 const stored = (t: StatsTestApp, r: FeedupRecord) => t.service.getRecords<FeedupRecord>('feedupRecords', true).find((x) => x.recordKey === r.recordKey)!;
 
 describe('the page', () => {
@@ -139,8 +144,18 @@ describe('the list', () => {
     ['diaper', { eventType: 'diaper', eventTime: at(5, 10, 6), detail: { diaperStatus: 'clean' } }, `${AppTexts.t('feedup.diaper')}  尿布 干爽06:00`],
     ['temperature', { eventType: 'temper', eventTime: at(5, 10, 5), detail: { value: 37.2 } }, `${AppTexts.t('feedup.temper')}  37.2 ℃05:00`],
     ['illness', { eventType: 'sick', eventTime: at(5, 7, 8), finishTime: 0, detail: { sickName: '感冒' } }, `${AppTexts.t('feedup.sick')}  4天  感冒2024/05/07 - 今天`],
+    // The amount is stored as typed; a number from older records reads the same, and 0 or a blank shows none.
+    ['solid food typed', food('30', 'g'), `${AppTexts.t('feedup.assistedFood')}  米粉  30克04:00`],
+    ['solid food numeric', food(1.5, 'bowl'), `${AppTexts.t('feedup.assistedFood')}  米粉  1.5碗04:00`],
+    ['solid food as a fraction', food('1/2', 'bowl'), `${AppTexts.t('feedup.assistedFood')}  米粉  1/2碗04:00`],
+    ['solid food without amount', food(' 0 ', 'g'), `${AppTexts.t('feedup.assistedFood')}  米粉 04:00`],
   ])('a %s row', async (_label, record, want) => {
-    const { t, saved } = await start([record]);
+    const { t, saved } = await start([]);
+    if (record.detail?.feedType === 'assistedFood') {
+      const rice = await t.putFood({ babyKey: t.babyKey, name: '米粉', status: 1 });
+      record = { ...record, detail: { ...record.detail, foodType: rice.recordKey } };
+    }
+    saved.push(await t.put(record));
     await mount(t, <FeedupStats {...props({ statsGroup: record.eventType === 'temper' || record.eventType === 'sick' ? 'health' : 'feedup' })} />);
     expect(textOf(`list-row-${saved[0]!.recordKey}-texts`)).toBe(want);
   });
@@ -169,6 +184,17 @@ describe('the list', () => {
     expect(textOf(`list-row-${saved[0]!.recordKey}-texts`)).toBe(`${AppTexts.t('feedup.weight')}  6.91 斤  42%08:00`);
     expect(rate.mock.calls[0]!.slice(0, 2)).toEqual(['weight', 'female']);
     expect(rate.mock.calls[0]![3]).toBeCloseTo(3.456, 6);
+  });
+
+  test('growth: a measurement dated before the birth shows no percentile', async () => {
+    const { t, saved } = await start([
+      { eventType: 'growth', eventTime: at(3, 9, 8), detail: { growthType: 'weight', value: 8000 } },
+      { eventType: 'growth', eventTime: at(3, 10, 8), detail: { growthType: 'weight', value: 3000 } },
+    ]);
+    await setBirthday(t, '2024-03-10');
+    await mount(t, <FeedupStats {...props({ statsGroup: 'growth' })} />);
+    expect(textOf(`list-row-${saved[0]!.recordKey}-texts`)).toBe(`${AppTexts.t('feedup.weight')}  8 ${AppTexts.t('unit.kg')}08:00`);
+    expect(textOf(`list-row-${saved[1]!.recordKey}-texts`)).toMatch(/^体重 {2}3 千克 {2}\d+%08:00$/);
   });
 
   test('the day header: date, weekday and the age on that day; a tap toggles the selection and its summary', async () => {
@@ -210,6 +236,12 @@ describe('the list', () => {
     expect(stored(t, saved[0]!).detail!.hasInjected).toBe(true);
     expect(screen.getByTestId(`list-tick-${key}`).props.accessibilityState).toEqual({ checked: true });
     expect(push).not.toHaveBeenCalled();
+  });
+
+  test('a long note is cut to a few lines in the list', async () => {
+    const { t, saved } = await start([{ ...vaccine(at(5, 10)), note: '长'.repeat(5000) }]);
+    await mount(t, <FeedupStats {...props({ statsGroup: 'health' })} />);
+    expect(screen.getByTestId(`list-row-${saved[0]!.recordKey}-note`).props.numberOfLines).toBe(3);
   });
 
   test('a baby the user may only view: the tick and the rows show the permission message and change nothing', async () => {

@@ -150,7 +150,7 @@ export class VertialConsPanel extends Component<VertialConsPanelProps, { moved: 
   private onDrag(pageY: number): void {
     if (!Number.isFinite(pageY)) return;
     const { layout } = this.props;
-    const boxBottomY = getBoxBottomY(layout, DeviceUtil.displayHeight, LayoutMetrics.tabBarHeight);
+    const boxBottomY = getBoxBottomY(layout, DeviceUtil.displayHeight, LayoutMetrics.tabBarCoverHeight);
     this.setState({ moved: dragBottom(layout, pageY, boxBottomY) });
   }
 

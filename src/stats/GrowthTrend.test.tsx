@@ -122,7 +122,7 @@ describe('the growth curve chart', () => {
   test('dragging the value cursor reads the value at the finger, cut to 0.01 kg, and stops at the plot', async () => {
     const t = await start('male');
     await draw(t, [weight(at(2024, 7, 10), 7900)]);
-    const plotBottomY = getBoxBottomY(layout24, DeviceUtil.displayHeight, LayoutMetrics.tabBarHeight) - 28 - layout24.dataMargin.bottom;
+    const plotBottomY = getBoxBottomY(layout24, DeviceUtil.displayHeight, LayoutMetrics.tabBarCoverHeight) - 28 - layout24.dataMargin.bottom;
     await drag('growth-value-cursor', 300, plotBottomY - 100);
     expect(screen.getByTestId('growth-value-cursor').props.accessibilityValue.now).toBeCloseTo(6.46, 9);
     expect(textOf('growth-value-cursor-text')).toBe('6.5千克');

@@ -15,7 +15,6 @@ import {
   getExcrementShape,
   getExcrementState,
   getFeelingsType,
-  getFoodUnit,
   getGrowthType,
   getGrowthUnitName,
 } from '@/feedup/feedup-types';
@@ -29,6 +28,7 @@ import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
+import { getFoodAmountText } from './stats-values';
 
 import type { RecordStats } from './stats-types';
 
@@ -48,6 +48,8 @@ export interface ListDayProps {
 }
 
 const Black = 'Font-14N-Black20';
+/** Lines a record's note takes at most in the list. */
+export const NoteLines = 3;
 const BlackBold = 'Font-14B-Black20';
 const Grey = 'Font-12N-Gray60';
 
@@ -109,7 +111,9 @@ function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
   let rate = 0;
   const babies = babyService();
   const baby = babies?.getCurBaby();
-  if (baby?.birthday) {
+  // A measurement dated before the birth has no age, so no percentile.
+  const bornBy = baby?.birthday ? DateTimeUtil.getTodayTime(finite(record.eventTime)) >= DateTimeUtil.getTodayTime(DateTimeUtil.parseDateStr(baby.birthday)) : false;
+  if (baby && bornBy) {
     const months = babies!.getBabyMonths(baby, record.eventTime);
     if (typeof months === 'number' && months >= 0) rate = getRate(growthType, baby.gender === 'male' ? 'male' : 'female', months, value);
   }
@@ -181,10 +185,11 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
           break;
         case FeedType.AssistedFood: {
           const food = stats.assistedFood;
+          const amount = food ? getFoodAmountText(food.amount, food.unit) : '';
           content.value = (
             <Text style={black}>
               {`${food?.name ?? ''} `}
-              {food && finite(food.amount) !== 0 ? <Text style={getFont(Grey)}>{` ${food.amount}${getFoodUnit(food.unit).getLocalName()}`}</Text> : null}
+              {amount ? <Text style={getFont(Grey)}>{` ${amount}`}</Text> : null}
             </Text>
           );
           break;
@@ -328,7 +333,8 @@ function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDa
         {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
       </Pressable>
       {c.note ? (
-        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]}>
+        // A long note is cut to a few lines here; its entry page shows it whole.
+        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
           {c.note}
         </Text>
       ) : null}

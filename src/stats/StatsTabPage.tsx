@@ -441,7 +441,9 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
   }
 }
 
-const PageStyle: ViewStyle = { backgroundColor: getColor('White'), marginTop: -15, paddingBottom: LayoutMetrics.tabBarHeight - 15 };
+// The views end above the whole of the tab bar, so that a summary's last row is never under it;
+// they start below the controls, so that nothing clips the tops of their headers.
+const PageStyle: ViewStyle = { backgroundColor: getColor('White'), paddingBottom: LayoutMetrics.tabBarCoverHeight };
 const ListStyle: ViewStyle = { paddingBottom: 15 };
 
 function mapState(state: StoreState): StoreProps {

@@ -72,11 +72,11 @@ describe('the layout', () => {
 
   test('the box bottom on screen and the drags, from the screen-origin assumptions', () => {
     const l = weight24();
-    // The container ends 15 points below the tab bar's top; the box is at its top.
-    expect(getBoxBottomY(l, 844, 75)).toBeCloseTo(844 - 60 - (480 - l.boxHeight), 9);
+    // The container ends the bottom inset above the display's bottom; the box is at its top.
+    expect(getBoxBottomY(l, 844, 87)).toBeCloseTo(844 - 87 - (480 - l.boxHeight), 9);
     expect(dragLeft(l, 20 + l.chartLeft + 50)).toBeCloseTo(50, 9);
     expect([dragLeft(l, 0), dragLeft(l, 2000)]).toEqual([0, l.chartWidth]);
-    const boxBottomY = getBoxBottomY(l, 844, 75);
+    const boxBottomY = getBoxBottomY(l, 844, 87);
     const plotBottomY = boxBottomY - 28 - l.dataMargin.bottom;
     expect(dragBottom(l, plotBottomY - 100, boxBottomY)).toBeCloseTo(100, 9);
     expect([dragBottom(l, 2000, boxBottomY), dragBottom(l, -2000, boxBottomY)]).toEqual([0, l.chartHeight]);

@@ -135,11 +135,11 @@ export function valueBottom(l: GrowthChartLayout, bottom: number): number {
 }
 
 /**
- * The box's bottom edge on the screen, taking the chart's container to end 15 points below the
- * tab bar's top with the box at the container's top.
+ * The box's bottom edge on the screen, taking the chart's container to end `bottomInset` above
+ * the display's bottom (the statistics page's room for the tab bar) with the box at its top.
  */
-export function getBoxBottomY(l: GrowthChartLayout, displayHeight: number, tabBarHeight: number): number {
-  return displayHeight - (tabBarHeight - 15) - (l.containerHeight - l.boxHeight);
+export function getBoxBottomY(l: GrowthChartLayout, displayHeight: number, bottomInset: number): number {
+  return displayHeight - bottomInset - (l.containerHeight - l.boxHeight);
 }
 
 export interface GrowthDot {

@@ -51,11 +51,11 @@ describe('the week and day summary', () => {
     const pieces = t.stats.getSplitedEvents(0, 0, 'feedup', ['sleep', 'bathing']);
     const dayOf = (d: number) => pieces.filter((p) => new Date(p.eventTime).getDate() === d);
     expect(shown(statInfoCells(pieces, 'feedup', ['sleep', 'bathing']))).toEqual([
-      // The piece before midnight ends 1 ms before it, and counts its whole seconds.
-      [AppTexts.t('feedup.sleep'), `8${H}29${M}`],
+      // The piece before midnight ends 1 ms before it but counts up to it: the days add up to the sleep.
+      [AppTexts.t('feedup.sleep'), `8${H}30${M}`],
       [AppTexts.t('feedup.bathing'), `2 ${times}`],
     ]);
-    expect(shown(statInfoCells(dayOf(15), 'feedup', ['sleep', 'bathing'])).map(([, v]) => v)).toEqual([`1${H}59${M}`, `1 ${times}`]);
+    expect(shown(statInfoCells(dayOf(15), 'feedup', ['sleep', 'bathing'])).map(([, v]) => v)).toEqual([`2${H}0${M}`, `1 ${times}`]);
     expect(shown(statInfoCells(dayOf(16), 'feedup', ['sleep', 'bathing'])).map(([, v]) => v)).toEqual([`6${H}30${M}`, `1 ${times}`]);
   });
 

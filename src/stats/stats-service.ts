@@ -469,7 +469,8 @@ export class StatsServiceClass extends BaseService {
 
   /**
    * The records of `getFeedupEvents` cut at local midnights: a piece followed by another ends
-   * 1 ms before the next midnight. Only the pieces reaching into the range are kept.
+   * 1 ms before the next midnight and counts the seconds up to it. Only the pieces reaching into
+   * the range are kept.
    */
   getSplitedEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): SplitEvent[] {
     const feedup = this.feedup();
@@ -493,16 +494,22 @@ export class StatsServiceClass extends BaseService {
       const type = record.eventType;
       // Only these kinds last; the seconds are never below 0, so a record ending before its
       // start is one piece of 0 seconds at its start.
-      const end = type === E.Sleep || type === E.Feed || type === E.Bathing ? start + 1000 * feedup.getRecordSeconds(record) : start;
+      const total = type === E.Sleep || type === E.Feed || type === E.Bathing ? Math.max(0, feedup.getRecordSeconds(record)) : 0;
+      const end = start + 1000 * total;
       // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
+      // A piece's seconds run up to that midnight, and the last piece takes what the earlier ones
+      // left of the record's seconds, so the days always add up to the whole record.
+      let left = total;
       while (start < end) {
         const midnight = nextDayOf(start);
         if (end < midnight) break;
         const finish = Math.max(start, midnight - 1);
-        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds: Math.floor((finish - start) / 1000), record });
+        const seconds = Math.min(left, Math.floor((midnight - start) / 1000));
+        left -= seconds;
+        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds, record });
         start = midnight;
       }
-      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: Math.floor((end - start) / 1000), record });
+      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: left, record });
     }
     return pieces;
   }
@@ -626,7 +633,7 @@ export class StatsServiceClass extends BaseService {
         break;
       case F.AssistedFood:
         stats.assistedFood = {
-          amount: (detail.amount as number) || 0,
+          amount: (detail.amount as number | string) || 0,
           name: foods.nameOf(detail.foodType),
           unit: detail.unit,
         };

@@ -86,16 +86,21 @@ describe('splitting records at local midnight', () => {
   const sleep = (from: number, to: number) => t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: to } });
   const pieces = () => t.stats.getSplitedEvents(0, 0, 'feedup').map(({ eventTime, finishTime, seconds }) => [eventTime, finishTime, seconds]);
 
+  // Pieces end 1 ms before midnight but count the seconds up to it; the last takes the rest of
+  // the record's seconds, so the days add up to the record.
   test.each<[string, number, number, number[][]]>([
-    ['22:00 to 02:00', at(2024, 3, 5, 22), at(2024, 3, 6, 2), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7199], [at(2024, 3, 6), at(2024, 3, 6, 2), 7200]]],
-    ['22:00 to midnight', at(2024, 3, 5, 22), at(2024, 3, 6), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7199], [at(2024, 3, 6), at(2024, 3, 6), 0]]],
-    ['eight hours from half a second before midnight', at(2024, 3, 5, 23, 59, 59, 500), at(2024, 3, 6, 7, 59, 59, 500), [[at(2024, 3, 5, 23, 59, 59, 500), at(2024, 3, 5, 23, 59, 59, 999), 0], [at(2024, 3, 6), at(2024, 3, 6, 7, 59, 59, 500), 28799]]],
-    ['thirty hours over three days', at(2024, 3, 5, 22), at(2024, 3, 7, 4), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7199], [at(2024, 3, 6), at(2024, 3, 6, 23, 59, 59, 999), 86399], [at(2024, 3, 7), at(2024, 3, 7, 4), 14400]]],
+    ['22:00 to 02:00', at(2024, 3, 5, 22), at(2024, 3, 6, 2), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7200], [at(2024, 3, 6), at(2024, 3, 6, 2), 7200]]],
+    ['22:00 to 06:30', at(2024, 3, 5, 22), at(2024, 3, 6, 6, 30), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7200], [at(2024, 3, 6), at(2024, 3, 6, 6, 30), 23400]]],
+    ['22:00 to midnight', at(2024, 3, 5, 22), at(2024, 3, 6), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7200], [at(2024, 3, 6), at(2024, 3, 6), 0]]],
+    ['eight hours from half a second before midnight', at(2024, 3, 5, 23, 59, 59, 500), at(2024, 3, 6, 7, 59, 59, 500), [[at(2024, 3, 5, 23, 59, 59, 500), at(2024, 3, 5, 23, 59, 59, 999), 0], [at(2024, 3, 6), at(2024, 3, 6, 7, 59, 59, 500), 28800]]],
+    ['thirty hours over three days', at(2024, 3, 5, 22), at(2024, 3, 7, 4), [[at(2024, 3, 5, 22), at(2024, 3, 5, 23, 59, 59, 999), 7200], [at(2024, 3, 6), at(2024, 3, 6, 23, 59, 59, 999), 86400], [at(2024, 3, 7), at(2024, 3, 7, 4), 14400]]],
     ['one day', at(2024, 3, 5, 1), at(2024, 3, 5, 3), [[at(2024, 3, 5, 1), at(2024, 3, 5, 3), 7200]]],
     ['an end typed before the start: one piece of 0 seconds', at(2024, 3, 5, 22), at(2024, 3, 5, 20), [[at(2024, 3, 5, 22), at(2024, 3, 5, 22), 0]]],
   ])('a sleep %s', async (_name, from, to, expected) => {
-    await sleep(from, to);
+    const record = await sleep(from, to);
     expect(pieces()).toEqual(expected);
+    const days = t.stats.getEventsStats(t.stats.getSplitedEvents(0, 0, 'feedup')).sleep?.duration ?? 0;
+    expect(days).toBe(t.stats.getRecordStats(record).duration ?? 0);
   });
 
   test('a diaper is one piece of 0 seconds at its time', async () => {
@@ -114,10 +119,11 @@ describe('splitting records at local midnight', () => {
     const list = t.stats.getSplitedEvents(0, 0, 'feedup');
     expect(list[0]!.eventTime).toBe(from);
     expect(list[list.length - 1]!.finishTime).toBe(to);
+    expect(list.reduce((sum, piece) => sum + piece.seconds, 0)).toBe(30 * 3600);
     for (const [i, piece] of list.entries()) {
       expect(DateTimeUtil.isSameDay(piece.eventTime, piece.finishTime)).toBe(true);
-      expect(piece.seconds).toBe(Math.floor((piece.finishTime - piece.eventTime) / 1000));
       const next = list[i + 1];
+      expect(piece.seconds).toBe(Math.round(((next ? next.eventTime : piece.finishTime) - piece.eventTime) / 1000));
       if (next) {
         expect(next.eventTime).toBe(piece.finishTime + 1);
         expect(next.eventTime).toBe(DateTimeUtil.getTodayTime(next.eventTime));
@@ -160,7 +166,7 @@ describe('statistics of a day', () => {
     });
     const [first, second] = t.stats.getSplitedEvents(0, 0, 'feedup');
     const side = { leftDuration: 900, rightDuration: 1200, count: 1, totalCount: 1 };
-    expect(t.stats.getEventsStats([first!])).toEqual({ breastFeed: { ...side, duration: 1199 } });
+    expect(t.stats.getEventsStats([first!])).toEqual({ breastFeed: { ...side, duration: 1200 } });
     expect(t.stats.getEventsStats([second!])).toEqual({ breastFeed: { ...side, duration: 900 } });
     expect(t.stats.getRecordsStats([first!.record])).toEqual({ breastFeed: { ...side, duration: 2100 } });
   });

@@ -78,7 +78,8 @@ export interface SplitEvent extends SplitInfo {
 export type StatsRecord = FeedupRecord & { splitInfo?: SplitInfo };
 
 export interface AssistedFoodStat {
-  amount: number;
+  /** As typed on the solid-food page; older records hold a number. */
+  amount: number | string;
   name?: string;
   unit: unknown;
 }

@@ -111,15 +111,25 @@ export function getDiaperStr(value: unknown): DisplayValue {
   return getDiaperByType(value).getLocalName?.() ?? '';
 }
 
+/**
+ * A solid food's amount and unit word ("30克"), or '' when it has no amount. The amount is the
+ * text the user typed (older records hold a number): shown as typed unless empty or zero.
+ */
+export function getFoodAmountText(amount: unknown, foodUnit: unknown): string {
+  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : typeof amount === 'string' ? amount.trim() : '';
+  if (text === '' || Number(text) === 0) return '';
+  const unitName = foodUnit === '' || foodUnit === null || foodUnit === undefined ? '' : getFoodUnit(foodUnit).getLocalName();
+  return `${text}${unitName}`;
+}
+
 /** The food's name, then the amount and its unit (a lone blank for no amount). */
 export function getFoodStr(value: unknown): DisplayValue {
   if (!value || typeof value !== 'object') return Absent;
   const food = value as { amount?: unknown; name?: unknown; unit?: unknown };
   const name = typeof food.name === 'string' ? food.name : '';
-  const amount = num(food.amount);
-  if (amount === 0) return [figure(`${name} `), unit(' ')];
-  const unitName = food.unit === '' || food.unit === null || food.unit === undefined ? '' : getFoodUnit(food.unit).getLocalName();
-  return [figure(`${name} `), unit(` ${amount}${unitName}`)];
+  const amount = getFoodAmountText(food.amount, food.unit);
+  if (!amount) return [figure(`${name} `), unit(' ')];
+  return [figure(`${name} `), unit(` ${amount}`)];
 }
 
 export function getNameStr(value: unknown): DisplayValue {

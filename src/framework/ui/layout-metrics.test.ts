@@ -33,6 +33,8 @@ describe('LayoutMetrics', () => {
       navBarOfHomePageMarginTop: homeTop,
       bottomNavHeight,
       tabBarHeight,
+      // The bar's strip with its notch's hump stands 12 above the bar.
+      tabBarCoverHeight: tabBarHeight + 12,
       navBarHeight: 54,
       swiperBarHeight: 43,
     });

@@ -20,6 +20,11 @@ export interface LayoutMetricsShape {
   readonly navBarOfHomePageMarginTop: number;
   readonly bottomNavHeight: number;
   readonly tabBarHeight: number;
+  /**
+   * How far up from the window's bottom the tab bar hides what lies under it: its drawn strip
+   * stands 87 above the bar's bottom padding, the notch's hump 10 above the flat pieces.
+   */
+  readonly tabBarCoverHeight: number;
   /** The tab strip of a tabbed page. */
   readonly swiperBarHeight: number;
   readonly swiperItemSpace: number;
@@ -56,6 +61,7 @@ function compute(): LayoutMetricsShape {
     navBarOfHomePageMarginTop: long ? 36 : 24,
     bottomNavHeight: 70 + (tall ? 15 : 0),
     tabBarHeight: tall ? 85 : 75,
+    tabBarCoverHeight: (tall ? 10 : 0) + 87,
     swiperBarHeight: 43,
     swiperItemSpace: 20,
     swiperMargin: 30,

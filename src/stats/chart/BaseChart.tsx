@@ -129,7 +129,8 @@ export interface XAxisLabelProps {
 
 /** The stripe behind a day's plot and the day's two label lines. */
 export function XAxisLabel({ record, index, layout, showXAxisBg, testID }: XAxisLabelProps) {
-  const font = getFont('Font-14N-Gray60');
+  // Small enough that a two-digit month and day (12.26) stays inside its column and clear of the next.
+  const font = getFont(layout.dayWidth < DayWidthForLargeLabels ? 'Font-12N-Gray60' : 'Font-14N-Gray60');
   return (
     <>
       {showXAxisBg ? (
@@ -476,6 +477,8 @@ export function BaseChart(props: BaseChartProps) {
 }
 
 const LabelOverhang = 20;
+/** Columns this wide or wider hold "12.26" in the larger type. */
+const DayWidthForLargeLabels = 40;
 
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
