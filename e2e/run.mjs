@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { checkPlainExport } from './export-check.mjs';
 import { startStaticServer } from './server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -163,6 +164,18 @@ async function main() {
   await browser.close();
   server.close();
   testServer.stop();
+  // After the flows (it builds beside dist/, into a folder of its own), on a full run or when named.
+  if (only.length === 0 || only.some((o) => 'export-check'.includes(o))) {
+    const started = Date.now();
+    try {
+      checkPlainExport({ root, out: path.join(root, 'dist-check'), signKey: TestSignKey, serverUrl: testServer.url });
+      passed++;
+      console.log(`ok export-check (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`FAIL export-check: ${error?.message ?? error}`);
+    }
+  }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }
