@@ -6,8 +6,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { testBuildSettings } from './test-build.mjs';
+
 /** The build settings that only the flows' export sets. */
-export const FlowSettings = ['APP_SERVER_BASE_URL', 'APP_SIGN_KEY', 'APP_DEBUG_PAGES', 'APP_TEST_LOGINS'];
+const FlowSettings = Object.keys(testBuildSettings(''));
 
 function bundleText(out) {
   const dir = path.join(out, '_expo', 'static', 'js', 'web');

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { checkPlainExport } from './export-check.mjs';
 import { startStaticServer } from './server.mjs';
+import { testBuildEnv, TestSignKey } from './test-build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -23,9 +24,6 @@ function findChromium() {
   }
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
-
-// The browser flows talk to the tests' own server, which signs with this key.
-const TestSignKey = '0123456789abcdef0123456789abcdef';
 
 /** Whether dist/ holds a build with the flows' test pages (a plain `npm run web` build has none). */
 function distHasTestPages() {
@@ -43,22 +41,12 @@ function distHasTestPages() {
 function exportWeb(serverUrl) {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html')) && distHasTestPages()) return;
   // --clear: the build configuration is inlined when modules are transformed, so cached
-  // transforms from a build with other settings must not be reused.
+  // transforms from a build with other settings must not be reused (the transform cache keys on
+  // the configuration as well, see metro.config.js; export-check.mjs holds it to that).
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      APP_SERVER_BASE_URL: serverUrl,
-      APP_SIGN_KEY: TestSignKey,
-      // The flows open the gallery, the crash page and the test session, which only this build has.
-      APP_DEBUG_PAGES: '1',
-      // The account page signs in with scripted Apple, WeChat and Google faces.
-      APP_TEST_LOGINS: '1',
-    },
+    env: testBuildEnv(serverUrl),
   });
 }
 
