@@ -9,7 +9,7 @@
  * entry. Forward opens again, with the same parameters, the pages that Back or a back arrow
  * closed in this tab.
  */
-import { StackActions, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
 interface EntryMark {
   appPage: number;
@@ -22,7 +22,12 @@ interface PageSeen {
   params: object | undefined;
 }
 
-type Navigation = Pick<NavigationContainerRef<ParamListBase>, 'getRootState' | 'dispatch' | 'addListener'>;
+/** What is used of the navigation container. */
+interface Navigation {
+  getRootState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+  addListener(event: 'state', listener: () => void): () => void;
+}
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'> };
 
 let starts = 0;
