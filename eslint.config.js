@@ -15,7 +15,7 @@ const features = ['baby', 'fetal-move', 'contraction', 'fetal-weight', 'feedup',
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'eslint-rules/fixtures/**'],
+    ignores: ['dist/*', 'dist-bench/*', 'dist-check/*', 'dist-test-server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'eslint-rules/fixtures/**'],
   },
   {
     plugins: { 'check-file': checkFile, local: { rules: { 'component-file-names': componentFileNames, 'no-colour-literals': noColourLiterals } } },

@@ -156,8 +156,18 @@ async function main() {
   for (const [name, r] of Object.entries(results)) {
     console.log(`  ${name.padEnd(14)} first text ${(r.ms / 1000).toFixed(2)} s, ${(r.bytes / 1e6).toFixed(2)} MB fetched before it`);
   }
+  printFaceGoals(results);
+}
+
+// The faces' share of the first start: what they add to the wait and to the bytes before the first text.
+const FaceGoals = { maxRatio: 1.3, maxMegabytes: 2 };
+
+function printFaceGoals(results) {
   const ratio = results.app.ms / results['without faces'].ms;
-  console.log(`  ratio          ${ratio.toFixed(2)} (goal at most 1.5; goal under 3 MB before the first text)`);
+  const megabytes = results.app.bytes / 1e6;
+  const verdict = (ok) => (ok ? 'within the goal' : 'OVER THE GOAL');
+  console.log(`  ratio          ${ratio.toFixed(2)} of the first-text times with and without the faces (goal at most ${FaceGoals.maxRatio}: ${verdict(ratio <= FaceGoals.maxRatio)})`);
+  console.log(`  bytes          ${megabytes.toFixed(2)} MB before the first text (goal at most ${FaceGoals.maxMegabytes} MB: ${verdict(megabytes <= FaceGoals.maxMegabytes)})`);
 }
 
 main().catch((error) => {

@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { checkPlainExport } from './export-check.mjs';
 import { startStaticServer } from './server.mjs';
+import { testBuildEnv, TestSignKey } from './test-build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -22,9 +24,6 @@ function findChromium() {
   }
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
-
-// The browser flows talk to the tests' own server, which signs with this key.
-const TestSignKey = '0123456789abcdef0123456789abcdef';
 
 /** Whether dist/ holds a build with the flows' test pages (a plain `npm run web` build has none). */
 function distHasTestPages() {
@@ -42,22 +41,12 @@ function distHasTestPages() {
 function exportWeb(serverUrl) {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html')) && distHasTestPages()) return;
   // --clear: the build configuration is inlined when modules are transformed, so cached
-  // transforms from a build with other settings must not be reused.
+  // transforms from a build with other settings must not be reused (the transform cache keys on
+  // the configuration as well, see metro.config.js; export-check.mjs holds it to that).
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      APP_SERVER_BASE_URL: serverUrl,
-      APP_SIGN_KEY: TestSignKey,
-      // The flows open the gallery, the crash page and the test session, which only this build has.
-      APP_DEBUG_PAGES: '1',
-      // The account page signs in with scripted Apple, WeChat and Google faces.
-      APP_TEST_LOGINS: '1',
-    },
+    env: testBuildEnv(serverUrl),
   });
 }
 
@@ -163,6 +152,18 @@ async function main() {
   await browser.close();
   server.close();
   testServer.stop();
+  // After the flows (it builds beside dist/, into a folder of its own), on a full run or when named.
+  if (only.length === 0 || only.some((o) => 'export-check'.includes(o))) {
+    const started = Date.now();
+    try {
+      checkPlainExport({ root, out: path.join(root, 'dist-check'), signKey: TestSignKey, serverUrl: testServer.url });
+      passed++;
+      console.log(`ok export-check (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`FAIL export-check: ${error?.message ?? error}`);
+    }
+  }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }

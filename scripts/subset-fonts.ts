@@ -106,6 +106,35 @@ function writeFace(name: string, data: Buffer): number {
 
 const kb = (n: number) => `${Math.round(n / 1024)} KB`;
 
+const hex = (code: number) => code.toString(16).toUpperCase();
+
+/**
+ * The web build's two parts of a text face: the characters of the app's own texts, which the
+ * first screen waits for, and the rest of the common set, which the browser fetches only when a
+ * page shows one of them (a name or a note a user typed). Each part's `unicode-range` claims
+ * the code points between its characters too, up to the next character of the other part, so
+ * that the two ranges never overlap and stay short.
+ */
+function splitForTheWeb(appText: string, allText: string) {
+  const inTexts = new Set(Array.from(appText, (c) => c.codePointAt(0)!));
+  const codes = [...new Set(Array.from(allText, (c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const runs: { texts: boolean; from: number; to: number }[] = [];
+  for (const code of codes) {
+    const texts = inTexts.has(code);
+    const last = runs[runs.length - 1];
+    if (last && last.texts === texts) last.to = code;
+    else runs.push({ texts, from: code, to: code });
+  }
+  const part = (texts: boolean) => ({
+    chars: String.fromCodePoint(...codes.filter((c) => inTexts.has(c) === texts)),
+    range: runs
+      .filter((r) => r.texts === texts)
+      .map((r) => (r.from === r.to ? `U+${hex(r.from)}` : `U+${hex(r.from)}-${hex(r.to)}`))
+      .join(','),
+  });
+  return { texts: part(true), common: part(false) };
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(out, { recursive: true });
   const files = sourceFiles(path.join(root, 'src'));
@@ -114,15 +143,26 @@ async function main(): Promise<void> {
   // What people type between words in either script: general and CJK punctuation, full-width forms.
   const punctuation = range(0x2010, 0x2027) + range(0x2030, 0x203b) + range(0x3000, 0x303f) + range(0xff01, 0xff5e) + range(0xffe0, 0xffe6) + '℃€';
 
-  const text = unique(ascii + latin1 + punctuation + (await tableTexts()) + sourceText(files) + gb2312() + big5());
+  const appText = unique(ascii + latin1 + punctuation + (await tableTexts()) + sourceText(files));
+  const text = unique(appText + gb2312() + big5());
+  const parts = splitForTheWeb(appText, text);
   for (const face of TextFaces) {
     const source = fs.readFileSync(mod(face.from));
     // Without the glyphs that only layout features reach (vertical forms, alternates): the app
     // sets text horizontally, and they would add a few hundred glyphs.
-    const ttf = writeFace(`${face.to}.ttf`, await subsetFont(source, text, { targetFormat: 'truetype', noLayoutClosure: true }));
-    const woff2 = writeFace(`${face.to}.woff2`, await subsetFont(source, text, { targetFormat: 'woff2', noLayoutClosure: true }));
-    console.log(`${face.to}: ${Array.from(text).length} characters, ${kb(ttf)} TTF, ${kb(woff2)} WOFF2 (from ${kb(source.length)})`);
+    const cut = (chars: string, targetFormat: 'truetype' | 'woff2') => subsetFont(source, chars, { targetFormat, noLayoutClosure: true });
+    const ttf = writeFace(`${face.to}.ttf`, await cut(text, 'truetype'));
+    const texts = writeFace(`${face.to}-Texts.woff2`, await cut(parts.texts.chars, 'woff2'));
+    const common = writeFace(`${face.to}-Common.woff2`, await cut(parts.common.chars, 'woff2'));
+    console.log(
+      `${face.to}: ${Array.from(text).length} characters, ${kb(ttf)} TTF (from ${kb(source.length)}); ` +
+        `web: the app's ${Array.from(parts.texts.chars).length} in ${kb(texts)}, the other ${Array.from(parts.common.chars).length} in ${kb(common)} WOFF2`,
+    );
   }
+  fs.writeFileSync(
+    path.join(out, 'text-face-parts.json'),
+    JSON.stringify({ texts: parts.texts.range, common: parts.common.range }, null, 1) + '\n',
+  );
 
   const figures = ascii + latin1 + punctuation;
   for (const face of DisplayFaces) {

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -7,6 +8,8 @@ import type { PageNavigation, RouteParamsMap } from '@/framework/navigation';
 import type { PageInfo } from '@/framework/types';
 import { EmptyImage, getFrameworkFont, PictureCanvas } from '@/framework/ui';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
+
+import { followBrowserHistory } from './browser-history';
 
 const Stack = createNativeStackNavigator();
 
@@ -65,10 +68,32 @@ export interface AppNavigatorProps {
   pages: PageInfo[];
 }
 
+/**
+ * In a browser the stack's pages are entries of the tab's history, so that the browser's Back
+ * and Forward (and a phone browser's back gesture) move through them; see browser-history.ts.
+ */
+function useBrowserHistory() {
+  const navigation = useNavigationContainerRef();
+  const stop = useRef<(() => void) | null>(null);
+  const onReady = useCallback(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || stop.current) return;
+    stop.current = followBrowserHistory(navigation, window);
+  }, [navigation]);
+  useEffect(
+    () => () => {
+      stop.current?.();
+      stop.current = null;
+    },
+    [],
+  );
+  return { navigation, onReady };
+}
+
 /** One stack over every module's pages; titles are looked up at each render. */
 export function AppNavigator({ index, pages }: AppNavigatorProps) {
+  const { navigation, onReady } = useBrowserHistory();
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation} onReady={onReady}>
       <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={({ navigation }) => defaultOptions(navigation)}>
         {pages.map((p) => (
           <Stack.Screen key={p.name} name={p.name} component={p.component} options={pageOptions(p)} />

@@ -6,6 +6,7 @@ import { Log } from '@/framework/log';
 import { getHeadlessFacility } from '@/platform/headless';
 
 import { AppDescriptor } from './configure';
+import { installDatabaseLossNotice } from './database-loss-notice';
 import { setErrorReportTarget, setJSExceptionHandler } from './error-handler';
 import { ModuleManager } from './module-manager';
 import { App } from './root';
@@ -24,6 +25,7 @@ export function registerApp(): void {
   try {
     setErrorReportTarget(() => ModuleManager.getModuleService('app', 'ServerService'));
     setJSExceptionHandler();
+    installDatabaseLossNotice();
     disableFontScaling();
   } catch (error) {
     Log.warn('entry set-up failed', error);

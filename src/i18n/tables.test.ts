@@ -40,7 +40,7 @@ describe('shape of the tables', () => {
     ['setting', 97], ['stat', 28], ['sync', 20], ['knowledge', 10], ['baby', 89],
     ['fetalMove', 80], ['package', 179],
     ['setup', 87], ['contraction', 25], ['fetalWeight', 34], ['antenatal', 77],
-    ['feedup', 165], ['stats', 76], ['app', 21], ['discovery', 4], ['me', 9],
+    ['feedup', 165], ['stats', 76], ['app', 24], ['discovery', 4], ['me', 9],
   ])('section %s holds %i rows', (section, count) => {
     expect(Object.keys(app[section] ?? {})).toHaveLength(count);
   });

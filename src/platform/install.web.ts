@@ -7,6 +7,7 @@ import { nativeClipboard } from './clipboard/native';
 import { nativeSqlDriver } from './database/native';
 import { waitForFreeDatabaseFiles } from './database/opfs-release';
 import { soleSqlDriver } from './database/sole';
+import { browserDatabaseHost, webSqlDriver } from './database/web';
 import { webDeviceFacts } from './device/web';
 import { webErrorHook } from './error-hook/web';
 import { installFacilities } from './facilities';
@@ -50,7 +51,8 @@ export function installPlatform(): void {
   // One tab at a time can hold the database; a later tab waits until the holder has closed.
   const lock = webInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
   installFacilities({
-    sql: soleSqlDriver(nativeSqlDriver, lock, () => waitForFreeDatabaseFiles()),
+    // The face keeps a marker beside the database so that a database the browser removed is told of.
+    sql: soleSqlDriver(webSqlDriver(nativeSqlDriver, browserDatabaseHost()), lock, () => waitForFreeDatabaseFiles()),
     instanceLock: lock,
     prefs: webPreferenceStore,
     device: webDeviceFacts(),

@@ -17,6 +17,7 @@ import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { PromptDialog } from '@/components/dialogs/PromptDialog';
 import { getBaseIcon, getMonthIcon } from '@/components/icons/icon-catalogue';
 import { getPeoplePicture } from '@/components/icons/people';
+import { guardPageUnload } from '@/components/leave-guard/use-leave-guard';
 import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
 import { MyImage } from '@/components/MyImage';
 import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
@@ -95,6 +96,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
   private login = createRef<LoginJumper>();
   private invite = createRef<ShareInviteCode>();
   private unlisten: (() => void) | void = undefined;
+  private stopUnloadGuard: (() => void) | null = null;
   private mounted = false;
   /** Set while the page itself lets a held-back leave go on. */
   private leaving = false;
@@ -113,6 +115,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
   override componentDidMount(): void {
     this.mounted = true;
     this.unlisten = this.props.navigation?.addListener?.('beforeRemove', this.giveupEdit);
+    this.stopUnloadGuard = guardPageUnload(() => this.state.changed && !this.leaving);
   }
 
   override componentDidUpdate(): void {
@@ -132,6 +135,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
   override componentWillUnmount(): void {
     this.mounted = false;
     if (typeof this.unlisten === 'function') this.unlisten();
+    this.stopUnloadGuard?.();
   }
 
   /** The baby shown and edited: the held one while new, else the store's record by key. */

@@ -6,7 +6,9 @@ import DisplaySemiBold from '@/resources/fonts/Baloo2-SemiBold.ttf';
 import TextMedium from '@/resources/fonts/NotoSansSC-Medium.ttf';
 import TextRegular from '@/resources/fonts/NotoSansSC-Regular.ttf';
 
+import type { SplitFace } from './split-face';
 import type { FontSource } from 'expo-font';
+
 
 /** The phones read the faces from the app's own files, as TrueType. */
 export const FaceFiles: Readonly<Record<'textRegular' | 'textMedium' | 'displayRegular' | 'displayMedium' | 'displaySemiBold', FontSource>> = {
@@ -18,3 +20,6 @@ export const FaceFiles: Readonly<Record<'textRegular' | 'textMedium' | 'displayR
 };
 
 export const IconFontFile: number = IconFont;
+
+/** The phones load each text face whole; only the web build splits them. */
+export const SplitTextFaces: Readonly<Partial<Record<'textRegular' | 'textMedium', SplitFace>>> = {};

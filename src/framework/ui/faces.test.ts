@@ -42,7 +42,8 @@ describe('the shipped text face', () => {
 
   test.each(TextFaces)('%s holds every character of every text row that the full face has', (name, original) => {
     const full = characterSet(path.join(root, 'node_modules', original));
-    for (const file of [`${name}.ttf`, `${name}.woff2`]) {
+    // The web build's first part alone: the first screen waits for nothing else.
+    for (const file of [`${name}.ttf`, `${name}-Texts.woff2`]) {
       const subset = characterSet(shipped(file));
       const missing = [...rows]
         .filter(([code]) => full.has(code) && !subset.has(code))
@@ -58,6 +59,36 @@ describe('the shipped text face', () => {
     expect(regular.has('龘'.codePointAt(0)!)).toBe(false);
     const bytes = TextFaces.reduce((sum, [name]) => sum + fs.statSync(shipped(`${name}.ttf`)).size, 0);
     expect(bytes).toBeLessThan(8 * 1024 * 1024);
+  });
+});
+
+/** The code points a `unicode-range` value claims. */
+function inRange(range: string): (code: number) => boolean {
+  const spans = range.split(',').map((item) => {
+    const [from, to] = item.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from!, 16), parseInt(to ?? from!, 16)] as const;
+  });
+  return (code) => spans.some(([from, to]) => code >= from && code <= to);
+}
+
+describe('the web build\'s two parts of each text face', () => {
+  const ranges = JSON.parse(fs.readFileSync(shipped('text-face-parts.json'), 'utf8')) as { texts: string; common: string };
+  const claims = { texts: inRange(ranges.texts), common: inRange(ranges.common) };
+
+  test.each(TextFaces)('%s: together the parts hold what the phones\' face holds, each character claimed by its own part alone', (name) => {
+    const whole = characterSet(shipped(`${name}.ttf`));
+    const texts = characterSet(shipped(`${name}-Texts.woff2`));
+    const common = characterSet(shipped(`${name}-Common.woff2`));
+    expect([...whole].filter((code) => !texts.has(code) && !common.has(code))).toEqual([]);
+    // U+FFFF, a noncharacter no text holds, is mapped by the subsetter itself.
+    const shown = (set: Set<number>) => [...set].filter((code) => code !== 0xffff);
+    const misclaimed = [
+      ...shown(texts).filter((code) => !claims.texts(code) || claims.common(code)),
+      ...shown(common).filter((code) => !texts.has(code) && (!claims.common(code) || claims.texts(code))),
+    ].map((code) => `U+${code.toString(16).toUpperCase()}`);
+    expect(misclaimed).toEqual([]);
+    // The first part is the small one: the app's texts use a fraction of the common set.
+    expect(fs.statSync(shipped(`${name}-Texts.woff2`)).size).toBeLessThan(fs.statSync(shipped(`${name}-Common.woff2`)).size / 2);
   });
 });
 

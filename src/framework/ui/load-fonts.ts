@@ -5,13 +5,15 @@ import { Platform } from 'react-native';
 import { Log } from '@/framework/log';
 
 import { AppIcons } from './app-icons';
-import { FaceFiles } from './face-files';
+import { FaceFiles, SplitTextFaces } from './face-files';
 import { FontFamilies } from './fonts';
+import { loadSplitFace, type SplitFace } from './split-face';
 
 /**
  * The files behind the app's family names: the text face is Noto Sans SC (regular and medium)
  * and the display face Baloo 2, the free faces closest to the ones the look was designed with,
- * each cut down to the characters the app shows (`npm run fonts`).
+ * each cut down to the characters the app shows (`npm run fonts`). The web build loads the text
+ * face in two parts, the app's own characters first (see split-face.ts).
  */
 export const AppFontResources: Readonly<Record<string, Font.FontSource>> = Object.freeze({
   [FontFamilies.TextRegular]: FaceFiles.textRegular,
@@ -22,10 +24,17 @@ export const AppFontResources: Readonly<Record<string, Font.FontSource>> = Objec
   ...AppIcons.font,
 });
 
+/** The families the web build registers in two parts. */
+const SplitFamilies: Readonly<Record<string, SplitFace | undefined>> = {
+  [FontFamilies.TextRegular]: SplitTextFaces.textRegular,
+  [FontFamilies.TextMedium]: SplitTextFaces.textMedium,
+};
+
 /**
  * How long the web build's first screen waits for the faces once its data is in. On a 20 Mbit/s
- * link they take about a second; past that the screen draws in the fallback face, and the
- * browser redraws it in the app's faces when they arrive.
+ * link the first parts of the text faces and the display faces take about half a second; past
+ * the bound the screen draws in the fallback face, and the browser redraws it in the app's faces
+ * when they arrive.
  */
 export const WebFaceWaitMs = 1000;
 
@@ -69,15 +78,16 @@ let loading: Promise<boolean> | null = null;
  */
 export function loadAppFonts(): Promise<boolean> {
   if (!loading) {
-    const pending = Object.entries(AppFontResources).map(([family, source]) =>
-      Font.loadAsync({ [family]: source }).then(
+    const pending = Object.entries(AppFontResources).map(([family, source]) => {
+      const split = SplitFamilies[family];
+      return (split ? loadSplitFace(family, split) : Font.loadAsync({ [family]: source })).then(
         () => true,
         (error: unknown) => {
           Log.warn('font load failed', family, error);
           return false;
         },
-      ),
-    );
+      );
+    });
     loading = Promise.all(pending).then((results) => {
       const all = results.every(Boolean);
       // A failed face may load on a later call (a slow first start on the web, for one).

@@ -27,6 +27,17 @@ const rows = {
     zh_TW: '同一時間只能在一個分頁中使用。關閉另一個分頁後，這裡會自動繼續。',
     en: 'It works in one tab at a time. Once the other tab is closed, this one goes on by itself.',
   },
+  dataRemovedTitle: { zh: '浏览器删除了本应用的数据', zh_TW: '瀏覽器刪除了本應用的資料', en: "The browser removed this app's data" },
+  dataRemovedAtStart: {
+    zh: '之前在这个浏览器中记录的数据已不在了。接下来将重新开始，如同第一次使用。登录过的账号可以从服务器恢复同步的数据。',
+    zh_TW: '之前在這個瀏覽器中記錄的資料已不在了。接下來將重新開始，如同第一次使用。登入過的賬號可以從伺服器恢復同步的資料。',
+    en: 'What you recorded in this browser before is gone. The app starts afresh, as on a first use. A signed-in account can restore its synced data from the server.',
+  },
+  dataRemovedWhileOpen: {
+    zh: '记录已无法保存。请重新载入页面；登录过的账号可以从服务器恢复同步的数据。',
+    zh_TW: '記錄已無法儲存。請重新載入頁面；登入過的賬號可以從伺服器恢復同步的資料。',
+    en: 'Records can no longer be saved. Reload the page; a signed-in account can restore its synced data from the server.',
+  },
 } satisfies Record<string, LocalizedText>;
 
 export default rows;

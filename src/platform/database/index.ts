@@ -47,3 +47,23 @@ export const getSqlDriver = slot.get;
 export function returnsRows(sql: string): boolean {
   return /^\s*(select|pragma|with|explain)\b/i.test(sql);
 }
+
+/**
+ * How the database went missing: a database this browser held before is gone at start, or its
+ * files were taken while the app had it open (writes fail from then on).
+ */
+export type DatabaseLoss = 'goneAtStart' | 'goneWhileOpen';
+
+/** Tells the user of a loss; resolves once they have been told. */
+export type DatabaseLossNotice = (loss: DatabaseLoss) => Promise<void>;
+
+let lossNotice: DatabaseLossNotice = () => Promise.resolve();
+
+/** The app's way of telling a loss (the database facility has no texts of its own). */
+export function setDatabaseLossNotice(notice: DatabaseLossNotice | null): void {
+  lossNotice = notice ?? (() => Promise.resolve());
+}
+
+export function tellDatabaseLoss(loss: DatabaseLoss): Promise<void> {
+  return lossNotice(loss).catch(() => undefined);
+}
