@@ -102,6 +102,27 @@ describe('runs', () => {
     expect(phone.stack.sync.syncCounterTime).toBe(phone.now);
   });
 
+  test('with the clock set back a day the runs go on, and a baby saved afterwards reaches the server', async () => {
+    await openQuietly();
+    for (let i = 0; i < 5; i++) {
+      phone.now += 1000;
+      await run();
+    }
+    phone.now -= DayMs;
+    // A busy window after the jump ends as any window does.
+    for (let i = 0; i < 202; i++) {
+      phone.now += 10;
+      await phone.stack.sync.startSync();
+    }
+    phone.now += RateWindowMs + 1;
+    const baby = await phone.stack.save(RecordField.Babies, testBaby(UserId, phone.now, 1, 'unborn'));
+    const calls = server.callsOf('pushSyncRecords').length;
+    await run();
+    expect(server.callsOf('pushSyncRecords').length).toBeGreaterThan(calls);
+    expect(storedRecords(server, baby.recordKey).map((v) => v.recordKey)).toEqual([baby.recordKey]);
+    expect(await phone.stack.sync.syncDao.hasRecords()).toBe(false);
+  });
+
   test.each([
     [250, [100, 100, 50], [1000, 1000, 1000], 2500],
     [99, [99], [5000], 10000],

@@ -348,7 +348,8 @@ export class BaseSyncService extends BaseService {
     let interval: number | undefined;
     try {
       const now = Clock.now();
-      if (now - this.syncCounterTime > RateWindowMs) {
+      // A window that starts in the future (the clock was set back) starts again now.
+      if (now - this.syncCounterTime > RateWindowMs || now < this.syncCounterTime) {
         this.syncCounterTime = now;
         this.syncCounter = 0;
       } else {
