@@ -93,7 +93,8 @@ describe('a record delivered twice in one pull', () => {
     const { a, b, babyKey } = await twoPhones();
     const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
     await runs(2, a);
-    scriptSyncFaults(server, 'pullSyncRecords', ['duplicateDelivery']);
+    // The private stream's pull comes first; the baby's stream is the second.
+    scriptSyncFaults(server, 'pullSyncRecords', ['duplicateDelivery', 'duplicateDelivery']);
     await runs(1, b);
     const table = await stored(b, 'contraction_records_v2', made.recordKey);
     expect(table).toHaveLength(1);
