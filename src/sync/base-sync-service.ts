@@ -522,12 +522,14 @@ export class BaseSyncService extends BaseService {
       await this._saveLastSyncTime(streamKey, newTime);
       return needPull;
     }
-    await this._removeFromSyncList(streamKey, records);
+    const newerHere = await this._removeFromSyncList(streamKey, records);
     this._checkAlive(generation);
     const toMerge: ReceivedItem[] = [];
     const toPark: ReceivedItem[] = [];
     const mng = this.getModuleManager();
     for (const item of records) {
+      // This device's own earlier push of a record it has edited since: the later edit stands.
+      if (newerHere.has(syncRecordKey(item))) continue;
       const field = mng?.getModule(String(item.module))?.getRecordFieldByRecordType(String(item.recordType));
       if (!field) toPark.push({ ...item, streamKey });
       else if (field.needSync) toMerge.push(item);
@@ -574,14 +576,22 @@ export class BaseSyncService extends BaseService {
       }
     }
     const ids = rows.map((r) => r.id);
+    // A record queued more than once goes out once, as its newest row; the older rows go with
+    // the sent ones once the server took them.
+    const newest = await this.syncDao.newestIds(streamKey, rows);
+    const send = rows.filter((r) => (newest.get(syncRecordKey(r)) ?? r.id) === r.id);
     await this.syncDao.updateStatus(ids, SyncStatus.Sent);
-    const reply = await this._syncServer().pushSyncRecords(streamKey, rows, this._getLastSyncTime(streamKey));
+    if (send.length === 0) {
+      await this.syncDao.removeRecords(ids);
+      return { needPull: false, pendingCount: rows.length, sendCount: 0 };
+    }
+    const reply = await this._syncServer().pushSyncRecords(streamKey, send, this._getLastSyncTime(streamKey));
     this._checkAlive(generation);
-    if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: rows.length };
+    if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: send.length };
     const newTime = replyTime(reply.lastSyncTime);
     await this.syncDao.removeRecords(ids);
     await this._saveLastSyncTime(streamKey, newTime);
-    return { needPull: false, pendingCount: rows.length, sendCount: rows.length };
+    return { needPull: false, pendingCount: rows.length, sendCount: send.length };
   }
 
   pushRecordError(streamKey: string, recordType: string, record: string, error: string): void {
@@ -739,19 +749,47 @@ export class BaseSyncService extends BaseService {
 
   // ---- the queue purge
 
-  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<void> {
-    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return;
-    const keys = new Set(items.map((i) => syncRecordKey(i)));
+  /**
+   * Drops the queued rows of the received records, oldest first, before they merge. A received
+   * record that is this device's own earlier push (its data equals a row this device sent, whose
+   * answer was lost) drops that row and the older ones only: rows queued after it are later
+   * edits of the record and stay. Resolves the match keys of the records that kept such rows,
+   * whose received copy must not overwrite the local one.
+   */
+  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
+    const kept = new Set<string>();
+    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
+    const received = new Map<string, Set<string>>();
+    for (const item of items) {
+      const key = syncRecordKey(item);
+      const datas = received.get(key) ?? new Set<string>();
+      if (typeof item.data === 'string') datas.add(item.data);
+      received.set(key, datas);
+    }
+    /** Records whose own echo was found: the rows after it stay. */
+    const echoed = new Set<string>();
     let from = offset;
     for (let d = depth; d <= PurgeMaxDepth && from <= PurgeMaxOffset; d++) {
       const rows = await this.syncDao.fetchRecords(streamKey, PushLimit, from);
-      if (rows.length === 0) return;
-      const gone = rows.filter((r) => keys.has(syncRecordKey(r))).map((r) => r.id);
+      if (rows.length === 0) break;
+      const gone: number[] = [];
+      for (const row of rows) {
+        const key = syncRecordKey(row);
+        const datas = received.get(key);
+        if (!datas) continue;
+        if (echoed.has(key)) {
+          kept.add(key);
+          continue;
+        }
+        if (row.retry > 0 && datas.has(row.data)) echoed.add(key);
+        gone.push(row.id);
+      }
       await this.syncDao.removeRecords(gone);
-      if (gone.length === 0 || rows.length < PushLimit) return;
+      if (gone.length === 0 || rows.length < PushLimit) break;
       // The rows kept on this page still stand before the next page.
       from += rows.length - gone.length;
     }
+    return kept;
   }
 
   // ---- stream times and settings

@@ -102,3 +102,40 @@ describe('a record delivered twice in one pull', () => {
     expect(listed.map((r) => r.id)).toEqual([table[0]!.id]);
   });
 });
+
+describe('a lost answer to a push the server saved', () => {
+  test.each([
+    ['a 500 after the commit', 'commitThenFail'],
+    ['a reply cut mid-body', 'commitThenCut'],
+  ] as const)('(%s) does not undo the next edit of the record: it wins on both phones and the server', async (_name, fault) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    await edit(a, RecordField.ContractionRecords, made, { endTime: Number(made.endTime) + 1000 });
+    scriptSyncFaults(server, 'pushSyncRecords', [fault]);
+    await runs(1, a);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(Number(made.endTime) + 1000);
+    await edit(a, RecordField.ContractionRecords, made, { endTime: Number(made.endTime) + 2000 });
+    await runs(3, a, b);
+    const v2 = Number(made.endTime) + 2000;
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(v2);
+    for (const p of [a, b]) {
+      const table = await stored(p, 'contraction_records_v2', made.recordKey);
+      expect(table.map((r) => Number(r.end_time))).toEqual([v2]);
+      expect(p.records(RecordField.ContractionRecords).find((r) => r.recordKey === made.recordKey)?.endTime).toBe(v2);
+    }
+    expect(await rows(a, 'sync_list')).toEqual([]);
+  });
+
+  test('a record saved twice before its first push goes out once, as its newest row', async () => {
+    const { a, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await edit(a, RecordField.ContractionRecords, made, { endTime: Number(made.endTime) + 1000 });
+    const before = server.callsOf('pushSyncRecords').length;
+    await runs(1, a);
+    const pushed = server.callsOf('pushSyncRecords').slice(before).flatMap((c) => JSON.parse(c.fields.records ?? '[]') as { recordKey: string; data: string }[]);
+    const mine = pushed.filter((r) => r.recordKey === made.recordKey);
+    expect(mine.map((r) => (JSON.parse(r.data) as BaseRecord).endTime)).toEqual([Number(made.endTime) + 1000]);
+    expect(await rows(a, 'sync_list')).toEqual([]);
+  });
+});
