@@ -124,6 +124,9 @@ export class ModuleManagerClass extends BaseModuleMng {
   async clearAllData(userId: number, reload = true): Promise<void> {
     if (!this.store) throw 'not init';
     await this.store.dispatch(RecordActions.clearAllData(userId, this.modules, reload));
+    // Unsent rows kept for the user go with the user's data.
+    const sync = this.getModuleService(MainModuleName, SyncServiceName);
+    await sync?.forgetUserQueue?.(userId).catch((error: unknown) => Log.warn('clearAllData: dropping the queue failed', error));
     if (reload) await this.reloadData();
   }
 

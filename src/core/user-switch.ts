@@ -92,7 +92,8 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
   }
 
   const sync: SomeService<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
-  // Nothing queued or timed for the old user may reach the new one's streams.
+  // The old user's unsent rows are held for that user's next sign-in: the new user's runs
+  // neither send nor drop them.
   if (sync?.shutdownSync) await sync.shutdownSync(true);
 
   if (merge) {

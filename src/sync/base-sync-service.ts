@@ -17,7 +17,7 @@ import {
   type SyncData,
   type SyncDigest,
 } from './sync-items';
-import { SyncListDao } from './sync-list-dao';
+import { asideStatus, heldStatus, SyncListDao } from './sync-list-dao';
 
 export const FirstRunMs = 5000;
 export const BusyIntervalMs = 1000;
@@ -175,6 +175,7 @@ export class BaseSyncService extends BaseService {
   override onDataLoaded(): void | Promise<unknown> {
     const times = this._getSyncState().lastSyncTimes;
     this.lastSyncTimes = { ...times };
+    this._releaseHeldQueue().catch((error) => Log.warn('SyncService release held rows error', error));
     this.restartTimer();
   }
 
@@ -264,49 +265,83 @@ export class BaseSyncService extends BaseService {
 
   // ---- the switch
 
+  /**
+   * Turns the switch on and runs. The stream times stay as they were, so the first pull brings
+   * only what other phones changed since this one last synced; before it, every stream that the
+   * switch had stopped is queued whole, so the changes made meanwhile go out rather than being
+   * overwritten by the server's older copies.
+   */
   async openSync(): Promise<string | number> {
     if (!this.isLogin()) return 'not login';
     const state = this._getSyncState();
     if (state.on) return 'already open';
-    this.lastSyncTimes = {};
-    await this._saveSyncState({ ...state, on: true, lastSyncTimes: {} });
+    await this._saveSyncState({ ...state, on: true });
+    await this._queueResumedStreams();
     return this.startSync();
   }
 
+  /** Queues every eligible record of each stream synced before that followed only with the switch on. */
+  private async _queueResumedStreams(): Promise<void> {
+    if (!this.isDataLoaded() || !(this.getUserId() > 0)) return;
+    const own = [this.getPrivateStreamKey(), ...this._getLocalStreams()].filter((k): k is string => !!k);
+    for (const key of new Set(own)) {
+      if (this._getLastSyncTime(key) < 0) continue;
+      if (!(this.needFollowStream(key, false) || this.needFollowStream(key, true))) continue;
+      if (this._followedWithSwitchOff(key)) continue;
+      const all = (await this._collectSyncDatas(key, true)) as SyncData[];
+      await batchAction(all, QueueSlice, (slice) => this._queueSlice(key, slice), 'syncList');
+    }
+  }
+
+  /** Whether the stream is followed with the switch off (a baby others share with the user, an invitation). */
+  private _followedWithSwitchOff(streamKey: string): boolean {
+    this.switchOff = true;
+    try {
+      return this.needFollowStream(streamKey, false) || this.needFollowStream(streamKey, true) || this.invitedStreamKeys.includes(streamKey);
+    } finally {
+      this.switchOff = false;
+    }
+  }
+
   /**
-   * Turns the switch off. Inside a user switch (`clearAll`) the queue, the parking table and
-   * every stream time go. Otherwise, while signed in, streams that stay followed with the
-   * switch off (babies others share with the user) keep their queued rows and times, so their
-   * unsent changes are not lost.
+   * Turns the switch off. The queue, the parking table and the stream times stay: what waits is
+   * sent once the switch is on again, and the next pull goes on from where this phone stopped.
+   * Inside a user switch (`clearAll`) the user's unsent rows are held for the user's next
+   * sign-in, so no other user's sign-in sends or drops them.
    */
   async shutdownSync(clearAll = false): Promise<string | SyncStateValue> {
+    if (clearAll) await this._holdQueue();
     const state = this._getSyncState();
     if (!state.on) return 'already close';
-    let keep: string[] = [];
-    if (!clearAll && this.isLogin() && this.isDataLoaded()) {
-      this.switchOff = true;
-      try {
-        const candidates = new Set([...this._getLocalStreams(), ...this.invitedStreamKeys]);
-        keep = [...candidates].filter((key) => this.needFollowStream(key, false) || this.invitedStreamKeys.includes(key));
-      } finally {
-        this.switchOff = false;
-      }
-    }
-    const kept: Record<string, number> = {};
-    for (const key of keep) {
-      const time = this.lastSyncTimes[key];
-      if (typeof time === 'number') kept[key] = time;
-    }
-    this.lastSyncTimes = { ...kept };
     this.serverStreams = null;
     this.serverStreamsTime = 0;
-    const clearing = keep.length === 0 ? this.syncDao.removeAll() : this.syncDao.removeStreamsExcept(keep);
-    clearing.catch((error) => Log.warn('SyncService clear sync list error', error));
-    const parking = keep.length === 0 ? this.pendingDao.removeAllRecords() : this.pendingDao.removeStreamsExcept(keep);
-    parking.catch((error) => Log.warn('SyncService clearPendingRecords error', error));
-    const next: SyncStateValue = { ...state, on: false, lastSyncTimes: kept };
+    const next: SyncStateValue = { ...state, on: false };
     await this._saveSyncState(next);
     return next;
+  }
+
+  /** Holds the signed-in user's unsent rows until that user signs in again. */
+  private async _holdQueue(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return;
+    const count = await this.syncDao.setActiveStatus(heldStatus(userId));
+    Log.info('SyncService held queue rows', userId, count);
+  }
+
+  /** The signed-in user's rows held at an earlier sign-out may go out again. */
+  private async _releaseHeldQueue(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return;
+    const count = await this.syncDao.releaseStatus(heldStatus(userId));
+    if (count > 0) Log.info('SyncService released queue rows', userId, count);
+  }
+
+  /** Drops the rows kept for a user whose data is being cleared. */
+  async forgetUserQueue(userId: number): Promise<void> {
+    if (!(userId > 0)) return;
+    await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
   }
 
   async hasSyncFinished(): Promise<boolean> {

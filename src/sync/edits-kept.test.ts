@@ -32,10 +32,34 @@ function stamp(): number {
   return Date.UTC(2026, 11, 1) + tick * 1000;
 }
 
-async function phone(userId = Account): Promise<SyncStack> {
-  const p = await startSyncStack({ server, userId, dbName: `kept-${++seq}.db` });
+async function phone(userId = Account, dbName = `kept-${++seq}.db`, runDataLoaded = false): Promise<SyncStack> {
+  const p = await startSyncStack({ server, userId, dbName, runDataLoaded });
   phones.push(p);
   return p;
+}
+
+function stop(p: SyncStack): void {
+  p.stop();
+  phones.splice(phones.indexOf(p), 1);
+}
+
+function count(babyKey: string, userId = Account): BaseRecord {
+  const at = stamp();
+  return { id: 0, userId, ownerId: userId, recordKey: `${at}@${userId}`, status: RecordStatus.Normal, babyKey, recordDate: '2026-12-01', startTime: at, endTime: at + 3600000, detail: { clicks: [at + 5] }, extra: {}, createTime: at, updateTime: at };
+}
+
+/** What both phones and the server hold of the records, by key. */
+async function expectEverywhere(a: SyncStack, b: SyncStack, babyKey: string, table: string, field: string, expected: Record<string, Partial<BaseRecord>>): Promise<void> {
+  for (const [recordKey, values] of Object.entries(expected)) {
+    expect(onServer(babyKey, recordKey)).toMatchObject(values);
+    for (const p of [a, b]) {
+      expect(p.records(field).find((r) => r.recordKey === recordKey)).toMatchObject(values);
+      const row = (await stored(p, table, recordKey))[0];
+      expect(row).toBeDefined();
+      if (values.status !== undefined) expect(row!.status).toBe(values.status);
+      if (values.endTime !== undefined) expect(Number(row!.end_time)).toBe(values.endTime);
+    }
+  }
 }
 
 function contraction(babyKey: string, userId = Account): BaseRecord {
@@ -137,5 +161,62 @@ describe('a lost answer to a push the server saved', () => {
     const mine = pushed.filter((r) => r.recordKey === made.recordKey);
     expect(mine.map((r) => (JSON.parse(r.data) as BaseRecord).endTime)).toEqual([Number(made.endTime) + 1000]);
     expect(await rows(a, 'sync_list')).toEqual([]);
+  });
+});
+
+describe('changes made while sync is off', () => {
+  test('reach the server and the other phone once sync is switched on again, and nothing is undone', async () => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    const fed = await a.save(RecordField.FeedupRecords, feed(babyKey));
+    const other = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    await a.sync.shutdownSync();
+    const endTime = Number(made.endTime) + 5000;
+    await edit(a, RecordField.ContractionRecords, made, { endTime });
+    await edit(a, RecordField.FeedupRecords, fed, { status: RecordStatus.Deleted });
+    const counted = await a.save(RecordField.FetalMoveRecords, count(babyKey));
+    // Meanwhile the other phone changes a record of its own choosing, which stays its change.
+    const otherEnd = Number(other.endTime) + 7000;
+    await edit(b, RecordField.ContractionRecords, other, { endTime: otherEnd });
+    await runs(3, a, b);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(made.endTime);
+    await a.sync.openSync();
+    await runs(4, a, b);
+    await expectEverywhere(a, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime }, [other.recordKey]: { endTime: otherEnd } });
+    await expectEverywhere(a, b, babyKey, 'feedup_records_v2', RecordField.FeedupRecords, { [fed.recordKey]: { status: RecordStatus.Deleted } });
+    expect(b.records(RecordField.FetalMoveRecords).map((r) => r.recordKey)).toContain(counted.recordKey);
+    expect(await a.sync.syncDao.hasRecords()).toBe(false);
+  });
+
+  test('an edit left unsent at sign-out waits through another user\'s sign-in and goes out when its user signs in again', async () => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    // Offline: the edit stays queued.
+    server.fail('pushSyncRecords', { kind: 'drop' });
+    const endTime = Number(made.endTime) + 9000;
+    await edit(a, RecordField.ContractionRecords, made, { endTime });
+    await runs(1, a);
+    server.clearFailures();
+    await a.sync.shutdownSync(true);
+    stop(a);
+    const queued = async (p: SyncStack) => (await rows(p, 'sync_list')).map((r) => [r.stream_key, r.status]);
+    expect(await queued(a)).toEqual([[babyKey, `held@${Account}`]]);
+
+    const guest = await phone(9, a.dbName, true);
+    await guest.sync.openSync();
+    await runs(3, guest);
+    expect(await queued(guest)).toEqual([[babyKey, `held@${Account}`]]);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(made.endTime);
+    await guest.sync.shutdownSync(true);
+    stop(guest);
+
+    const again = await phone(Account, a.dbName, true);
+    await again.settle();
+    await again.sync.openSync();
+    await runs(3, again, b);
+    await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
+    expect(await rows(again, 'sync_list')).toEqual([]);
   });
 });
