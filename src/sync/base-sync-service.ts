@@ -133,6 +133,8 @@ export class BaseSyncService extends BaseService {
   readonly queue: (SyncData & { streamKey: string })[] = [];
   /** Grows with every init and destroy; work begun in an earlier life writes nothing. */
   private generation = 0;
+  /** Streams the server refused this user in this service life; no longer followed. */
+  readonly refusedStreams = new Set<string>();
   /** While set, follow rules act as though the switch were off and not forced. */
   protected switchOff = false;
 
@@ -160,6 +162,7 @@ export class BaseSyncService extends BaseService {
     this.serverStreamsTime = 0;
     this.pushRecordErrorReportTime = {};
     this.queue.length = 0;
+    this.refusedStreams.clear();
   }
 
   override init(...args: Parameters<BaseService['init']>): void {
@@ -357,6 +360,9 @@ export class BaseSyncService extends BaseService {
     this.syncCounterTime = Clock.now();
     this.syncInterval = BusyIntervalMs;
     if (streamKey && !this.invitedStreamKeys.includes(streamKey)) this.invitedStreamKeys.push(streamKey);
+    if (streamKey && this.refusedStreams.delete(streamKey)) Log.info('forceQueryStreams follows a refused stream again', streamKey);
+    // Rows set aside when the server refused the stream may go out again, now it is joined again.
+    if (streamKey && this.isDataLoaded() && this.getUserId() > 0) await this.syncDao.releaseStatus(asideStatus(this.getUserId()), streamKey);
     await this._getStreams(true);
     await this.startSync();
   }
@@ -461,6 +467,23 @@ export class BaseSyncService extends BaseService {
     return [];
   }
 
+  /**
+   * A stream the server refused to this user (hook): true when the stream was let go, so the
+   * run goes on with the other streams; the engine's own private stream is never let go.
+   */
+  async _leaveRefusedStream(_streamKey: string): Promise<boolean> {
+    return false;
+  }
+
+  /** Stops following the stream; its queued rows stay, set aside, neither sent nor lost. */
+  protected async _setStreamAside(streamKey: string): Promise<void> {
+    this.refusedStreams.add(streamKey);
+    this.invitedStreamKeys = this.invitedStreamKeys.filter((k) => k !== streamKey);
+    delete this.syncStats[streamKey];
+    const count = await this.syncDao.setActiveStatus(asideStatus(this.getUserId()), streamKey);
+    Log.info('SyncService set a refused stream aside', streamKey, count);
+  }
+
   async _getStreams(forceQuery = false): Promise<string[]> {
     if (!this.isDataLoaded()) return [];
     const list: string[] = [];
@@ -528,6 +551,10 @@ export class BaseSyncService extends BaseService {
       return turn;
     } catch (error) {
       if (error === StaleRun) throw error;
+      // The server no longer lets this user read the stream: let it go and sync the others.
+      if (error === ServerErrors.StreamRefused && (await this._leaveRefusedStream(streamKey).catch(() => false))) {
+        return { needPull: false, pendingCount: 0, sendCount: 0 };
+      }
       Log.warn('SyncService._syncStream error', streamKey, error);
       await this._onStreamSyncError(streamKey, error).catch((e) => Log.warn('_onStreamSyncError failed', e));
       const now = Clock.now();

@@ -8,7 +8,8 @@ import { RecordField } from '@/core/app-constants';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { startSyncStack, syncNow, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { shareBabyByCode, startSyncStack, syncNow, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { babyMembership } from '../../test/server/handlers/baby-invite';
 import { scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
 
@@ -218,5 +219,47 @@ describe('changes made while sync is off', () => {
     await runs(3, again, b);
     await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
     expect(await rows(again, 'sync_list')).toEqual([]);
+  });
+});
+
+describe('a family member removed by the owner', () => {
+  const Member = 8;
+
+  test('loses the baby from the list, keeps its unsent rows aside, and every other stream of the member goes on syncing', async () => {
+    const owner = await phone();
+    const { baby, inviteCode } = await shareBabyByCode(owner, testBaby(Account, stamp(), 1, 'unborn'));
+    let member = await phone(Member);
+    await member.sync.openSync();
+    await member.baby.joinInviteCode(inviteCode);
+    await member.baby.followBabyStream(baby.recordKey);
+    await runs(2, member);
+    await member.baby.joinBaby(baby.recordKey, 'father');
+    await runs(2, member, owner);
+    expect(member.baby.getBabies().map((b) => b.recordKey)).toContain(baby.recordKey);
+
+    await owner.baby.removeInvite(baby.recordKey, Member);
+    await runs(1, owner);
+    expect(babyMembership(server, baby.recordKey)?.members.has(Member)).toBe(false);
+    // The member records for the baby before learning of it, and has a baby of its own.
+    const unsent = await member.save(RecordField.FeedupRecords, feed(baby.recordKey, Member));
+    const mine = await member.save(RecordField.Babies, testBaby(Member, stamp(), 1, 'unborn'));
+    await runs(2, member);
+
+    expect(member.baby.getBabies().map((b) => b.recordKey)).not.toContain(baby.recordKey);
+    const [row] = await rows(member, 'baby_dao', 'user_id=? and record_key=?', [Member, baby.recordKey]);
+    expect((JSON.parse(String(row!.families)) as { userId: number }[]).map((f) => f.userId)).not.toContain(Member);
+    expect((await rows(member, 'sync_list')).map((r) => [r.stream_key, r.record_key, r.status])).toEqual([[baby.recordKey, unsent.recordKey, `aside@${Member}`]]);
+    expect(storedRecords(server, mine.recordKey).map((v) => v.recordKey)).toEqual([mine.recordKey]);
+    // The owner's copy still lists no member; the removal was not undone from the member's phone.
+    expect(onServer(baby.recordKey, baby.recordKey)?.families).toEqual([expect.objectContaining({ userId: Account })]);
+
+    // After a restart the stream is refused at most once more, and a later baby still reaches the server.
+    const name = member.dbName;
+    stop(member);
+    member = await phone(Member, name);
+    const later = await member.save(RecordField.Babies, testBaby(Member, stamp(), 2, 'unborn'));
+    await runs(2, member);
+    expect(storedRecords(server, later.recordKey).map((v) => v.recordKey)).toEqual([later.recordKey]);
+    expect((await rows(member, 'sync_list')).map((r) => r.status)).toEqual([`aside@${Member}`]);
   });
 });
