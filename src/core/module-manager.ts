@@ -7,6 +7,7 @@ import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseRecord } from '@/framework/record';
+import type { SettingWrite } from '@/framework/service';
 import type { BaseSettingService } from '@/framework/settings/setting-service';
 import { RecordActions } from '@/framework/store/actions';
 import { configStore } from '@/framework/store/store';
@@ -130,12 +131,12 @@ export class ModuleManagerClass extends BaseModuleMng {
     if (reload) await this.reloadData();
   }
 
-  switchToUser(newUserId: number, askMerge = true): Promise<void> {
-    return switchToUser(this, newUserId, askMerge);
+  switchToUser(newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
+    return switchToUser(this, newUserId, askMerge, outgoing);
   }
 
-  _switchUserId(newUserId: number, previousUserId?: number): Promise<void> {
-    return switchUserId(this, newUserId, previousUserId);
+  _switchUserId(newUserId: number, previousUserId?: number, outgoing: readonly SettingWrite[] = []): Promise<void> {
+    return switchUserId(this, newUserId, previousUserId, outgoing);
   }
 
   _hasAnyRecords(oldUserId = 0, newUserId = 1): Promise<boolean> {
