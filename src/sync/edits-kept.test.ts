@@ -261,5 +261,18 @@ describe('a family member removed by the owner', () => {
     await runs(2, member);
     expect(storedRecords(server, later.recordKey).map((v) => v.recordKey)).toEqual([later.recordKey]);
     expect((await rows(member, 'sync_list')).map((r) => r.status)).toEqual([`aside@${Member}`]);
+
+    // Invited again, the member follows the baby again and the rows set aside go out.
+    const again = await owner.baby.fetchInviteCode(owner.baby.getBabyByKey(baby.recordKey));
+    await runs(1, owner);
+    await member.baby.joinInviteCode(again.inviteCode);
+    await member.baby.followBabyStream(baby.recordKey);
+    await runs(2, member);
+    await member.baby.joinBaby(baby.recordKey, 'father');
+    await runs(2, member, owner);
+    expect(member.baby.getBabies().map((b) => b.recordKey)).toContain(baby.recordKey);
+    expect(onServer(baby.recordKey, unsent.recordKey)).toBeDefined();
+    expect(owner.records(RecordField.FeedupRecords).map((r) => r.recordKey)).toContain(unsent.recordKey);
+    expect(await rows(member, 'sync_list')).toEqual([]);
   });
 });
