@@ -18,6 +18,7 @@ import { CallError, ControlError, RawReply, TestServerCodes, type CallContext, t
 
 export const SyncCodes = {
   NeedLogin: 40100,
+  // The app tells this refusal of a stream apart from other failures.
   NotYourStream: 40303,
 } as const;
 
