@@ -112,13 +112,20 @@ export class SyncListDao extends StreamTableDao {
     const newest = new Map<string, number>();
     if (rows.length === 0) return newest;
     this.openAndCreate();
-    const keys = [...new Set(rows.map((r) => r.recordKey))];
-    const res = await this.sqlite.run(
-      `select module, record_type, record_key, max(id) as newest from ${TableName} where stream_key=? and ${Active} and record_key in (${placeholders(keys.length)}) group by module, record_type, record_key`,
-      [streamKey, ...keys],
-    );
-    for (const row of res.rows) {
-      newest.set(matchKeyOf({ module: String(row.module), recordType: String(row.record_type), recordKey: String(row.record_key) }), Number(row.newest));
+    // One query per kind of record in the rows, each a search of the index.
+    const kinds = new Map<string, { module: string; recordType: string; keys: Set<string> }>();
+    for (const r of rows) {
+      const kind = `${r.module}-${r.recordType}`;
+      const entry = kinds.get(kind) ?? { module: r.module, recordType: r.recordType, keys: new Set<string>() };
+      entry.keys.add(r.recordKey);
+      kinds.set(kind, entry);
+    }
+    for (const { module, recordType, keys } of kinds.values()) {
+      const res = await this.sqlite.run(
+        `select record_key, max(id) as newest from ${TableName} where stream_key=? and module=? and record_type=? and record_key in (${placeholders(keys.size)}) and ${Active} group by record_key`,
+        [streamKey, module, recordType, ...keys],
+      );
+      for (const row of res.rows) newest.set(matchKeyOf({ module, recordType, recordKey: String(row.record_key) }), Number(row.newest));
     }
     return newest;
   }
