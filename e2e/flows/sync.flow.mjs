@@ -6,38 +6,17 @@
 //
 // Records are made through the debug page "TestServices", where no entry page of this flow makes them.
 import { flowKit } from '../flow-kit.mjs';
-import { actAsWechatUser, sentTokens, signInWithWechat } from '../login-kit.mjs';
+import { sentTokens } from '../login-kit.mjs';
+import { syncKit } from '../sync-kit.mjs';
 
 const kit = flowKit('sync');
 const Slow = { timeout: 90000 };
 const WechatUser = 'sync-mama';
-
-async function signedIn(page, baseUrl) {
-  await kit.openServices(page, `${baseUrl}/?route=TestServices`);
-  await actAsWechatUser(page, WechatUser);
-  await kit.open(page, 'UserInfoIndex', 'login-page');
-  await signInWithWechat(page);
-  const on = await kit.call(page, 'SyncService', 'isSyncOn');
-  if (on !== true) kit.fail('signing in did not switch sync on');
-  return kit.call(page, 'SyncService', 'getUserId');
-}
+const { signedIn: signIn, stamp, contraction, feed, count, save, records } = syncKit(kit);
+const signedIn = (page, baseUrl) => signIn(page, baseUrl, WechatUser);
 
 /** Waits, longer than the idle backoff of the sync timer, for a check to hold. */
 const eventually = (check, message) => kit.eventually(check, message, Slow.timeout);
-
-let tick = 0;
-function stamp() {
-  tick += 1;
-  return Date.now() + tick;
-}
-
-const base = (userId, babyKey, at) => ({ id: 0, userId, ownerId: userId, recordKey: `${at}@${userId}`, status: 1, babyKey, extra: {}, createTime: at, updateTime: at });
-const contraction = (userId, babyKey, at = stamp()) => ({ ...base(userId, babyKey, at), recordDate: '2026-12-01', startTime: at, endTime: at + 60000, detail: {} });
-const feed = (userId, babyKey, at = stamp()) => ({ ...base(userId, babyKey, at), eventType: 'bottle', eventTime: at, finishTime: 0, detail: { amount: 90 } });
-const count = (userId, babyKey, at = stamp()) => ({ ...base(userId, babyKey, at), recordDate: '2026-12-01', startTime: at, endTime: at + 3600000, detail: {} });
-
-const save = (page, field, record) => kit.call(page, 'BabyService', 'saveRecord', [field, record, true]);
-const records = (page, field) => kit.call(page, 'BabyService', 'getRecords', [field, true]);
 
 const Fields = ['babies', 'contractionRecords', 'feedupRecords', 'fetalMoveRecords'];
 

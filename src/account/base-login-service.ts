@@ -14,7 +14,7 @@ import { WechatLogin } from './providers/wechat-login';
 
 import type { CommonLogin, LoginUpdate } from './providers/common-login';
 
-type LoginMap = Record<string, LoginInfo>;
+export type LoginMap = Record<string, LoginInfo>;
 
 /** What the clear-all-data and the cancellation need of the module manager. */
 interface DataClearer {
@@ -271,6 +271,14 @@ export class BaseLoginService extends BaseService {
     }
     // Not waited for: the device is signed out of the account whatever Google answers.
     if (googleOut) GoogleSignInWrapper.signOut().catch(() => undefined);
+    return this._signOut(status, map);
+  }
+
+  /**
+   * Stores the signed-out state and lets the hook follow. The app's service overrides it to
+   * write the state together with the switch to the guest, as one step.
+   */
+  protected async _signOut(status: LoginStatus, map: LoginMap): Promise<unknown> {
     await this.saveSetting(SettingField.LoginStatus, status);
     await this.saveSetting(SettingField.LoginTypeInfo, map);
     return this.afterLogout();

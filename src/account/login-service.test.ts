@@ -147,6 +147,34 @@ describe('signing in with a login type', () => {
     expect(accountOf(server, userId)?.types.has('apple')).toBe(false);
   });
 
+  test('a logout cut short at any write leaves, after a reload, the account signed in or the guest, never a signed-out account', async () => {
+    const db = SettingService.dao.sqlite;
+    const isWrite = (sql: string) => !/^\s*select/i.test(sql);
+    for (let cut = 0; cut < 40; cut++) {
+      const userId = await signInWechat('cut-short');
+      let writes = 0;
+      const run = db.run.bind(db);
+      const transaction = db.transaction.bind(db);
+      // The page dies after `cut` writes: later writes never happen.
+      const dead = () => writes++ >= cut;
+      const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('page gone') : run(sql, ...rest)));
+      const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('page gone') : transaction(fn)));
+      const finished = await LoginService.logout().then(
+        () => true,
+        () => false,
+      );
+      runSpy.mockRestore();
+      txSpy.mockRestore();
+      await ModuleManager.reloadData();
+      const current = LoginService.getUserId();
+      expect([userId, 0]).toContain(current);
+      expect(LoginService.isLogin()).toBe(current === userId);
+      if (current === userId) await LoginService.logout();
+      if (finished) return;
+    }
+    throw new Error('the logout never finished');
+  });
+
   test('logout returns to the guest and keeps only the Apple profile', async () => {
     await signInWechat('apple-keeper');
     testPlatform.appleSignIn.script.push({ user: 'apple-kept', email: 'kept@example.com' });

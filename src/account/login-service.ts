@@ -1,13 +1,14 @@
 import type { NetworkInfo } from '@/baby/network-info';
-import { AvatarType, getDefaultUserInfo, getDefaultUserName, getSystemAvatarByKey, ReviewStatus, SettingField, type UserInfo } from '@/core/app-constants';
+import { AvatarType, MainModuleName, getDefaultUserInfo, getDefaultUserName, getSystemAvatarByKey, ReviewStatus, SettingField, type UserInfo } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { LoginType } from '@/framework/constants';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
+import type { SettingWrite } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import { getFileDownloadFacility } from '@/platform/file-download';
 
-import { BaseLoginService } from './base-login-service';
+import { BaseLoginService, type LoginMap } from './base-login-service';
 import { isPlainObject, type LoginInfo, type LoginStatus } from './login-types';
 
 
@@ -21,7 +22,7 @@ const MaxSegmentLength = 64;
 
 /** What the hooks need of the module manager. */
 interface UserSwitcher {
-  switchToUser(userId: number, askMerge?: boolean): Promise<void>;
+  switchToUser(userId: number, askMerge?: boolean, outgoing?: readonly SettingWrite[]): Promise<void>;
   clearAllData(userId: number, reload?: boolean): Promise<void>;
 }
 
@@ -124,6 +125,18 @@ export class LoginServiceClass extends BaseLoginService {
       Log.warn('taking the profile after login failed', error);
     }
     await this.getService('BabyService')?.onUpdateNetworkInfo(this.getNetworkInfo());
+  }
+
+  /**
+   * The signed-out state is written in the same transaction as the switch to the guest: a
+   * reload cut in between finds the account signed in as before, or the guest.
+   */
+  protected override async _signOut(status: LoginStatus, map: LoginMap): Promise<void> {
+    const notify = this.getService('NotifyService');
+    if (notify?.hasNotifyPermit()) await notify.removeCalendar();
+    const userId = this.getUserId();
+    const row = (fieldKey: string, value: unknown): SettingWrite => ({ userId, moduleName: MainModuleName, fieldKey, value });
+    await this.switcher().switchToUser(0, false, [row(SettingField.LoginStatus, status), row(SettingField.LoginTypeInfo, map)]);
   }
 
   override async afterLogout(): Promise<void> {

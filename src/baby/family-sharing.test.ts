@@ -229,9 +229,10 @@ describe('leaving and removing', () => {
     expect(after?.families.map((m) => m.userId)).toEqual([owner.userId]);
     expect(server.callsOf('removeBabyInvite').at(-1)?.fields).toMatchObject({ babyKey: key, uid: String(member.userId) });
     expect(memberIds(server, key)).toEqual([]);
-    // The removed member's sync may no longer read the baby's stream.
+    // The removed member's sync may no longer read the baby's stream: it lets the baby go.
     await syncNow(owner);
-    await expect(syncNow(member)).rejects.toBe('not a member of this baby');
+    await expect(syncNow(member)).resolves.toBe(0);
+    expect(member.baby.getBabies().map((b) => b.recordKey)).not.toContain(key);
   });
 
   test('an entry without a user id is removed on the phone only', async () => {

@@ -7,6 +7,7 @@ import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseRecord } from '@/framework/record';
+import type { SettingWrite } from '@/framework/service';
 import type { BaseSettingService } from '@/framework/settings/setting-service';
 import { RecordActions } from '@/framework/store/actions';
 import { configStore } from '@/framework/store/store';
@@ -124,15 +125,18 @@ export class ModuleManagerClass extends BaseModuleMng {
   async clearAllData(userId: number, reload = true): Promise<void> {
     if (!this.store) throw 'not init';
     await this.store.dispatch(RecordActions.clearAllData(userId, this.modules, reload));
+    // Unsent rows kept for the user go with the user's data.
+    const sync = this.getModuleService(MainModuleName, SyncServiceName);
+    await sync?.forgetUserQueue?.(userId).catch((error: unknown) => Log.warn('clearAllData: dropping the queue failed', error));
     if (reload) await this.reloadData();
   }
 
-  switchToUser(newUserId: number, askMerge = true): Promise<void> {
-    return switchToUser(this, newUserId, askMerge);
+  switchToUser(newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
+    return switchToUser(this, newUserId, askMerge, outgoing);
   }
 
-  _switchUserId(newUserId: number, previousUserId?: number): Promise<void> {
-    return switchUserId(this, newUserId, previousUserId);
+  _switchUserId(newUserId: number, previousUserId?: number, outgoing: readonly SettingWrite[] = []): Promise<void> {
+    return switchUserId(this, newUserId, previousUserId, outgoing);
   }
 
   _hasAnyRecords(oldUserId = 0, newUserId = 1): Promise<boolean> {

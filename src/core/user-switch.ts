@@ -5,7 +5,7 @@ import type { BaseDao } from '@/framework/database/base-dao';
 import { Log } from '@/framework/log';
 import { collectMigrationCopies, type MigratableModule, type MigrationCopies } from '@/framework/migrate';
 import type { BaseRecord } from '@/framework/record';
-import type { ServiceLookupName, ServiceOf, SettingServiceApi, SomeService } from '@/framework/service';
+import type { ServiceLookupName, ServiceOf, SettingServiceApi, SettingWrite, SomeService } from '@/framework/service';
 import { AppTexts } from '@/i18n/app-texts';
 import { UserDefineStartId } from '@/storage/upgrade/legacy-maps';
 import type { BaseSyncService } from '@/sync/sync-service';
@@ -66,7 +66,7 @@ export interface SwitchManager {
   isSetupFinished(): boolean;
   _hasAnyRecords(oldUserId?: number, newUserId?: number): Promise<boolean>;
   _migrateRecords(oldUserId: number, newUserId: number): Promise<void>;
-  _switchUserId(newUserId: number, previousUserId?: number): Promise<void>;
+  _switchUserId(newUserId: number, previousUserId?: number, outgoing?: readonly SettingWrite[]): Promise<void>;
 }
 
 type OverlayControl = SomeService<FetalMoveServiceClass, 'terminateOverlay' | 'refreshOverlay'>;
@@ -78,11 +78,16 @@ function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): Serv
 /**
  * Switches the whole app to another user: ends the floating counter's count, asks a guest who
  * signs in and has something that would move whether to merge, shuts sync down, moves the
- * guest's records on consent, writes the new user id and reloads.
+ * guest's records on consent, writes the new user id and reloads. `outgoing` are setting rows
+ * (a sign-out's login state) written in the same transaction as the new user id, so that an
+ * interrupted switch leaves either both or neither.
  */
-export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true): Promise<void> {
+export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const oldUserId = await mng.fetchUserId();
-  if (newUserId === oldUserId) return;
+  if (newUserId === oldUserId) {
+    if (outgoing.length > 0) await settingsOf(mng).directSaveSettings(outgoing);
+    return;
+  }
   const fetalMove: OverlayControl | undefined = service(mng, 'FetalMoveService');
   if (fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_user_switch');
 
@@ -92,7 +97,8 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
   }
 
   const sync: SomeService<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
-  // Nothing queued or timed for the old user may reach the new one's streams.
+  // The old user's unsent rows are held for that user's next sign-in: the new user's runs
+  // neither send nor drop them.
   if (sync?.shutdownSync) await sync.shutdownSync(true);
 
   if (merge) {
@@ -104,7 +110,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
       throw error;
     }
   }
-  await mng._switchUserId(newUserId, oldUserId);
+  await mng._switchUserId(newUserId, oldUserId, outgoing);
   if (fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_user_switch');
 }
 
@@ -112,14 +118,15 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
  * Writes the new current user and reloads. Should the reload fail, the previous user is
  * written back, so the stored user is always the one whose data the app shows.
  */
-export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number): Promise<void> {
-  const settings: SettingServiceApi | undefined = service(mng, SettingServiceName);
-  if (!settings) throw 'SettingService not found';
-  await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
+export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number, outgoing: readonly SettingWrite[] = []): Promise<void> {
+  const settings = settingsOf(mng);
+  if (outgoing.length > 0) await settings.directSaveSettings([...outgoing, { userId: GlobalUserId, moduleName: MainModuleName, fieldKey: 'userId', value: newUserId }]);
+  else await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
   try {
     await mng.reloadData();
   } catch (error) {
-    if (previousUserId !== undefined && previousUserId !== newUserId) {
+    // The rows written with the switch (a sign-out) would not fit the previous user again.
+    if (previousUserId !== undefined && previousUserId !== newUserId && outgoing.length === 0) {
       try {
         await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', previousUserId);
         await mng.reloadData();
@@ -134,6 +141,12 @@ export async function switchUserId(mng: SwitchManager, newUserId: number, previo
     if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
     else Log.warn('switchUserId: no BabyService for the default setup');
   }
+}
+
+function settingsOf(mng: SwitchManager): SettingServiceApi {
+  const settings: SettingServiceApi | undefined = service(mng, SettingServiceName);
+  if (!settings) throw 'SettingService not found';
+  return settings;
 }
 
 /**

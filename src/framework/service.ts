@@ -10,8 +10,18 @@ import type { SettingLookupKey, SettingValue } from './settings/setting-map';
 import type { AppStore } from './store/store';
 import type { RecordFieldInfo } from './types';
 
+/** One setting row to write straight to the table, for any user. */
+export interface SettingWrite {
+  userId: number;
+  moduleName: string;
+  fieldKey: string;
+  value: unknown;
+}
+
 /** What the settings service offers other services; the settings service implements it. */
 export interface SettingServiceApi {
+  /** Writes the rows in one transaction: all of them, or none. */
+  directSaveSettings(writes: readonly SettingWrite[]): Promise<unknown>;
   saveSetting<K extends SettingLookupKey>(moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
   directSaveSetting<K extends SettingLookupKey>(userId: number, moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;

@@ -102,6 +102,27 @@ describe('runs', () => {
     expect(phone.stack.sync.syncCounterTime).toBe(phone.now);
   });
 
+  test('with the clock set back a day the runs go on, and a baby saved afterwards reaches the server', async () => {
+    await openQuietly();
+    for (let i = 0; i < 5; i++) {
+      phone.now += 1000;
+      await run();
+    }
+    phone.now -= DayMs;
+    // A busy window after the jump ends as any window does.
+    for (let i = 0; i < 202; i++) {
+      phone.now += 10;
+      await phone.stack.sync.startSync();
+    }
+    phone.now += RateWindowMs + 1;
+    const baby = await phone.stack.save(RecordField.Babies, testBaby(UserId, phone.now, 1, 'unborn'));
+    const calls = server.callsOf('pushSyncRecords').length;
+    await run();
+    expect(server.callsOf('pushSyncRecords').length).toBeGreaterThan(calls);
+    expect(storedRecords(server, baby.recordKey).map((v) => v.recordKey)).toEqual([baby.recordKey]);
+    expect(await phone.stack.sync.syncDao.hasRecords()).toBe(false);
+  });
+
   test.each([
     [250, [100, 100, 50], [1000, 1000, 1000], 2500],
     [99, [99], [5000], 10000],
@@ -380,44 +401,43 @@ describe('failure accounting', () => {
 });
 
 describe('the switch', () => {
-  test('openSync and shutdownSync answer as the switch stands; shutdown keeps the last sync time', async () => {
+  test('openSync and shutdownSync answer as the switch stands; shutdown keeps the queue and every time', async () => {
     expect(await phone.stack.sync.shutdownSync()).toBe('already close');
     await openQuietly();
     expect(await phone.stack.sync.openSync()).toBe('already open');
     await run();
     const last = phone.stack.sync.getLastSyncTime();
+    const times = { ...phone.stack.sync.lastSyncTimes };
     expect(last).toBeGreaterThan(0);
     expect(await phone.stack.sync.hasSyncFinished()).toBe(true);
     await phone.stack.sync.syncDao.addRecords('elsewhere', [{ module: 'app', recordType: 'setting', appVer: '1', recordKey: 'k', data: '{}' }]);
     expect(await phone.stack.sync.hasSyncFinished()).toBe(false);
     const state = await phone.stack.sync.shutdownSync();
     await phone.stack.settle();
-    expect(state).toMatchObject({ on: false, lastSyncTime: last, lastSyncTimes: {} });
-    expect(await phone.stack.sync.syncDao.hasRecords()).toBe(false);
+    expect(state).toMatchObject({ on: false, lastSyncTime: last, lastSyncTimes: times });
+    expect(phone.stack.sync.lastSyncTimes).toEqual(times);
+    expect(await phone.stack.sync.syncDao.fetchRecords('elsewhere')).toHaveLength(1);
   });
 
-  test('switched off while signed in, a shared baby keeps its queue and time; a user switch clears everything', async () => {
+  test('a user switch holds the user\'s unsent rows: no stream sends them until the user\'s data is loaded signed in again', async () => {
     await openQuietly();
-    const shared = testBaby(5, phone.now, 3, 'unborn', { families: [{ userId: 5, writable: true }, { userId: UserId, writable: true }] });
-    const own = testBaby(UserId, phone.now, 4, 'unborn');
-    await phone.stack.sync.mergeSyncRecords(shared.recordKey, [{ streamKey: shared.recordKey, module: 'app', recordType: 'baby', record: shared }]);
-    await phone.stack.save(RecordField.Babies, own);
     const row = { module: 'app', recordType: 'contractionRecord', appVer: '1', recordKey: 'c', data: '{}' };
-    await phone.stack.sync.syncDao.addRecords(shared.recordKey, [row]);
-    await phone.stack.sync._saveLastSyncTime(shared.recordKey, 123);
-    await phone.stack.sync._saveLastSyncTime(own.recordKey, 456);
-    await phone.stack.sync.shutdownSync();
-    await phone.stack.settle();
-    expect((await phone.stack.sync.syncDao.fetchRecords(shared.recordKey)).length).toBe(1);
-    expect(await phone.stack.sync.syncDao.fetchRecords(own.recordKey)).toEqual([]);
-    expect(phone.stack.sync.lastSyncTimes).toEqual({ [shared.recordKey]: 123 });
-
-    await phone.stack.sync._saveSyncState({ ...phone.stack.sync._getSyncState(), on: true });
-    await phone.stack.sync.syncDao.addRecords(shared.recordKey, [row]);
+    await phone.stack.sync.syncDao.addRecords('100@5', [row]);
     await phone.stack.sync.shutdownSync(true);
-    await phone.stack.settle();
     expect(await phone.stack.sync.syncDao.hasRecords()).toBe(false);
-    expect(phone.stack.sync.lastSyncTimes).toEqual({});
+    expect(await phone.stack.sync.syncDao.fetchRecords('100@5')).toEqual([]);
+    const statuses = async () => (await phone.stack.db.run('select status from sync_list')).rows.map((r) => r.status);
+    expect(await statuses()).toEqual([`held@${UserId}`]);
+    // Held rows survive the switch off and on again.
+    await phone.stack.sync.shutdownSync(true);
+    expect(await statuses()).toEqual([`held@${UserId}`]);
+    phone.stack.sync.onDataLoaded();
+    await phone.stack.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await phone.stack.sync.syncDao.fetchRecords('100@5')).toHaveLength(1);
+    await phone.stack.sync.shutdownSync(true);
+    await phone.stack.sync.forgetUserQueue(UserId);
+    expect(await statuses()).toEqual([]);
   });
 
   test('a saved record of a stream not followed is not queued and does not move the timer', async () => {

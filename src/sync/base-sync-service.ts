@@ -17,7 +17,7 @@ import {
   type SyncData,
   type SyncDigest,
 } from './sync-items';
-import { SyncListDao } from './sync-list-dao';
+import { asideStatus, heldStatus, SyncListDao } from './sync-list-dao';
 
 export const FirstRunMs = 5000;
 export const BusyIntervalMs = 1000;
@@ -133,6 +133,8 @@ export class BaseSyncService extends BaseService {
   readonly queue: (SyncData & { streamKey: string })[] = [];
   /** Grows with every init and destroy; work begun in an earlier life writes nothing. */
   private generation = 0;
+  /** Streams the server refused this user in this service life; no longer followed. */
+  readonly refusedStreams = new Set<string>();
   /** While set, follow rules act as though the switch were off and not forced. */
   protected switchOff = false;
 
@@ -160,6 +162,7 @@ export class BaseSyncService extends BaseService {
     this.serverStreamsTime = 0;
     this.pushRecordErrorReportTime = {};
     this.queue.length = 0;
+    this.refusedStreams.clear();
   }
 
   override init(...args: Parameters<BaseService['init']>): void {
@@ -175,6 +178,7 @@ export class BaseSyncService extends BaseService {
   override onDataLoaded(): void | Promise<unknown> {
     const times = this._getSyncState().lastSyncTimes;
     this.lastSyncTimes = { ...times };
+    this._releaseHeldQueue().catch((error) => Log.warn('SyncService release held rows error', error));
     this.restartTimer();
   }
 
@@ -264,49 +268,83 @@ export class BaseSyncService extends BaseService {
 
   // ---- the switch
 
+  /**
+   * Turns the switch on and runs. The stream times stay as they were, so the first pull brings
+   * only what other phones changed since this one last synced; before it, every stream that the
+   * switch had stopped is queued whole, so the changes made meanwhile go out rather than being
+   * overwritten by the server's older copies.
+   */
   async openSync(): Promise<string | number> {
     if (!this.isLogin()) return 'not login';
     const state = this._getSyncState();
     if (state.on) return 'already open';
-    this.lastSyncTimes = {};
-    await this._saveSyncState({ ...state, on: true, lastSyncTimes: {} });
+    await this._saveSyncState({ ...state, on: true });
+    await this._queueResumedStreams();
     return this.startSync();
   }
 
+  /** Queues every eligible record of each stream synced before that followed only with the switch on. */
+  private async _queueResumedStreams(): Promise<void> {
+    if (!this.isDataLoaded() || !(this.getUserId() > 0)) return;
+    const own = [this.getPrivateStreamKey(), ...this._getLocalStreams()].filter((k): k is string => !!k);
+    for (const key of new Set(own)) {
+      if (this._getLastSyncTime(key) < 0) continue;
+      if (!(this.needFollowStream(key, false) || this.needFollowStream(key, true))) continue;
+      if (this._followedWithSwitchOff(key)) continue;
+      const all = (await this._collectSyncDatas(key, true)) as SyncData[];
+      await batchAction(all, QueueSlice, (slice) => this._queueSlice(key, slice), 'syncList');
+    }
+  }
+
+  /** Whether the stream is followed with the switch off (a baby others share with the user, an invitation). */
+  private _followedWithSwitchOff(streamKey: string): boolean {
+    this.switchOff = true;
+    try {
+      return this.needFollowStream(streamKey, false) || this.needFollowStream(streamKey, true) || this.invitedStreamKeys.includes(streamKey);
+    } finally {
+      this.switchOff = false;
+    }
+  }
+
   /**
-   * Turns the switch off. Inside a user switch (`clearAll`) the queue, the parking table and
-   * every stream time go. Otherwise, while signed in, streams that stay followed with the
-   * switch off (babies others share with the user) keep their queued rows and times, so their
-   * unsent changes are not lost.
+   * Turns the switch off. The queue, the parking table and the stream times stay: what waits is
+   * sent once the switch is on again, and the next pull goes on from where this phone stopped.
+   * Inside a user switch (`clearAll`) the user's unsent rows are held for the user's next
+   * sign-in, so no other user's sign-in sends or drops them.
    */
   async shutdownSync(clearAll = false): Promise<string | SyncStateValue> {
+    if (clearAll) await this._holdQueue();
     const state = this._getSyncState();
     if (!state.on) return 'already close';
-    let keep: string[] = [];
-    if (!clearAll && this.isLogin() && this.isDataLoaded()) {
-      this.switchOff = true;
-      try {
-        const candidates = new Set([...this._getLocalStreams(), ...this.invitedStreamKeys]);
-        keep = [...candidates].filter((key) => this.needFollowStream(key, false) || this.invitedStreamKeys.includes(key));
-      } finally {
-        this.switchOff = false;
-      }
-    }
-    const kept: Record<string, number> = {};
-    for (const key of keep) {
-      const time = this.lastSyncTimes[key];
-      if (typeof time === 'number') kept[key] = time;
-    }
-    this.lastSyncTimes = { ...kept };
     this.serverStreams = null;
     this.serverStreamsTime = 0;
-    const clearing = keep.length === 0 ? this.syncDao.removeAll() : this.syncDao.removeStreamsExcept(keep);
-    clearing.catch((error) => Log.warn('SyncService clear sync list error', error));
-    const parking = keep.length === 0 ? this.pendingDao.removeAllRecords() : this.pendingDao.removeStreamsExcept(keep);
-    parking.catch((error) => Log.warn('SyncService clearPendingRecords error', error));
-    const next: SyncStateValue = { ...state, on: false, lastSyncTimes: kept };
+    const next: SyncStateValue = { ...state, on: false };
     await this._saveSyncState(next);
     return next;
+  }
+
+  /** Holds the signed-in user's unsent rows until that user signs in again. */
+  private async _holdQueue(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return;
+    const count = await this.syncDao.setActiveStatus(heldStatus(userId));
+    Log.info('SyncService held queue rows', userId, count);
+  }
+
+  /** The signed-in user's rows held at an earlier sign-out may go out again. */
+  private async _releaseHeldQueue(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return;
+    const count = await this.syncDao.releaseStatus(heldStatus(userId));
+    if (count > 0) Log.info('SyncService released queue rows', userId, count);
+  }
+
+  /** Drops the rows kept for a user whose data is being cleared. */
+  async forgetUserQueue(userId: number): Promise<void> {
+    if (!(userId > 0)) return;
+    await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
   }
 
   async hasSyncFinished(): Promise<boolean> {
@@ -322,6 +360,9 @@ export class BaseSyncService extends BaseService {
     this.syncCounterTime = Clock.now();
     this.syncInterval = BusyIntervalMs;
     if (streamKey && !this.invitedStreamKeys.includes(streamKey)) this.invitedStreamKeys.push(streamKey);
+    if (streamKey && this.refusedStreams.delete(streamKey)) Log.info('forceQueryStreams follows a refused stream again', streamKey);
+    // Rows set aside when the server refused the stream may go out again, now it is joined again.
+    if (streamKey && this.isDataLoaded() && this.getUserId() > 0) await this.syncDao.releaseStatus(asideStatus(this.getUserId()), streamKey);
     await this._getStreams(true);
     await this.startSync();
   }
@@ -348,7 +389,8 @@ export class BaseSyncService extends BaseService {
     let interval: number | undefined;
     try {
       const now = Clock.now();
-      if (now - this.syncCounterTime > RateWindowMs) {
+      // A window that starts in the future (the clock was set back) starts again now.
+      if (now - this.syncCounterTime > RateWindowMs || now < this.syncCounterTime) {
         this.syncCounterTime = now;
         this.syncCounter = 0;
       } else {
@@ -425,6 +467,23 @@ export class BaseSyncService extends BaseService {
     return [];
   }
 
+  /**
+   * A stream the server refused to this user (hook): true when the stream was let go, so the
+   * run goes on with the other streams; the engine's own private stream is never let go.
+   */
+  async _leaveRefusedStream(_streamKey: string): Promise<boolean> {
+    return false;
+  }
+
+  /** Stops following the stream; its queued rows stay, set aside, neither sent nor lost. */
+  protected async _setStreamAside(streamKey: string): Promise<void> {
+    this.refusedStreams.add(streamKey);
+    this.invitedStreamKeys = this.invitedStreamKeys.filter((k) => k !== streamKey);
+    delete this.syncStats[streamKey];
+    const count = await this.syncDao.setActiveStatus(asideStatus(this.getUserId()), streamKey);
+    Log.info('SyncService set a refused stream aside', streamKey, count);
+  }
+
   async _getStreams(forceQuery = false): Promise<string[]> {
     if (!this.isDataLoaded()) return [];
     const list: string[] = [];
@@ -492,6 +551,10 @@ export class BaseSyncService extends BaseService {
       return turn;
     } catch (error) {
       if (error === StaleRun) throw error;
+      // The server no longer lets this user read the stream: let it go and sync the others.
+      if (error === ServerErrors.StreamRefused && (await this._leaveRefusedStream(streamKey).catch(() => false))) {
+        return { needPull: false, pendingCount: 0, sendCount: 0 };
+      }
       Log.warn('SyncService._syncStream error', streamKey, error);
       await this._onStreamSyncError(streamKey, error).catch((e) => Log.warn('_onStreamSyncError failed', e));
       const now = Clock.now();
@@ -521,12 +584,14 @@ export class BaseSyncService extends BaseService {
       await this._saveLastSyncTime(streamKey, newTime);
       return needPull;
     }
-    await this._removeFromSyncList(streamKey, records);
+    const newerHere = await this._removeFromSyncList(streamKey, records);
     this._checkAlive(generation);
     const toMerge: ReceivedItem[] = [];
     const toPark: ReceivedItem[] = [];
     const mng = this.getModuleManager();
     for (const item of records) {
+      // This device's own earlier push of a record it has edited since: the later edit stands.
+      if (newerHere.has(syncRecordKey(item))) continue;
       const field = mng?.getModule(String(item.module))?.getRecordFieldByRecordType(String(item.recordType));
       if (!field) toPark.push({ ...item, streamKey });
       else if (field.needSync) toMerge.push(item);
@@ -573,14 +638,22 @@ export class BaseSyncService extends BaseService {
       }
     }
     const ids = rows.map((r) => r.id);
+    // A record queued more than once goes out once, as its newest row; the older rows go with
+    // the sent ones once the server took them.
+    const newest = await this.syncDao.newestIds(streamKey, rows);
+    const send = rows.filter((r) => (newest.get(syncRecordKey(r)) ?? r.id) === r.id);
     await this.syncDao.updateStatus(ids, SyncStatus.Sent);
-    const reply = await this._syncServer().pushSyncRecords(streamKey, rows, this._getLastSyncTime(streamKey));
+    if (send.length === 0) {
+      await this.syncDao.removeRecords(ids);
+      return { needPull: false, pendingCount: rows.length, sendCount: 0 };
+    }
+    const reply = await this._syncServer().pushSyncRecords(streamKey, send, this._getLastSyncTime(streamKey));
     this._checkAlive(generation);
-    if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: rows.length };
+    if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: send.length };
     const newTime = replyTime(reply.lastSyncTime);
     await this.syncDao.removeRecords(ids);
     await this._saveLastSyncTime(streamKey, newTime);
-    return { needPull: false, pendingCount: rows.length, sendCount: rows.length };
+    return { needPull: false, pendingCount: rows.length, sendCount: send.length };
   }
 
   pushRecordError(streamKey: string, recordType: string, record: string, error: string): void {
@@ -738,19 +811,47 @@ export class BaseSyncService extends BaseService {
 
   // ---- the queue purge
 
-  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<void> {
-    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return;
-    const keys = new Set(items.map((i) => syncRecordKey(i)));
+  /**
+   * Drops the queued rows of the received records, oldest first, before they merge. A received
+   * record that is this device's own earlier push (its data equals a row this device sent, whose
+   * answer was lost) drops that row and the older ones only: rows queued after it are later
+   * edits of the record and stay. Resolves the match keys of the records that kept such rows,
+   * whose received copy must not overwrite the local one.
+   */
+  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
+    const kept = new Set<string>();
+    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
+    const received = new Map<string, Set<string>>();
+    for (const item of items) {
+      const key = syncRecordKey(item);
+      const datas = received.get(key) ?? new Set<string>();
+      if (typeof item.data === 'string') datas.add(item.data);
+      received.set(key, datas);
+    }
+    /** Records whose own echo was found: the rows after it stay. */
+    const echoed = new Set<string>();
     let from = offset;
     for (let d = depth; d <= PurgeMaxDepth && from <= PurgeMaxOffset; d++) {
       const rows = await this.syncDao.fetchRecords(streamKey, PushLimit, from);
-      if (rows.length === 0) return;
-      const gone = rows.filter((r) => keys.has(syncRecordKey(r))).map((r) => r.id);
+      if (rows.length === 0) break;
+      const gone: number[] = [];
+      for (const row of rows) {
+        const key = syncRecordKey(row);
+        const datas = received.get(key);
+        if (!datas) continue;
+        if (echoed.has(key)) {
+          kept.add(key);
+          continue;
+        }
+        if (row.retry > 0 && datas.has(row.data)) echoed.add(key);
+        gone.push(row.id);
+      }
       await this.syncDao.removeRecords(gone);
-      if (gone.length === 0 || rows.length < PushLimit) return;
+      if (gone.length === 0 || rows.length < PushLimit) break;
       // The rows kept on this page still stand before the next page.
       from += rows.length - gone.length;
     }
+    return kept;
   }
 
   // ---- stream times and settings

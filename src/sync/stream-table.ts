@@ -9,14 +9,6 @@ export class StreamTableDao extends BaseDao<BaseRecord> {
     const res = await this.sqlite.run(`delete from ${this.tableName}`);
     return res.rowsAffected;
   }
-
-  /** Deletes the rows of every stream but those named. */
-  async removeStreamsExcept(streamKeys: readonly string[]): Promise<number> {
-    if (streamKeys.length === 0) return this._deleteAll();
-    this.openAndCreate();
-    const res = await this.sqlite.run(`delete from ${this.tableName} where stream_key not in (${streamKeys.map(() => '?').join(',')})`, [...streamKeys]);
-    return res.rowsAffected;
-  }
 }
 
 /** The naming columns every stream table shares, read from a row. */

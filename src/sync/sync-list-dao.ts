@@ -23,6 +23,23 @@ function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
 }
 
+/** Rows a push may send: queued, or sent without an answer yet. */
+const Active = `status in ('${SyncStatus.Init}', '${SyncStatus.Sent}')`;
+
+/** The status of a signed-out user's rows, kept until that user signs in again. */
+export function heldStatus(userId: number): string {
+  return `held@${userId}`;
+}
+
+/** The status of a user's rows for a stream the server refused, kept until the user joins it again. */
+export function asideStatus(userId: number): string {
+  return `aside@${userId}`;
+}
+
+function matchKeyOf(row: { module: string; recordType: string; recordKey: string }): string {
+  return `${row.module}-${row.recordType}-${row.recordKey}`;
+}
+
 /** The outgoing queue: one row per queued save of a record for one stream, read in id order. */
 export class SyncListDao extends StreamTableDao {
   constructor() {
@@ -74,10 +91,69 @@ export class SyncListDao extends StreamTableDao {
     return res.rowsAffected;
   }
 
+  /** The stream's rows that may be sent, in id order; rows held or set aside are left out. */
   async fetchRecords(streamKey: string, limit = 100, offset = 0): Promise<SyncQueueRow[]> {
     this.openAndCreate();
-    const res = await this.sqlite.run(`select * from ${TableName} where stream_key=? order by id asc limit ? offset ?`, [streamKey, limit, offset]);
+    const res = await this.sqlite.run(`select * from ${TableName} where stream_key=? and ${Active} order by id asc limit ? offset ?`, [streamKey, limit, offset]);
     return res.rows.map(queueRow);
+  }
+
+  /** Whether any row waits to be sent, in any stream; rows held or set aside do not count. */
+  override hasRecords(): Promise<boolean> {
+    this.sqlite.open();
+    return this.sqlite
+      .run(`select count(*) as records_count from ${TableName} where ${Active}`)
+      .then((res) => Number(res.rows[0]?.records_count ?? 0) > 0)
+      .catch(() => false);
+  }
+
+  /** For each record of the rows, by match key, the id of its newest row that may be sent in the stream. */
+  async newestIds(streamKey: string, rows: readonly SyncQueueRow[]): Promise<Map<string, number>> {
+    const newest = new Map<string, number>();
+    if (rows.length === 0) return newest;
+    this.openAndCreate();
+    // One query per kind of record in the rows, each a search of the index.
+    const kinds = new Map<string, { module: string; recordType: string; keys: Set<string> }>();
+    for (const r of rows) {
+      const kind = `${r.module}-${r.recordType}`;
+      const entry = kinds.get(kind) ?? { module: r.module, recordType: r.recordType, keys: new Set<string>() };
+      entry.keys.add(r.recordKey);
+      kinds.set(kind, entry);
+    }
+    for (const { module, recordType, keys } of kinds.values()) {
+      const res = await this.sqlite.run(
+        `select record_key, max(id) as newest from ${TableName} where stream_key=? and module=? and record_type=? and record_key in (${placeholders(keys.size)}) and ${Active} group by record_key`,
+        [streamKey, module, recordType, ...keys],
+      );
+      for (const row of res.rows) newest.set(matchKeyOf({ module, recordType, recordKey: String(row.record_key) }), Number(row.newest));
+    }
+    return newest;
+  }
+
+  /** Gives every row that may be sent (of one stream, or of all) the status; resolves the rows changed. */
+  async setActiveStatus(status: string, streamKey?: string): Promise<number> {
+    this.openAndCreate();
+    const res = streamKey
+      ? await this.sqlite.run(`update ${TableName} set status=? where stream_key=? and ${Active}`, [status, streamKey])
+      : await this.sqlite.run(`update ${TableName} set status=? where ${Active}`, [status]);
+    return res.rowsAffected;
+  }
+
+  /** Makes rows of that status (of one stream, or of all) sendable again. */
+  async releaseStatus(status: string, streamKey?: string): Promise<number> {
+    this.openAndCreate();
+    const res = streamKey
+      ? await this.sqlite.run(`update ${TableName} set status=? where stream_key=? and status=?`, [SyncStatus.Init, streamKey, status])
+      : await this.sqlite.run(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
+    return res.rowsAffected;
+  }
+
+  /** Deletes the rows of those statuses. */
+  async removeByStatus(statuses: readonly string[]): Promise<number> {
+    if (statuses.length === 0) return 0;
+    this.openAndCreate();
+    const res = await this.sqlite.run(`delete from ${TableName} where status in (${placeholders(statuses.length)})`, [...statuses]);
+    return res.rowsAffected;
   }
 
   removeAll(): Promise<number> {

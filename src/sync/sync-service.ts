@@ -1,4 +1,4 @@
-import { SettingField } from '@/core/app-constants';
+import { MainModuleName, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { RecordStatus } from '@/framework/constants';
 import { Log } from '@/framework/log';
@@ -27,6 +27,7 @@ export const BabyStreamFields: ReadonlySet<string> = new Set([
 ]);
 
 const BabiesField = 'babies';
+const BabyRecordType = 'baby';
 
 /** What sync asks of the baby service. */
 interface BabyLookup {
@@ -92,6 +93,7 @@ export class SyncServiceClass extends BaseSyncService {
 
   override needFollowStream(streamKey: string, fromServer = false): boolean {
     if (!this.isDataLoaded() || !this.isLogin()) return false;
+    if (this.refusedStreams.has(streamKey)) return false;
     const userId = this.getUserId();
     if (!(userId > 0)) return false;
     const holds = this._switchHolds();
@@ -107,6 +109,24 @@ export class SyncServiceClass extends BaseSyncService {
     const authed = !!babies?.isBabyAuthed(baby);
     if (fromServer) return own ? holds : normal && authed;
     return own ? holds : authed || age < DayMs;
+  }
+
+  /**
+   * A shared baby whose stream the server refused: the owner removed this user. The stream is
+   * set aside, and the user's own family entry is dropped here without queueing it, so the baby
+   * leaves the list as a baby no longer shared does.
+   */
+  override async _leaveRefusedStream(streamKey: string): Promise<boolean> {
+    const userId = this.getUserId();
+    const baby = this.babies()?.getBabyByKey(streamKey);
+    if (!baby || !(userId > 0) || baby.ownerId === userId) return false;
+    await this._setStreamAside(streamKey);
+    const families = Array.isArray(baby.families) ? baby.families : [];
+    if (families.some((f) => f.userId === userId)) {
+      const record = { ...baby, families: families.filter((f) => f.userId !== userId) };
+      await this._mergeSyncRecords(streamKey, [{ streamKey, module: MainModuleName, recordType: BabyRecordType, record }], false);
+    }
+    return true;
   }
 
   /** Merges records into the modules without queueing them unless asked; nothing for no key or no records. */

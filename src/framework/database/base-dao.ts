@@ -215,7 +215,9 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
     const values = pairs.map(([, v]) => v);
     const fail = (message: string) => (error: unknown) => {
-      Log.warn(message, this.tableName, userId, record, mode, pairs, error);
+      // The record passes the log's redaction; the column values are its raw text (a login
+      // state's token among them), so only the column names are logged.
+      Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
       throw error;
     };
     return { id: record.id, owner: record.userId as number, pairs, mode, values, fail };

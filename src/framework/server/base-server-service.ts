@@ -7,7 +7,7 @@ import { BaseService } from '@/framework/service';
 import type { AppStore } from '@/framework/store/store';
 
 import { actionArgsField } from './action-args';
-import { ServerApi, ServerErrors, type ServerFields } from './server-api';
+import { ServerApi, ServerCodes, ServerErrors, type CodeFailures, type ServerFields } from './server-api';
 
 export type ServerPlatform = 'android' | 'ios';
 
@@ -161,8 +161,8 @@ export class BaseServerService extends BaseService {
     return `${DeviceUtil.brand}-${DeviceUtil.model}`;
   }
 
-  protected async _signed<D = unknown>(name: string, own: ServerFields = {}): Promise<D> {
-    return this.serverApi.generalPost<D>(name, { ...this._getBaseParams(), ...own });
+  protected async _signed<D = unknown>(name: string, own: ServerFields = {}, codes?: CodeFailures): Promise<D> {
+    return this.serverApi.generalPost<D>(name, { ...this._getBaseParams(), ...own }, codes);
   }
 
   protected async _unsigned<D = unknown>(name: string, own: ServerFields = {}): Promise<D> {
@@ -315,7 +315,8 @@ export class BaseServerService extends BaseService {
   }
 
   async pullSyncRecords(streamKey: string, lastSyncTime: number): Promise<PullResult> {
-    const data = requireData(await this._signed('pullSyncRecords', { device: this._getDevice(), streamKey, lastSyncTime }));
+    const refused = { [ServerCodes.StreamRefused]: ServerErrors.StreamRefused };
+    const data = requireData(await this._signed('pullSyncRecords', { device: this._getDevice(), streamKey, lastSyncTime }, refused));
     return { lastSyncTime: data.lastSyncTime, needPull: data.needPull, records: data.records };
   }
 

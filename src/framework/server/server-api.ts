@@ -17,7 +17,18 @@ export const ServerErrors = {
   NoSignKey: 'sign key not configured',
   GetResponse: 'get response error',
   Relogin: 'relogin',
+  /** The server does not let the user read the stream (no longer in the baby's family). */
+  StreamRefused: 'stream access refused',
 } as const;
+
+/** Envelope codes some callers tell apart from other failures. */
+export const ServerCodes = {
+  /** Access to a sync stream refused. */
+  StreamRefused: 40303,
+} as const;
+
+/** Envelope codes a caller turns into failures of its own, instead of the server's message. */
+export type CodeFailures = Readonly<Record<number, string>>;
 
 /** Whether the address names a server at all; the placeholder stands for "none configured". */
 export function isConfiguredServerUrl(url: string | null | undefined): boolean {
@@ -152,11 +163,11 @@ export class ServerApi {
   }
 
   /** A signed call; the caller's fields are not changed. */
-  generalPost<D = unknown>(name: string, fields: ServerFields): Promise<D> {
+  generalPost<D = unknown>(name: string, fields: ServerFields, codes?: CodeFailures): Promise<D> {
     return (async () => {
       if (!this.isConfigured()) throw serverNotConfiguredReason();
       const signed = this._getParamSignedParams(fields);
-      return this.post<D>(this.baseUrl, name, signed);
+      return this.post<D>(this.baseUrl, name, signed, codes);
     })().catch((error: unknown) => {
       Log.warn('ServerApi.generalPost error!', name, error);
       throw error;
@@ -189,7 +200,7 @@ export class ServerApi {
     return copy;
   }
 
-  async post<D = unknown>(baseUrl: string, name: string, fields: ServerFields | string): Promise<D> {
+  async post<D = unknown>(baseUrl: string, name: string, fields: ServerFields | string, codes?: CodeFailures): Promise<D> {
     const url = Utils.mergePath(baseUrl, name);
     const body = typeof fields === 'string' ? fields : encodeForm(fields ?? {});
     Log.debug('ServerApi.post', url);
@@ -207,6 +218,8 @@ export class ServerApi {
     if (json === undefined || json === null) throw `response error status:${status}`;
     const envelope = json as Partial<ServerEnvelope<D>>;
     if (envelope.code !== 0) {
+      const own = typeof envelope.code === 'number' ? codes?.[envelope.code] : undefined;
+      if (own) throw own;
       const msg = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '';
       throw msg || `server error code:${String(envelope.code)}`;
     }

@@ -66,19 +66,29 @@ export class SettingDao extends BaseDao<SettingRecord> {
   override async saveRecord(userId: number, record: SettingRecord, conflict: ConflictMode | string = ''): Promise<number> {
     if (!isSecretSetting(record)) return super.saveRecord(userId, record, conflict);
     const prepared = this.prepared(userId, record);
-    const row = await stripForWrite(prepared.userId as number, prepared);
-    if (row === prepared) return super.saveRecord(userId, record, conflict);
-    return super.saveRecord(userId, row, conflict);
+    const { row, afterWrite } = await stripForWrite(prepared.userId as number, prepared);
+    const result = await super.saveRecord(userId, row === prepared ? record : row, conflict);
+    await afterWrite();
+    return result;
   }
 
   override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
     if (!records.some((r) => isSecretSetting(r))) return super.saveRecords(userId, records, conflict);
     const rows: SettingRecord[] = [];
+    const after: (() => Promise<void>)[] = [];
     for (const record of records) {
       const prepared = isSecretSetting(record) ? this.prepared(userId, record) : record;
-      rows.push(isSecretSetting(prepared) ? await stripForWrite(prepared.userId as number, prepared) : prepared);
+      if (!isSecretSetting(prepared)) {
+        rows.push(prepared);
+        continue;
+      }
+      const { row, afterWrite } = await stripForWrite(prepared.userId as number, prepared);
+      rows.push(row);
+      after.push(afterWrite);
     }
-    return super.saveRecords(userId, rows, conflict);
+    const results = await super.saveRecords(userId, rows, conflict);
+    for (const run of after) await run();
+    return results;
   }
 
   override patchStatement(userId: number, records: SettingRecord[]): { sql: string; values: SqlValue[] } {

@@ -77,17 +77,26 @@ export function splitSecrets(userId: number, record: SettingRecord): { row: Sett
   return { row: { ...record, value: map }, writes };
 }
 
-/** The row without its secrets and after them stored; the row itself where there is no store. */
-export async function stripForWrite(userId: number, record: SettingRecord): Promise<SettingRecord> {
+/**
+ * The row without its secrets, after the new secrets were stored; the row itself where there is
+ * no store. The secrets the row no longer has are removed by `afterWrite`, once the row is
+ * written: a row is never left without its token, and a signed-out row written leaves at most
+ * a stale secret behind, never a signed-in row without one.
+ */
+export async function stripForWrite(userId: number, record: SettingRecord): Promise<{ row: SettingRecord; afterWrite: () => Promise<void> }> {
   const s = store();
-  if (!s || !isSecretSetting(record)) return record;
+  const none = async () => undefined;
+  if (!s || !isSecretSetting(record)) return { row: record, afterWrite: none };
   const { row, writes } = splitSecrets(userId, record);
-  // Secrets first: a row written is never left without its token.
+  const removed: string[] = [];
   for (const [key, secret] of writes) {
-    if (secret === null) await s.deleteItem(key);
+    if (secret === null) removed.push(key);
     else await s.setItem(key, secret);
   }
-  return row;
+  const afterWrite = async () => {
+    for (const key of removed) await s.deleteItem(key);
+  };
+  return { row, afterWrite };
 }
 
 /** The row without its secrets, for writes that cannot wait for the store; the secrets are dropped. */

@@ -1,6 +1,9 @@
 import { RecordStatus } from '@/framework/constants';
+import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';
+import { getSecretStore, setSecretStore } from '@/platform/secret-store';
+import { absentSecretStore } from '@/platform/secret-store/absent';
 
 import { initManager, makeModule, settingsParts } from '../../../test/support/modules';
 
@@ -87,4 +90,25 @@ describe('which plain values count as unchanged', () => {
     await svc.directSaveSetting(0, 'flag', false);
     expect(await settings.fetchSettingValue(0, 'app', 'flag')).toBe(false);
   });
+});
+
+test('a failed write of the login state logs no token, where the row itself holds it', async () => {
+  const { dao } = await setup();
+  const kept = getSecretStore();
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a)).join(' ')));
+  setSecretStore(absentSecretStore);
+  Log.setLevel('debug');
+  try {
+    const status = { recordKey: 'app_loginStatus', module: 'app', fieldKey: 'loginStatus', value: { isLogin: true, accessToken: 'tok-7-secret' }, status: 1 };
+    await dao.saveRecord(7, { ...status } as never);
+    // A plain insert of the same key fails on the unique index.
+    await expect(dao.saveRecord(7, { ...status } as never)).rejects.toBeTruthy();
+    expect(lines.join('\n')).toContain('BaseDao.saveRecord insert new error');
+    expect(lines.join('\n')).not.toContain('tok-7-secret');
+  } finally {
+    Log.setLevel('silent');
+    setSecretStore(kept);
+    spy.mockRestore();
+  }
 });

@@ -4,7 +4,7 @@ import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecord
 import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { settingRecordKey } from '@/framework/record';
-import { BaseService, type SettingServiceApi } from '@/framework/service';
+import { BaseService, type SettingServiceApi, type SettingWrite } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';
 import type { AppStore } from '@/framework/store/store';
 import { SyncPreference } from '@/framework/sync-preference';
@@ -154,6 +154,22 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   async fetchUserId(): Promise<number> {
     const value = await this.fetchSettingValue(GlobalUserId, MainModuleName, SettingField.UserId);
     return typeof value === 'number' ? value : Number(value) || 0;
+  }
+
+  /** Writes the setting rows straight to the table in one transaction, whatever users they belong to. */
+  async directSaveSettings(writes: readonly SettingWrite[]): Promise<SettingRecord[]> {
+    const records: SettingRecord[] = [];
+    for (const { userId, moduleName, fieldKey, value } of writes) {
+      const found = await this.fetchSettingRecord(userId, moduleName, fieldKey);
+      records.push(found ? { ...found, userId, value, status: RecordStatus.Normal, updateTime: Clock.now() } : this.newRecord(userId, userId, moduleName, fieldKey, value));
+    }
+    Log.debug('####directSaveSettings', records);
+    const byUser = new Set(records.map((r) => r.userId));
+    // The table writes each row under the user given, global rows aside: one user per call.
+    if ([...byUser].filter((u) => u !== GlobalUserId).length > 1) throw 'settings of several users';
+    const owner = [...byUser].find((u) => u !== GlobalUserId) ?? GlobalUserId;
+    await this.dao.saveRecords(owner, records.map((r) => ({ ...r })), 'replace');
+    return records;
   }
 
   /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */

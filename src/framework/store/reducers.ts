@@ -47,12 +47,33 @@ export function initialRecordState(modules: readonly ModuleDeclarations[]): Reco
   return state;
 }
 
-/** Drops the field's records that share an id with an incoming one and appends the incoming ones. */
+/** The names a stored record goes by: its row id, and its user with its record key. */
+function namesOf(r: BaseRecord): string[] {
+  const names: string[] = [];
+  if (r.id) names.push(`#${r.id}`);
+  if (r.recordKey) names.push(`${r.userId}@${r.recordKey}`);
+  return names;
+}
+
+/**
+ * Drops the field's records that share an id, or a user and a record key, with an incoming one
+ * and appends the incoming ones. Within one batch the last copy of a record is the one kept, so
+ * a record delivered twice is listed once, as the table holds it once.
+ */
 function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] {
-  if (current.length === 0) return incoming.slice();
-  const ids = new Set(incoming.map((r) => r.id));
-  const kept = current.filter((r) => !ids.has(r.id));
-  for (const r of incoming) kept.push(r);
+  const names = new Set<string>();
+  const batch: BaseRecord[] = [];
+  for (let i = incoming.length - 1; i >= 0; i--) {
+    const r = incoming[i]!;
+    const own = namesOf(r);
+    if (own.some((n) => names.has(n))) continue;
+    for (const n of own) names.add(n);
+    batch.push(r);
+  }
+  batch.reverse();
+  if (current.length === 0) return batch;
+  const kept = current.filter((r) => !namesOf(r).some((n) => names.has(n)));
+  for (const r of batch) kept.push(r);
   return kept;
 }
 

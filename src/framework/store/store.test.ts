@@ -61,6 +61,22 @@ describe('record actions', () => {
     expect(list(store.getState(), 'items')).toEqual(['b', 'a']);
   });
 
+  test('a batch holding one record twice lists it once, as the table holds it; a new row of a key replaces the listed one', async () => {
+    const { store, items } = setup();
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('a')));
+    await store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', [item('b', { detail: { v: 1 } }), item('c'), item('b', { detail: { v: 2 } })], 'replace', false, true));
+    const rows = await items.getAllRecords(1);
+    const listed = mapRecordState(store.getState(), 'items') as ItemRecord[];
+    expect(listed.map((r) => [r.recordKey, r.id])).toEqual(rows.map((r) => [r.recordKey, r.id]));
+    expect(listed.map((r) => r.recordKey)).toEqual(['a', 'c', 'b']);
+    expect(listed[2]!.detail).toEqual({ v: 2 });
+    // "replace" writes a new row over a stored key: the listed record takes the table's new id.
+    await store.dispatch(RecordActions.batchSaveRecords(items, 1, 'app', 'items', [item('a', { detail: { v: 3 } })], 'replace', false, true));
+    const after = (mapRecordState(store.getState(), 'items') as ItemRecord[]).map((r) => [r.recordKey, r.id]);
+    expect(after.sort()).toEqual((await items.getAllRecords(1)).map((r) => [r.recordKey, r.id]).sort());
+    expect(after).toHaveLength(3);
+  });
+
   test('a failing table write rejects and leaves store and hook untouched', async () => {
     const { store, items, hookCalls } = setup();
     await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('dup')));

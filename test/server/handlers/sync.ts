@@ -8,7 +8,7 @@
  *
  * A fault script makes single calls misbehave as a real network and server can: a push applied
  * twice, a record twice in one page, a reply without `data` or `lastSyncTime`, a time lower than
- * before, a commit followed by a 500, `needPull` for ever.
+ * before, a commit followed by a 500 or by a reply cut short, `needPull` for ever.
  *
  * Plain Node only, like the server itself.
  */
@@ -18,6 +18,7 @@ import { CallError, ControlError, RawReply, TestServerCodes, type CallContext, t
 
 export const SyncCodes = {
   NeedLogin: 40100,
+  // The app tells this refusal of a stream apart from other failures.
   NotYourStream: 40303,
 } as const;
 
@@ -29,6 +30,7 @@ export type SyncFault =
   | 'missingTime'
   | 'timeBack'
   | 'commitThenFail'
+  | 'commitThenCut'
   | 'needPullForever';
 
 export type SyncCall = 'pullSyncRecords' | 'pushSyncRecords' | 'auditSyncRecords' | 'querySyncStreams' | 'checkLastSyncTime';
@@ -215,6 +217,8 @@ function shaped(fault: SyncFault | null, data: Record<string, unknown>, before: 
   }
   if (fault === 'timeBack') return { ...data, lastSyncTime: Math.max(0, before - 1000) };
   if (fault === 'commitThenFail') return new RawReply({ code: TestServerCodes.HandlerError, msg: 'server error after commit' }, 500);
+  // The answer cut off after its first bytes, as a dropped connection leaves it.
+  if (fault === 'commitThenCut') return new RawReply('{"code":0,"msg":"succ');
   return data;
 }
 
