@@ -73,12 +73,17 @@ export class SettingDao extends BaseDao<SettingRecord> {
 
   override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
     if (!records.some((r) => isSecretSetting(r))) return super.saveRecords(userId, records, conflict);
+    return super.saveRecords(userId, await this.prepareRows(userId, records), conflict);
+  }
+
+  /** The login rows without their secrets, which go to the secret store first. */
+  override async prepareRows(userId: number, records: readonly SettingRecord[]): Promise<SettingRecord[]> {
     const rows: SettingRecord[] = [];
     for (const record of records) {
       const prepared = isSecretSetting(record) ? this.prepared(userId, record) : record;
       rows.push(isSecretSetting(prepared) ? await stripForWrite(prepared.userId as number, prepared) : prepared);
     }
-    return super.saveRecords(userId, rows, conflict);
+    return rows;
   }
 
   override patchStatement(userId: number, records: SettingRecord[]): { sql: string; values: SqlValue[] } {
@@ -124,12 +129,20 @@ export class SettingDao extends BaseDao<SettingRecord> {
   }
 
   override async removeAllRecords(userId?: number): Promise<number> {
+    const afterwards = await this.prepareRemoveAll(userId);
+    const removed = await super.removeAllRecords(userId);
+    await afterwards();
+    return removed;
+  }
+
+  /** The secrets of the login rows about to go, removed once the rows are gone. */
+  override async prepareRemoveAll(userId?: number): Promise<() => Promise<void>> {
     const owners = await this.secretOwners(userId === undefined ? '1=1' : 'user_id=?', userId === undefined ? [] : [userId]);
     // Secrets whose rows are already gone go with the user all the same.
     if (userId !== undefined && secretStoreActive()) owners.set(userId, { token: true, types: owners.get(userId)?.types ?? [] });
-    const removed = await super.removeAllRecords(userId);
-    for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
-    return removed;
+    return async () => {
+      for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
+    };
   }
 
   override async removeRecords(ids: number[] = []): Promise<number> {
