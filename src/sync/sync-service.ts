@@ -7,7 +7,7 @@ import type { SomeService } from '@/framework/service';
 import type { SyncRecord } from '@/framework/types';
 import type { BabyRecord } from '@/storage/baby-dao';
 
-import { BaseSyncService, DayMs } from './base-sync-service';
+import { BaseSyncService, DayMs, PushLimit, type TurnResult } from './base-sync-service';
 import { PendingRecordDao } from './pending-record-dao';
 import { SyncListDao } from './sync-list-dao';
 
@@ -49,8 +49,54 @@ function isUsed(baby: BabyRecord): boolean {
  * stream by stream.
  */
 export class SyncServiceClass extends BaseSyncService {
+  /**
+   * Per stream, while it holds nothing but what this device pushed in this service life (this
+   * sign-in): the server's time after the latest of those pushes.
+   */
+  private ownPushTime: Record<string, number> = {};
+  /** Pushes under way, each settled once its bookkeeping is done. */
+  private pushing: Record<string, Promise<unknown>> = {};
+
   constructor() {
     super(new SyncListDao(), new PendingRecordDao());
+  }
+
+  override init(...args: Parameters<BaseSyncService['init']>): void {
+    super.init(...args);
+    this.ownPushTime = {};
+    this.pushing = {};
+  }
+
+  override destroy(): void {
+    this.ownPushTime = {};
+    this.pushing = {};
+    super.destroy();
+  }
+
+  /**
+   * A push accepted from a time at which the stream was empty, or held only this device's own
+   * pushes, leaves it holding only them; any other accepted push ends that.
+   */
+  override pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
+    const since = this._getLastSyncTime(streamKey);
+    const work = (async () => {
+      const turn = await super.pushToServer(streamKey, limit);
+      if (turn.sendCount > 0 && !turn.needPull) {
+        const onlyOwn = since <= 0 || this.ownPushTime[streamKey] === since;
+        if (onlyOwn) this.ownPushTime[streamKey] = this._getLastSyncTime(streamKey);
+        else delete this.ownPushTime[streamKey];
+      }
+      return turn;
+    })();
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pushing[streamKey] = settled;
+    void settled.then(() => {
+      if (this.pushing[streamKey] === settled) delete this.pushing[streamKey];
+    });
+    return work;
   }
 
   override onDataLoaded(): void | Promise<unknown> {
@@ -115,9 +161,21 @@ export class SyncServiceClass extends BaseSyncService {
     return this._mergeSyncRecords(streamKey, records, needSync);
   }
 
+  /**
+   * Whether the server holds data of the stream that this device did not push itself in this
+   * sign-in: the first sync after signing in pushes the device's own settings, which are no data
+   * to restore.
+   */
   async checkHasRemoteStream(streamKey: string): Promise<boolean> {
-    const reply = await this._syncServer().checkLastSyncTime(streamKey);
-    return Number(reply.lastSyncTime) > 0;
+    for (let attempt = 0; ; attempt++) {
+      await this.pushing[streamKey];
+      const reply = await this._syncServer().checkLastSyncTime(streamKey);
+      const time = Number(reply.lastSyncTime);
+      if (!(time > 0)) return false;
+      // A push of this device went out meanwhile: ask again once it is answered.
+      if (this.pushing[streamKey] && attempt < 3) continue;
+      return this.ownPushTime[streamKey] !== time;
+    }
   }
 
   override async _mergeSyncRecords(streamKey: string, records: readonly SyncRecord[], needSync = false): Promise<number> {
