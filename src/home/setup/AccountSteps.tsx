@@ -246,7 +246,7 @@ export class LoginStep extends BaseStep<StepProps, LoginStepState> {
 
   override renderContent(): ReactNode {
     return (
-      <View style={styles.fill}>
+      <View style={styles.content}>
         {this.renderUnlogin(this.state.items)}
         <InformationDialog ref={this.info} testID="setup-login-info" />
         <ConfirmDialog ref={this.confirm} testID="setup-login-confirm" />
@@ -471,9 +471,9 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
       <Pressable key={`${row.id}-${index}`} testID={`setup-backup-row-${row.id}`} accessibilityRole="button" accessibilityState={{ selected: on }} style={[styles.row, on && styles.rowOn]} onPress={() => this.setState({ backupId: row.id })}>
         <MyImage source={getBaseIcon('lineal-color', 'cloud')} style={styles.cloud} />
         <View style={styles.fill}>
-          <Text style={getFont('Font-14B-Black20')}>{row.dateStr}</Text>
-          <Text style={getFont('Font-12N-Gray60')}>{row.device ?? ''}</Text>
-          <Text style={getFont('Font-12N-Gray60')}>{row.detail}</Text>
+          <Text style={[getFont('Font-14B-Black20'), styles.left]}>{row.dateStr}</Text>
+          <Text style={[getFont('Font-12N-Gray60'), styles.left]}>{row.device ?? ''}</Text>
+          <Text style={[getFont('Font-12N-Gray60'), styles.left]}>{row.detail}</Text>
         </View>
         <MyImage source={getBaseIcon('fill', on ? 'tick-blue-circular-white-border' : 'tick-gray-circular-white-border')} style={styles.tick} />
       </Pressable>
@@ -551,7 +551,7 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
 
   override renderContent(): ReactNode {
     return (
-      <View style={styles.fill}>
+      <View style={styles.content}>
         {this.getStatePage()}
         <InformationDialog ref={this.info} testID="setup-recover-info" />
         <ContactDialog ref={this.contact} testID="setup-recover-contact-dlg" />
@@ -560,8 +560,13 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
   }
 }
 
+const Side = 30;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  // The steps' content keeps the side margins of their header and footer.
+  content: { flex: 1, alignSelf: 'stretch', paddingHorizontal: Side },
+  left: { textAlign: 'left' },
   page: { alignSelf: 'stretch' },
   center: { textAlign: 'center' },
   bigBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 48, borderRadius: 24, marginVertical: 8 },
@@ -575,7 +580,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 10, backgroundColor: getColor('Gray-05') },
   bullet: { marginLeft: 8, textAlign: 'left' },
   rule: { height: 1, backgroundColor: getColor('Gray-15'), marginVertical: 16 },
-  footer: { paddingVertical: 16 },
+  footer: { paddingVertical: 16, marginHorizontal: Side },
   errorBtns: { flexDirection: 'row', marginTop: 12 },
   nextBtn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: getColor('Blue-50'), marginHorizontal: 6 },
   nextGray: { backgroundColor: getColor('Gray-30') },
@@ -585,5 +590,5 @@ const styles = StyleSheet.create({
 const agreementStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   tick: { width: 20, height: 20 },
-  text: { flex: 1, marginLeft: 8 },
+  text: { flex: 1, marginLeft: 8, textAlign: 'left' },
 });
