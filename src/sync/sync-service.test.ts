@@ -125,6 +125,11 @@ test('checkHasRemoteStream: data on the server counts, what this device itself p
   await phone.stack.settings.saveSetting('app', 'weightUnit', 'kg');
   await syncNow(phone.stack);
   expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+  // A restart in between (a reload in the middle of the setup) still knows its own pushes.
+  const dbName = phone.stack.dbName;
+  phone.stack.stop();
+  phone.stack = await startSyncStack({ server, userId: Me, dbName });
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
 
   // A second phone of the account finds it; once it has pulled and pushed too, it still does.
   const other = await startSyncStack({ server, userId: Me, dbName: `remote-${++seq}.db` });
@@ -139,4 +144,16 @@ test('checkHasRemoteStream: data on the server counts, what this device itself p
   } finally {
     other.stop();
   }
+});
+
+test('checkHasRemoteStream: after sync is switched off and on again, what was pushed before counts as data', async () => {
+  const key = privateStreamKey(Me);
+  await phone.stack.settings.saveSetting('app', 'weightUnit', 'lb');
+  await phone.stack.sync.openSync();
+  await syncNow(phone.stack);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+  await phone.stack.sync.shutdownSync();
+  await phone.stack.sync.openSync();
+  await syncNow(phone.stack);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(true);
 });
