@@ -22,11 +22,11 @@ import {
 import type { ServerServiceClass, UserActionSink } from '@/core/server-service';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { Clock } from '@/framework/clock';
-import { SyncServiceName } from '@/framework/constants';
+import { MainModuleName, SyncServiceName } from '@/framework/constants';
 import { Hidden, Log } from '@/framework/log';
 import { timeRecordKey, type BaseRecord } from '@/framework/record';
 import { BaseService } from '@/framework/service';
-import type { SomeService } from '@/framework/service';
+import type { SettingChange, SomeService } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
@@ -141,8 +141,7 @@ export class BabyServiceClass extends BaseService {
 
   override onDataLoaded(): void {
     this.fallback = null;
-    const init = this.getSetting(SettingField.InitSetting);
-    if (init?.finished !== true) return;
+    if (!this.isSetupFinished()) return;
     this.checkAndCreateInitBaby().catch((e) => Log.warn('checkAndCreateInitBaby', e));
   }
 
@@ -396,6 +395,10 @@ export class BabyServiceClass extends BaseService {
     return result;
   }
 
+  private isSetupFinished(): boolean {
+    return this.getSetting(SettingField.InitSetting)?.finished === true;
+  }
+
   /** Creates a first baby (not in use, not synced) when the user has none. */
   checkAndCreateInitBaby(): Promise<BabyRecord | undefined> {
     if (this.getBabies().length > 0 || this.initBaby) return Promise.resolve(undefined);
@@ -403,6 +406,8 @@ export class BabyServiceClass extends BaseService {
     let baby: BabyRecord;
     try {
       baby = this.takeFallback() ?? this.newBaby(false);
+      // Made for records before the setup: the setup's first baby takes it over (see `firstBabies`).
+      if (!this.isSetupFinished()) baby = { ...baby, extra: { ...(baby.extra ?? {}), fallback: true } };
     } catch (error) {
       return Promise.reject(error);
     }
@@ -582,18 +587,24 @@ export class BabyServiceClass extends BaseService {
     server?.saveUserAction?.(action, args)?.catch?.((e: unknown) => Log.warn('saveUserAction', action, e));
   }
 
+  /** The baby with the user in its family with that relation, stamped now; not saved. */
+  private withMembership(baby: BabyRecord, userId: number, relation: string, otherRelation: string | null): BabyRecord {
+    const networkInfo = memberInfo(this.networkInfo(userId));
+    const entry = this.entryOf(baby, userId);
+    const families = entry
+      ? baby.families.map((f) => (f === entry ? { ...entry, relation, otherRelation, networkInfo } : f))
+      : [...baby.families, { userId, writable: true, relation, otherRelation, networkInfo }];
+    const extra = isUsed(baby) ? baby.extra : { ...(baby.extra ?? {}), used: true };
+    return { ...baby, name: trimmed(baby.name), families, extra, updateTime: Clock.now() };
+  }
+
   /** Writes the user's membership into a local baby and makes it current. */
   async joinBaby(babyKey: string, relation: string, otherRelation?: string | null): Promise<void> {
     const userId = this.curUserId();
     if (userId === 0) throw ServiceErrors.NeedLogin;
     const baby = this.getBabyByKey(babyKey);
     if (!baby) return;
-    const networkInfo = memberInfo(this.networkInfo(userId));
-    const entry = this.entryOf(baby, userId);
-    const families = entry
-      ? baby.families.map((f) => (f === entry ? { ...entry, relation, otherRelation: otherRelation ?? null, networkInfo } : f))
-      : [...baby.families, { userId, writable: true, relation, otherRelation: otherRelation ?? null, networkInfo }];
-    await this.saveBaby({ ...baby, families });
+    await this.saveBaby(this.withMembership(baby, userId, relation, otherRelation ?? null));
     if (this.getSetting(SettingField.CurBabyKey) !== babyKey) await this.saveSetting(SettingField.CurBabyKey, babyKey);
   }
 
@@ -652,74 +663,134 @@ export class BabyServiceClass extends BaseService {
 
   // ---- the first babies from the setup answers
 
+  /**
+   * Applies the setup answers. The babies, the current baby, the tabs and the finished answers
+   * are stored in one transaction, so an end of the app in the middle leaves either all of it or
+   * nothing (and the wizard again), and a second run never adds babies twice.
+   */
   async initSetting(answers: InitSetting | null | undefined): Promise<void> {
     Log.debug('####initSetting', answers ? loggable(answers) : answers);
     if (!answers) return;
     if (this.getSetting(SettingField.InitSetting)?.finished === true) return;
+    let plan: FirstBabies = { babies: [], settings: [] };
     switch (answers.mode) {
       case RecordMode.Pre:
-        await this._initPreSetting(answers);
+        plan = this._initPreSetting(answers);
         break;
       case RecordMode.Post:
-        await this._initPostSetting(answers);
+        plan = this._initPostSetting(answers);
         break;
       case RecordMode.Invited:
-        await this._initInvitedSetting(answers);
+        plan = await this._initInvitedSetting(answers);
         break;
       default:
         break;
     }
     // The code has done its work; it is not kept on the device.
-    await this.saveSetting(SettingField.InitSetting, { ...answers, inviteCode: '', finished: true, initTime: Clock.now() });
+    const finished: InitSetting = { ...answers, inviteCode: '', finished: true, initTime: Clock.now() };
+    const settings: SettingChange[] = [...plan.settings, [MainModuleName, SettingField.InitSetting, finished]];
+    const curKey = plan.settings.find(([, key]) => key === SettingField.CurBabyKey)?.[2];
+    const fetalMove: OverlaySwitch | undefined = this.getService('FetalMoveService');
+    const switching = typeof curKey === 'string' && curKey !== this.getCurBabyKey();
+    if (switching && fetalMove?.terminateOverlay) await fetalMove.terminateOverlay('before_baby_switch');
+    await this.saveTogether([{ fieldKey: RecordField.Babies, records: plan.babies, needSync: true }], settings);
+    if (this.fallback && plan.babies.some((b) => b.recordKey === this.fallback?.baby.recordKey)) this.fallback = null;
+    if (switching && fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_baby_switch');
     await this.checkAndCreateInitBaby();
   }
 
-  private async saveStatsTab(tabKey: string): Promise<void> {
+  private statsTabChange(tabKey: string): SettingChange[] {
     const filter = this.getSetting(SettingField.StatsFilter) || getDftStatsFilter();
-    if (filter.tabKey !== tabKey) await this.saveSetting(SettingField.StatsFilter, { ...filter, tabKey });
+    return filter.tabKey === tabKey ? [] : [[MainModuleName, SettingField.StatsFilter, { ...filter, tabKey }]];
   }
 
-  async _initPreSetting(answers: InitSetting): Promise<void> {
+  /**
+   * The baby made for records saved before the setup (a page opened by a link), when it is the
+   * only baby stored: the first baby of the answers takes it over, its key and records kept.
+   */
+  private fallbackToTakeOver(): BabyRecord | undefined {
+    const stored = this.getRecords<BabyRecord>(RecordField.Babies, true);
+    const only = stored.length === 1 ? stored[0] : undefined;
+    if (!only || only.extra?.fallback !== true || only.status !== RecordStatus.Normal || !this.isMyBaby(only)) return undefined;
+    return only;
+  }
+
+  /** A baby for the answers: the fallback baby for the first one when there is one to take over. */
+  private firstBabies(count: number, used: boolean, createTime: number): BabyRecord[] {
+    const fallback = this.fallbackToTakeOver();
+    const list: BabyRecord[] = [];
+    let time = createTime;
+    // A key is the creation time and the user: one taken already moves the time on.
+    const freeTime = () => {
+      while (this.getBabyByKey(timeRecordKey(time, this.getUserId()))) time += 1;
+      return time++;
+    };
+    for (let i = 0; i < count; i++) {
+      if (i === 0 && fallback) {
+        const { fallback: _mark, ...extra } = fallback.extra ?? {};
+        // Records may already stand under it: it stays in use once it was.
+        list.push({ ...fallback, extra: { ...extra, used: used || extra.used === true }, updateTime: createTime });
+      } else {
+        const baby = this.newBaby(used, freeTime());
+        // Not saved one by one: each later baby still sorts after the one before it.
+        const before = list[i - 1];
+        if (before) baby.sort = (before.sort ?? 0) + 1 + Clock.random() * 100;
+        list.push(baby);
+      }
+    }
+    return list;
+  }
+
+  /** Names unique among the babies kept and the ones named before in the same run. */
+  private nameAll(babies: BabyRecord[], bases: string[]): void {
+    const kept = new Set(babies.map((b) => b.recordKey));
+    const taken = new Set(this.getBabies().filter((b) => !kept.has(b.recordKey)).map((b) => trimmed(b.name)));
+    babies.forEach((baby, i) => {
+      baby.name = nextFreeName(trimmed(bases[i]) || getDftBabyName(), (name) => taken.has(name));
+      taken.add(baby.name);
+    });
+  }
+
+  _initPreSetting(answers: InitSetting): FirstBabies {
     const count = answers.fetalType === FetalType.Triplets ? 3 : answers.fetalType === FetalType.Twins ? 2 : 1;
     const used = answers.forceSkip !== true;
-    let createTime = Clock.now();
-    const saved: BabyRecord[] = [];
-    for (let i = 1; i <= count; i++) {
-      const baby = this.newBaby(used, createTime);
+    const babies = this.firstBabies(count, used, Clock.now());
+    for (const baby of babies) {
       baby.relation = answers.relation;
+      baby.birthState = BirthState.Unborn;
+      baby.birthday = null;
       if (answers.relation === BabyRelation.Other && answers.otherRelation) {
         baby.extra = { ...baby.extra, otherRelation: answers.otherRelation };
       }
       const due = answers.expectedBirthday;
       if (due?.value && due.unknown !== true) baby.expectedBirthday = due.value;
       baby.gender = answers.babyGender;
-      baby.name = this.getNextBabyName(count > 1 ? `${getDftBabyName()}${i}` : getDftBabyName());
-      saved.push(await this.saveRecord(RecordField.Babies, baby, true));
-      createTime += 1;
     }
-    if (used && saved[0]) await this.selectCurBaby(saved[0]);
-    await this.saveSetting(SettingField.HomeTabKey, HomeTabKey.Pre);
-    await this.saveStatsTab(HomeTabKey.Pre);
+    this.nameAll(babies, babies.map((_, i) => (count > 1 ? `${getDftBabyName()}${i + 1}` : getDftBabyName())));
+    const settings: SettingChange[] = [];
+    if (used && babies[0]) settings.push([MainModuleName, SettingField.CurBabyKey, babies[0].recordKey]);
+    settings.push([MainModuleName, SettingField.HomeTabKey, HomeTabKey.Pre], ...this.statsTabChange(HomeTabKey.Pre));
+    return { babies, settings };
   }
 
-  async _initPostSetting(answers: InitSetting): Promise<void> {
-    const baby = this.newBaby(true, Clock.now());
+  _initPostSetting(answers: InitSetting): FirstBabies {
+    const [baby] = this.firstBabies(1, true, Clock.now()) as [BabyRecord];
     baby.relation = answers.relation;
     if (answers.relation === BabyRelation.Other) baby.extra = { ...baby.extra, otherRelation: answers.otherRelation };
     const birthday = answers.birthday;
-    if (birthday?.value && birthday.unknown !== true) baby.birthday = birthday.value;
+    baby.birthday = birthday?.value && birthday.unknown !== true ? birthday.value : null;
     baby.gender = answers.babyGender;
-    baby.name = this.getNextBabyName(answers.babyName);
     baby.birthState = BirthState.Born;
     baby.expectedBirthday = null;
-    const saved = await this.saveRecord(RecordField.Babies, baby, true);
+    this.nameAll([baby], [answers.babyName]);
     Log.debug('###initPostSetting');
-    await this.selectCurBaby(saved);
-    await this.saveSetting(SettingField.HomeTabKey, HomeTabKey.Post);
-    await this.saveStatsTab(HomeTabKey.Post);
+    return {
+      babies: [baby],
+      settings: [[MainModuleName, SettingField.CurBabyKey, baby.recordKey], [MainModuleName, SettingField.HomeTabKey, HomeTabKey.Post], ...this.statsTabChange(HomeTabKey.Post)],
+    };
   }
 
-  async _initInvitedSetting(answers: InitSetting): Promise<void> {
+  async _initInvitedSetting(answers: InitSetting): Promise<FirstBabies> {
     const code = normaliseInviteCode(answers.inviteCode);
     const babyKey = code ? await this.joinInviteCode(code) : undefined;
     if (!babyKey) throw AppTexts.t('setup.inviteCodeError');
@@ -732,11 +803,22 @@ export class BabyServiceClass extends BaseService {
       await Utils.sleep(BabyArrivalWaitMs);
     }
     if (!baby) throw AppTexts.t('setup.fetchDataError');
+    const userId = this.curUserId();
+    if (userId === 0) throw ServiceErrors.NeedLogin;
     const relation = answers.relation || BabyRelation.Mother;
     const otherRelation = relation === BabyRelation.Other && answers.otherRelation ? answers.otherRelation : null;
-    await this.joinBaby(babyKey, relation, otherRelation);
-    await this.saveSetting(SettingField.HomeTabKey, baby.birthState === BirthState.Born ? HomeTabKey.Post : HomeTabKey.Pre);
+    const joined = this.withMembership(baby, userId, relation, otherRelation);
+    return {
+      babies: [joined],
+      settings: [[MainModuleName, SettingField.CurBabyKey, babyKey], [MainModuleName, SettingField.HomeTabKey, baby.birthState === BirthState.Born ? HomeTabKey.Post : HomeTabKey.Pre]],
+    };
   }
+}
+
+/** What the answers store at the finish, besides the answers themselves. */
+interface FirstBabies {
+  babies: BabyRecord[];
+  settings: SettingChange[];
 }
 
 /** The one baby service of module "app". */

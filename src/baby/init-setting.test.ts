@@ -115,6 +115,66 @@ describe('a born baby', () => {
   });
 });
 
+describe('records made before the setup', () => {
+  /** A feed saved from a page opened by a link before the setup: it lands on the fallback baby. */
+  async function feedBeforeSetup(d: Device) {
+    const baby = await d.baby.useBaby(d.baby.getCurBaby());
+    const feed = { id: 0, userId: d.userId, recordKey: `feed-${now}`, ownerId: d.userId, status: 1, babyKey: baby.recordKey, eventType: 'breast', eventTime: now, detail: {}, createTime: now, updateTime: now };
+    await d.baby.saveRecord(RecordField.FeedupRecords, feed);
+    return baby;
+  }
+  const feedBaby = (d: Device) => d.baby.getRecords(RecordField.FeedupRecords)[0]?.babyKey;
+
+  test.each([
+    ['twins before birth', answers({ fetalType: 'twins', relation: 'father' }), [['瓦瑞宝宝1', 'unborn'], ['瓦瑞宝宝2', 'unborn']]],
+    ['one baby before birth', answers({ expectedBirthday: { value: '2025-06-01', unknown: false } }), [['瓦瑞宝宝', 'unborn']]],
+    ['after birth', answers({ mode: 'post', babyName: '多多', birthday: { value: '2025-01-02', unknown: false } }), [['多多', 'born']]],
+    ['a skipped setup', answers({ forceSkip: true }), [['瓦瑞宝宝', 'unborn']]],
+  ])('%s: the first baby takes over the fallback baby, its key and its records', async (_name, setting, shape) => {
+    const d = await phone();
+    const fallback = await feedBeforeSetup(d);
+    expect(fallback.extra).toMatchObject({ used: true, fallback: true });
+    await d.baby.initSetting(setting);
+    await d.reload();
+    const stored = babies(d).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+    expect(stored.map((b) => [b.name, b.birthState])).toEqual(shape);
+    expect(stored[0]!.recordKey).toBe(fallback.recordKey);
+    expect(stored[0]!.extra?.fallback).toBeUndefined();
+    // Still in use: a record stands under it.
+    expect(stored[0]!.extra?.used).toBe(true);
+    expect(d.baby.getCurBabyKey()).toBe(fallback.recordKey);
+    expect(feedBaby(d)).toBe(fallback.recordKey);
+  });
+
+  test('a baby the user made or named is not the fallback baby: the answers add their own', async () => {
+    const d = await phone();
+    await d.baby.saveBaby({ ...d.baby.newBaby(true), name: '小明' });
+    await d.baby.initSetting(answers());
+    expect(babies(d).map((b) => b.name).sort()).toEqual(['小明', '瓦瑞宝宝']);
+  });
+
+  test.each(['recovery', 'invited'])('%s leaves the fallback baby as it is', async (mode) => {
+    const d = await phone();
+    const fallback = await feedBeforeSetup(d);
+    if (mode === 'invited') {
+      const owner = await phone();
+      const shared = await owner.baby.saveBaby({ ...owner.baby.newBaby(true), name: '豆豆' });
+      const { inviteCode } = await owner.baby.fetchInviteCode(shared);
+      // The shared baby as sync brings it.
+      await d.receive(RecordField.Babies, [{ ...shared, id: 0 }]);
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now });
+      const run = await drive(d.baby.initSetting(answers({ mode: 'invited', inviteCode })));
+      expect(run.error).toBeUndefined();
+      expect(d.baby.getCurBabyKey()).toBe(shared.recordKey);
+    } else {
+      await d.baby.initSetting(answers({ mode: 'recovery' }));
+    }
+    const kept = d.baby.getBabyByKey(fallback.recordKey);
+    expect(kept).toMatchObject({ name: '瓦瑞宝宝', extra: { used: true, fallback: true } });
+    expect(feedBaby(d)).toBe(fallback.recordKey);
+  });
+});
+
 describe('an invited user', () => {
   /** An owner's phone with a born baby and a code for it. */
   async function invitation() {

@@ -235,7 +235,7 @@ export class DetailMenu extends Component<DetailMenuProps, DetailMenuState> {
               </ScrollView>
             )}
             <Pressable testID="fm-detail-mode" onPress={this.toggleMode} style={styles.bottom}>
-              <MyImage source={deleteMode ? getBaseIcon('lineal-color', 'delete-red') : getBaseIcon('lineal', 'delete')} style={styles.delIcon} />
+              <MyImage source={deleteMode ? getBaseIcon('lineal-color', 'delete-red') : getBaseIcon('lineal-color', 'delete')} style={styles.delIcon} />
               <Text style={[getFont('Font-14N-Gray50'), { color: deleteMode ? getColor('Red-40') : getColor('Black-20') }]}>
                 {AppTexts.t('common.delete')}
               </Text>

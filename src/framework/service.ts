@@ -1,4 +1,4 @@
-import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingServiceName } from './constants';
+import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingRecordsKey, SettingServiceName } from './constants';
 import { Log } from './log';
 import { RecordActions } from './store/actions';
 import { moduleEntry, type StoreState } from './store/state';
@@ -26,7 +26,12 @@ export interface SettingServiceApi {
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
   directSaveSetting<K extends SettingLookupKey>(userId: number, moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   getUserUUID(depth?: number): string | null;
+  /** The record a save of the setting would write, not saved; none when the value is the stored one. */
+  settingRecordFor(moduleName: string, fieldKey: string, value: unknown): BaseRecord | null;
 }
+
+/** A setting to save: module, field key, value. */
+export type SettingChange = readonly [moduleName: string, fieldKey: SettingLookupKey, value: unknown];
 
 /**
  * Service name to the class registered under it. The framework knows none of the app's services:
@@ -228,6 +233,35 @@ export class BaseService implements ModuleService {
       return records;
     } catch (error) {
       Log.warn(`${this.name}.saveRecordsTogether error`, info.key, records.length, needSync, error);
+      throw error;
+    }
+  }
+
+  /**
+   * Saves records of several fields of this service's module, settings among them, in one
+   * transaction: all of them are stored, or none (a failure, or the app ending meanwhile).
+   * Settings are given as [module, field key, value]; an unchanged one is not written.
+   */
+  async saveTogether(parts: readonly { fieldKey: string; records: BaseRecord[]; needSync?: boolean }[], settings: readonly SettingChange[] = []): Promise<void> {
+    const moduleName = this.getModuleName() ?? MainModuleName;
+    const userId = this.getUserId();
+    const fieldParts = parts.map((p) => {
+      const info = this.module?.recordFields.find((f) => f.key === p.fieldKey);
+      if (!info || !info.dao) throw `invalid fieldKey:${p.fieldKey}`;
+      return { dao: info.dao, userId, moduleName, fieldKey: info.key, records: p.records, needSync: p.needSync ?? true };
+    });
+    if (settings.length > 0) {
+      const service: SettingServiceApi | undefined = this.getSettingService();
+      if (!service) throw 'not found SettingService';
+      const records = settings.map(([m, key, value]) => service.settingRecordFor(m, key, value)).filter((r): r is BaseRecord => !!r);
+      const info = this.module?.getModuleManager()?.getModule(MainModuleName)?.getRecordField(SettingRecordsKey);
+      if (!info?.dao) throw 'invalid field';
+      if (records.length > 0) fieldParts.push({ dao: info.dao, userId, moduleName: MainModuleName, fieldKey: SettingRecordsKey, records, needSync: true });
+    }
+    try {
+      await this._dispatch(RecordActions.saveTogether(fieldParts));
+    } catch (error) {
+      Log.warn(`${this.name}.saveTogether error`, fieldParts.map((p) => [p.fieldKey, p.records.length]), error);
       throw error;
     }
   }

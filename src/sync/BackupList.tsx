@@ -81,9 +81,9 @@ export class BackupListView extends Component<BackupListProps, State> {
       >
         <MyImage source={getBaseIcon('lineal-color', 'cloud')} style={styles.cloud} />
         <View style={styles.lines}>
-          <Text style={getFont('Font-14B-Black20')}>{item.dateStr}</Text>
-          <Text style={getFont('Font-12N-Gray60')}>{item.device ?? ''}</Text>
-          <Text testID={`backup-row-${item.id}-detail`} style={getFont('Font-12N-Gray60')}>
+          <Text style={[getFont('Font-14B-Black20'), styles.left]}>{item.dateStr}</Text>
+          <Text style={[getFont('Font-12N-Gray60'), styles.left]}>{item.device ?? ''}</Text>
+          <Text testID={`backup-row-${item.id}-detail`} style={[getFont('Font-12N-Gray60'), styles.left]}>
             {item.detail}
           </Text>
         </View>
@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   rowOn: { borderColor: getColor('Blue-50'), backgroundColor: getColor('Blue-10') },
   cloud: { width: 36, height: 36, marginRight: 12 },
   lines: { flex: 1, alignItems: 'flex-start' },
+  // A detail that wraps reads from the left, as the lines above it.
+  left: { textAlign: 'left' },
   tick: { width: 22, height: 22, marginLeft: 8 },
   empty: { textAlign: 'center', marginTop: 60 },
 });

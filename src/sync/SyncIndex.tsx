@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   back: { width: 24, height: 24 },
   cloud: { width: 60, height: 60 },
   heading: { marginTop: 10 },
-  menu: { marginTop: 12 },
+  // Cards stand clear of the window's edges.
+  menu: { marginTop: 12, marginHorizontal: 15 },
   link: { alignSelf: 'center', marginTop: 24, padding: 8 },
   linkText: { textDecorationLine: 'underline' },
 });

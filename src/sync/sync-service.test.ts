@@ -4,7 +4,7 @@ import type { BabyRecord } from '@/storage/baby-dao';
 
 import { DayMs, HourMs } from './base-sync-service';
 import { privateStreamKey } from './sync-items';
-import { startSyncStack, syncPhoneForEach, syncServerForFile } from './sync-stack.test-support';
+import { startSyncStack, syncNow, syncPhoneForEach, syncServerForFile } from './sync-stack.test-support';
 import { testBaby } from '../../test/support/baby-record';
 
 const server = syncServerForFile();
@@ -113,9 +113,47 @@ describe('the old automatic backup', () => {
   });
 });
 
-test('checkHasRemoteStream asks the server for the stream time', async () => {
-  expect(await phone.stack.sync.checkHasRemoteStream(privateStreamKey(Me))).toBe(false);
+test('checkHasRemoteStream: data on the server counts, what this device itself pushed in this sign-in does not', async () => {
+  const key = privateStreamKey(Me);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
   await phone.stack.settings.saveSetting('app', 'weightUnit', 'lb');
   await phone.stack.sync.openSync();
-  expect(await phone.stack.sync.checkHasRemoteStream(privateStreamKey(Me))).toBe(true);
+  await syncNow(phone.stack);
+  expect(server.callsOf('pushSyncRecords').length).toBeGreaterThan(0);
+  // Only this phone's own push is there.
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+  await phone.stack.settings.saveSetting('app', 'weightUnit', 'kg');
+  await syncNow(phone.stack);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+  // A restart in between (a reload in the middle of the setup) still knows its own pushes.
+  const dbName = phone.stack.dbName;
+  phone.stack.stop();
+  phone.stack = await startSyncStack({ server, userId: Me, dbName });
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+
+  // A second phone of the account finds it; once it has pulled and pushed too, it still does.
+  const other = await startSyncStack({ server, userId: Me, dbName: `remote-${++seq}.db` });
+  try {
+    expect(await other.sync.checkHasRemoteStream(key)).toBe(true);
+    await other.sync.openSync();
+    await other.settings.saveSetting('app', 'heightUnit', 'inch');
+    await syncNow(other);
+    expect(await other.sync.checkHasRemoteStream(key)).toBe(true);
+    // And the first phone now sees the other phone's push.
+    expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(true);
+  } finally {
+    other.stop();
+  }
+});
+
+test('checkHasRemoteStream: after sync is switched off and on again, what was pushed before counts as data', async () => {
+  const key = privateStreamKey(Me);
+  await phone.stack.settings.saveSetting('app', 'weightUnit', 'lb');
+  await phone.stack.sync.openSync();
+  await syncNow(phone.stack);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(false);
+  await phone.stack.sync.shutdownSync();
+  await phone.stack.sync.openSync();
+  await syncNow(phone.stack);
+  expect(await phone.stack.sync.checkHasRemoteStream(key)).toBe(true);
 });

@@ -7,7 +7,7 @@ import type { SomeService } from '@/framework/service';
 import type { SyncRecord } from '@/framework/types';
 import type { BabyRecord } from '@/storage/baby-dao';
 
-import { BaseSyncService, DayMs } from './base-sync-service';
+import { BaseSyncService, DayMs, PushLimit, type SyncStateValue, type TurnResult } from './base-sync-service';
 import { PendingRecordDao } from './pending-record-dao';
 import { SyncListDao } from './sync-list-dao';
 
@@ -49,9 +49,85 @@ function isUsed(baby: BabyRecord): boolean {
  * stream of its baby), decides which streams this device follows, and merges received records
  * stream by stream.
  */
+/**
+ * The sync state with, per stream that holds nothing but what this device pushed since sync was
+ * switched on (the sign-in), the server's time after the latest of those pushes. Kept with the
+ * stream times, so that a reload in the middle of the setup still knows them.
+ */
+type OwnState = SyncStateValue & { ownPushTimes?: Record<string, number> };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export class SyncServiceClass extends BaseSyncService {
+  /** Pushes under way, each settled once its bookkeeping is done. */
+  private pushing: Record<string, Promise<unknown>> = {};
+
   constructor() {
     super(new SyncListDao(), new PendingRecordDao());
+  }
+
+  override init(...args: Parameters<BaseSyncService['init']>): void {
+    super.init(...args);
+    this.pushing = {};
+  }
+
+  override destroy(): void {
+    this.pushing = {};
+    super.destroy();
+  }
+
+  /** The state as the engine reads it, with the own-push times carried along through its saves. */
+  override _getSyncState(): OwnState {
+    const state: OwnState = super._getSyncState();
+    const raw = this.getSetting(SettingField.SyncState) as { ownPushTimes?: unknown } | null | undefined;
+    if (isObject(raw?.ownPushTimes)) state.ownPushTimes = { ...(raw.ownPushTimes as Record<string, number>) };
+    return state;
+  }
+
+  private ownPushTimes(): Record<string, number> {
+    return this._getSyncState().ownPushTimes ?? {};
+  }
+
+  private async saveOwnPushTimes(times: Record<string, number>): Promise<void> {
+    await this._saveSyncState({ ...this._getSyncState(), ownPushTimes: times } as OwnState);
+  }
+
+  /** Switching on starts anew: nothing on the server is this device's own push yet. */
+  override async openSync(): Promise<string | number> {
+    if (!this._getSyncState().on && this.isLogin() && Object.keys(this.ownPushTimes()).length > 0) await this.saveOwnPushTimes({});
+    return super.openSync();
+  }
+
+  /**
+   * A push accepted from a time at which the stream was empty, or held only this device's own
+   * pushes, leaves it holding only them; any other accepted push ends that.
+   */
+  override pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
+    const since = this._getLastSyncTime(streamKey);
+    const work = (async () => {
+      const turn = await super.pushToServer(streamKey, limit);
+      if (turn.sendCount > 0 && !turn.needPull) {
+        const times = this.ownPushTimes();
+        const onlyOwn = since <= 0 || times[streamKey] === since;
+        if (onlyOwn) await this.saveOwnPushTimes({ ...times, [streamKey]: this._getLastSyncTime(streamKey) });
+        else if (streamKey in times) {
+          delete times[streamKey];
+          await this.saveOwnPushTimes(times);
+        }
+      }
+      return turn;
+    })();
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pushing[streamKey] = settled;
+    void settled.then(() => {
+      if (this.pushing[streamKey] === settled) delete this.pushing[streamKey];
+    });
+    return work;
   }
 
   override onDataLoaded(): void | Promise<unknown> {
@@ -135,9 +211,21 @@ export class SyncServiceClass extends BaseSyncService {
     return this._mergeSyncRecords(streamKey, records, needSync);
   }
 
+  /**
+   * Whether the server holds data of the stream that this device did not push itself in this
+   * sign-in: the first sync after signing in pushes the device's own settings, which are no data
+   * to restore.
+   */
   async checkHasRemoteStream(streamKey: string): Promise<boolean> {
-    const reply = await this._syncServer().checkLastSyncTime(streamKey);
-    return Number(reply.lastSyncTime) > 0;
+    for (let attempt = 0; ; attempt++) {
+      await this.pushing[streamKey];
+      const reply = await this._syncServer().checkLastSyncTime(streamKey);
+      const time = Number(reply.lastSyncTime);
+      if (!(time > 0)) return false;
+      // A push of this device went out meanwhile: ask again once it is answered.
+      if (this.pushing[streamKey] && attempt < 3) continue;
+      return this.ownPushTimes()[streamKey] !== time;
+    }
   }
 
   override async _mergeSyncRecords(streamKey: string, records: readonly SyncRecord[], needSync = false): Promise<number> {

@@ -14,8 +14,8 @@ describe('GalleryPage', () => {
   test('shows every picture of every table', () => {
     render(<GalleryPage />);
     const pictures = screen.getAllByTestId(/^icon-/);
-    // 8 framework + 119 common + 100 base + 21 fetal + 7 contraction + 22 food
-    expect(pictures).toHaveLength(280);
+    // 8 framework + 119 common + 101 base + 21 fetal + 7 contraction + 22 food
+    expect(pictures).toHaveLength(281);
   });
 
   test.each([

@@ -22,6 +22,7 @@ const fill: Table = {
   'indicate-arrow-right': glyphPic('indicate-arrow-right', 'arrow-right-thick', Blue.fg),
   'indicate-arrow-down': glyphPic('indicate-arrow-down', 'arrow-down-thick', Blue.fg),
   'sort-yellow-circular-white-border': badgePic('sort-yellow-circular-white-border', 'swap-vertical', F['Yellow-40']),
+  'tick-blue-circular-white-border': badgePic('tick-blue-circular-white-border', 'check', Blue.fg),
   'tick-gray-circular-white-border': badgePic('tick-gray-circular-white-border', 'check', F['Gray-30']),
   'tick-green-circular-white-border': badgePic('tick-green-circular-white-border', 'check', Tone.green),
   'triangle-down-gray50': svgPic('triangle-down-gray50', 12, 12, () => (

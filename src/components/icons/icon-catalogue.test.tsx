@@ -48,7 +48,7 @@ const BaseKeys: Record<string, string[]> = {
   fill: words(`add-green-circular-white-border angle-arrow-down angle-arrow-right backup-remind backup-fold
     delete-gray-circular-white-border delete-red-circular-white-border edit-yellow-circular-white-border
     indicate-arrow-left indicate-arrow-right indicate-arrow-down sort-yellow-circular-white-border
-    tick-gray-circular-white-border tick-green-circular-white-border triangle-down-gray50`),
+    tick-blue-circular-white-border tick-gray-circular-white-border tick-green-circular-white-border triangle-down-gray50`),
   'frame-color-2': ['cloud'],
   'lineal-color': [
     ...words('add alert-frame-blue button-sort-selected button-sort calendar-start-white calendar-stop-white calendar'),
@@ -116,7 +116,7 @@ describe('the catalogue holds exactly the listed keys, each drawable', () => {
 
   test('the table sizes are those of the catalogue', () => {
     expect([CommonKeys.length, ...Object.values(BaseKeys).map((k) => k.length), FetalKeys.length, ContractionKeys.length, FoodKeys.length, FrameworkKeys.length])
-      .toEqual([122, 15, 1, 72, 2, 10, 21, 7, 22, 8]);
+      .toEqual([122, 16, 1, 72, 2, 10, 21, 7, 22, 8]);
   });
 
   test('the food keys keep their stored spelling and the picker order', () => {

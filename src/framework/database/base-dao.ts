@@ -11,6 +11,12 @@ import type { SqlTransaction } from './sqlite-proxy';
 export type ConflictMode = '' | 'ignore' | 'replace';
 export type FieldPair = [column: string, value: SqlValue];
 
+/** Rows ready for a write, and what is left to do once they are written. */
+export interface PreparedRows<R> {
+  rows: R[];
+  afterWrite: () => Promise<void>;
+}
+
 /** Bound values per statement in a batch write, counted as declared columns times records. */
 const BatchValueBudget = 400;
 
@@ -210,6 +216,22 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     });
   }
 
+  /**
+   * The rows a write of these records stores, worked out before a transaction of several tables
+   * opens; an accessor that keeps part of a row elsewhere takes it out here.
+   */
+  prepareRows(_userId: number, records: readonly R[]): Promise<PreparedRows<R>> {
+    return Promise.resolve({ rows: [...records], afterWrite: () => Promise.resolve() });
+  }
+
+  /** Writes the records on a transaction the caller holds; the table must exist already (see `saveAcrossTables`). */
+  async writeRecordsIn(tx: SqlTransaction, userId: number, records: readonly R[], conflict: ConflictMode | string = ''): Promise<number[]> {
+    const writes = records.map((record) => this.writeOf(userId, record, conflict));
+    const results: number[] = [];
+    for (const write of writes) results.push(await this.writeIn(tx, write));
+    return results;
+  }
+
   private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
     const pairs = this.record2Fields(userId, record);
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
@@ -363,6 +385,17 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       .then((res) => res.rowsAffected);
   }
 
+  /** Work to do once the rows that `removeAllRecordsIn` deletes are gone for good, made ready while they stand. */
+  prepareRemoveAll(_userId?: number): Promise<() => Promise<void>> {
+    return Promise.resolve(async () => undefined);
+  }
+
+  /** The delete of every row (or every row of the user) on a transaction the caller holds. */
+  async removeAllRecordsIn(tx: SqlTransaction, userId?: number): Promise<number> {
+    const res = userId === undefined ? await tx.execute(`delete from ${this.tableName}`) : await tx.execute(`delete from ${this.tableName} where user_id=?`, [userId]);
+    return res.rowsAffected;
+  }
+
   removeAllRecords(userId?: number): Promise<number> {
     this.openAndCreate();
     const query =
@@ -371,4 +404,50 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
         : this.sqlite.run(`delete from ${this.tableName} where user_id=?`, [userId]);
     return query.then((res) => res.rowsAffected);
   }
+}
+
+/** One table's part of a write across tables. */
+export interface TablePart<R extends BaseRecord = BaseRecord> {
+  dao: BaseDao<R>;
+  userId: number;
+  records: R[];
+}
+
+function oneDatabase(daos: readonly BaseDao<BaseRecord>[]) {
+  const db = daos[0]?.sqlite;
+  if (!db || daos.some((d) => d.sqlite !== db)) throw 'tables of different databases';
+  for (const dao of daos) dao.openAndCreate();
+  return db;
+}
+
+/**
+ * Saves the records of several tables of one database in one transaction: every row is stored,
+ * or, on any failure or an end of the app meanwhile, none. Resolves the results per part, as
+ * `saveRecords` gives them.
+ */
+export async function saveAcrossTables(parts: readonly TablePart<BaseRecord>[]): Promise<number[][]> {
+  if (parts.length === 0) return [];
+  const db = oneDatabase(parts.map((p) => p.dao));
+  const prepared = await Promise.all(parts.map((p) => p.dao.prepareRows(p.userId, p.records)));
+  const results = await db.transaction(async (tx) => {
+    const out: number[][] = [];
+    for (let i = 0; i < parts.length; i++) out.push(await parts[i]!.dao.writeRecordsIn(tx, parts[i]!.userId, prepared[i]!.rows));
+    return out;
+  });
+  for (const p of prepared) await p.afterWrite();
+  return results;
+}
+
+/** Deletes the user's rows (every row without a user) of several tables of one database in one transaction. */
+export async function removeAcrossTables(daos: readonly BaseDao<BaseRecord>[], userId?: number): Promise<number[]> {
+  if (daos.length === 0) return [];
+  const db = oneDatabase(daos);
+  const afterwards = await Promise.all(daos.map((d) => d.prepareRemoveAll(userId)));
+  const removed = await db.transaction(async (tx) => {
+    const out: number[] = [];
+    for (const dao of daos) out.push(await dao.removeAllRecordsIn(tx, userId));
+    return out;
+  });
+  for (const run of afterwards) await run();
+  return removed;
 }

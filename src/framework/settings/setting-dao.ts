@@ -1,5 +1,5 @@
 import { Clock } from '@/framework/clock';
-import { BaseDao, type ConflictMode, type FieldPair } from '@/framework/database/base-dao';
+import { BaseDao, type ConflictMode, type FieldPair, type PreparedRows } from '@/framework/database/base-dao';
 import type { BaseRecord } from '@/framework/record';
 import type { SqlRow, SqlValue } from '@/platform/database';
 
@@ -74,6 +74,17 @@ export class SettingDao extends BaseDao<SettingRecord> {
 
   override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
     if (!records.some((r) => isSecretSetting(r))) return super.saveRecords(userId, records, conflict);
+    const { rows, afterWrite } = await this.prepareRows(userId, records);
+    const results = await super.saveRecords(userId, rows, conflict);
+    await afterWrite();
+    return results;
+  }
+
+  /**
+   * The login rows without their secrets, which go to the secret store first; the secrets the
+   * rows no longer hold are removed by `afterWrite`, once the rows are written.
+   */
+  override async prepareRows(userId: number, records: readonly SettingRecord[]): Promise<PreparedRows<SettingRecord>> {
     const rows: SettingRecord[] = [];
     const after: (() => Promise<void>)[] = [];
     for (const record of records) {
@@ -86,9 +97,10 @@ export class SettingDao extends BaseDao<SettingRecord> {
       rows.push(row);
       after.push(afterWrite);
     }
-    const results = await super.saveRecords(userId, rows, conflict);
-    for (const run of after) await run();
-    return results;
+    const afterWrite = async () => {
+      for (const run of after) await run();
+    };
+    return { rows, afterWrite };
   }
 
   override patchStatement(userId: number, records: SettingRecord[]): { sql: string; values: SqlValue[] } {
@@ -134,12 +146,20 @@ export class SettingDao extends BaseDao<SettingRecord> {
   }
 
   override async removeAllRecords(userId?: number): Promise<number> {
+    const afterwards = await this.prepareRemoveAll(userId);
+    const removed = await super.removeAllRecords(userId);
+    await afterwards();
+    return removed;
+  }
+
+  /** The secrets of the login rows about to go, removed once the rows are gone. */
+  override async prepareRemoveAll(userId?: number): Promise<() => Promise<void>> {
     const owners = await this.secretOwners(userId === undefined ? '1=1' : 'user_id=?', userId === undefined ? [] : [userId]);
     // Secrets whose rows are already gone go with the user all the same.
     if (userId !== undefined && secretStoreActive()) owners.set(userId, { token: true, types: owners.get(userId)?.types ?? [] });
-    const removed = await super.removeAllRecords(userId);
-    for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
-    return removed;
+    return async () => {
+      for (const [user, owner] of owners) await removeUserSecrets(user, owner.token, owner.types);
+    };
   }
 
   override async removeRecords(ids: number[] = []): Promise<number> {

@@ -120,18 +120,21 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     return run;
   }
 
-  private async _saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown> {
+  /** The record a save of the setting writes (global settings under the global user); null when nothing changes. */
+  settingRecordFor(moduleName: string, fieldKey: string, value: unknown): SettingRecord | null {
     const currentUser = this.getUserId();
     const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
     const existing = this.getSettingRecord(userId, moduleName, fieldKey);
-    let record: SettingRecord;
-    if (!existing) {
-      record = this.newRecord(userId, currentUser, moduleName, fieldKey, value);
-    } else if (isUnchanged(existing, value)) {
-      return existing;
-    } else {
-      record = { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
-    }
+    if (!existing) return this.newRecord(userId, currentUser, moduleName, fieldKey, value);
+    if (isUnchanged(existing, value)) return null;
+    return { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
+  }
+
+  private async _saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown> {
+    const currentUser = this.getUserId();
+    const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
+    const record = this.settingRecordFor(moduleName, fieldKey, value);
+    if (!record) return this.getSettingRecord(userId, moduleName, fieldKey);
     const info = this.module?.getRecordField(SettingRecordsKey);
     if (!info) throw 'invalid field';
     try {

@@ -1,5 +1,5 @@
 import { Clock } from '@/framework/clock';
-import type { BaseDao, ConflictMode } from '@/framework/database/base-dao';
+import { removeAcrossTables, saveAcrossTables, type BaseDao, type ConflictMode } from '@/framework/database/base-dao';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import type { ModuleDeclarations } from '@/framework/types';
@@ -123,20 +123,68 @@ function removeRecords(
   };
 }
 
+/**
+ * Deletes the user's rows of every record table. The tables of one database go in one
+ * transaction, so an end of the app in the middle leaves all of the user's data or none of it.
+ */
 function clearAllData(userId: number, modules: readonly ModuleDeclarations[], reload = true): Thunk<ClearAllDataAction | null> {
   return async function clearAllDataAction(dispatch) {
-    const deletions: { fieldKey: string; run: Promise<number> }[] = [];
+    const byDatabase = new Map<unknown, { daos: BaseDao[]; keys: string[] }>();
     for (const m of modules) {
-      for (const f of m.recordFields) deletions.push({ fieldKey: f.key, run: f.dao.removeAllRecords(userId) });
+      for (const f of m.recordFields) {
+        const group = byDatabase.get(f.dao.sqlite) ?? { daos: [], keys: [] };
+        group.daos.push(f.dao);
+        group.keys.push(f.key);
+        byDatabase.set(f.dao.sqlite, group);
+      }
     }
-    const settled = await Promise.allSettled(deletions.map((d) => d.run));
+    const settled = await Promise.allSettled([...byDatabase.values()].map((g) => removeAcrossTables(g.daos, userId)));
+    const groups = [...byDatabase.values()];
+    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
     settled.forEach((s, i) => {
-      if (s.status === 'rejected') Log.warn('clearAllData failed', deletions[i]!.fieldKey, s.reason);
+      if (s.status === 'rejected') Log.warn('clearAllData failed', groups[i]!.keys, s.reason);
     });
+    // Nothing was deleted: the data stays whole, and the caller hears of it.
+    if (failed) throw failed.reason;
     if (!reload) return null;
     const action: ClearAllDataAction = { type: ActionType.ClearAllData };
     dispatch(action);
     return action;
+  };
+}
+
+/** One field's part of a save across fields. */
+export interface FieldPart {
+  dao: BaseDao;
+  userId: number;
+  moduleName: string;
+  fieldKey: string;
+  records: BaseRecord[];
+  needSync: boolean;
+}
+
+/**
+ * Saves records of several fields in one transaction: either every record is stored (and reaches
+ * the store, and sync where asked) or none is.
+ */
+function saveTogether(parts: readonly FieldPart[]): Thunk<BatchSaveRecordsAction[]> {
+  return async function saveTogetherAction(dispatch) {
+    const now = Clock.now();
+    for (const p of parts) {
+      for (const r of p.records) {
+        if (!r.createTime) r.createTime = now;
+        if (!r.updateTime) r.updateTime = now;
+      }
+    }
+    const results = await saveAcrossTables(parts.map((p) => ({ dao: p.dao, userId: p.userId, records: p.records })));
+    return parts.map((p, i) => {
+      p.records.forEach((r, j) => {
+        if (!r.id) r.id = results[i]![j]!;
+      });
+      const action: BatchSaveRecordsAction = { type: ActionType.BatchSaveRecords, module: p.moduleName, fieldKey: p.fieldKey, records: p.records, needSync: p.needSync };
+      dispatch(action);
+      return action;
+    });
   };
 }
 
@@ -150,5 +198,6 @@ export const RecordActions = {
   batchSaveRecords,
   removeRecords,
   clearAllData,
+  saveTogether,
   updateRunningState,
 };

@@ -23,7 +23,7 @@ import { openRoute } from '@/framework/navigation';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { BaseStep, StepTestId, type BaseStepState, type StepProps } from './BaseStep';
+import { BaseStep, StepTestId, type BaseStepState, type RestoreRun, type StepProps } from './BaseStep';
 import { ContactDialog } from '../me/ContactDialog';
 
 
@@ -62,13 +62,7 @@ interface BackupApi {
   recoverFromServer(backupId: number): Promise<void>;
 }
 
-interface BackupRow {
-  id: number;
-  dateStr: string;
-  createTime: number;
-  device?: string;
-  detail: string;
-}
+type BackupRow = RestoreRun['backupList'][number];
 
 /** The steps reach the account, sync and backup services by name, through the baby service. */
 function service<T>(name: string, from: StepProps['service']): T | undefined {
@@ -252,7 +246,7 @@ export class LoginStep extends BaseStep<StepProps, LoginStepState> {
 
   override renderContent(): ReactNode {
     return (
-      <View style={styles.fill}>
+      <View style={styles.content}>
         {this.renderUnlogin(this.state.items)}
         <InformationDialog ref={this.info} testID="setup-login-info" />
         <ConfirmDialog ref={this.confirm} testID="setup-login-confirm" />
@@ -277,7 +271,7 @@ const PageTitles: Record<string, [Parameters<typeof AppTexts.t>[0], string]> = {
 
 interface RecoverStepState extends BaseStepState {
   recoverStep: string;
-  backupList: BackupRow[];
+  backupList: readonly BackupRow[];
   backupId: number;
   realTimeSync: boolean;
   recoverRate: number;
@@ -307,15 +301,56 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
     return service<BackupApi>('BackupService', this.service);
   }
 
+  /**
+   * A restore that succeeded or still runs is not offered again when the step is shown anew (the
+   * user went back from the finish page): the step shows where it stood. Only a failed one may be
+   * tried again.
+   */
   override componentDidMount(): void {
-    void this.checkBackupData();
+    const kept = this.props.session?.restore;
+    if (!kept || kept.failure !== null) {
+      void this.checkBackupData();
+      return;
+    }
+    this.realTimeSync = kept.realTimeSync;
+    this.rate = kept.rate;
+    const page = kept.page === RecoverPage.RecoverResult || kept.page === RecoverPage.RecoverError ? kept.page : RecoverPage.RecoverProgress;
+    this.setPage(page, { backupList: kept.backupList, backupId: kept.backupId, realTimeSync: kept.realTimeSync, recoverRate: kept.rate, error: kept.failure ?? '' });
+    if (kept.run) this.follow(kept.run);
   }
 
   override componentWillUnmount(): void {
     this.timers.close();
   }
 
+  /** The restore's end as this step shows it. */
+  private follow(run: Promise<void>): void {
+    run.then(
+      () => {
+        if (!this.timers.closed) this.rateUpto(100);
+      },
+      (error: unknown) => this.setPage(RecoverPage.RecoverError, { error: Utils.getErrorMsg(error) }),
+    );
+  }
+
+  /** Starts keeping a restore for the wizard's session. */
+  private keep(run: Promise<void> | null): void {
+    const session = this.props.session;
+    if (!session) return;
+    const kept: RestoreRun = { realTimeSync: this.realTimeSync, backupList: this.state.backupList, backupId: this.state.backupId, page: this.page, rate: this.rate, run, failure: null };
+    session.restore = kept;
+    run?.catch((error: unknown) => {
+      kept.failure = Utils.getErrorMsg(error);
+      kept.page = RecoverPage.RecoverError;
+    });
+  }
+
   private setPage(page: string, extra: Partial<RecoverStepState> = {}): void {
+    const kept = this.props.session?.restore;
+    if (kept && (kept.run || kept.realTimeSync)) {
+      kept.page = page;
+      kept.rate = this.rate;
+    }
     if (this.timers.closed) return;
     this.page = page;
     this.setState({ ...extra, recoverStep: page } as RecoverStepState);
@@ -335,6 +370,7 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
       const key = sync?.getPrivateStreamKey();
       if (sync && key && (await sync.checkHasRemoteStream(key))) {
         this.realTimeSync = true;
+        this.keep(null);
         this.setPage(RecoverPage.RecoverProgress, { realTimeSync: true });
         return;
       }
@@ -384,12 +420,9 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
       this.setPage(RecoverPage.RecoverError, { error: 'no backup service' });
       return;
     }
-    backup.recoverFromServer(backupId).then(
-      () => {
-        if (!this.timers.closed) this.rateUpto(100);
-      },
-      (error: unknown) => this.setPage(RecoverPage.RecoverError, { error: Utils.getErrorMsg(error) }),
-    );
+    const run = backup.recoverFromServer(backupId);
+    this.keep(run);
+    this.follow(run);
   }
 
   override onNext(): void {
@@ -438,9 +471,9 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
       <Pressable key={`${row.id}-${index}`} testID={`setup-backup-row-${row.id}`} accessibilityRole="button" accessibilityState={{ selected: on }} style={[styles.row, on && styles.rowOn]} onPress={() => this.setState({ backupId: row.id })}>
         <MyImage source={getBaseIcon('lineal-color', 'cloud')} style={styles.cloud} />
         <View style={styles.fill}>
-          <Text style={getFont('Font-14B-Black20')}>{row.dateStr}</Text>
-          <Text style={getFont('Font-12N-Gray60')}>{row.device ?? ''}</Text>
-          <Text style={getFont('Font-12N-Gray60')}>{row.detail}</Text>
+          <Text style={[getFont('Font-14B-Black20'), styles.left]}>{row.dateStr}</Text>
+          <Text style={[getFont('Font-12N-Gray60'), styles.left]}>{row.device ?? ''}</Text>
+          <Text style={[getFont('Font-12N-Gray60'), styles.left]}>{row.detail}</Text>
         </View>
         <MyImage source={getBaseIcon('fill', on ? 'tick-blue-circular-white-border' : 'tick-gray-circular-white-border')} style={styles.tick} />
       </Pressable>
@@ -518,7 +551,7 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
 
   override renderContent(): ReactNode {
     return (
-      <View style={styles.fill}>
+      <View style={styles.content}>
         {this.getStatePage()}
         <InformationDialog ref={this.info} testID="setup-recover-info" />
         <ContactDialog ref={this.contact} testID="setup-recover-contact-dlg" />
@@ -527,8 +560,13 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
   }
 }
 
+const Side = 30;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  // The steps' content keeps the side margins of their header and footer.
+  content: { flex: 1, alignSelf: 'stretch', paddingHorizontal: Side },
+  left: { textAlign: 'left' },
   page: { alignSelf: 'stretch' },
   center: { textAlign: 'center' },
   bigBtn: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 48, borderRadius: 24, marginVertical: 8 },
@@ -542,7 +580,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 10, backgroundColor: getColor('Gray-05') },
   bullet: { marginLeft: 8, textAlign: 'left' },
   rule: { height: 1, backgroundColor: getColor('Gray-15'), marginVertical: 16 },
-  footer: { paddingVertical: 16 },
+  footer: { paddingVertical: 16, marginHorizontal: Side },
   errorBtns: { flexDirection: 'row', marginTop: 12 },
   nextBtn: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: getColor('Blue-50'), marginHorizontal: 6 },
   nextGray: { backgroundColor: getColor('Gray-30') },
@@ -552,5 +590,5 @@ const styles = StyleSheet.create({
 const agreementStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   tick: { width: 20, height: 20 },
-  text: { flex: 1, marginLeft: 8 },
+  text: { flex: 1, marginLeft: 8, textAlign: 'left' },
 });

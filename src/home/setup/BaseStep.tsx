@@ -36,6 +36,26 @@ export interface StepProps {
   onSkip?: () => void;
   /** The baby service; the app's own unless a test hands one in. */
   service?: StepService;
+  /** What the steps of this wizard keep while they are closed and shown again (the restore's run). */
+  session?: SetupSession;
+}
+
+/** A restore the restore step started, kept while the wizard lasts. */
+export interface RestoreRun {
+  realTimeSync: boolean;
+  backupList: readonly { id: number; dateStr: string; createTime: number; device?: string; detail: string }[];
+  backupId: number;
+  /** The page the step showed last. */
+  page: string;
+  rate: number;
+  /** The server restore while it runs; none for a live restore. */
+  run: Promise<void> | null;
+  /** The restore's failure, once it has failed: it may then be tried again. */
+  failure: string | null;
+}
+
+export interface SetupSession {
+  restore?: RestoreRun;
 }
 
 export interface BaseStepState {

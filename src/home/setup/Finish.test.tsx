@@ -79,16 +79,55 @@ describe('the finish page', () => {
     expect(resetToIndexLast(nav)).toBe(true);
   });
 
-  test('a refused invite code is shown, the spinner cleared and the tab root opened, the setup left unfinished', async () => {
+  test('a refused invite code is shown on the finish page, which stays; the setup left unfinished', async () => {
     const d = await startDevice({ userId: newUser(), server });
     const nav = await showFinish(d, answers({ mode: 'invited', inviteCode: 'NOPE1234' }));
     startUsing();
-    await settle(() => nav.dispatched.length > 0);
-    expect(isShown(FinishIds.info)).toBe(true);
+    await settle(() => isShown(FinishIds.info));
     expect(screen.getByText('初始化设置失败【邀请码错误或已过期，请检查一下哦~】，请重试～')).toBeTruthy();
-    expect(resetToIndexLast(nav)).toBe(true);
+    expect(nav.dispatched).toEqual([]);
     expect(loading(d)).toBe(false);
     expect(d.setting(SettingField.InitSetting)).toBeNull();
+    // Both ways on are open again: back to the questions, or another try.
+    expect(screen.getByTestId(FinishIds.start).props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(screen.getByTestId(FinishIds.prev));
+    expect(nav.pops).toBe(1);
+  });
+
+  test('a joined baby whose data never comes: progress on the page, then the failure, no tab root; a second try succeeds', async () => {
+    const stacks: SyncStack[] = [];
+    try {
+      const owner = await startSyncStack({ server, userId: newUser(), dbName: `finish-fail-owner-${now}.db` });
+      stacks.push(owner);
+      const { baby, inviteCode } = await shareBabyByCode(owner, { ...owner.baby.newBaby(true), name: '豆豆' });
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now });
+      const member = await startSyncStack({ server, userId: newUser(), dbName: `finish-fail-member-${now}.db` });
+      stacks.push(member);
+      const nav = await showFinish(member, answers({ mode: 'invited', inviteCode, relation: 'father' }));
+      // The server lists no streams for now, so the baby's data never comes.
+      server.fail('querySyncStreams', { kind: 'status', status: 500 });
+      startUsing();
+      await runUntil(() => server.callsOf('joinBabyInvite').length === 1);
+      // Past the spinner's 5 s the page still shows that it works, and takes no tap.
+      await runUntil(() => false, 8000);
+      expect(screen.getByTestId(`${FinishIds.start}-busy`)).toBeTruthy();
+      await runUntil(() => isShown(FinishIds.info));
+      expect(screen.getByText('初始化设置失败【获取共享数据失败】，请重试～')).toBeTruthy();
+      expect(nav.dispatched).toEqual([]);
+      expect(screen.queryByTestId(`${FinishIds.start}-busy`)).toBeNull();
+      expect(member.setting(SettingField.InitSetting)).toBeNull();
+      expect(member.setting(SettingField.CurBabyKey) ?? null).toBeNull();
+
+      server.clearFailures('querySyncStreams');
+      fireEvent.press(screen.getByTestId(`${FinishIds.info}-btn-0`));
+      startUsing();
+      await runUntil(() => nav.dispatched.length > 0);
+      expect(resetToIndexLast(nav)).toBe(true);
+      expect(member.setting(SettingField.CurBabyKey)).toBe(baby.recordKey);
+      expect(member.setting<InitSetting>(SettingField.InitSetting)).toMatchObject({ mode: 'invited', finished: true });
+    } finally {
+      for (const s of stacks) s.stop();
+    }
   });
 
   test('"上一步" pops back to the last step', async () => {

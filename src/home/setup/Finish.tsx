@@ -21,9 +21,29 @@ export interface FinishProps {
 
 export const FinishIds = { page: 'setup-finish', start: 'setup-finish-start', prev: 'setup-finish-prev', info: 'setup-finish-info' } as const;
 
-export class Finish extends Component<FinishProps> {
-  private info = createRef<InformationDialog>();
+interface FinishState {
+  /** The answers are being applied. */
+  running: boolean;
+}
 
+export class Finish extends Component<FinishProps, FinishState> {
+  private info = createRef<InformationDialog>();
+  private unmounted = false;
+
+  constructor(props: FinishProps) {
+    super(props);
+    this.state = { running: false };
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  /**
+   * Applies the answers and opens the tab root. A failure is shown on this page, which stays
+   * (its main button tries again, "上一步" goes back to the questions): the tab root never opens
+   * over answers that were not applied.
+   */
   onNext = async (): Promise<void> => {
     const answers = this.props.route?.params?.setting;
     if (!answers) {
@@ -33,16 +53,21 @@ export class Finish extends Component<FinishProps> {
     const run = runInitSetting(this.props.service ?? BabyService, answers);
     // A run is going on already (the spinner lifts after 5 s while joining may take longer).
     if (!run) return;
+    this.setState({ running: true });
     try {
       await run;
     } catch (error) {
       Log.warn('###Finish.onNext error:', error);
+      if (this.unmounted) return;
+      this.setState({ running: false });
       this.info.current?.show(AppTexts.t('dlg.kindReminder'), AppTexts.t('setup.initSetupErr', { error: Utils.getErrorMsg(error) }));
+      return;
     }
     resetToIndex(this.props.navigation);
   };
 
   onPrev = (): void => {
+    if (this.state.running) return;
     this.props.navigation?.pop?.();
   };
 
@@ -59,6 +84,7 @@ export class Finish extends Component<FinishProps> {
           minorText={AppTexts.t('setup.preStep')}
           minorTestID={FinishIds.prev}
           onMinor={this.onPrev}
+          busy={this.state.running}
         />
         <InformationDialog ref={this.info} testID={FinishIds.info} />
       </View>

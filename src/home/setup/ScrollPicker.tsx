@@ -25,7 +25,7 @@ import { getColor } from '@/components/app-colors';
 import { getBTFont } from '@/components/app-fonts';
 import { Utils } from '@/framework/utils';
 
-import { emphasisAt, emphasisLook, keepsPlace, MaxEmphasis, middleAt, MinEmphasis, wheelGeometry, type PickerItem } from './scroll-picker-rules';
+import { emphasisAt, emphasisLook, keepsPlace, MaxEmphasis, middleAt, MinEmphasis, NeighbourPull, sideAt, wheelGeometry, type PickerItem } from './scroll-picker-rules';
 
 export type { PickerItem } from './scroll-picker-rules';
 
@@ -70,6 +70,8 @@ const StyleProps = ['width', 'height', 'style', 'contentStyle', 'itemTextStyle',
 export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState> {
   private scroll = React.createRef<ScrollView>();
   private emphasis: Animated.Value[] = [];
+  /** Per item, where it stands from the middle (see `sideAt`), set with the emphasis. */
+  private sides: Animated.Value[] = [];
   /** The middle value as last stored; the state catches up a render later. */
   private held: number | string;
   private offset = 0;
@@ -177,7 +179,9 @@ export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState
     const to = Math.min(items.length - 1, Math.ceil(position) + 1);
     for (let i = from; i <= to; i++) {
       const e = emphasisAt(i, position);
-      if (e !== null) this.emphasisFor(i).setValue(e);
+      if (e === null) continue;
+      this.emphasisFor(i).setValue(e);
+      this.sideFor(i).setValue(sideAt(i, position));
     }
   }
 
@@ -213,6 +217,15 @@ export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState
     return this.emphasis[i]!;
   }
 
+  private sideFor(i: number): Animated.Value {
+    while (this.sides.length <= i) {
+      const at = this.sides.length;
+      const middle = this.state.items.findIndex((item) => item.value === this.state.value);
+      this.sides.push(new Animated.Value(middle < 0 ? 1 : sideAt(at, middle)));
+    }
+    return this.sides[i]!;
+  }
+
   renderItem(item: PickerItem, index: number) {
     const { itemTextStyle, itemSelectedTextStyle } = this.props;
     const factor = this.props.scaleFactor ?? Defaults.scaleFactor;
@@ -220,12 +233,14 @@ export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState
     const { scale: fullScale } = emphasisLook(MaxEmphasis, factor);
     const scale = e.interpolate({ inputRange: [MinEmphasis, MaxEmphasis], outputRange: [fullScale / 2, fullScale] });
     const opacity = e.interpolate({ inputRange: [MinEmphasis, MaxEmphasis], outputRange: [0.5, 1] });
+    const pull = this.itemHeight() * NeighbourPull;
+    const translateY = this.sideFor(index).interpolate({ inputRange: [-1, 1], outputRange: [pull, -pull] });
     const selected = item.value === this.state.value;
     return (
       <View key={String(item.value)} style={[styles.item, { height: this.itemHeight() }]}>
         <Animated.Text
           numberOfLines={1}
-          style={[styles.label, selected ? itemSelectedTextStyle : itemTextStyle, { opacity, transform: [{ scale }] }]}
+          style={[styles.label, selected ? itemSelectedTextStyle : itemTextStyle, { opacity, transform: [{ translateY }, { scale }] }]}
         >
           {item.label}
         </Animated.Text>
@@ -276,6 +291,8 @@ const styles = StyleSheet.create({
     backgroundColor: getColor('Blue-10'),
     overflow: 'hidden',
   },
-  item: { alignItems: 'center', justifyContent: 'flex-start' },
-  label: { ...getBTFont('Font-20M-Blue50'), color: getColor('Blue-50'), marginTop: 8 },
+  // Labels stand in the middle of their rows: set at the row's top, the item above the middle one
+  // would lie outside the frame while the one below shows.
+  item: { alignItems: 'center', justifyContent: 'center' },
+  label: { ...getBTFont('Font-20M-Blue50'), color: getColor('Blue-50') },
 });

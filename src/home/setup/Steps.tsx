@@ -9,7 +9,7 @@ import { getDefaultInitSetting, type InitSetting } from '@/core/app-constants';
 
 import { buildStepGroups, filterSteps, groupOf, type StepGroup } from './step-groups';
 
-import type { StepService } from './BaseStep';
+import type { SetupSession, StepService } from './BaseStep';
 import type { SetupNavigation } from './setup-run';
 
 export interface StepsProps {
@@ -34,6 +34,8 @@ export class Steps extends Component<StepsProps, StepsState> {
    */
   setting: InitSetting | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** Kept for the steps while the wizard lasts: a step shown again finds its restore where it left it. */
+  private readonly session: SetupSession = {};
   /** The page was covered (by the finish page): the step shown on return is made afresh. */
   private left = false;
 
@@ -107,6 +109,7 @@ export class Steps extends Component<StepsProps, StepsState> {
         onNext={this.onNext}
         onSkip={this.onSkip}
         service={this.props.service}
+        session={this.session}
       />
     );
   }

@@ -201,11 +201,12 @@ export class SearchInviteCode extends TextStep {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 30, justifyContent: 'center' },
-  nameInput: { ...getFont('Font-18B-Black20'), textAlign: 'center', paddingVertical: 8 },
+  // The underline is the field's frame: no focus outline of the browser over it.
+  nameInput: { ...getFont('Font-18B-Black20'), textAlign: 'center', paddingVertical: 8, outlineWidth: 0 },
   underline: { height: 1, backgroundColor: getColor('Gray-30') },
   error: { ...getFont('Font-12N-Red50'), marginTop: 8 },
   codeArea: { height: 60, justifyContent: 'center' },
   codeText: { ...getFont('Font-24B-Black20'), letterSpacing: 4, textAlign: 'center' },
   codePlaceholder: { ...getFont('Font-16N-Gray40'), letterSpacing: 0 },
-  codeInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, color: 'transparent' },
+  codeInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, color: 'transparent', outlineWidth: 0 },
 });

@@ -3,7 +3,7 @@
  * astronaut board with three lines of text, a main button and a small text button under it.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
@@ -21,10 +21,12 @@ export interface WelcomeBoardProps {
   /** Test ids of the two buttons. */
   mainTestID: string;
   minorTestID: string;
+  /** While a run goes on: the main button shows it turning and neither button takes a tap. */
+  busy?: boolean;
 }
 
 export function WelcomeBoard(props: WelcomeBoardProps) {
-  const { lines, mainText, onMain, minorText, onMinor, testID, mainTestID, minorTestID } = props;
+  const { lines, mainText, onMain, minorText, onMinor, testID, mainTestID, minorTestID, busy = false } = props;
   return (
     <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.content} bounces={false}>
       <View style={styles.header}>
@@ -50,10 +52,11 @@ export function WelcomeBoard(props: WelcomeBoardProps) {
         <MyImage source={getIcon('astronaut-fg')} style={styles.astronautFg} />
       </View>
       <View style={styles.buttons}>
-        <Pressable testID={mainTestID} accessibilityRole="button" style={styles.main} onPress={onMain}>
+        <Pressable testID={mainTestID} accessibilityRole="button" accessibilityState={{ busy, disabled: busy }} disabled={busy} style={styles.main} onPress={onMain}>
+          {busy ? <ActivityIndicator testID={`${mainTestID}-busy`} color={getColor('White')} style={styles.busy} /> : null}
           <Text style={styles.mainText}>{mainText}</Text>
         </Pressable>
-        <Pressable testID={minorTestID} accessibilityRole="button" hitSlop={10} style={styles.minor} onPress={onMinor}>
+        <Pressable testID={minorTestID} accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} hitSlop={10} style={[styles.minor, busy && styles.off]} onPress={onMinor}>
           <Text style={styles.minorText}>{minorText}</Text>
         </Pressable>
       </View>
@@ -77,7 +80,9 @@ const styles = StyleSheet.create({
   line: { ...getFont('Font-14N-Black20'), lineHeight: 24 },
   astronautFg: { position: 'absolute', bottom: 0, width: 126, height: 140 },
   buttons: { alignItems: 'center', marginTop: 20 },
-  main: { width: 240, height: 50, borderRadius: 25, backgroundColor: getColor('Pink-40'), alignItems: 'center', justifyContent: 'center' },
+  main: { flexDirection: 'row', width: 240, height: 50, borderRadius: 25, backgroundColor: getColor('Pink-40'), alignItems: 'center', justifyContent: 'center' },
+  busy: { marginRight: 8 },
+  off: { opacity: 0.4 },
   mainText: getFont('Font-16B-White'),
   minor: { marginTop: 16, padding: 6 },
   minorText: getFont('Font-14N-Gray50'),

@@ -1,4 +1,4 @@
-import { emphasisAt, emphasisLook, keepsPlace, listIndexOf, middleAt, wheelGeometry, wheelItems, wheelValue } from './scroll-picker-rules';
+import { emphasisAt, emphasisLook, keepsPlace, listIndexOf, middleAt, NeighbourPull, sideAt, wheelGeometry, wheelItems, wheelValue } from './scroll-picker-rules';
 
 describe('geometry and the middle item', () => {
   test('the default wheel: items of 51 with 23.5 above and 27.5 below', () => {
@@ -28,6 +28,31 @@ describe('geometry and the middle item', () => {
     const got = emphasisAt(i, position);
     if (emphasis === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(emphasis);
+  });
+
+  test.each([
+    // item, position, side
+    [3, 3, 0],
+    [2, 3, -1],
+    [4, 3, 1],
+    [4, 3.5, 0.5],
+    [0, 3.2, -1],
+    [9, 3, 1],
+  ])('item %d at position %d stands at side %d', (i, position, side) => {
+    expect(sideAt(i, position)).toBeCloseTo(side);
+  });
+
+  test('both neighbours of the middle item show whole in a default wheel, the one above as well as the one below', () => {
+    const { itemHeight, padTop } = wheelGeometry(102);
+    const label = 20 * emphasisLook(1, 1.3).scale;
+    const middleCentre = padTop + itemHeight / 2;
+    for (const side of [-1, 1]) {
+      const centre = middleCentre + side * itemHeight - side * itemHeight * NeighbourPull;
+      expect(centre - label / 2).toBeGreaterThanOrEqual(0);
+      expect(centre + label / 2).toBeLessThanOrEqual(102);
+      // Clear of the middle item's own label, drawn at 1.3.
+      expect(Math.abs(centre - middleCentre)).toBeGreaterThan((label + 20 * 1.3) / 2);
+    }
   });
 
   test.each([

@@ -42,6 +42,18 @@ export function emphasisAt(i: number, position: number): number | null {
   return Math.max(MinEmphasis, Math.min(MaxEmphasis, 2 - distance));
 }
 
+/**
+ * Where an item stands from the middle, held to one row either way: -1 above, 0 in the middle,
+ * 1 below. Items are drawn pulled towards the middle by it, so that half a row of frame either
+ * side shows the whole of each neighbour, the one above as well as the one below.
+ */
+export function sideAt(i: number, position: number): number {
+  return Math.max(-1, Math.min(1, i - position));
+}
+
+/** How far a neighbour one row away is drawn towards the middle, as a part of the item height. */
+export const NeighbourPull = 0.45;
+
 /** Drawn scale and opacity of an item of that emphasis. */
 export function emphasisLook(emphasis: number, scaleFactor: number): { scale: number; opacity: number } {
   return { scale: (emphasis * scaleFactor) / 2, opacity: emphasis / 2 };
