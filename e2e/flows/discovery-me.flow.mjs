@@ -110,13 +110,7 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('setting-lang-dlg').getByText('繁體中文', { exact: true }).first().click();
   await page.waitForTimeout(500);
   await page.getByTestId('setting-lang-dlg-btn-1').click();
-  // The root draws every page again in the new language, from the tab root.
-  await textMatches(page, 'tab-Me-title', /^我$/, 'the tab root after the switch');
-  await textMatches(page, 'home-row-fetalMove-title', /^胎動記錄$/, 'the home page in traditional Chinese');
-  await page.getByTestId('tab-Me').click();
-  await textMatches(page, 'item-setting-title', /^設置$/, 'the me page in traditional Chinese');
-  await page.getByTestId('item-setting').click();
-  await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
+  // Every page is drawn again in place: the settings stay open, in the new language.
   await textMatches(page, 'item-lang-info', /^繁體中文$/, 'the chosen language');
   await textMatches(page, 'item-babyIndex-title', /^寶寶管理$/, 'the settings in traditional Chinese');
   await textMatches(page, 'setting-pager-tab-FetalMoveSetting', /胎動/, 'the tab names in traditional Chinese');
@@ -132,15 +126,15 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('setting-clear-dlg-btn-1').click();
   await page.waitForTimeout(300);
   if (!(await page.getByTestId('setting-clear-dlg-accept').isVisible())) fail('confirming without the tick closed the dialog');
-  // The cleared guest's language is the system's again, so the root draws every page anew and the
-  // result comes as a system alert.
-  const result = page.waitForEvent('dialog', Wait);
+  // The cleared guest's language is the system's again: the settings page stays, redrawn, and
+  // shows the result itself.
   await page.getByTestId('setting-clear-dlg-accept').click();
   await page.getByTestId('setting-clear-dlg-btn-1').click();
-  const alert = await result;
-  if (!/^清除成功\n/.test(alert.message())) fail(`the clearing result reads "${alert.message()}"`);
-  await alert.accept();
+  await page.getByTestId('setting-info-dlg').getByText('清除成功', { exact: true }).first().waitFor({ state: 'visible', ...Wait }).catch(() => fail('no clearing result on the settings page'));
   await ctx.screenshot('cleared');
+  await page.getByTestId('setting-info-dlg-btn-0').click();
+  await page.getByTestId('setting-info-dlg').waitFor({ state: 'detached', ...Wait });
+  await back(page, 'me-tab');
 
   // The reading record went with the rest.
   await page.getByTestId('tab-Discovery').click();
