@@ -1,4 +1,4 @@
-// A newcomer finds the knowledge reader under Discovery: opens the topic, reads chapter 101 and
+// A newcomer finds the knowledge reader under Discovery, whose label bar follows the scrolling: opens the topic, reads chapter 101 and
 // scrolls, leaves, sees the topic's progress, and reopens the chapter where they stopped; then
 // on Me opens the contact dialog and a legal page, switches the settings to traditional Chinese
 // and sees the pages redrawn, and clears all data through six taps and the double confirmation.
@@ -12,6 +12,18 @@ function fail(message) {
 }
 
 const { textMatches } = flowKit('discovery-me');
+
+/** Waits for label `index` of the discovery bar to be the selected one. */
+async function labelIs(page, index, what) {
+  const selected = () => page.$$eval('[data-testid^="discovery-label-"]', (els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'));
+  const started = Date.now();
+  for (;;) {
+    const at = await selected();
+    if (at === index) return;
+    if (Date.now() - started > 5000) fail(`${what}: label ${at} is selected, not ${index}`);
+    await page.waitForTimeout(100);
+  }
+}
 
 async function back(page, target) {
   await page.locator('[data-testid="nav-back"]:visible, [data-testid="placeholder-back"]:visible').first().click();
@@ -36,6 +48,21 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('discovery-topic-1').waitFor({ state: 'visible', ...Wait });
   await textMatches(page, 'discovery-topic-1-summary-progress', /^进度 0%$/, 'the unread topic');
   await checkPage(ctx, 'discovery', { texts: [textsIn(page.getByTestId('discovery-tab'))] });
+
+  // The label bar follows the scrolling, by wheel, and after a label tap as well.
+  await labelIs(page, 0, 'the first label at the start');
+  await page.getByTestId('discovery-list').hover();
+  await page.mouse.wheel(0, 300);
+  await labelIs(page, 1, 'the label after scrolling down');
+  await ctx.screenshot('discovery-scrolled');
+  await page.mouse.wheel(0, -600);
+  await labelIs(page, 0, 'the label after scrolling back up');
+  await page.getByTestId('discovery-label-1').click();
+  await labelIs(page, 1, 'the tapped label');
+  await page.waitForTimeout(1500); // the tap's scroll has ended
+  await page.getByTestId('discovery-list').hover();
+  await page.mouse.wheel(0, -600);
+  await labelIs(page, 0, 'the label after the tap and scrolling back up');
 
   // The topic and its first chapter.
   await page.getByTestId('discovery-topic-1').click();
