@@ -19,7 +19,7 @@ import { BackupTips } from '@/sync/BackupTips';
 import { FeedupService } from './feedup-service';
 import { closePage, nextContentHeight, reportPageLoaded, saveAndClose, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { TimeSelectorRow } from './TimeSelectorRow';
-import { WorkingRecord, type SaveRecord } from './working-record';
+import { RecordDeleted, WorkingRecord, type SaveRecord } from './working-record';
 
 import type { FeedupRecord } from './feedup-records';
 import type { RecordPageNavigation } from './PageBanner';
@@ -137,6 +137,8 @@ export abstract class RecordPage<
   }
 
   onSave = async (): Promise<void> => {
+    // Once a deletion is confirmed the page saves nothing more; the deletion closes it.
+    if (this.working.deleted) throw RecordDeleted;
     const refusal = this.check(this.getRecord());
     if (refusal) {
       this.tell(AppTexts.t(refusal.message));
@@ -167,7 +169,7 @@ export abstract class RecordPage<
     const gone = Utils.cloneObject(this.getRecord());
     gone.status = RecordStatus.Deleted;
     try {
-      await this.working.storeOther(gone);
+      await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn(`${this.setup.id}: the deletion was not stored`, error);
       this.tell(AppTexts.t('feedup.recordStoreFailed'));
