@@ -32,10 +32,12 @@ afterEach(() => setDistChannelValue(null));
 
 describe('me menu', () => {
   test.each([
-    [false, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
-    [true, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
-  ])('Google channel %p', (google, groups) => {
-    expect(meRowGroups(google)).toEqual(groups);
+    [{ googleChannel: false, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    [{ googleChannel: true, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
+    // A build without a filing number, in the browser: neither an empty filing row nor a store to rate in.
+    [{ googleChannel: false, filingNumber: false, storeRating: false }, [['sync'], ['setting'], ['share', 'contact'], ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+  ])('%j', (facts, groups) => {
+    expect(meRowGroups(facts)).toEqual(groups);
   });
 
   test.each([

@@ -259,7 +259,8 @@ export class MeView extends Component<MeProps, MeState> {
   }
 
   getItemGroups(): GroupMenuItem[][] {
-    return meRowGroups(Utils.isGoogleChannel()).map((keys) => keys.map((k) => this.row(k)));
+    const facts = { googleChannel: Utils.isGoogleChannel(), filingNumber: Configure.APP_ICP_NO.trim() !== '', storeRating: !DeviceUtil.isWeb };
+    return meRowGroups(facts).map((keys) => keys.map((k) => this.row(k)));
   }
 
   private renderAvatar() {
