@@ -1,7 +1,8 @@
-// A newcomer finds the knowledge reader under Discovery, whose label bar follows the scrolling: opens the topic, reads chapter 101 and
-// scrolls, leaves, sees the topic's progress, and reopens the chapter where they stopped; then
-// on Me opens the contact dialog and a legal page, switches the settings to traditional Chinese
-// and sees the pages redrawn, and clears all data through six taps and the double confirmation.
+// A newcomer scrolls the Discovery tab, whose label bar follows, and finds the knowledge reader:
+// opens the topic, reads chapter 101 and scrolls, leaves, sees the topic's progress, and reopens
+// the chapter where they stopped; then on Me makes the debug report and closes it, opens the
+// contact dialog and a legal page, switches the settings to traditional Chinese and sees the
+// settings redrawn in place, and clears all data through six taps and the double confirmation.
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 
@@ -115,9 +116,26 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('me-tab').waitFor({ state: 'visible', ...Wait });
   await textMatches(page, 'me-name', /^瓦瑞胎动$/, 'the guest name');
   await checkPage(ctx, 'me', { texts: [textsIn(page.getByTestId('me-group-0')), textsIn(page.getByTestId('me-group-2'))] });
+  // No store to rate in a browser, and no filing row in a build without a filing number.
+  for (const row of ['item-praise', 'item-ICPNo']) if ((await page.getByTestId(row).count()) > 0) fail(`the me page offers ${row}`);
+  await textMatches(page, 'item-version-info', /^5\.3\.2$/, 'the version');
+
+  // Six taps on the version make the debug report; its button hands the picture on and closes it.
+  for (let i = 0; i < 6; i += 1) await page.getByTestId('item-version').click();
+  await page.getByTestId('me-debug-dlg').waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForTimeout(500); // the dialog fades in
+  await page.getByTestId('me-debug-dlg-btn-0').click();
+  await page.getByTestId('me-debug-dlg').waitFor({ state: 'detached', ...Wait }).catch(() => fail('the debug report did not close'));
+  // The picture goes to the share sheet, a download in a browser.
+  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
+  const report = page.waitForEvent('download', Wait);
+  await page.getByText('确定', { exact: true }).last().click();
+  if (!(await report).suggestedFilename().endsWith('.png')) fail('the debug report was not shared as a picture');
+  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'detached', ...Wait });
   await page.getByTestId('item-contact').click();
   await page.getByTestId('contact-body').waitFor({ state: 'visible', ...Wait });
   await page.getByTestId('contact-row-weibo').waitFor(Wait);
+  if (/(^|\s)-(\s|$)/.test(await page.getByTestId('contact-body').innerText())) fail('the contact dialog shows a placeholder');
   await page.waitForTimeout(500); // the dialog fades in
   await checkPage(ctx, 'contact', { texts: [textsIn(page.getByTestId('contact-body'))] });
   await page.getByTestId('contact-dlg-btn-0').click();

@@ -17,7 +17,7 @@ import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { FeedupService } from './feedup-service';
-import { closePage, nextContentHeight, reportPageLoaded, saveAndClose, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
+import { closePage, doneOnce, nextContentHeight, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { TimeSelectorRow } from './TimeSelectorRow';
 import { RecordDeleted, WorkingRecord, type SaveRecord } from './working-record';
 
@@ -156,7 +156,7 @@ export abstract class RecordPage<
     await this.update({ needSave: this.edits !== edits } as Partial<S>);
   };
 
-  onDone = (): Promise<void> => saveAndClose(() => this.onSave(), this.props.navigation);
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   onDelete = (): void => {
     this.confirmDlg.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t('feedup.recordDeleteConfirm'), () => {
