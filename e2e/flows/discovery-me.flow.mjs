@@ -12,7 +12,7 @@ function fail(message) {
   throw new Error(`discovery-me: ${message}`);
 }
 
-const { textMatches } = flowKit('discovery-me');
+const { switchLanguage, textMatches } = flowKit('discovery-me');
 
 /** Waits for label `index` of the discovery bar to be the selected one. */
 async function labelIs(page, index, what) {
@@ -150,16 +150,26 @@ export default async function discoveryMe(ctx) {
   await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
   await textMatches(page, 'item-lang-info', /^跟随系统$/, 'the language row of a newcomer');
   await checkPage(ctx, 'settings', { texts: [textsIn(page.getByTestId('general-setting'))] });
-  await page.getByTestId('item-lang').click();
-  await page.getByTestId('setting-lang-dlg').waitFor({ state: 'visible', ...Wait });
-  await page.getByTestId('setting-lang-dlg').getByText('繁體中文', { exact: true }).first().click();
-  await page.waitForTimeout(500);
-  await page.getByTestId('setting-lang-dlg-btn-1').click();
   // Every page is drawn again in place: the settings stay open, in the new language.
-  await textMatches(page, 'item-lang-info', /^繁體中文$/, 'the chosen language');
+  await switchLanguage(page, '繁體中文');
   await textMatches(page, 'item-babyIndex-title', /^寶寶管理$/, 'the settings in traditional Chinese');
   await textMatches(page, 'setting-pager-tab-FetalMoveSetting', /胎動/, 'the tab names in traditional Chinese');
   await checkPage(ctx, 'settings-traditional', { texts: [textsIn(page.getByTestId('general-setting'))] });
+
+  // The clear-all-data row shows both lines of its subtitle whole.
+  await page.getByTestId('item-clearAllData').scrollIntoViewIfNeeded();
+  const cut = await page.getByTestId('item-clearAllData').evaluate((row) => {
+    const sub = [...row.querySelectorAll('div')].find((el) => el.childElementCount === 0 && (el.textContent ?? '').includes('6'));
+    if (!sub) return 'no subtitle';
+    const box = sub.getBoundingClientRect();
+    const letters = document.createRange();
+    letters.selectNodeContents(sub);
+    const lines = [...letters.getClientRects()];
+    const out = lines.filter((r) => r.right > box.right + 1 || r.bottom > box.bottom + 1);
+    return out.length > 0 || sub.scrollWidth > sub.clientWidth + 1 || sub.scrollHeight > sub.clientHeight + 1 ? `the subtitle "${sub.textContent}" is cut` : null;
+  });
+  if (cut) fail(cut);
+  await ctx.screenshot('clear-row');
 
   // Clearing all data: five taps do nothing, the sixth asks twice.
   for (let i = 0; i < 5; i += 1) await page.getByTestId('item-clearAllData').click();

@@ -5,7 +5,7 @@ import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 
 const Wait = { timeout: 15000 };
-const { fail, onTop, textMatches } = flowKit('settings-language');
+const { fail, onTop, switchLanguage, textMatches } = flowKit('settings-language');
 
 export default async function settingsLanguage(ctx) {
   const { page, baseUrl } = ctx;
@@ -26,14 +26,9 @@ export default async function settingsLanguage(ctx) {
   await page.getByTestId('item-setting').click();
   await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
   await textMatches(page, 'item-lang-info', /^跟随系统$/, 'the language row before the switch');
-  await page.getByTestId('item-lang').click();
-  await page.getByTestId('setting-lang-dlg').waitFor({ state: 'visible', ...Wait });
-  await page.getByTestId('setting-lang-dlg').getByText('繁體中文', { exact: true }).first().click();
-  await page.waitForTimeout(500);
-  await page.getByTestId('setting-lang-dlg-btn-1').click();
+  await switchLanguage(page, '繁體中文');
 
   // The same settings page, in traditional Chinese, with the new choice on its row.
-  await textMatches(page, 'item-lang-info', /^繁體中文$/, 'the language row after the switch');
   await textMatches(page, 'item-babyIndex-title', /^寶寶管理$/, 'the settings in traditional Chinese');
   await textMatches(page, 'setting-pager-tab-FetalMoveSetting', /胎動/, 'the tab names in traditional Chinese');
   await page.getByText('通用設置', { exact: true }).filter({ visible: true }).first().waitFor(Wait).catch(() => fail('the header title is not in traditional Chinese'));
