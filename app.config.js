@@ -20,6 +20,8 @@ module.exports = ({ config }) => ({
     xhsName: process.env.APP_XHS_NAME || undefined,
     // The browser flows' own pages (gallery, crash test, test session); only their export sets it.
     debugPages: process.env.APP_DEBUG_PAGES === '1',
+    // The catalogue's example entries stand in for real ones in the browser flows' build alone.
+    catalogueExamples: process.env.APP_DEBUG_PAGES === '1',
     // Scripted sign-in faces for the browser flows; only their export sets it, beside the test pages.
     testLogins: process.env.APP_TEST_LOGINS === '1',
   },

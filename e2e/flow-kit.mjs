@@ -146,5 +146,18 @@ export function flowKit(flowName) {
     }
   }
 
-  return { fail, openServices, call, onTop, open, tap, tapAll, until, eventually, firstText, textMatches, expectText, expectContains, closed, shows, turn, turnTo, setClock, choose, typeSleepSinceYesterday };
+  /**
+   * On the general settings tab, switches the language to the choice named `name` and waits until
+   * the language row shows it; the settings page stays open.
+   */
+  async function switchLanguage(page, name) {
+    await page.getByTestId('item-lang').click();
+    await page.getByTestId('setting-lang-dlg').waitFor({ state: 'visible', ...Wait });
+    await page.getByTestId('setting-lang-dlg').getByText(name, { exact: true }).first().click();
+    await page.waitForTimeout(500); // the wheel comes to rest on the choice
+    await page.getByTestId('setting-lang-dlg-btn-1').click();
+    await textMatches(page, 'item-lang-info', new RegExp(`^${name}$`), 'the language row after the switch');
+  }
+
+  return { fail, openServices, call, onTop, open, tap, tapAll, until, eventually, firstText, textMatches, expectText, expectContains, closed, shows, turn, turnTo, setClock, choose, typeSleepSinceYesterday, switchLanguage };
 }

@@ -12,6 +12,10 @@ export function testBuildSettings(serverUrl) {
     APP_DEBUG_PAGES: '1',
     // The account page signs in with scripted Apple, WeChat and Google faces.
     APP_TEST_LOGINS: '1',
+    // The contact dialog's ways, as a release configures them (no filing number: its row stays away).
+    APP_FEEDBACK_EMAIL: 'feedback@example.com',
+    APP_WEIBO_NAME: '瓦瑞胎动',
+    APP_XHS_NAME: '瓦瑞胎动',
   };
 }
 

@@ -120,6 +120,10 @@ export default async function contraction(ctx) {
   await waitForText(page, 'contraction-trend-cursor-time', /7月3日 9点/);
   await page.waitForTimeout(800); // let the pager come to rest
   await screenshot('trend');
+  // The cursor's pill of the last hour stays on the plot, whole.
+  const plot = await page.getByTestId('contraction-trend-plot').boundingBox();
+  const pill = await page.getByTestId('contraction-trend-cursor').boundingBox();
+  if (!plot || !pill || pill.x < plot.x - 1 || pill.x + pill.width > plot.x + plot.width + 1) fail(`the cursor pill ${JSON.stringify(pill)} leaves the plot ${JSON.stringify(plot)}`);
 
   // Two hours later the settings tab clears the contractions older than two hours.
   await page.clock.fastForward(2 * 60 * MIN + 5 * MIN);

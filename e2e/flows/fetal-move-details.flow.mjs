@@ -246,6 +246,24 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
   // The point labels are SVG text, which draws in the browser's serif unless given a face.
   await checkPage({ page, screenshot }, 'trend');
 
+  // The day list: each day's edit pencil keeps clear of its 12-hour estimate.
+  await byId('fm-stat-switch-list').click();
+  await page.locator('[data-testid^="fm-stat-day-"]').first().waitFor({ state: 'visible', ...Wait });
+  const clashes = await page.$$eval('[data-testid^="fm-stat-edit-"]', (pencils) =>
+    pencils
+      .map((pencil) => {
+        const day = pencil.getAttribute('data-testid').slice('fm-stat-edit-'.length);
+        const tab = document.querySelector(`[data-testid="fm-stat-estimate-${day}"]`);
+        if (!tab) return `no estimate for ${day}`;
+        const a = pencil.getBoundingClientRect();
+        const b = tab.getBoundingClientRect();
+        return a.right > b.left && b.right > a.left && a.bottom > b.top && b.bottom > a.top ? `the pencil of ${day} lies on its estimate` : null;
+      })
+      .filter(Boolean),
+  );
+  if (clashes.length) fail(clashes.join('; '));
+  await checkPage({ page, screenshot }, 'list');
+
   // The contrast: a year row wherever the year changes, a square per count at its start hour.
   const before = await pageNow();
   await byId('fm-stat-switch-contrast').click();

@@ -88,7 +88,8 @@ export default async function fetalMove(ctx) {
   await page
     .waitForFunction(() => document.querySelector('[data-testid="fm-clock-remain"]')?.textContent === '44:28', null, Wait)
     .catch(async () => fail(`the dial should show 44:28 left, shows ${await remain.textContent()}`));
-  await checkPage(ctx, 'counting', { texts: dialTexts('fm-clock') });
+  // The baby's name keeps clear of the window's edge.
+  await checkPage(ctx, 'counting', { texts: dialTexts('fm-clock'), edges: [page.getByTestId('fm-counter').getByTestId('baby-selector-name')] });
 
   // The hour ends: the dial's next tick opens the result page.
   await page.clock.fastForward(45 * 60 * S);

@@ -107,6 +107,15 @@ export default async function fetalWeight({ page, baseUrl, screenshot }) {
   await page.waitForTimeout(800);
   // The label's unit "g" is set in Arial by name.
   await checkPage({ page, screenshot }, 'trend', { faces: { allow: ['Arial'] } });
+  // The GA button lies under the chart picture (whose bottom carries the week labels), the weight
+  // button inside the card, clear of its edge.
+  const box = await page.getByTestId('fetal-weight-trend-box').boundingBox();
+  const picture = await page.getByTestId('fetal-weight-trend-picture').boundingBox();
+  const ga = await page.getByTestId('fetal-weight-ga-cursor').boundingBox();
+  const weight = await page.getByTestId('fetal-weight-weight-cursor').boundingBox();
+  if (!box || !picture || !ga || !weight) fail('the trend is not laid out');
+  if (ga.y < picture.y + picture.height - 0.5) fail(`the GA button (top ${ga.y}) covers the picture's week labels (bottom ${picture.y + picture.height})`);
+  if (weight.x + weight.width > box.x + box.width - 4) fail(`the weight button ends at ${weight.x + weight.width}, on the card's edge at ${box.x + box.width}`);
 
   // The share picture: the page takes its share layout for the capture and comes back.
   const alerts = [];

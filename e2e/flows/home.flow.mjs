@@ -96,6 +96,14 @@ export default async function home(ctx) {
   const later = await textOf(page, 'home-fm-running-remain');
   if (!(later < first)) fail(`the count card did not count down: ${first} then ${later}`);
   await textMatches(page, 'home-fm-running-count', /^0$/, 'the valid movements');
+  // The label follows the count closely: " 次有效胎动" keeps no gap of its own after the "0".
+  const gap = await page.getByTestId('home-fm-running-count').evaluate((el) => {
+    const letters = document.createRange();
+    letters.selectNodeContents(el);
+    const label = el.nextElementSibling;
+    return label ? label.getBoundingClientRect().left - letters.getBoundingClientRect().right : null;
+  });
+  if (gap === null || gap > 2) fail(`the label stands ${gap} points after the count`);
 
   // A contraction started on its page shows on its row and counts up.
   await page.getByTestId('home-row-contraction').click();

@@ -28,6 +28,7 @@ import type { StatsViewProps } from '@/stats/stats-view-props';
 import { ContractionService } from './contraction-service';
 import {
   buildDots,
+  cursorPillLeft,
   cursorTime,
   dotsChanged,
   dragPosition,
@@ -367,16 +368,18 @@ export class ContractionConsPanel extends Component<ContractionConsPanelProps, C
   }
 
   override render() {
-    const { chartHeight } = this.props;
+    const { chartHeight, chartWidth } = this.props;
     const left = this.getLeft();
     const lineHeight = chartHeight + 10;
+    // The line stays at the cursor; the pill slides along it near the chart's edges.
+    const pillLeft = cursorPillLeft(left, chartWidth, ButtonWidth);
     return (
       <View
         testID="contraction-trend-cursor"
-        style={[styles.cursor, { left: left - ButtonWidth / 2, top: TimeBand + chartHeight + (CursorStrip - ButtonHeight) / 2 }]}
+        style={[styles.cursor, { left: pillLeft, top: TimeBand + chartHeight + (CursorStrip - ButtonHeight) / 2 }]}
         {...this.responder.panHandlers}
       >
-        <Svg width={2} height={lineHeight} style={styles.cursorLine}>
+        <Svg width={2} height={lineHeight} style={[styles.cursorLine, { left: left - pillLeft - 1 }]}>
           <Line x1={1} y1={0} x2={1} y2={lineHeight} stroke={getColor('Pink-40')} strokeWidth={2} strokeDasharray="8,8" />
         </Svg>
         <View style={styles.cursorButton}>
@@ -409,7 +412,7 @@ const styles = StyleSheet.create({
   valuePill: { backgroundColor: getColor('Pink-40'), borderRadius: 4, paddingHorizontal: 4, height: 18, justifyContent: 'center' },
   triangle: { width: 6, height: 10 },
   cursor: { position: 'absolute', width: ButtonWidth, height: ButtonHeight },
-  cursorLine: { position: 'absolute', bottom: ButtonHeight, left: ButtonWidth / 2 - 1 },
+  cursorLine: { position: 'absolute', bottom: ButtonHeight },
   cursorButton: {
     width: ButtonWidth,
     height: ButtonHeight,

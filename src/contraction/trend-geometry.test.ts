@@ -1,6 +1,7 @@
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
 
 import {
+  cursorPillLeft,
   buildDots,
   cursorTime,
   dotsChanged,
@@ -158,5 +159,16 @@ describe('choosing contractions for the statistics tab', () => {
   ])('%s', (_name, range, count, keepsRunning) => {
     const picked = selectForTrend([...finished, running], running, range, now);
     expect([picked.finished.length, !!picked.running]).toEqual([count, keepsRunning]);
+  });
+});
+
+describe('the cursor pill', () => {
+  test.each([
+    ['centred on the cursor mid-plot', 150, 150 - 45],
+    ['held at the right edge for the last hour', 300, 300 - 90],
+    ['held at the left edge for the first hour', 10, 0],
+  ])('%s', (_name, position, left) => {
+    // A plot 300 points wide and a pill 90 wide.
+    expect(cursorPillLeft(position, 300, 90)).toBe(left);
   });
 });

@@ -231,6 +231,16 @@ export function dragPosition(pageX: number, chartWidth: number): number {
   return Math.min(Math.max(pageX - 73, 10), chartWidth - 10);
 }
 
+/**
+ * The left edge of the cursor's pill for a cursor at `position`: centred on it, but kept on the
+ * plot so that its text is never cut at either edge of the chart.
+ */
+export function cursorPillLeft(position: number, chartWidth: number, pillWidth: number): number {
+  const centred = position - pillWidth / 2;
+  if (chartWidth <= pillWidth) return centred;
+  return Math.min(Math.max(centred, 0), chartWidth - pillWidth);
+}
+
 /** A mean rest as minutes and seconds: 330 s reads 05'30". */
 export function formatRest(seconds: number): string {
   const s = Math.max(0, seconds);

@@ -20,6 +20,8 @@ export interface BuildConfig {
   weiboName?: string;
   xhsName?: string;
   debugPages?: boolean;
+  /** The catalogue's example entries are listed: the browser flows' build (and the unit tests) only. */
+  catalogueExamples?: boolean;
 }
 
 function buildConfig(): BuildConfig {
@@ -63,14 +65,19 @@ export function makeConfigure(build: BuildConfig): ConfigureValues {
   };
 }
 
-/** How the maker is reached; an absent value shows as "-". */
+/** How the maker is reached; an absent value is empty, and its row is not shown. */
 export function contactConfig(build: BuildConfig = buildConfig()): { email: string; weiboName: string; xhsName: string } {
-  return { email: build.feedbackEmail || '-', weiboName: build.weiboName || '-', xhsName: build.xhsName || '-' };
+  return { email: build.feedbackEmail ?? '', weiboName: build.weiboName ?? '', xhsName: build.xhsName ?? '' };
 }
 
 /** Whether this build registers the pages of the browser flows; never in a shipped build. */
 export function debugPagesEnabled(build: BuildConfig = buildConfig()): boolean {
   return build.debugPages === true;
+}
+
+/** Whether the catalogue lists its example entries; a release lists this app's own entry alone until real ones replace them. */
+export function catalogueExamplesShown(build: BuildConfig = buildConfig()): boolean {
+  return build.catalogueExamples === true;
 }
 
 /** The app's constants. */

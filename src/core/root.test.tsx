@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
@@ -9,6 +9,7 @@ import { SyncService } from '@/sync/sync-service';
 import { errorHandler, setErrorReportTarget } from './error-handler';
 import { ModuleManager } from './module-manager';
 import { App, loadingLimit } from './root';
+import { SettingService } from './services';
 
 const running = () => ModuleManager.getStore()!.getState().running.app!;
 const setLoading = (value: unknown) =>
@@ -92,5 +93,21 @@ describe('root screen', () => {
       throw new Error('no server');
     });
     expect(() => errorHandler('plain', false)).not.toThrow();
+  });
+});
+
+describe('a language switch', () => {
+  test('redraws the pages in place: a page that does not read the language follows it; the page on top stays with its state', async () => {
+    await startApp();
+    expect(await screen.findByText('开始设置')).toBeTruthy();
+    await act(() => SettingService.setLanguage('zh-TW'));
+    expect(screen.getByText('開始設置')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('setup-start-steps'));
+    fireEvent.press(await screen.findByTestId('setup-step-item-post'));
+    expect(String(screen.getByTestId('setup-step-counter').props.children)).toBe('1/5');
+    await act(() => SettingService.setLanguage('zh'));
+    expect(screen.queryByTestId('setup-start')).toBeNull();
+    expect(String(screen.getByTestId('setup-step-counter').props.children)).toBe('1/5');
   });
 });

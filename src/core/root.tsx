@@ -1,4 +1,4 @@
-import { Component, createRef, type RefObject } from 'react';
+import { Component, createContext, createRef, useContext, type RefObject } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View, type LayoutChangeEvent, type NativeEventSubscription } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -19,6 +19,7 @@ import { RecordActions } from '@/framework/store/actions';
 import { mapRunningState, mapSettingState } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { ToastHost } from '@/framework/ToastHost';
+import type { PageInfo } from '@/framework/types';
 import { loadAppFonts, waitForAppFonts } from '@/framework/ui';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
@@ -260,7 +261,9 @@ export class App extends Component<object, RootState> {
       <View style={styles.root} onLayout={this.onLayout} testID={ready ? 'app-ready' : 'app-loading'}>
         {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor={ScreenColors.clearStatusBar} /> : null}
         {ready ? (
-          <AppNavigator key={this.state.language ?? 'default'} index={this.firstRoute()} pages={ModuleManager.getPages()} />
+          <PageLanguage.Provider value={this.state.language}>
+            <AppNavigator index={this.firstRoute()} pages={ModuleManager.getPages().map(redrawnOnLanguage)} />
+          </PageLanguage.Provider>
         ) : this.state.otherInstance ? (
           <OtherInstancePage />
         ) : (
@@ -281,6 +284,31 @@ export class App extends Component<object, RootState> {
       </Provider>
     );
   }
+}
+
+/** The language the pages are drawn in, handed to every page of the stack. */
+const PageLanguage = createContext<string | undefined>(undefined);
+type AnyPage = PageInfo['component'];
+const inLanguage = new WeakMap<AnyPage, AnyPage>();
+
+/**
+ * The page drawn again, in place, when the language changes: the page gets the language as a
+ * property, so that even a page that does not read it from the store redraws, while the stack,
+ * its pages and their state stay as they are. One wrapper per page, so no page is ever remade.
+ */
+function redrawnOnLanguage(page: PageInfo): PageInfo {
+  let component = inLanguage.get(page.component);
+  if (!component) {
+    const Page = page.component;
+    const Wrapped = (props: object) => {
+      const language = useContext(PageLanguage);
+      return <Page {...props} runningLang={language} />;
+    };
+    Wrapped.displayName = `InLanguage(${Page.displayName ?? Page.name ?? 'Page'})`;
+    component = Wrapped;
+    inLanguage.set(Page, component);
+  }
+  return { ...page, component };
 }
 
 const styles = StyleSheet.create({

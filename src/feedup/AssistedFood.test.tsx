@@ -110,6 +110,25 @@ test('a feed of a food since deleted shows no ticked tile, and saving keeps its 
   expect(solids(t)).toEqual([expect.objectContaining({ id: record.id, detail: expect.objectContaining({ foodType: gone.recordKey }) })]);
 });
 
+test('a food chosen here and then deleted in the catalogue is no longer chosen: saving asks for a food and stores nothing', async () => {
+  const t = await app();
+  const egg = key(t, 'egg');
+  const page = await openRecordPage(t, 'AssistedFood', Page, undefined, { pages: Catalogue });
+  await press(tile(egg));
+  expect(isShown(`${tile(egg)}-tick`)).toBe(true);
+  await press('assisted-food-add');
+  await press('food-list-delete');
+  await press(`food-list-row-${egg}`);
+  await press('food-list-confirm-btn-1');
+  await press('nav-back');
+  expect(isShown('food-list')).toBe(false);
+  expect(screen.queryAllByTestId(/^assisted-food-food-.*-tick$/)).toEqual([]);
+  await press('assisted-food-bottom-main');
+  expect(screen.getByText('请先选择辅食')).toBeTruthy();
+  expect(page.left()).toBe(false);
+  expect(solids(t)).toEqual([]);
+});
+
 test('a food added on the food list shows as a tile before the add tile on coming back', async () => {
   const t = await app();
   const page = await openRecordPage(t, 'AssistedFood', Page, undefined, { pages: Catalogue });

@@ -51,6 +51,24 @@ export class AssistedFoodView extends RecordPage {
     });
   }
 
+  /** The food chosen on this visit of the page; a record's own food, since deleted, is kept. */
+  private chosenHere: string | null = null;
+
+  override componentDidUpdate(): void {
+    this.dropChosenFoodIfDeleted();
+  }
+
+  /** A food chosen here and then deleted in the catalogue is no longer chosen, so saving asks for one. */
+  private dropChosenFoodIfDeleted(): void {
+    const key = this.chosenHere;
+    if (!key || this.detail<SolidFeedDetail>().foodType !== key) return;
+    if (FeedupService.getFoodList().some((f) => f.recordKey === key)) return;
+    this.chosenHere = null;
+    void this.edit((record) => {
+      record.detail = { ...record.detail, foodType: null };
+    });
+  }
+
   protected override check(record: FeedupRecord): SaveRefusal | null {
     if (!(record.detail as Partial<SolidFeedDetail>).foodType) return { message: 'feedup.needSelectFood', error: 'need select food' };
     return null;
@@ -71,6 +89,7 @@ export class AssistedFoodView extends RecordPage {
   onSelectFood(food: FoodRecord): void {
     const detail = this.detail<SolidFeedDetail>();
     if (detail.foodType === food.recordKey) return;
+    this.chosenHere = food.recordKey;
     void this.edit((record) => {
       record.detail = solidFeedAfterChoosing(record.detail as SolidFeedDetail, food);
     });

@@ -7,7 +7,7 @@ import { Clock } from '@/framework/clock';
 
 import { BreastFeed } from './BreastFeed';
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
+import { deleteThenSaveAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
 
 import type { BreastFeedDetail, FeedupRecord, SleepDetail } from './feedup-records';
 
@@ -292,5 +292,15 @@ describe('a feed opened from the record list', () => {
     expect(page.left()).toBe(true);
     expect(feeds(t)).toEqual([]);
     expect(t.service.getRecords(RecordField.FeedupRecords, true)[0]).toMatchObject({ status: 0 });
+  });
+
+  test('the delete confirmed and the save pressed at once: the feed stays deleted', async () => {
+    const t = await app();
+    await storeRunningFeed(t, T0);
+    const page = await openRecordPage(t, Route, BreastFeed, { record: structuredClone(running(t)!), history: true });
+    await deleteThenSaveAtOnce('breast-feed');
+    expect(page.left()).toBe(true);
+    expect(feeds(t)).toEqual([]);
+    expect(t.service.getRecords(RecordField.FeedupRecords, true)).toEqual([expect.objectContaining({ status: 0 })]);
   });
 });

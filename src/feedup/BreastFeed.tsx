@@ -155,6 +155,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
       await this.working.store();
       await this.update({ needSave: !isBreastRunning(this.detail()) });
     } catch (error) {
+      if (this.working.deleted) return; // the deletion closes the page
       Log.warn('BreastFeed timer store failed', error);
       this.tell('feedup.timerStoreFailed');
       await this.update({ needSave: true });
@@ -290,7 +291,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     const gone = ownCopy(this.getRecord());
     gone.status = RecordStatus.Deleted;
     try {
-      await this.working.storeOther(gone);
+      await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('BreastFeed delete failed', error);
       this.tell('feedup.recordStoreFailed');

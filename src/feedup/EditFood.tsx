@@ -24,7 +24,7 @@ import { FoodUnit } from './feedup-constants';
 import { FeedupService } from './feedup-service';
 import { FoodUnits, getFoodUnit } from './feedup-types';
 import { PageSaveRemind } from './PageSaveRemind';
-import { mapRecordPageState, reportPageLoaded, saveAndClose, type RecordPageStoreProps } from './record-page-support';
+import { doneOnce, mapRecordPageState, reportPageLoaded, type RecordPageStoreProps } from './record-page-support';
 
 import type { RecordPageNavigation } from './PageBanner';
 
@@ -118,7 +118,7 @@ export class EditFoodView extends Component<Props, EditFoodState> {
     await this.settle(this.state.food === food ? { food: Utils.cloneObject(saved), needSave: false } : { food: { ...this.state.food, id: saved.id } });
   };
 
-  onDone = (): Promise<void> => saveAndClose(() => this.onSave(), this.props.navigation);
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   private onName = (): void => {
     const title = AppTexts.t('feedup.foodName');

@@ -6,7 +6,7 @@ import { Clock } from '@/framework/clock';
 import { BreastMilk } from './BreastMilk';
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
 import { PowderMilk } from './PowderMilk';
-import { flush, inAct, isShown, openRecordPage, press } from './record-pages.test-support';
+import { deleteThenSaveAtOnce, flush, inAct, isShown, openRecordPage, press } from './record-pages.test-support';
 
 import type { ComponentType } from 'react';
 
@@ -107,6 +107,18 @@ describe('a stored feed opened from the record list', () => {
     await press('powder-milk-confirm-btn-1');
     await flush();
     expect(again.left()).toBe(true);
+    expect(t.service.getRecordsByFeedType('porderMilk')).toEqual([]);
+    expect(t.service.getRecords('feedupRecords', true)).toEqual([expect.objectContaining({ id: stored.id, status: 0 })]);
+  });
+
+  test('an edit, the delete confirmed and the save pressed at once: the feed stays deleted and the page closes once', async () => {
+    const t = await app();
+    const stored = await putFeed(t, 'porderMilk', 150, T0 - 2 * 60 * MIN);
+    const page = await openRecordPage(t, 'PowderMilk', PowderMilk as ComponentType<never>, { record: structuredClone(stored), history: true });
+    await press('powder-milk-board-key-5');
+    await deleteThenSaveAtOnce('powder-milk');
+    expect(page.left()).toBe(true);
+    expect(isShown('powder-milk-info')).toBe(false);
     expect(t.service.getRecordsByFeedType('porderMilk')).toEqual([]);
     expect(t.service.getRecords('feedupRecords', true)).toEqual([expect.objectContaining({ id: stored.id, status: 0 })]);
   });

@@ -18,9 +18,9 @@ import { BackupTipsHeight } from '@/sync/backup-tips-schedule';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { FeedupService } from './feedup-service';
-import { closePage, nextContentHeight, reportPageLoaded, saveAndClose, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
+import { closePage, doneOnce, nextContentHeight, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { TimeSelectorRow } from './TimeSelectorRow';
-import { WorkingRecord, type SaveRecord } from './working-record';
+import { RecordDeleted, WorkingRecord, type SaveRecord } from './working-record';
 
 import type { FeedupRecord } from './feedup-records';
 import type { RecordPageNavigation } from './PageBanner';
@@ -146,6 +146,8 @@ export abstract class RecordPage<
   }
 
   onSave = async (): Promise<void> => {
+    // Once a deletion is confirmed the page saves nothing more; the deletion closes it.
+    if (this.working.deleted) throw RecordDeleted;
     const refusal = this.check(this.getRecord());
     if (refusal) {
       this.tell(AppTexts.t(refusal.message));
@@ -163,7 +165,7 @@ export abstract class RecordPage<
     await this.update({ needSave: this.edits !== edits } as Partial<S>);
   };
 
-  onDone = (): Promise<void> => saveAndClose(() => this.onSave(), this.props.navigation);
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   onDelete = (): void => {
     this.confirmDlg.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t('feedup.recordDeleteConfirm'), () => {
@@ -176,7 +178,7 @@ export abstract class RecordPage<
     const gone = Utils.cloneObject(this.getRecord());
     gone.status = RecordStatus.Deleted;
     try {
-      await this.working.storeOther(gone);
+      await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn(`${this.setup.id}: the deletion was not stored`, error);
       this.tell(AppTexts.t('feedup.recordStoreFailed'));

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { turnWheel } from '@/components/pickers/pickers.test-support';
-import { SettingField } from '@/core/app-constants';
+import { RecordField, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
+import { deleteThenSaveAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
 import { Sleep } from './Sleep';
 
 import type { FeedupRecord, SleepDetail } from './feedup-records';
@@ -239,6 +239,16 @@ describe('a sleep opened from the record list', () => {
     expect(page.left()).toBe(true);
     expect(sleeps(t)[0]).toMatchObject({ eventTime: T0 - 2 * HOUR, detail: { finishTime: T0 - HOUR } });
   });
+});
+
+test('the delete confirmed and the save pressed at once: the sleep stays deleted', async () => {
+  const t = await app();
+  const stored = await storeSleep(t, T0 - 2 * HOUR, { timeType: 'finishTime', finishTime: T0 - HOUR, timeSpans: [] });
+  const page = await openRecordPage(t, Route, Sleep, { record: structuredClone(stored), history: true });
+  await deleteThenSaveAtOnce('sleep');
+  expect(page.left()).toBe(true);
+  expect(sleeps(t)).toEqual([]);
+  expect(t.service.getRecords(RecordField.FeedupRecords, true)).toEqual([expect.objectContaining({ id: stored.id, status: 0 })]);
 });
 
 test('with "keep the screen on" set, the screen stays awake only while the timer runs', async () => {

@@ -149,6 +149,7 @@ export class SleepView extends Component<Props, SleepState> {
       await this.working.store();
       await this.update({ needSave: !this.isRunning() });
     } catch (error) {
+      if (this.working.deleted) return; // the deletion closes the page
       Log.warn('Sleep timer store failed', error);
       this.tell('feedup.timerStoreFailed');
       await this.update({ needSave: true });
@@ -267,7 +268,7 @@ export class SleepView extends Component<Props, SleepState> {
     const gone = ownCopy(this.getRecord());
     gone.status = RecordStatus.Deleted;
     try {
-      await this.working.storeOther(gone);
+      await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('Sleep delete failed', error);
       this.tell('feedup.recordStoreFailed');

@@ -1,7 +1,7 @@
 /**
  * The header pictures of the record pages, drawn from vectors at 8 : 3, the proportion of the
- * header block. Each is a soft two-tone wash with the page's own motif low at the right, clear of
- * the header bar's title.
+ * header block. Each is a soft two-tone wash with the page's own motif low at the right (the
+ * hospital bag's low at the left, clear of its side buttons), clear of the header bar's title.
  */
 import React from 'react';
 import { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -19,11 +19,16 @@ interface BannerLook {
   to: string;
   motif: GlyphName;
   motifColor: string;
+  /** Where the motif's disc is centred, in picture units; low at the right unless the page has controls there. */
+  motifAt?: { x: number; y: number };
 }
+
+const MotifLowRight = { x: 800, y: 290 };
 
 /** A banner picture of one look; other record pages add theirs with the same builder. */
 export function bannerPic(key: string, look: BannerLook): Picture {
   const gradient = `banner-${key}`;
+  const at = look.motifAt ?? MotifLowRight;
   return layeredPic(`banner-${key}`, BannerWidth, BannerHeight, [
     shapeLayer(() => (
       <G>
@@ -36,10 +41,10 @@ export function bannerPic(key: string, look: BannerLook): Picture {
         <Rect x={0} y={0} width={BannerWidth} height={BannerHeight} fill={`url(#${gradient})`} />
         <Circle cx={860} cy={40} r={150} fill={F.White} opacity={0.16} />
         <Circle cx={90} cy={330} r={110} fill={F.White} opacity={0.14} />
-        <Circle cx={800} cy={290} r={86} fill={F.White} opacity={0.85} />
+        <Circle cx={at.x} cy={at.y} r={86} fill={F.White} opacity={0.85} />
       </G>
     )),
-    glyphLayer(look.motif, look.motifColor, 100, 800, 290),
+    glyphLayer(look.motif, look.motifColor, 100, at.x, at.y),
   ]);
 }
 
@@ -49,6 +54,8 @@ const Banners: Readonly<Record<string, Picture>> = Object.freeze({
     to: A['Blue-C10'],
     motif: 'bag-suitcase-outline',
     motifColor: F['Pink-40'],
+    // The hospital bag's side buttons sit at the lower right: the motif keeps to the lower left.
+    motifAt: { x: 150, y: 270 },
   }),
   'breast-feed': bannerPic('breast-feed', { from: F['Pink-20'], to: F['Yellow-10'], motif: 'mother-nurse', motifColor: F['Pink-40'] }),
   sleep: bannerPic('sleep', { from: A['Blue-C10'], to: A['Purple-C10'], motif: 'weather-night', motifColor: A['Purple-C40'] }),

@@ -49,14 +49,25 @@ export function closePage(navigation: RecordPageNavigation | undefined): void {
   else navigation.goBack();
 }
 
-/** Stores the page and takes it off the stack; a refused or failed store (the page has told the user) keeps it open. */
-export async function saveAndClose(save: () => Promise<unknown>, navigation: RecordPageNavigation | undefined): Promise<void> {
-  try {
-    await save();
-  } catch {
-    return;
-  }
-  closePage(navigation);
+/**
+ * The Done of a page: stores it and takes it off the stack, once. Presses while a Done runs, or
+ * after it closed the page, do nothing, so a quick second press neither stores again nor closes
+ * the page under it; a refused or failed store (the page has told the user) keeps the page open
+ * and lets Done be pressed again.
+ */
+export function doneOnce(save: () => Promise<unknown>, navigation: () => RecordPageNavigation | undefined): () => Promise<void> {
+  let busy = false;
+  return async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      await save();
+    } catch {
+      busy = false;
+      return;
+    }
+    closePage(navigation());
+  };
 }
 
 /** The height change a page's content area must exceed before the page takes it. */

@@ -70,6 +70,16 @@ export async function press(testID: string): Promise<void> {
   await flush();
 }
 
+/** Asks to delete with the page's delete link, then confirms and presses the main button in the same moment. */
+export async function deleteThenSaveAtOnce(id: string): Promise<void> {
+  await press(`${id}-bottom-cancel`);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`${id}-confirm-btn-1`));
+    fireEvent.press(screen.getByTestId(`${id}-bottom-main`));
+  });
+  await flush();
+}
+
 export function isShown(testID: string): boolean {
   return screen.queryByTestId(testID) !== null;
 }

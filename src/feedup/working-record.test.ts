@@ -2,7 +2,7 @@ import { RecordField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { WorkingRecord } from './working-record';
+import { RecordDeleted, WorkingRecord } from './working-record';
 
 import type { FeedupRecord } from './feedup-records';
 
@@ -89,5 +89,24 @@ describe('the working copy of a record page', () => {
     fail = false;
     await expect(w.store()).resolves.toMatchObject({ id: expect.any(Number) });
     expect(w.record.id).toBeGreaterThan(0);
+  });
+
+  test('once a deletion is asked for, stores are refused and store nothing; a failed deletion lets them run again', async () => {
+    let fail = false;
+    const { t } = await working();
+    const w = new WorkingRecord(t.service.newEventRecord('sleep'), (r) => (fail ? Promise.reject('disk full') : t.service.saveEventRecord(r)));
+    const stored = await w.store();
+    const deletion = w.storeDeletion({ ...structuredClone(stored), status: 0 });
+    spansOf(w.record).push({ begin: now, end: 0 });
+    w.edited();
+    await expect(w.store()).rejects.toBe(RecordDeleted);
+    await deletion;
+    expect((await t.tableRows<FeedupRecord>(RecordField.FeedupRecords)).map((r) => r.status)).toEqual([0]);
+
+    fail = true;
+    await expect(w.storeDeletion({ ...structuredClone(stored), status: 0 })).rejects.toBe('disk full');
+    expect(w.deleted).toBe(false);
+    fail = false;
+    await expect(w.store()).resolves.toMatchObject({ id: stored.id });
   });
 });

@@ -9,11 +9,16 @@ import type { FeedupRecord } from './feedup-records';
 
 export type SaveRecord = (record: FeedupRecord) => Promise<FeedupRecord | null | undefined>;
 
+/** What a store rejects with once the record's deletion is under way or done. */
+export const RecordDeleted = 'the record was deleted';
+
 export class WorkingRecord {
   private current: FeedupRecord;
   /** Moves with every edit, so a store can tell whether the copy changed while it ran. */
   private version = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Set from the moment a deletion is asked for until it fails: the copy is then stored no more. */
+  private deleting = false;
 
   constructor(
     record: FeedupRecord,
@@ -24,6 +29,11 @@ export class WorkingRecord {
 
   get record(): FeedupRecord {
     return this.current;
+  }
+
+  /** A deletion is under way or stored. */
+  get deleted(): boolean {
+    return this.deleting;
   }
 
   /** Call after changing the copy in place. */
@@ -55,6 +65,8 @@ export class WorkingRecord {
    * another record.
    */
   store(prepare?: (copy: FeedupRecord) => FeedupRecord): Promise<FeedupRecord> {
+    // A save pressed after the deletion was confirmed would bring the record back.
+    if (this.deleting) return Promise.reject(RecordDeleted);
     const target = this.current;
     return this.inTurn(async () => {
       const version = this.version;
@@ -80,8 +92,15 @@ export class WorkingRecord {
     });
   }
 
-  /** Stores another record (a deletion, say) in turn with the copy's stores; the copy is left alone. */
-  storeOther(record: FeedupRecord): Promise<FeedupRecord> {
-    return this.inTurn(() => this.saved(record));
+  /**
+   * Stores `gone` (the record marked deleted) after the copy's earlier stores. From this call on
+   * the copy is stored no more; a failed deletion lets it be stored again.
+   */
+  storeDeletion(gone: FeedupRecord): Promise<FeedupRecord> {
+    this.deleting = true;
+    return this.inTurn(() => this.saved(gone)).catch((error: unknown) => {
+      this.deleting = false;
+      throw error;
+    });
   }
 }

@@ -393,7 +393,8 @@ export const Counter = connect(mapState)(CounterView);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: getColor('White') },
   dialArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  selector: { alignItems: 'center' },
+  // The selector is a row: centred across the page under the dial, clear of the window's edge.
+  selector: { justifyContent: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20, marginTop: 6 },
   infoBlock: { flex: 1, alignItems: 'center' },
   infoMiddle: { backgroundColor: ScreenColors.counterInfo, borderRadius: 12, paddingVertical: 6 },

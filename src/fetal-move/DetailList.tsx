@@ -107,13 +107,17 @@ export class DetailList extends Component<DetailListProps, { editStates: Record<
   }
 }
 
+/** Width of the estimate tab at the block's top right: its number over "12小时推算". */
+const EstimateTabWidth = 64;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   block: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: ScreenColors.pageGray },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  // The header row ends short of the estimate tab laid over the block's right side, so its edit pencil stays clear of it.
+  head: { flexDirection: 'row', alignItems: 'center', marginRight: EstimateTabWidth },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   label: { flex: 1 },
   icon: { width: 20, height: 20, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: 36 },
-  tab: { position: 'absolute', right: 10, top: -4, alignItems: 'center' },
+  tab: { position: 'absolute', right: 10, top: -4, width: EstimateTabWidth, alignItems: 'center' },
 });

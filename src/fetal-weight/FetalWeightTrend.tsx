@@ -95,6 +95,7 @@ function TrendBox({ layout, fromStats, nearByDot, onNearByDotChange, setIndexSwi
   return (
     <View style={[styles.box, { height: layout.boxHeight }, !fromStats && styles.boxBorder]} testID="fetal-weight-trend-box">
       <MyImage
+        testID="fetal-weight-trend-picture"
         source={background}
         resizeMode="stretch"
         style={{ position: 'absolute', left: layout.boxPadding.left, top: layout.boxPadding.top, width: layout.bgWidth, height: layout.bgHeight }}

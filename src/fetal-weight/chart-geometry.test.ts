@@ -246,12 +246,17 @@ describe('label and cursor shapes', () => {
     expect(getLabelPlacement(layout, dot(189, 0)).side).toBe('left');
   });
 
-  test('the GA button sits on the picture\'s bottom edge, the weight button right of the data area', () => {
+  test('the GA button sits just under the picture, clear of its week labels; the weight button keeps off the box\'s edge', () => {
+    // The picture ends at 300 and the box at 328; 3 points right of the data area (306) the weight
+    // button would end on the box's edge at 346, so it keeps 6 points inside.
     expect(getCursorShapes(layout, 100, 60)).toEqual({
-      gaButton: { left: 113, top: 288, width: 60, height: 24 },
-      gaLine: { x: 143, top: 35, bottom: 288 },
-      weightButton: { left: 306, top: 205, width: 40, height: 20 },
+      gaButton: { left: 113, top: 302, width: 60, height: 24 },
+      gaLine: { x: 143, top: 35, bottom: 302 },
+      weightButton: { left: 300, top: 205, width: 40, height: 20 },
       weightLine: { y: 215, left: 43, right: 303 },
     });
+    // In a wide box the weight button keeps its place beside the data area.
+    const wide = getLayout(600, 328)!;
+    expect(getCursorShapes(wide, 0, 0).weightButton.left).toBe(wide.dataLeft + wide.chartWidth + 3);
   });
 });

@@ -226,16 +226,24 @@ export function getLabelPlacement(layout: TrendLayout, dot: Dot): LabelPlacement
 export const GAButton = { width: 60, height: 24 };
 export const WeightButton = { width: 40, height: 20 };
 
-/** The cursors in box coordinates: the GA button on the picture's bottom edge, the weight button right of the data area. */
+/** The least room between the weight button and the box's right edge. */
+export const WeightButtonEdgeGap = 6;
+
+/**
+ * The cursors in box coordinates. The GA button sits in the box's bottom padding, just under the
+ * picture, so that it never covers the week labels printed along the picture's bottom; the weight
+ * button sits 3 points right of the data area, but never nearer the box's edge than the gap.
+ */
 export function getCursorShapes(layout: TrendLayout, left: number, bottom: number) {
   const x = layout.dataLeft + left;
   const pictureBottom = layout.boxPadding.top + layout.bgHeight;
-  const gaButtonTop = pictureBottom - GAButton.height / 2;
+  const gaButtonTop = pictureBottom + Math.max(0, (layout.boxPadding.bottom - GAButton.height) / 2);
   const y = layout.dataTop + layout.chartHeight - bottom;
+  const weightLeft = Math.min(layout.dataLeft + layout.chartWidth + 3, layout.containerWidth - WeightButton.width - WeightButtonEdgeGap);
   return {
     gaButton: { left: x - GAButton.width / 2, top: gaButtonTop, ...GAButton },
     gaLine: { x, top: layout.dataTop, bottom: gaButtonTop },
-    weightButton: { left: layout.dataLeft + layout.chartWidth + 3, top: y - WeightButton.height / 2, ...WeightButton },
+    weightButton: { left: weightLeft, top: y - WeightButton.height / 2, ...WeightButton },
     weightLine: { y, left: layout.dataLeft, right: layout.dataLeft + layout.chartWidth },
   };
 }

@@ -228,6 +228,71 @@ describe('the postnatal backup reminder', () => {
   });
 });
 
+describe('the postnatal backup reminder waits until home is in view', () => {
+  const Dlg = 'home-confirm';
+  const diaper = (t: HomeTestApp, eventTime: number) => act(async () => void (await t.addFeedup({ eventType: 'diaper', eventTime })));
+
+  /** Home on the postnatal list, with the tab selection and the stack's focus steered by the test. */
+  async function mountSteered() {
+    nextUser += 1;
+    const t = await startHomeApp(nextUser);
+    await t.addBaby({ name: '小葡萄', expectedBirthday: '2025-09-23' });
+    await t.saveSetting(SettingField.HomeTabKey, 'post');
+    const view = { focused: true, onFocus: [] as (() => void)[] };
+    const navigation = {
+      navigate: jest.fn(),
+      push: jest.fn(),
+      isFocused: () => view.focused,
+      addListener: (_event: 'focus', listener: () => void) => {
+        view.onFocus.push(listener);
+        return () => undefined;
+      },
+    };
+    const page = (selected: boolean) => (
+      <Provider store={t.store}>
+        <Home navigation={navigation} tabChangeCounter={1} selected={selected} />
+      </Provider>
+    );
+    const r = render(page(true));
+    await settle();
+    return { t, view, navigation, select: async (selected: boolean) => (r.rerender(page(selected)), await settle()) };
+  }
+
+  test('saved from a page over the tab root: nothing shows or is remembered until home is back on top, then the reminder shows', async () => {
+    const { t, view, navigation } = await mountSteered();
+    await diaper(t, T0);
+    view.focused = false;
+    await diaper(t, T0 + M);
+    await settle(5000);
+    expect(isShown(Dlg)).toBe(false);
+    expect(t.setting(SettingField.BackupAlertTimes)).toEqual({});
+    view.focused = true;
+    act(() => view.onFocus.forEach((f) => f()));
+    await settle(1000);
+    expect(screen.getByText(/^您已经有2条数据记录了/)).toBeTruthy();
+    expect(t.setting(SettingField.BackupAlertTimes)).toEqual({ secondFeedup: Date.now() });
+    await tap(`${Dlg}-btn-1`);
+    expect(navigation.push.mock.calls.map((c) => c[0])).toEqual(['SyncIndex']);
+  });
+
+  test.each([
+    ['the reminder shows', false, true],
+    ['sync was turned on meanwhile: no reminder, and its key stays unsaved', true, false],
+  ])('saved while another tab shows, the check runs when home is selected again: %s', async (_name, syncOn, shows) => {
+    const { t, select } = await mountSteered();
+    await select(false);
+    await diaper(t, T0);
+    await diaper(t, T0 + M);
+    await settle(3000);
+    expect(isShown(Dlg)).toBe(false);
+    if (syncOn) await act(async () => void (await t.saveSetting(SettingField.SyncState, { on: true, lastSyncTime: 0 })));
+    await select(true);
+    await settle(1000);
+    expect(isShown(Dlg)).toBe(shows);
+    expect(t.setting(SettingField.BackupAlertTimes)).toEqual(shows ? { secondFeedup: Date.now() } : {});
+  });
+});
+
 describe('the greeting and the baby', () => {
   const hello = () => screen.getByTestId('home-hello-text').props.children as string;
 

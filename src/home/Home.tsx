@@ -56,7 +56,13 @@ interface StoreProps {
   feedupRecords?: unknown;
 }
 
-export type HomeProps = Partial<TabPageProps>;
+/** The stack navigator's focus members, which tell whether the tab root is the top page. */
+interface FocusNavigation {
+  isFocused?: () => boolean;
+  addListener?: (event: 'focus', listener: () => void) => () => void;
+}
+
+export type HomeProps = Partial<Omit<TabPageProps, 'navigation'>> & { navigation?: TabPageProps['navigation'] & FocusNavigation };
 
 interface HomeState {
   tabKey: string;
@@ -72,6 +78,9 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
   private prompt = createRef<PromptDialog>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private unmounted = false;
+  private stopFocus?: () => void;
+  /** The record list that earned a backup check not yet run, kept until home is in view. */
+  private pendingBackupCheck: readonly { eventTime?: number }[] | null = null;
 
   constructor(props: HomeProps & StoreProps) {
     super(props);
@@ -82,6 +91,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
   override componentDidMount(): void {
     this.reportLoaded();
     if (this.props.loaded) void this.checkInitialNavigation();
+    this.stopFocus = this.props.navigation?.addListener?.('focus', this.onComeIntoView);
   }
 
   override componentDidUpdate(prev: HomeProps & StoreProps): void {
@@ -89,12 +99,15 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
     const before = Array.isArray(prev.feedupRecords) ? prev.feedupRecords : [];
     const after = this.props.feedupRecords;
     if (after !== prev.feedupRecords && Array.isArray(after) && isBackupTrigger(before, after, this.state.tabKey)) {
-      this.later(BackupCheckDelayMs, () => this.checkFeedupBackupAlert(after as { eventTime?: number }[]));
+      this.pendingBackupCheck = after as { eventTime?: number }[];
+      this.later(BackupCheckDelayMs, this.runPendingBackupCheck);
     }
+    if (prev.selected === false && this.props.selected !== false) this.onComeIntoView();
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.stopFocus?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -147,12 +160,31 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
 
   // ---- backup reminder
 
+  /** The home tab is selected and the tab root is the top page. */
+  isInView(): boolean {
+    return this.props.selected !== false && (this.props.navigation?.isFocused?.() ?? true);
+  }
+
+  /** A check waiting for home runs a moment after home comes back, once the page over it has gone. */
+  private onComeIntoView = (): void => {
+    if (this.pendingBackupCheck) this.later(BackupCheckDelayMs, this.runPendingBackupCheck);
+  };
+
+  private runPendingBackupCheck = (): void => {
+    const records = this.pendingBackupCheck;
+    if (!records || !this.isInView()) return;
+    this.pendingBackupCheck = null;
+    this.checkFeedupBackupAlert(records);
+  };
+
+  /** Runs with the sync state and the stored reminder times of this moment; the key is kept only once the dialog shows. */
   checkFeedupBackupAlert(records: readonly { eventTime?: number }[]): void {
     if (BabyService.isSyncOn()) return;
     const alert = feedupBackupAlert(records, BabyService.getSetting(SettingField.BackupAlertTimes), Clock.now());
-    if (!alert) return;
+    const dialog = this.confirm.current;
+    if (!alert || !dialog) return;
     const message = AppTexts.t(alert.textKey, alert.values) + AppTexts.t('fetalMove.backupReason');
-    this.confirm.current?.show(AppTexts.t('fetalMove.backupAndRecover'), message, () => this.push(SyncRoute));
+    dialog.show(AppTexts.t('fetalMove.backupAndRecover'), message, () => this.push(SyncRoute));
     BabyService.saveSetting(SettingField.BackupAlertTimes, alert.times).catch((e: unknown) => Log.warn('Home backupAlertTimes', e));
   }
 

@@ -59,6 +59,8 @@ interface NavigatorState {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
+/** How far the flat pieces of the bar's strip overlap the notch piece. */
+const SeamOverlap = 1;
 const NoTabs: readonly TabEntry[] = [];
 
 function titleOf(tab: TabEntry): string {
@@ -186,9 +188,10 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
             pointerEvents="none"
             style={[styles.strip, { bottom: layout.paddingBottom, width: 2 * flat + NotchWidth, transform: [{ translateX: this.offset }] }]}
           >
-            <MyImage source={rect} resizeMode="stretch" style={{ width: flat, height: StripHeight }} />
+            {/* The flat pieces reach one point under the notch piece and over it, so no seam shows where they join at a fraction of a pixel. */}
+            <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginRight: -SeamOverlap }} />
             <MyImage source={round} resizeMode="stretch" style={{ width: NotchWidth, height: StripHeight }} />
-            <MyImage source={rect} resizeMode="stretch" style={{ width: flat, height: StripHeight }} />
+            <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginLeft: -SeamOverlap }} />
           </Animated.View>
           <View style={styles.items}>{this.tabs().map((tab) => this.renderItem(tab, width, layout.itemHeight))}</View>
         </View>

@@ -55,7 +55,8 @@ export function FetalMoveRunningInfo() {
   return (
     <View style={styles.twoLines} testID="home-fm-running">
       <View style={styles.line}>
-        <Text testID="home-fm-running-count" style={[getBTFont('Font-16N-Gray60'), styles.time]}>
+        {/* A count, not a time: it keeps its own width, so the label follows it closely. */}
+        <Text testID="home-fm-running-count" style={getBTFont('Font-16N-Gray60')}>
           {String(service.getValidCount(record))}
         </Text>
         <Text style={label}>{AppTexts.t('home.fetalMoveRunningCount')}</Text>

@@ -16,7 +16,7 @@ import { GroupMenu } from '@/components/menus/GroupMenu';
 import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
 import { Switch } from '@/components/switches/Switch';
 import { PageSaveRemind } from '@/feedup/PageSaveRemind';
-import { saveAndClose } from '@/feedup/record-page-support';
+import { doneOnce } from '@/feedup/record-page-support';
 import { Log } from '@/framework/log';
 import type { PageNavigation, SomeNavigation } from '@/framework/navigation';
 import { CommonStyles } from '@/framework/ui/common-styles';
@@ -119,7 +119,7 @@ export class PackageEdit extends Component<PackageEditProps, PackageEditState> {
     return saved;
   };
 
-  onDone = (): Promise<void> => saveAndClose(() => this.onSave(), this.props.navigation);
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   private onCategory = (): void => {
     const data = Categories.map((c) => ({ value: c.key, label: getCategoryName(c) }));

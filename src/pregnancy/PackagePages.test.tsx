@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RecordStatus } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
@@ -131,6 +131,22 @@ describe('the item editor', () => {
     const [saved] = await t.tableRows();
     expect(saved).toMatchObject({ name: ' 暖宝宝 ', belongs: 'baby', selected: false, categoryKey: 'others' });
     expect(added.map((r) => r.recordKey)).toEqual([saved!.recordKey]);
+  });
+
+  test('Done pressed twice at once on a new item stores it once and goes back one page only', async () => {
+    const { t } = await newApp();
+    const stack = await openPackageRoute(t, 'PackageIndex');
+    await act(async () => stack.navigation.push('PackageEdit', { isNew: true, belongs: 'baby' }));
+    await flush();
+    await type('package-edit-name', '暖宝宝');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('package-edit-done'));
+      fireEvent.press(screen.getByTestId('package-edit-done'));
+    });
+    await flush(400);
+    expect(screen.queryByTestId('package-edit')).toBeNull();
+    expect(screen.getByTestId('package-index')).toBeTruthy();
+    expect((await t.tableRows()).map((r) => r.name)).toEqual(['暖宝宝']);
   });
 
   test('leaving an item unchanged asks nothing and stores nothing; the bottom button stores even so', async () => {

@@ -2,7 +2,7 @@
  * The catalogue of the maker's apps, built from the catalogue's data: the entries with their
  * localized texts and pictures, the three groups, the placements and the default weights.
  */
-import { Configure } from '@/core/configure';
+import { catalogueExamplesShown, Configure } from '@/core/configure';
 import type { Picture } from '@/framework/ui/picture';
 import { CatalogueEntries, FallbackAppKey, type CatalogueEntryData } from '@/resources/varel-apps/catalogue-data';
 
@@ -75,8 +75,15 @@ function buildApp(entry: CatalogueEntryData): CatalogueApp {
   return app;
 }
 
+/** The entries listed: the example entries only where the build asks for them. */
+export function listedEntries(withExamples: boolean): readonly CatalogueEntryData[] {
+  return CatalogueEntries.filter((e) => withExamples || e.example !== true);
+}
+
+const ListedEntries = listedEntries(catalogueExamplesShown());
+
 /** The catalogue, in its fixed order. */
-export const VarelApps: readonly CatalogueApp[] = CatalogueEntries.map(buildApp);
+export const VarelApps: readonly CatalogueApp[] = ListedEntries.map(buildApp);
 
 /** The localized text, else the plain field. */
 export function localName(app: Pick<CatalogueApp, 'name' | 'getLocalName'>): string {
@@ -112,7 +119,7 @@ export function getVarelAppById(appId: number | string | null | undefined): Cata
 
 /** This app's own entry. */
 export function getSelfApp(): CatalogueApp | null {
-  const own = CatalogueEntries.find((e) => e.isSelf);
+  const own = ListedEntries.find((e) => e.isSelf);
   return own ? getVarelApp(own.appKey) : null;
 }
 
@@ -134,7 +141,7 @@ export const AppGroups: readonly AppGroup[] = GroupInfo.map((g) => ({
   key: g.key,
   name: g.name,
   getLocalName: () => AdTexts.t(g.text),
-  appKeys: CatalogueEntries.filter((e) => e.group === g.key).map((e) => e.appKey),
+  appKeys: ListedEntries.filter((e) => e.group === g.key).map((e) => e.appKey),
 }));
 
 export const DefaultWeight = 100;

@@ -17,7 +17,16 @@ describe('contact rows', () => {
     ['Weibo only', { weiboInstalled: true }, { intro: 'comps.pleaseFollow', rows: ['weibo', 'xhs'] }],
     ['both apps', { weiboInstalled: true, xhsInstalled: true }, { intro: 'comps.findUsBelow', rows: ['weibo', 'xhs'] }],
   ])('%s', (_name, over, want) => {
-    expect(contactLayout(facts(over))).toEqual(want);
+    expect(contactLayout(facts(over), { email: 'a@b.c', weibo: '瓦瑞', xhs: '瓦瑞' })).toEqual(want);
+  });
+
+  test.each([
+    ['traditional Chinese without an address', { language: 'zh-TW' }, { email: '', weibo: '瓦瑞', xhs: '瓦瑞' }, { rows: ['weibo', 'xhs'] }],
+    ['simplified Chinese without a Weibo name', {}, { email: 'a@b.c', weibo: ' ', xhs: '瓦瑞' }, { intro: 'comps.pleaseFollow', rows: ['xhs'] }],
+    ['nothing configured: no rows and no intro', {}, { email: '', weibo: '', xhs: '' }, { rows: [] }],
+    ['Google channel without an address', { googleChannel: true }, { email: '', weibo: '瓦瑞', xhs: '瓦瑞' }, { rows: [] }],
+  ])('a way left empty in the configuration is not offered: %s', (_name, over, values, want) => {
+    expect(contactLayout(facts(over), values)).toEqual(want);
   });
 });
 

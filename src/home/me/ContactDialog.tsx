@@ -91,13 +91,17 @@ export class ContactDialog extends InformationDialog<InformationDialogProps, Con
   }
 
   override getContent(): ReactNode {
-    const layout = contactLayout({
-      googleChannel: Utils.isGoogleChannel(),
-      isVIVO: this.state.isVIVO,
-      language: AppTexts.getLanguage(),
-      weiboInstalled: this.state.weiboInstalled,
-      xhsInstalled: this.state.xhsInstalled,
-    });
+    const names = contactConfig();
+    const layout = contactLayout(
+      {
+        googleChannel: Utils.isGoogleChannel(),
+        isVIVO: this.state.isVIVO,
+        language: AppTexts.getLanguage(),
+        weiboInstalled: this.state.weiboInstalled,
+        xhsInstalled: this.state.xhsInstalled,
+      },
+      { email: names.email, weibo: names.weiboName, xhs: names.xhsName },
+    );
     return (
       <View style={styles.body} testID="contact-body">
         {layout.intro ? (

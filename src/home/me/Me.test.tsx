@@ -3,8 +3,10 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { LoginService } from '@/account/login-service';
+import { isShown } from '@/components/dialogs/dialogs.test-support';
 import { Share } from '@/components/share/share';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { DeviceUtil } from '@/framework/device-util';
 import { restartLook } from '@/framework/ui/ui.test-support';
 import { setDistChannelValue } from '@/platform/dist-channel';
 import { startKnowledgeApp } from '@/pregnancy/knowledge/knowledge-app.test-support';
@@ -32,10 +34,12 @@ afterEach(() => setDistChannelValue(null));
 
 describe('me menu', () => {
   test.each([
-    [false, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
-    [true, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
-  ])('Google channel %p', (google, groups) => {
-    expect(meRowGroups(google)).toEqual(groups);
+    [{ googleChannel: false, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    [{ googleChannel: true, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
+    // A build without a filing number, in the browser: neither an empty filing row nor a store to rate in.
+    [{ googleChannel: false, filingNumber: false, storeRating: false }, [['sync'], ['setting'], ['share', 'contact'], ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+  ])('%j', (facts, groups) => {
+    expect(meRowGroups(facts)).toEqual(groups);
   });
 
   test.each([
@@ -107,6 +111,30 @@ describe('me page', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByTestId('me-debug-dlg')).toHaveTextContent(/生成调试信息失败了，请稍后重试～ collect failed/));
     upload.mockRestore();
+  });
+
+  test.each([
+    ['the share sheet never answers (as in a browser)', false],
+    ['the picture cannot be made', true],
+  ])('the debug report closes at once when its picture is handed on or fails: %s', async (_name, pictureFails) => {
+    const upload = jest.spyOn(FetalMoveService, 'uploadDebugInfo').mockResolvedValue(undefined as never);
+    const share = jest.spyOn(Share, 'share').mockReturnValue(new Promise(() => undefined));
+    const snapshot = jest.spyOn(DeviceUtil, 'takeSnapshot');
+    if (pictureFails) snapshot.mockRejectedValue('no canvas');
+    await show();
+    for (let i = 0; i < 6; i += 1) fireEvent.press(screen.getByTestId('item-version'));
+    await waitFor(() => expect(screen.getByTestId('me-debug-dlg')).toHaveTextContent(/调试信息/));
+    fireEvent.press(screen.getByTestId('me-debug-dlg-btn-0'));
+    await waitFor(() => expect(isShown('me-debug-dlg')).toBe(false));
+    // The picture was taken of the panel before the panel went.
+    expect(snapshot).toHaveBeenCalledTimes(1);
+    expect(snapshot.mock.calls[0]![0]).toBeTruthy();
+    expect(share).toHaveBeenCalledTimes(pictureFails ? 0 : 1);
+    expect(globalThis.testPlatform.alert.shown.map((a) => a.title)).toEqual(pictureFails ? ['生成图片失败了'] : []);
+    upload.mockRestore();
+    share.mockRestore();
+    snapshot.mockRestore();
+    globalThis.testPlatform.alert.shown.length = 0;
   });
 
   test('a declined share reports the refusal', async () => {

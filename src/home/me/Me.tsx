@@ -194,16 +194,28 @@ export class MeView extends Component<MeProps, MeState> {
     );
   };
 
+  /**
+   * Shares a picture of the report. The dialog closes as soon as the picture is handed to the
+   * share sheet (whose promise never settles in a browser) or cannot be made; the panel it is
+   * taken of goes only once the picture is taken.
+   */
   shareDebugInfo = (): void => {
-    const done = () => {
+    const close = () => {
       if (this.unmounted) return;
       this.debugDlg.current?.hide();
       this.setState({ debugInfo: undefined });
     };
-    DeviceUtil.takeSnapshot(this.debugPanel.current, { format: 'png', quality: 1 })
-      .then((uri) => Share.share({ url: uri, title: AppTexts.t('common.appShareTitle') }))
-      .catch((e) => Log.info('share debug info not done', e))
-      .finally(done);
+    DeviceUtil.takeSnapshot(this.debugPanel.current, { format: 'png', quality: 1 }).then(
+      (uri) => {
+        close();
+        Promise.resolve(Share.share({ url: uri, title: AppTexts.t('common.appShareTitle') })).catch((e: unknown) => Log.info('share debug info not done', e));
+      },
+      (error: unknown) => {
+        Log.warn('debug info picture', error);
+        close();
+        getAlertFacility().alert(AppTexts.t('common.generateImageError'), undefined, [{ text: AppTexts.t('dlg.known') }]);
+      },
+    );
   };
 
   onPrivacyPage = (pageKey: string): void => openRoute(this.props.navigation, 'PrivacyPolicy', { pageKey });
@@ -259,7 +271,8 @@ export class MeView extends Component<MeProps, MeState> {
   }
 
   getItemGroups(): GroupMenuItem[][] {
-    return meRowGroups(Utils.isGoogleChannel()).map((keys) => keys.map((k) => this.row(k)));
+    const facts = { googleChannel: Utils.isGoogleChannel(), filingNumber: Configure.APP_ICP_NO.trim() !== '', storeRating: !DeviceUtil.isWeb };
+    return meRowGroups(facts).map((keys) => keys.map((k) => this.row(k)));
   }
 
   private renderAvatar() {

@@ -16,7 +16,17 @@ export interface ContactLayout {
   rows: ContactRowKey[];
 }
 
-export function contactLayout(f: ContactFacts): ContactLayout {
+/** What the build configures of each way: the address or the account name, empty when absent. */
+export type ContactValues = Readonly<Record<ContactRowKey, string>>;
+
+/** The rows by the facts, leaving out each way whose configuration is empty (the intro goes with the last of them). */
+export function contactLayout(f: ContactFacts, values: ContactValues): ContactLayout {
+  const layout = waysFor(f);
+  const rows = layout.rows.filter((key) => values[key].trim() !== '');
+  return rows.length > 0 ? { ...layout, rows } : { rows };
+}
+
+function waysFor(f: ContactFacts): ContactLayout {
   if (f.googleChannel) return { rows: ['email'] };
   if (f.isVIVO || f.language !== 'zh') return { rows: ['email', 'weibo', 'xhs'] };
   return { intro: f.weiboInstalled && f.xhsInstalled ? 'comps.findUsBelow' : 'comps.pleaseFollow', rows: ['weibo', 'xhs'] };

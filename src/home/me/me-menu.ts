@@ -13,11 +13,19 @@ export type MeRowKey =
   | 'personalInfoList'
   | 'SDKSharedList';
 
+export interface MeRowFacts {
+  googleChannel: boolean;
+  /** The build names a filing number; without one its row is not shown. */
+  filingNumber: boolean;
+  /** A store to rate the app in; the browser has none. */
+  storeRating: boolean;
+}
+
 /** The keys of each card, in order. */
-export function meRowGroups(googleChannel: boolean): MeRowKey[][] {
-  const groups: MeRowKey[][] = [['sync'], ['setting'], ['share', 'contact', 'praise']];
+export function meRowGroups({ googleChannel, filingNumber, storeRating }: MeRowFacts): MeRowKey[][] {
+  const groups: MeRowKey[][] = [['sync'], ['setting'], storeRating ? ['share', 'contact', 'praise'] : ['share', 'contact']];
   if (googleChannel) return [...groups, ['version', 'privacyPolicy']];
-  return [...groups, ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']];
+  return [...groups, filingNumber ? ['version', 'ICPNo'] : ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']];
 }
 
 /** The filing number's style: 10 points on narrow windows. */

@@ -210,6 +210,10 @@ export class GeneralSettingView extends Component<GeneralSettingProps, GeneralSe
             subTitle: AppTexts.t('setting.clearAllDataSubTitle'),
             subTitleLines: 2,
             subTitleStyle: styles.wide,
+            // The texts take the row's width, so that 95 % of it holds the subtitle's longer line.
+            itemLeftStyle: styles.grow,
+            itemTitleStyle: styles.grow,
+            itemRightStyle: styles.noGrow,
             itemStyle: styles.tall,
             hideAction: true,
             action: this.onClearAllData,
@@ -257,5 +261,7 @@ const styles = StyleSheet.create({
   red: { color: getColor('Red-50') },
   gray: { color: getColor('Gray-50') },
   wide: { width: '95%' },
+  grow: { flex: 1 },
+  noGrow: { flex: 0 },
   tall: { height: 70 },
 });

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { restartLook } from '@/framework/ui/ui.test-support';
 import { startKnowledgeApp } from '@/pregnancy/knowledge/knowledge-app.test-support';
 
-import { Discovery, DiscoveryView, LabelMuteMs } from './Discovery';
+import { Discovery, LabelMuteMs } from './Discovery';
 
 let nextUser = 1100;
 
@@ -46,28 +46,35 @@ describe('label following', () => {
   beforeEach(() => restartLook({ device: { os: 'android' } }));
   afterEach(() => jest.useRealTimers());
 
-  test('a label tap selects at once; visibility reports wait until the scroll ends or a second has passed', () => {
+  test('the label follows the scroll position; a tap selects at once and mutes following until the scroll ends or a second has passed', async () => {
+    await show('android');
+    // The list draws its cells on timers after each scroll: run them inside act.
     jest.useFakeTimers();
-    const view = new DiscoveryView({});
-    const states: number[] = [];
-    view.setState = ((s: { tabIdx?: number }) => {
-      if (typeof s.tabIdx === 'number') {
-        view.state = { ...view.state, tabIdx: s.tabIdx };
-        states.push(s.tabIdx);
-      }
-    }) as never;
-    const report = (index: number) => view.onViewableItemsChanged({ viewableItems: [{ index, isViewable: true, item: null, key: String(index) }] });
-    view.onSelectLabel(2);
-    report(1);
-    expect(view.state.tabIdx).toBe(2);
-    jest.advanceTimersByTime(LabelMuteMs);
-    report(1);
-    expect(view.state.tabIdx).toBe(1);
-    view.onSelectLabel(0);
-    view.onMomentumScrollEnd();
-    report(1);
-    expect(states).toEqual([2, 1, 0, 1]);
-    view.componentWillUnmount();
+    const list = screen.getByTestId('discovery-list');
+    const scrollTo = (y: number) => {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 3000 } } });
+      act(() => jest.advanceTimersByTime(10));
+    };
+    expect(labels().length).toBeGreaterThanOrEqual(3);
+    // The knowledge group is 221 high: a quarter of it still shows at 165, not at 170.
+    scrollTo(165);
+    expect(selectedLabel()).toBe(0);
+    scrollTo(170);
+    expect(selectedLabel()).toBe(1);
+    scrollTo(0);
+    expect(selectedLabel()).toBe(0);
+
+    fireEvent.press(labels()[2]!);
+    scrollTo(221);
+    expect(selectedLabel()).toBe(2);
+    act(() => jest.advanceTimersByTime(LabelMuteMs));
+    scrollTo(221);
+    expect(selectedLabel()).toBe(1);
+    fireEvent.press(labels()[0]!);
+    fireEvent(list, 'momentumScrollEnd');
+    scrollTo(221);
+    expect(selectedLabel()).toBe(1);
+    act(() => jest.runOnlyPendingTimers());
   });
 
   test('the selected label is the tapped one', async () => {

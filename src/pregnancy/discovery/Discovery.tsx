@@ -3,7 +3,7 @@
  * label bar that follows the scrolling and scrolls to a group when tapped.
  */
 import React, { Component, createRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { connect } from 'react-redux';
 
 import { AppGroups, type AppGroup, type CatalogueApp } from '@/app_modules/ad/varel-apps';
@@ -41,10 +41,12 @@ import {
   type AppItem,
   type DiscoveryGroup,
   type KnowledgeItem,
+  visibleGroups,
 } from './discovery-groups';
 
 export const LabelMuteMs = 1000;
-export const ViewabilityConfig = { itemVisiblePercentThreshold: 25, waitForInteraction: true };
+/** How often, in ms, the list reports its scroll position while it moves. */
+export const ScrollReportMs = 50;
 
 /** What this tab asks of the catalogue and badge services; either may be missing. */
 interface CatalogueSource {
@@ -157,8 +159,13 @@ export class DiscoveryView extends Component<DiscoveryProps, DiscoveryState> {
     this.scrolling = false;
   };
 
-  onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }): void => {
-    const visible = viewableItems.filter((v) => v.isViewable && typeof v.index === 'number').map((v) => v.index as number);
+  /**
+   * The label follows the scroll position. Visibility reports are not used: the browser build
+   * sends none for wheel or touch scrolling.
+   */
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    const visible = visibleGroups(this.getGroups(), contentOffset.y, layoutMeasurement.height);
     const next = followedLabel(visible, this.state.tabIdx, this.scrolling);
     if (next !== null) this.setState({ tabIdx: next });
   };
@@ -271,7 +278,7 @@ export class DiscoveryView extends Component<DiscoveryProps, DiscoveryState> {
         {groups.length >= 2 ? (
           <View style={[CommonStyles.flexRowCenter, styles.labels]} testID="discovery-labels">
             {groups.map((g, i) => (
-              <Pressable key={g.key} testID={`discovery-label-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === tabIdx }} onPress={() => this.onSelectLabel(i)} style={styles.label}>
+              <Pressable key={g.key} testID={`discovery-label-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === tabIdx }} aria-selected={i === tabIdx} onPress={() => this.onSelectLabel(i)} style={styles.label}>
                 <Text style={getFont(i === tabIdx ? 'Font-14B-Black20' : 'Font-14N-Gray50')} numberOfLines={1}>
                   {g.title}
                 </Text>
@@ -289,8 +296,8 @@ export class DiscoveryView extends Component<DiscoveryProps, DiscoveryState> {
           renderItem={this.renderGroup}
           getItemLayout={this.getItemLayout}
           showsVerticalScrollIndicator={false}
-          viewabilityConfig={ViewabilityConfig}
-          onViewableItemsChanged={this.onViewableItemsChanged}
+          onScroll={this.onScroll}
+          scrollEventThrottle={ScrollReportMs}
           onMomentumScrollEnd={this.onMomentumScrollEnd}
           onLayout={this.onLayout}
           contentContainerStyle={{ paddingHorizontal: 30, paddingBottom: listBottomSpace() }}

@@ -1,6 +1,6 @@
 import type { CatalogueApp } from '@/app_modules/ad/varel-apps';
 
-import { followedLabel, getGroupHeight, getGroups, groupOffsets, spacerHeight, type AppItem, type GroupInputs } from './discovery-groups';
+import { followedLabel, getGroupHeight, getGroups, groupOffsets, spacerHeight, visibleGroups, type AppItem, type GroupInputs } from './discovery-groups';
 
 const app = (appKey: string) => ({ appKey, name: appKey, desc: `${appKey} desc`, getLocalName: () => `${appKey}!`, iconRoundRect: {} }) as unknown as CatalogueApp;
 const group = (key: string, appKeys: string[]) => ({ key, name: key, getLocalName: () => `${key} group`, appKeys });
@@ -57,6 +57,22 @@ describe('discovery groups', () => {
     expect(spacerHeight(groups, 600, 95)).toBe(213);
     expect(spacerHeight(groups, 300, 95)).toBe(0);
     expect(spacerHeight([], 600, 95)).toBeNull();
+  });
+
+  test.each([
+    // Groups at 0-221, 221-633 and 633-925, seen through 400 points.
+    [0, [0, 1]],
+    [165, [0, 1]],
+    [170, [1]],
+    [500, [1, 2]],
+    [700, [2]],
+  ])('scrolled to %p, the groups at least a quarter on screen are %j', (offset, want) => {
+    const groups = [
+      { key: 'knowledge', title: '', items: [] },
+      { key: 'g3', title: '', items: [{}, {}, {}] as AppItem[] },
+      { key: 'g2', title: '', items: [{}, {}] as AppItem[] },
+    ];
+    expect(visibleGroups(groups, offset, 400)).toEqual(want);
   });
 
   test.each([

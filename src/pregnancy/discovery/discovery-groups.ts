@@ -131,6 +131,25 @@ export function spacerHeight(groups: readonly DiscoveryGroup[], listHeight: numb
   return Math.max(0, listHeight - getGroupHeight(last) - bottomSpace);
 }
 
+/** Share of a group's height that must be on screen for the group to count as visible. */
+export const VisibleShare = 0.25;
+
+/**
+ * The groups at least a quarter on screen when the list is scrolled to `offset` and `height`
+ * points of it show, in list order; read from the scroll position, which every platform reports.
+ */
+export function visibleGroups(groups: readonly DiscoveryGroup[], offset: number, height: number): number[] {
+  const tops = groupOffsets(groups);
+  const out: number[] = [];
+  groups.forEach((g, i) => {
+    const top = tops[i] ?? 0;
+    const size = getGroupHeight(g);
+    const shown = Math.min(top + size, offset + height) - Math.max(top, offset);
+    if (size > 0 && shown >= size * VisibleShare) out.push(i);
+  });
+  return out;
+}
+
 /**
  * The label to select after a visibility report: the first visible group's index, or null when
  * the label should stay (muted while a label tap scrolls, nothing visible, or already selected).

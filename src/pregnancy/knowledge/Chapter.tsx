@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type ImageLoadEventData,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -59,6 +60,8 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
   private pendingOffset: number | null = null;
   private restoreDue = false;
   private contentHeight = 0;
+  /** Height of the scroll area itself; the picture scrolls by its height less this. */
+  private viewHeight = 0;
   private unmounted = false;
   private share = new ChapterShare({
     setSharing: (sharing) => {
@@ -109,8 +112,14 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
     const offset = this.pendingOffset;
     if (offset === null || !this.restoreDue) return;
     this.scroll.current?.scrollTo({ x: 0, y: offset, animated: true });
-    if (this.contentHeight >= offset) this.pendingOffset = null;
+    // Done only once the area could scroll that far; before its layout a scroll is lost.
+    if (this.viewHeight > 0 && this.contentHeight - this.viewHeight >= offset) this.pendingOffset = null;
   }
+
+  private onScrollLayout = (e: LayoutChangeEvent): void => {
+    this.viewHeight = e.nativeEvent.layout.height;
+    this.restoreOffset();
+  };
 
   private onContentSizeChange = (_width: number, height: number): void => {
     this.contentHeight = height;
@@ -190,6 +199,7 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
             scrollEventThrottle={50}
             onScroll={this.onScroll}
             onContentSizeChange={this.onContentSizeChange}
+            onLayout={this.onScrollLayout}
             testID="knowledge-chapter-scroll"
           >
             {picture ? (

@@ -22,6 +22,8 @@ export interface CatalogueEntryData {
   appId: number;
   /** This app's own entry: its store ids come from the build configuration. */
   isSelf?: boolean;
+  /** A stand-in for a real entry, listed only by the browser flows' build. */
+  example?: boolean;
   name: CatalogueText;
   descShort: CatalogueText;
   /** Absent in one entry: readers fall back to the short description. */
@@ -75,6 +77,7 @@ function example(
     group,
     packageName: `com.example.varel.${group}${n}`,
     appId,
+    example: true,
     name,
     descShort: { zh: '示例条目，发布前替换', zh_TW: '示例條目，發布前替換', en: 'Sample entry, replaced before release' },
     detail: {
