@@ -41,7 +41,9 @@ export async function benchSync(): Promise<void> {
   const { loginHandlers } = await import('../test/server/handlers/login');
   const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
   const { syncHandlers } = await import('../test/server/handlers/sync');
-  const { expectedSign } = await import('../test/server/test-server');
+  // Signed as the app signs (js-md5 over the same text).
+  const { md5 } = await import('js-md5');
+  const { signingText } = await import('@/framework/server/server-api');
   type Server = InstanceType<typeof TestServer>;
   const features = () => [loginHandlers(), babyInviteHandlers(), syncHandlers({ pageSize: 500 })];
   const slicesOf = (s: Server) => (s as unknown as { slices: Map<string, unknown> }).slices;
@@ -58,7 +60,10 @@ export async function benchSync(): Promise<void> {
       const t = performance.now();
       for (const call of calls) {
         const fields = call.fields;
-        if ('sign' in fields) fields.sign = expectedSign(fields, copy.signKey);
+        if ('sign' in fields) {
+          delete fields.sign;
+          fields.sign = md5(signingText(fields, copy.signKey));
+        }
         const res = await fetch(base + call.name, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -138,6 +143,8 @@ export async function benchSync(): Promise<void> {
     if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
 
     const raw = new Database(driver.pathOf('bench-raw.db'));
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
     raw.exec('create table r (id integer primary key autoincrement, user_id integer, record_key text, owner_id integer, status integer, baby_key text, record_date text, start_time bigint, end_time bigint, detail text, extra text, create_time bigint, update_time bigint)');
     const insert = raw.prepare('insert into r (user_id, record_key, owner_id, status, baby_key, record_date, start_time, end_time, detail, extra, create_time, update_time) values (?,?,?,?,?,?,?,?,?,?,?,?)');
     t = performance.now();

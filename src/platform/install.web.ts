@@ -4,7 +4,7 @@ import { absentAppleSignIn } from './apple-sign-in/absent';
 import { MemoryAppleSignIn } from './apple-sign-in/memory';
 import { absentCalendar } from './calendar/absent';
 import { nativeClipboard } from './clipboard/native';
-import { nativeSqlDriver } from './database/native';
+import { webSqlDriver } from './database/native';
 import { waitForFreeDatabaseFiles } from './database/opfs-release';
 import { soleSqlDriver } from './database/sole';
 import { webDeviceFacts } from './device/web';
@@ -50,7 +50,7 @@ export function installPlatform(): void {
   // One tab at a time can hold the database; a later tab waits until the holder has closed.
   const lock = webInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
   installFacilities({
-    sql: soleSqlDriver(nativeSqlDriver, lock, () => waitForFreeDatabaseFiles()),
+    sql: soleSqlDriver(webSqlDriver, lock, () => waitForFreeDatabaseFiles()),
     instanceLock: lock,
     prefs: webPreferenceStore,
     device: webDeviceFacts(),

@@ -195,6 +195,19 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   /**
+   * Runs the caller's writes (`along`) and then saves the record, in one transaction of this
+   * table's database: both are stored or neither. Resolves as `saveRecord` does.
+   */
+  saveRecordAlong(userId: number, record: R, along: (tx: SqlTransaction) => Promise<unknown>): Promise<number> {
+    this.openAndCreate();
+    const write = this.writeOf(userId, record, '');
+    return this.sqlite.transaction(async (tx) => {
+      await along(tx);
+      return this.writeIn(tx, write);
+    });
+  }
+
+  /**
    * Saves every record in one transaction: all rows are written or, on any failure, none. Resolves
    * to the new row id of each inserted record and the rows changed of each updated one, in order.
    */

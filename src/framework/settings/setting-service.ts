@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
+import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
@@ -110,8 +111,22 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     // Saves of one setting run one after the other, so a second first save finds the first's
     // record instead of inserting again.
     const key = this.getSettingRecordKey(moduleName, fieldKey);
+    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value));
+  }
+
+  /**
+   * Saves a setting in one transaction with the caller's writes on the database `db` (`along`,
+   * run first): both are stored or neither, and the store takes the setting once it is stored.
+   * On another database than the settings' own the two are written one after the other.
+   */
+  saveSettingAlong(moduleName: string, fieldKey: string, value: unknown, db: SQLiteProxy, along: (tx: SqlTransaction) => Promise<unknown>): Promise<unknown> {
+    const key = this.getSettingRecordKey(moduleName, fieldKey);
+    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value, { db, along }));
+  }
+
+  private chainSave(key: string, save: () => Promise<unknown>): Promise<unknown> {
     const previous = this.saving.get(key) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(() => this._saveSetting(moduleName, fieldKey, value));
+    const run = previous.catch(() => undefined).then(save);
     const tail = run.catch(() => undefined);
     this.saving.set(key, tail);
     tail.then(() => {
@@ -120,22 +135,34 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     return run;
   }
 
-  private async _saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown> {
+  private async _saveSetting(
+    moduleName: string,
+    fieldKey: string,
+    value: unknown,
+    joined?: { db: SQLiteProxy; along: (tx: SqlTransaction) => Promise<unknown> },
+  ): Promise<unknown> {
     const currentUser = this.getUserId();
     const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
     const existing = this.getSettingRecord(userId, moduleName, fieldKey);
+    const info = this.module?.getRecordField(SettingRecordsKey);
+    // The caller's writes go alone where the setting is not written with them.
+    let along = joined?.along;
+    if (joined && (!info || joined.db !== info.dao.sqlite)) {
+      await joined.db.transaction(joined.along);
+      along = undefined;
+    }
     let record: SettingRecord;
     if (!existing) {
       record = this.newRecord(userId, currentUser, moduleName, fieldKey, value);
     } else if (isUnchanged(existing, value)) {
+      if (along) await joined!.db.transaction(along);
       return existing;
     } else {
       record = { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
     }
-    const info = this.module?.getRecordField(SettingRecordsKey);
     if (!info) throw 'invalid field';
     try {
-      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true));
+      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true, along));
     } catch (error) {
       Log.warn('BaseSettingService.saveSetting error', userId, moduleName, fieldKey, record, error);
       throw error;
