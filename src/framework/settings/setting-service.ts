@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
-import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '@/framework/constants';
+import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { settingRecordKey } from '@/framework/record';
