@@ -9,6 +9,7 @@ import { EmptyRow } from '@/components/EmptyRow';
 import { getDftStatsDate, MainModuleName, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
@@ -53,6 +54,19 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
   private confirm = createRef<ConfirmDialog>();
   /** The range used while the tab gives none, taken once. */
   private dftStatsDate: StatsDate = getDftStatsDate();
+
+  /** The calendar's pieces of the last rendering and what they were cut from. */
+  private piecesMemo: { key: string; pieces: SplitEvent[] } | null = null;
+
+  /**
+   * The pieces of all time, cut again only once the records, the baby, the group or its data
+   * types change (or the day does), so that a calendar shown again is handed the same list.
+   */
+  private weeklyPieces(statsGroup: string, dataTypes: readonly string[]): SplitEvent[] {
+    const key = JSON.stringify([this.props.recordsChangeCounter, babyService()?.getCurBabyKey() ?? '', statsGroup, dataTypes, DateTimeUtil.getTodayTime(Clock.now())]);
+    if (this.piecesMemo?.key !== key) this.piecesMemo = { key, pieces: StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes) };
+    return this.piecesMemo.pieces;
+  }
 
   override componentDidMount(): void {
     this.props.setInfoCallback?.(this.showInfo);
@@ -123,7 +137,7 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const { statsGroup = 'feedup', statsType = StatsType.Trend, statsDate = this.dftStatsDate, dataTypes = [], pageStyle } = this.props;
     const { startTime, endTime } = StatsService.parseStatsDate(statsDate);
     const weekly = statsType === StatsType.WeeklyEvents;
-    const pieces: SplitEvent[] = weekly ? StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes) : [];
+    const pieces: SplitEvent[] = weekly ? this.weeklyPieces(statsGroup, dataTypes) : [];
     const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
     const dialogs = <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />;
     if (!weekly && records.length === 0) {
