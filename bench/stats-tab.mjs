@@ -42,7 +42,8 @@ function postnatalLog(template, now) {
     const eventTime = Math.floor(first + (i * 365 * DayMs) / Records);
     const kind = i % 11;
     const base = { ...template, id: 0, recordKey: `${eventTime}@bench-${i}`, eventTime, createTime: eventTime, updateTime: eventTime, finishTime: 0, note: '' };
-    if (kind < 5) records.push({ ...base, eventType: 'feed', detail: { feedType: kind % 2 ? 'breastMilk' : 'porderMilk', amount: 60 + (i % 12) * 10 } });
+    if (kind < 2) records.push({ ...base, eventType: 'feed', detail: { feedType: 'breastFeed', timeType: 'manual', left: { seconds: 300 + (i % 7) * 30, timeSpans: [] }, right: { seconds: 240, timeSpans: [] } } });
+    else if (kind < 5) records.push({ ...base, eventType: 'feed', detail: { feedType: kind % 2 ? 'breastMilk' : 'porderMilk', amount: 60 + (i % 12) * 10 } });
     else if (kind < 7) records.push({ ...base, eventType: 'sleep', detail: { timeType: 'manual', timeSpans: [], finishTime: eventTime + (kind === 5 ? 8 : 1) * 3_600_000 } });
     else records.push({ ...base, eventType: 'diaper', detail: { diaperStatus: ['pee', 'feces', 'peeAndFeces', 'clean'][i % 4] } });
   }
@@ -65,7 +66,11 @@ async function timedChoice(page, menu, key, viewId) {
   await item.click();
   return page.evaluate(async (id) => {
     const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.offsetParent !== null);
-    while (!shown()) await new Promise((resolve) => setTimeout(resolve, 5));
+    const until = performance.now() + 60000;
+    while (!shown()) {
+      if (performance.now() > until) throw new Error(`${id} was never shown`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return performance.now() - window.__pressedAt;
   }, viewId);
@@ -90,6 +95,8 @@ const Steps = [
   ['weeklyEvents', 'back to built'],
 ];
 
+const debug = (...args) => process.env.BENCH_DEBUG && console.log(...args);
+
 async function oneRun(browser, url, seeded) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -98,11 +105,13 @@ async function oneRun(browser, url, seeded) {
     await page.getByTestId('test-services').waitFor(Wait);
     await page.waitForFunction(() => !!window.__testServices, null, Wait);
     const call = (service, operation, args = []) => page.evaluate(([s, op, list]) => window.__testServices.call('app', s, op, list), [service, operation, args]);
+    debug('services open', seeded);
     if (seeded) {
       const template = await call('FeedupService', 'newFeedRecord', ['breastMilk']);
       const log = postnatalLog(template, Date.now());
       for (let i = 0; i < log.length; i += 500) await call('FeedupService', 'saveRecordsTogether', ['feedupRecords', log.slice(i, i + 500), false]);
     }
+    debug('seeded');
     await page.evaluate(() => window.__testServices.open('Index'));
     await onTop(page, 'app-index').waitFor({ state: 'visible', ...Wait });
     await onTop(page, 'tab-Stats').click();
@@ -112,10 +121,13 @@ async function oneRun(browser, url, seeded) {
     await page.getByTestId('stats-tab-home-list').waitFor({ state: 'detached', ...Wait }).catch(() => undefined);
     if (seeded) await page.getByTestId('feedup-chart').first().waitFor({ state: 'visible', ...Wait });
     await frames(page);
+    debug('tab open');
+    if (process.env.BENCH_DEBUG) await page.screenshot({ path: `e2e/artifacts/bench-stats-${seeded ? 'seeded' : 'empty'}.png` });
     const heap = await heapAfterGc(page);
     const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
     const times = [];
-    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, seeded ? `stats-${type}` : null));
+    // The empty app shows its empty row for every view.
+    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, seeded ? `stats-${type}` : 'feedup-stats-empty-feedup'));
     return { heap, days, times };
   } finally {
     await context.close();

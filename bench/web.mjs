@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { startStaticServer } from '../e2e/server.mjs';
 import { benchStatsTab } from './stats-tab.mjs';
+import { startStaticServer } from '../e2e/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
