@@ -6,7 +6,7 @@ import { KeptViews, type KeptView } from '@/components/containers/KeptViews';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { EmptyRow } from '@/components/EmptyRow';
-import { getDftStatsDate, MainModuleName, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
+import { getDftStatsDate, MainModuleName, RecordField, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
@@ -56,16 +56,21 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
   private dftStatsDate: StatsDate = getDftStatsDate();
 
   /** The calendar's pieces of the last rendering and what they were cut from. */
-  private piecesMemo: { key: string; pieces: SplitEvent[] } | null = null;
+  private piecesMemo: { source: unknown; key: string; pieces: SplitEvent[] } | null = null;
 
   /**
    * The pieces of all time, cut again only once the records, the baby, the group or its data
    * types change (or the day does), so that a calendar shown again is handed the same list.
    */
   private weeklyPieces(statsGroup: string, dataTypes: readonly string[]): SplitEvent[] {
-    const key = JSON.stringify([this.props.recordsChangeCounter, babyService()?.getCurBabyKey() ?? '', statsGroup, dataTypes, DateTimeUtil.getTodayTime(Clock.now())]);
-    if (this.piecesMemo?.key !== key) this.piecesMemo = { key, pieces: StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes) };
-    return this.piecesMemo.pieces;
+    // The store's list itself: it is replaced on every change of a record.
+    const source = feedupService()?.getRecords(RecordField.FeedupRecords, true);
+    const key = JSON.stringify([babyService()?.getCurBabyKey() ?? '', statsGroup, dataTypes, DateTimeUtil.getTodayTime(Clock.now())]);
+    const memo = this.piecesMemo;
+    if (memo && memo.source === source && memo.key === key) return memo.pieces;
+    const pieces = StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes);
+    this.piecesMemo = { source, key, pieces };
+    return pieces;
   }
 
   override componentDidMount(): void {
