@@ -115,8 +115,18 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     this.save(record);
   };
 
+  /** Counts the changes of the care log alone: a saved setting leaves the views as they are. */
+  private logVersion = { source: undefined as unknown, count: 0 };
+
+  private logChangeCounter(): number {
+    const source = feedupService()?.getRecords(RecordField.FeedupRecords, true);
+    if (source !== this.logVersion.source) this.logVersion = { source, count: this.logVersion.count + 1 };
+    return this.logVersion.count;
+  }
+
   private viewProps<R>(records: readonly R[], startTime: number): FeedupViewProps<R> {
-    const { statsGroup = 'feedup', dataTypes = [], valueType, navigation, recordsChangeCounter } = this.props;
+    const { statsGroup = 'feedup', dataTypes = [], valueType, navigation } = this.props;
+    const recordsChangeCounter = this.logChangeCounter();
     const { weightUnit, heightUnit, circumUnit, temperUnit, temperHigh, temperLow } = this.props;
     return {
       startTime,
