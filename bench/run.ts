@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: how long loading a user's records into the store takes ("LoadAllData"),
- * against a plain `select *` of the same rows with their JSON columns parsed, in one run.
+ * `npm run bench`: every figure against a baseline doing the same work, each ratio on a line of
+ * its own as `ratio NAME: VALUE`. First how long loading a user's records into the store takes
+ * ("LoadAllData") against a raw read of the same rows of the same tables.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -13,11 +14,12 @@ import { RecordActions } from '@/framework/store/actions';
 import { configStore } from '@/framework/store/store';
 import type { ModuleDeclarations, RecordFieldInfo } from '@/framework/types';
 import { setSqlDriver } from '@/platform/database';
+import { ContractionRecordDao } from '@/storage/contraction-record-dao';
+import { FeedupRecordDao } from '@/storage/feedup-record-dao';
 
 import { benchStats } from './stats';
 import { benchSync } from './sync';
 import { benchUpgrade } from './upgrade';
-import { ItemDao } from '../test/support/modules';
 import { NodeSqlDriver } from '../test/support/node-sqlite';
 
 Log.setLevel('silent');
@@ -39,22 +41,23 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   MainDatabase.opened = false;
   (MainDatabase as unknown as { opening: unknown }).opening = null;
 
+  // The app's own record tables.
   const fields: RecordFieldInfo[] = [
     { key: 'settings', recordType: 'setting', dao: new SettingDao() as unknown as RecordFieldInfo['dao'] },
     { key: 'fetalMoveRecords', recordType: 'fetalMoveRecord', dao: new FetalMoveRecordDao() as unknown as RecordFieldInfo['dao'] },
-    { key: 'feedupRecords', recordType: 'feedupRecord', dao: new ItemDao('feedup_bench') },
-    { key: 'contractionRecords', recordType: 'contractionRecord', dao: new ItemDao('contraction_bench') },
+    { key: 'contractionRecords', recordType: 'contractionRecord', dao: new ContractionRecordDao() as unknown as RecordFieldInfo['dao'] },
+    { key: 'feedupRecords', recordType: 'feedupRecord', dao: new FeedupRecordDao() as unknown as RecordFieldInfo['dao'] },
   ];
   const module: ModuleDeclarations = { name: 'app', settingFields: [], runningFields: [], recordFields: fields };
 
   // Spread the rows: a few settings, the rest over the three record tables.
   const perTable = Math.floor((total - 50) / 3);
   const now = Date.now();
+  const base = (i: number) => ({ recordKey: `${now + i}@${UserId}`, ownerId: UserId, status: 1, babyKey: 'baby-1', createTime: now + i, updateTime: now + i });
   const settings = Array.from({ length: 50 }, (_, i) => ({ recordKey: `app_f${i}`, module: 'app', fieldKey: `f${i}`, value: { i, on: true } }));
   await fields[0]!.dao.setPatchWithBatch(UserId, settings as never);
   const counts = Array.from({ length: perTable }, (_, i) => ({
-    recordKey: `${now + i}@${UserId}`,
-    babyKey: 'baby-1',
+    ...base(i),
     recordDate: '2026-12-26',
     startTime: now + i,
     endTime: now + i + 3600000,
@@ -62,18 +65,38 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
     extra: { rule: { period: 300 } },
   }));
   await fields[1]!.dao.setPatchWithBatch(UserId, counts as never);
-  for (const f of fields.slice(2)) {
-    const rows = Array.from({ length: perTable }, (_, i) => ({ recordKey: `${now + i}@${UserId}`, babyKey: 'baby-1', detail: { kind: 'feed', ml: i % 200 }, extra: {} }));
-    await f.dao.setPatchWithBatch(UserId, rows as never);
-  }
+  const contractions = Array.from({ length: perTable }, (_, i) => ({
+    ...base(i),
+    recordDate: '2026-12-26',
+    startTime: now + i,
+    endTime: now + i + 60000,
+    detail: { painIntensity: i % 5 },
+    extra: {},
+  }));
+  await fields[2]!.dao.setPatchWithBatch(UserId, contractions as never);
+  const feeds = Array.from({ length: perTable }, (_, i) => ({
+    ...base(i),
+    eventType: 'feed',
+    eventTime: now + i,
+    finishTime: 0,
+    detail: { feedType: 'breastMilk', amount: i % 200 },
+    note: '',
+    extra: {},
+  }));
+  await fields[3]!.dao.setPatchWithBatch(UserId, feeds as never);
 
+  // The same rows read straight: lists of values, the JSON columns parsed, one plain object per
+  // row under the property names, as the load hands them to the store.
   const raw = new Database(driver.pathOf('main.v1.db'), { readonly: true });
-  const jsonColumns: Record<string, string[]> = {
-    settings_v2: ['value'],
-    fetal_move_records: ['detail', 'extra'],
-    feedup_bench: ['detail', 'extra'],
-    contraction_bench: ['detail', 'extra'],
-  };
+  const tables = ['settings_v2', 'fetal_move_records', 'contraction_records_v2', 'feedup_records_v2'];
+  const plans = tables.map((table) => {
+    const stmt = raw.prepare(`select * from ${table} where user_id=? or user_id=-1 order by id asc`).raw(true);
+    const columns = stmt.columns().map((c) => c.name);
+    const first = stmt.get(UserId) as unknown[] | undefined;
+    const json = columns.map((_, c) => typeof first?.[c] === 'string' && /^[[{]/.test(first[c] as string));
+    const names = columns.map((c) => c.replace(/_([a-z])/g, (_m, ch: string) => ch.toUpperCase()));
+    return { stmt, json, names };
+  });
   const loads: number[] = [];
   const raws: number[] = [];
   for (let run = 0; run < Runs; run++) {
@@ -83,28 +106,40 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
     loads.push(performance.now() - t);
 
     t = performance.now();
-    for (const [table, cols] of Object.entries(jsonColumns)) {
-      const rows = raw.prepare(`select * from ${table} where user_id=? or user_id=-1 order by id asc`).all(UserId) as Record<string, unknown>[];
-      for (const row of rows) for (const c of cols) row[c] = JSON.parse(String(row[c]));
+    const out: Record<string, unknown>[][] = [];
+    for (const { stmt, json, names } of plans) {
+      const lists = stmt.all(UserId) as unknown[][];
+      const records = new Array<Record<string, unknown>>(lists.length);
+      for (let i = 0; i < lists.length; i++) {
+        const list = lists[i]!;
+        const record: Record<string, unknown> = {};
+        for (let c = 0; c < names.length; c++) record[names[c]!] = json[c] ? JSON.parse(list[c] as string) : list[c];
+        records[i] = record;
+      }
+      out.push(records);
     }
     raws.push(performance.now() - t);
+    if (out.reduce((n, r) => n + r.length, 0) < total - 2) throw new Error('the raw read missed rows');
   }
   raw.close();
   driver.closeAll();
   return { load: median(loads), raw: median(raws) };
 }
 
+/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats or sync. */
 async function main() {
-  console.log('LoadAllData against a raw select * with JSON parsing (median of %d runs)', Runs);
-  for (const total of [20000, 100000]) {
-    const { load, raw } = await benchOne(total);
-    console.log(
-      `${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw select ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`,
-    );
+  const only = process.argv[2];
+  if (!only || only === 'load') {
+    console.log('LoadAllData of the record tables against a raw read of the same rows as value lists, JSON parsed, into plain objects (median of %d runs)', Runs);
+    for (const total of [20000, 100000]) {
+      const { load, raw } = await benchOne(total);
+      console.log(`${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw read ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`);
+      if (total === 100000) console.log(`ratio load-100k: ${(load / raw).toFixed(2)}`);
+    }
   }
-  await benchUpgrade();
-  await benchStats();
-  await benchSync();
+  if (!only || only === 'upgrade') await benchUpgrade();
+  if (!only || only === 'stats') await benchStats();
+  if (!only || only === 'sync') await benchSync();
 }
 
 main().catch((error) => {

@@ -125,6 +125,8 @@ interface Scenario {
   figures: Map<string, Figure>;
   /** Per-day sums of the engine against the SQL grouping, month and year. */
   versusSql: { month: [Figure, Figure]; year: [Figure, Figure] };
+  /** The all-time trend as the trend view builds it, after a record change. */
+  trend: Figure;
 }
 
 async function runScenario(babies: number, years: number): Promise<Scenario> {
@@ -142,6 +144,7 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { FoodRecordDao } = await import('@/storage/food-record-dao');
   const { FeedupServiceClass } = await import('@/feedup/feedup-service');
   const { StatsServiceClass } = await import('@/stats/stats-service');
+  const { buildTrend } = await import('@/stats/trend-days');
   type RecordFieldInfo = import('@/framework/types').RecordFieldInfo;
   type SplitEvent = import('@/stats/stats-service').SplitEvent;
 
@@ -236,6 +239,13 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     store.dispatch({ type: 'BatchSaveRecords', module: MainModuleName, fieldKey: RecordField.FeedupRecords, records: [], needSync: false } as never);
 
   const figures = new Map<string, Figure>();
+  // The trend view: the records of all time of one data type, summed per local day.
+  const trend = measure(() => {
+    renewList();
+    const records = stats.getFeedupEvents(0, 0, 'feedup', ['breastFeed']);
+    return buildTrend(records, 'breastFeed', 'duration', (list) => stats.getRecordsStats(list), {}, today);
+  }, 7);
+  figures.set('all-time trend after a record change', trend);
   figures.set('getFeedupRecords after a record change', measure(() => {
     renewList();
     return feedup.getFeedupRecords();
@@ -254,8 +264,14 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   figures.set('per-day sums of a month', monthSums);
   figures.set('per-day sums of a year', yearSums);
 
-  // The same sums straight from the table: one grouping by local day and data type.
-  const raw = new Database(driver.pathOf('main.v1.db'), { readonly: true });
+  // The same sums straight from the table: one grouping by local day and data type, on a copy
+  // of the database with an index that fits the query.
+  const source = new Database(driver.pathOf('main.v1.db'), { readonly: true });
+  await source.backup(driver.pathOf('sums-copy.db'));
+  source.close();
+  const raw = new Database(driver.pathOf('sums-copy.db'));
+  raw.exec('create index sums_copy_idx on feedup_records_v2 (baby_key, event_type, event_time)');
+  raw.exec('analyze');
   const grouped = raw.prepare(`
     select date(event_time / 1000, 'unixepoch', 'localtime') as day,
       case event_type when 'feed' then json_extract(detail, '$.feedType') else event_type end as data_type,
@@ -275,7 +291,7 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   driver.closeAll();
   Clock.setNow();
   Clock.setRandom();
-  return { babies, years, records, figures, versusSql };
+  return { babies, years, records, figures, versusSql, trend };
 }
 
 const ms = (f: Figure) => `${f.median.toFixed(2)}/${f.p95.toFixed(2)}`;
@@ -312,4 +328,20 @@ export async function benchStats(): Promise<void> {
     });
     console.log(`  ${s.babies} baby/${s.years} years: ${line.join('; ')}`);
   }
+  for (const k of ['month', 'year'] as const) {
+    const worst = Math.max(...scenarios.map((s) => s.versusSql[k][0].median / s.versusSql[k][1].median));
+    console.log(`ratio sums-${k}: ${worst.toFixed(2)}`);
+  }
+  // The trend's growth beyond the records' own: 1 is linear.
+  const oneYear = scenarios.find((s) => s.babies === 1 && s.years === 1)!;
+  const sixYears = scenarios.find((s) => s.babies === 1 && s.years === 6)!;
+  const perRecord = sixYears.trend.median / oneYear.trend.median / (sixYears.records / oneYear.records);
+  console.log(`ratio trend-6y-1y-per-record: ${perRecord.toFixed(2)}`);
+}
+
+if (require.main === module) {
+  benchStats().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,8 +1,11 @@
 /**
  * A first full sync of 20,000 records against the test server over HTTP: a full phone queues
  * every record of a baby and pushes it (100 rows a request), then an empty phone of the same
- * account pulls and merges all of it; both against one raw insert of the same rows. The runs
- * follow one another at once: the sync timer's waits and its rate window are not counted.
+ * account pulls and merges all of it (and sends everything back once, as a first sync does).
+ * Each is set against the protocol's floor: the requests the app made, replayed as they were
+ * (re-signed, one after the other) against a server seeded as it was when the app began, plus
+ * one raw insert of the rows. The runs follow one another at once: the sync timer's waits and
+ * its rate window are not counted.
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -38,6 +41,42 @@ export async function benchSync(): Promise<void> {
   const { loginHandlers } = await import('../test/server/handlers/login');
   const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
   const { syncHandlers } = await import('../test/server/handlers/sync');
+  // Signed as the app signs (js-md5 over the same text).
+  const { md5 } = await import('js-md5');
+  const { signingText } = await import('@/framework/server/server-api');
+  type Server = InstanceType<typeof TestServer>;
+  const features = () => [loginHandlers(), babyInviteHandlers(), syncHandlers({ pageSize: 500 })];
+  const slicesOf = (s: Server) => (s as unknown as { slices: Map<string, unknown> }).slices;
+  /** The server's state and the index of its next call: where a replay starts from. */
+  const mark = (s: Server) => ({ slices: structuredClone(slicesOf(s)), from: s.calls.length });
+  /** The calls made since the mark, sent again one by one to a server seeded with the mark's state. */
+  const replay = async (s: Server, at: ReturnType<typeof mark>, to = s.calls.length): Promise<{ ms: number; calls: number }> => {
+    const calls = s.calls.slice(at.from, to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
+    const copy = new TestServer();
+    copy.use(...features());
+    for (const [k, v] of structuredClone(at.slices)) slicesOf(copy).set(k, v);
+    const base = await copy.start();
+    try {
+      const t = performance.now();
+      for (const call of calls) {
+        const fields = call.fields;
+        if ('sign' in fields) {
+          delete fields.sign;
+          fields.sign = md5(signingText(fields, copy.signKey));
+        }
+        const res = await fetch(base + call.name, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields).toString(),
+        });
+        const reply = (await res.json()) as { code?: number };
+        if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
+      }
+      return { ms: performance.now() - t, calls: calls.length };
+    } finally {
+      await copy.stop();
+    }
+  };
 
   installTestPlatform();
   installConfiguration();
@@ -46,7 +85,7 @@ export async function benchSync(): Promise<void> {
   const { startSyncStack } = await import('@/sync/sync-stack.test-support');
   const { RecordActions } = await import('@/framework/store/actions');
   const server = new TestServer();
-  server.use(loginHandlers(), babyInviteHandlers(), syncHandlers({ pageSize: 500 }));
+  server.use(...features());
   await server.start();
   try {
     const full = await startSyncStack({ server, userId: UserId, dbName: 'bench-full.db' });
@@ -82,6 +121,7 @@ export async function benchSync(): Promise<void> {
       throw new Error('sync did not end');
     };
 
+    const pushMark = mark(server);
     let t = performance.now();
     await full.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
     await untilQuiet(full);
@@ -89,6 +129,7 @@ export async function benchSync(): Promise<void> {
     full.stop();
 
     const empty = await startSyncStack({ server, userId: UserId, dbName: 'bench-empty.db' });
+    const pullMark = mark(server);
     t = performance.now();
     await empty.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
     await untilQuiet(empty);
@@ -96,8 +137,14 @@ export async function benchSync(): Promise<void> {
     const received = empty.records('contractionRecords').length + empty.records('babies').length;
     empty.stop();
     if (received !== Total) throw new Error(`the empty phone holds ${received} of ${Total} records`);
+    // The push's calls end where the empty phone's begin.
+    const pushReplay = await replay(server, pushMark, pullMark.from);
+    const pullReplay = await replay(server, pullMark);
+    if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
 
     const raw = new Database(driver.pathOf('bench-raw.db'));
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
     raw.exec('create table r (id integer primary key autoincrement, user_id integer, record_key text, owner_id integer, status integer, baby_key text, record_date text, start_time bigint, end_time bigint, detail text, extra text, create_time bigint, update_time bigint)');
     const insert = raw.prepare('insert into r (user_id, record_key, owner_id, status, baby_key, record_date, start_time, end_time, detail, extra, create_time, update_time) values (?,?,?,?,?,?,?,?,?,?,?,?)');
     t = performance.now();
@@ -107,10 +154,14 @@ export async function benchSync(): Promise<void> {
     const insertMs = performance.now() - t;
     raw.close();
 
-    console.log('First full sync of %d records over HTTP against a raw insert of the same rows', Total);
-    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms (${(push / insertMs).toFixed(1)} x raw insert)`);
-    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms (${(pull / insertMs).toFixed(1)} x raw insert)`);
+    const pushFloor = pushReplay.ms + insertMs;
+    const pullFloor = pullReplay.ms + insertMs;
+    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests plus a raw insert of the rows', Total);
+    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; replay of its ${pushReplay.calls} calls ${pushReplay.ms.toFixed(0)} ms (${(push / insertMs).toFixed(1)} x raw insert)`);
+    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; replay of its ${pullReplay.calls} calls ${pullReplay.ms.toFixed(0)} ms (${(pull / insertMs).toFixed(1)} x raw insert)`);
     console.log(`  raw insert in one transaction:            ${insertMs.toFixed(1)} ms`);
+    console.log(`ratio sync-push: ${(push / pushFloor).toFixed(2)}`);
+    console.log(`ratio sync-pull: ${(pull / pullFloor).toFixed(2)}`);
   } finally {
     await server.stop();
     driver.closeAll();

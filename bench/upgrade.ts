@@ -1,6 +1,8 @@
 /**
- * The one-time upgrade of 50,000 version-1 rows, against a raw batch insert of the rows it
- * produced (better-sqlite3, one prepared statement, one transaction), as a ratio.
+ * The one-time upgrade of 50,000 version-1 rows, against the same work done raw: the
+ * version-1 rows read as value lists, their JSON columns parsed, the JSON columns of the
+ * records it produced written as text, and those records inserted in one transaction
+ * (better-sqlite3, one prepared statement per table); and against the bare insert alone.
  */
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,9 +21,10 @@ function median(values: number[]): number {
 }
 
 /** One upgrade of a fresh version-1 database, then the raw insert of what it wrote. */
-async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: number; written: number }> {
+async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: number; sameMs: number; written: number }> {
   const { upgradeDataV1V2 } = await import('@/storage/upgrade/upgrade');
   const { freshV1Database, startUpgradeApp, V2Tables } = await import('../test/fixtures/upgrade-harness');
+  const { V1Tables } = await import('../test/fixtures/v1-fixture');
 
   const driver = freshV1Database(undefined, total);
   const app = startUpgradeApp();
@@ -32,7 +35,7 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
 
   const src = new Database(driver.pathOf('main.v1.db'), { readonly: true });
   const raw = new Database(path.join(driver.dir, 'raw.db'));
-  const batches: { sql: string; rows: unknown[][] }[] = [];
+  const batches: { sql: string; rows: unknown[][]; json: boolean[] }[] = [];
   let written = 0;
   for (const table of V2Tables) {
     const schema = src.prepare(`select sql from sqlite_master where type in ('table','index') and tbl_name=? and sql is not null`).all(table) as { sql: string }[];
@@ -40,9 +43,11 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
     const rows = src.prepare(`select * from ${table} where record_key != 'app_dbUpgradeState'`).all() as Record<string, unknown>[];
     if (rows.length === 0) continue;
     const columns = Object.keys(rows[0]!).filter((c) => c !== 'id');
+    const json = columns.map((c) => rows.some((r) => typeof r[c] === 'string' && /^[[{]/.test(r[c] as string)));
     batches.push({
       sql: `insert into ${table} (${columns.map((c) => `\`${c}\``).join(',')}) values (${columns.map(() => '?').join(',')})`,
       rows: rows.map((r) => columns.map((c) => r[c])),
+      json,
     });
     written += rows.length;
   }
@@ -54,9 +59,41 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
     }
   })();
   const rawMs = performance.now() - t;
+
+  // The same work: read the version-1 rows as value lists and parse their JSON, then write the
+  // produced records' JSON as text and insert them in one transaction.
+  const same = new Database(path.join(driver.dir, 'same.db'));
+  for (const table of V2Tables) {
+    const schema = src.prepare(`select sql from sqlite_master where type in ('table','index') and tbl_name=? and sql is not null`).all(table) as { sql: string }[];
+    for (const s of schema) same.exec(s.sql);
+  }
+  const reads = V1Tables.filter((table) => src.prepare(`select 1 from sqlite_master where type='table' and name=?`).get(table)).map((table) => src.prepare(`select * from ${table}`).raw(true));
+  const objects = batches.map((b) => ({ ...b, rows: b.rows.map((values) => values.map((v, c) => (b.json[c] ? JSON.parse(v as string) : v))) }));
+  t = performance.now();
+  let parsed = 0;
+  for (const read of reads) {
+    for (const list of read.all() as unknown[][]) {
+      for (let c = 0; c < list.length; c++) {
+        const v = list[c];
+        if (typeof v === 'string' && (v[0] === '{' || v[0] === '[')) {
+          JSON.parse(v);
+          parsed += 1;
+        }
+      }
+    }
+  }
+  same.transaction(() => {
+    for (const b of objects) {
+      const stmt = same.prepare(b.sql);
+      for (const values of b.rows) stmt.run(...values.map((v, c) => (b.json[c] ? JSON.stringify(v) : v)));
+    }
+  })();
+  const sameMs = performance.now() - t;
+  if (parsed === 0) throw new Error('no version-1 JSON read');
+  same.close();
   src.close();
   raw.close();
-  return { upgradeMs, rawMs, written };
+  return { upgradeMs, rawMs, sameMs, written };
 }
 
 /** Runs the benchmark and prints its lines. */
@@ -65,17 +102,22 @@ export async function benchUpgrade(total = Total): Promise<void> {
   // The app's modules are loaded by the first run, so that they come up with the log already quiet.
   const upgrades: number[] = [];
   const raws: number[] = [];
+  const sames: number[] = [];
   let written = 0;
   for (let run = 0; run < Runs; run++) {
     const once = await benchOnce(total);
     upgrades.push(once.upgradeMs);
     raws.push(once.rawMs);
+    sames.push(once.sameMs);
     written = once.written;
   }
   const upgradeMs = median(upgrades);
   const rawMs = median(raws);
-  console.log(`version-1 upgrade of ${total} rows (${written} records written) against a raw batch insert of the same records (median of ${Runs} runs)`);
-  console.log(`  upgrade ${upgradeMs.toFixed(1)} ms, raw insert ${rawMs.toFixed(1)} ms, ratio ${(upgradeMs / rawMs).toFixed(2)}`);
+  const sameMs = median(sames);
+  console.log(`\nversion-1 upgrade of ${total} rows (${written} records written) against the same work done raw and against the bare insert (median of ${Runs} runs)`);
+  console.log(`  upgrade ${upgradeMs.toFixed(1)} ms, raw read + JSON + one-transaction insert ${sameMs.toFixed(1)} ms, bare insert ${rawMs.toFixed(1)} ms`);
+  console.log(`ratio upgrade-same-work: ${(upgradeMs / sameMs).toFixed(2)}`);
+  console.log(`ratio upgrade-bare-insert: ${(upgradeMs / rawMs).toFixed(2)}`);
 }
 
 if (require.main === module) {

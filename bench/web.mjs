@@ -2,6 +2,8 @@
 // many bytes it fetched by then, against the same export with the app's faces left out.
 // BENCH_MBIT and BENCH_LATENCY_MS set the link, BENCH_RUNS the runs per variant (the median is
 // printed), BENCH_SKIP_EXPORT=1 reuses dist-bench/, BENCH_DEBUG=1 lists each run's requests.
+// Then the statistics tab's figures (bench/stats-tab.mjs). BENCH_ONLY=fonts or BENCH_ONLY=stats
+// runs one part alone.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { benchStatsTab } from './stats-tab.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -170,7 +173,27 @@ function printFaceGoals(results) {
   console.log(`  bytes          ${megabytes.toFixed(2)} MB before the first text (goal at most ${FaceGoals.maxMegabytes} MB: ${verdict(megabytes <= FaceGoals.maxMegabytes)})`);
 }
 
-main().catch((error) => {
+/** The statistics tab's figures, in a browser of their own. */
+async function statsTabFigures() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await benchStatsTab(browser, root, Runs);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function all() {
+  const only = process.env.BENCH_ONLY;
+  if (!only || only === 'fonts') await main();
+  if (!only || only === 'stats') await statsTabFigures();
+}
+
+all().catch((error) => {
   console.error(error);
   process.exit(1);
 });

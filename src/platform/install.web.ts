@@ -4,7 +4,7 @@ import { absentAppleSignIn } from './apple-sign-in/absent';
 import { MemoryAppleSignIn } from './apple-sign-in/memory';
 import { absentCalendar } from './calendar/absent';
 import { nativeClipboard } from './clipboard/native';
-import { nativeSqlDriver } from './database/native';
+import { opfsSqlDriver } from './database/native';
 import { waitForFreeDatabaseFiles } from './database/opfs-release';
 import { soleSqlDriver } from './database/sole';
 import { browserDatabaseHost, webSqlDriver } from './database/web';
@@ -52,7 +52,7 @@ export function installPlatform(): void {
   const lock = webInstanceLock(typeof navigator === 'undefined' ? undefined : navigator.locks);
   installFacilities({
     // The face keeps a marker beside the database so that a database the browser removed is told of.
-    sql: soleSqlDriver(webSqlDriver(nativeSqlDriver, browserDatabaseHost()), lock, () => waitForFreeDatabaseFiles()),
+    sql: soleSqlDriver(webSqlDriver(opfsSqlDriver, browserDatabaseHost()), lock, () => waitForFreeDatabaseFiles()),
     instanceLock: lock,
     prefs: webPreferenceStore,
     device: webDeviceFacts(),

@@ -84,6 +84,8 @@ const LayoutDelay = 100;
 const DateDelay = 200;
 const Hours = [3, 6, 9, 12, 15, 18, 21, 24];
 const NoEvents: readonly SplitEvent[] = [];
+/** The days mounted, in visible widths: the visible week and one on either side. */
+const CalendarWindow = 3;
 
 export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   private list = createRef<FlatList<EventDay>>();
@@ -268,6 +270,9 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
               getItemLayout={this.getItemLayout}
               initialScrollIndex={this.state.eventDays.length > 0 ? Math.min(initialIndex, this.state.eventDays.length - 1) : undefined}
               initialNumToRender={WeekDays}
+              // A year of days would otherwise keep ten weeks each way alive.
+              windowSize={CalendarWindow}
+              maxToRenderPerBatch={WeekDays}
               scrollEventThrottle={50}
               onScroll={this.onScroll}
               onLayout={this.onLayout}

@@ -82,6 +82,8 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
           initialNumToRender={FirstBlocks}
+          // A screen of days either way: a year of days would otherwise keep ten.
+          windowSize={3}
           showsVerticalScrollIndicator={false}
         />
         {dayRecords ? (

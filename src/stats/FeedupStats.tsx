@@ -6,9 +6,10 @@ import { KeptViews, type KeptView } from '@/components/containers/KeptViews';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { EmptyRow } from '@/components/EmptyRow';
-import { getDftStatsDate, MainModuleName, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
+import { getDftStatsDate, MainModuleName, RecordField, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
+import { DateTimeUtil } from '@/framework/date-time';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
@@ -54,6 +55,24 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
   /** The range used while the tab gives none, taken once. */
   private dftStatsDate: StatsDate = getDftStatsDate();
 
+  /** The calendar's pieces of the last rendering and what they were cut from. */
+  private piecesMemo: { source: unknown; key: string; pieces: SplitEvent[] } | null = null;
+
+  /**
+   * The pieces of all time, cut again only once the records, the baby, the group or its data
+   * types change (or the day does), so that a calendar shown again is handed the same list.
+   */
+  private weeklyPieces(statsGroup: string, dataTypes: readonly string[]): SplitEvent[] {
+    // The store's list itself: it is replaced on every change of a record.
+    const source = feedupService()?.getRecords(RecordField.FeedupRecords, true);
+    const key = JSON.stringify([babyService()?.getCurBabyKey() ?? '', statsGroup, dataTypes, DateTimeUtil.getTodayTime(Clock.now())]);
+    const memo = this.piecesMemo;
+    if (memo && memo.source === source && memo.key === key) return memo.pieces;
+    const pieces = StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes);
+    this.piecesMemo = { source, key, pieces };
+    return pieces;
+  }
+
   override componentDidMount(): void {
     this.props.setInfoCallback?.(this.showInfo);
   }
@@ -96,8 +115,18 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     this.save(record);
   };
 
+  /** Counts the changes of the care log alone: a saved setting leaves the views as they are. */
+  private logVersion = { source: undefined as unknown, count: 0 };
+
+  private logChangeCounter(): number {
+    const source = feedupService()?.getRecords(RecordField.FeedupRecords, true);
+    if (source !== this.logVersion.source) this.logVersion = { source, count: this.logVersion.count + 1 };
+    return this.logVersion.count;
+  }
+
   private viewProps<R>(records: readonly R[], startTime: number): FeedupViewProps<R> {
-    const { statsGroup = 'feedup', dataTypes = [], valueType, navigation, recordsChangeCounter } = this.props;
+    const { statsGroup = 'feedup', dataTypes = [], valueType, navigation } = this.props;
+    const recordsChangeCounter = this.logChangeCounter();
     const { weightUnit, heightUnit, circumUnit, temperUnit, temperHigh, temperLow } = this.props;
     return {
       startTime,
@@ -123,7 +152,7 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const { statsGroup = 'feedup', statsType = StatsType.Trend, statsDate = this.dftStatsDate, dataTypes = [], pageStyle } = this.props;
     const { startTime, endTime } = StatsService.parseStatsDate(statsDate);
     const weekly = statsType === StatsType.WeeklyEvents;
-    const pieces: SplitEvent[] = weekly ? StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes) : [];
+    const pieces: SplitEvent[] = weekly ? this.weeklyPieces(statsGroup, dataTypes) : [];
     const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
     const dialogs = <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />;
     if (!weekly && records.length === 0) {

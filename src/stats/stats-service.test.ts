@@ -1,6 +1,7 @@
 import { getDftPreFilter, SettingField } from '@/core/app-constants';
 import { getDftPostFilter } from '@/feedup/feedup-constants';
 import { Clock } from '@/framework/clock';
+import { changeLanguage } from '@/i18n';
 
 import { startStatsApp, settle, type StatsTestApp } from './stats-app.test-support';
 
@@ -367,6 +368,29 @@ describe('statistics of one record', () => {
     expect(t.stats.getRecordStats(meal).assistedFood).toEqual({ amount: 2, name: 'pumpkin', unit: 'spoon' });
     expect(t.stats.getRecordStats(unknown).assistedFood).toEqual({ amount: 0, name: undefined, unit: 'g' });
     expect(t.stats.getRecordsStats([meal, unknown])).toEqual({ assistedFood: { count: 2, totalCount: 2 } });
+  });
+
+  test('the food names are read again once the foods, the current baby or the language change', async () => {
+    const t = await startStatsApp(newUser());
+    const food = await t.putFood({ babyKey: t.babyKey, name: 'pumpkin' });
+    const meal = await t.put({ eventType: 'feed', eventTime: T, detail: { feedType: 'assistedFood', foodType: food.recordKey, amount: 1, unit: 'g' } });
+    const meat = await t.put({ eventType: 'feed', eventTime: T, detail: { feedType: 'assistedFood', foodType: `meat@${t.babyKey}`, amount: 1, unit: 'g' } });
+    const nameOf = (record: typeof meal) => t.stats.getRecordStats(record).assistedFood?.name;
+    expect(nameOf(meal)).toBe('pumpkin');
+    await t.putFood({ ...food, name: 'carrot' });
+    expect(nameOf(meal)).toBe('carrot');
+
+    const zh = nameOf(meat);
+    await changeLanguage('zh-TW');
+    try {
+      expect(nameOf(meat)).not.toBe(zh);
+    } finally {
+      await changeLanguage('zh');
+    }
+    expect(nameOf(meat)).toBe(zh);
+
+    await t.addBaby();
+    expect(nameOf(meal)).toBeUndefined();
   });
 
   test('a record without detail gives nothing; a split record counts its piece only with useSplit', async () => {

@@ -14,6 +14,7 @@ import {
   HomeTabKey,
   MainModuleName,
   PreFunction,
+  RecordField,
   SettingField,
   StatsDataTypes,
   StatsDateType,
@@ -33,6 +34,7 @@ import { Clock } from '@/framework/clock';
 import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
+import { getTextLanguageBridge } from '@/framework/text-language';
 import { Utils } from '@/framework/utils';
 
 import type {
@@ -66,7 +68,7 @@ export type {
 
 export const StatsServiceName = 'StatsService';
 
-type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList'>;
+type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
 
 // Plain copies: the per-record paths read them for every record.
 const E = { ...EventType };
@@ -185,12 +187,30 @@ export class StatsServiceClass extends BaseService {
    */
   private loadedFilter: { source: unknown; value: StatsFilter } | null = null;
 
+  /**
+   * The food names of the last summing, kept while the food records, the current baby and the
+   * language stay the same: the built-in foods' names are texts of the language.
+   */
+  private foodNamesCache: { feedup: FeedupApi | undefined; source: unknown; babyKey: string; language: string; names: FoodNames } | null = null;
+
   constructor() {
     super(StatsServiceName);
   }
 
   private feedup(): FeedupApi | undefined {
     return this.getModuleService(MainModuleName, 'FeedupService');
+  }
+
+  private foodNames(): FoodNames {
+    const feedup = this.feedup();
+    const source = this._getModuleStoreField('record', MainModuleName)[RecordField.FoodRecords];
+    const babyKey = feedup?.getCurBabyKey() ?? '';
+    const language = getTextLanguageBridge().getLanguage();
+    const cache = this.foodNamesCache;
+    if (cache && cache.feedup === feedup && cache.source === source && cache.babyKey === babyKey && cache.language === language) return cache.names;
+    const names = new FoodNames(feedup);
+    this.foodNamesCache = { feedup, source, babyKey, language, names };
+    return names;
   }
 
   // ---- the filter
@@ -517,21 +537,21 @@ export class StatsServiceClass extends BaseService {
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */
   getEventsStats(splitEvents: readonly SplitEvent[]): AggregatedStats {
     // As the records stamped with their pieces, without copying each record.
-    const fold = new StatsFold(new FoodNames(this.feedup()));
+    const fold = new StatsFold(this.foodNames());
     for (const piece of splitEvents) fold.add(this.recordStats(piece.record, piece.seconds, fold.foods), piece.record);
     return fold.result;
   }
 
   /** The statistics of the records summed per data type; records without a detail are left out. */
   getRecordsStats(records: readonly (StatsRecord | null | undefined)[], useSplit = false): AggregatedStats {
-    const fold = new StatsFold(new FoodNames(this.feedup()));
+    const fold = new StatsFold(this.foodNames());
     for (const record of records) fold.add(this.recordStats(record, splitSeconds(record, useSplit), fold.foods), record);
     return fold.result;
   }
 
   /** The statistics of one record; with `useSplit` a split record's duration is its piece's. */
   getRecordStats(record: StatsRecord | null | undefined, useSplit = false): RecordStats {
-    return this.recordStats(record, splitSeconds(record, useSplit), new FoodNames(this.feedup()));
+    return this.recordStats(record, splitSeconds(record, useSplit), this.foodNames());
   }
 
   /** `split`: the seconds of the piece the record stands for, or none for the whole record. */

@@ -1,6 +1,7 @@
 import { RecordField } from '@/core/app-constants';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
+import { SettingDao } from '@/framework/settings/setting-dao';
 
 import { AuditEveryMs, DayMs, HourMs, RateWindowMs, StaleRun } from './base-sync-service';
 import { batchAction, privateStreamKey } from './sync-items';
@@ -194,9 +195,10 @@ describe('one turn', () => {
     expect(turn).toEqual({ needPull: true, pendingCount: 0, sendCount: 0 });
     expect(server.callsOf('pushSyncRecords')).toHaveLength(0);
     const add = jest.spyOn(phone.stack.sync.syncDao, 'addRecords');
+    const addSlices = jest.spyOn(phone.stack.sync.syncDao, 'addRecordSlices');
     await phone.stack.sync._syncStream(key);
     await phone.stack.sync._syncStream(key);
-    expect(add.mock.calls.filter(([k]) => k === key)).toHaveLength(1);
+    expect([...add.mock.calls, ...addSlices.mock.calls].filter(([k]) => k === key)).toHaveLength(1);
     expect(storedRecords(server, key).length).toBeGreaterThan(0);
   });
 
@@ -250,6 +252,31 @@ describe('one turn', () => {
     await expect(phone.stack.sync._syncStream(key)).rejects.toBe('get response error');
     expect(phone.stack.sync.lastSyncTimes).toEqual(before);
     expect(phone.stack.setting<{ lastSyncTimes: Record<string, unknown> }>('syncState')!.lastSyncTimes[key]).toBe(before[key]);
+  });
+
+  test('after a push reply the rows leave the queue with the stream time saved, in one transaction', async () => {
+    await openQuietly();
+    await run();
+    const key = privateStreamKey(UserId);
+    await phone.stack.sync.syncDao.addRecords(key, [{ module: 'app', recordType: 'setting', appVer: '1', recordKey: 'app_weightUnit', data: '{"recordKey":"app_weightUnit","userId":7,"ownerId":7,"module":"app","fieldKey":"weightUnit","value":"kg"}' }]);
+    const before = phone.stack.sync._getLastSyncTime(key);
+    const later = before + 1000;
+    jest.spyOn(phone.stack.sync, '_syncServer').mockReturnValue(fakeServer({ pushSyncRecords: async () => ({ lastSyncTime: later, needPull: false }) }) as never);
+    // The time's save fails inside the transaction, after the delete: the delete goes back too.
+    const save = jest.spyOn(SettingDao.prototype, 'saveRecordAlong').mockImplementation(function (this: SettingDao, _userId, _record, along) {
+      return this.sqlite.transaction(async (tx) => {
+        await along(tx);
+        throw 'disk full';
+      });
+    });
+    await expect(phone.stack.sync.pushToServer(key)).rejects.toBe('disk full');
+    expect(await phone.stack.sync.syncDao.fetchRecords(key)).toEqual([expect.objectContaining({ status: 'sent', retry: 1 })]);
+    expect(phone.stack.setting<{ lastSyncTimes: Record<string, number> }>('syncState')!.lastSyncTimes[key]).toBe(before);
+
+    save.mockRestore();
+    await phone.stack.sync.pushToServer(key);
+    expect(await phone.stack.sync.syncDao.fetchRecords(key)).toEqual([]);
+    expect(phone.stack.setting<{ lastSyncTimes: Record<string, number> }>('syncState')!.lastSyncTimes[key]).toBe(later);
   });
 
   test('a stream time never goes back', async () => {

@@ -1,9 +1,11 @@
 import { Clock } from '@/framework/clock';
-import { GlobalUserId, SettingField, SettingRecordsKey, SyncServiceName, SyncStatus } from '@/framework/constants';
+import { GlobalUserId, MainModuleName, SettingField, SettingRecordsKey, SyncServiceName, SyncStatus } from '@/framework/constants';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { ServerErrors } from '@/framework/server/server-api';
 import { BaseService } from '@/framework/service';
+import type { BaseSettingService } from '@/framework/settings/setting-service';
 import type { SyncRecord } from '@/framework/types';
 import { Utils } from '@/framework/utils';
 
@@ -537,7 +539,7 @@ export class BaseSyncService extends BaseService {
       if (this.needSendAll[streamKey]) {
         delete this.needSendAll[streamKey];
         const all = (await this._collectSyncDatas(streamKey, true)) as SyncData[];
-        await batchAction(all, QueueSlice, (slice) => this._queueSlice(streamKey, slice), 'syncList');
+        await this._queueAll(streamKey, all);
       }
       const turn = await this.pushToServer(streamKey, PushLimit);
       if (!turn.needPull && turn.pendingCount === 0) {
@@ -563,6 +565,21 @@ export class BaseSyncService extends BaseService {
         this._report('SyncStreamError', { exception: String(error), error: Utils.getErrorMsg(error, 1000) });
       }
       throw error;
+    }
+  }
+
+  /** Queues the records a slice a statement, all in one transaction; slice by slice should that fail. */
+  private async _queueAll(streamKey: string, all: readonly SyncData[]): Promise<number> {
+    const slices: SyncData[][] = [];
+    for (let i = 0; i < all.length; i += QueueSlice) slices.push(all.slice(i, i + QueueSlice));
+    if (slices.length === 0) return 0;
+    try {
+      const count = await this.syncDao.addRecordSlices(streamKey, slices);
+      for (const slice of slices) this._journal(streamKey, slice);
+      return count;
+    } catch (error) {
+      Log.warn('SyncService queueing in one transaction failed', streamKey, error);
+      return batchAction(all, QueueSlice, (slice) => this._queueSlice(streamKey, slice), 'syncList');
     }
   }
 
@@ -651,8 +668,8 @@ export class BaseSyncService extends BaseService {
     this._checkAlive(generation);
     if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: send.length };
     const newTime = replyTime(reply.lastSyncTime);
-    await this.syncDao.removeRecords(ids);
-    await this._saveLastSyncTime(streamKey, newTime);
+    // The rows leave the queue in one transaction with the stream's new time.
+    await this._saveLastSyncTime(streamKey, newTime, (tx) => this.syncDao.removeRecordsIn(tx, ids));
     return { needPull: false, pendingCount: rows.length, sendCount: send.length };
   }
 
@@ -861,14 +878,26 @@ export class BaseSyncService extends BaseService {
     return typeof time === 'number' ? time : -1;
   }
 
-  async _saveLastSyncTime(streamKey: string, time: number): Promise<void> {
-    if (typeof time !== 'number' || !Number.isFinite(time)) return;
+  /** `along`: writes of the caller's to the queue's database, made in one transaction with the save. */
+  async _saveLastSyncTime(streamKey: string, time: number, along?: (tx: SqlTransaction) => Promise<unknown>): Promise<void> {
     const stored = this.lastSyncTimes[streamKey];
-    if (typeof stored === 'number' && stored >= 0 && !(time > stored)) return;
+    if (typeof time !== 'number' || !Number.isFinite(time) || (typeof stored === 'number' && stored >= 0 && !(time > stored))) {
+      if (along) await this.syncDao.sqlite.transaction(along);
+      return;
+    }
     this.lastSyncTimes[streamKey] = time;
     const times = { ...this.lastSyncTimes };
     const largest = Math.max(0, ...Object.values(times));
-    await this._saveSyncState({ ...this._getSyncState(), lastSyncTimes: times, lastSyncTime: largest });
+    try {
+      await this._saveSyncState({ ...this._getSyncState(), lastSyncTimes: times, lastSyncTime: largest }, along);
+    } catch (error) {
+      // A time that was not stored is not the stream's time either: the next reply saves it.
+      if (this.lastSyncTimes[streamKey] === time) {
+        if (typeof stored === 'number') this.lastSyncTimes[streamKey] = stored;
+        else delete this.lastSyncTimes[streamKey];
+      }
+      throw error;
+    }
   }
 
   _getSyncState(): SyncStateValue {
@@ -880,8 +909,14 @@ export class BaseSyncService extends BaseService {
     };
   }
 
-  async _saveSyncState(state: SyncStateValue): Promise<void> {
-    await this.saveSetting(SettingField.SyncState, { ...state });
+  async _saveSyncState(state: SyncStateValue, along?: (tx: SqlTransaction) => Promise<unknown>): Promise<void> {
+    const settings = this.getSettingService() as Partial<Pick<BaseSettingService, 'saveSettingAlong'>> | undefined;
+    if (!along || typeof settings?.saveSettingAlong !== 'function') {
+      if (along) await this.syncDao.sqlite.transaction(along);
+      await this.saveSetting(SettingField.SyncState, { ...state });
+      return;
+    }
+    await settings.saveSettingAlong(this.getModuleName() ?? MainModuleName, SettingField.SyncState, { ...state }, this.syncDao.sqlite, along);
   }
 
   _getSyncGuard(): SyncGuardValue {
@@ -964,7 +999,7 @@ export class BaseSyncService extends BaseService {
     let queued = 0;
     if (wanted.length > 0) {
       const full = (await this._collectSyncDatas(streamKey, true, wanted)) as SyncData[];
-      queued = await batchAction(full, QueueSlice, (slice) => this._queueSlice(streamKey, slice), 'syncList');
+      queued = await this._queueAll(streamKey, full);
     }
     Log.info('###_checkAndAuditStream', streamKey, digests.length, wanted.length, queued);
     const after = this._getSyncAuditState(streamKey);

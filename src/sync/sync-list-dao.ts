@@ -1,6 +1,7 @@
 import { Clock } from '@/framework/clock';
 import { SyncStatus } from '@/framework/constants';
-import type { SqlRow } from '@/platform/database';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
+import type { SqlRow, SqlValue } from '@/platform/database';
 
 import { StreamTableDao, streamRowKeys } from './stream-table';
 
@@ -40,6 +41,13 @@ function matchKeyOf(row: { module: string; recordType: string; recordKey: string
   return `${row.module}-${row.recordType}-${row.recordKey}`;
 }
 
+/** One insert of the items, queued for the stream as new. */
+function insertStatement(streamKey: string, items: readonly SyncData[], now: number): { sql: string; values: SqlValue[] } {
+  const values = items.flatMap((d) => [streamKey, d.module, d.recordType, d.recordKey, d.appVer, SyncStatus.Init, d.data, now]);
+  const groups = items.map(() => `(${placeholders(8)})`).join(',');
+  return { sql: `insert into ${TableName} (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${groups}`, values };
+}
+
 /** The outgoing queue: one row per queued save of a record for one stream, read in id order. */
 export class SyncListDao extends StreamTableDao {
   constructor() {
@@ -58,7 +66,11 @@ export class SyncListDao extends StreamTableDao {
         data text not null,
         create_time bigint not null
       )`,
-      [`CREATE INDEX IF NOT EXISTS ${TableName}_idx ON ${TableName} (stream_key, module, record_type, record_key, status)`],
+      [
+        `CREATE INDEX IF NOT EXISTS ${TableName}_idx ON ${TableName} (stream_key, module, record_type, record_key, status)`,
+        // A stream's rows in queue order, read a page at a time without sorting the whole queue.
+        `CREATE INDEX IF NOT EXISTS ${TableName}_stream_idx ON ${TableName} (stream_key, id)`,
+      ],
       ['id', 'stream_key', 'module', 'record_type', 'record_key', 'app_ver', 'status', 'send_time', 'retry', 'data', 'create_time'],
       { send_time: 0, retry: 0 },
     );
@@ -68,13 +80,34 @@ export class SyncListDao extends StreamTableDao {
   async addRecords(streamKey: string | null | undefined, items: readonly SyncData[]): Promise<number> {
     if (!streamKey || !items || items.length === 0) return 0;
     this.openAndCreate();
+    const { sql, values } = insertStatement(streamKey, items, Clock.now());
+    const res = await this.sqlite.run(sql, values);
+    return res.rowsAffected;
+  }
+
+  /**
+   * Queues the slices for the stream, one statement a slice, all in one transaction: every slice
+   * is queued or none. Resolves the rows inserted.
+   */
+  async addRecordSlices(streamKey: string | null | undefined, slices: readonly (readonly SyncData[])[]): Promise<number> {
+    const filled = slices.filter((s) => s.length > 0);
+    if (!streamKey || filled.length === 0) return 0;
+    this.openAndCreate();
     const now = Clock.now();
-    const values = items.flatMap((d) => [streamKey, d.module, d.recordType, d.recordKey, d.appVer, SyncStatus.Init, d.data, now]);
-    const groups = items.map(() => `(${placeholders(8)})`).join(',');
-    const res = await this.sqlite.run(
-      `insert into ${TableName} (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${groups}`,
-      values,
-    );
+    return this.sqlite.transaction(async (tx) => {
+      let count = 0;
+      for (const items of filled) {
+        const { sql, values } = insertStatement(streamKey, items, now);
+        count += (await tx.execute(sql, values)).rowsAffected;
+      }
+      return count;
+    });
+  }
+
+  /** Deletes the rows of those ids on a transaction of the caller's. */
+  async removeRecordsIn(tx: SqlTransaction, ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const res = await tx.execute(`delete from ${TableName} where id in (${placeholders(ids.length)})`, [...ids]);
     return res.rowsAffected;
   }
 

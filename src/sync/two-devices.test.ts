@@ -241,13 +241,13 @@ describe('two phones of one account', () => {
         replied = reply.needPull !== true;
         return reply;
       });
-      const remove = b.sync.syncDao.removeRecords.bind(b.sync.syncDao);
-      jest.spyOn(b.sync.syncDao, 'removeRecords').mockImplementation(async (ids) => {
+      const remove = b.sync.syncDao.removeRecordsIn.bind(b.sync.syncDao);
+      jest.spyOn(b.sync.syncDao, 'removeRecordsIn').mockImplementation(async (tx, ids) => {
         if (replied && armed) {
           armed = false;
           throw crash;
         }
-        return remove(ids);
+        return remove(tx, ids);
       });
     } else if (point === 'merge') {
       const save2 = b.sync._saveLastSyncTime.bind(b.sync);

@@ -64,7 +64,11 @@ export class NodeSqlDriver implements SqlDriver {
 
   async open(name: string) {
     if (this.failOpen) throw new Error('cannot open database');
-    const conn = new NodeConnection(new Database(path.join(this.dir, name)));
+    const db = new Database(path.join(this.dir, name));
+    // As on the phones: a write-ahead log, synced at checkpoints rather than at every commit.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    const conn = new NodeConnection(db);
     this.connections.push(conn);
     return conn;
   }

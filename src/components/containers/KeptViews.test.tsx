@@ -49,3 +49,15 @@ test('no key on offer shows nothing and builds nothing', () => {
   render(<KeptViews views={views('x')} selectedKey="contrast" />);
   expect(built).toEqual([]);
 });
+
+test('a view shown again with the same inputs is not drawn again; new inputs draw it', () => {
+  const same = ['m', 'n'];
+  const listed = (list: string[]): KeptView[] => ['a', 'b'].map((key) => ({ key, render: () => <Counter name={key} value={list.join('')} /> }));
+  const view = render(<KeptViews views={listed(same)} selectedKey="a" />);
+  view.rerender(<KeptViews views={listed(same)} selectedKey="b" />);
+  drawn.length = 0;
+  view.rerender(<KeptViews views={listed([...same])} selectedKey="a" />);
+  expect(drawn).toEqual([]);
+  view.rerender(<KeptViews views={listed(['m', 'o'])} selectedKey="a" />);
+  expect(drawn).toEqual(['a:mo']);
+});

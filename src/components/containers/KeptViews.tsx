@@ -1,4 +1,4 @@
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface KeptView {
@@ -22,6 +22,21 @@ interface SlotProps {
   testID?: string;
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  // Lists made again with the same members, as a parent's render makes them.
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** Whether two elements are of the same component with props equal member by member. */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => k in pb && sameValue(pa[k], pb[k]));
+}
+
 /** Holds a built view: shown, it takes its owner's new element; hidden, it keeps the last one. */
 class Slot extends Component<SlotProps> {
   private shown: ReactNode = null;
@@ -32,7 +47,8 @@ class Slot extends Component<SlotProps> {
 
   override render() {
     const { selected, children, testID } = this.props;
-    if (selected) this.shown = children;
+    // Shown again with the same inputs, the view is handed its last element and is not drawn again.
+    if (selected && !sameElement(this.shown, children)) this.shown = children;
     // The same element as before: the hidden view is handed nothing new.
     return (
       <View testID={testID} style={selected ? styles.shown : styles.hidden} pointerEvents={selected ? 'auto' : 'none'}>

@@ -55,6 +55,7 @@ function propertyOf(column: string): string {
 interface BatchPlan {
   columns: string[];
   slotOf: Map<string, number>;
+  properties: string[] | null;
   defaults: SqlValue[];
   /** The statement text by number of records. */
   sqlByCount: Map<number, string>;
@@ -75,6 +76,8 @@ interface BatchRow {
   values: SqlValue[];
   base: number;
   slotOf: Map<string, number>;
+  /** The property of each slot's column, when every column maps back and forth to one. */
+  properties: string[] | null;
 }
 
 /** Parses a JSON column; an empty column gives the fallback. Unparsable text throws. */
@@ -125,6 +128,18 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     const batch = this.batchRow;
     const plain = this.toField === BaseDao.prototype.toField;
     const pairs: FieldPair[] = [];
+    if (batch && plain && batch.properties) {
+      // The table's own mapping: each declared column read from its property, straight into its slot.
+      const { properties, values, base } = batch;
+      const source = record as Record<string, unknown>;
+      for (let slot = 0; slot < properties.length; slot++) {
+        const name = properties[slot]!;
+        if (!(name in source)) continue;
+        const raw = source[name];
+        if (typeof raw !== 'function') values[base + slot] = storedValue(raw);
+      }
+      return pairs;
+    }
     for (const name of Object.keys(record)) {
       let column: string;
       let value: SqlValue;
@@ -198,6 +213,19 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       return this.sqlite.run(this.insertSql(pairs, mode), values).then((res) => res.insertId as number, fail('BaseDao.saveRecord insert new error'));
     }
     return this.sqlite.transaction((tx) => this.writeIn(tx, write));
+  }
+
+  /**
+   * Runs the caller's writes (`along`) and then saves the record, in one transaction of this
+   * table's database: both are stored or neither. Resolves as `saveRecord` does.
+   */
+  saveRecordAlong(userId: number, record: R, along: (tx: SqlTransaction) => Promise<unknown>): Promise<number> {
+    this.openAndCreate();
+    const write = this.writeOf(userId, record, '');
+    return this.sqlite.transaction(async (tx) => {
+      await along(tx);
+      return this.writeIn(tx, write);
+    });
   }
 
   /**
@@ -310,6 +338,7 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     this.batchPlan = {
       columns,
       slotOf: new Map(columns.map((c, i) => [c, i])),
+      properties: columns.every((c) => columnOf(propertyOf(c)) === c) ? columns.map(propertyOf) : null,
       defaults: columns.map((c) => (c in this.dftValues ? (this.dftValues[c] as SqlValue) : null)),
       sqlByCount: new Map(),
     };
@@ -321,10 +350,10 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
    * transaction of their own. Columns a record leaves out take their declared defaults.
    */
   patchStatement(userId: number, records: R[]): { sql: string; values: SqlValue[] } {
-    const { columns, slotOf, defaults, sqlByCount } = this.planBatch();
+    const { columns, slotOf, properties, defaults, sqlByCount } = this.planBatch();
     const width = columns.length;
     const values: SqlValue[] = new Array<SqlValue>(records.length * width);
-    const batch: BatchRow = { values, base: 0, slotOf };
+    const batch: BatchRow = { values, base: 0, slotOf, properties };
     try {
       for (const record of records) {
         for (let i = 0; i < width; i++) values[batch.base + i] = defaults[i]!;

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '@/framework/constants';
+import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { settingRecordKey } from '@/framework/record';
@@ -110,8 +111,22 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     // Saves of one setting run one after the other, so a second first save finds the first's
     // record instead of inserting again.
     const key = this.getSettingRecordKey(moduleName, fieldKey);
+    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value));
+  }
+
+  /**
+   * Saves a setting in one transaction with the caller's writes on the database `db` (`along`,
+   * run first): both are stored or neither, and the store takes the setting once it is stored.
+   * On another database than the settings' own the two are written one after the other.
+   */
+  saveSettingAlong(moduleName: string, fieldKey: string, value: unknown, db: SQLiteProxy, along: (tx: SqlTransaction) => Promise<unknown>): Promise<unknown> {
+    const key = this.getSettingRecordKey(moduleName, fieldKey);
+    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value, { db, along }));
+  }
+
+  private chainSave(key: string, save: () => Promise<unknown>): Promise<unknown> {
     const previous = this.saving.get(key) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(() => this._saveSetting(moduleName, fieldKey, value));
+    const run = previous.catch(() => undefined).then(save);
     const tail = run.catch(() => undefined);
     this.saving.set(key, tail);
     tail.then(() => {
@@ -130,15 +145,29 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     return { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
   }
 
-  private async _saveSetting(moduleName: string, fieldKey: string, value: unknown): Promise<unknown> {
+  private async _saveSetting(
+    moduleName: string,
+    fieldKey: string,
+    value: unknown,
+    joined?: { db: SQLiteProxy; along: (tx: SqlTransaction) => Promise<unknown> },
+  ): Promise<unknown> {
     const currentUser = this.getUserId();
     const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
-    const record = this.settingRecordFor(moduleName, fieldKey, value);
-    if (!record) return this.getSettingRecord(userId, moduleName, fieldKey);
     const info = this.module?.getRecordField(SettingRecordsKey);
+    // The caller's writes go alone where the setting is not written with them.
+    let along = joined?.along;
+    if (joined && (!info || joined.db !== info.dao.sqlite)) {
+      await joined.db.transaction(joined.along);
+      along = undefined;
+    }
+    const record = this.settingRecordFor(moduleName, fieldKey, value);
+    if (!record) {
+      if (along) await joined!.db.transaction(along);
+      return this.getSettingRecord(userId, moduleName, fieldKey);
+    }
     if (!info) throw 'invalid field';
     try {
-      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true));
+      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true, along));
     } catch (error) {
       Log.warn('BaseSettingService.saveSetting error', userId, moduleName, fieldKey, record, error);
       throw error;

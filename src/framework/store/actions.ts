@@ -1,5 +1,6 @@
 import { Clock } from '@/framework/clock';
 import { removeAcrossTables, saveAcrossTables, type BaseDao, type ConflictMode } from '@/framework/database/base-dao';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import type { ModuleDeclarations } from '@/framework/types';
@@ -50,9 +51,10 @@ function saveRecord(
   fieldKey: string,
   record: BaseRecord,
   needSync = true,
+  along?: (tx: SqlTransaction) => Promise<unknown>,
 ): Thunk<SaveRecordAction> {
   return async function saveRecordAction(dispatch) {
-    const result = await dao.saveRecord(userId, record);
+    const result = along ? await dao.saveRecordAlong(userId, record, along) : await dao.saveRecord(userId, record);
     if (!record.id) record.id = result;
     const action: SaveRecordAction = { type: ActionType.SaveRecord, module: moduleName, fieldKey, record, needSync };
     dispatch(action);

@@ -43,10 +43,26 @@ class ExpoConnection implements SqlConnection {
   }
 }
 
-/** expo-sqlite on phones (a file in the documents folder) and on the web (wa-sqlite on OPFS). */
-export const nativeSqlDriver: SqlDriver = {
-  async open(name: string) {
-    const db = await SQLite.openDatabaseAsync(name);
-    return new ExpoConnection(db);
-  },
-};
+/** `writeAheadLog`: a log synced at checkpoints rather than at every commit (see below). */
+function expoSqlDriver(writeAheadLog: boolean): SqlDriver {
+  return {
+    async open(name: string) {
+      const db = await SQLite.openDatabaseAsync(name);
+      if (writeAheadLog) await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      return new ExpoConnection(db);
+    },
+  };
+}
+
+/**
+ * expo-sqlite on phones, a file in the documents folder, with a write-ahead log: a commit is
+ * not synced to disk by itself, so a power cut may lose the last commits (never a consistent
+ * state), an app kill none.
+ */
+export const nativeSqlDriver: SqlDriver = expoSqlDriver(true);
+
+/**
+ * expo-sqlite on the web: wa-sqlite on OPFS through its access-handle pool, which has no shared
+ * memory for a write-ahead log; the file keeps SQLite's default journal and syncs.
+ */
+export const opfsSqlDriver: SqlDriver = expoSqlDriver(false);

@@ -16,6 +16,15 @@ import type {
   LegacyWeightRow,
 } from './types';
 
+/** Column name to its place in a row's list of values; a column the table lacks reads as undefined. */
+type ColumnPlaces = Readonly<Record<string, number>>;
+
+/** Rows handed back as objects (a driver without value lists), as lists of values. */
+function asValueLists(rows: readonly SqlRow[]): { columns: string[]; lists: unknown[][] } {
+  const columns = rows[0] ? Object.keys(rows[0]) : [];
+  return { columns, lists: rows.map((row) => columns.map((name) => row[name])) };
+}
+
 /** A reader of one version-1 table the previous app version created; it never writes. */
 abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
   constructor(
@@ -31,7 +40,8 @@ abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
     }
   }
 
-  protected abstract mapRow(row: SqlRow): Row;
+  /** A row of the table as its list of values; `c` gives each column's place in it. */
+  protected abstract mapRow(v: readonly unknown[], c: ColumnPlaces): Row;
 
   hasRecords(): Promise<boolean> {
     return tableHasRows(this.db, this.tableName);
@@ -42,8 +52,11 @@ abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
   }
 
   async getAllRecords(): Promise<Row[]> {
-    const res = await this.db.run(this.selectSql);
-    return res.rows.map((row) => this.mapRow(row));
+    // Lists of values: a large table is read without an object per row.
+    const res = await this.db.run(this.selectSql, [], { valueLists: true });
+    const { columns, lists } = res.columns && res.valueLists ? { columns: res.columns, lists: res.valueLists } : asValueLists(res.rows);
+    const c: ColumnPlaces = Object.fromEntries(columns.map((name, i) => [name, i]));
+    return lists.map((v) => this.mapRow(v, c));
   }
 }
 
@@ -126,13 +139,13 @@ export class FetalMoveRecordDaoV1 extends LegacyTableReader<LegacyFetalMoveRow> 
     super(db, 'record', 'select * from record order by start_time desc');
   }
 
-  protected mapRow(row: SqlRow): LegacyFetalMoveRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyFetalMoveRow {
     return {
-      start_time: row.start_time as number,
-      end_time: row.end_time as number,
-      date_time: row.date_time as number,
-      update_time: row.updated_time as number | null,
-      detail: parseAlways(row.detail, []),
+      start_time: v[c.start_time!] as number,
+      end_time: v[c.end_time!] as number,
+      date_time: v[c.date_time!] as number,
+      update_time: v[c.updated_time!] as number | null,
+      detail: parseAlways(v[c.detail!], []),
     };
   }
 }
@@ -142,13 +155,13 @@ export class ContractionRecordDaoV1 extends LegacyTableReader<LegacyContractionR
     super(db, 'contraction_record', 'select * from contraction_record order by id asc');
   }
 
-  protected mapRow(row: SqlRow): LegacyContractionRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyContractionRow {
     return {
-      start_time: row.start_time as number,
-      end_time: row.end_time as number,
-      date_time: row.date_time as number,
-      update_time: row.updated_time as number | null,
-      detail: parseAlways(row.detail, {}),
+      start_time: v[c.start_time!] as number,
+      end_time: v[c.end_time!] as number,
+      date_time: v[c.date_time!] as number,
+      update_time: v[c.updated_time!] as number | null,
+      detail: parseAlways(v[c.detail!], {}),
     };
   }
 }
@@ -158,17 +171,17 @@ export class BabyWeightRecordDaoV2 extends LegacyTableReader<LegacyWeightRow> {
     super(db, 'baby_weight_record_v2', 'select * from baby_weight_record_v2 order by ga desc');
   }
 
-  protected mapRow(row: SqlRow): LegacyWeightRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyWeightRow {
     return {
-      time: row.time as number,
-      baby_id: row.baby_id as number,
-      ga: row.ga as number,
-      ac: row.ac as number,
-      fl: row.fl as number,
-      bpd: row.bpd as number,
-      hc: row.hc as number,
-      weight: row.weight as number,
-      extra: parseWhenSet(row.extra, () => ({})),
+      time: v[c.time!] as number,
+      baby_id: v[c.baby_id!] as number,
+      ga: v[c.ga!] as number,
+      ac: v[c.ac!] as number,
+      fl: v[c.fl!] as number,
+      bpd: v[c.bpd!] as number,
+      hc: v[c.hc!] as number,
+      weight: v[c.weight!] as number,
+      extra: parseWhenSet(v[c.extra!], () => ({})),
     };
   }
 }
@@ -178,23 +191,23 @@ export class PreProductionRecordDao extends LegacyTableReader<LegacyPackageRow> 
     super(db, 'pre_production_record', 'select * from pre_production_record order by id asc');
   }
 
-  protected mapRow(row: SqlRow): LegacyPackageRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyPackageRow {
     return {
-      id: row.id as number,
-      belongs: row.belongs as string,
-      name: row.name as string,
-      category_key: row.category_key as string,
-      sort_value: row.sort_value as number,
-      description: row.description as string,
-      amount: row.amount as string,
-      ready: legacyFlag(row.ready),
-      selected: legacyFlag(row.selected),
-      primary: legacyFlag(row.is_primary),
-      del: legacyFlag(row.del),
-      create_time: row.create_time as number | null,
-      update_time: row.updated_time as number | null,
-      ready_time: row.ready_time as number | null,
-      detail: parseAlways(row.detail, {}),
+      id: v[c.id!] as number,
+      belongs: v[c.belongs!] as string,
+      name: v[c.name!] as string,
+      category_key: v[c.category_key!] as string,
+      sort_value: v[c.sort_value!] as number,
+      description: v[c.description!] as string,
+      amount: v[c.amount!] as string,
+      ready: legacyFlag(v[c.ready!]),
+      selected: legacyFlag(v[c.selected!]),
+      primary: legacyFlag(v[c.is_primary!]),
+      del: legacyFlag(v[c.del!]),
+      create_time: v[c.create_time!] as number | null,
+      update_time: v[c.updated_time!] as number | null,
+      ready_time: v[c.ready_time!] as number | null,
+      detail: parseAlways(v[c.detail!], {}),
     };
   }
 }
@@ -204,16 +217,16 @@ export class GrowthRecordDao extends LegacyTableReader<LegacyGrowthRow> {
     super(db, 'growth_records', 'select * from growth_records where status!=0 order by id asc');
   }
 
-  protected mapRow(row: SqlRow): LegacyGrowthRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyGrowthRow {
     return {
-      id: row.id as number,
-      babyId: row.baby_id as number,
-      eventTime: row.event_time as number,
-      detail: parseAlways(row.detail, {}),
-      extra: parseAlways(row.extra, {}),
-      status: row.status as number,
-      updateTime: row.update_time as number | null,
-      createTime: row.create_time as number | null,
+      id: v[c.id!] as number,
+      babyId: v[c.baby_id!] as number,
+      eventTime: v[c.event_time!] as number,
+      detail: parseAlways(v[c.detail!], {}),
+      extra: parseAlways(v[c.extra!], {}),
+      status: v[c.status!] as number,
+      updateTime: v[c.update_time!] as number | null,
+      createTime: v[c.create_time!] as number | null,
     };
   }
 }
@@ -223,17 +236,17 @@ export class TopicRecordDaoV1 extends LegacyTableReader<LegacyTopicRow> {
     super(db, 'topic_chapter_record', 'select * from topic_chapter_record order by id asc');
   }
 
-  protected mapRow(row: SqlRow): LegacyTopicRow {
-    const like = row.like;
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyTopicRow {
+    const like = v[c.like!];
     return {
-      topic_id: row.topic_id as number,
-      chapter_id: row.chapter_id as number,
-      last_open_time: row.last_open_time as number,
-      total_used_time: row.total_used_time as number,
-      last_content_offset: row.last_content_offset as number,
+      topic_id: v[c.topic_id!] as number,
+      chapter_id: v[c.chapter_id!] as number,
+      last_open_time: v[c.last_open_time!] as number,
+      total_used_time: v[c.total_used_time!] as number,
+      last_content_offset: v[c.last_content_offset!] as number,
       like: like === null || like === undefined || like === '' ? 0 : (like as number),
-      update_time: row.updated_time as number | null,
-      extra: parseWhenSet(row.extra, () => ({})),
+      update_time: v[c.updated_time!] as number | null,
+      extra: parseWhenSet(v[c.extra!], () => ({})),
     };
   }
 }
@@ -243,19 +256,19 @@ export class FeedupRecordDaoV1 extends LegacyTableReader<LegacyFeedupRow> {
     super(db, 'feedup_records', 'select * from feedup_records where status!=0 order by id asc');
   }
 
-  protected mapRow(row: SqlRow): LegacyFeedupRow {
+  protected mapRow(v: readonly unknown[], c: ColumnPlaces): LegacyFeedupRow {
     return {
-      id: row.id as number,
-      babyId: row.baby_id as number,
-      eventType: row.event_type as string,
-      eventTime: row.event_time as number,
-      finishTime: row.finish_time as number | null,
-      note: row.note as string | null,
-      detail: parseAlways(row.detail, {}),
-      extra: parseAlways(row.extra, {}),
-      status: row.status as number,
-      updateTime: row.update_time as number | null,
-      createTime: row.create_time as number | null,
+      id: v[c.id!] as number,
+      babyId: v[c.baby_id!] as number,
+      eventType: v[c.event_type!] as string,
+      eventTime: v[c.event_time!] as number,
+      finishTime: v[c.finish_time!] as number | null,
+      note: v[c.note!] as string | null,
+      detail: parseAlways(v[c.detail!], {}),
+      extra: parseAlways(v[c.extra!], {}),
+      status: v[c.status!] as number,
+      updateTime: v[c.update_time!] as number | null,
+      createTime: v[c.create_time!] as number | null,
     };
   }
 }
