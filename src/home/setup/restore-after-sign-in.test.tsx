@@ -30,6 +30,8 @@ const server = startTestServerForFile();
 server.use(loginHandlers(), babyInviteHandlers(), syncHandlers(), backupHandlers());
 startAppOnTestServer(server);
 
+// The server starts afresh for each test, but this device keeps what it knew of earlier
+// accounts: each test's account gets an id of its own, as a real server would give.
 let seq = 0;
 
 beforeEach(async () => {
@@ -64,7 +66,7 @@ async function anotherDevicePushes(accessToken: string, userId: number): Promise
 describe.each(['wechat', 'apple'] as const)('signed in with %s', (loginType) => {
   test('an account with only an old backup: the list, although this device has pushed its own settings', async () => {
     const subject = `old-backup-${loginType}-${seq}`;
-    const { userId } = seedAccount(server, { loginType, subject });
+    const { userId } = seedAccount(server, { loginType, subject, userId: 100 + seq });
     addBackups(server, userId, [legacyBackup(101)]);
     await signIn(loginType, subject);
     expect(LoginService.getUserId()).toBe(userId);
@@ -85,7 +87,7 @@ describe.each(['wechat', 'apple'] as const)('signed in with %s', (loginType) => 
 
   test("an account with another device's data restores live", async () => {
     const subject = `live-${loginType}-${seq}`;
-    const { userId, accessToken } = seedAccount(server, { loginType, subject });
+    const { userId, accessToken } = seedAccount(server, { loginType, subject, userId: 100 + seq });
     addBackups(server, userId, [legacyBackup(102)]);
     await anotherDevicePushes(accessToken, userId);
     await signIn(loginType, subject);
