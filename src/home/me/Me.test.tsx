@@ -130,7 +130,7 @@ describe('me page', () => {
     expect(snapshot).toHaveBeenCalledTimes(1);
     expect(snapshot.mock.calls[0]![0]).toBeTruthy();
     expect(share).toHaveBeenCalledTimes(pictureFails ? 0 : 1);
-    expect(globalThis.testPlatform.alert.shown.map((a) => a.title)).toEqual(pictureFails ? ['生成图片失败了'] : []);
+    expect(globalThis.testPlatform.alert.shown.map((a) => a.title)).toEqual(pictureFails ? ['生成图片失败，请重试！'] : []);
     upload.mockRestore();
     share.mockRestore();
     snapshot.mockRestore();
