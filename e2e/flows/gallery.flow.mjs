@@ -14,7 +14,7 @@ export default async function gallery({ page, baseUrl, screenshot }) {
     fail('the app logo drew no SVG');
   }
   const pictures = await page.locator('[data-testid^="icon-"]').count();
-  if (pictures !== 280) fail(`expected 280 pictures, found ${pictures}`);
+  if (pictures !== 281) fail(`expected 281 pictures, found ${pictures}`);
   await screenshot('page');
 
   const result = page.getByTestId('gallery-result');

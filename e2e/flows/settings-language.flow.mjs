@@ -31,7 +31,7 @@ export default async function settingsLanguage(ctx) {
   // The same settings page, in traditional Chinese, with the new choice on its row.
   await textMatches(page, 'item-babyIndex-title', /^寶寶管理$/, 'the settings in traditional Chinese');
   await textMatches(page, 'setting-pager-tab-FetalMoveSetting', /胎動/, 'the tab names in traditional Chinese');
-  await page.getByText('通用設置', { exact: true }).filter({ visible: true }).first().waitFor(Wait).catch(() => fail('the header title is not in traditional Chinese'));
+  await page.getByText('常規設置', { exact: true }).filter({ visible: true }).first().waitFor(Wait).catch(() => fail('the header title is not in traditional Chinese'));
   await page.waitForTimeout(1500); // what a rebuilt stack would do, its start-up redirect, has had its time
   if (!(await page.getByTestId('general-setting').isVisible())) fail('the settings page closed on the language switch');
   if (await page.getByTestId('fm-counter').isVisible().catch(() => false)) fail('the counter opened over the settings');
@@ -43,7 +43,7 @@ export default async function settingsLanguage(ctx) {
   await textMatches(page, 'item-setting-title', /^設置$/, 'the me page in traditional Chinese');
   await textMatches(page, 'tab-Home-title', /^記錄$/, 'the tab titles in traditional Chinese');
   await page.getByTestId('tab-Home').click();
-  await textMatches(page, 'home-row-fetalMove-title', /^胎動記錄$/, 'the home page in traditional Chinese');
+  await textMatches(page, 'home-row-fetalMove-title', /^胎動計數$/, 'the home page in traditional Chinese');
   await page.getByTestId('home-fm-running-remain').waitFor({ state: 'visible', ...Wait }).catch(() => fail('the running count left the home page'));
   await checkPage(ctx, 'home-traditional', { texts: [textsIn(page.getByTestId('home-list'))] });
 }
