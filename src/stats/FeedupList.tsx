@@ -6,9 +6,10 @@ import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { blockLayouts, firstSelectedDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
+import { blockLayouts, blocksWithin, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
 import { ListDay } from './ListDay';
 import { ListStatInfo } from './ListStatInfo';
+import { statsViewHeight } from './measured-height';
 import { StatsService } from './stats-service';
 
 import type { FeedupRecordViewProps } from './feedup-view-props';
@@ -18,14 +19,29 @@ interface FeedupListState {
   selectedDateTime: number;
 }
 
-const FirstBlocks = 7;
+interface Blocks {
+  records: readonly FeedupRecord[];
+  blocks: DayBlock[];
+  layouts: { length: number; offset: number }[];
+}
 
 /** The records day by day, latest day first; a day header selects the day and shows its summary below. */
 export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState> {
   constructor(props: FeedupRecordViewProps) {
     super(props);
     // Chosen once, from the records the list is created with.
-    this.state = { selectedDateTime: firstSelectedDay(props.records, Clock.now()) };
+    this.state = { selectedDateTime: firstSelectedBlockDay(this.blocks(props.records).blocks, Clock.now()) };
+  }
+
+  /** The day blocks of the last records handed in, grouped again only for another list. */
+  private grouped: Blocks | null = null;
+
+  private blocks(records: readonly FeedupRecord[]): Blocks {
+    if (this.grouped?.records !== records) {
+      const blocks = this.groupRecordsByDate(records);
+      this.grouped = { records, blocks, layouts: blockLayouts(blocks) };
+    }
+    return this.grouped;
   }
 
   onSelectDateTime = (dateTime: number): void => {
@@ -68,8 +84,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
   };
 
   override render() {
-    const blocks = this.groupRecordsByDate(this.props.records);
-    const layouts = blockLayouts(blocks);
+    const { blocks, layouts } = this.blocks(this.props.records);
     const dayRecords = this.getDayRecords();
     return (
       <View testID="feedup-list" style={styles.frame}>
@@ -81,7 +96,8 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           keyExtractor={(block) => String(block.dateTime)}
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
-          initialNumToRender={FirstBlocks}
+          // The days of one screen first; the rest follow in batches.
+          initialNumToRender={blocksWithin(layouts, statsViewHeight())}
           // A screen of days either way: a year of days would otherwise keep ten.
           windowSize={3}
           showsVerticalScrollIndicator={false}

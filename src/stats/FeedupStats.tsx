@@ -10,11 +10,9 @@ import { getDftStatsDate, MainModuleName, RecordField, RecordStatus, SettingFiel
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
-import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
-import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
@@ -22,6 +20,7 @@ import { FeedupList } from './FeedupList';
 import { FeedupTrend } from './FeedupTrend';
 import { GrowthTrend } from './GrowthTrend';
 import { deleteQuestion, getRecordRoute } from './list-rules';
+import { statsViewHeight } from './measured-height';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
 import { WeeklyEvents } from './WeeklyEvents';
@@ -156,7 +155,7 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
     const dialogs = <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />;
     if (!weekly && records.length === 0) {
-      const height = DeviceUtil.displayHeight - LayoutMetrics.navBarMarginTop - 200 - LayoutMetrics.tabBarHeight;
+      const height = statsViewHeight();
       return (
         <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>
           <EmptyRow testID={`feedup-stats-empty-${statsGroup}`} msg={AppTexts.t('common.noData')} containerHeight={height}>

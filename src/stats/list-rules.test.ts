@@ -4,6 +4,7 @@ import { AppTexts } from '@/i18n/app-texts';
 import {
   amountPieces,
   blockLayouts,
+  blocksWithin,
   deleteQuestion,
   firstSelectedDay,
   getRecordRoute,
@@ -44,6 +45,26 @@ describe('day blocks', () => {
   ])('first selected day, %s', (_label, days, want) => {
     const records = days.map(([m, d]) => rec(at(m!, d!)));
     expect(firstSelectedDay(records, Now)).toBe(at(want[0]!, want[1]!, 0));
+  });
+
+  test('records of one day, in time order and out of it, fall in the same block; midnight starts the next', () => {
+    const records = [rec(at(5, 8, 0, 0)), rec(at(5, 8, 23, 59)), rec(at(5, 9, 0, 0)), rec(at(5, 8, 12)), rec(at(5, 7, 23, 59)), rec(at(5, 9, 6))];
+    expect(groupRecordsByDate(records).map((b) => [new Date(b.dateTime).getDate(), b.records.length])).toEqual([
+      [9, 2],
+      [8, 3],
+      [7, 1],
+    ]);
+  });
+
+  test.each([
+    // block offsets, height, blocks begun within it
+    [[0, 170, 340], 300, 2],
+    [[0, 170, 340], 340, 2],
+    [[0, 170, 340], 1000, 3],
+    [[0], 0, 1],
+    [[], 500, 1],
+  ])('blocks begun within the screen: %j in %d', (offsets, height, want) => {
+    expect(blocksWithin(offsets.map((offset) => ({ offset })), height)).toBe(want);
   });
 
   test('no records: no day selected', () => {

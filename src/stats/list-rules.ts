@@ -23,11 +23,19 @@ function finite(value: unknown): number {
 /** One block per local day, latest day first, each day's records latest first. */
 export function groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[] {
   const byDay = new Map<number, FeedupRecord[]>();
+  // The records mostly come in time order: the last day's bounds spare most of the date arithmetic.
+  let dayStart = 0;
+  let nextDay = 0;
+  let list: FeedupRecord[] | undefined;
   for (const record of records) {
-    const day = DateTimeUtil.getTodayTime(finite(record.eventTime));
-    const list = byDay.get(day);
-    if (list) list.push(record);
-    else byDay.set(day, [record]);
+    const time = finite(record.eventTime);
+    if (!list || time < dayStart || time >= nextDay) {
+      dayStart = DateTimeUtil.getTodayTime(time);
+      nextDay = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(dayStart, 1));
+      list = byDay.get(dayStart);
+      if (!list) byDay.set(dayStart, (list = []));
+    }
+    list.push(record);
   }
   return [...byDay.entries()]
     .sort(([a], [b]) => b - a)
@@ -43,10 +51,15 @@ export function groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[]
  * nearest past and the nearest future day, the past one on equal distance; 0 without records.
  */
 export function firstSelectedDay(records: readonly FeedupRecord[], now: number): number {
+  return firstSelectedBlockDay(groupRecordsByDate(records), now);
+}
+
+/** {@link firstSelectedDay} of day blocks already grouped, latest first. */
+export function firstSelectedBlockDay(blocks: readonly Pick<DayBlock, 'dateTime'>[], now: number): number {
   const today = DateTimeUtil.getTodayTime(now);
   let future = 0;
   let past = 0;
-  for (const block of groupRecordsByDate(records)) {
+  for (const block of blocks) {
     if (block.dateTime === today) return today;
     if (block.dateTime < today) {
       past = block.dateTime;
@@ -115,6 +128,13 @@ export const RecordRowHeight = 60;
 /** A block's extent without measuring: the header, its padding and the rows (a note line is not counted). */
 export function blockExtent(block: Pick<DayBlock, 'records'>): number {
   return DayHeaderHeight + 2 * DayBlockPadding + RecordRowHeight * block.records.length;
+}
+
+/** How many blocks from the top start within the given height: the days one screen shows, at least one. */
+export function blocksWithin(layouts: readonly { offset: number }[], height: number): number {
+  let count = 0;
+  while (count < layouts.length && layouts[count]!.offset < height) count++;
+  return Math.max(1, count);
 }
 
 export function blockLayouts(blocks: readonly Pick<DayBlock, 'records'>[]): { length: number; offset: number }[] {

@@ -1,3 +1,6 @@
+import { DeviceUtil } from '@/framework/device-util';
+import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+
 /** The height a statistics view keeps from its frame's layout reports. */
 const Slack = 10;
 const Unmeasured = 300;
@@ -10,4 +13,9 @@ export function nextMeasuredHeight(kept: number, reported: number | null | undef
   if (typeof reported !== 'number' || !Number.isFinite(reported)) return kept + Unmeasured;
   if (reported <= 0) return kept;
   return Math.abs(reported - kept) > Slack ? reported : kept;
+}
+
+/** About the height a statistics view has below the tab's controls and above its tab bar, before any layout report. */
+export function statsViewHeight(): number {
+  return DeviceUtil.displayHeight - LayoutMetrics.navBarMarginTop - 200 - LayoutMetrics.tabBarHeight;
 }
