@@ -8,7 +8,7 @@ import { RecordField } from '@/core/app-constants';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { shareBabyByCode, startSyncStack, syncNow, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { shareBabyByCode, startSyncStack, syncNow, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
 import { babyMembership } from '../../test/server/handlers/baby-invite';
 import { scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
@@ -16,32 +16,15 @@ import { testBaby } from '../../test/support/baby-record';
 const server = syncServerForFile({ pageSize: 50 });
 const Account = 7;
 let seq = 0;
-let tick = 0;
-const phones: SyncStack[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-
-afterEach(() => {
-  for (const p of phones.splice(0)) p.stop();
-  jest.useRealTimers();
-});
-
-function stamp(): number {
-  tick += 1;
-  return Date.UTC(2026, 11, 1) + tick * 1000;
-}
+const roster = syncPhonesForEach();
+const { stamp } = roster;
 
 async function phone(userId = Account, dbName = `kept-${++seq}.db`, runDataLoaded = false): Promise<SyncStack> {
-  const p = await startSyncStack({ server, userId, dbName, runDataLoaded });
-  phones.push(p);
-  return p;
+  return roster.track(await startSyncStack({ server, userId, dbName, runDataLoaded }));
 }
 
 function stop(p: SyncStack): void {
-  p.stop();
-  phones.splice(phones.indexOf(p), 1);
+  roster.stop(p);
 }
 
 function count(babyKey: string, userId = Account): BaseRecord {

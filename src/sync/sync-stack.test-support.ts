@@ -244,3 +244,42 @@ export function syncPhoneForEach(server: TestServer, userId: number, name: strin
   });
   return phone;
 }
+
+/** Phones a test file starts as it goes: each stopped after its test, under fake timers. */
+export interface PhoneRoster {
+  /** The phones of the running test, in start order. */
+  readonly phones: readonly SyncStack[];
+  track(stack: SyncStack): SyncStack;
+  /** Stops one phone before the test ends. */
+  stop(stack: SyncStack): void;
+  /** A later time on each call, so every save is a new version. */
+  stamp(): number;
+}
+
+export function syncPhonesForEach(): PhoneRoster {
+  const phones: SyncStack[] = [];
+  let tick = 0;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    for (const p of phones.splice(0)) p.stop();
+    jest.useRealTimers();
+  });
+  return {
+    phones,
+    track(stack) {
+      phones.push(stack);
+      return stack;
+    },
+    stop(stack) {
+      stack.stop();
+      const at = phones.indexOf(stack);
+      if (at >= 0) phones.splice(at, 1);
+    },
+    stamp() {
+      tick += 1;
+      return Date.UTC(2026, 11, 1) + tick * 1000;
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { Clock } from '@/framework/clock';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { startSyncStack, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { startSyncStack, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
 import { babyMembership } from '../../test/server/handlers/baby-invite';
 import { appliedSyncFaults, clearSyncFaults, randomSyncFaults, storedRecords, streamKeys, syncStream } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
@@ -13,8 +13,8 @@ const server = syncServerForFile({ pageSize: 7 });
 const Account = 7;
 const Partner = 8;
 let seq = 0;
-let tick = 0;
-const phones: SyncStack[] = [];
+const roster = syncPhonesForEach();
+const { phones, stamp } = roster;
 /** Every save made, by record key: the update times it was saved with. */
 let saves: Map<string, number[]>;
 /** Per phone and stream, the highest stream time seen so far. */
@@ -22,22 +22,10 @@ let seenTimes: Map<SyncStack, Map<string, number>>;
 let turnsUnderWay = 0;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   saves = new Map();
   seenTimes = new Map();
   turnsUnderWay = 0;
 });
-
-afterEach(() => {
-  for (const p of phones.splice(0)) p.stop();
-  jest.useRealTimers();
-});
-
-/** A later time each call, so every save is a new version. */
-function stamp(): number {
-  tick += 1;
-  return Date.UTC(2026, 11, 1) + tick * 1000;
-}
 
 async function phone(userId: number, dbName = `phone-${++seq}.db`): Promise<SyncStack> {
   const p = await startSyncStack({ server, userId, dbName });
@@ -52,13 +40,11 @@ async function phone(userId: number, dbName = `phone-${++seq}.db`): Promise<Sync
       turnsUnderWay -= 1;
     }
   });
-  phones.push(p);
-  return p;
+  return roster.track(p);
 }
 
 function rebuilt(p: SyncStack): Promise<SyncStack> {
-  p.stop();
-  phones.splice(phones.indexOf(p), 1);
+  roster.stop(p);
   return phone(p.userId, p.dbName);
 }
 
