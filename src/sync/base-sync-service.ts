@@ -644,7 +644,7 @@ export class BaseSyncService extends BaseService {
 
   async pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
     const generation = this.generation;
-    const rows = await this.syncDao.fetchRecords(streamKey, limit, 0);
+    const { rows, newest } = await this.syncDao.fetchSendable(streamKey, limit);
     if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
     const now = Clock.now();
     for (const row of rows) {
@@ -657,19 +657,25 @@ export class BaseSyncService extends BaseService {
     const ids = rows.map((r) => r.id);
     // A record queued more than once goes out once, as its newest row; the older rows go with
     // the sent ones once the server took them.
-    const newest = await this.syncDao.newestIds(streamKey, rows);
-    const send = rows.filter((r) => (newest.get(syncRecordKey(r)) ?? r.id) === r.id);
+    const send = rows.filter((r, i) => newest[i] === r.id);
     await this.syncDao.updateStatus(ids, SyncStatus.Sent);
     if (send.length === 0) {
       await this.syncDao.removeRecords(ids);
       return { needPull: false, pendingCount: rows.length, sendCount: 0 };
     }
-    const reply = await this._syncServer().pushSyncRecords(streamKey, send, this._getLastSyncTime(streamKey));
+    const since = this._getLastSyncTime(streamKey);
+    const reply = await this._syncServer().pushSyncRecords(streamKey, send, since);
     this._checkAlive(generation);
     if (reply.needPull === true) return { needPull: true, pendingCount: rows.length, sendCount: send.length };
     const newTime = replyTime(reply.lastSyncTime);
-    // The rows leave the queue in one transaction with the stream's new time.
-    await this._saveLastSyncTime(streamKey, newTime, (tx) => this.syncDao.removeRecordsIn(tx, ids));
+    // The rows leave the queue in one transaction with the stream's new time (and whatever a
+    // subclass keeps of accepted pushes).
+    await this._saveLastSyncTime(
+      streamKey,
+      newTime,
+      (tx) => this.syncDao.removeRecordsIn(tx, ids),
+      (state) => this._pushedState(streamKey, since, state),
+    );
     return { needPull: false, pendingCount: rows.length, sendCount: send.length };
   }
 
@@ -878,21 +884,43 @@ export class BaseSyncService extends BaseService {
     return typeof time === 'number' ? time : -1;
   }
 
-  /** `along`: writes of the caller's to the queue's database, made in one transaction with the save. */
-  async _saveLastSyncTime(streamKey: string, time: number, along?: (tx: SqlTransaction) => Promise<unknown>): Promise<void> {
+  /**
+   * The sync state a push accepted from the stream time `since` leaves, the stream's new time
+   * already in it; null when it adds nothing. Saved in the same write as that time.
+   */
+  protected _pushedState(_streamKey: string, _since: number, _state: SyncStateValue): SyncStateValue | null {
+    return null;
+  }
+
+  /**
+   * `along`: writes of the caller's to the queue's database, made in one transaction with the save.
+   * `amend`: more of the state to save with the time (null: nothing more), saved even when the
+   * time itself stays.
+   */
+  async _saveLastSyncTime(
+    streamKey: string,
+    time: number,
+    along?: (tx: SqlTransaction) => Promise<unknown>,
+    amend?: (state: SyncStateValue) => SyncStateValue | null,
+  ): Promise<void> {
     const stored = this.lastSyncTimes[streamKey];
-    if (typeof time !== 'number' || !Number.isFinite(time) || (typeof stored === 'number' && stored >= 0 && !(time > stored))) {
+    const newer = typeof time === 'number' && Number.isFinite(time) && !(typeof stored === 'number' && stored >= 0 && !(time > stored));
+    let state = this._getSyncState();
+    if (newer) {
+      this.lastSyncTimes[streamKey] = time;
+      const times = { ...this.lastSyncTimes };
+      state = { ...state, lastSyncTimes: times, lastSyncTime: Math.max(0, ...Object.values(times)) };
+    }
+    const amended = amend?.(state) ?? null;
+    if (!newer && !amended) {
       if (along) await this.syncDao.sqlite.transaction(along);
       return;
     }
-    this.lastSyncTimes[streamKey] = time;
-    const times = { ...this.lastSyncTimes };
-    const largest = Math.max(0, ...Object.values(times));
     try {
-      await this._saveSyncState({ ...this._getSyncState(), lastSyncTimes: times, lastSyncTime: largest }, along);
+      await this._saveSyncState(amended ?? state, along);
     } catch (error) {
       // A time that was not stored is not the stream's time either: the next reply saves it.
-      if (this.lastSyncTimes[streamKey] === time) {
+      if (newer && this.lastSyncTimes[streamKey] === time) {
         if (typeof stored === 'number') this.lastSyncTimes[streamKey] = stored;
         else delete this.lastSyncTimes[streamKey];
       }

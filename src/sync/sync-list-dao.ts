@@ -37,10 +37,6 @@ export function asideStatus(userId: number): string {
   return `aside@${userId}`;
 }
 
-function matchKeyOf(row: { module: string; recordType: string; recordKey: string }): string {
-  return `${row.module}-${row.recordType}-${row.recordKey}`;
-}
-
 /** One insert of the items, queued for the stream as new. */
 function insertStatement(streamKey: string, items: readonly SyncData[], now: number): { sql: string; values: SqlValue[] } {
   const values = items.flatMap((d) => [streamKey, d.module, d.recordType, d.recordKey, d.appVer, SyncStatus.Init, d.data, now]);
@@ -140,27 +136,18 @@ export class SyncListDao extends StreamTableDao {
       .catch(() => false);
   }
 
-  /** For each record of the rows, by match key, the id of its newest row that may be sent in the stream. */
-  async newestIds(streamKey: string, rows: readonly SyncQueueRow[]): Promise<Map<string, number>> {
-    const newest = new Map<string, number>();
-    if (rows.length === 0) return newest;
+  /**
+   * The stream's first rows that may be sent, in id order, each with the id of the newest row of
+   * its record that may be sent (itself, unless the record was queued again later), in one read.
+   */
+  async fetchSendable(streamKey: string, limit: number): Promise<{ rows: SyncQueueRow[]; newest: number[] }> {
     this.openAndCreate();
-    // One query per kind of record in the rows, each a search of the index.
-    const kinds = new Map<string, { module: string; recordType: string; keys: Set<string> }>();
-    for (const r of rows) {
-      const kind = `${r.module}-${r.recordType}`;
-      const entry = kinds.get(kind) ?? { module: r.module, recordType: r.recordType, keys: new Set<string>() };
-      entry.keys.add(r.recordKey);
-      kinds.set(kind, entry);
-    }
-    for (const { module, recordType, keys } of kinds.values()) {
-      const res = await this.sqlite.run(
-        `select record_key, max(id) as newest from ${TableName} where stream_key=? and module=? and record_type=? and record_key in (${placeholders(keys.size)}) and ${Active} group by record_key`,
-        [streamKey, module, recordType, ...keys],
-      );
-      for (const row of res.rows) newest.set(matchKeyOf({ module, recordType, recordKey: String(row.record_key) }), Number(row.newest));
-    }
-    return newest;
+    const res = await this.sqlite.run(
+      `select s.*, (select max(n.id) from ${TableName} n where n.stream_key=s.stream_key and n.module=s.module and n.record_type=s.record_type and n.record_key=s.record_key and n.${Active}) as newest_id
+        from ${TableName} s where s.stream_key=? and s.${Active} order by s.id asc limit ?`,
+      [streamKey, limit],
+    );
+    return { rows: res.rows.map(queueRow), newest: res.rows.map((r) => Number(r.newest_id)) };
   }
 
   /** Gives every row that may be sent (of one stream, or of all) the status; resolves the rows changed. */

@@ -100,25 +100,9 @@ export class SyncServiceClass extends BaseSyncService {
     return super.openSync();
   }
 
-  /**
-   * A push accepted from a time at which the stream was empty, or held only this device's own
-   * pushes, leaves it holding only them; any other accepted push ends that.
-   */
+  /** Notes the push as under way until its bookkeeping is done. */
   override pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
-    const since = this._getLastSyncTime(streamKey);
-    const work = (async () => {
-      const turn = await super.pushToServer(streamKey, limit);
-      if (turn.sendCount > 0 && !turn.needPull) {
-        const times = this.ownPushTimes();
-        const onlyOwn = since <= 0 || times[streamKey] === since;
-        if (onlyOwn) await this.saveOwnPushTimes({ ...times, [streamKey]: this._getLastSyncTime(streamKey) });
-        else if (streamKey in times) {
-          delete times[streamKey];
-          await this.saveOwnPushTimes(times);
-        }
-      }
-      return turn;
-    })();
+    const work = super.pushToServer(streamKey, limit);
     const settled = work.then(
       () => undefined,
       () => undefined,
@@ -128,6 +112,27 @@ export class SyncServiceClass extends BaseSyncService {
       if (this.pushing[streamKey] === settled) delete this.pushing[streamKey];
     });
     return work;
+  }
+
+  /**
+   * A push accepted from a time at which the stream was empty, or held only this device's own
+   * pushes, leaves it holding only them; any other accepted push ends that. Saved with the
+   * stream's new time, so both are stored or neither.
+   */
+  protected override _pushedState(streamKey: string, since: number, state: SyncStateValue): SyncStateValue | null {
+    const own = state as OwnState;
+    const times = { ...(own.ownPushTimes ?? {}) };
+    const onlyOwn = since <= 0 || times[streamKey] === since;
+    if (onlyOwn) {
+      const time = state.lastSyncTimes[streamKey];
+      if (typeof time !== 'number' || times[streamKey] === time) return null;
+      times[streamKey] = time;
+    } else if (streamKey in times) {
+      delete times[streamKey];
+    } else {
+      return null;
+    }
+    return { ...own, ownPushTimes: times } as OwnState;
   }
 
   override onDataLoaded(): void | Promise<unknown> {

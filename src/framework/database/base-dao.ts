@@ -71,6 +71,18 @@ function storedValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+/** The multi-row inserts of a run of new records, and the user and record key of each row in order. */
+interface BatchInserts {
+  statements: { sql: string; values: SqlValue[] }[];
+  keys: [SqlValue, SqlValue][];
+}
+
+/** One step of a save of several records: one record, or a run of new ones inserted together. */
+interface PlannedWrite<R extends BaseRecord> {
+  one?: ReturnType<BaseDao<R>['writeOf']>;
+  batch?: BatchInserts;
+}
+
 /** Where `record2Fields` puts the values of a batch write instead of making pairs. */
 interface BatchRow {
   values: SqlValue[];
@@ -236,12 +248,8 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     if (records.length === 0) return Promise.resolve([]);
     this.openAndCreate();
     // Rows are taken as the records stand now, as a single save takes them.
-    const writes = records.map((record) => this.writeOf(userId, record, conflict));
-    return this.sqlite.transaction(async (tx) => {
-      const results: number[] = [];
-      for (const write of writes) results.push(await this.writeIn(tx, write));
-      return results;
-    });
+    const plan = this.planWrites(userId, records, conflict);
+    return this.sqlite.transaction((tx) => this.runWrites(tx, plan));
   }
 
   /**
@@ -253,11 +261,96 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   /** Writes the records on a transaction the caller holds; the table must exist already (see `saveAcrossTables`). */
-  async writeRecordsIn(tx: SqlTransaction, userId: number, records: readonly R[], conflict: ConflictMode | string = ''): Promise<number[]> {
-    const writes = records.map((record) => this.writeOf(userId, record, conflict));
+  writeRecordsIn(tx: SqlTransaction, userId: number, records: readonly R[], conflict: ConflictMode | string = ''): Promise<number[]> {
+    return this.runWrites(tx, this.planWrites(userId, records, conflict));
+  }
+
+  /**
+   * The writes of the records, in order. New records saved with "replace" (a first sync merges
+   * thousands) go in a run at a time as multi-row inserts, and their row ids are read back by
+   * user and record key; every other record is written on its own.
+   */
+  private planWrites(userId: number, records: readonly R[], conflict: ConflictMode | string): PlannedWrite<R>[] {
+    const plan: PlannedWrite<R>[] = [];
+    let run: R[] = [];
+    const endRun = () => {
+      if (run.length > 0) plan.push({ batch: this.batchInserts(userId, run) });
+      run = [];
+    };
+    for (const record of records) {
+      if (conflict === 'replace' && !record.id && typeof record.recordKey === 'string' && record.recordKey !== '') {
+        run.push(record);
+        continue;
+      }
+      endRun();
+      plan.push({ one: this.writeOf(userId, record, conflict) });
+    }
+    endRun();
+    return plan;
+  }
+
+  private async runWrites(tx: SqlTransaction, plan: readonly PlannedWrite<R>[]): Promise<number[]> {
     const results: number[] = [];
-    for (const write of writes) results.push(await this.writeIn(tx, write));
+    for (const step of plan) {
+      if (step.one) {
+        results.push(await this.writeIn(tx, step.one));
+        continue;
+      }
+      const { statements, keys } = step.batch!;
+      for (const { sql, values } of statements) {
+        await tx.execute(sql, values).catch((error: unknown) => {
+          // Only the table and the error: the values are the rows' raw text.
+          Log.warn('BaseDao.saveRecords batch insert error', this.tableName, error);
+          throw error;
+        });
+      }
+      const ids = await this.idsByKey(tx, keys);
+      for (const [user, key] of keys) results.push(ids.get(`${user}\u0000${key}`) ?? 0);
+    }
     return results;
+  }
+
+  /** The multi-row "insert or replace" statements of the records, and each row's user and record key. */
+  private batchInserts(userId: number, records: readonly R[]): BatchInserts {
+    const { columns, slotOf } = this.planBatch();
+    const perStatement = Math.max(1, Math.floor(BatchValueBudget / (columns.length || 1)));
+    const userSlot = slotOf.get('user_id');
+    const keySlot = slotOf.get('record_key');
+    const statements: { sql: string; values: SqlValue[] }[] = [];
+    const keys: [SqlValue, SqlValue][] = [];
+    for (let i = 0; i < records.length; i += perStatement) {
+      const statement = this.multiRowReplace(userId, records.slice(i, i + perStatement));
+      statements.push(statement);
+      for (let base = 0; base < statement.values.length; base += columns.length) {
+        keys.push([userSlot === undefined ? null : statement.values[base + userSlot]!, keySlot === undefined ? null : statement.values[base + keySlot]!]);
+      }
+    }
+    return { statements, keys };
+  }
+
+  /** The row id of each user and record key among the keys, read a slice at a time. */
+  private async idsByKey(tx: SqlTransaction, keys: readonly [SqlValue, SqlValue][]): Promise<Map<string, number>> {
+    const ids = new Map<string, number>();
+    const slice = Math.max(1, BatchValueBudget - 8);
+    for (let i = 0; i < keys.length; i += slice) {
+      const part = keys.slice(i, i + slice);
+      const users = [...new Set(part.map(([user]) => user))];
+      const recordKeys = [...new Set(part.map(([, key]) => key))];
+      if (users.length + recordKeys.length > BatchValueBudget) {
+        // Many users in one slice (never in a merge): ask key by key.
+        for (const [user, key] of part) {
+          const res = await tx.execute(`select id from ${this.tableName} where user_id=? and record_key=?`, [user, key]);
+          if (res.rows[0]) ids.set(`${user}\u0000${key}`, Number(res.rows[0].id));
+        }
+        continue;
+      }
+      const res = await tx.execute(
+        `select id, user_id, record_key from ${this.tableName} where user_id in (${users.map(() => '?').join(',')}) and record_key in (${recordKeys.map(() => '?').join(',')})`,
+        [...users, ...recordKeys],
+      );
+      for (const row of res.rows) ids.set(`${row.user_id}\u0000${row.record_key}`, Number(row.id));
+    }
+    return ids;
   }
 
   private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
@@ -350,6 +443,10 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
    * transaction of their own. Columns a record leaves out take their declared defaults.
    */
   patchStatement(userId: number, records: R[]): { sql: string; values: SqlValue[] } {
+    return this.multiRowReplace(userId, records);
+  }
+
+  private multiRowReplace(userId: number, records: readonly R[]): { sql: string; values: SqlValue[] } {
     const { columns, slotOf, properties, defaults, sqlByCount } = this.planBatch();
     const width = columns.length;
     const values: SqlValue[] = new Array<SqlValue>(records.length * width);
