@@ -24,6 +24,9 @@ function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
 }
 
+/** The columns of a queue row in the order `fetchSendable` reads them. */
+const SendableColumns = ['id', 'stream_key', 'module', 'record_type', 'record_key', 'app_ver', 'status', 'send_time', 'retry', 'data', 'create_time'];
+
 /** Rows a push may send: queued, or sent without an answer yet. */
 const Active = `status in ('${SyncStatus.Init}', '${SyncStatus.Sent}')`;
 
@@ -143,11 +146,33 @@ export class SyncListDao extends StreamTableDao {
   async fetchSendable(streamKey: string, limit: number): Promise<{ rows: SyncQueueRow[]; newest: number[] }> {
     this.openAndCreate();
     const res = await this.sqlite.run(
-      `select s.*, (select max(n.id) from ${TableName} n where n.stream_key=s.stream_key and n.module=s.module and n.record_type=s.record_type and n.record_key=s.record_key and n.${Active}) as newest_id
+      `select ${SendableColumns.map((c) => `s.${c}`).join(', ')},
+        (select max(n.id) from ${TableName} n where n.stream_key=s.stream_key and n.module=s.module and n.record_type=s.record_type and n.record_key=s.record_key and n.${Active}) as newest_id
         from ${TableName} s where s.stream_key=? and s.${Active} order by s.id asc limit ?`,
       [streamKey, limit],
+      { valueLists: true },
     );
-    return { rows: res.rows.map(queueRow), newest: res.rows.map((r) => Number(r.newest_id)) };
+    // A page is read every push: the rows come as lists of values where the driver can.
+    const lists = res.valueLists ?? res.rows.map((row) => [...SendableColumns, 'newest_id'].map((c) => row[c] as SqlValue));
+    const rows: SyncQueueRow[] = [];
+    const newest: number[] = [];
+    for (const v of lists) {
+      rows.push({
+        id: Number(v[0]),
+        streamKey: String(v[1]),
+        module: String(v[2]),
+        recordType: String(v[3]),
+        recordKey: String(v[4]),
+        appVer: String(v[5]),
+        status: String(v[6]),
+        sendTime: Number(v[7] ?? 0),
+        retry: Number(v[8] ?? 0),
+        data: String(v[9]),
+        createTime: Number(v[10]),
+      });
+      newest.push(Number(v[11]));
+    }
+    return { rows, newest };
   }
 
   /** Gives every row that may be sent (of one stream, or of all) the status; resolves the rows changed. */

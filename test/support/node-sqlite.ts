@@ -19,18 +19,37 @@ function asLocalError(error: unknown): Error {
   return local;
 }
 
+/** Statements kept prepared per connection; the app runs a few hundred distinct texts at most. */
+const KeptStatements = 256;
+
 class NodeConnection implements SqlConnection {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(readonly db: Database.Database) {}
+
+  /** The statement of that text, prepared once and kept (the least recently used leaves first). */
+  private prepare(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= KeptStatements) this.statements.delete(this.statements.keys().next().value!);
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = [], options?: SqlExecuteOptions): Promise<SqlResult> {
     try {
-      const stmt = this.db.prepare(sql);
+      const stmt = this.prepare(sql);
       if (stmt.reader && options?.valueLists) {
         const columns = stmt.columns().map((c) => c.name);
         return { rows: [], rowsAffected: 0, columns, valueLists: stmt.raw(true).all(...params) as SqlValue[][] };
       }
       if (stmt.reader) {
-        return { rows: stmt.all(...params) as Record<string, unknown>[], rowsAffected: 0 };
+        // A kept statement may have been read as lists last time.
+        return { rows: stmt.raw(false).all(...params) as Record<string, unknown>[], rowsAffected: 0 };
       }
       const info = stmt.run(...params);
       return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
@@ -41,7 +60,7 @@ class NodeConnection implements SqlConnection {
 
   async executeMany(sql: string, paramLists: readonly (readonly SqlValue[])[]) {
     try {
-      const stmt = this.db.prepare(sql);
+      const stmt = this.prepare(sql);
       let changes = 0;
       for (const params of paramLists) changes += stmt.run(...params).changes;
       return changes;
@@ -51,6 +70,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async close() {
+    this.statements.clear();
     this.db.close();
   }
 }
