@@ -248,6 +248,35 @@ describe('BaseDao on SQLite', () => {
     expect((await stored(44)).map((r) => r.baby_key)).toEqual(['B1', 'B2']);
   });
 
+  test('saving many with replace: new records go in together, each gets its row id, in order', async () => {
+    const kept = await dao.saveRecord(51, note('k1', { babyKey: 'old' }));
+    const records = [
+      note('n1'),
+      note('k1', { babyKey: 'replaced' }),
+      { ...note('k1'), id: kept, babyKey: 'by id' } as NoteRecord,
+      note('n2', { like: 3 }),
+      note('n2', { like: 4 }),
+      ...Array.from({ length: 70 }, (_, i) => note(`m${i}`)),
+    ];
+    const ids = await dao.saveRecords(51, records, 'replace');
+    const rows = await dao.getAllRecords(51);
+    const idOf = (key: string) => rows.find((r) => r.recordKey === key)!.id;
+    // The key replaced its row; the save by the old id then found no row of it and replaced it once more.
+    expect(ids[0]).toBe(idOf('n1'));
+    expect(ids[2]).toBe(idOf('k1'));
+    expect(rows.find((r) => r.recordKey === 'k1')!.babyKey).toBe('by id');
+    // A record twice in one run: both copies name the row that stands, the later one's.
+    expect(ids.slice(3, 5)).toEqual([idOf('n2'), idOf('n2')]);
+    expect(rows.find((r) => r.recordKey === 'n2')!.like).toBe(4);
+    expect(ids.slice(5)).toEqual(Array.from({ length: 70 }, (_, i) => idOf(`m${i}`)));
+    expect(new Set(ids.slice(5)).size).toBe(70);
+    // Every row as a one-by-one save stores it.
+    const single = (await dao.sqlite.run(`select * from ${Table} where user_id=? and record_key='m0'`, [51])).rows[0]!;
+    await dao.saveRecord(52, note('m0', { createTime: Number(single.create_time), updateTime: Number(single.update_time) }), 'replace');
+    const other = (await dao.sqlite.run(`select * from ${Table} where user_id=? and record_key='m0'`, [52])).rows[0]!;
+    expect({ ...other, id: 0, user_id: 0 }).toEqual({ ...single, id: 0, user_id: 0 });
+  });
+
   test('a row whose JSON does not parse rejects the read instead of hanging', async () => {
     await dao.saveRecord(19, note('bad'));
     await dao.sqlite.run(`update ${Table} set detail='{oops' where record_key='bad'`);

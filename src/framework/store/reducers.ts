@@ -47,12 +47,27 @@ export function initialRecordState(modules: readonly ModuleDeclarations[]): Reco
   return state;
 }
 
-/** The names a stored record goes by: its row id, and its user with its record key. */
-function namesOf(r: BaseRecord): string[] {
-  const names: string[] = [];
-  if (r.id) names.push(`#${r.id}`);
-  if (r.recordKey) names.push(`${r.userId}@${r.recordKey}`);
-  return names;
+/**
+ * The names stored records go by: their row ids, and their users with their record keys. Kept
+ * without building a text per record: a merge checks every record already listed.
+ */
+class RecordNames {
+  private readonly ids = new Set<number>();
+  private readonly keys = new Map<string, Set<string>>();
+
+  has(r: BaseRecord): boolean {
+    if (r.id && this.ids.has(Number(r.id))) return true;
+    return !!r.recordKey && !!this.keys.get(String(r.userId))?.has(r.recordKey);
+  }
+
+  add(r: BaseRecord): void {
+    if (r.id) this.ids.add(Number(r.id));
+    if (!r.recordKey) return;
+    const user = String(r.userId);
+    let keys = this.keys.get(user);
+    if (!keys) this.keys.set(user, (keys = new Set()));
+    keys.add(r.recordKey);
+  }
 }
 
 /**
@@ -61,18 +76,17 @@ function namesOf(r: BaseRecord): string[] {
  * a record delivered twice is listed once, as the table holds it once.
  */
 function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] {
-  const names = new Set<string>();
+  const names = new RecordNames();
   const batch: BaseRecord[] = [];
   for (let i = incoming.length - 1; i >= 0; i--) {
     const r = incoming[i]!;
-    const own = namesOf(r);
-    if (own.some((n) => names.has(n))) continue;
-    for (const n of own) names.add(n);
+    if (names.has(r)) continue;
+    names.add(r);
     batch.push(r);
   }
   batch.reverse();
   if (current.length === 0) return batch;
-  const kept = current.filter((r) => !namesOf(r).some((n) => names.has(n)));
+  const kept = current.filter((r) => !names.has(r));
   for (const r of batch) kept.push(r);
   return kept;
 }
