@@ -1,0 +1,142 @@
+import { Clock } from '@/framework/clock';
+import { RecordStatus } from '@/framework/constants';
+import { storedValue } from '@/framework/database/base-dao';
+import { DateTimeUtil } from '@/framework/date-time';
+import type { SqlValue } from '@/platform/database';
+import { parseAlways, parseWhenSet } from '@/storage/v1/base-dao-v1';
+import type { ColumnPlaces } from '@/storage/v1/readers';
+import type { LegacySourceKey } from '@/storage/v1/types';
+
+/**
+ * The insert's values of the record a version-1 row converts to, read straight from the row's
+ * list of values: one mapper per table whose converter is a plain mapping of the row. Each gives
+ * what the converter's record would store (see the backup service's converters), without the
+ * row object and the record in between; the upgrade builds those only when a key clash needs
+ * them.
+ */
+export interface RowValueMapper {
+  /** The written columns, in the order of the values. */
+  readonly columns: readonly string[];
+  /** The values in the order of `columns`; times the converter leaves empty are still empty. */
+  values(v: readonly unknown[], c: ColumnPlaces, babyKey: string, userId: number): SqlValue[];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+const CountColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'note', 'extra', 'create_time', 'update_time'];
+const ContractionColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
+const WeightColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'ga', 'ac', 'fl', 'bpd', 'hc', 'weight', 'extra', 'create_time', 'update_time'];
+const TopicColumns = [
+  'user_id', 'record_key', 'owner_id', 'status', 'topic_id', 'chapter_id', 'total_used_time', 'last_open_time', 'last_content_offset', 'like', 'extra', 'create_time', 'update_time',
+];
+
+/** Table "record" to "fetal_move_records". */
+const fetalMoveValues: RowValueMapper = {
+  columns: CountColumns,
+  values(v, c, babyKey, userId) {
+    const start = v[c.start_time!];
+    const detail = parseAlways(v[c.detail!], []);
+    return [
+      userId,
+      `${start}@${userId}`,
+      userId,
+      RecordStatus.Normal,
+      babyKey,
+      DateTimeUtil.getFormatDate(start as number),
+      storedValue(start),
+      storedValue(v[c.end_time!]),
+      json(Array.isArray(detail) ? detail : []),
+      '',
+      json({ fromV1StartTime: start }),
+      storedValue(start),
+      storedValue(v[c.updated_time!]),
+    ];
+  },
+};
+
+/** Table "contraction_record" to "contraction_records_v2". */
+const contractionValues: RowValueMapper = {
+  columns: ContractionColumns,
+  values(v, c, babyKey, userId) {
+    const start = v[c.start_time!];
+    const detail = parseAlways(v[c.detail!], {});
+    return [
+      userId,
+      `${start}@${userId}`,
+      userId,
+      RecordStatus.Normal,
+      babyKey,
+      DateTimeUtil.getFormatDate(start as number),
+      storedValue(start),
+      storedValue(v[c.end_time!]),
+      json(isObject(detail) ? detail : {}),
+      json({ fromV1StartTime: start }),
+      storedValue(start),
+      storedValue(v[c.updated_time!]),
+    ];
+  },
+};
+
+/** Table "baby_weight_record_v2" to "fetal_weight_records". */
+const fetalWeightValues: RowValueMapper = {
+  columns: WeightColumns,
+  values(v, c, babyKey, userId) {
+    const time = v[c.time!];
+    const extra = parseWhenSet(v[c.extra!], () => ({}));
+    return [
+      userId,
+      `${time}@${userId}`,
+      userId,
+      RecordStatus.Normal,
+      babyKey,
+      storedValue(v[c.ga!]),
+      storedValue(v[c.ac!]),
+      storedValue(v[c.fl!]),
+      storedValue(v[c.bpd!]),
+      storedValue(v[c.hc!]),
+      storedValue(v[c.weight!]),
+      json({ ...(isObject(extra) ? extra : {}), fromV1Time: time }),
+      storedValue(time),
+      storedValue(time),
+    ];
+  },
+};
+
+/** Table "topic_chapter_record" to "topic_chapter_record_v2". */
+const topicValues: RowValueMapper = {
+  columns: TopicColumns,
+  values(v, c, _babyKey, userId) {
+    const topic = v[c.topic_id!];
+    const chapter = v[c.chapter_id!];
+    const like = v[c.like!];
+    const time = v[c.updated_time!] || Clock.now();
+    const extra = parseWhenSet(v[c.extra!], () => ({}));
+    return [
+      userId,
+      `${topic}_${chapter}@${userId}`,
+      userId,
+      RecordStatus.Normal,
+      storedValue(topic),
+      storedValue(chapter),
+      storedValue(v[c.total_used_time!]),
+      storedValue(v[c.last_open_time!]),
+      storedValue(v[c.last_content_offset!]),
+      storedValue(like === null || like === undefined || like === '' ? 0 : like || 0),
+      json({ ...(isObject(extra) ? extra : {}), fromV1Id: `${topic}_${chapter}` }),
+      storedValue(time),
+      storedValue(time),
+    ];
+  },
+};
+
+/** The mappers by source; the sources left out go through their converter's records. */
+export const RowValueMappers: Partial<Record<LegacySourceKey, RowValueMapper>> = {
+  fetalMoveRecords: fetalMoveValues,
+  contractionRecords: contractionValues,
+  babyWeightRecords: fetalWeightValues,
+  topicRecords: topicValues,
+};
