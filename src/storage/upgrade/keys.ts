@@ -40,20 +40,29 @@ export interface Placeable {
 }
 
 /** A record placed as itself. */
+class PlacedRecord implements Placeable {
+  constructor(private readonly r: BaseRecord) {}
+
+  get recordKey(): string {
+    return this.r.recordKey;
+  }
+
+  get createTime(): unknown {
+    return this.r.createTime;
+  }
+
+  record(): BaseRecord {
+    return this.r;
+  }
+
+  moveTo(recordKey: string, createTime: number): void {
+    this.r.recordKey = recordKey;
+    this.r.createTime = createTime;
+  }
+}
+
 export function placeableRecord(r: BaseRecord): Placeable {
-  return {
-    get recordKey() {
-      return r.recordKey;
-    },
-    get createTime() {
-      return r.createTime;
-    },
-    record: () => r,
-    moveTo(recordKey, createTime) {
-      r.recordKey = recordKey;
-      r.createTime = createTime;
-    },
-  };
+  return new PlacedRecord(r);
 }
 
 /** The length of the "<creation time>@" that begins the key, or 0 when it is no such key. */

@@ -27,6 +27,30 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const json = (value: unknown): string => JSON.stringify(value);
 
+/**
+ * `DateTimeUtil.getFormatDate` of a time, remembering the local day of the last one: rows of a
+ * table come in time order, many on the same day.
+ */
+const dayOf = (() => {
+  let from = 0;
+  let until = -1;
+  let date = '';
+  return (time: unknown): string => {
+    if (typeof time === 'number' && time > 0 && time >= from && time < until) return date;
+    date = DateTimeUtil.getFormatDate(time as number);
+    // Only plain times are remembered (0 and empty stand for now there).
+    const d = typeof time === 'number' && time > 0 ? new Date(time) : null;
+    if (d && !Number.isNaN(d.getTime()) && d.getFullYear() >= 100) {
+      from = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      until = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    } else {
+      from = 0;
+      until = -1;
+    }
+    return date;
+  };
+})();
+
 const CountColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'note', 'extra', 'create_time', 'update_time'];
 const ContractionColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
 const WeightColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'ga', 'ac', 'fl', 'bpd', 'hc', 'weight', 'extra', 'create_time', 'update_time'];
@@ -46,7 +70,7 @@ const fetalMoveValues: RowValueMapper = {
       userId,
       RecordStatus.Normal,
       babyKey,
-      DateTimeUtil.getFormatDate(start as number),
+      dayOf(start),
       storedValue(start),
       storedValue(v[c.end_time!]),
       json(Array.isArray(detail) ? detail : []),
@@ -70,7 +94,7 @@ const contractionValues: RowValueMapper = {
       userId,
       RecordStatus.Normal,
       babyKey,
-      DateTimeUtil.getFormatDate(start as number),
+      dayOf(start),
       storedValue(start),
       storedValue(v[c.end_time!]),
       json(isObject(detail) ? detail : {}),

@@ -16,7 +16,7 @@ import { NotifyRecordDao } from '@/storage/notify-record-dao';
 import { PackageRecordDao } from '@/storage/package-record-dao';
 import { TopicRecordDao } from '@/storage/topic-record-dao';
 import { createLegacyReader } from '@/storage/v1';
-import { LegacyTableReader, type LegacyValueLists } from '@/storage/v1/readers';
+import { LegacyTableReader, type ColumnPlaces, type LegacyValueLists } from '@/storage/v1/readers';
 import type { LegacyDataSet, LegacySettings, LegacySourceKey } from '@/storage/v1/types';
 
 import { KeyAllocator, placeableRecord, type Placeable } from './keys';
@@ -193,6 +193,15 @@ function recordSlices(target: BaseDao, userId: number, records: BaseRecord[]): S
   return slices;
 }
 
+/** What the rows of one source share while they are converted to values. */
+interface ValueSource {
+  places: ColumnPlaces;
+  keySlot: number;
+  timeSlot: number;
+  /** The record the converter makes of the version-1 values, for the allocator's rare comparisons. */
+  toRecord(v: readonly unknown[], babyKey: string): BaseRecord;
+}
+
 /** A converted row as the insert's values; the record itself is built only when the key allocator asks. */
 class ValueRow implements Placeable {
   recordKey: string;
@@ -201,23 +210,23 @@ class ValueRow implements Placeable {
 
   constructor(
     readonly values: SqlValue[],
-    private readonly keySlot: number,
-    private readonly timeSlot: number,
-    private readonly build: () => BaseRecord,
+    private readonly v: readonly unknown[],
+    private readonly babyKey: string,
+    private readonly source: ValueSource,
   ) {
-    this.recordKey = values[keySlot] as string;
-    this.createTime = values[timeSlot];
+    this.recordKey = values[source.keySlot] as string;
+    this.createTime = values[source.timeSlot];
   }
 
   record(): BaseRecord {
-    return (this.built ??= this.build());
+    return (this.built ??= this.source.toRecord(this.v, this.babyKey));
   }
 
   moveTo(recordKey: string, createTime: number): void {
     this.recordKey = recordKey;
     this.createTime = createTime;
-    this.values[this.keySlot] = recordKey;
-    this.values[this.timeSlot] = createTime;
+    this.values[this.source.keySlot] = recordKey;
+    this.values[this.source.timeSlot] = createTime;
   }
 }
 
@@ -229,8 +238,7 @@ function valueSlices(
   mapper: RowValueMapper,
   target: BaseDao,
   table: LegacyValueLists,
-  rowOf: (v: readonly unknown[]) => Record<string, unknown>,
-  toRecord: (row: Record<string, unknown>, babyKey: string) => BaseRecord,
+  toRecord: ValueSource['toRecord'],
   babyKey: (v: readonly unknown[]) => string,
   userId: number,
   alloc: KeyAllocator,
@@ -239,15 +247,16 @@ function valueSlices(
   if (columns.length !== mapper.columns.length || columns.some((c, i) => c !== mapper.columns[i])) {
     throw `row values of ${target.tableName} do not match its columns`;
   }
-  const keySlot = columns.indexOf('record_key');
-  const timeSlot = columns.indexOf('create_time');
+  const source: ValueSource = { places: table.places, keySlot: columns.indexOf('record_key'), timeSlot: columns.indexOf('create_time'), toRecord };
+  const { places, timeSlot } = source;
   const updateSlot = columns.indexOf('update_time');
+  const width = columns.length;
   const slices: Slice[] = [];
   let values: SqlValue[] = [];
   let records = 0;
   for (const v of table.lists) {
     const baby = babyKey(v);
-    const row = new ValueRow(mapper.values(v, table.places, baby, userId), keySlot, timeSlot, () => toRecord(rowOf(v), baby));
+    const row = new ValueRow(mapper.values(v, places, baby, userId), v, baby, source);
     if (alloc.place(row) !== 'write') continue;
     const list = row.values;
     // As a save fills them: the times a converted record leaves empty are the time of the write.
@@ -256,7 +265,7 @@ function valueSlices(
       if (!list[updateSlot]) list[updateSlot] = now;
       if (!list[timeSlot]) list[timeSlot] = now;
     }
-    for (let i = 0; i < list.length; i++) values.push(list[i]!);
+    for (let i = 0; i < width; i++) values.push(list[i]!);
     if (++records === UpgradeBatchSize) {
       slices.push({ sql: target.patchSql(records), values, records });
       values = [];
@@ -462,13 +471,14 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
         const table = tables[source.key];
         if (mapper && table) {
           const { reader, lists } = table;
+          const babyIdAt = lists.places.baby_id;
+          const sameBaby = babyIdAt === undefined ? babyKeyOf(source.key, {}, babies) : null;
           slices = valueSlices(
             mapper,
             target,
             lists,
-            (v) => reader.rowOf(v, lists.places),
-            (row, baby) => converter.upgradeRecord(source.field, row, baby, userId)[0]!,
-            (v) => babyKeyOf(source.key, { baby_id: lists.places.baby_id === undefined ? undefined : v[lists.places.baby_id] }, babies),
+            (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId)[0]!,
+            (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!] }, babies),
             userId,
             alloc,
           );
