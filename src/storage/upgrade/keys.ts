@@ -153,7 +153,7 @@ export class KeyAllocator {
         if (content(holder.record()) === mine) return 'skip';
         continue;
       }
-      const row = this.table.get(key);
+      const row = this.table.size > 0 ? this.table.get(key) : undefined;
       if (row) {
         const record = r.record();
         if (!hasV1Id(record)) {
