@@ -34,6 +34,14 @@ const OddRows = [
   `INSERT INTO baby_weight_record_v2 (time, baby_id, extra) VALUES (${T.countsStart + 5}, NULL, '[1,2]')`,
   `INSERT INTO topic_chapter_record (topic_id, chapter_id, like, updated_time, extra) VALUES (3, 4, NULL, NULL, NULL)`,
   `INSERT INTO topic_chapter_record (topic_id, chapter_id, like, updated_time, extra) VALUES (3, 5, 1, 0, '{"a":1}')`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, finish_time, detail, note, status, extra, update_time, create_time)
+    VALUES (11, 'feed', ${T.feedStart}, NULL, '{"feedType":"assistedFood","foodType":"vegatable","unit":"勺"}', NULL, 1, NULL, NULL, ${T.feedStart + 3})`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, finish_time, detail, note, status, extra, update_time, create_time)
+    VALUES (12, 'feed', ${T.feedStart}, 5, '{"feedType":"assistedFood","foodType":"","unit":"kg"}', 'n', 1, '[1]', 0, ${T.feedStart + 4})`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (12, 'sleep', ${T.feedStart}, NULL, 1, 'broken', ${T.feedStart + 5})`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (12, 'sleep', ${T.feedStart}, '"text"', 1, '{}', ${T.feedStart + 6})`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (12, 'sleep', ${T.feedStart}, '{}', 1, '{}', 0)`,
+  `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (12, '', ${T.feedStart}, '{"weight":3}', 1, '{}', ${T.feedStart + 7})`,
 ];
 
 describe('the row mappers', () => {
@@ -44,9 +52,9 @@ describe('the row mappers', () => {
     db.close();
 
     const converter = new BackupServiceClass();
-    const babies = { fetalBabyKey: 'F@1', weightBabyMap: { '1': 'W@1' } as Record<string, string>, bornBabyIdMap: {} };
+    const babies = { fetalBabyKey: 'F@1', weightBabyMap: { '1': 'W@1' } as Record<string, string>, bornBabyIdMap: { '11': 'B@1' } as Record<string, string> };
     const mapped = Object.keys(RowValueMappers) as LegacySourceKey[];
-    expect(mapped.sort()).toEqual(['babyWeightRecords', 'contractionRecords', 'fetalMoveRecords', 'topicRecords']);
+    expect(mapped.sort()).toEqual(['babyWeightRecords', 'contractionRecords', 'feedupRecords', 'fetalMoveRecords', 'topicRecords']);
     for (const key of mapped) {
       const source = UpgradeSources.find((s) => s.key === key)!;
       const target = source.makeDao();
@@ -56,9 +64,22 @@ describe('the row mappers', () => {
       expect(lists.length).toBeGreaterThan(2);
       const mapper = RowValueMappers[key]!;
       expect({ key, columns: mapper.columns }).toEqual({ key, columns: target.patchColumns() });
+      let left = 0;
       for (const v of lists) {
-        const babyKey = key === 'babyWeightRecords' ? (babies.weightBabyMap[String(v[places.baby_id!])] ?? '') : key === 'topicRecords' ? '' : 'F@1';
-        const values: SqlValue[] = mapper.values(v, places, babyKey, 7);
+        const babyKey =
+          key === 'babyWeightRecords'
+            ? (babies.weightBabyMap[String(v[places.baby_id!])] ?? '')
+            : key === 'feedupRecords'
+              ? (babies.bornBabyIdMap[String(v[places.baby_id!])] ?? '')
+              : key === 'topicRecords'
+                ? ''
+                : 'F@1';
+        const values: SqlValue[] | null = mapper.values(v, places, babyKey, 7);
+        if (values === null) {
+          // Left to the converter: rows that draw a creation time, and growth rows.
+          left += 1;
+          continue;
+        }
         // The write fills empty times as a save does.
         for (const column of ['update_time', 'create_time']) {
           const slot = mapper.columns.indexOf(column);
@@ -68,6 +89,7 @@ describe('the row mappers', () => {
         expect(records).toHaveLength(1);
         expect({ key, values }).toEqual({ key, values: target.patchStatement(7, records).values });
       }
+      expect({ key, left }).toEqual({ key, left: key === 'feedupRecords' ? 2 : 0 });
     }
   });
 });

@@ -7,6 +7,8 @@ import { parseAlways, parseWhenSet } from '@/storage/v1/base-dao-v1';
 import type { ColumnPlaces } from '@/storage/v1/readers';
 import type { LegacySourceKey } from '@/storage/v1/types';
 
+import { fixLegacyFeedDetail } from './legacy-maps';
+
 /**
  * The insert's values of the record a version-1 row converts to, read straight from the row's
  * list of values: one mapper per table whose converter is a plain mapping of the row. Each gives
@@ -17,8 +19,11 @@ import type { LegacySourceKey } from '@/storage/v1/types';
 export interface RowValueMapper {
   /** The written columns, in the order of the values. */
   readonly columns: readonly string[];
-  /** The values in the order of `columns`; times the converter leaves empty are still empty. */
-  values(v: readonly unknown[], c: ColumnPlaces, babyKey: string, userId: number): SqlValue[];
+  /**
+   * The values in the order of `columns`; times the converter leaves empty are still empty.
+   * Null for a row the converter does more with than map it (the upgrade converts that one).
+   */
+  values(v: readonly unknown[], c: ColumnPlaces, babyKey: string, userId: number): SqlValue[] | null;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -54,6 +59,7 @@ const dayOf = (() => {
 const CountColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'note', 'extra', 'create_time', 'update_time'];
 const ContractionColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
 const WeightColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'ga', 'ac', 'fl', 'bpd', 'hc', 'weight', 'extra', 'create_time', 'update_time'];
+const FeedColumns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'event_type', 'event_time', 'finish_time', 'detail', 'note', 'extra', 'create_time', 'update_time'];
 const TopicColumns = [
   'user_id', 'record_key', 'owner_id', 'status', 'topic_id', 'chapter_id', 'total_used_time', 'last_open_time', 'last_content_offset', 'like', 'extra', 'create_time', 'update_time',
 ];
@@ -157,10 +163,45 @@ const topicValues: RowValueMapper = {
   },
 };
 
+/**
+ * Table "feedup_records" to "feedup_records_v2", for the postnatal events with a creation time
+ * of their own; a row without one draws it from the converter's counter, and a row without an
+ * event type is a growth row, which becomes a record per measure: the converter takes those.
+ */
+const feedupValues: RowValueMapper = {
+  columns: FeedColumns,
+  values(v, c, babyKey, userId) {
+    const eventType = v[c.event_type!];
+    const created = v[c.create_time!];
+    if (!eventType || typeof created !== 'number' || created === 0) return null;
+    const parsed = parseAlways(v[c.detail!], {});
+    const detail = (parsed === null ? {} : isObject(parsed) ? parsed : parsed) as Record<string, unknown>;
+    fixLegacyFeedDetail(eventType as string, detail, babyKey);
+    const extra = parseAlways(v[c.extra!], {});
+    const note = v[c.note!];
+    return [
+      userId,
+      `${created}@${userId}`,
+      userId,
+      v[c.status!] === 0 ? RecordStatus.Deleted : RecordStatus.Normal,
+      babyKey,
+      storedValue(eventType),
+      storedValue(v[c.event_time!]),
+      storedValue(v[c.finish_time!] || 0),
+      storedValue(detail),
+      storedValue(note ?? ''),
+      json({ ...(isObject(extra) ? extra : {}), fromV1Id: v[c.id!] }),
+      created,
+      storedValue(v[c.update_time!] || Clock.now()),
+    ];
+  },
+};
+
 /** The mappers by source; the sources left out go through their converter's records. */
 export const RowValueMappers: Partial<Record<LegacySourceKey, RowValueMapper>> = {
   fetalMoveRecords: fetalMoveValues,
   contractionRecords: contractionValues,
   babyWeightRecords: fetalWeightValues,
   topicRecords: topicValues,
+  feedupRecords: feedupValues,
 };

@@ -233,16 +233,18 @@ class ValueRow implements Placeable {
 /**
  * The rows of a source whose converter is a plain mapping, from the version-1 values straight
  * to the insert's values (`RowValueMappers`), placed by the allocator like converted records.
+ * A row the mapper leaves to the converter is converted and placed as records.
  */
 function valueSlices(
   mapper: RowValueMapper,
   target: BaseDao,
   table: LegacyValueLists,
-  toRecord: ValueSource['toRecord'],
+  toRecords: (v: readonly unknown[], babyKey: string) => BaseRecord[],
   babyKey: (v: readonly unknown[]) => string,
   userId: number,
   alloc: KeyAllocator,
 ): Slice[] {
+  const toRecord = (v: readonly unknown[], baby: string) => toRecords(v, baby)[0]!;
   const columns = target.patchColumns();
   if (columns.length !== mapper.columns.length || columns.some((c, i) => c !== mapper.columns[i])) {
     throw `row values of ${target.tableName} do not match its columns`;
@@ -254,9 +256,24 @@ function valueSlices(
   const slices: Slice[] = [];
   let values: SqlValue[] = [];
   let records = 0;
+  const add = (list: readonly SqlValue[]) => {
+    for (let i = 0; i < width; i++) values.push(list[i]!);
+    if (++records === UpgradeBatchSize) {
+      slices.push({ sql: target.patchSql(records), values, records });
+      values = [];
+      records = 0;
+    }
+  };
   for (const v of table.lists) {
     const baby = babyKey(v);
-    const row = new ValueRow(mapper.values(v, places, baby, userId), v, baby, source);
+    const mapped = mapper.values(v, places, baby, userId);
+    if (!mapped) {
+      for (const record of toRecords(v, baby)) {
+        if (alloc.place(placeableRecord(record)) === 'write') add(target.patchStatement(userId, [record]).values);
+      }
+      continue;
+    }
+    const row = new ValueRow(mapped, v, baby, source);
     if (alloc.place(row) !== 'write') continue;
     const list = row.values;
     // As a save fills them: the times a converted record leaves empty are the time of the write.
@@ -265,12 +282,7 @@ function valueSlices(
       if (!list[updateSlot]) list[updateSlot] = now;
       if (!list[timeSlot]) list[timeSlot] = now;
     }
-    for (let i = 0; i < width; i++) values.push(list[i]!);
-    if (++records === UpgradeBatchSize) {
-      slices.push({ sql: target.patchSql(records), values, records });
-      values = [];
-      records = 0;
-    }
+    add(list);
   }
   if (records > 0) slices.push({ sql: target.patchSql(records), values, records });
   return slices;
@@ -477,8 +489,8 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
             mapper,
             target,
             lists,
-            (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId)[0]!,
-            (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!] }, babies),
+            (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId),
+            (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!], babyId: v[babyIdAt!] }, babies),
             userId,
             alloc,
           );
