@@ -176,11 +176,12 @@ interface Slice {
   records: number;
 }
 
-/** A source converted and ready to write. */
+/** A source ready to convert and write. */
 interface PreparedSource {
   source: UpgradeSource;
   entry: SourceProgress;
-  slices: Slice[];
+  /** Its slices; runs in the transaction and touches no table. */
+  convert: () => Slice[];
 }
 
 /** The records as "insert or replace" statements of `UpgradeBatchSize` records each. */
@@ -202,18 +203,24 @@ interface ValueSource {
   toRecord(v: readonly unknown[], babyKey: string): BaseRecord;
 }
 
-/** A converted row as the insert's values; the record itself is built only when the key allocator asks. */
+/**
+ * A converted row as the insert's values; the record itself is built only when the key
+ * allocator asks. The allocator keeps the row once placed, so the values are handed over
+ * (`take`) rather than kept with it.
+ */
 class ValueRow implements Placeable {
   recordKey: string;
   createTime: unknown;
+  private values: SqlValue[] | null;
   private built: BaseRecord | undefined;
 
   constructor(
-    readonly values: SqlValue[],
+    values: SqlValue[],
     private readonly v: readonly unknown[],
     private readonly babyKey: string,
     private readonly source: ValueSource,
   ) {
+    this.values = values;
     this.recordKey = values[source.keySlot] as string;
     this.createTime = values[source.timeSlot];
   }
@@ -225,8 +232,14 @@ class ValueRow implements Placeable {
   moveTo(recordKey: string, createTime: number): void {
     this.recordKey = recordKey;
     this.createTime = createTime;
-    this.values[this.source.keySlot] = recordKey;
-    this.values[this.source.timeSlot] = createTime;
+    this.values![this.source.keySlot] = recordKey;
+    this.values![this.source.timeSlot] = createTime;
+  }
+
+  take(): SqlValue[] {
+    const values = this.values!;
+    this.values = null;
+    return values;
   }
 }
 
@@ -274,8 +287,9 @@ function valueSlices(
       continue;
     }
     const row = new ValueRow(mapped, v, baby, source);
-    if (alloc.place(row) !== 'write') continue;
-    const list = row.values;
+    const placed = alloc.place(row);
+    const list = row.take();
+    if (placed !== 'write') continue;
     // As a save fills them: the times a converted record leaves empty are the time of the write.
     if (!list[timeSlot] || !list[updateSlot]) {
       const now = Clock.now();
@@ -452,7 +466,8 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     }
   }
 
-  // Convert every source before the transaction opens.
+  // What converting a source needs of the tables is read before the transaction opens; the
+  // conversion itself runs in it, source by source, so only one source's values are held at a time.
   const allocators = new Map<string, KeyAllocator>();
   const prepared: PreparedSource[] = [];
   for (const source of UpgradeSources) {
@@ -464,44 +479,46 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     }
     const target = source.makeDao();
     try {
-      let slices: Slice[];
+      let convert: () => Slice[];
       if (source.key === 'settings') {
-        let records = convertSettings(converter, legacy, userId);
-        if (entry.started) {
-          // Written before: what is there now may be the user's own change since.
-          const there = new Set((await target.getAllRecords(userId)).map((r) => `${r.userId}|${r.recordKey}`));
-          records = records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`));
-        }
-        slices = recordSlices(target, userId, records);
+        // Written before: what is there now may be the user's own change since.
+        const there = entry.started ? new Set((await target.getAllRecords(userId)).map((r) => `${r.userId}|${r.recordKey}`)) : null;
+        convert = () => {
+          const records = convertSettings(converter, legacy, userId);
+          return recordSlices(target, userId, there ? records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`)) : records);
+        };
       } else {
         let alloc = allocators.get(source.field);
         if (!alloc) {
           alloc = new KeyAllocator(await userRows(target, userId));
           allocators.set(source.field, alloc);
         }
+        const placer = alloc;
         const mapper = RowValueMappers[source.key];
         const table = tables[source.key];
         if (mapper && table) {
           const { reader, lists } = table;
           const babyIdAt = lists.places.baby_id;
           const sameBaby = babyIdAt === undefined ? babyKeyOf(source.key, {}, babies) : null;
-          slices = valueSlices(
-            mapper,
-            target,
-            lists,
-            (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId),
-            (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!], babyId: v[babyIdAt!] }, babies),
-            userId,
-            alloc,
-          );
+          convert = () =>
+            valueSlices(
+              mapper,
+              target,
+              lists,
+              (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId),
+              (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!], babyId: v[babyIdAt!] }, babies),
+              userId,
+              placer,
+            );
         } else {
           const rows = data[source.key] as Record<string, unknown>[];
-          const records = rows.flatMap((row) => transRecordV1V2(converter, userId, source.key, source.field, row, babies));
-          const placer = alloc;
-          slices = recordSlices(target, userId, records.filter((r) => placer.place(placeableRecord(r)) === 'write'));
+          convert = () => {
+            const records = rows.flatMap((row) => transRecordV1V2(converter, userId, source.key, source.field, row, babies));
+            return recordSlices(target, userId, records.filter((r) => placer.place(placeableRecord(r)) === 'write'));
+          };
         }
       }
-      prepared.push({ source, entry, slices });
+      prepared.push({ source, entry, convert });
     } catch (error) {
       Log.warn(`_upgradeData_V1_V2 upgrade ${source.key} error`, error);
     }
@@ -522,11 +539,13 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     await writeSlices(tx, babyPatch);
     plan.written = true;
 
-    for (const { source, entry, slices } of prepared) {
+    for (const { source, entry, convert } of prepared) {
       let count = 0;
       const failed: number[] = [];
+      let slices: Slice[] = [];
       try {
         await withSavepoint(tx, 'upgrade_source', async () => {
+          slices = convert();
           const perGroup = Math.max(1, UpgradeTuning.slicesPerTransaction);
           for (let first = 0; first < slices.length; first += perGroup) {
             const group = slices.slice(first, first + perGroup);
@@ -541,8 +560,9 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
           }
         });
       } catch (error) {
+        // A source that fails to convert or write leaves nothing behind and stays pending.
         if (error instanceof TransactionLostError) throw error;
-        Log.warn(`_upgradeData_V1_V2 write ${source.key} error`, error);
+        Log.warn(`_upgradeData_V1_V2 upgrade ${source.key} error`, error);
         continue;
       }
       // Its rows are in; the progress that says so goes in with them.
