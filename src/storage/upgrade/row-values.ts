@@ -64,27 +64,24 @@ const TopicColumns = [
   'user_id', 'record_key', 'owner_id', 'status', 'topic_id', 'chapter_id', 'total_used_time', 'last_open_time', 'last_content_offset', 'like', 'extra', 'create_time', 'update_time',
 ];
 
+/**
+ * The values of a count or a contraction: both are a session with a start and an end, keyed and
+ * dated by the start, which also marks the origin; counts have a note column besides.
+ */
+function sessionValues(v: readonly unknown[], c: ColumnPlaces, babyKey: string, userId: number, detail: string, note: boolean): SqlValue[] {
+  const start = v[c.start_time!];
+  const values: SqlValue[] = [userId, `${start}@${userId}`, userId, RecordStatus.Normal, babyKey, dayOf(start), storedValue(start), storedValue(v[c.end_time!]), detail];
+  if (note) values.push('');
+  values.push(json({ fromV1StartTime: start }), storedValue(start), storedValue(v[c.updated_time!]));
+  return values;
+}
+
 /** Table "record" to "fetal_move_records". */
 const fetalMoveValues: RowValueMapper = {
   columns: CountColumns,
   values(v, c, babyKey, userId) {
-    const start = v[c.start_time!];
     const detail = parseAlways(v[c.detail!], []);
-    return [
-      userId,
-      `${start}@${userId}`,
-      userId,
-      RecordStatus.Normal,
-      babyKey,
-      dayOf(start),
-      storedValue(start),
-      storedValue(v[c.end_time!]),
-      json(Array.isArray(detail) ? detail : []),
-      '',
-      json({ fromV1StartTime: start }),
-      storedValue(start),
-      storedValue(v[c.updated_time!]),
-    ];
+    return sessionValues(v, c, babyKey, userId, json(Array.isArray(detail) ? detail : []), true);
   },
 };
 
@@ -92,22 +89,8 @@ const fetalMoveValues: RowValueMapper = {
 const contractionValues: RowValueMapper = {
   columns: ContractionColumns,
   values(v, c, babyKey, userId) {
-    const start = v[c.start_time!];
     const detail = parseAlways(v[c.detail!], {});
-    return [
-      userId,
-      `${start}@${userId}`,
-      userId,
-      RecordStatus.Normal,
-      babyKey,
-      dayOf(start),
-      storedValue(start),
-      storedValue(v[c.end_time!]),
-      json(isObject(detail) ? detail : {}),
-      json({ fromV1StartTime: start }),
-      storedValue(start),
-      storedValue(v[c.updated_time!]),
-    ];
+    return sessionValues(v, c, babyKey, userId, json(isObject(detail) ? detail : {}), false);
   },
 };
 
@@ -142,7 +125,6 @@ const topicValues: RowValueMapper = {
   values(v, c, _babyKey, userId) {
     const topic = v[c.topic_id!];
     const chapter = v[c.chapter_id!];
-    const like = v[c.like!];
     const time = v[c.updated_time!] || Clock.now();
     const extra = parseWhenSet(v[c.extra!], () => ({}));
     return [
@@ -155,7 +137,7 @@ const topicValues: RowValueMapper = {
       storedValue(v[c.total_used_time!]),
       storedValue(v[c.last_open_time!]),
       storedValue(v[c.last_content_offset!]),
-      storedValue(like === null || like === undefined || like === '' ? 0 : like || 0),
+      storedValue(v[c.like!] || 0),
       json({ ...(isObject(extra) ? extra : {}), fromV1Id: `${topic}_${chapter}` }),
       storedValue(time),
       storedValue(time),
@@ -175,7 +157,7 @@ const feedupValues: RowValueMapper = {
     const created = v[c.create_time!];
     if (!eventType || typeof created !== 'number' || created === 0) return null;
     const parsed = parseAlways(v[c.detail!], {});
-    const detail = (parsed === null ? {} : isObject(parsed) ? parsed : parsed) as Record<string, unknown>;
+    const detail = (parsed === null ? {} : parsed) as Record<string, unknown>;
     fixLegacyFeedDetail(eventType as string, detail, babyKey);
     const extra = parseAlways(v[c.extra!], {});
     const note = v[c.note!];

@@ -34,7 +34,7 @@ import { makeModule } from '../../../test/support/modules';
 import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
 
 const Now = new Date(2022, 0, 10, 12, 0).getTime();
-const DefaultSlicesPerTransaction = UpgradeTuning.slicesPerTransaction;
+const DefaultSlicesPerSavepoint = UpgradeTuning.slicesPerSavepoint;
 let driver: NodeSqlDriver | undefined;
 
 beforeEach(() => {
@@ -269,12 +269,12 @@ describe('an upgrade that stops part-way', () => {
   let reference: Record<string, unknown[]>;
   let writes: string[];
 
-  // Every slice in a transaction of its own, so that a stop can fall between any two batches.
+  // Every slice under a savepoint of its own, so that a stop can fall between any two batches.
   afterAll(() => {
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
   });
   beforeAll(async () => {
-    UpgradeTuning.slicesPerTransaction = 1;
+    UpgradeTuning.slicesPerSavepoint = 1;
     Clock.setNow(() => Now);
     Clock.setRandom(() => 0.25);
     writes = await writesOfFullUpgrade();
@@ -373,13 +373,13 @@ describe('failures during the upgrade', () => {
   test.each([
     [1, 2, [1], 27],
     [50, 1, [0, 1, 2], 0],
-  ])('with %s slice(s) per transaction, a failing write %s leaves its source pending; the retry writes only the rest and keeps what the user changed', async (perTransaction, nth, failedSlices, written) => {
-    UpgradeTuning.slicesPerTransaction = perTransaction;
+  ])('with %s slice(s) per savepoint, a failing write %s leaves its source pending; the retry writes only the rest and keeps what the user changed', async (perSavepoint, nth, failedSlices, written) => {
+    UpgradeTuning.slicesPerSavepoint = perSavepoint;
     freshFixture();
     failWriteOf('feedup_records_v2', nth);
     await upgradeOnce();
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
     const entry = upgradeState(driver!)!.v1v2.feedupRecords;
     expect(entry.done).not.toBe(true);
     expect(entry).toMatchObject({ slices: 3, failedSlices, written });
@@ -537,11 +537,11 @@ describe('edge cases of the upgrade', () => {
       (_, i) => `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (0, 'sleep', ${T.feedStart + i}, '{}', 1, '{}', 0)`,
     );
     freshWith(feeds);
-    UpgradeTuning.slicesPerTransaction = 1;
+    UpgradeTuning.slicesPerSavepoint = 1;
     failWriteOf('feedup_records_v2', 2);
     await upgradeOnce();
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
     expect(rows('feedup_records_v2')).toHaveLength(20);
 
     Clock.setNow(() => Now + 7 * 86400000);

@@ -32,7 +32,7 @@ export const UpgradeBatchSize = 20;
  * statement of 20 records. The default covers a source of up to 20,000 records. A group that
  * fails is written again, whole, by the next run.
  */
-export const UpgradeTuning = { slicesPerTransaction: 1000 };
+export const UpgradeTuning = { slicesPerSavepoint: 1000 };
 
 /** A version-1 source, the record field it becomes, and a new accessor of that field's table. */
 export interface UpgradeSource {
@@ -546,7 +546,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       try {
         await withSavepoint(tx, 'upgrade_source', async () => {
           slices = convert();
-          const perGroup = Math.max(1, UpgradeTuning.slicesPerTransaction);
+          const perGroup = Math.max(1, UpgradeTuning.slicesPerSavepoint);
           for (let first = 0; first < slices.length; first += perGroup) {
             const group = slices.slice(first, first + perGroup);
             try {
