@@ -41,14 +41,12 @@ export interface Placeable {
 
 /** A record placed as itself. */
 class PlacedRecord implements Placeable {
-  constructor(private readonly r: BaseRecord) {}
+  recordKey: string;
+  createTime: unknown;
 
-  get recordKey(): string {
-    return this.r.recordKey;
-  }
-
-  get createTime(): unknown {
-    return this.r.createTime;
+  constructor(private readonly r: BaseRecord) {
+    this.recordKey = r.recordKey;
+    this.createTime = r.createTime;
   }
 
   record(): BaseRecord {
@@ -56,8 +54,8 @@ class PlacedRecord implements Placeable {
   }
 
   moveTo(recordKey: string, createTime: number): void {
-    this.r.recordKey = recordKey;
-    this.r.createTime = createTime;
+    this.recordKey = this.r.recordKey = recordKey;
+    this.createTime = this.r.createTime = createTime;
   }
 }
 
