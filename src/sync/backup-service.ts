@@ -15,10 +15,9 @@ import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
 import {
+  fixLegacyFeedDetail,
   LegacyDefaultBabyName,
-  LegacyFoodTypeFixes,
   LegacySettingKeyMap,
-  legacyFoodUnit,
   UserDefineStartId,
   type LegacyInitSetting,
 } from '@/storage/upgrade/legacy-maps';
@@ -733,14 +732,7 @@ export class BackupServiceClass extends BaseService {
     const eventType = 'eventType' in row && row.eventType ? row.eventType : '';
     const isGrowth = !eventType;
     const detail = (row.detail === undefined || row.detail === null ? {} : isObject(row.detail) ? { ...row.detail } : row.detail) as Record<string, unknown>;
-    if (eventType === 'feed' && detail.feedType === 'assistedFood') {
-      const foodType =
-        typeof detail.foodType === 'string' && Object.prototype.hasOwnProperty.call(LegacyFoodTypeFixes, detail.foodType)
-          ? LegacyFoodTypeFixes[detail.foodType]
-          : detail.foodType;
-      detail.foodType = typeof foodType === 'string' && foodType ? `${foodType}@${babyKey}` : foodType;
-      detail.unit = legacyFoodUnit(detail.unit);
-    }
+    fixLegacyFeedDetail(eventType, detail, babyKey);
     const base: BaseRecord = {
       userId,
       ownerId: userId,

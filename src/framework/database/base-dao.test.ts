@@ -2,7 +2,7 @@ import type { BaseRecord } from '@/framework/record';
 import type { SqlRow } from '@/platform/database';
 
 import { BaseDao, parseJsonColumn } from './base-dao';
-import { SQLiteProxy } from './sqlite-proxy';
+import { SQLiteProxy, TransactionLostError, withSavepoint } from './sqlite-proxy';
 
 interface NoteRecord extends BaseRecord {
   babyKey: string;
@@ -318,6 +318,35 @@ describe('SQLiteProxy', () => {
       }),
     ).rejects.toThrow();
     expect((await db.run('select count(*) c from t')).rows[0]!.c).toBe(0);
+  });
+
+  test('a savepoint undoes only its own writes; once SQLite has ended the transaction, the failure says so', async () => {
+    const db = new SQLiteProxy('savepoints.db');
+    await db.run('create table t (v integer not null)');
+    const count = async () => Number((await db.run('select count(*) c from t')).rows[0]!.c);
+    await db.transaction(async (t) => {
+      await withSavepoint(t, 'kept', () => t.execute('insert into t values (1)'));
+      await expect(
+        withSavepoint(t, 'undone', async () => {
+          await t.execute('insert into t values (2)');
+          await t.execute('insert into t values (null)');
+        }),
+      ).rejects.toThrow('NOT NULL');
+      await t.execute('insert into t values (3)');
+    });
+    expect((await db.run('select v from t order by v')).rows).toEqual([{ v: 1 }, { v: 3 }]);
+
+    const lost = db.transaction(async (t) => {
+      await withSavepoint(t, 'source', async () => {
+        await t.execute('insert into t values (4)');
+        // What SQLite does by itself on a full disk or an I/O error.
+        await t.execute('ROLLBACK');
+        throw new Error('SQLITE_FULL');
+      });
+      await t.execute('insert into t values (5)');
+    });
+    await expect(lost).rejects.toBeInstanceOf(TransactionLostError);
+    expect(await count()).toBe(2);
   });
 
   test('executeSql calls back, chains on the transaction, and survives a throwing callback', async () => {

@@ -64,7 +64,7 @@ interface BatchPlan {
 const ListedValues = { valueLists: true } as const;
 
 /** A property value as stored: booleans as 1 and 0, objects as JSON text. */
-function storedValue(value: unknown): SqlValue {
+export function storedValue(value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (isStructured(value)) return JSON.stringify(value);
@@ -447,7 +447,7 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   private multiRowReplace(userId: number, records: readonly R[]): { sql: string; values: SqlValue[] } {
-    const { columns, slotOf, properties, defaults, sqlByCount } = this.planBatch();
+    const { columns, slotOf, properties, defaults } = this.planBatch();
     const width = columns.length;
     const values: SqlValue[] = new Array<SqlValue>(records.length * width);
     const batch: BatchRow = { values, base: 0, slotOf, properties };
@@ -462,16 +462,25 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     } finally {
       this.batchRow = null;
     }
-    let sql = sqlByCount.get(records.length);
+    return { sql: this.patchSql(records.length), values };
+  }
+
+  /** The columns of `patchStatement`, in the order of its values per record. */
+  patchColumns(): readonly string[] {
+    return this.planBatch().columns;
+  }
+
+  /** The statement text of `patchStatement` for that many records. */
+  patchSql(count: number): string {
+    const { columns, sqlByCount } = this.planBatch();
+    let sql = sqlByCount.get(count);
     if (sql === undefined) {
       const group = `(${columns.map(() => '?').join(',')})`;
-      sql =
-        `insert or replace into ${this.tableName} (${columns.map((c) => `\`${c}\``).join(',')}) values ` +
-        records.map(() => group).join(',');
+      sql = `insert or replace into ${this.tableName} (${columns.map((c) => `\`${c}\``).join(',')}) values ` + new Array<string>(count).fill(group).join(',');
       // Batches come in a few sizes only; a caller with many odd sizes gets no cache beyond these.
-      if (sqlByCount.size < 64) sqlByCount.set(records.length, sql);
+      if (sqlByCount.size < 64) sqlByCount.set(count, sql);
     }
-    return { sql, values };
+    return sql;
   }
 
   setPatch(userId: number, records: R[] | null | undefined): Promise<number> {

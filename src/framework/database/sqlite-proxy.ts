@@ -137,6 +137,46 @@ export class SQLiteProxy {
   }
 }
 
+/**
+ * The open transaction is gone: SQLite rolled it back by itself after a failed statement (a full
+ * disk, an I/O error). Statements after it would each commit on their own, so the caller writes
+ * nothing more in it. `cause` is the failure that ended it.
+ */
+export class TransactionLostError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`transaction rolled back by the database: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'TransactionLostError';
+  }
+}
+
+/**
+ * Runs `fn` under a savepoint of the transaction `tx`: a failure undoes what `fn` wrote, and
+ * only that, and reaches the caller; the transaction goes on. When the savepoint itself is gone
+ * (SQLite ended the whole transaction), the failure reaches the caller as `TransactionLostError`.
+ */
+export async function withSavepoint<T>(tx: SqlTransaction, name: string, fn: () => Promise<T>): Promise<T> {
+  await tx.execute(`SAVEPOINT ${name}`);
+  let result: T;
+  try {
+    result = await fn();
+  } catch (error) {
+    if (error instanceof TransactionLostError) throw error;
+    try {
+      await tx.execute(`ROLLBACK TO ${name}`);
+      await tx.execute(`RELEASE ${name}`);
+    } catch {
+      throw new TransactionLostError(error);
+    }
+    throw error;
+  }
+  try {
+    await tx.execute(`RELEASE ${name}`);
+  } catch (error) {
+    throw new TransactionLostError(error);
+  }
+  return result;
+}
+
 async function executeMany(conn: SqlConnection, sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number> {
   if (conn.executeMany) return conn.executeMany(sql, paramLists);
   let changes = 0;

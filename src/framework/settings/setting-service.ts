@@ -209,17 +209,25 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
     const [userId, moduleName, fieldKey, value] = args;
     const found = await this.fetchSettingRecord(userId, moduleName, fieldKey);
-    let record: SettingRecord;
-    if (!found) {
-      record = this.newRecord(userId, userId, moduleName, fieldKey, value);
-    } else if (isUnchanged(found, value)) {
-      return found;
-    } else {
-      record = { ...found, value, status: RecordStatus.Normal, updateTime: Clock.now() };
-    }
+    const record = this.directRecordOf(userId, moduleName, fieldKey, value, found);
+    if (!record) return found;
     Log.debug('####directSaveSetting', userId, record);
     await this.dao.saveRecord(userId, { ...record }, 'replace');
     return record;
+  }
+
+  /**
+   * The record `directSaveSetting` writes, for a caller that writes it on a transaction of its
+   * own (`dao.writeRecordsIn`); null when the stored row already holds the value.
+   */
+  async directSettingRecord(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<SettingRecord | null> {
+    return this.directRecordOf(userId, moduleName, fieldKey, value, await this.fetchSettingRecord(userId, moduleName, fieldKey));
+  }
+
+  private directRecordOf(userId: number, moduleName: string, fieldKey: string, value: unknown, found: SettingRecord | null): SettingRecord | null {
+    if (!found) return this.newRecord(userId, userId, moduleName, fieldKey, value);
+    if (isUnchanged(found, value)) return null;
+    return { ...found, value, status: RecordStatus.Normal, updateTime: Clock.now() };
   }
 
   override getUserUUID(): string | null {

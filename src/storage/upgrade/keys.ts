@@ -26,8 +26,45 @@ export function originOf(r: BaseRecord): string | null {
   return JSON.stringify([fromV1Id ?? null, fromV1StartTime ?? null, fromV1Time ?? null, r.eventType ?? null, detail?.growthType ?? null]);
 }
 
+/**
+ * A converted record as the allocator places it: its key and creation time as the converter
+ * gave them, and the whole record, which only a clash or an earlier run's rows ask for (a
+ * record written from the version-1 row's values is built then).
+ */
+export interface Placeable {
+  readonly recordKey: string;
+  readonly createTime?: unknown;
+  record(): BaseRecord;
+  /** Gives it the next free key and the creation time that goes with it. */
+  moveTo(recordKey: string, createTime: number): void;
+}
+
+/** A record placed as itself. */
+class PlacedRecord implements Placeable {
+  recordKey: string;
+  createTime: unknown;
+
+  constructor(private readonly r: BaseRecord) {
+    this.recordKey = r.recordKey;
+    this.createTime = r.createTime;
+  }
+
+  record(): BaseRecord {
+    return this.r;
+  }
+
+  moveTo(recordKey: string, createTime: number): void {
+    this.recordKey = this.r.recordKey = recordKey;
+    this.createTime = this.r.createTime = createTime;
+  }
+}
+
+export function placeableRecord(r: BaseRecord): Placeable {
+  return new PlacedRecord(r);
+}
+
 /** The length of the "<creation time>@" that begins the key, or 0 when it is no such key. */
-function timePrefixLength(r: BaseRecord): number {
+function timePrefixLength(r: Placeable): number {
   const time = r.createTime;
   if (typeof time !== 'number' || !Number.isFinite(time)) return 0;
   const key = r.recordKey;
@@ -69,7 +106,7 @@ export class KeyAllocator {
   private readonly table = new Map<string, BaseRecord>();
   /** Rows in the table by version-1 id origin that no record has claimed yet. */
   private readonly byId = new Map<string, string[]>();
-  private readonly assigned = new Map<string, BaseRecord>();
+  private readonly assigned = new Map<string, Placeable>();
 
   constructor(existing: readonly BaseRecord[] = []) {
     for (const row of existing) {
@@ -83,10 +120,10 @@ export class KeyAllocator {
   }
 
   /** Places the record, moving its key on when needed; says whether to write it. */
-  place(r: BaseRecord): Placement {
+  place(r: Placeable): Placement {
     // Version-1 ids are unique, so the row is found by origin even when its key came from the clock.
-    if (this.byId.size > 0 && hasV1Id(r)) {
-      const origin = originOf(r)!;
+    if (this.byId.size > 0 && hasV1Id(r.record())) {
+      const origin = originOf(r.record())!;
       const keys = this.byId.get(origin);
       const claimed = keys?.find((k) => !this.assigned.has(k));
       if (claimed !== undefined) {
@@ -110,14 +147,15 @@ export class KeyAllocator {
       const key = k === 0 ? first : `${time + k}@${first.slice(prefixLength)}`;
       const holder = this.assigned.get(key);
       if (holder) {
-        mine ??= content(r);
-        if (content(holder) === mine) return 'skip';
+        mine ??= content(r.record());
+        if (content(holder.record()) === mine) return 'skip';
         continue;
       }
-      const row = this.table.get(key);
+      const row = this.table.size > 0 ? this.table.get(key) : undefined;
       if (row) {
-        if (!hasV1Id(r)) {
-          origin ??= originOf(r);
+        const record = r.record();
+        if (!hasV1Id(record)) {
+          origin ??= originOf(record);
           if (origin !== null && originOf(row) === origin) {
             this.assigned.set(key, r);
             return 'skip';
@@ -125,10 +163,7 @@ export class KeyAllocator {
         }
         continue;
       }
-      if (k > 0) {
-        r.createTime = time + k;
-        r.recordKey = key;
-      }
+      if (k > 0) r.moveTo(key, time + k);
       this.assigned.set(key, r);
       return 'write';
     }

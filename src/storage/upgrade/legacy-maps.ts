@@ -60,6 +60,21 @@ export const LegacyDefaultBabyName = '瓦瑞宝宝';
 export const LegacyFoodTypeFixes: Readonly<Record<string, string>> = { vegatable: 'vegetable' };
 
 /** The legacy setup answers, each counting only when its flag is set. */
+/**
+ * A version-1 feed's detail made current, in place: a solid-food feed's food type gets its
+ * spelling fixed and becomes the key of that food's record for the baby, and its unit one of
+ * today's units.
+ */
+export function fixLegacyFeedDetail(eventType: string, detail: Record<string, unknown>, babyKey: string): void {
+  if (eventType !== 'feed' || detail.feedType !== 'assistedFood') return;
+  const foodType =
+    typeof detail.foodType === 'string' && Object.prototype.hasOwnProperty.call(LegacyFoodTypeFixes, detail.foodType)
+      ? LegacyFoodTypeFixes[detail.foodType]
+      : detail.foodType;
+  detail.foodType = typeof foodType === 'string' && foodType ? `${foodType}@${babyKey}` : foodType;
+  detail.unit = legacyFoodUnit(detail.unit);
+}
+
 export interface LegacyInitSetting {
   parentGender?: string;
   parentGenderSet?: boolean;

@@ -15,11 +15,13 @@ import { FeedupRecordDao } from '@/storage/feedup-record-dao';
 import { FetalMoveRecordDaoV1, SettingDaoV1 } from '@/storage/v1';
 import { BackupServiceClass } from '@/sync/backup-service';
 
+import { RowValueMappers } from './row-values';
 import { processDBUpgrade, upgradeDataV1V2, UpgradeTuning } from './upgrade';
 import {
   freshDatabase,
   freshV1Database,
   readDb,
+  restartDatabase,
   snapshotTables,
   tableExists,
   startUpgradeApp,
@@ -32,7 +34,7 @@ import { makeModule } from '../../../test/support/modules';
 import type { NodeSqlDriver } from '../../../test/support/node-sqlite';
 
 const Now = new Date(2022, 0, 10, 12, 0).getTime();
-const DefaultSlicesPerTransaction = UpgradeTuning.slicesPerTransaction;
+const DefaultSlicesPerSavepoint = UpgradeTuning.slicesPerSavepoint;
 let driver: NodeSqlDriver | undefined;
 
 beforeEach(() => {
@@ -81,7 +83,8 @@ function writeLabel(sql: string): string | null {
 /**
  * Stops the run for good once a write has completed and `stop` says so (given the writes so
  * far): every later request to the database never answers, as in a process killed at that
- * moment. A transaction counts as one write.
+ * moment. Each statement that writes counts, inside a transaction or not, and so does the
+ * commit of a transaction that wrote; a transaction left open is dropped by `restartDatabase`.
  */
 function killWhen(stop: (done: string[]) => boolean) {
   const run = MainDatabase.run.bind(MainDatabase);
@@ -91,9 +94,10 @@ function killWhen(stop: (done: string[]) => boolean) {
   let dead!: () => void;
   const killed = new Promise<void>((resolve) => (dead = resolve));
   const hang = () => new Promise<never>(() => undefined);
-  const after = <R,>(labels: string[], result: R): R | Promise<never> => {
-    if (labels.length === 0) return result;
-    done.push(labels.join('+'));
+  const after = <R,>(label: string | null, result: R): R | Promise<never> => {
+    if (stopped) return hang();
+    if (label === null) return result;
+    done.push(label);
     if (!stop(done)) return result;
     stopped = true;
     dead();
@@ -101,21 +105,21 @@ function killWhen(stop: (done: string[]) => boolean) {
   };
   jest.spyOn(MainDatabase, 'run').mockImplementation((sql, params) => {
     if (stopped) return hang();
-    const label = writeLabel(sql);
-    return run(sql, params).then((r) => after(label ? [label] : [], r));
+    return run(sql, params).then((r) => after(writeLabel(sql), r));
   });
   jest.spyOn(MainDatabase, 'transaction').mockImplementation(<T,>(fn: (tx: SqlTransaction) => Promise<T>) => {
     if (stopped) return hang();
-    const labels: string[] = [];
+    let wrote = false;
     return transaction((tx) =>
       fn({
         execute: (sql, params) => {
+          if (stopped) return hang();
           const label = writeLabel(sql);
-          if (label) labels.push(label);
-          return tx.execute(sql, params);
+          if (label) wrote = true;
+          return tx.execute(sql, params).then((r) => after(label, r));
         },
       }),
-    ).then((r) => after(labels, r));
+    ).then((r) => after(wrote ? 'commit' : null, r));
   });
   return { killed, done };
 }
@@ -129,6 +133,24 @@ async function writesOfFullUpgrade(): Promise<string[]> {
   await upgradeOnce();
   jest.restoreAllMocks();
   return spy.done;
+}
+
+/** Makes the n-th statement that writes a batch to the table fail, as a full disk would, with the transaction left open. */
+function failWriteOf(table: string, n: number, rollsBack = false) {
+  const transaction = MainDatabase.transaction.bind(MainDatabase);
+  let seen = 0;
+  jest.spyOn(MainDatabase, 'transaction').mockImplementation(<T,>(fn: (tx: SqlTransaction) => Promise<T>) =>
+    transaction((tx) =>
+      fn({
+        execute: async (sql, params) => {
+          if (!sql.startsWith(`insert or replace into ${table} `) || !sql.includes('),(') || ++seen !== n) return tx.execute(sql, params);
+          // SQLite may end the whole transaction itself on such a failure.
+          if (rollsBack) await tx.execute('ROLLBACK');
+          throw new Error('SQLITE_FULL: database or disk is full');
+        },
+      }),
+    ),
+  );
 }
 
 describe('the version-1 upgrade of the fixture', () => {
@@ -247,28 +269,34 @@ describe('an upgrade that stops part-way', () => {
   let reference: Record<string, unknown[]>;
   let writes: string[];
 
-  // Every slice in a transaction of its own, so that a stop can fall between any two batches.
+  // Every slice under a savepoint of its own, so that a stop can fall between any two batches.
   afterAll(() => {
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
   });
   beforeAll(async () => {
-    UpgradeTuning.slicesPerTransaction = 1;
+    UpgradeTuning.slicesPerSavepoint = 1;
     Clock.setNow(() => Now);
     Clock.setRandom(() => 0.25);
     writes = await writesOfFullUpgrade();
     reference = snapshotTables(driver!);
   });
 
-  test('the kill points include the gaps between sources and between batches', () => {
+  test('the whole run is one transaction: the sign-in, the babies, then each source followed by the progress that says it is done', () => {
     const slices = writes.filter((w) => w.startsWith('feedup_records_v2 patch'));
     expect(slices).toEqual(['feedup_records_v2 patch 20', 'feedup_records_v2 patch 20', 'feedup_records_v2 patch 7', 'feedup_records_v2 patch 7']);
-    // One progress save marks every source started; each source is then a write of its own, and the run ends with a save.
-    const marked = writes.indexOf('settings_v2 update');
-    expect(writes.slice(marked + 1, -1).map((w) => w.split(' ')[0])).toEqual([
-      'settings_v2', 'notify_records_v2', 'fetal_move_records', 'contraction_records_v2', 'fetal_weight_records',
-      'package_records', 'topic_chapter_record_v2', 'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2',
+    expect(writes.filter((w) => w === 'commit')).toHaveLength(1);
+    expect(writes[writes.length - 1]).toBe('commit');
+    const progress = (w: string) => w === 'settings_v2 patch 1' || w === 'settings_v2 update';
+    // The sign-in and the current baby are setting rows as well; the progress is written first after the babies.
+    const babies = writes.indexOf('baby_dao patch 5');
+    expect(writes.slice(0, babies)).toEqual(['settings_v2 patch 1', 'settings_v2 patch 1']);
+    // Each source, then the progress that says it is done; the run's last write is the progress once more.
+    const shape = writes.slice(babies + 1, -1).map((w) => (progress(w) ? 'progress' : w.split(' ')[0]));
+    expect(shape).toEqual([
+      'settings_v2', 'progress', 'notify_records_v2', 'progress', 'fetal_move_records', 'progress', 'contraction_records_v2', 'progress',
+      'fetal_weight_records', 'progress', 'package_records', 'progress', 'topic_chapter_record_v2', 'progress',
+      'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2', 'progress', 'feedup_records_v2', 'progress', 'progress',
     ]);
-    expect(writes[writes.length - 1]).toBe('settings_v2 update');
   });
 
   test('killed after every single write and started again, it ends exactly as an uninterrupted upgrade', async () => {
@@ -279,6 +307,7 @@ describe('an upgrade that stops part-way', () => {
       const run = upgradeOnce();
       await Promise.race([run, kill.killed]);
       jest.restoreAllMocks();
+      restartDatabase(driver!);
       expect({ k, last: kill.done[k - 1] }).toEqual({ k, last: writes[k - 1] });
 
       await upgradeOnce();
@@ -288,16 +317,18 @@ describe('an upgrade that stops part-way', () => {
     }
   });
 
-  test('killed between batches of a source and again between sources, a third start finishes it', async () => {
+  test('killed between batches of a source and again between sources, nothing is kept and a third start finishes it', async () => {
     freshFixture();
     for (const at of ['settings_v2 patch 17', 'feedup_records_v2 patch 20']) {
       expect(writes).toContain(at);
       const kill = killWhen((done) => done[done.length - 1] === at);
       await Promise.race([upgradeOnce(), kill.killed]);
       jest.restoreAllMocks();
+      restartDatabase(driver!);
       expect(kill.done[kill.done.length - 1]).toBe(at);
     }
-    expect(upgradeState(driver!)!.v1v2.done).toBeUndefined();
+    expect(upgradeState(driver!)).toBeNull();
+    expect(rows('baby_dao')).toEqual([]);
     await upgradeOnce();
     expect(snapshotTables(driver!)).toEqual(reference);
   });
@@ -306,7 +337,7 @@ describe('an upgrade that stops part-way', () => {
 describe('failures during the upgrade', () => {
   test('a version-1 table that cannot be read stays pending and is read again at the next start', async () => {
     freshFixture();
-    jest.spyOn(FetalMoveRecordDaoV1.prototype, 'getAllRecords').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(FetalMoveRecordDaoV1.prototype, 'getAllValueLists').mockRejectedValueOnce(new Error('disk I/O error'));
     await upgradeOnce();
     let state = upgradeState(driver!)!.v1v2;
     expect(state.fetalMoveRecords.done).not.toBe(true);
@@ -339,33 +370,16 @@ describe('failures during the upgrade', () => {
     expect(rows('baby_dao')).toHaveLength(FixtureExpect.babies);
   });
 
-  /** Makes the n-th transaction that writes to the table fail, as a full disk would. */
-  function failWriteOf(table: string, n: number) {
-    const transaction = MainDatabase.transaction.bind(MainDatabase);
-    let seen = 0;
-    jest.spyOn(MainDatabase, 'transaction').mockImplementation(<T,>(fn: (tx: SqlTransaction) => Promise<T>) => {
-      let fail = false;
-      return transaction((tx) =>
-        fn({
-          execute: (sql, params) => {
-            if (sql.startsWith(`insert or replace into ${table} `) && !fail) fail = ++seen === n;
-            return fail ? Promise.reject(new Error('SQLITE_FULL')) : tx.execute(sql, params);
-          },
-        }),
-      );
-    });
-  }
-
   test.each([
     [1, 2, [1], 27],
     [50, 1, [0, 1, 2], 0],
-  ])('with %s slice(s) per transaction, a failing write %s leaves its source pending; the retry writes only the rest and keeps what the user changed', async (perTransaction, nth, failedSlices, written) => {
-    UpgradeTuning.slicesPerTransaction = perTransaction;
+  ])('with %s slice(s) per savepoint, a failing write %s leaves its source pending; the retry writes only the rest and keeps what the user changed', async (perSavepoint, nth, failedSlices, written) => {
+    UpgradeTuning.slicesPerSavepoint = perSavepoint;
     freshFixture();
     failWriteOf('feedup_records_v2', nth);
     await upgradeOnce();
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
     const entry = upgradeState(driver!)!.v1v2.feedupRecords;
     expect(entry.done).not.toBe(true);
     expect(entry).toMatchObject({ slices: 3, failedSlices, written });
@@ -393,8 +407,8 @@ describe('failures during the upgrade', () => {
 
   test('a source that fails to convert is tried again without a second set of babies, the sign-in taken over once', async () => {
     freshFixture();
-    const convert = BackupServiceClass.prototype.upgradeContractionRecord;
-    jest.spyOn(BackupServiceClass.prototype, 'upgradeContractionRecord').mockImplementation(() => {
+    const convert = RowValueMappers.contractionRecords!.values;
+    jest.spyOn(RowValueMappers.contractionRecords!, 'values').mockImplementation(() => {
       throw new Error('bad row');
     });
     await upgradeOnce();
@@ -409,7 +423,7 @@ describe('failures during the upgrade', () => {
     Clock.setNow(() => Now + 3600000);
     await upgradeOnce();
 
-    expect(BackupServiceClass.prototype.upgradeContractionRecord).toBe(convert);
+    expect(RowValueMappers.contractionRecords!.values).toBe(convert);
     expect(rows('baby_dao').map((b) => b.record_key)).toEqual(babyKeys);
     const contractions = rows('contraction_records_v2');
     expect(contractions).toHaveLength(FixtureExpect.contractions);
@@ -419,19 +433,33 @@ describe('failures during the upgrade', () => {
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
   });
 
-  test('settings written before a stop are not written again over the user’s change', async () => {
-    const writes = await writesOfFullUpgrade();
+  test('settings of a run whose write failed are not written again over the user’s change', async () => {
     freshFixture();
-    const settingsSlice = writes.indexOf('settings_v2 patch 17') + 1;
-    const kill = killAfterWrites(settingsSlice);
-    await Promise.race([upgradeOnce(), kill.killed]);
+    failWriteOf('settings_v2', 1);
+    await upgradeOnce();
     jest.restoreAllMocks();
-    expect(upgradeState(driver!)!.v1v2.settings).toEqual({ started: true });
+    expect(upgradeState(driver!)!.v1v2.settings).toEqual({ started: true, slices: 1, failedSlices: [0], written: 0 });
 
     const app = startUpgradeApp();
     await app.settings.directSaveSetting(FixtureExpect.userId, 'app', 'contractionThresholdWarn', false);
     await upgradeOnce();
     expect(rows('settings_v2', "user_id=? and field_key='contractionThresholdWarn'", [FixtureExpect.userId])[0]!.value).toBe(false);
+    expect(rows('settings_v2', "user_id=? and field_key='fetalMoveScreenOn'", [FixtureExpect.userId])[0]!.value).toBe(true);
+    expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+  });
+
+  test('when SQLite ends the transaction itself, the run stops there and saves no progress; the next start does it all', async () => {
+    const reference = (freshFixture(), await upgradeOnce(), snapshotTables(driver!));
+    freshFixture();
+    failWriteOf('feedup_records_v2', 2, true);
+    await expect(upgradeDataV1V2(startUpgradeApp().host)).rejects.toThrow('transaction rolled back by the database');
+    jest.restoreAllMocks();
+    expect(upgradeState(driver!)).toBeNull();
+    expect(rows('fetal_move_records')).toEqual([]);
+    expect(rows('baby_dao')).toEqual([]);
+
+    await upgradeOnce();
+    expect(snapshotTables(driver!)).toEqual(reference);
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
   });
 });
@@ -509,11 +537,11 @@ describe('edge cases of the upgrade', () => {
       (_, i) => `INSERT INTO feedup_records (baby_id, event_type, event_time, detail, status, extra, create_time) VALUES (0, 'sleep', ${T.feedStart + i}, '{}', 1, '{}', 0)`,
     );
     freshWith(feeds);
-    UpgradeTuning.slicesPerTransaction = 1;
-    const kill = killWhen((done) => done[done.length - 1] === 'feedup_records_v2 patch 20');
-    await Promise.race([upgradeOnce(), kill.killed]);
+    UpgradeTuning.slicesPerSavepoint = 1;
+    failWriteOf('feedup_records_v2', 2);
+    await upgradeOnce();
     jest.restoreAllMocks();
-    UpgradeTuning.slicesPerTransaction = DefaultSlicesPerTransaction;
+    UpgradeTuning.slicesPerSavepoint = DefaultSlicesPerSavepoint;
     expect(rows('feedup_records_v2')).toHaveLength(20);
 
     Clock.setNow(() => Now + 7 * 86400000);

@@ -2,10 +2,11 @@ import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName } from '@/framework/constants';
 import type { BaseDao } from '@/framework/database/base-dao';
+import { TransactionLostError, withSavepoint, type SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import type { ServiceLookupName, ServiceOf } from '@/framework/service';
-import { SettingDao } from '@/framework/settings/setting-dao';
+import { SettingDao, type SettingRecord } from '@/framework/settings/setting-dao';
 import type { SqlValue } from '@/platform/database';
 import { BabyDao, type BabyRecord } from '@/storage/baby-dao';
 import { ContractionRecordDao } from '@/storage/contraction-record-dao';
@@ -15,22 +16,23 @@ import { NotifyRecordDao } from '@/storage/notify-record-dao';
 import { PackageRecordDao } from '@/storage/package-record-dao';
 import { TopicRecordDao } from '@/storage/topic-record-dao';
 import { createLegacyReader } from '@/storage/v1';
+import { LegacyTableReader, type ColumnPlaces, type LegacyValueLists } from '@/storage/v1/readers';
 import type { LegacyDataSet, LegacySettings, LegacySourceKey } from '@/storage/v1/types';
 
-import { KeyAllocator } from './keys';
+import { KeyAllocator, placeableRecord, type Placeable } from './keys';
 import { newLegacyInitSetting } from './legacy-maps';
 import { readProgress, type BabyPlan, type SourceProgress, type UpgradeProgress } from './progress';
+import { RowValueMappers, type RowValueMapper } from './row-values';
 
 export const UpgradeStateField = 'dbUpgradeState';
 export const UpgradeBatchSize = 20;
 
 /**
- * Slices written per transaction: each slice is still one statement of 20 records, but a
- * commit costs a disk sync, which outweighs the statements themselves. The default covers a
- * source of up to 20,000 records in one commit. A group that fails or is cut off is written
- * again, whole, by the next run.
+ * Slices written under one savepoint, the part a failed write undoes: each slice is one
+ * statement of 20 records. The default covers a source of up to 20,000 records. A group that
+ * fails is written again, whole, by the next run.
  */
-export const UpgradeTuning = { slicesPerTransaction: 1000 };
+export const UpgradeTuning = { slicesPerSavepoint: 1000 };
 
 /** A version-1 source, the record field it becomes, and a new accessor of that field's table. */
 export interface UpgradeSource {
@@ -92,6 +94,8 @@ export interface LegacyConverter {
 export interface SettingStore {
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
   directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+  /** The record `directSaveSetting` would write; null when the stored one already holds the value. */
+  directSettingRecord(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<SettingRecord | null>;
 }
 
 /** What the upgrade needs of the module manager. */
@@ -104,7 +108,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function rowsOf(data: LegacyDataSet, key: LegacySourceKey): number {
+function rowsIn(data: LegacyDataSet, key: LegacySourceKey): number {
   const v = data[key];
   if (key === 'settings') return isObject(v) ? Object.keys(v).length : 0;
   return Array.isArray(v) ? v.length : 0;
@@ -165,39 +169,159 @@ async function userRows(target: BaseDao, userId: number): Promise<BaseRecord[]> 
   return rows.filter((r) => r.userId === userId);
 }
 
-/**
- * Writes the slices `first` to `last` (exclusive) of the records, one "insert or replace"
- * statement per slice, in one transaction. Full slices share one statement text, so the
- * statement is prepared once for all of them where the driver allows.
- */
-async function writeSlices(target: BaseDao, userId: number, records: BaseRecord[], first: number, last: number): Promise<void> {
-  if (first >= last) return;
-  target.openAndCreate();
-  await target.sqlite.transaction(async (tx) => {
-    let pending: { sql: string; lists: SqlValue[][] } | null = null;
-    const flush = async () => {
-      if (!pending) return;
-      const { sql, lists } = pending;
-      pending = null;
-      if (tx.executeMany && lists.length > 1) await tx.executeMany(sql, lists);
-      else for (const values of lists) await tx.execute(sql, values);
-    };
-    for (let i = first; i < last; i++) {
-      const slice = records.slice(i * UpgradeBatchSize, (i + 1) * UpgradeBatchSize);
-      if (slice.length === 0) continue;
-      const { sql, values } = target.patchStatement(userId, slice);
-      if (pending && pending.sql !== sql) await flush();
-      if (pending) pending.lists.push(values);
-      else pending = { sql, lists: [values] };
-    }
-    await flush();
-  });
+/** One statement of a source's write: a slice of up to `UpgradeBatchSize` records. */
+interface Slice {
+  sql: string;
+  values: SqlValue[];
+  records: number;
+}
+
+/** A source ready to convert and write. */
+interface PreparedSource {
+  source: UpgradeSource;
+  entry: SourceProgress;
+  /** Its slices; runs in the transaction and touches no table. */
+  convert: () => Slice[];
+}
+
+/** The records as "insert or replace" statements of `UpgradeBatchSize` records each. */
+function recordSlices(target: BaseDao, userId: number, records: BaseRecord[]): Slice[] {
+  const slices: Slice[] = [];
+  for (let i = 0; i < records.length; i += UpgradeBatchSize) {
+    const slice = records.slice(i, i + UpgradeBatchSize);
+    slices.push({ ...target.patchStatement(userId, slice), records: slice.length });
+  }
+  return slices;
+}
+
+/** What the rows of one source share while they are converted to values. */
+interface ValueSource {
+  places: ColumnPlaces;
+  keySlot: number;
+  timeSlot: number;
+  /** The record the converter makes of the version-1 values, for the allocator's rare comparisons. */
+  toRecord(v: readonly unknown[], babyKey: string): BaseRecord;
 }
 
 /**
- * One run of the upgrade of version-1 data into the record tables. It can stop anywhere (the
- * process ends, a read or a write fails) and the next start picks up from the progress kept
- * in "dbUpgradeState": nothing is written twice, nothing already written is replaced, and the
+ * A converted row as the insert's values; the record itself is built only when the key
+ * allocator asks. The allocator keeps the row once placed, so the values are handed over
+ * (`take`) rather than kept with it.
+ */
+class ValueRow implements Placeable {
+  recordKey: string;
+  createTime: unknown;
+  private values: SqlValue[] | null;
+  private built: BaseRecord | undefined;
+
+  constructor(
+    values: SqlValue[],
+    private readonly v: readonly unknown[],
+    private readonly babyKey: string,
+    private readonly source: ValueSource,
+  ) {
+    this.values = values;
+    this.recordKey = values[source.keySlot] as string;
+    this.createTime = values[source.timeSlot];
+  }
+
+  record(): BaseRecord {
+    return (this.built ??= this.source.toRecord(this.v, this.babyKey));
+  }
+
+  moveTo(recordKey: string, createTime: number): void {
+    this.recordKey = recordKey;
+    this.createTime = createTime;
+    this.values![this.source.keySlot] = recordKey;
+    this.values![this.source.timeSlot] = createTime;
+  }
+
+  take(): SqlValue[] {
+    const values = this.values!;
+    this.values = null;
+    return values;
+  }
+}
+
+/**
+ * The rows of a source whose converter is a plain mapping, from the version-1 values straight
+ * to the insert's values (`RowValueMappers`), placed by the allocator like converted records.
+ * A row the mapper leaves to the converter is converted and placed as records.
+ */
+function valueSlices(
+  mapper: RowValueMapper,
+  target: BaseDao,
+  table: LegacyValueLists,
+  toRecords: (v: readonly unknown[], babyKey: string) => BaseRecord[],
+  babyKey: (v: readonly unknown[]) => string,
+  userId: number,
+  alloc: KeyAllocator,
+): Slice[] {
+  const toRecord = (v: readonly unknown[], baby: string) => toRecords(v, baby)[0]!;
+  const columns = target.patchColumns();
+  if (columns.length !== mapper.columns.length || columns.some((c, i) => c !== mapper.columns[i])) {
+    throw `row values of ${target.tableName} do not match its columns`;
+  }
+  const source: ValueSource = { places: table.places, keySlot: columns.indexOf('record_key'), timeSlot: columns.indexOf('create_time'), toRecord };
+  const { places, timeSlot } = source;
+  const updateSlot = columns.indexOf('update_time');
+  const width = columns.length;
+  const slices: Slice[] = [];
+  let values: SqlValue[] = [];
+  let records = 0;
+  const add = (list: readonly SqlValue[]) => {
+    for (let i = 0; i < width; i++) values.push(list[i]!);
+    if (++records === UpgradeBatchSize) {
+      slices.push({ sql: target.patchSql(records), values, records });
+      values = [];
+      records = 0;
+    }
+  };
+  for (const v of table.lists) {
+    const baby = babyKey(v);
+    const mapped = mapper.values(v, places, baby, userId);
+    if (!mapped) {
+      for (const record of toRecords(v, baby)) {
+        if (alloc.place(placeableRecord(record)) === 'write') add(target.patchStatement(userId, [record]).values);
+      }
+      continue;
+    }
+    const row = new ValueRow(mapped, v, baby, source);
+    const placed = alloc.place(row);
+    const list = row.take();
+    if (placed !== 'write') continue;
+    // As a save fills them: the times a converted record leaves empty are the time of the write.
+    if (!list[timeSlot] || !list[updateSlot]) {
+      const now = Clock.now();
+      if (!list[updateSlot]) list[updateSlot] = now;
+      if (!list[timeSlot]) list[timeSlot] = now;
+    }
+    add(list);
+  }
+  if (records > 0) slices.push({ sql: target.patchSql(records), values, records });
+  return slices;
+}
+
+/** Runs the slices in order, each statement prepared once for all slices of its text where the driver can. */
+async function writeSlices(tx: SqlTransaction, slices: readonly Slice[]): Promise<void> {
+  for (let i = 0; i < slices.length; ) {
+    const sql = slices[i]!.sql;
+    let j = i + 1;
+    while (j < slices.length && slices[j]!.sql === sql) j++;
+    if (tx.executeMany && j - i > 1) await tx.executeMany(sql, slices.slice(i, j).map((s) => s.values));
+    else for (let k = i; k < j; k++) await tx.execute(sql, slices[k]!.values);
+    i = j;
+  }
+}
+
+/**
+ * One run of the upgrade of version-1 data into the record tables. Everything it writes, the
+ * progress kept in "dbUpgradeState" included, is one transaction, so a run that stops anywhere
+ * (the process ends, the database fails) has written nothing and the next start begins again.
+ * Within it each source, and each group of its slices, has a savepoint: a write that fails
+ * undoes only its own part, the source stays pending and the others are done, and the next run
+ * writes only what is missing, never replacing what is there. When SQLite ends the transaction
+ * by itself (a full disk, an I/O error), the run ends at once and saves no progress. The
  * version-1 tables are only read.
  */
 export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
@@ -208,7 +332,6 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   const v1 = progress.v1v2;
   Log.debug('upgradeData_V1_V2', progress);
   if (v1.done === true) return;
-  const save = () => settings.directSaveSetting(GlobalUserId, MainModuleName, UpgradeStateField, progress);
 
   Log.debug('upgradeData_V1_V2 start');
   let anyRows = false;
@@ -227,7 +350,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   }
   if (!anyRows) {
     v1.done = true;
-    await save();
+    await settings.directSaveSetting(GlobalUserId, MainModuleName, UpgradeStateField, progress);
     Log.debug('upgradeData_V1_V2 no records');
     return;
   }
@@ -239,8 +362,10 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
 
   let userId = await host.fetchUserId();
 
-  // Read. A source that cannot be read is a failure of this run, never "no data".
+  // Read. A source that cannot be read is a failure of this run, never "no data". Tables with a
+  // row mapper are kept as lists of values.
   const data: LegacyDataSet = {};
+  const tables: Partial<Record<LegacySourceKey, { reader: LegacyTableReader<Record<string, unknown>>; lists: LegacyValueLists }>> = {};
   const present: Partial<Record<LegacySourceKey, boolean>> = {};
   const unreadable = new Set<LegacySourceKey>();
   for (const source of UpgradeSources) {
@@ -250,16 +375,29 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       const reader = createLegacyReader(source.key);
       if (await reader.checkRecords()) {
         present[source.key] = true;
-        (data as Record<string, unknown>)[source.key] = await reader.getAllRecords();
+        if (RowValueMappers[source.key] && reader instanceof LegacyTableReader) {
+          const tableReader = reader as LegacyTableReader<Record<string, unknown>>;
+          tables[source.key] = { reader: tableReader, lists: await tableReader.getAllValueLists() };
+        } else {
+          (data as Record<string, unknown>)[source.key] = await reader.getAllRecords();
+        }
       }
     } catch (error) {
       Log.warn('upgradeData_V1_V2 get old records error', source.key, error);
       unreadable.add(source.key);
     }
   }
-  Log.debug('###upgradeData_V1_V2', Object.fromEntries(UpgradeSources.map((s) => [s.key, rowsOf(data, s.key)])), [...unreadable]);
+  const rowsOf = (key: LegacySourceKey) => tables[key]?.lists.lists.length ?? rowsIn(data, key);
+  Log.debug('###upgradeData_V1_V2', Object.fromEntries(UpgradeSources.map((s) => [s.key, rowsOf(s.key)])), [...unreadable]);
 
   const legacy: LegacySettings = isObject(data.settings) ? data.settings : {};
+
+  // Writes made ready here and written in the run's one transaction, in this order.
+  const settingWrites: { userId: number; record: SettingRecord }[] = [];
+  const settingWrite = async (user: number, fieldKey: string, value: unknown) => {
+    const record = await settings.directSettingRecord(user, MainModuleName, fieldKey, value);
+    if (record) settingWrites.push({ userId: user, record });
+  };
 
   // The version-1 sign-in is taken over once, by the first run that can read the settings.
   if (!v1.loginChecked && !unreadable.has('settings')) {
@@ -267,12 +405,12 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     const loginUser = isObject(login) && (login.isLogin === true || login.login === true) ? Number(login.userId) || 0 : 0;
     if (userId === 0 && loginUser !== 0) {
       userId = loginUser;
-      await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', userId);
+      await settingWrite(GlobalUserId, 'userId', userId);
     }
     v1.loginChecked = true;
   }
 
-  const usedV1 = SetupSources.some((k) => present[k] || rowsOf(data, k) > 0);
+  const usedV1 = SetupSources.some((k) => present[k] || rowsOf(k) > 0);
   if (legacy.initSetting === undefined && usedV1 && !unreadable.has('settings')) {
     legacy.initSetting = newLegacyInitSetting(Clock.now());
     Log.debug('###upgradeData_V1_V2 add initSetting', legacy.initSetting);
@@ -300,7 +438,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       const alloc = new KeyAllocator(await userRows(new BabyDao() as unknown as BaseDao, userId));
       for (const baby of plan.babies) {
         const before = baby.recordKey;
-        alloc.place(baby);
+        alloc.place(placeableRecord(baby));
         if (baby.recordKey !== before) {
           baby.updateTime = baby.createTime;
           remapKey(plan, before, baby.recordKey);
@@ -308,119 +446,138 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       }
     }
     v1.babies = plan;
-    await save();
   }
   userId = plan.userId;
+  const babies = plan;
 
-  if (!plan.written) {
-    if (plan.babies.length > 0) {
-      const babyDao = new BabyDao();
-      const there = new Set((await userRows(babyDao as unknown as BaseDao, userId)).map((r) => r.recordKey));
-      const missing = plan.babies.filter((b) => !there.has(b.recordKey)).map((b) => ({ ...b, families: [...b.families], extra: { ...b.extra } }));
+  const babyDao = new BabyDao() as unknown as BaseDao;
+  let babyPatch: Slice[] = [];
+  if (!plan.written && plan.babies.length > 0) {
+    const there = new Set((await userRows(babyDao, userId)).map((r) => r.recordKey));
+    const missing = plan.babies.filter((b) => !there.has(b.recordKey)).map((b) => ({ ...b, families: [...b.families], extra: { ...b.extra } }));
+    if (missing.length > 0) babyPatch = [{ ...babyDao.patchStatement(userId, missing as unknown as BaseRecord[]), records: missing.length }];
+    if (plan.curBabyKey) {
       try {
-        await babyDao.setPatch(userId, missing);
+        const current = await settings.fetchSettingValue(userId, MainModuleName, 'curBabyKey');
+        if (current === null || current === undefined || current === '') await settingWrite(userId, 'curBabyKey', plan.curBabyKey);
       } catch (error) {
-        Log.warn('upgradeData_V1_V2 baby patch error', error);
-        throw error;
-      }
-      if (plan.curBabyKey) {
-        try {
-          const current = await settings.fetchSettingValue(userId, MainModuleName, 'curBabyKey');
-          if (current === null || current === undefined || current === '') {
-            await settings.directSaveSetting(userId, MainModuleName, 'curBabyKey', plan.curBabyKey);
-          }
-        } catch (error) {
-          Log.warn('upgradeData_V1_V2 save curBabyKey error', error);
-        }
+        Log.warn('upgradeData_V1_V2 save curBabyKey error', error);
       }
     }
-    plan.written = true;
   }
 
-  const saveQuietly = async () => {
-    try {
-      await save();
-      return true;
-    } catch (error) {
-      Log.warn('ModuleManager _upgradeData_V1_V2 save upgradeState error', progress, error);
-      return false;
-    }
-  };
-
-  // Convert every source first, so that one progress save marks all of them as started.
+  // What converting a source needs of the tables is read before the transaction opens; the
+  // conversion itself runs in it, source by source, so only one source's values are held at a time.
   const allocators = new Map<string, KeyAllocator>();
-  const converted: { source: UpgradeSource; entry: SourceProgress; target: BaseDao; toWrite: BaseRecord[] }[] = [];
+  const prepared: PreparedSource[] = [];
   for (const source of UpgradeSources) {
     const entry = v1[source.key]!;
     if (entry.done || unreadable.has(source.key)) continue;
-    if (rowsOf(data, source.key) === 0) {
+    if (rowsOf(source.key) === 0) {
       entry.done = true;
       continue;
     }
     const target = source.makeDao();
-    let toWrite: BaseRecord[];
     try {
+      let convert: () => Slice[];
       if (source.key === 'settings') {
-        const records = convertSettings(converter, legacy, userId);
-        if (entry.started) {
-          // Written before: what is there now may be the user's own change since.
-          const there = new Set((await target.getAllRecords(userId)).map((r) => `${r.userId}|${r.recordKey}`));
-          toWrite = records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`));
-        } else {
-          toWrite = records;
-        }
+        // Written before: what is there now may be the user's own change since.
+        const there = entry.started ? new Set((await target.getAllRecords(userId)).map((r) => `${r.userId}|${r.recordKey}`)) : null;
+        convert = () => {
+          const records = convertSettings(converter, legacy, userId);
+          return recordSlices(target, userId, there ? records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`)) : records);
+        };
       } else {
-        const rows = data[source.key] as Record<string, unknown>[];
-        const records = rows.flatMap((row) => transRecordV1V2(converter, userId, source.key, source.field, row, plan!));
         let alloc = allocators.get(source.field);
         if (!alloc) {
           alloc = new KeyAllocator(await userRows(target, userId));
           allocators.set(source.field, alloc);
         }
         const placer = alloc;
-        toWrite = records.filter((r) => placer.place(r) === 'write');
+        const mapper = RowValueMappers[source.key];
+        const table = tables[source.key];
+        if (mapper && table) {
+          const { reader, lists } = table;
+          const babyIdAt = lists.places.baby_id;
+          const sameBaby = babyIdAt === undefined ? babyKeyOf(source.key, {}, babies) : null;
+          convert = () =>
+            valueSlices(
+              mapper,
+              target,
+              lists,
+              (v, baby) => converter.upgradeRecord(source.field, reader.rowOf(v, lists.places), baby, userId),
+              (v) => sameBaby ?? babyKeyOf(source.key, { baby_id: v[babyIdAt!], babyId: v[babyIdAt!] }, babies),
+              userId,
+              placer,
+            );
+        } else {
+          const rows = data[source.key] as Record<string, unknown>[];
+          convert = () => {
+            const records = rows.flatMap((row) => transRecordV1V2(converter, userId, source.key, source.field, row, babies));
+            return recordSlices(target, userId, records.filter((r) => placer.place(placeableRecord(r)) === 'write'));
+          };
+        }
       }
+      prepared.push({ source, entry, convert });
     } catch (error) {
       Log.warn(`_upgradeData_V1_V2 upgrade ${source.key} error`, error);
-      continue;
-    }
-    converted.push({ source, entry, target, toWrite });
-  }
-
-  const marking = converted.filter((c) => !c.entry.started);
-  if (marking.length > 0) {
-    for (const c of marking) c.entry.started = true;
-    // Without the mark a later run could not tell its own rows from the user's changes.
-    if (!(await saveQuietly())) {
-      for (const c of marking) c.entry.started = false;
     }
   }
 
-  for (const { source, entry, target, toWrite } of converted) {
-    if (!entry.started) continue;
-    let count = 0;
-    const failed: number[] = [];
-    const slices = Math.ceil(toWrite.length / UpgradeBatchSize);
-    const perGroup = Math.max(1, UpgradeTuning.slicesPerTransaction);
-    for (let first = 0; first < slices; first += perGroup) {
-      const last = Math.min(first + perGroup, slices);
+  const settingDao = new SettingDao();
+  const progressRecord = await settings.directSettingRecord(GlobalUserId, MainModuleName, UpgradeStateField, progress);
+  await settingDao.sqlite.transaction(async (tx) => {
+    const writeSetting = async (user: number, record: SettingRecord) => {
+      const [id] = await settingDao.writeRecordsIn(tx, user, [record], 'replace');
+      // Written again later in this run: the next write updates the row just made.
+      if (!record.id) record.id = id;
+    };
+    // The progress as far as it has come; once the transaction commits it holds all of it.
+    const saveProgress = () => (progressRecord ? writeSetting(GlobalUserId, progressRecord) : Promise.resolve());
+
+    for (const { userId: user, record } of settingWrites) await writeSetting(user, record);
+    await writeSlices(tx, babyPatch);
+    plan.written = true;
+
+    for (const { source, entry, convert } of prepared) {
+      let count = 0;
+      const failed: number[] = [];
+      let slices: Slice[] = [];
       try {
-        await writeSlices(target, userId, toWrite, first, last);
-        count += Math.min(last * UpgradeBatchSize, toWrite.length) - first * UpgradeBatchSize;
+        await withSavepoint(tx, 'upgrade_source', async () => {
+          slices = convert();
+          const perGroup = Math.max(1, UpgradeTuning.slicesPerSavepoint);
+          for (let first = 0; first < slices.length; first += perGroup) {
+            const group = slices.slice(first, first + perGroup);
+            try {
+              await withSavepoint(tx, 'upgrade_slices', () => writeSlices(tx, group));
+              count += group.reduce((n, s) => n + s.records, 0);
+            } catch (error) {
+              if (error instanceof TransactionLostError) throw error;
+              Log.warn(`batch patch ${source.key} error`, error);
+              for (let i = first; i < first + group.length; i++) failed.push(i);
+            }
+          }
+        });
       } catch (error) {
-        Log.warn(`batch patch ${source.key} error`, error);
-        for (let i = first; i < last; i++) failed.push(i);
+        // A source that fails to convert or write leaves nothing behind and stays pending.
+        if (error instanceof TransactionLostError) throw error;
+        Log.warn(`_upgradeData_V1_V2 upgrade ${source.key} error`, error);
+        continue;
       }
+      // Its rows are in; the progress that says so goes in with them.
+      entry.started = true;
+      entry.slices = slices.length;
+      entry.failedSlices = failed;
+      entry.written = (entry.written ?? 0) + count;
+      if (failed.length === 0) entry.done = true;
+      Log.debug(`_upgradeData_V1_V2 ${source.key} count:`, count);
+      if (!v1.done && UpgradeSources.every((s) => v1[s.key]?.done === true)) v1.done = true;
+      await saveProgress();
     }
-    entry.slices = slices;
-    entry.failedSlices = failed;
-    entry.written = (entry.written ?? 0) + count;
-    if (failed.length === 0) entry.done = true;
-    Log.debug(`_upgradeData_V1_V2 ${source.key} count:`, count);
-  }
-
-  if (!v1.done && UpgradeSources.every((s) => v1[s.key]?.done === true)) v1.done = true;
-  await saveQuietly();
+    if (!v1.done && UpgradeSources.every((s) => v1[s.key]?.done === true)) v1.done = true;
+    await saveProgress();
+  });
 }
 
 /** The module manager's upgrade step: the version-1 upgrade, then every module's own hook. */

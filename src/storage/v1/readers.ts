@@ -17,7 +17,13 @@ import type {
 } from './types';
 
 /** Column name to its place in a row's list of values; a column the table lacks reads as undefined. */
-type ColumnPlaces = Readonly<Record<string, number>>;
+export type ColumnPlaces = Readonly<Record<string, number>>;
+
+/** The rows of a version-1 table as lists of values. */
+export interface LegacyValueLists {
+  lists: readonly (readonly unknown[])[];
+  places: ColumnPlaces;
+}
 
 /** Rows handed back as objects (a driver without value lists), as lists of values. */
 function asValueLists(rows: readonly SqlRow[]): { columns: string[]; lists: unknown[][] } {
@@ -26,7 +32,7 @@ function asValueLists(rows: readonly SqlRow[]): { columns: string[]; lists: unkn
 }
 
 /** A reader of one version-1 table the previous app version created; it never writes. */
-abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
+export abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
   constructor(
     readonly db: SQLiteProxy,
     readonly tableName: string,
@@ -52,11 +58,21 @@ abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
   }
 
   async getAllRecords(): Promise<Row[]> {
+    const { lists, places } = await this.getAllValueLists();
+    return lists.map((v) => this.mapRow(v, places));
+  }
+
+  /** Every row as its list of values, in the order `getAllRecords` gives them, and each column's place. */
+  async getAllValueLists(): Promise<LegacyValueLists> {
     // Lists of values: a large table is read without an object per row.
     const res = await this.db.run(this.selectSql, [], { valueLists: true });
     const { columns, lists } = res.columns && res.valueLists ? { columns: res.columns, lists: res.valueLists } : asValueLists(res.rows);
-    const c: ColumnPlaces = Object.fromEntries(columns.map((name, i) => [name, i]));
-    return lists.map((v) => this.mapRow(v, c));
+    return { lists, places: Object.fromEntries(columns.map((name, i) => [name, i])) };
+  }
+
+  /** The row object `getAllRecords` gives for one list of values. */
+  rowOf(v: readonly unknown[], places: ColumnPlaces): Row {
+    return this.mapRow(v, places);
   }
 }
 
