@@ -65,7 +65,8 @@ async function timedChoice(page, menu, key, viewId) {
   });
   await item.click();
   return page.evaluate(async (id) => {
-    const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.offsetParent !== null);
+    // Shown: laid out and not made invisible (a kept view may be hidden either way).
+    const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.checkVisibility({ visibilityProperty: true }));
     const until = performance.now() + 60000;
     while (!shown()) {
       if (performance.now() > until) throw new Error(`${id} was never shown`);
