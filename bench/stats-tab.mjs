@@ -127,8 +127,9 @@ async function oneRun(browser, url, seeded) {
     const heap = await heapAfterGc(page);
     const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
     const times = [];
-    // The empty app shows its empty row for every view.
-    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, seeded ? `stats-${type}` : 'feedup-stats-empty-feedup'));
+    // The empty app shows its calendar, and for the other views its empty row.
+    const shownId = (type) => (seeded || type === 'weeklyEvents' ? `stats-${type}` : 'feedup-stats-empty-feedup');
+    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, shownId(type)));
     return { heap, days, times };
   } finally {
     await context.close();
