@@ -6,10 +6,11 @@ import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { blockLayouts, blocksWithin, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
+import { blockLayouts, blocksWithin, firstScreenHeight, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, summaryMinExtent, type DayBlock } from './list-rules';
 import { ListDay } from './ListDay';
 import { ListStatInfo } from './ListStatInfo';
 import { statsViewHeight } from './measured-height';
+import { listStatInfoCells, listStatInfoRowSize } from './stats-panels';
 import { StatsService } from './stats-service';
 
 import type { FeedupRecordViewProps } from './feedup-view-props';
@@ -83,6 +84,18 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
     );
   };
 
+  /** How many days the first screen shows above the selected day's summary; read by the list once, when it is created. */
+  private firstDays: number | null = null;
+
+  private firstScreenDays(layouts: readonly { offset: number }[], dayRecords: readonly FeedupRecord[] | null): number {
+    if (this.firstDays === null) {
+      const { statsGroup, dataTypes } = this.props;
+      const summary = dayRecords ? summaryMinExtent(listStatInfoCells(dayRecords, statsGroup, dataTypes).length, listStatInfoRowSize(statsGroup, dataTypes)) : 0;
+      this.firstDays = blocksWithin(layouts, firstScreenHeight(statsViewHeight(), summary));
+    }
+    return this.firstDays;
+  }
+
   override render() {
     const { blocks, layouts } = this.blocks(this.props.records);
     const dayRecords = this.getDayRecords();
@@ -97,7 +110,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
           // The days of one screen first; the rest follow in batches.
-          initialNumToRender={blocksWithin(layouts, statsViewHeight())}
+          initialNumToRender={this.firstScreenDays(layouts, dayRecords)}
           // A screen of days either way: a year of days would otherwise keep ten.
           windowSize={3}
           showsVerticalScrollIndicator={false}

@@ -302,10 +302,10 @@ export function getBabyInfo(dateTime: number): ReactNode {
       {parts
         .filter(([n]) => n > 0)
         .map(([n, key]) => (
-          <Text key={key}>
+          <React.Fragment key={key}>
             <Text style={getFont(Black)}>{` ${n} `}</Text>
             <Text style={getFont(Grey)}>{AppTexts.t(key)}</Text>
-          </Text>
+          </React.Fragment>
         ))}
     </Text>
   );
@@ -314,31 +314,34 @@ export function getBabyInfo(dateTime: number): ReactNode {
 function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDayProps; now: number }) {
   const c = rowContent(record, props, now);
   const id = `list-row-${record.recordKey}`;
-  return (
-    <View>
-      <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
-        <View style={styles.iconBox}>{c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : null}</View>
-        <View testID={`${id}-texts`} style={[styles.texts, !c.block && styles.textsGrow]}>
-          <Text style={styles.line} numberOfLines={1}>
-            <Text style={getFont(BlackBold)}>{c.name}</Text>
-            {c.value ? <Text style={getFont(Black)}>{'  '}</Text> : null}
-            {c.value ?? null}
-          </Text>
-          <Text style={[getFont(Grey), styles.line]} numberOfLines={2}>
-            {c.time}
-            {c.detail ? <Text style={getFont(Grey)}>{'  '}</Text> : null}
-            {c.detail ?? null}
-          </Text>
-        </View>
-        {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
-      </Pressable>
-      {c.note ? (
-        // A long note is cut to a few lines here; its entry page shows it whole.
-        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
-          {c.note}
+  // Few elements per row: the icon holds its own gap, and the spaces before the detail take the line's face.
+  const row = (
+    <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
+      {c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : <View style={styles.iconGap} />}
+      <View testID={`${id}-texts`} style={c.block ? styles.texts : styles.textsGrow}>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={getFont(BlackBold)}>{c.name}</Text>
+          {c.value ? <Text style={getFont(Black)}>{'  '}</Text> : null}
+          {c.value ?? null}
         </Text>
-      ) : null}
-    </View>
+        <Text style={[getFont(Grey), styles.line]} numberOfLines={2}>
+          {c.time}
+          {c.detail ? '  ' : null}
+          {c.detail ?? null}
+        </Text>
+      </View>
+      {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
+    </Pressable>
+  );
+  if (!c.note) return row;
+  return (
+    <>
+      {row}
+      {/* A long note is cut to a few lines here; its entry page shows it whole. */}
+      <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
+        {c.note}
+      </Text>
+    </>
   );
 }
 
@@ -380,10 +383,10 @@ const styles = StyleSheet.create({
   header: { height: DayHeaderHeight, justifyContent: 'center', paddingHorizontal: 15 },
   headerOn: { backgroundColor: getColor('Blue-10') },
   row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  iconBox: { width: 40, alignItems: 'flex-start' },
-  rowIcon: { width: 30, height: 30 },
+  rowIcon: { width: 30, height: 30, marginRight: 10 },
+  iconGap: { width: 40 },
   texts: { justifyContent: 'center' },
-  textsGrow: { flex: 1 },
+  textsGrow: { flex: 1, justifyContent: 'center' },
   line: { textAlign: 'left' },
   blockBox: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   block: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },

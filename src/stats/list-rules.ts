@@ -137,6 +137,20 @@ export function blocksWithin(layouts: readonly { offset: number }[], height: num
   return Math.max(1, count);
 }
 
+/** Less than the least height a selected day's summary under the list takes: its padding, title and rows of values. */
+export function summaryMinExtent(cellCount: number, perRow: number): number {
+  const rows = Math.ceil(cellCount / Math.max(1, perRow));
+  return 20 + 16 + rows * 20;
+}
+
+/**
+ * The height the first screen of days is drawn for: the view's, less what the summary takes
+ * when a day is selected, and a day header more, as the view's height is only estimated.
+ */
+export function firstScreenHeight(viewHeight: number, summaryExtent: number): number {
+  return viewHeight - summaryExtent + DayHeaderHeight;
+}
+
 export function blockLayouts(blocks: readonly Pick<DayBlock, 'records'>[]): { length: number; offset: number }[] {
   let offset = 0;
   return blocks.map((b) => {
