@@ -6,7 +6,7 @@ import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { blockLayouts, blocksWithin, firstScreenHeight, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, summaryMinExtent, type DayBlock } from './list-rules';
+import { blockLayouts, firstScreenBlocks, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, summaryMinExtent, type DayBlock } from './list-rules';
 import { ListDay } from './ListDay';
 import { ListStatInfo } from './ListStatInfo';
 import { statsViewHeight } from './measured-height';
@@ -91,7 +91,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
     if (this.firstDays === null) {
       const { statsGroup, dataTypes } = this.props;
       const summary = dayRecords ? summaryMinExtent(listStatInfoCells(dayRecords, statsGroup, dataTypes).length, listStatInfoRowSize(statsGroup, dataTypes)) : 0;
-      this.firstDays = blocksWithin(layouts, firstScreenHeight(statsViewHeight(), summary));
+      this.firstDays = firstScreenBlocks(layouts, statsViewHeight(), summary);
     }
     return this.firstDays;
   }

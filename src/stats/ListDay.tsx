@@ -2,7 +2,6 @@ import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
-import { getFont } from '@/components/app-fonts';
 import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { getRecordDataType, getStatsDataInfo } from '@/core/app-constants';
@@ -26,6 +25,7 @@ import { AppTexts } from '@/i18n/app-texts';
 
 import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
+import { sheetFont } from './sheet-font';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
 import { getFoodAmountText } from './stats-values';
@@ -63,7 +63,7 @@ function hm(time: number): string {
 
 function pieces(list: readonly TextPiece[], unitStyle?: TextStyle): ReactNode {
   // Figures take the surrounding text's style.
-  return list.map((p, i) => (p.unit ? <Text key={i} style={unitStyle ?? getFont(Grey)}>{p.text}</Text> : p.text));
+  return list.map((p, i) => (p.unit ? <Text key={i} style={unitStyle ?? sheetFont(Grey)}>{p.text}</Text> : p.text));
 }
 
 /** A duration in hours and minutes, or minutes and seconds; the style goes to the unit words, grey unless given. */
@@ -80,7 +80,7 @@ export function getTemperStr(value: number, temperUnit: string, spaced = true, s
   return (
     <Text style={style}>
       {`${transTemper(value, TemperUnit.c, temperUnit).toFixed(1)}${spaced ? ' ' : ''}`}
-      <Text style={getFont(Grey)}>{getTemperSign(temperUnit)}</Text>
+      <Text style={sheetFont(Grey)}>{getTemperSign(temperUnit)}</Text>
     </Text>
   );
 }
@@ -103,7 +103,7 @@ interface RowContent {
 function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
   const growthType = String(record.detail?.growthType ?? '');
   const stored = finite(stats[growthType as 'weight']);
-  if (!stored) return <Text style={getFont(Black)}>-</Text>;
+  if (!stored) return <Text style={sheetFont(Black)}>-</Text>;
   const info = getGrowthType(growthType);
   const value = stored / (info.valueBase ?? 1);
   const unit = StatsService.getGrowthUnitSetting(growthType) ?? info.unit ?? '';
@@ -118,9 +118,9 @@ function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
     if (typeof months === 'number' && months >= 0) rate = getRate(growthType, baby.gender === 'male' ? 'male' : 'female', months, value);
   }
   return (
-    <Text style={getFont(Black)}>
+    <Text style={sheetFont(Black)}>
       {`${text} `}
-      <Text style={getFont(Grey)}>{getGrowthUnitName(unit) ?? ''}</Text>
+      <Text style={sheetFont(Grey)}>{getGrowthUnitName(unit) ?? ''}</Text>
       {rate ? `  ${rate}%` : ''}
     </Text>
   );
@@ -159,7 +159,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
   const content: RowContent = { icon: iconKey ? getIcon(iconKey) : undefined, name: info.getLocalName?.() ?? '', time: hm(record.eventTime) };
   const stats = StatsService.getRecordStats(record);
   const detail = (record.detail ?? {}) as Record<string, unknown>;
-  const black = getFont(Black);
+  const black = sheetFont(Black);
   const unit = props.temperUnit ?? TemperUnit.c;
   const span = () => `${hm(record.eventTime)} - ${hm(feedupService()?.getRecordFinishTime(record) ?? record.eventTime)}`;
   const note = typeof record.note === 'string' && record.note ? record.note : undefined;
@@ -167,10 +167,10 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
     case EventType.Feed:
       switch (detail.feedType) {
         case FeedType.BreastFeed: {
-          const small = getFont('Font-10N-Gray60');
+          const small = sheetFont('Font-10N-Gray60');
           content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
           content.detail = (
-            <Text style={getFont(Grey)}>
+            <Text style={sheetFont(Grey)}>
               {`${AppTexts.t('stats.left')} `}
               {getSecondsName(finite(stats.leftDuration), false, small)}
               {` / ${AppTexts.t('stats.right')} `}
@@ -189,7 +189,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
           content.value = (
             <Text style={black}>
               {`${food?.name ?? ''} `}
-              {amount ? <Text style={getFont(Grey)}>{` ${amount}`}</Text> : null}
+              {amount ? <Text style={sheetFont(Grey)}>{` ${amount}`}</Text> : null}
             </Text>
           );
           break;
@@ -205,10 +205,10 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
     case EventType.Diaper: {
       const key = stats.diaperStatus === 'clean' ? 'stats.diaperAndStatus' : 'stats.diaperWithStatus';
       content.value = (
-        <Text style={getFont(Grey)}>
+        <Text style={sheetFont(Grey)}>
           <AppTexts.Trans i18nKey={key} values={{ status: getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '' }}>
-            <Text style={getFont(Grey)} />
-            <Text style={getFont(BlackBold)} />
+            <Text style={sheetFont(Grey)} />
+            <Text style={sheetFont(BlackBold)} />
           </AppTexts.Trans>
         </Text>
       );
@@ -217,7 +217,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
     case EventType.Pumping:
       content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
       content.detail = (
-        <Text style={getFont(Grey)}>
+        <Text style={sheetFont(Grey)}>
           {`${AppTexts.t('stats.left')} `}
           {getAmountStr(finite(stats.leftAmount), false)}
           {` / ${AppTexts.t('stats.right')} `}
@@ -274,7 +274,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
       content.value = (
         <Text style={black}>
           {`${finite(stats.sickDays)}`}
-          <Text style={getFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
+          <Text style={sheetFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
           {`  ${String(stats.sickName ?? '')}`}
         </Text>
       );
@@ -303,8 +303,8 @@ export function getBabyInfo(dateTime: number): ReactNode {
         .filter(([n]) => n > 0)
         .map(([n, key]) => (
           <React.Fragment key={key}>
-            <Text style={getFont(Black)}>{` ${n} `}</Text>
-            <Text style={getFont(Grey)}>{AppTexts.t(key)}</Text>
+            <Text style={sheetFont(Black)}>{` ${n} `}</Text>
+            <Text style={sheetFont(Grey)}>{AppTexts.t(key)}</Text>
           </React.Fragment>
         ))}
     </Text>
@@ -320,11 +320,11 @@ function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDa
       {c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : <View style={styles.iconGap} />}
       <View testID={`${id}-texts`} style={c.block ? styles.texts : styles.textsGrow}>
         <Text style={styles.line} numberOfLines={1}>
-          <Text style={getFont(BlackBold)}>{c.name}</Text>
-          {c.value ? <Text style={getFont(Black)}>{'  '}</Text> : null}
+          <Text style={sheetFont(BlackBold)}>{c.name}</Text>
+          {c.value ? <Text style={sheetFont(Black)}>{'  '}</Text> : null}
           {c.value ?? null}
         </Text>
-        <Text style={[getFont(Grey), styles.line]} numberOfLines={2}>
+        <Text style={[sheetFont(Grey), styles.line]} numberOfLines={2}>
           {c.time}
           {c.detail ? '  ' : null}
           {c.detail ?? null}
@@ -338,7 +338,7 @@ function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDa
     <>
       {row}
       {/* A long note is cut to a few lines here; its entry page shows it whole. */}
-      <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
+      <Text testID={`${id}-note`} style={[sheetFont(Grey), styles.note]} numberOfLines={NoteLines}>
         {c.note}
       </Text>
     </>
@@ -359,8 +359,8 @@ function ListDayView(props: ListDayProps) {
         onPress={() => onSelect(dateTime)}
       >
         <Text style={styles.line} numberOfLines={1}>
-          <Text style={getFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
-          <Text style={getFont(Grey)}>{` ,  ${weekDay}`}</Text>
+          <Text style={sheetFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
+          <Text style={sheetFont(Grey)}>{` ,  ${weekDay}`}</Text>
           {getBabyInfo(dateTime)}
         </Text>
       </Pressable>

@@ -2,8 +2,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { getFont } from '@/components/app-fonts';
 import { Utils } from '@/framework/utils';
+
+import { sheetFont } from './sheet-font';
 
 import type { PanelCell } from './stats-panels';
 import type { DisplayValue } from './stats-values';
@@ -27,14 +28,14 @@ export function ValueText({
   /** Where the text sits among its neighbours. */
   frame?: TextStyle;
 }) {
-  const valueStyle = style ?? getFont(ValueStyle);
+  const valueStyle = style ?? sheetFont(ValueStyle);
   return (
     <Text testID={testID} style={[valueStyle, styles.left, frame]} numberOfLines={numberOfLines} ellipsizeMode="clip">
       {typeof value === 'string'
         ? value
         : value.map((run, i) =>
             run.unit ? (
-              <Text key={i} style={getFont(UnitStyle)}>
+              <Text key={i} style={sheetFont(UnitStyle)}>
                 {run.text}
               </Text>
             ) : (
@@ -68,7 +69,7 @@ export function PanelGrid({ cells, perRow, testID, shares, gap = 0, oneLine = fa
             const place = { flex: shares?.[i] ?? 1, marginLeft: i > 0 ? gap : 0 };
             return cell ? (
               <View key={i} testID={`${testID}-${cell.key}`} style={[styles.cell, place]}>
-                <Text style={[getFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>
+                <Text style={[sheetFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>
                   {cell.label}
                 </Text>
                 <ValueText value={cell.value} numberOfLines={oneLine ? 1 : undefined} frame={styles.value} />

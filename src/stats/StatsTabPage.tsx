@@ -121,19 +121,20 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
   private async saveFilter(filter: StatsFilter): Promise<boolean> {
     this.pendingFilter = filter;
     if (!this.unmounted) this.forceUpdate();
+    let saved = false;
     try {
       await StatsService.saveSetting(SettingField.StatsFilter, filter);
-      return true;
+      saved = true;
     } catch (error) {
       Log.warn('StatsTabPage: statsFilter not saved', error);
-      return false;
-    } finally {
-      // The stored filter is shown again: the choice itself once saved, the one before if not.
-      if (this.pendingFilter === filter) {
-        this.pendingFilter = null;
-        if (!this.unmounted) this.forceUpdate();
-      }
     }
+    // The stored filter is shown again: once saved it is the choice itself, else the one before,
+    // which is drawn again.
+    if (this.pendingFilter === filter) {
+      this.pendingFilter = null;
+      if (!saved && !this.unmounted) this.forceUpdate();
+    }
+    return saved;
   }
 
   // ---- the operations

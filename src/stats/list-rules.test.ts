@@ -5,6 +5,7 @@ import {
   amountPieces,
   blockLayouts,
   blocksWithin,
+  firstScreenBlocks,
   deleteQuestion,
   firstSelectedDay,
   getRecordRoute,
@@ -65,6 +66,16 @@ describe('day blocks', () => {
     [[], 500, 1],
   ])('blocks begun within the screen: %j in %d', (offsets, height, want) => {
     expect(blocksWithin(offsets.map((offset) => ({ offset })), height)).toBe(want);
+  });
+
+  test.each([
+    // block offsets, view height, summary extent, blocks drawn first
+    [[0, 170, 520, 800], 544, 96, 3],
+    [[0, 170, 520, 800], 544, 0, 4],
+    [[0, 170, 340], 1000, 0, 3],
+    [[0, 600], 544, 96, 2],
+  ])('the first screen of days and the one after: %j in %d less %d', (offsets, height, summary, want) => {
+    expect(firstScreenBlocks(offsets.map((offset) => ({ offset })), height, summary)).toBe(want);
   });
 
   test('no records: no day selected', () => {

@@ -144,11 +144,12 @@ export function summaryMinExtent(cellCount: number, perRow: number): number {
 }
 
 /**
- * The height the first screen of days is drawn for: the view's, less what the summary takes
- * when a day is selected, and a day header more, as the view's height is only estimated.
+ * The days drawn first: those that start within the list's height (the view's, less what the
+ * summary takes when a day is selected) and the one after, whose top below the screen tells the
+ * list that the screen is full, so that it draws no more before the first paint.
  */
-export function firstScreenHeight(viewHeight: number, summaryExtent: number): number {
-  return viewHeight - summaryExtent + DayHeaderHeight;
+export function firstScreenBlocks(layouts: readonly { offset: number }[], viewHeight: number, summaryExtent: number): number {
+  return Math.min(layouts.length, blocksWithin(layouts, viewHeight - summaryExtent) + 1);
 }
 
 export function blockLayouts(blocks: readonly Pick<DayBlock, 'records'>[]): { length: number; offset: number }[] {
