@@ -32,12 +32,8 @@ import { getFoodAmountText } from './stats-values';
 
 import type { RecordStats } from './stats-types';
 
-export interface ListDayProps {
-  dateTime: number;
-  dateStr: string;
-  records: readonly FeedupRecord[];
-  selected: boolean;
-  onSelect: (dateTime: number) => void;
+/** What a record row is drawn with besides its record. */
+export interface ListRowSettings {
   onEditRecord: (record: FeedupRecord) => void;
   onChangeRecord: (record: FeedupRecord) => void;
   temperUnit?: string;
@@ -45,6 +41,18 @@ export interface ListDayProps {
   weightUnit?: string;
   heightUnit?: string;
   circumUnit?: string;
+}
+
+export interface ListRecordRowProps extends ListRowSettings {
+  record: FeedupRecord;
+  /** The day's last row, which closes the day's block. */
+  last: boolean;
+}
+
+export interface ListDayHeaderProps {
+  dateTime: number;
+  selected: boolean;
+  onSelect: (dateTime: number) => void;
 }
 
 const Black = 'Font-14N-Black20';
@@ -152,7 +160,7 @@ function Tick({ record, onToggle }: { record: FeedupRecord; onToggle: () => void
 }
 
 /** What a row shows of a record, by its kind. */
-export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
+export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
   const info = getStatsDataInfo(getRecordDataType(record));
   const gender = babyService()?.getCurBaby().gender;
   const iconKey = info.icon ?? (gender === 'female' ? info.iconPink : info.iconBlue);
@@ -311,8 +319,9 @@ export function getBabyInfo(dateTime: number): ReactNode {
   );
 }
 
-function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDayProps; now: number }) {
-  const c = rowContent(record, props, now);
+function RecordRowView(props: ListRecordRowProps) {
+  const { record, last } = props;
+  const c = rowContent(record, props, Clock.now());
   const id = `list-row-${record.recordKey}`;
   // Few elements per row: the icon holds its own gap, and the spaces before the detail take the line's face.
   const row = (
@@ -333,24 +342,35 @@ function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDa
       {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
     </Pressable>
   );
-  if (!c.note) return row;
-  return (
+  const note = c.note ? (
+    // A long note is cut to a few lines here; its entry page shows it whole.
+    <Text testID={`${id}-note`} style={[sheetFont(Grey), styles.note]} numberOfLines={NoteLines}>
+      {c.note}
+    </Text>
+  ) : null;
+  // The day's last row holds the room below the day.
+  if (last) {
+    return (
+      <View style={styles.dayEnd}>
+        {row}
+        {note}
+      </View>
+    );
+  }
+  return note ? (
     <>
       {row}
-      {/* A long note is cut to a few lines here; its entry page shows it whole. */}
-      <Text testID={`${id}-note`} style={[sheetFont(Grey), styles.note]} numberOfLines={NoteLines}>
-        {c.note}
-      </Text>
+      {note}
     </>
+  ) : (
+    row
   );
 }
 
-function ListDayView(props: ListDayProps) {
-  const { dateTime, records, selected, onSelect } = props;
-  const now = Clock.now();
+function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps) {
   const weekDay = DateTimeUtil.getWeekDayLocalName(new Date(dateTime).getDay());
   return (
-    <View testID={`list-day-${dateTime}`} style={styles.day}>
+    <View testID={`list-day-${dateTime}`} style={styles.dayStart}>
       <Pressable
         testID={`list-day-header-${dateTime}`}
         accessibilityRole="button"
@@ -364,25 +384,24 @@ function ListDayView(props: ListDayProps) {
           {getBabyInfo(dateTime)}
         </Text>
       </Pressable>
-      {records.map((record) => (
-        <RecordRow key={record.recordKey} record={record} props={props} now={now} />
-      ))}
     </View>
   );
 }
 
-const Compared: readonly (keyof ListDayProps)[] = [
-  'dateTime', 'dateStr', 'records', 'selected', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit',
-];
+const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
 
-/** One day of the record list: its header, selectable, and a row per record. Drawn again only when what it shows changed. */
-export const ListDay = memo(ListDayView, (prev, next) => Compared.every((k) => Utils.deepEqual(prev[k], next[k])));
+/** One record of the record list, which opens it when pressed. Drawn again only when what it shows changed. */
+export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
+
+/** The header of one day of the record list, which selects the day. */
+export const ListDayHeader = memo(ListDayHeaderView);
 
 const styles = StyleSheet.create({
-  day: { paddingVertical: DayBlockPadding, backgroundColor: getColor('White') },
+  dayStart: { paddingTop: DayBlockPadding, backgroundColor: getColor('White') },
+  dayEnd: { paddingBottom: DayBlockPadding, backgroundColor: getColor('White') },
   header: { height: DayHeaderHeight, justifyContent: 'center', paddingHorizontal: 15 },
   headerOn: { backgroundColor: getColor('Blue-10') },
-  row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: getColor('White') },
   rowIcon: { width: 30, height: 30, marginRight: 10 },
   iconGap: { width: 40 },
   texts: { justifyContent: 'center' },
@@ -394,5 +413,5 @@ const styles = StyleSheet.create({
   tickArea: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
   tickTouch: { padding: 10, marginRight: 5 },
   tick: { width: 20, height: 20 },
-  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5 },
+  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5, backgroundColor: getColor('White') },
 });
