@@ -22,6 +22,7 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
+import { cutAtTags } from '@/i18n/styled-text';
 
 import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
@@ -159,6 +160,25 @@ function Tick({ record, onToggle }: { record: FeedupRecord; onToggle: () => void
   );
 }
 
+/**
+ * The diaper row's words, grey, and its status, bold. The row's own tags are cut before the
+ * status goes in, so the status never opens a tag; the row's text is looked up once per language.
+ */
+function diaperText(key: 'stats.diaperAndStatus' | 'stats.diaperWithStatus', status: string): ReactNode {
+  const tagStyles = [sheetFont(Grey), sheetFont(BlackBold)];
+  return cutAtTags(AppTexts.t(key)).map((stretch, i) => {
+    const text = stretch.text.split('{{status}}').join(status);
+    const style = stretch.tag === undefined ? undefined : tagStyles[stretch.tag];
+    return style ? (
+      <Text key={i} style={style}>
+        {text}
+      </Text>
+    ) : (
+      text
+    );
+  });
+}
+
 /** What a row shows of a record, by its kind. */
 export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
   const info = getStatsDataInfo(getRecordDataType(record));
@@ -212,14 +232,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       break;
     case EventType.Diaper: {
       const key = stats.diaperStatus === 'clean' ? 'stats.diaperAndStatus' : 'stats.diaperWithStatus';
-      content.value = (
-        <Text style={sheetFont(Grey)}>
-          <AppTexts.Trans i18nKey={key} values={{ status: getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '' }}>
-            <Text style={sheetFont(Grey)} />
-            <Text style={sheetFont(BlackBold)} />
-          </AppTexts.Trans>
-        </Text>
-      );
+      content.value = <Text style={sheetFont(Grey)}>{diaperText(key, getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '')}</Text>;
       break;
     }
     case EventType.Pumping:
