@@ -65,7 +65,8 @@ async function timedChoice(page, menu, key, viewId) {
   });
   await item.click();
   return page.evaluate(async (id) => {
-    const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.offsetParent !== null);
+    // Shown: laid out and not made invisible (a kept view may be hidden either way).
+    const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.checkVisibility({ visibilityProperty: true }));
     const until = performance.now() + 60000;
     while (!shown()) {
       if (performance.now() > until) throw new Error(`${id} was never shown`);
@@ -126,8 +127,9 @@ async function oneRun(browser, url, seeded) {
     const heap = await heapAfterGc(page);
     const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
     const times = [];
-    // The empty app shows its empty row for every view.
-    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, seeded ? `stats-${type}` : 'feedup-stats-empty-feedup'));
+    // The empty app shows its calendar, and for the other views its empty row.
+    const shownId = (type) => (seeded || type === 'weeklyEvents' ? `stats-${type}` : 'feedup-stats-empty-feedup');
+    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, shownId(type)));
     return { heap, days, times };
   } finally {
     await context.close();

@@ -152,6 +152,16 @@ export default async function feedupStats(ctx) {
   await choose(page, 'stats-menu-type', 'weeklyEvents');
   const tempers = health.locator(`[data-testid^="feedup-chart-piece-${lastTemper.recordKey}-"], [data-testid^="feedup-chart-piece-${firstTemper.recordKey}-"]`);
   await until(async () => (await tempers.count()) === 2, 'the calendar does not show both temperatures');
+  // The list stays built behind the calendar, out of sight, out of reach of taps and of the focus.
+  const keptRow = health.getByTestId(`list-row-${firstTemper.recordKey}`);
+  if ((await keptRow.count()) !== 1 || (await keptRow.isVisible())) fail('the list is not kept out of sight behind the calendar');
+  const reached = await keptRow.evaluate((row) => {
+    const box = row.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    row.focus();
+    return { tap: !!hit && !!hit.closest('[data-testid="stats-list"]'), focus: document.activeElement === row };
+  });
+  if (reached.tap || reached.focus) fail(`the hidden list takes ${reached.tap ? 'a tap' : 'the focus'}`);
   await health.locator(`[data-testid^="feedup-chart-piece-${lastTemper.recordKey}-"]`).click();
   await tap(page, 'record-info-delete');
   await expectContains(onTop(page, 'feedup-stats-confirm-health'), '今天', 'the delete question');

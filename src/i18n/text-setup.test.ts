@@ -37,6 +37,17 @@ describe('lookup', () => {
     expect(t('login.loginAccount', { name: value })).toBe(`${value}账号`);
   });
 
+  test('a text without values, once looked up, follows a language switch and a bundle added later', async () => {
+    const ctx = createContext('cachedTexts', { row: { zh: '甲', 'zh-TW': '乙' } } as never) as { t: (key: string) => string };
+    expect(ctx.t('row')).toBe('甲');
+    await changeLanguage('zh-TW');
+    expect(ctx.t('row')).toBe('乙');
+    await changeLanguage('zh');
+    textStore.addResourceBundle('zh', 'cachedTexts', { row: '丙' }, true, true);
+    expect(ctx.t('row')).toBe('丙');
+    expect(ctx.t('missing')).toBe('missing');
+  });
+
   test('values named like store options stay values', () => {
     expect(t('login.loginAccount', { name: 'A', lng: 'zh-TW', ns: 'framework', defaultValue: 'x' })).toBe('A账号');
   });

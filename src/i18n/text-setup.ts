@@ -44,6 +44,15 @@ store
     react: { useSuspense: false },
   });
 
+/**
+ * Texts without values, by language, namespace and key: a lookup in the store costs far more than
+ * one in a map, and lists ask for the same few texts row after row. Any change of the resources
+ * forgets them; the language is part of the key.
+ */
+const plainTexts = new Map<string, string>();
+store.store.on('added', () => plainTexts.clear());
+store.store.on('removed', () => plainTexts.clear());
+
 export interface TextContext<K extends string> {
   i18n: TextStore;
   /** The row's text in the current language with its placeholders filled, or the key itself. */
@@ -82,9 +91,18 @@ export function createContext<T extends TextTable>(namespace: string, table: T):
     }
   }
 
-  const t = (key: TextKey<T>, values?: TextValues): string =>
-    // Values go in under `replace`, so no value can be read as a store option (language, namespace, count).
-    store.t(key, { ns: namespace, defaultValue: key, replace: values ?? {}, nest: false });
+  // Values go in under `replace`, so no value can be read as a store option (language, namespace, count).
+  const lookUp = (key: TextKey<T>, values?: TextValues): string => store.t(key, { ns: namespace, defaultValue: key, replace: values ?? {}, nest: false });
+  const t = (key: TextKey<T>, values?: TextValues): string => {
+    if (values) return lookUp(key, values);
+    const id = `${store.language}\u0000${namespace}\u0000${key}`;
+    let text = plainTexts.get(id);
+    if (text === undefined) {
+      text = lookUp(key);
+      plainTexts.set(id, text);
+    }
+    return text;
+  };
 
   const Trans = createStyledText<TextKey<T>>({
     rawText: (key) => store.t(key, { ns: namespace, defaultValue: key, skipInterpolation: true }),

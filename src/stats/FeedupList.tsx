@@ -6,10 +6,11 @@ import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { blockLayouts, blocksWithin, firstSelectedBlockDay, groupRecordsByDate, recordsOfDay, type DayBlock } from './list-rules';
-import { ListDay } from './ListDay';
+import { firstScreenItems, firstSelectedBlockDay, groupRecordsByDate, itemLayouts, listItems, recordsOfDay, summaryMinExtent, type DayBlock, type ListItem } from './list-rules';
+import { ListDayHeader, ListRecordRow } from './ListDay';
 import { ListStatInfo } from './ListStatInfo';
 import { statsViewHeight } from './measured-height';
+import { listStatInfoCells, listStatInfoRowSize } from './stats-panels';
 import { StatsService } from './stats-service';
 
 import type { FeedupRecordViewProps } from './feedup-view-props';
@@ -22,6 +23,7 @@ interface FeedupListState {
 interface Blocks {
   records: readonly FeedupRecord[];
   blocks: DayBlock[];
+  items: ListItem[];
   layouts: { length: number; offset: number }[];
 }
 
@@ -39,7 +41,8 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
   private blocks(records: readonly FeedupRecord[]): Blocks {
     if (this.grouped?.records !== records) {
       const blocks = this.groupRecordsByDate(records);
-      this.grouped = { records, blocks, layouts: blockLayouts(blocks) };
+      const items = listItems(blocks);
+      this.grouped = { records, blocks, items, layouts: itemLayouts(items) };
     }
     return this.grouped;
   }
@@ -63,15 +66,16 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
   private onEdit = (record: FeedupRecord) => this.props.onEditRecord(record);
   private onChange = (record: FeedupRecord) => this.props.onChangeRecord(record);
 
-  private renderItem = ({ item }: ListRenderItemInfo<DayBlock>) => {
+  private renderItem = ({ item }: ListRenderItemInfo<ListItem>) => {
+    if (item.kind === 'day') {
+      const { dateTime } = item.block;
+      return <ListDayHeader dateTime={dateTime} selected={dateTime === this.state.selectedDateTime} onSelect={this.onSelectDateTime} />;
+    }
     const { temperUnit, temperHigh, weightUnit, heightUnit, circumUnit } = this.props;
     return (
-      <ListDay
-        dateTime={item.dateTime}
-        dateStr={item.dateStr}
-        records={item.records}
-        selected={item.dateTime === this.state.selectedDateTime}
-        onSelect={this.onSelectDateTime}
+      <ListRecordRow
+        record={item.record}
+        last={item.last}
         onEditRecord={this.onEdit}
         onChangeRecord={this.onChange}
         temperUnit={temperUnit}
@@ -83,22 +87,34 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
     );
   };
 
+  /** How many entries the first screen shows above the selected day's summary; read by the list once, when it is created. */
+  private firstItems: number | null = null;
+
+  private firstScreenCount(layouts: readonly { offset: number }[], dayRecords: readonly FeedupRecord[] | null): number {
+    if (this.firstItems === null) {
+      const { statsGroup, dataTypes } = this.props;
+      const summary = dayRecords ? summaryMinExtent(listStatInfoCells(dayRecords, statsGroup, dataTypes).length, listStatInfoRowSize(statsGroup, dataTypes)) : 0;
+      this.firstItems = firstScreenItems(layouts, statsViewHeight(), summary);
+    }
+    return this.firstItems;
+  }
+
   override render() {
-    const { blocks, layouts } = this.blocks(this.props.records);
+    const { items, layouts } = this.blocks(this.props.records);
     const dayRecords = this.getDayRecords();
     return (
       <View testID="feedup-list" style={styles.frame}>
         <FlatList
           testID="feedup-list-days"
           style={styles.frame}
-          data={blocks}
+          data={items}
           extraData={this.state.selectedDateTime}
-          keyExtractor={(block) => String(block.dateTime)}
+          keyExtractor={(item) => (item.kind === 'day' ? `day-${item.block.dateTime}` : `record-${item.record.recordKey}`)}
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
-          // The days of one screen first; the rest follow in batches.
-          initialNumToRender={blocksWithin(layouts, statsViewHeight())}
-          // A screen of days either way: a year of days would otherwise keep ten.
+          // The rows of one screen first; the rest follow in batches.
+          initialNumToRender={this.firstScreenCount(layouts, dayRecords)}
+          // A screen of rows either way: a year of records would otherwise keep ten.
           windowSize={3}
           showsVerticalScrollIndicator={false}
         />

@@ -73,13 +73,19 @@ const food = (amount: number | string, unit: string): Partial<FeedupRecord> => (
 const stored = (t: StatsTestApp, r: FeedupRecord) => t.service.getRecords<FeedupRecord>('feedupRecords', true).find((x) => x.recordKey === r.recordKey)!;
 
 describe('the page', () => {
-  test('without records the trend and the list give way to the no-data block; the week calendar still shows', async () => {
+  test('without records the trend and the list give way to the no-data block; the week calendar still shows and is kept', async () => {
     const { t } = await start([]);
     const view = await mount(t, <FeedupStats {...props({ statsType: 'trend' })} />);
     expect(screen.getByTestId('feedup-stats-empty-feedup')).toBeTruthy();
-    expect(screen.queryByTestId('stats-trend')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(FeedupTrend)).toHaveLength(0);
     await view.rerender(<FeedupStats {...props({ statsType: 'weeklyEvents' })} />);
-    expect(screen.getByTestId('weekly-events')).toBeTruthy();
+    const calendar = screen.getByTestId('weekly-events');
+    expect(screen.queryByTestId('feedup-stats-empty-feedup')).toBeNull();
+    await view.rerender(<FeedupStats {...props({ statsType: 'list' })} />);
+    expect(screen.getByTestId('feedup-stats-empty-feedup')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(FeedupList)).toHaveLength(0);
+    await view.rerender(<FeedupStats {...props({ statsType: 'weeklyEvents' })} />);
+    expect(screen.getByTestId('weekly-events')).toBe(calendar);
   });
 
   test('registers its information once, which opens the statistics note', async () => {

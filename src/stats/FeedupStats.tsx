@@ -153,28 +153,21 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const weekly = statsType === StatsType.WeeklyEvents;
     const pieces: SplitEvent[] = weekly ? this.weeklyPieces(statsGroup, dataTypes) : [];
     const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
-    const dialogs = <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />;
-    if (!weekly && records.length === 0) {
-      const height = statsViewHeight();
-      return (
-        <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>
-          <EmptyRow testID={`feedup-stats-empty-${statsGroup}`} msg={AppTexts.t('common.noData')} containerHeight={height}>
-            {dialogs}
-          </EmptyRow>
-        </View>
-      );
-    }
+    // Without records the trend, the list and the curves give way to the no-data block; like the
+    // views themselves it is kept, so that the calendar stays built beside it.
+    const empty = () => <EmptyRow testID={`feedup-stats-empty-${statsGroup}`} msg={AppTexts.t('common.noData')} containerHeight={statsViewHeight()} />;
+    const shown = (view: () => React.ReactElement) => (records.length === 0 ? empty() : view());
     // Each view is handed only its own kind of records: the calendar the pieces, the others the records.
     const views: KeptView[] = [
       { key: StatsType.WeeklyEvents, testID: 'stats-weeklyEvents', render: () => <WeeklyEvents {...this.viewProps(pieces, 0)} /> },
-      { key: StatsType.Trend, testID: 'stats-trend', render: () => <FeedupTrend {...this.viewProps(records, startTime)} /> },
-      { key: StatsType.List, testID: 'stats-list', render: () => <FeedupList {...this.viewProps(records, startTime)} /> },
-      { key: StatsType.Graphic, testID: 'stats-graphic', render: () => <GrowthTrend {...this.viewProps(records, startTime)} /> },
+      { key: StatsType.Trend, testID: 'stats-trend', render: () => shown(() => <FeedupTrend {...this.viewProps(records, startTime)} />) },
+      { key: StatsType.List, testID: 'stats-list', render: () => shown(() => <FeedupList {...this.viewProps(records, startTime)} />) },
+      { key: StatsType.Graphic, testID: 'stats-graphic', render: () => shown(() => <GrowthTrend {...this.viewProps(records, startTime)} />) },
     ];
     return (
       <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>
         <KeptViews views={views} selectedKey={statsType} />
-        {dialogs}
+        <InformationDialog ref={this.info} testID={`feedup-stats-info-${statsGroup}`} />
         <ConfirmDialog ref={this.confirm} testID={`feedup-stats-confirm-${statsGroup}`} />
       </View>
     );

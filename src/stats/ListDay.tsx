@@ -2,7 +2,6 @@ import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
-import { getFont } from '@/components/app-fonts';
 import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { getRecordDataType, getStatsDataInfo } from '@/core/app-constants';
@@ -23,21 +22,19 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
+import { cutAtTags } from '@/i18n/styled-text';
 
 import { getRate } from './growth-reference';
 import { amountPieces, DayBlockPadding, DayHeaderHeight, RecordRowHeight, secondsPieces, sickDatesText, type TextPiece } from './list-rules';
+import { sheetFont } from './sheet-font';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
 import { getFoodAmountText } from './stats-values';
 
 import type { RecordStats } from './stats-types';
 
-export interface ListDayProps {
-  dateTime: number;
-  dateStr: string;
-  records: readonly FeedupRecord[];
-  selected: boolean;
-  onSelect: (dateTime: number) => void;
+/** What a record row is drawn with besides its record. */
+export interface ListRowSettings {
   onEditRecord: (record: FeedupRecord) => void;
   onChangeRecord: (record: FeedupRecord) => void;
   temperUnit?: string;
@@ -45,6 +42,18 @@ export interface ListDayProps {
   weightUnit?: string;
   heightUnit?: string;
   circumUnit?: string;
+}
+
+export interface ListRecordRowProps extends ListRowSettings {
+  record: FeedupRecord;
+  /** The day's last row, which closes the day's block. */
+  last: boolean;
+}
+
+export interface ListDayHeaderProps {
+  dateTime: number;
+  selected: boolean;
+  onSelect: (dateTime: number) => void;
 }
 
 const Black = 'Font-14N-Black20';
@@ -63,7 +72,7 @@ function hm(time: number): string {
 
 function pieces(list: readonly TextPiece[], unitStyle?: TextStyle): ReactNode {
   // Figures take the surrounding text's style.
-  return list.map((p, i) => (p.unit ? <Text key={i} style={unitStyle ?? getFont(Grey)}>{p.text}</Text> : p.text));
+  return list.map((p, i) => (p.unit ? <Text key={i} style={unitStyle ?? sheetFont(Grey)}>{p.text}</Text> : p.text));
 }
 
 /** A duration in hours and minutes, or minutes and seconds; the style goes to the unit words, grey unless given. */
@@ -80,7 +89,7 @@ export function getTemperStr(value: number, temperUnit: string, spaced = true, s
   return (
     <Text style={style}>
       {`${transTemper(value, TemperUnit.c, temperUnit).toFixed(1)}${spaced ? ' ' : ''}`}
-      <Text style={getFont(Grey)}>{getTemperSign(temperUnit)}</Text>
+      <Text style={sheetFont(Grey)}>{getTemperSign(temperUnit)}</Text>
     </Text>
   );
 }
@@ -103,7 +112,7 @@ interface RowContent {
 function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
   const growthType = String(record.detail?.growthType ?? '');
   const stored = finite(stats[growthType as 'weight']);
-  if (!stored) return <Text style={getFont(Black)}>-</Text>;
+  if (!stored) return <Text style={sheetFont(Black)}>-</Text>;
   const info = getGrowthType(growthType);
   const value = stored / (info.valueBase ?? 1);
   const unit = StatsService.getGrowthUnitSetting(growthType) ?? info.unit ?? '';
@@ -118,9 +127,9 @@ function growthValue(record: FeedupRecord, stats: RecordStats): ReactNode {
     if (typeof months === 'number' && months >= 0) rate = getRate(growthType, baby.gender === 'male' ? 'male' : 'female', months, value);
   }
   return (
-    <Text style={getFont(Black)}>
+    <Text style={sheetFont(Black)}>
       {`${text} `}
-      <Text style={getFont(Grey)}>{getGrowthUnitName(unit) ?? ''}</Text>
+      <Text style={sheetFont(Grey)}>{getGrowthUnitName(unit) ?? ''}</Text>
       {rate ? `  ${rate}%` : ''}
     </Text>
   );
@@ -151,15 +160,34 @@ function Tick({ record, onToggle }: { record: FeedupRecord; onToggle: () => void
   );
 }
 
+/**
+ * The diaper row's words, grey, and its status, bold. The row's own tags are cut before the
+ * status goes in, so the status never opens a tag; the row's text is looked up once per language.
+ */
+function diaperText(key: 'stats.diaperAndStatus' | 'stats.diaperWithStatus', status: string): ReactNode {
+  const tagStyles = [sheetFont(Grey), sheetFont(BlackBold)];
+  return cutAtTags(AppTexts.t(key)).map((stretch, i) => {
+    const text = stretch.text.split('{{status}}').join(status);
+    const style = stretch.tag === undefined ? undefined : tagStyles[stretch.tag];
+    return style ? (
+      <Text key={i} style={style}>
+        {text}
+      </Text>
+    ) : (
+      text
+    );
+  });
+}
+
 /** What a row shows of a record, by its kind. */
-export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
+export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 'temperUnit' | 'temperHigh' | 'onChangeRecord'>, now: number): RowContent {
   const info = getStatsDataInfo(getRecordDataType(record));
   const gender = babyService()?.getCurBaby().gender;
   const iconKey = info.icon ?? (gender === 'female' ? info.iconPink : info.iconBlue);
   const content: RowContent = { icon: iconKey ? getIcon(iconKey) : undefined, name: info.getLocalName?.() ?? '', time: hm(record.eventTime) };
   const stats = StatsService.getRecordStats(record);
   const detail = (record.detail ?? {}) as Record<string, unknown>;
-  const black = getFont(Black);
+  const black = sheetFont(Black);
   const unit = props.temperUnit ?? TemperUnit.c;
   const span = () => `${hm(record.eventTime)} - ${hm(feedupService()?.getRecordFinishTime(record) ?? record.eventTime)}`;
   const note = typeof record.note === 'string' && record.note ? record.note : undefined;
@@ -167,10 +195,10 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
     case EventType.Feed:
       switch (detail.feedType) {
         case FeedType.BreastFeed: {
-          const small = getFont('Font-10N-Gray60');
+          const small = sheetFont('Font-10N-Gray60');
           content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
           content.detail = (
-            <Text style={getFont(Grey)}>
+            <Text style={sheetFont(Grey)}>
               {`${AppTexts.t('stats.left')} `}
               {getSecondsName(finite(stats.leftDuration), false, small)}
               {` / ${AppTexts.t('stats.right')} `}
@@ -189,7 +217,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
           content.value = (
             <Text style={black}>
               {`${food?.name ?? ''} `}
-              {amount ? <Text style={getFont(Grey)}>{` ${amount}`}</Text> : null}
+              {amount ? <Text style={sheetFont(Grey)}>{` ${amount}`}</Text> : null}
             </Text>
           );
           break;
@@ -204,20 +232,13 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
       break;
     case EventType.Diaper: {
       const key = stats.diaperStatus === 'clean' ? 'stats.diaperAndStatus' : 'stats.diaperWithStatus';
-      content.value = (
-        <Text style={getFont(Grey)}>
-          <AppTexts.Trans i18nKey={key} values={{ status: getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '' }}>
-            <Text style={getFont(Grey)} />
-            <Text style={getFont(BlackBold)} />
-          </AppTexts.Trans>
-        </Text>
-      );
+      content.value = <Text style={sheetFont(Grey)}>{diaperText(key, getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '')}</Text>;
       break;
     }
     case EventType.Pumping:
       content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
       content.detail = (
-        <Text style={getFont(Grey)}>
+        <Text style={sheetFont(Grey)}>
           {`${AppTexts.t('stats.left')} `}
           {getAmountStr(finite(stats.leftAmount), false)}
           {` / ${AppTexts.t('stats.right')} `}
@@ -274,7 +295,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListDayProps, 'temp
       content.value = (
         <Text style={black}>
           {`${finite(stats.sickDays)}`}
-          <Text style={getFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
+          <Text style={sheetFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
           {`  ${String(stats.sickName ?? '')}`}
         </Text>
       );
@@ -302,52 +323,67 @@ export function getBabyInfo(dateTime: number): ReactNode {
       {parts
         .filter(([n]) => n > 0)
         .map(([n, key]) => (
-          <Text key={key}>
-            <Text style={getFont(Black)}>{` ${n} `}</Text>
-            <Text style={getFont(Grey)}>{AppTexts.t(key)}</Text>
-          </Text>
+          <React.Fragment key={key}>
+            <Text style={sheetFont(Black)}>{` ${n} `}</Text>
+            <Text style={sheetFont(Grey)}>{AppTexts.t(key)}</Text>
+          </React.Fragment>
         ))}
     </Text>
   );
 }
 
-function RecordRow({ record, props, now }: { record: FeedupRecord; props: ListDayProps; now: number }) {
-  const c = rowContent(record, props, now);
+function RecordRowView(props: ListRecordRowProps) {
+  const { record, last } = props;
+  const c = rowContent(record, props, Clock.now());
   const id = `list-row-${record.recordKey}`;
-  return (
-    <View>
-      <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
-        <View style={styles.iconBox}>{c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : null}</View>
-        <View testID={`${id}-texts`} style={[styles.texts, !c.block && styles.textsGrow]}>
-          <Text style={styles.line} numberOfLines={1}>
-            <Text style={getFont(BlackBold)}>{c.name}</Text>
-            {c.value ? <Text style={getFont(Black)}>{'  '}</Text> : null}
-            {c.value ?? null}
-          </Text>
-          <Text style={[getFont(Grey), styles.line]} numberOfLines={2}>
-            {c.time}
-            {c.detail ? <Text style={getFont(Grey)}>{'  '}</Text> : null}
-            {c.detail ?? null}
-          </Text>
-        </View>
-        {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
-      </Pressable>
-      {c.note ? (
-        // A long note is cut to a few lines here; its entry page shows it whole.
-        <Text testID={`${id}-note`} style={[getFont(Grey), styles.note]} numberOfLines={NoteLines}>
-          {c.note}
+  // Few elements per row: the icon holds its own gap, and the spaces before the detail take the line's face.
+  const row = (
+    <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
+      {c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : <View style={styles.iconGap} />}
+      <View testID={`${id}-texts`} style={c.block ? styles.texts : styles.textsGrow}>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={sheetFont(BlackBold)}>{c.name}</Text>
+          {c.value ? <Text style={sheetFont(Black)}>{'  '}</Text> : null}
+          {c.value ?? null}
         </Text>
-      ) : null}
-    </View>
+        <Text style={[sheetFont(Grey), styles.line]} numberOfLines={2}>
+          {c.time}
+          {c.detail ? '  ' : null}
+          {c.detail ?? null}
+        </Text>
+      </View>
+      {c.block ? <View style={styles.blockBox}>{c.block}</View> : null}
+    </Pressable>
+  );
+  const note = c.note ? (
+    // A long note is cut to a few lines here; its entry page shows it whole.
+    <Text testID={`${id}-note`} style={[sheetFont(Grey), styles.note]} numberOfLines={NoteLines}>
+      {c.note}
+    </Text>
+  ) : null;
+  // The day's last row holds the room below the day.
+  if (last) {
+    return (
+      <View style={styles.dayEnd}>
+        {row}
+        {note}
+      </View>
+    );
+  }
+  return note ? (
+    <>
+      {row}
+      {note}
+    </>
+  ) : (
+    row
   );
 }
 
-function ListDayView(props: ListDayProps) {
-  const { dateTime, records, selected, onSelect } = props;
-  const now = Clock.now();
+function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps) {
   const weekDay = DateTimeUtil.getWeekDayLocalName(new Date(dateTime).getDay());
   return (
-    <View testID={`list-day-${dateTime}`} style={styles.day}>
+    <View testID={`list-day-${dateTime}`} style={styles.dayStart}>
       <Pressable
         testID={`list-day-header-${dateTime}`}
         accessibilityRole="button"
@@ -356,34 +392,33 @@ function ListDayView(props: ListDayProps) {
         onPress={() => onSelect(dateTime)}
       >
         <Text style={styles.line} numberOfLines={1}>
-          <Text style={getFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
-          <Text style={getFont(Grey)}>{` ,  ${weekDay}`}</Text>
+          <Text style={sheetFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
+          <Text style={sheetFont(Grey)}>{` ,  ${weekDay}`}</Text>
           {getBabyInfo(dateTime)}
         </Text>
       </Pressable>
-      {records.map((record) => (
-        <RecordRow key={record.recordKey} record={record} props={props} now={now} />
-      ))}
     </View>
   );
 }
 
-const Compared: readonly (keyof ListDayProps)[] = [
-  'dateTime', 'dateStr', 'records', 'selected', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit',
-];
+const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
 
-/** One day of the record list: its header, selectable, and a row per record. Drawn again only when what it shows changed. */
-export const ListDay = memo(ListDayView, (prev, next) => Compared.every((k) => Utils.deepEqual(prev[k], next[k])));
+/** One record of the record list, which opens it when pressed. Drawn again only when what it shows changed. */
+export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
+
+/** The header of one day of the record list, which selects the day. */
+export const ListDayHeader = memo(ListDayHeaderView);
 
 const styles = StyleSheet.create({
-  day: { paddingVertical: DayBlockPadding, backgroundColor: getColor('White') },
+  dayStart: { paddingTop: DayBlockPadding, backgroundColor: getColor('White') },
+  dayEnd: { paddingBottom: DayBlockPadding, backgroundColor: getColor('White') },
   header: { height: DayHeaderHeight, justifyContent: 'center', paddingHorizontal: 15 },
   headerOn: { backgroundColor: getColor('Blue-10') },
-  row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  iconBox: { width: 40, alignItems: 'flex-start' },
-  rowIcon: { width: 30, height: 30 },
+  row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: getColor('White') },
+  rowIcon: { width: 30, height: 30, marginRight: 10 },
+  iconGap: { width: 40 },
   texts: { justifyContent: 'center' },
-  textsGrow: { flex: 1 },
+  textsGrow: { flex: 1, justifyContent: 'center' },
   line: { textAlign: 'left' },
   blockBox: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   block: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
@@ -391,5 +426,5 @@ const styles = StyleSheet.create({
   tickArea: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
   tickTouch: { padding: 10, marginRight: 5 },
   tick: { width: 20, height: 20 },
-  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5 },
+  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5, backgroundColor: getColor('White') },
 });

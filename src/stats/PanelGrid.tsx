@@ -2,8 +2,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { getFont } from '@/components/app-fonts';
 import { Utils } from '@/framework/utils';
+
+import { sheetFont } from './sheet-font';
 
 import type { PanelCell } from './stats-panels';
 import type { DisplayValue } from './stats-values';
@@ -13,15 +14,28 @@ const LabelStyle = 'Font-12N-Gray60';
 const ValueStyle = 'Font-12N-Black20';
 
 /** A shown value: plain text in the value style, or its runs with units in the unit style. */
-export function ValueText({ value, style, testID, numberOfLines }: { value: DisplayValue; style?: TextStyle; testID?: string; numberOfLines?: number }) {
-  const valueStyle = style ?? getFont(ValueStyle);
+export function ValueText({
+  value,
+  style,
+  testID,
+  numberOfLines,
+  frame,
+}: {
+  value: DisplayValue;
+  style?: TextStyle;
+  testID?: string;
+  numberOfLines?: number;
+  /** Where the text sits among its neighbours. */
+  frame?: TextStyle;
+}) {
+  const valueStyle = style ?? sheetFont(ValueStyle);
   return (
-    <Text testID={testID} style={[valueStyle, styles.left]} numberOfLines={numberOfLines} ellipsizeMode="clip">
+    <Text testID={testID} style={[valueStyle, styles.left, frame]} numberOfLines={numberOfLines} ellipsizeMode="clip">
       {typeof value === 'string'
         ? value
         : value.map((run, i) =>
             run.unit ? (
-              <Text key={i} style={getFont(UnitStyle)}>
+              <Text key={i} style={sheetFont(UnitStyle)}>
                 {run.text}
               </Text>
             ) : (
@@ -50,20 +64,20 @@ export function PanelGrid({ cells, perRow, testID, shares, gap = 0, oneLine = fa
     <View>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((cell, i) => (
-            <View key={i} style={[styles.cell, { flex: shares?.[i] ?? 1, marginLeft: i > 0 ? gap : 0 }]}>
-              {cell ? (
-                <View testID={`${testID}-${cell.key}`} style={styles.cellInner}>
-                  <Text style={[getFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>
-                    {cell.label}
-                  </Text>
-                  <View style={styles.value}>
-                    <ValueText value={cell.value} numberOfLines={oneLine ? 1 : undefined} />
-                  </View>
-                </View>
-              ) : null}
-            </View>
-          ))}
+          {row.map((cell, i) => {
+            // One element per cell: its share of the row, its label and its value.
+            const place = { flex: shares?.[i] ?? 1, marginLeft: i > 0 ? gap : 0 };
+            return cell ? (
+              <View key={i} testID={`${testID}-${cell.key}`} style={[styles.cell, place]}>
+                <Text style={[sheetFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>
+                  {cell.label}
+                </Text>
+                <ValueText value={cell.value} numberOfLines={oneLine ? 1 : undefined} frame={styles.value} />
+              </View>
+            ) : (
+              <View key={i} style={place} />
+            );
+          })}
         </View>
       ))}
     </View>
@@ -72,8 +86,8 @@ export function PanelGrid({ cells, perRow, testID, shares, gap = 0, oneLine = fa
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 4 },
-  cell: { overflow: 'hidden' },
-  cellInner: { flexDirection: 'row', alignItems: 'center' },
+  // At the top of its row, as tall as its own label and value.
+  cell: { overflow: 'hidden', flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   value: { flex: 1, marginLeft: 6, overflow: 'hidden' },
   left: { textAlign: 'left' },
 });

@@ -10,6 +10,7 @@ import { AppTexts } from '@/i18n/app-texts';
 import { FeedupStatsView } from './FeedupStats';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
 import { mount, settleAll, tap, textOf } from './stats-screens.test-support';
+import { StatsService } from './stats-service';
 import { StatsTabPage } from './StatsTabPage';
 
 import type { StatsFilter } from './stats-types';
@@ -110,6 +111,31 @@ describe('the header and the groups', () => {
     await tap('stats-tab-home-list-post');
     await tap('stats-tab-info');
     expect(textOf('feedup-stats-info-feedup')).toContain(AppTexts.t('feedup.feedupStatsTitle'));
+  });
+});
+
+describe('a choice being saved', () => {
+  const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
+
+  test.each([
+    ['shows at once and stays once saved', true, 'stats-group-health'],
+    ['shows at once and gives way to the stored one when the save fails', false, 'stats-group-feedup'],
+  ])('%s', async (_name, saves, finallyOn) => {
+    const t = await open(post('feedup'));
+    let settle: (ok: boolean) => void = () => undefined;
+    const real = StatsService.saveSetting.bind(StatsService);
+    const save = jest.spyOn(StatsService, 'saveSetting').mockImplementationOnce(
+      (key, value) => new Promise((resolve, reject) => (settle = (ok) => (ok ? resolve(real(key, value)) : reject(new Error('disk full'))))),
+    );
+    await tap('stats-group-health');
+    expect(selected('stats-group-health')).toBe(true);
+    expect(shown('stats-health')).toBe(true);
+    expect(storedFilter(t)?.post?.groupKey).toBe('feedup');
+    await act(async () => settle(saves));
+    await settleAll();
+    expect(selected(finallyOn)).toBe(true);
+    expect(storedFilter(t)?.post?.groupKey).toBe(saves ? 'health' : 'feedup');
+    save.mockRestore();
   });
 });
 

@@ -29,6 +29,7 @@ import { Log } from '@/framework/log';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { FeedupStats } from './FeedupStats';
@@ -109,20 +110,37 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
     this.timers.add(timer);
   }
 
+  /** A choice being saved: shown at once, before the database has it. */
+  private pendingFilter: StatsFilter | null = null;
+
+  /** The filter shown: the choice being saved, else the stored one. */
+  private statFilter(): StatsFilter {
+    return this.pendingFilter ? Utils.cloneObject(this.pendingFilter) : StatsService.getStatFilter();
+  }
+
   private async saveFilter(filter: StatsFilter): Promise<boolean> {
+    this.pendingFilter = filter;
+    if (!this.unmounted) this.forceUpdate();
+    let saved = false;
     try {
       await StatsService.saveSetting(SettingField.StatsFilter, filter);
-      return true;
+      saved = true;
     } catch (error) {
       Log.warn('StatsTabPage: statsFilter not saved', error);
-      return false;
     }
+    // The stored filter is shown again: once saved it is the choice itself, else the one before,
+    // which is drawn again.
+    if (this.pendingFilter === filter) {
+      this.pendingFilter = null;
+      if (!saved && !this.unmounted) this.forceUpdate();
+    }
+    return saved;
   }
 
   // ---- the operations
 
   onSelectHomeTab = async (tabKey: string): Promise<void> => {
-    if (await this.saveFilter(withTabKey(StatsService.getStatFilter(), tabKey))) {
+    if (await this.saveFilter(withTabKey(this.statFilter(), tabKey))) {
       if (!this.unmounted) this.menus.home.current?.hide();
     }
   };
@@ -137,18 +155,18 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
     }
   };
 
-  onSelectGroup = (groupKey: string): Promise<boolean> => this.saveFilter(withGroupKey(StatsService.getStatFilter(), groupKey));
+  onSelectGroup = (groupKey: string): Promise<boolean> => this.saveFilter(withGroupKey(this.statFilter(), groupKey));
 
   getGroupFilter(tabKey: string, groupKey: string) {
-    return getGroupFilter(StatsService.getStatFilter(), tabKey, groupKey);
+    return getGroupFilter(this.statFilter(), tabKey, groupKey);
   }
 
   updateGroupFilter(tabKey: string, groupKey: string, changes: Record<string, unknown>): Promise<boolean> {
-    return this.saveFilter(withGroupChanges(StatsService.getStatFilter(), tabKey, groupKey, changes));
+    return this.saveFilter(withGroupChanges(this.statFilter(), tabKey, groupKey, changes));
   }
 
   updateStatsTypeFilter(tabKey: string, groupKey: string, statsType: string, changes: Record<string, unknown>): Promise<boolean> {
-    return this.saveFilter(withStatsTypeChanges(StatsService.getStatFilter(), tabKey, groupKey, statsType, changes));
+    return this.saveFilter(withStatsTypeChanges(this.statFilter(), tabKey, groupKey, statsType, changes));
   }
 
   onSelectStatsType = (tabKey: string, groupKey: string, statsType: string): Promise<boolean> => {
@@ -170,7 +188,7 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
 
   onSelectValueType = (tabKey: string, groupKey: string, statsType: string, dataType: string, valueType: string): Promise<boolean> => {
     this.closeLater(this.menus.value);
-    return this.saveFilter(withValueType(StatsService.getStatFilter(), tabKey, groupKey, statsType, dataType, valueType));
+    return this.saveFilter(withValueType(this.statFilter(), tabKey, groupKey, statsType, dataType, valueType));
   };
 
   /** Keeps a group view's information action and shows the button once there is one. */
@@ -195,7 +213,7 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
   }
 
   onStatInfo = (): void => {
-    const action = this.infoActions.get(StatsService.parseGroupFilter().groupKey) ?? this.lastInfoAction;
+    const action = this.infoActions.get(StatsService.parseGroupFilter(this.statFilter()).groupKey) ?? this.lastInfoAction;
     action?.();
   };
 
@@ -428,8 +446,8 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
   }
 
   override render() {
-    const filter = StatsService.getStatFilter();
-    const groupFilter = StatsService.parseGroupFilter();
+    const filter = this.statFilter();
+    const groupFilter = StatsService.parseGroupFilter(filter);
     return (
       <View testID="stats-tab" style={styles.page}>
         {this.renderHeader(filter)}

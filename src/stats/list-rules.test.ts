@@ -5,10 +5,13 @@ import {
   amountPieces,
   blockLayouts,
   blocksWithin,
+  firstScreenItems,
   deleteQuestion,
   firstSelectedDay,
   getRecordRoute,
   groupRecordsByDate,
+  itemLayouts,
+  listItems,
   piecesText,
   secondsPieces,
   sickDatesText,
@@ -65,6 +68,29 @@ describe('day blocks', () => {
     [[], 500, 1],
   ])('blocks begun within the screen: %j in %d', (offsets, height, want) => {
     expect(blocksWithin(offsets.map((offset) => ({ offset })), height)).toBe(want);
+  });
+
+  test('the list runs header, records, header, records; the padding of a day goes with its header and its last row', () => {
+    const rec = (eventTime: number) => ({ recordKey: `k${eventTime}`, eventTime }) as FeedupRecord;
+    const blocks = [
+      { dateTime: 2, dateStr: '', records: [rec(22), rec(21)] },
+      { dateTime: 1, dateStr: '', records: [rec(11)] },
+    ];
+    const items = listItems(blocks);
+    expect(items.map((i) => (i.kind === 'day' ? `d${i.block.dateTime}` : `${i.record.recordKey}${i.last ? '!' : ''}`))).toEqual(['d2', 'k22', 'k21!', 'd1', 'k11!']);
+    expect(itemLayouts(items).map((l) => [l.offset, l.length])).toEqual([[0, 45], [45, 60], [105, 65], [170, 45], [215, 65]]);
+    // The same extents as the days' blocks.
+    expect(blockLayouts(blocks).map((l) => l.offset)).toEqual([0, 170]);
+  });
+
+  test.each([
+    // block offsets, view height, summary extent, blocks drawn first
+    [[0, 170, 520, 800], 544, 96, 3],
+    [[0, 170, 520, 800], 544, 0, 4],
+    [[0, 170, 340], 1000, 0, 3],
+    [[0, 600], 544, 96, 2],
+  ])('the first screen of days and the one after: %j in %d less %d', (offsets, height, summary, want) => {
+    expect(firstScreenItems(offsets.map((offset) => ({ offset })), height, summary)).toBe(want);
   });
 
   test('no records: no day selected', () => {

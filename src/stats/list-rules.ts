@@ -137,6 +137,45 @@ export function blocksWithin(layouts: readonly { offset: number }[], height: num
   return Math.max(1, count);
 }
 
+/** One entry of the record list: a day's header or one of its records. */
+export type ListItem = { kind: 'day'; block: DayBlock } | { kind: 'record'; block: DayBlock; record: FeedupRecord; last: boolean };
+
+/** The days' headers, each followed by its records, so that the list draws no more rows than it shows. */
+export function listItems(blocks: readonly DayBlock[]): ListItem[] {
+  const items: ListItem[] = [];
+  for (const block of blocks) {
+    items.push({ kind: 'day', block });
+    block.records.forEach((record, i) => items.push({ kind: 'record', block, record, last: i === block.records.length - 1 }));
+  }
+  return items;
+}
+
+/** Each entry's extent and offset without measuring: the day's padding goes with its header and its last row. */
+export function itemLayouts(items: readonly ListItem[]): { length: number; offset: number }[] {
+  let offset = 0;
+  return items.map((item) => {
+    const length = item.kind === 'day' ? DayHeaderHeight + DayBlockPadding : RecordRowHeight + (item.last ? DayBlockPadding : 0);
+    const out = { length, offset };
+    offset += length;
+    return out;
+  });
+}
+
+/** Less than the least height a selected day's summary under the list takes: its padding, title and rows of values. */
+export function summaryMinExtent(cellCount: number, perRow: number): number {
+  const rows = Math.ceil(cellCount / Math.max(1, perRow));
+  return 20 + 16 + rows * 20;
+}
+
+/**
+ * The entries drawn first: those that start within the list's height (the view's, less what the
+ * summary takes when a day is selected) and the one after, whose top below the screen tells the
+ * list that the screen is full, so that it draws no more before the first paint.
+ */
+export function firstScreenItems(layouts: readonly { offset: number }[], viewHeight: number, summaryExtent: number): number {
+  return Math.min(layouts.length, blocksWithin(layouts, viewHeight - summaryExtent) + 1);
+}
+
 export function blockLayouts(blocks: readonly Pick<DayBlock, 'records'>[]): { length: number; offset: number }[] {
   let offset = 0;
   return blocks.map((b) => {

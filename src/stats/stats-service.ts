@@ -344,9 +344,11 @@ export class StatsServiceClass extends BaseService {
     return [getStatsGroupInfo(tab === HomeTabKey.Pre ? StatsGroup.FetalMove : StatsGroup.Feedup)!];
   }
 
-  /** What the current tab's group shows, every stored choice replaced by the first on offer where it is not. */
-  parseGroupFilter(): StatsGroupFilter {
-    const filter = this.getStatFilter();
+  /**
+   * What the current tab's group shows, every stored choice replaced by the first on offer where
+   * it is not; of the stored filter unless another is given.
+   */
+  parseGroupFilter(filter: StatsFilter = this.getStatFilter()): StatsGroupFilter {
     const tab = filter.tabKey || HomeTabKey.Pre;
     const dft = getDftStatsFilter() as StatsFilter;
     const tabEntry = (isObject(filter[tab as 'pre']) ? filter[tab as 'pre'] : dft[tab === HomeTabKey.Pre ? 'pre' : 'post']) as StatsTabEntry;

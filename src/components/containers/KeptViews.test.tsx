@@ -61,3 +61,15 @@ test('a view shown again with the same inputs is not drawn again; new inputs dra
   view.rerender(<KeptViews views={listed(['m', 'o'])} selectedKey="a" />);
   expect(drawn).toEqual(['a:mo']);
 });
+
+test('a hidden view takes no press and is left out for screen readers until it is shown again', () => {
+  const view = render(<KeptViews views={views('x')} selectedKey="a" />);
+  view.rerender(<KeptViews views={views('x')} selectedKey="b" />);
+  fireEvent.press(screen.getByTestId('tap-a', { includeHiddenElements: true }));
+  expect(screen.getByTestId('slot-a', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  view.rerender(<KeptViews views={views('x')} selectedKey="a" />);
+  expect(screen.getByTestId('text-a').props.children).toBe('x 0');
+  expect(screen.getByTestId('slot-a').props['aria-hidden']).toBeUndefined();
+  fireEvent.press(screen.getByTestId('tap-a'));
+  expect(screen.getByTestId('text-a').props.children).toBe('x 1');
+});

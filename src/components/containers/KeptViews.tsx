@@ -1,5 +1,5 @@
 import React, { Component, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface KeptView {
   key: string;
@@ -51,7 +51,12 @@ class Slot extends Component<SlotProps> {
     if (selected && !sameElement(this.shown, children)) this.shown = children;
     // The same element as before: the hidden view is handed nothing new.
     return (
-      <View testID={testID} style={selected ? styles.shown : styles.hidden} pointerEvents={selected ? 'auto' : 'none'}>
+      <View
+        testID={testID}
+        style={selected ? styles.shown : styles.hidden}
+        pointerEvents={selected ? 'auto' : 'none'}
+        aria-hidden={selected ? undefined : true}
+      >
         {this.shown}
       </View>
     );
@@ -85,8 +90,18 @@ export class KeptViews extends Component<KeptViewsProps> {
   }
 }
 
+/**
+ * In the browser the views lie on top of each other, each filling the frame, and a hidden one is
+ * made invisible and its contents skipped: it keeps its layout, so showing it again costs a paint
+ * rather than laying out all it holds once more, and while hidden it costs no style, layout or
+ * paint work. Such an element takes no pointer, gets no focus and is not read out. Elsewhere a
+ * hidden view is taken out of the layout.
+ */
+const web = Platform.OS === 'web';
+const fill: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  shown: { flex: 1 },
-  hidden: { display: 'none' },
+  shown: web ? fill : { flex: 1 },
+  // Styles of the browser alone.
+  hidden: web ? ({ ...fill, visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });

@@ -450,7 +450,8 @@ export function BaseChart(props: BaseChartProps) {
         getItemLayout={getItemLayout}
         initialScrollIndex={days.length > 0 ? layout.todayIndex : undefined}
         initialNumToRender={Math.max(1, Math.ceil(list.width / Math.max(1, dw)) + 2)}
-        windowSize={5}
+        // A screen of days either way: the days farther off are drawn as the chart scrolls.
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
