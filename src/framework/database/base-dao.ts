@@ -331,19 +331,12 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   /** The row id of each user and record key among the keys, read a slice at a time. */
   private async idsByKey(tx: SqlTransaction, keys: readonly [SqlValue, SqlValue][]): Promise<Map<string, number>> {
     const ids = new Map<string, number>();
-    const slice = Math.max(1, BatchValueBudget - 8);
+    // Half the budget of keys a slice: its users and its record keys together stay within it.
+    const slice = Math.max(1, Math.floor(BatchValueBudget / 2));
     for (let i = 0; i < keys.length; i += slice) {
       const part = keys.slice(i, i + slice);
       const users = [...new Set(part.map(([user]) => user))];
       const recordKeys = [...new Set(part.map(([, key]) => key))];
-      if (users.length + recordKeys.length > BatchValueBudget) {
-        // Many users in one slice (never in a merge): ask key by key.
-        for (const [user, key] of part) {
-          const res = await tx.execute(`select id from ${this.tableName} where user_id=? and record_key=?`, [user, key]);
-          if (res.rows[0]) ids.set(`${user}\u0000${key}`, Number(res.rows[0].id));
-        }
-        continue;
-      }
       const res = await tx.execute(
         `select id, user_id, record_key from ${this.tableName} where user_id in (${users.map(() => '?').join(',')}) and record_key in (${recordKeys.map(() => '?').join(',')})`,
         [...users, ...recordKeys],
