@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
 
 const componentFileNames = require('./eslint-rules/component-file-names');
+const featureBoundaries = require('./eslint-rules/feature-boundaries');
 const noColourLiterals = require('./eslint-rules/no-colour-literals');
 
 // Files that only tests load; production code must not import them.
@@ -18,7 +19,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-bench/*', 'dist-check/*', 'dist-test-server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'eslint-rules/fixtures/**'],
   },
   {
-    plugins: { 'check-file': checkFile, local: { rules: { 'component-file-names': componentFileNames, 'no-colour-literals': noColourLiterals } } },
+    plugins: { 'check-file': checkFile, local: { rules: { 'component-file-names': componentFileNames, 'feature-boundaries': featureBoundaries, 'no-colour-literals': noColourLiterals } } },
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10 }],
       'no-console': 'off',
@@ -60,10 +61,21 @@ module.exports = defineConfig([
               from: ['./src/{components,core,' + features.join(',') + '}/**/*.tsx'],
               message: 'Texts and record tables import no screen.',
             },
+            {
+              target: ['./src/components', './src/storage', './src/i18n'],
+              from: features.map(feature),
+              message: 'Shared screen parts, record tables and texts stand below the features.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // A feature shows another feature's views and calls its service; it takes none of its rules, tables or helpers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testOnly,
+    rules: { 'local/feature-boundaries': ['error', { src: 'src', features }] },
   },
   {
     // Screens take their colours from the palettes by name; drawn artwork keeps its own fills.

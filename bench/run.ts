@@ -7,7 +7,6 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import { Log } from '@/framework/log';
 import { SettingDao } from '@/framework/settings/setting-dao';
 import { RecordActions } from '@/framework/store/actions';
@@ -16,6 +15,7 @@ import type { ModuleDeclarations, RecordFieldInfo } from '@/framework/types';
 import { setSqlDriver } from '@/platform/database';
 import { ContractionRecordDao } from '@/storage/contraction-record-dao';
 import { FeedupRecordDao } from '@/storage/feedup-record-dao';
+import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
 import { benchStats } from './stats';
 import { benchSync } from './sync';

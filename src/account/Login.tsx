@@ -15,6 +15,7 @@ import { middleEllipsis } from '@/components/dialogs/middle-ellipsis';
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { AgreementRow } from '@/components/legal/AgreementRow';
 import type { PrivacyPageKeyValue } from '@/components/legal/privacy-pages';
+import { ShakeOffsets, ShakeStepMs, TipDelayMs } from '@/components/shake-timing';
 import { ReviewStatus, SettingField } from '@/core/app-constants';
 import { GlobalLoadingType, LoginType, MainModuleName } from '@/framework/constants';
 import { DeviceUtil } from '@/framework/device-util';
@@ -31,9 +32,6 @@ import { isPlainObject, type LoginInfo, type LoginStatus } from './login-types';
 
 /** Part of the server's refusal to bind a type that belongs to another account. */
 export const TypeTakenText = '此登录方式已经存在关联账号';
-export const ShakeOffsets = [10, -10, 10, -10, 0];
-export const ShakeStepMs = 80;
-export const TipDelayMs = 200;
 
 export interface LoginItem {
   key: string;

@@ -19,6 +19,17 @@ import {
   type FetalMovePeriod,
   type InitSetting,
 } from '@/core/app-constants';
+import {
+  ageOfMonths,
+  formatAge,
+  getBabyDays,
+  getBabyMonths,
+  getDateTimeByWeeks,
+  getPregnantWeeks,
+  type BabyAge,
+  type PregnantWeeks,
+} from '@/core/baby-age';
+import { nextFreeName } from '@/core/baby-names';
 import type { ServerServiceClass, UserActionSink } from '@/core/server-service';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { Clock } from '@/framework/clock';
@@ -31,17 +42,6 @@ import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import type { BabyRecord, FamilyMember } from '@/storage/baby-dao';
 
-import {
-  ageOfMonths,
-  formatAge,
-  getBabyDays,
-  getBabyMonths,
-  getDateTimeByWeeks,
-  getPregnantWeeks,
-  type BabyAge,
-  type PregnantWeeks,
-} from './baby-age';
-import { nextFreeName } from './baby-names';
 import { currentNetworkInfo, type NetworkInfo } from './network-info';
 import { mergeBabyRecords } from './pages/merge-records';
 

@@ -6,7 +6,7 @@ import { getFont } from '@/components/app-fonts';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { EmptyRow } from '@/components/EmptyRow';
-import { ListSortType, RecordField, SettingField } from '@/core/app-constants';
+import { ContractionMaxMs, ListSortType, RecordField, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
@@ -16,7 +16,7 @@ import { AppTexts } from '@/i18n/app-texts';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
 import { BackupTips } from '@/sync/BackupTips';
 
-import { ContractionMaxMs, painOf } from './contraction-rules';
+import { painOf } from './contraction-rules';
 import { ContractionService } from './contraction-service';
 import { getGaps, getSections, runningGapSeconds, tableWindow, type TableRow } from './counter-table';
 import { PainIntensitySelector } from './PainIntensity';

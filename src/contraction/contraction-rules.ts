@@ -3,12 +3,10 @@
  * how many short rests in a row came before the newest contraction. Rests are never stored;
  * they are always the later start minus the earlier end.
  */
-import { PainIntensity } from '@/core/app-constants';
+import { ContractionMaxMs, PainIntensity } from '@/core/app-constants';
 import { Utils } from '@/framework/utils';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
 
-/** A contraction lasts at most ten minutes. */
-export const ContractionMaxMs = 600_000;
 /** A rest of at most five minutes counts as short. */
 export const ShortRestMs = 300_000;
 /** The short-rest count looks at no more than this many of the newest contractions. */

@@ -2,10 +2,9 @@
  * The counter tab's wave chart: the last hours as a line on the baseline for rests and a hump
  * for each contraction, to a time scale whose visible width is one hour with now at the right edge.
  */
+import { ContractionMaxMs } from '@/core/app-constants';
 import { DateTimeUtil } from '@/framework/date-time';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
-
-import { ContractionMaxMs } from './contraction-rules';
 
 /** One unit of chart length is 20 ms; the visible width holds one hour. */
 export const UnitMs = 20;

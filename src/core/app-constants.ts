@@ -2,11 +2,12 @@
  * The main module's vocabulary: field names, stored enumerations, the lists screens show for
  * them, and the builders of default values. Each value here is what records store and sync.
  */
-import { EventType, FeedType, GrowthType } from '@/feedup/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { MainModuleName as FrameworkMainModuleName, RecordStatus as FrameworkRecordStatus } from '@/framework/constants';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { HomeAppSubtitles, type HomeAppKey } from '@/resources/varel-apps/catalogue-data';
+
+import { EventType, FeedType, GrowthType } from './feedup-constants';
 
 import type { HomeFilter } from './home-filter';
 
@@ -183,6 +184,8 @@ export const PainIntensities: Choice<number>[] = [
   choice(4, '强烈', 'contraction.painStrong'),
   choice(5, '非常强烈', 'contraction.painVeryStrong'),
 ];
+/** A contraction lasts at most ten minutes. */
+export const ContractionMaxMs = 600_000;
 
 export const StatsType = {
   Trend: 'trend',

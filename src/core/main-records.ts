@@ -1,4 +1,3 @@
-import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import { SettingDao } from '@/framework/settings/setting-dao';
 import type { RecordFieldInfo } from '@/framework/types';
 import {
@@ -6,6 +5,7 @@ import {
   BabyDao,
   ContractionRecordDao,
   FeedupRecordDao,
+  FetalMoveRecordDao,
   FetalWeightRecordDao,
   FoodRecordDao,
   NotifyRecordDao,

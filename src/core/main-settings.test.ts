@@ -1,7 +1,5 @@
 import { newLoginInfo, newLoginStatus } from '@/account/login-service';
 import { AdModule } from '@/app_modules/ad/ad-module';
-import { getDftPostFilter } from '@/feedup/feedup-constants';
-import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
 import { RecordActions } from '@/framework/store/actions';
 import { SyncPreference } from '@/framework/sync-preference';
 import { resolveInit } from '@/framework/types';
@@ -14,6 +12,8 @@ import { MemoryPreferenceStore } from '@/platform/preferences/memory';
 
 import { getDftFetalMovePeriod, getDftPreFilter } from './app-constants';
 import { AppModule } from './app-module';
+import { getDftPostFilter } from './feedup-constants';
+import { getDefaultNotifySetting } from './notify-defaults';
 import { SettingService } from './services';
 import { initManager } from '../../test/support/modules';
 

@@ -1,6 +1,4 @@
 import { newLoginInfo, newLoginStatus } from '@/account/login-service';
-import { getDftPostFilter, HeightUnit, TemperHigh, TemperLow, TemperUnit, WeightUnit } from '@/feedup/feedup-constants';
-import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
 import { DAY_MS } from '@/framework/date-time';
 import type { RunningFieldInfo, SettingFieldInfo } from '@/framework/types';
 
@@ -12,6 +10,8 @@ import {
   RunningField,
   SettingField as F,
 } from './app-constants';
+import { getDftPostFilter, HeightUnit, TemperHigh, TemperLow, TemperUnit, WeightUnit } from './feedup-constants';
+import { getDefaultNotifySetting } from './notify-defaults';
 
 const G = { isGlobal: true };
 

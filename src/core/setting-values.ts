@@ -4,14 +4,14 @@
  * defaults for that.
  */
 import type { LoginInfo, LoginStatus } from '@/account/login-service';
-import type { HeightUnitValue, TemperUnitValue, WeightUnitValue } from '@/feedup/feedup-constants';
-import type { CalendarPermit, NotifyPermission, NotifySetting } from '@/fetal-move/notify-defaults';
 import type { LoginInfoEntry } from '@/framework/server/base-server-service';
 import type { StatsFilter } from '@/stats/stats-types';
 import type { UpgradeProgress } from '@/storage/upgrade/progress';
 
 import type { FetalMovePeriod, HomeTabKey, InitSetting, SettingFieldKey, SettingFieldName, UserInfo } from './app-constants';
+import type { HeightUnitValue, TemperUnitValue, WeightUnitValue } from './feedup-constants';
 import type { HomeFilter } from './home-filter';
+import type { CalendarPermit, NotifyPermission, NotifySetting } from './notify-defaults';
 
 export interface SyncState {
   on?: boolean;

@@ -11,16 +11,16 @@ import { getFont } from '@/components/app-fonts';
 import { getBaseIcon, getFoodIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import type { ListSelectItem } from '@/components/pickers/rows';
+import { FeedType } from '@/core/feedup-constants';
+import { FoodUnits } from '@/core/feedup-types';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
 import { getBannerPicture } from './feedup-banners';
-import { FeedType } from './feedup-constants';
 import { newFeedDetail, type FeedupRecord, type SolidFeedDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
-import { FoodUnits } from './feedup-types';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';

@@ -15,7 +15,10 @@ import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { MyImage } from '@/components/MyImage';
+import { closePage, nextContentHeight } from '@/components/record-page-kit';
 import { RecordField, RecordStatus } from '@/core/app-constants';
+import { BreastSide, FeedType, MaxBreastSeconds, TimeType, type BreastSideValue } from '@/core/feedup-constants';
+import { TimeSpansUtil } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
@@ -24,19 +27,10 @@ import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { getBannerPicture } from './feedup-banners';
-import { BreastSide, FeedType, MaxBreastSeconds, TimeType, type BreastSideValue } from './feedup-constants';
 import { FeedupService } from './feedup-service';
 import { PageBanner, type RecordPageNavigation } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
-import {
-  closePage,
-  mapRecordPageState,
-  nextContentHeight,
-  reportPageLoaded,
-  type RecordPageParams,
-  type RecordPageStoreProps,
-} from './record-page-support';
-import { TimeSpansUtil } from './time-spans-util';
+import { mapRecordPageState, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { breastDetailOf, breastStartTimes, breastTotalSeconds, isBreastRunning, ownCopy, toFinishedSleep, toSavedBreastFeed } from './timed-records';
 import { TimeModeSwitch } from './TimeModeSwitch';
 import { TimerPanel, TimerTickMs, type TimerState } from './TimerPanel';

@@ -1,7 +1,8 @@
 /** Expressed breast milk given by bottle. */
 import { connect } from 'react-redux';
 
-import { FeedType } from './feedup-constants';
+import { FeedType } from '@/core/feedup-constants';
+
 import { MilkFeedPage } from './MilkFeedPage';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
 

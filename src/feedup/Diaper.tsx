@@ -10,15 +10,15 @@ import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
+import { EventType } from '@/core/feedup-constants';
+import { DiaperStatuses } from '@/core/feedup-types';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { ChoiceGrid } from './ChoiceGrid';
 import { getBannerPicture } from './feedup-banners';
-import { EventType } from './feedup-constants';
 import { newEventDetail, type DiaperDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
-import { DiaperStatuses } from './feedup-types';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';

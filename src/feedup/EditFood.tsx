@@ -14,17 +14,18 @@ import { GroupMenu } from '@/components/menus/GroupMenu';
 import { MyImage } from '@/components/MyImage';
 import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
 import type { ListSelectItem } from '@/components/pickers/rows';
+import { doneOnce } from '@/components/record-page-kit';
+import { FoodUnit } from '@/core/feedup-constants';
+import { FoodUnits, getFoodUnit } from '@/core/feedup-types';
 import { Log } from '@/framework/log';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
-import { FoodUnit } from './feedup-constants';
 import { FeedupService } from './feedup-service';
-import { FoodUnits, getFoodUnit } from './feedup-types';
 import { PageSaveRemind } from './PageSaveRemind';
-import { doneOnce, mapRecordPageState, reportPageLoaded, type RecordPageStoreProps } from './record-page-support';
+import { mapRecordPageState, reportPageLoaded, type RecordPageStoreProps } from './record-page-support';
 
 import type { RecordPageNavigation } from './PageBanner';
 

@@ -9,15 +9,15 @@ import { connect } from 'react-redux';
 
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
+import { EventType } from '@/core/feedup-constants';
+import { ExcrementAmounts, ExcrementColors, ExcrementShapes, ExcrementStates, type PictureChoice } from '@/core/feedup-types';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 
 import { ChoiceGrid, type GridChoice } from './ChoiceGrid';
 import { getBannerPicture } from './feedup-banners';
-import { EventType } from './feedup-constants';
 import { newEventDetail, type ExcrementDetail, type FeedupRecord } from './feedup-records';
 import { FeedupService } from './feedup-service';
-import { ExcrementAmounts, ExcrementColors, ExcrementShapes, ExcrementStates, type PictureChoice } from './feedup-types';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';

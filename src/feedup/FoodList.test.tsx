@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
+import { AssistedFoodTypes } from '@/core/feedup-types';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import type { PageInfo } from '@/framework/types';
@@ -8,7 +9,6 @@ import type { FoodRecord } from '@/storage/food-record-dao';
 
 import { EditFood } from './EditFood';
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { AssistedFoodTypes } from './feedup-types';
 import { FoodList } from './FoodList';
 import { flush, inAct, isShown, openRecordPage, press } from './record-pages.test-support';
 import { SelectIcon } from './SelectIcon';

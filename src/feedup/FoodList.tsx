@@ -14,15 +14,15 @@ import { getBaseIcon, getFoodIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
 import { RecordStatus } from '@/core/app-constants';
+import { FeedType, FoodUnit } from '@/core/feedup-constants';
+import { getFoodUnit } from '@/core/feedup-types';
 import { Log } from '@/framework/log';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
-import { FeedType, FoodUnit } from './feedup-constants';
 import { FeedupService } from './feedup-service';
-import { getFoodUnit } from './feedup-types';
 import { movedFoodSort } from './food-sort';
 import { mapRecordPageState, reportPageLoaded, type RecordPageStoreProps } from './record-page-support';
 

@@ -17,6 +17,7 @@ import { GroupMenu, type GroupMenuItem } from '@/components/menus/GroupMenu';
 import { MyImage } from '@/components/MyImage';
 import { SelectDateDialog } from '@/components/pickers/SelectDateDialog';
 import { getGender, Gender, MainModuleName, SettingField } from '@/core/app-constants';
+import { getGrowthUnitName } from '@/core/feedup-types';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { mapSettingStates } from '@/framework/store/mappers';
@@ -27,7 +28,6 @@ import { AppTexts } from '@/i18n/app-texts';
 
 import { type FeedupRecord, type GrowthDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
-import { getGrowthUnitName } from './feedup-types';
 import { growthAge, growthUnitOf, keypadMax, keypadText, shownGrowthValue, storedValue, type GrowthMeasure } from './growth-values';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';

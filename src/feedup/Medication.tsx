@@ -3,10 +3,10 @@ import { connect } from 'react-redux';
 
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import type { GroupMenuItem } from '@/components/menus/GroupMenu';
+import { EventType } from '@/core/feedup-constants';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { EventPageFrame } from './EventPageFrame';
-import { EventType } from './feedup-constants';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
 
 import type { FeedupRecord, MedicationDetail } from './feedup-records';

@@ -5,11 +5,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { type FeedTypeValue } from '@/core/feedup-constants';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 
 import { getBannerPicture } from './feedup-banners';
-import { type FeedTypeValue } from './feedup-constants';
 import { newFeedDetail, type FeedupRecord, type MilkFeedDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
 import { InputBoard } from './InputBoard';

@@ -1,7 +1,8 @@
 /** A formula feed. */
 import { connect } from 'react-redux';
 
-import { FeedType } from './feedup-constants';
+import { FeedType } from '@/core/feedup-constants';
+
 import { MilkFeedPage } from './MilkFeedPage';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
 

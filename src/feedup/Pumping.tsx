@@ -9,11 +9,11 @@ import { connect } from 'react-redux';
 import { getColor } from '@/components/app-colors';
 import { getBTFont, getFont } from '@/components/app-fonts';
 import { NumberDialog } from '@/components/keypad/NumberDialog';
+import { BreastSide, EventType, type BreastSideValue } from '@/core/feedup-constants';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 
 import { getBannerPicture } from './feedup-banners';
-import { BreastSide, EventType, type BreastSideValue } from './feedup-constants';
 import { newEventDetail, type PumpingDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
 import { PageBanner } from './PageBanner';

@@ -10,15 +10,15 @@ import { getFont } from '@/components/app-fonts';
 import { RecordBottomBtn } from '@/components/buttons/RecordBottomBtn';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
+import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { Log } from '@/framework/log';
 import { Utils } from '@/framework/utils';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
-import { BackupTipsHeight } from '@/sync/backup-tips-schedule';
-import { BackupTips } from '@/sync/BackupTips';
+import { BackupTips, BackupTipsHeight } from '@/sync/BackupTips';
 
 import { FeedupService } from './feedup-service';
-import { closePage, doneOnce, nextContentHeight, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
+import { reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { TimeSelectorRow } from './TimeSelectorRow';
 import { RecordDeleted, WorkingRecord, type SaveRecord } from './working-record';
 

@@ -9,12 +9,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getColor } from '@/components/app-colors';
 import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
+import { foodIcons } from '@/core/feedup-types';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { Utils } from '@/framework/utils';
 
-import { foodIcons } from './feedup-types';
 import { foodIconColumns } from './food-sort';
 
 import type { RecordPageNavigation } from './PageBanner';

@@ -7,12 +7,12 @@ import { connect } from 'react-redux';
 
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import type { GroupMenuItem } from '@/components/menus/GroupMenu';
+import { EventType } from '@/core/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { withRecovery } from './event-rules';
 import { EventPageFrame, YesNoChoice } from './EventPageFrame';
-import { EventType } from './feedup-constants';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
 
 import type { FeedupRecord, SickDetail } from './feedup-records';

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { turnWheel } from '@/components/pickers/pickers.test-support';
 import { RecordField, SettingField } from '@/core/app-constants';
+import type { TimeSpan } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
@@ -10,7 +11,6 @@ import { deleteThenSaveAtOnce, failFeedupWrites, flush, inAct, isShown, openReco
 import { Sleep } from './Sleep';
 
 import type { FeedupRecord, SleepDetail } from './feedup-records';
-import type { TimeSpan } from './time-spans-util';
 
 jest.setTimeout(30_000);
 

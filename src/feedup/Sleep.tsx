@@ -15,7 +15,10 @@ import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { GroupMenu } from '@/components/menus/GroupMenu';
 import { CustomDateTimePicker } from '@/components/pickers/CustomDateTimePicker';
+import { closePage, nextContentHeight } from '@/components/record-page-kit';
 import { RecordField, RecordStatus } from '@/core/app-constants';
+import { EventType, MaxSleepSeconds, TimeType } from '@/core/feedup-constants';
+import { TimeSpansUtil } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
 import { CommonStyles } from '@/framework/ui/common-styles';
@@ -23,20 +26,11 @@ import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { getBannerPicture } from './feedup-banners';
-import { EventType, MaxSleepSeconds, TimeType } from './feedup-constants';
 import { FeedupService } from './feedup-service';
 import { PageBanner, type RecordPageNavigation } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
-import {
-  closePage,
-  mapRecordPageState,
-  nextContentHeight,
-  reportPageLoaded,
-  type RecordPageParams,
-  type RecordPageStoreProps,
-} from './record-page-support';
+import { mapRecordPageState, reportPageLoaded, type RecordPageParams, type RecordPageStoreProps } from './record-page-support';
 import { onWholeMinute } from './time-row-rules';
-import { TimeSpansUtil } from './time-spans-util';
 import { ownCopy, sleepDetailOf, sleepTimerSeconds, toFinishedSleep } from './timed-records';
 import { TimeModeSwitch } from './TimeModeSwitch';
 import { TimerPanel, TimerTickMs, type TimerState } from './TimerPanel';

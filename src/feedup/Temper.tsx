@@ -7,17 +7,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { MainModuleName, SettingField } from '@/core/app-constants';
+import { EventType, MaxTemper, TemperUnit } from '@/core/feedup-constants';
+import { getTemperSign, transTemper } from '@/core/measure-units';
 import { mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { getBannerPicture } from './feedup-banners';
-import { EventType, MaxTemper, TemperUnit } from './feedup-constants';
 import { newEventDetail, type FeedupRecord, type TemperDetail } from './feedup-records';
 import { FeedupService } from './feedup-service';
 import { InputBoard } from './InputBoard';
-import { getTemperSign, transTemper } from './measure-units';
 import { PageBanner } from './PageBanner';
 import { PageSaveRemind } from './PageSaveRemind';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';

@@ -11,11 +11,11 @@ import { getBTFont } from '@/components/app-fonts';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
+import { MaxBreastSeconds, TimeType } from '@/core/feedup-constants';
+import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { MaxBreastSeconds, TimeType } from './feedup-constants';
 import { SecondsPicker } from './SecondsPicker';
-import { TimeSpansUtil, type TimeSpan } from './time-spans-util';
 
 /** What a panel works on and reports: its spans, and the seconds typed in. */
 export interface TimerState {

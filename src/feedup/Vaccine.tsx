@@ -7,11 +7,11 @@ import { connect } from 'react-redux';
 
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import type { GroupMenuItem } from '@/components/menus/GroupMenu';
+import { EventType } from '@/core/feedup-constants';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { injectedAfterMove } from './event-rules';
 import { EventPageFrame, YesNoChoice } from './EventPageFrame';
-import { EventType } from './feedup-constants';
 import { mapRecordPageState, type RecordPageStoreProps } from './record-page-support';
 
 import type { FeedupRecord, VaccineDetail } from './feedup-records';

@@ -2,7 +2,6 @@
  * The postnatal record's `detail` per kind, the new values the factories give it, and how long a
  * record lasted. Durations depend on the record alone, so every screen shows the same figure.
  */
-import type { FeedupRecord } from '@/storage/feedup-record-dao';
 
 import {
   DiaperStatus,
@@ -15,8 +14,9 @@ import {
   MaxSleepSeconds,
   TimeType,
   type BreastSideValue,
-} from './feedup-constants';
-import { getStartTime, isRunning, totalSeconds, type TimeSpan } from './time-spans-util';
+} from '@/core/feedup-constants';
+import { getStartTime, isRunning, totalSeconds, type TimeSpan } from '@/core/time-spans-util';
+import type { FeedupRecord } from '@/storage/feedup-record-dao';
 
 export type { FeedupRecord, TimeSpan };
 

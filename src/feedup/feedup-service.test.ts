@@ -1,9 +1,9 @@
 import { RecordField, RecordStatus } from '@/core/app-constants';
+import { startTimer, stopTimer } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
 
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { startTimer, stopTimer } from './time-spans-util';
 
 // The tables outlive each test: every test has a user of its own.
 let nextUser = 700;

@@ -1,13 +1,14 @@
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { getRandomFoodIconKey } from '@/components/icons/icon-catalogue';
 import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
+import { EventType, FoodUnit, TimeType, type BreastSideValue } from '@/core/feedup-constants';
+import { AssistedFoodTypes, type AssistedFoodInfo } from '@/core/feedup-types';
 import { Clock } from '@/framework/clock';
 import { babyRecordKey, newBabyRecordBase, timeRecordKey } from '@/framework/record';
 import { BaseService } from '@/framework/service';
 import { Utils } from '@/framework/utils';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
-import { EventType, FoodUnit, TimeType, type BreastSideValue } from './feedup-constants';
 import {
   getRecordFinishTime,
   getRecordSeconds,
@@ -16,7 +17,6 @@ import {
   newFeedDetail,
   type FeedupRecord,
 } from './feedup-records';
-import { AssistedFoodTypes, type AssistedFoodInfo } from './feedup-types';
 
 export type { FeedupRecord, FoodRecord };
 

@@ -1,11 +1,11 @@
 import { FoodIconKeys } from '@/components/icons/icon-catalogue';
 import { RecordField, RecordStatus } from '@/core/app-constants';
+import { AssistedFoodTypes } from '@/core/feedup-types';
 import { Clock } from '@/framework/clock';
 import { changeLanguage } from '@/i18n/text-setup';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
 import { startFeedupApp } from './feedup-app.test-support';
-import { AssistedFoodTypes } from './feedup-types';
 
 let nextUser = 900;
 const newUser = () => (nextUser += 1);

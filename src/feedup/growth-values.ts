@@ -4,12 +4,11 @@
  * the measuring day.
  */
 import { BirthState, SettingField } from '@/core/app-constants';
+import { GrowthType, HeightUnit, WeightUnit, type GrowthTypeValue } from '@/core/feedup-constants';
+import { getFormatHeight, getFormatWeight, transHeight, transWeight } from '@/core/measure-units';
 import { DateTimeUtil } from '@/framework/date-time';
 import type { AppTextKey } from '@/i18n/app-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
-
-import { GrowthType, HeightUnit, WeightUnit, type GrowthTypeValue } from './feedup-constants';
-import { getFormatHeight, getFormatWeight, transHeight, transWeight } from './measure-units';
 
 export interface GrowthMeasure {
   growthType: GrowthTypeValue;

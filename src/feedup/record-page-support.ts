@@ -1,4 +1,4 @@
-/** What every record page does alike: the store values it draws from, its load event, closing. */
+/** What every record page does alike: the store values it draws from, its load event. */
 import { MainModuleName, SettingField } from '@/core/app-constants';
 import type { UserActionSink } from '@/core/server-service';
 import { Log } from '@/framework/log';
@@ -8,7 +8,6 @@ import type { StoreState } from '@/framework/store/state';
 import { FeedupService } from './feedup-service';
 
 import type { FeedupRecord } from './feedup-records';
-import type { RecordPageNavigation } from './PageBanner';
 
 /** The parameters every record page takes. */
 export interface RecordPageParams {
@@ -40,39 +39,4 @@ export function reportPageLoaded(action: string): void {
   } catch (error) {
     Log.warn(`${action} not reported`, error);
   }
-}
-
-/** Takes the page off the stack. */
-export function closePage(navigation: RecordPageNavigation | undefined): void {
-  if (!navigation) return;
-  if (navigation.pop) navigation.pop();
-  else navigation.goBack();
-}
-
-/**
- * The Done of a page: stores it and takes it off the stack, once. Presses while a Done runs, or
- * after it closed the page, do nothing, so a quick second press neither stores again nor closes
- * the page under it; a refused or failed store (the page has told the user) keeps the page open
- * and lets Done be pressed again.
- */
-export function doneOnce(save: () => Promise<unknown>, navigation: () => RecordPageNavigation | undefined): () => Promise<void> {
-  let busy = false;
-  return async () => {
-    if (busy) return;
-    busy = true;
-    try {
-      await save();
-    } catch {
-      busy = false;
-      return;
-    }
-    closePage(navigation());
-  };
-}
-
-/** The height change a page's content area must exceed before the page takes it. */
-export const ContentHeightSlack = 10;
-
-export function nextContentHeight(current: number, measured: number): number {
-  return Math.abs(measured - current) > ContentHeightSlack ? measured : current;
 }

@@ -1,9 +1,9 @@
+import type { TimeSpan } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 
 import { breastTotalSeconds, toFinishedSleep, toSavedBreastFeed } from './timed-records';
 
 import type { FeedupRecord } from './feedup-records';
-import type { TimeSpan } from './time-spans-util';
 
 const MIN = 60_000;
 const At = (h: number, m: number, s = 0) => new Date(2025, 3, 10, h, m, s).getTime();

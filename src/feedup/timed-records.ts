@@ -3,11 +3,11 @@
  * show and the typed form a timed record is saved in. Each works on the record it is given, so a
  * page hands in its own copy.
  */
+import { BreastSide, MaxBreastSeconds, MaxSleepSeconds, TimeType, type BreastSideValue } from '@/core/feedup-constants';
+import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import { Utils } from '@/framework/utils';
 
-import { BreastSide, MaxBreastSeconds, MaxSleepSeconds, TimeType, type BreastSideValue } from './feedup-constants';
 import { newEventDetail, newFeedDetail, type BreastFeedDetail, type BreastSideDetail, type FeedupRecord, type SleepDetail } from './feedup-records';
-import { TimeSpansUtil, type TimeSpan } from './time-spans-util';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object';

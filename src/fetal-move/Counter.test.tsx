@@ -8,11 +8,10 @@ import { HapticUtil } from '@/components/haptic-util';
 import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
 import { loadAppFonts } from '@/framework/ui/load-fonts';
 import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { Counter } from './Counter';
 import { startTestApp, type TestApp } from './fetal-move-app.test-support';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 let nextUser = 2000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();

@@ -26,6 +26,7 @@ import type { StoreState } from '@/framework/store/state';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { BouncedButton, BouncedText } from './BouncedButton';
@@ -35,8 +36,6 @@ import { DetailMenu } from './DayDetail';
 import { FetalMoveService } from './fetal-move-service';
 import { FetalMoveInfoDialog } from './FetalMoveInfoDialog';
 import { FetalMoveSounds } from './sounds';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const FollowUpDelayMs = 1000;
 export const ResultRoute = 'FetalMoveResult';

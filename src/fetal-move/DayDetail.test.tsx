@@ -5,11 +5,10 @@ import { BabyService } from '@/baby/baby-service';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { loadAppFonts } from '@/framework/ui/load-fonts';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { countHeight, DetailMenu, hasMoreBelow } from './DayDetail';
 import { saveCount, startTestApp, type TestApp } from './fetal-move-app.test-support';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 let nextUser = 6108;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

@@ -18,10 +18,9 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import type { FocusListener } from '@/framework/navigation';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const DetailPageMode = { Normal: 'normal', Delete: 'delte' } as const;
 

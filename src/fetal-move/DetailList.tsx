@@ -16,10 +16,10 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import { openRoute, type SomeNavigation } from '@/framework/navigation';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
 
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import type { FetalMoveDayEntry, FetalMoveSessionEntry } from './stats-rules';
 
 export interface DetailListProps {

@@ -25,13 +25,12 @@ import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 import { BaseChart, ChartType } from '@/stats/chart/BaseChart';
 import type { StatsRange, StatsServiceClass } from '@/stats/stats-service';
 import type { StatsViewProps } from '@/stats/stats-view-props';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { Contrast } from './Contrast';
 import { DetailList, type DetailListProps } from './DetailList';
 import { FetalMoveService } from './fetal-move-service';
 import { buildTrend, mergeByDate, type FetalMoveDayEntry } from './stats-rules';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 type Navigation = NonNullable<DetailListProps['navigation']> & { setOptions?(options: object): void };
 

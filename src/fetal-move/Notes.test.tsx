@@ -7,11 +7,10 @@ import { isShown } from '@/components/dialogs/dialogs.test-support';
 import { RecordStatus } from '@/core/app-constants';
 import { loadAppFonts } from '@/framework/ui/load-fonts';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { saveCount, startTestApp, type TestApp } from './fetal-move-app.test-support';
 import { Notes } from './Notes';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 let nextUser = 6150;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();

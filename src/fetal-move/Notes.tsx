@@ -23,10 +23,9 @@ import type { SomeNavigation } from '@/framework/navigation';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export interface NoteEntry {
   dateStr: string;

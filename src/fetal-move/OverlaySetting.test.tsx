@@ -8,12 +8,11 @@ import { RecordField, SettingField } from '@/core/app-constants';
 import { loadAppFonts } from '@/framework/ui/load-fonts';
 import { AppTexts } from '@/i18n/app-texts';
 import type { MemoryOverlay } from '@/platform/overlay/memory';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
 import { startOverlayApp } from './overlay/overlay-app.test-support';
 import { OverlaySetting } from './OverlaySetting';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 // The floating counter's settings are global: every test sets all of them.
 let nextUser = 6400;

@@ -24,12 +24,11 @@ import type { PageNavigation } from '@/framework/navigation';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AgeInfo } from '@/home/AgeInfo';
 import { AppTexts } from '@/i18n/app-texts';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { Clock } from './Clock';
 import { FetalMoveService } from './fetal-move-service';
 import { bannerHeight, clockHeaderKey, shareCardHeight, validClickCount } from './result-rules';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export const ShareDelayMs = 100;
 // The share card's own words, the same in every language.

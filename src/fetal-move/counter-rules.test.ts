@@ -1,6 +1,6 @@
-import { backupAlertFor, dialLayout, dueResult } from './counter-rules';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import { backupAlertFor, dialLayout, dueResult } from './counter-rules';
 
 describe('the dial size', () => {
   test.each([

@@ -1,8 +1,7 @@
 /** Decisions of the counter tab that need no screen: the dial's size, the reshow and the backup reminder. */
 import { DateTimeUtil } from '@/framework/date-time';
 import type { AppTextKey } from '@/i18n/app-texts';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 export interface ScreenFacts {
   displayHeight: number;

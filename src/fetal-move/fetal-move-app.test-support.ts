@@ -14,11 +14,10 @@ import { RecordActions } from '@/framework/store/actions';
 import type { AppStore } from '@/framework/store/store';
 import type { OverlayClickBatch } from '@/platform/overlay';
 import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalMoveRecord, FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService, type FetalMoveServiceClass, type OverlayResult } from './fetal-move-service';
 import { initManager } from '../../test/support/modules';
-
-import type { FetalMoveRecord, FetalMoveRecordDao } from './fetal-move-record-dao';
 
 /** Stands for the reminder service: counts the resets. */
 export class NotifyJournal extends BaseService {

@@ -1,8 +1,7 @@
 import { getFetalMoveCountColor, getFetalMoveLevel } from '@/core/app-constants';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { estimateOf, paramsOfPeriod, paramsOfRecord, validGapsContinue, validGapsPeriod } from './fetal-move-rules';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 // A start on a whole second, and one 0.7 s past it.
 const T0 = 1_750_000_000_000;

@@ -4,8 +4,7 @@
  */
 import { FetalMoveCountMode, getDftFetalMovePeriod, type FetalMovePeriod } from '@/core/app-constants';
 import { DateTimeUtil, HOUR_MS } from '@/framework/date-time';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 /** One valid movement: minutes since the count's start, and the taps it is made of. */
 export interface ValidGap {

@@ -1,10 +1,9 @@
 import { RecordField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { startTestApp } from './fetal-move-app.test-support';
 import { recordDateOf } from './fetal-move-rules';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 // Runs under several time zones (see scripts/test.sh); all times below are local.
 const zone = process.env.TZ ?? 'the local zone';

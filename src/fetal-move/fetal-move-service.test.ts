@@ -2,11 +2,10 @@ import { BabyService } from '@/baby/baby-service';
 import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalMoveRecord, FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
 import { startTestApp, type TestApp } from './fetal-move-app.test-support';
 import { FetalMoveServiceClass } from './fetal-move-service';
-
-import type { FetalMoveRecord, FetalMoveRecordDao } from './fetal-move-record-dao';
 
 // Tables persist across this file's tests: each test has a user of its own.
 let nextUser = 500;

@@ -15,6 +15,7 @@ import { BaseService } from '@/framework/service';
 import type { ServiceLookupName, ServiceOf, SomeService } from '@/framework/service';
 import type { OverlayClickBatch } from '@/platform/overlay';
 import type { BabyRecord } from '@/storage/baby-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import {
   CountDurationMs,
@@ -32,7 +33,6 @@ import {
 } from './fetal-move-rules';
 import { extraAfterMerge, mergeOverlayEvents } from './overlay/protocol';
 
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 import type { NotifyServiceClass } from './notify/notify-service';
 import type { FetalMoveOverlayServiceClass } from './overlay/overlay-service';
 

@@ -1,5 +1,5 @@
 /** The fetal-movement page's offer to set up counting reminders, once per app run. */
-import type { NotifySetting } from './notify-defaults';
+import type { NotifySetting } from '@/core/notify-defaults';
 
 export interface NotifyPromptFacts {
   /** Taps of the current baby's running count; null without one. */

@@ -1,7 +1,6 @@
 /** Decisions of the result page that need no screen: sizes of the card and what its header says. */
 import type { AppTextKey } from '@/i18n/app-texts';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 export const MaxShareCardHeight = 1500;
 /** The 40-point info bar and the 100-point footer less its 10-point overlap. */

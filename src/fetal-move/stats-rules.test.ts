@@ -1,9 +1,8 @@
 import { RecordStatus } from '@/core/app-constants';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { startTestApp } from './fetal-move-app.test-support';
 import { buildTrend, estimateOf, mergeByDate } from './stats-rules';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 const H = 3_600_000;
 const M = 60_000;

@@ -1,9 +1,8 @@
 /** The day-by-day figures of the fetal-movement statistics. */
 import { DateTimeUtil } from '@/framework/date-time';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
-
-import type { FetalMoveRecord } from './fetal-move-record-dao';
 
 export interface FetalMoveSessionEntry {
   dateStr: string;

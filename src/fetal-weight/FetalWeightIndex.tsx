@@ -16,8 +16,7 @@ import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
-import { BackupTipsHeight } from '@/sync/backup-tips-schedule';
-import { BackupTips } from '@/sync/BackupTips';
+import { BackupTips, BackupTipsHeight } from '@/sync/BackupTips';
 
 import { Calculator } from './Calculator';
 import { weightDigits } from './digit-roll';

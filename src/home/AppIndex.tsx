@@ -6,7 +6,7 @@ import React, { Component, createRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { AdRunningField } from '@/app_modules/ad/ad-module';
+import { AdRunningField } from '@/app_modules/ad/ad-service';
 import { BabyService } from '@/baby/baby-service';
 import { getColor, ScreenColors } from '@/components/app-colors';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';

@@ -7,8 +7,8 @@ import { BabyService } from '@/baby/baby-service';
 import { isShown } from '@/components/dialogs/dialogs.test-support';
 import { DraggableSortList } from '@/components/sort-list/DraggableSortList';
 import { getDftPreFilter, SettingField } from '@/core/app-constants';
+import { getDftPostFilter } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { getDftPostFilter } from '@/feedup/feedup-types';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { buildSettingRows, type SettingRow } from './home-tab-setting-rows';

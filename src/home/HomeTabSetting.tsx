@@ -6,7 +6,7 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { AdRunningField } from '@/app_modules/ad/ad-module';
+import { AdRunningField } from '@/app_modules/ad/ad-service';
 import { BabyService } from '@/baby/baby-service';
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBTFont, getFont } from '@/components/app-fonts';
-import { EventType, FeedType } from '@/feedup/feedup-constants';
+import { EventType, FeedType } from '@/core/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
 import { openRoute, type SomeNavigation } from '@/framework/navigation';

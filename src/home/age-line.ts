@@ -2,8 +2,8 @@
  * What the age line says of a baby on a day: the pregnancy week before birth, the calendar age
  * after it, or a prompt to set the missing date.
  */
-import { getBabyDays, getPregnantWeeks } from '@/baby/baby-age';
 import { BirthState } from '@/core/app-constants';
+import { getBabyDays, getPregnantWeeks } from '@/core/baby-age';
 import type { AppTextKey } from '@/i18n/app-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
 

@@ -7,7 +7,6 @@ import { BabyService } from '@/baby/baby-service';
 import { MainModuleName, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
 import { AppModule } from '@/core/app-module';
 import { SettingService } from '@/core/services';
-import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseRecord } from '@/framework/record';
 import { RecordActions } from '@/framework/store/actions';
@@ -15,6 +14,7 @@ import type { AppStore } from '@/framework/store/store';
 import type { BabyRecord } from '@/storage/baby-dao';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { initManager } from '../../test/support/modules';
 

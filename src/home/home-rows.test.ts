@@ -1,7 +1,7 @@
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { getDftPreFilter } from '@/core/app-constants';
+import { getDftPostFilter } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { getDftPostFilter } from '@/feedup/feedup-types';
 
 import { buildHomeRows, type CatalogueAppLike, type HomeRow } from './home-rows';
 

@@ -6,8 +6,8 @@
 import { getIcon } from '@/components/icons/icon-catalogue';
 import type { MyImageSource } from '@/components/MyImage';
 import { getDftPreFilter, HomePreFunctions, HomeTabKey } from '@/core/app-constants';
+import { EventTypes, FeedTypes, getDftPostFilter, GrowthTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { EventTypes, FeedTypes, getDftPostFilter, GrowthTypes } from '@/feedup/feedup-types';
 import { Utils } from '@/framework/utils';
 
 export const CatalogueRowKey = 'varelApp';

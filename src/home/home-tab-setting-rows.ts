@@ -5,8 +5,8 @@
 import { getIcon } from '@/components/icons/icon-catalogue';
 import type { MyImageSource } from '@/components/MyImage';
 import { HomePreFunctions, HomeTabKey } from '@/core/app-constants';
+import { EventTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { EventTypes } from '@/feedup/feedup-types';
 import { Utils } from '@/framework/utils';
 
 import { CatalogueRowKey } from './home-rows';

@@ -1,5 +1,5 @@
 /** The clock texts of the home page's live cards. */
-import { ContractionMaxMs } from '@/contraction/contraction-rules';
+import { ContractionMaxMs } from '@/core/app-constants';
 import { Utils } from '@/framework/utils';
 
 export const TickMs = 1000;

@@ -2,8 +2,8 @@
  * The antenatal schedule worked out from the stored checkups, the built-in rows, the baby and
  * today; nothing here reads the store or the clock.
  */
-import { getDateTimeByWeeks, getPregnantWeeks } from '@/baby/baby-age';
 import { RecordStatus } from '@/core/app-constants';
+import { getDateTimeByWeeks, getPregnantWeeks } from '@/core/baby-age';
 import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
 import { babyRecordKey, newBabyRecordBase } from '@/framework/record';
 import type { AntenatalCareRecord } from '@/storage/antenatal-care-dao';

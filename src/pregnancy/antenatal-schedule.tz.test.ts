@@ -1,5 +1,5 @@
-import { getDateTimeByWeeks, getPregnantWeeks } from '@/baby/baby-age';
 import { RecordStatus } from '@/core/app-constants';
+import { getDateTimeByWeeks, getPregnantWeeks } from '@/core/baby-age';
 import { DateTimeUtil } from '@/framework/date-time';
 import type { BabyRecord } from '@/storage/baby-dao';
 

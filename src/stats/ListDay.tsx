@@ -5,8 +5,7 @@ import { getColor } from '@/components/app-colors';
 import { getBaseIcon, getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { getRecordDataType, getStatsDataInfo } from '@/core/app-constants';
-import { EventType, FeedType, TemperUnit } from '@/feedup/feedup-constants';
-import type { FeedupRecord } from '@/feedup/feedup-records';
+import { EventType, FeedType, TemperUnit } from '@/core/feedup-constants';
 import {
   getDiaperByType,
   getExcrementAmount,
@@ -16,8 +15,9 @@ import {
   getFeelingsType,
   getGrowthType,
   getGrowthUnitName,
-} from '@/feedup/feedup-types';
-import { getFormatHeight, getFormatWeight, getTemperSign, transTemper } from '@/feedup/measure-units';
+} from '@/core/feedup-types';
+import { getFormatHeight, getFormatWeight, getTemperSign, transTemper } from '@/core/measure-units';
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';

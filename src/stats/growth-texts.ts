@@ -1,5 +1,5 @@
 /** The texts of the growth chart's label and value cursor, in the display unit. */
-import { getFormatHeight, getFormatWeight, transHeight, transWeight } from '@/feedup/measure-units';
+import { getFormatHeight, getFormatWeight, transHeight, transWeight } from '@/core/measure-units';
 
 import { getRate } from './growth-reference';
 

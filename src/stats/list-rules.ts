@@ -2,9 +2,9 @@
  * The postnatal record list and the record operations as plain data: day blocks, the first
  * selected day, the texts of durations and dates, and the entry page of each record kind.
  */
-import { EventType } from '@/feedup/feedup-constants';
+import { EventType } from '@/core/feedup-constants';
+import { getEventType, getFeedType } from '@/core/feedup-types';
 import type { FeedupRecord } from '@/feedup/feedup-records';
-import { getEventType, getFeedType } from '@/feedup/feedup-types';
 import { DateTimeUtil } from '@/framework/date-time';
 import { AppTexts } from '@/i18n/app-texts';
 

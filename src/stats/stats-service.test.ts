@@ -1,5 +1,5 @@
 import { getDftPreFilter, SettingField } from '@/core/app-constants';
-import { getDftPostFilter } from '@/feedup/feedup-constants';
+import { getDftPostFilter } from '@/core/feedup-constants';
 import { Clock } from '@/framework/clock';
 import { changeLanguage } from '@/i18n';
 

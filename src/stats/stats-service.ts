@@ -24,12 +24,12 @@ import {
   type StatsDate,
   type StatsGroupInfo,
 } from '@/core/app-constants';
+import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/core/feedup-constants';
+import { EventTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/feedup/feedup-constants';
+import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import type { FeedupServiceClass } from '@/feedup/feedup-service';
-import { EventTypes } from '@/feedup/feedup-types';
-import { TimeSpansUtil, type TimeSpan } from '@/feedup/time-spans-util';
 import { Clock } from '@/framework/clock';
 import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';

@@ -4,7 +4,7 @@
  * stand for it in a summary, in the list's day summary and for one record).
  */
 import { SettingField, StatsDataTypes, StatsValueTypes } from '@/core/app-constants';
-import { TemperUnit } from '@/feedup/feedup-constants';
+import { TemperUnit } from '@/core/feedup-constants';
 import {
   getDiaperByType,
   getExcrementAmount,
@@ -15,8 +15,8 @@ import {
   getFoodUnit,
   getGrowthType,
   getGrowthUnitName,
-} from '@/feedup/feedup-types';
-import { getFormatHeight, getFormatWeight, getTemperSign, roundHalfUp, transTemper } from '@/feedup/measure-units';
+} from '@/core/feedup-types';
+import { getFormatHeight, getFormatWeight, getTemperSign, roundHalfUp, transTemper } from '@/core/measure-units';
 import { DateTimeUtil } from '@/framework/date-time';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 

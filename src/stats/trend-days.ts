@@ -4,9 +4,9 @@
  */
 import { ScreenColors } from '@/components/app-colors';
 import { StatsValueType } from '@/core/app-constants';
-import { MinTemper, TemperUnit } from '@/feedup/feedup-constants';
+import { MinTemper, TemperUnit } from '@/core/feedup-constants';
+import { getTemperSign, transTemper } from '@/core/measure-units';
 import type { FeedupRecord } from '@/feedup/feedup-records';
-import { getTemperSign, transTemper } from '@/feedup/measure-units';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';

@@ -1,7 +1,7 @@
-import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import type { BaseDao } from '@/framework/database/base-dao';
 import type { BaseRecord } from '@/framework/record';
 
+import { FetalMoveRecordDao } from './fetal-move-record-dao';
 import {
   AntenatalCareDao,
   BabyDao,

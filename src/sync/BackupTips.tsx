@@ -229,6 +229,9 @@ function mapState(state: StoreState): StoreProps {
 
 export const BackupTips = connect(mapState)(BackupTipsView);
 
+/** The tab's height, which its hosts keep free where it rests. */
+export { BackupTipsHeight };
+
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',

@@ -1,7 +1,7 @@
-import { nextFreeName } from '@/baby/baby-names';
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { BirthState, Gender, getDefaultInitSetting, getDftBabyName, MainModuleName, RecordMode, type InitSetting } from '@/core/app-constants';
-import { getDefaultNotifySetting } from '@/fetal-move/notify-defaults';
+import { nextFreeName } from '@/core/baby-names';
+import { getDefaultNotifySetting } from '@/core/notify-defaults';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, RecordStatus } from '@/framework/constants';
 import { DateTimeUtil } from '@/framework/date-time';

@@ -18,6 +18,7 @@ import { getSplashAdFacility, type SplashAdEvent, type SplashAdSubscription } fr
 
 import {
   AdPos,
+  AppGroups,
   getSelfApp,
   getVarelApp,
   getVarelAppById,
@@ -360,4 +361,4 @@ export function writeMirror(key: string, on: boolean, errorLog: string): Promise
 /** The one cross-promotion service. */
 export const adService = new AdService();
 
-export { AdModuleName, VarelApps };
+export { AdModuleName, AppGroups, VarelApps };

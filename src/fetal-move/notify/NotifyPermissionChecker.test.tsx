@@ -3,8 +3,8 @@ import React from 'react';
 
 import { isShown } from '@/components/dialogs/dialogs.test-support';
 import { SettingField } from '@/core/app-constants';
+import type { CalendarPermit, NotifyPermission } from '@/core/notify-defaults';
 import { NotificationManager } from '@/fetal-move/notification-manager';
-import type { CalendarPermit, NotifyPermission } from '@/fetal-move/notify-defaults';
 import { DeviceUtil } from '@/framework/device-util';
 
 import { NotificationImpCalendar, NotificationImpIOS } from './notification-backends';

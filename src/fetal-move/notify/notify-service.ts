@@ -5,9 +5,9 @@
  * local notifications replaced as a whole on iOS.
  */
 import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
+import { getDefaultNotifySetting, type NotifySetting } from '@/core/notify-defaults';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { NotificationManager, type NotificationManagerClass } from '@/fetal-move/notification-manager';
-import { getDefaultNotifySetting, type NotifySetting } from '@/fetal-move/notify-defaults';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { DeviceUtil } from '@/framework/device-util';
@@ -19,7 +19,7 @@ import type { NotifyRecord } from '@/storage/notify-record-dao';
 
 import type { NotifyEvent } from './notify-types';
 
-export { getDefaultNotifySetting, type NotifySetting } from '@/fetal-move/notify-defaults';
+export { getDefaultNotifySetting, type NotifySetting } from '@/core/notify-defaults';
 export type { NotifyEvent } from './notify-types';
 
 export const NotifyServiceName = 'NotifyService';

@@ -1,12 +1,12 @@
 import { BabyService } from '@/baby/baby-service';
 import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
-import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { runFetalMoveOverlayHeadlessTask, type HeadlessHost } from '@/fetal-move/headless-task';
 import { Clock } from '@/framework/clock';
 import { setOverlayFacility } from '@/platform/overlay';
 import { absentOverlay } from '@/platform/overlay/absent';
 import type { MemoryOverlay } from '@/platform/overlay/memory';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { startOverlayApp, type OverlayTestApp } from './overlay-app.test-support';
 import { FetalMoveOverlayService as Overlay } from './overlay-service';

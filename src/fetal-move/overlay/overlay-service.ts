@@ -5,7 +5,6 @@
  */
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { SettingField } from '@/core/app-constants';
-import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { MainModuleName } from '@/framework/constants';
 import { Log } from '@/framework/log';
@@ -13,6 +12,7 @@ import { BaseService } from '@/framework/service';
 import type { ServiceLookupName, ServiceOf, SomeService } from '@/framework/service';
 import type { SettingKey, SettingValue } from '@/framework/settings/setting-map';
 import { getOverlayFacility, type OverlayFacility, type OverlaySessionPayload } from '@/platform/overlay';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { getOverlaySessionAction, type OverlaySessionAction } from './protocol';
 

@@ -1,4 +1,4 @@
-import type { FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
+import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { extraAfterMerge, getOverlaySessionAction, isSameOverlaySession, mergeOverlayEvents, type OverlaySessionPayload } from './protocol';
 

@@ -2,8 +2,8 @@
  * The floating counter's protocol: how a batch of window taps is merged into its count exactly
  * once, and what the window must do to show what it should.
  */
-import type { FetalMoveExtra, FetalMoveRecord } from '@/fetal-move/fetal-move-record-dao';
 import type { OverlayClickBatch, OverlaySessionPayload } from '@/platform/overlay';
+import type { FetalMoveExtra, FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 export type { OverlayClickBatch, OverlayClickEvent, OverlaySessionPayload } from '@/platform/overlay';
 

@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 import { turnWheelTo } from '@/components/pickers/pickers.test-support';
 import { WheelSettleMs } from '@/components/pickers/Wheel';
 import { MainModuleName, SettingField } from '@/core/app-constants';
-import { HeightUnits, TemperUnits, WeightUnits } from '@/feedup/measure-units';
-
+import { HeightUnits, TemperUnits, WeightUnits } from '@/core/measure-units';
 
 import { thresholdMax, thresholdStartText, thresholdToSave } from './post-setting-rules';
 import { PostSetting } from './PostSetting';

@@ -1,6 +1,6 @@
 /** The postnatal settings' arithmetic: unit labels and the normal temperature band's entry. */
-import { MaxTemper, TemperUnit } from '@/feedup/feedup-constants';
-import { roundHalfUp, transTemper, type UnitOption } from '@/feedup/measure-units';
+import { MaxTemper, TemperUnit } from '@/core/feedup-constants';
+import { roundHalfUp, transTemper, type UnitOption } from '@/core/measure-units';
 
 /** The label of a stored unit; a unit the list lacks shows nothing. */
 export function unitLabel(list: readonly UnitOption[], unit: unknown): string {

@@ -6,7 +6,6 @@
 import React, { createRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ShakeOffsets, ShakeStepMs, TipDelayMs } from '@/account/Login';
 import { ScreenColors, getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
@@ -15,6 +14,7 @@ import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { AgreementRow } from '@/components/legal/AgreementRow';
 import type { PrivacyPageKeyValue } from '@/components/legal/privacy-pages';
 import { MyImage } from '@/components/MyImage';
+import { ShakeOffsets, ShakeStepMs, TipDelayMs } from '@/components/shake-timing';
 import { MainModuleName, RunningField } from '@/core/app-constants';
 import { LoginType } from '@/framework/constants';
 import { DateTimeUtil } from '@/framework/date-time';

@@ -6,7 +6,8 @@ import React, { Component, createRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { connect } from 'react-redux';
 
-import { AppGroups, type AppGroup, type CatalogueApp } from '@/app_modules/ad/varel-apps';
+import { AppGroups } from '@/app_modules/ad/ad-service';
+import type { AppGroup, CatalogueApp } from '@/app_modules/ad/varel-apps';
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';

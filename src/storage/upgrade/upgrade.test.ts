@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 
 import { mainSettingFields } from '@/core/main-settings';
 import { ModuleManagerClass } from '@/core/module-manager';
-import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { MainDatabase, type SqlTransaction } from '@/framework/database/sqlite-proxy';
@@ -12,6 +11,7 @@ import { BaseSettingService } from '@/framework/settings/setting-service';
 import { configStore } from '@/framework/store/store';
 import { BabyDao } from '@/storage/baby-dao';
 import { FeedupRecordDao } from '@/storage/feedup-record-dao';
+import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 import { FetalMoveRecordDaoV1, SettingDaoV1 } from '@/storage/v1';
 import { BackupServiceClass } from '@/sync/backup-service';
 

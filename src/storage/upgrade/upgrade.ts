@@ -1,4 +1,3 @@
-import { FetalMoveRecordDao } from '@/fetal-move/fetal-move-record-dao';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName } from '@/framework/constants';
 import type { BaseDao } from '@/framework/database/base-dao';
@@ -11,6 +10,7 @@ import type { SqlValue } from '@/platform/database';
 import { BabyDao, type BabyRecord } from '@/storage/baby-dao';
 import { ContractionRecordDao } from '@/storage/contraction-record-dao';
 import { FeedupRecordDao } from '@/storage/feedup-record-dao';
+import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 import { FetalWeightRecordDao } from '@/storage/fetal-weight-record-dao';
 import { NotifyRecordDao } from '@/storage/notify-record-dao';
 import { PackageRecordDao } from '@/storage/package-record-dao';

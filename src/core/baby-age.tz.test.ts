@@ -1,7 +1,7 @@
-import { BirthState } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
+import { BirthState } from './app-constants';
 import {
   ageOfMonths,
   formatAge,

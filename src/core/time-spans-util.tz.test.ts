@@ -1,7 +1,6 @@
+import { getRecordFinishTime, getRecordSeconds } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
-
-import { getRecordFinishTime, getRecordSeconds } from './feedup-records';
 
 afterEach(() => Clock.setNow());
 

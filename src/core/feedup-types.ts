@@ -3,10 +3,6 @@
  * that name and picture them. Names are looked up at each call, so a language switch shows at once;
  * `name` is the simplified-Chinese fallback for an empty lookup.
  */
-import { FoodIconKeys, getFoodIcon, getIcon } from '@/components/icons/icon-catalogue';
-import type { Picture } from '@/framework/ui/picture';
-import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
-
 import {
   DiaperPictures,
   ExcrementAmountPictures,
@@ -14,7 +10,10 @@ import {
   ExcrementShapePictures,
   ExcrementStatePictures,
   FeelingPictures,
-} from './feedup-pictures';
+} from '@/components/icons/feedup-pictures';
+import { FoodIconKeys, getFoodIcon, getIcon } from '@/components/icons/icon-catalogue';
+import type { Picture } from '@/framework/ui/picture';
+import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
 
 export * from './feedup-constants';
 

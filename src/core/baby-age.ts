@@ -2,11 +2,12 @@
  * Pregnancy age before birth and calendar age after it. Everything counts local calendar days,
  * so days of 23 or 25 hours (daylight-saving changes) count as one.
  */
-import { BirthState } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
 import { AppTexts } from '@/i18n/app-texts';
 import type { BabyRecord } from '@/storage/baby-dao';
+
+import { BirthState } from './app-constants';
 
 /** Days from the start of the pregnancy count to the due date. */
 export const PregnancyDays = 280;

@@ -1,7 +1,7 @@
+import { getRecordFinishTime, getRecordSeconds, isRunningRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
 
-import { getRecordFinishTime, getRecordSeconds, isRunningRecord } from './feedup-records';
 import { getEndTime, getStartTime, isRunning, startTimer, stopTimer, totalSeconds, type TimeSpan } from './time-spans-util';
 
 const NOW = 1_720_000_000_000;

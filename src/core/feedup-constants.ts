@@ -3,7 +3,7 @@
  * `detail`, and travel unchanged through the database, sync and backups: never rename a value.
  * The descriptor tables over them (texts and pictures) are in feedup-types.ts.
  */
-import type { HomeFilter } from '@/core/home-filter';
+import type { HomeFilter } from './home-filter';
 
 type ValueOf<T> = T[keyof T];
 
