@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -22,6 +22,7 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 import { cutAtTags } from '@/i18n/styled-text';
 
 import { getRate } from './growth-reference';
@@ -403,11 +404,11 @@ function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps)
 
 const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
 
-/** One record of the record list, which opens it when pressed. Drawn again only when what it shows changed. */
-export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
+/** One record of the record list, which opens it when pressed. Drawn again only when what it shows, or the language, changed. */
+export const ListRecordRow = memoInLanguage(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
 
 /** The header of one day of the record list, which selects the day. */
-export const ListDayHeader = memo(ListDayHeaderView);
+export const ListDayHeader = memoInLanguage(ListDayHeaderView);
 
 const styles = StyleSheet.create({
   dayStart: { paddingTop: DayBlockPadding, backgroundColor: getColor('White') },
