@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -22,7 +22,6 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
-import { memoInLanguage } from '@/i18n/language-memo';
 import { cutAtTags } from '@/i18n/styled-text';
 
 import { getRate } from './growth-reference';
@@ -49,12 +48,16 @@ export interface ListRecordRowProps extends ListRowSettings {
   record: FeedupRecord;
   /** The day's last row, which closes the day's block. */
   last: boolean;
+  /** The text language it is drawn in: a switch draws it again. */
+  lang?: string;
 }
 
 export interface ListDayHeaderProps {
   dateTime: number;
   selected: boolean;
   onSelect: (dateTime: number) => void;
+  /** The text language it is drawn in: a switch draws it again. */
+  lang?: string;
 }
 
 const Black = 'Font-14N-Black20';
@@ -402,13 +405,13 @@ function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps)
   );
 }
 
-const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
+const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'lang', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
 
 /** One record of the record list, which opens it when pressed. Drawn again only when what it shows, or the language, changed. */
-export const ListRecordRow = memoInLanguage(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
+export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
 
 /** The header of one day of the record list, which selects the day. */
-export const ListDayHeader = memoInLanguage(ListDayHeaderView);
+export const ListDayHeader = memo(ListDayHeaderView);
 
 const styles = StyleSheet.create({
   dayStart: { paddingTop: DayBlockPadding, backgroundColor: getColor('White') },
