@@ -253,10 +253,12 @@ describe('a language switch', () => {
 
   test('redraws the views kept as they were left, their rows and their summaries, in the new script', async () => {
     const t = await open(post('feedup', { feedup: { statsType: 'weeklyEvents' } }));
-    const milk = await t.put({ eventType: 'feed', eventTime: new Date(2024, 4, 10, 8).getTime(), detail: { feedType: 'breastMilk', amount: 100 } });
     const sunday = new Date(2024, 4, 5).getTime();
     const night = { eventType: 'sleep', eventTime: new Date(2024, 4, 5, 22).getTime(), detail: { timeType: 'finishTime', timeSpans: [], finishTime: new Date(2024, 4, 6, 6, 30).getTime() } };
-    const sleep = await t.put(night);
+    const [milk, sleep] = await act(async () => [
+      await t.put({ eventType: 'feed', eventTime: new Date(2024, 4, 10, 8).getTime(), detail: { feedType: 'breastMilk', amount: 100 } }),
+      await t.put(night),
+    ]);
     await settleAll();
     layOut('weekly-events', 500);
     expect(textOf('feedup-chart-summary')).toEqual(expect.stringContaining('本周'));
