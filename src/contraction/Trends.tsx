@@ -101,7 +101,8 @@ interface TrendsViewProps extends TrendsProps {
   language: unknown;
 }
 
-// A tab that is not shown keeps its last drawing, whatever changed in the store; its own state still moves.
+// A tab that is not shown keeps its last drawing, whatever changed in the store but the language;
+// its own state still moves.
 const TrendsView = memoInLanguage(TrendsBody, (_prev, next) => !next.selected && !next.fromStats);
 
 function TrendsBody(props: TrendsViewProps) {
