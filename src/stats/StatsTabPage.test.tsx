@@ -255,10 +255,10 @@ describe('a language switch', () => {
     const t = await open(post('feedup', { feedup: { statsType: 'weeklyEvents' } }));
     const sunday = new Date(2024, 4, 5).getTime();
     const night = { eventType: 'sleep', eventTime: new Date(2024, 4, 5, 22).getTime(), detail: { timeType: 'finishTime', timeSpans: [], finishTime: new Date(2024, 4, 6, 6, 30).getTime() } };
-    const [milk, sleep] = await act(async () => [
-      await t.put({ eventType: 'feed', eventTime: new Date(2024, 4, 10, 8).getTime(), detail: { feedType: 'breastMilk', amount: 100 } }),
-      await t.put(night),
-    ]);
+    const { milk, sleep } = await act(async () => ({
+      milk: await t.put({ eventType: 'feed', eventTime: new Date(2024, 4, 10, 8).getTime(), detail: { feedType: 'breastMilk', amount: 100 } }),
+      sleep: await t.put(night),
+    }));
     await settleAll();
     layOut('weekly-events', 500);
     expect(textOf('feedup-chart-summary')).toEqual(expect.stringContaining('本周'));
