@@ -14,11 +14,11 @@ function isComponentInit(node) {
   if (node.type === 'ArrowFunctionExpression' || node.type === 'FunctionExpression' || node.type === 'ClassExpression') return true;
   if (node.type === 'TSAsExpression') return isComponentInit(node.expression);
   if (node.type !== 'CallExpression') return false;
-  // connect(...)(View), memo(View), forwardRef(...), React.memo(...)
+  // connect(...)(View), memo(View), memoInLanguage(View), forwardRef(...), React.memo(...)
   const callee = node.callee;
   if (callee.type === 'CallExpression') return true;
   const name = callee.type === 'MemberExpression' ? callee.property.name : callee.name;
-  return ['memo', 'forwardRef', 'connect', 'lazy'].includes(name);
+  return ['memo', 'memoInLanguage', 'forwardRef', 'connect', 'lazy'].includes(name);
 }
 
 module.exports = {

@@ -1,16 +1,83 @@
-// A mother with a count running opens the settings from Me and switches to traditional Chinese:
-// the settings page stays where it is and is drawn again in the new script; going back, the Me
-// tab is still the one shown, in traditional Chinese, and the count still runs.
+// A mother with a feed and a sleep recorded looks at the statistics tab's week, trend and list,
+// starts a count, opens the settings from Me and switches to traditional Chinese: the settings
+// page stays where it is and is drawn again in the new script; going back, the Me tab is still
+// the one shown, in traditional Chinese, the count still runs, and the statistics tab's views,
+// kept as they were left, read in the new script too.
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 
 const Wait = { timeout: 15000 };
-const { fail, onTop, switchLanguage, textMatches } = flowKit('settings-language');
+const { fail, openServices, onTop, open, tap, closed, choose, until, switchLanguage, textMatches, typeSleepSinceYesterday } = flowKit('settings-language');
+
+/** What each view of the feeding group shows in each script, and what it no longer shows after the switch. */
+const Views = {
+  weeklyEvents: { simplified: ['本周', '瓶喂'], traditional: ['本週', '瓶餵'], gone: ['本周', '瓶喂', '辅食'] },
+  trend: { simplified: ['小时'], traditional: ['小時'], gone: ['小时'] },
+  list: { simplified: ['瓶喂母乳', '周日', '时'], traditional: ['瓶餵母乳', '週日', '時'], gone: ['瓶喂', '周日', '时', '辅食'] },
+};
+
+const feedArea = (page) => page.getByTestId('stats-feedup');
+
+/** The shown texts of one of the feeding group's views, its summary below the list included. */
+async function viewText(page, view) {
+  const shown = feedArea(page).getByTestId(`stats-${view}`).filter({ visible: true });
+  return (await shown.innerText().catch(() => '')).replace(/\s+/g, ' ');
+}
+
+/** Opens a view of the feeding group and waits until it reads in the script asked for. */
+async function expectView(page, view, script) {
+  await choose(page, 'stats-menu-type', view);
+  const { gone, ...words } = Views[view];
+  const want = words[script];
+  const unwanted = script === 'traditional' ? gone : [];
+  await until(
+    async () => {
+      const text = await viewText(page, view);
+      return want.every((w) => text.includes(w)) && !unwanted.some((w) => text.includes(w));
+    },
+    async () => `the ${view} view in ${script} script reads "${await viewText(page, view)}"`,
+  );
+}
 
 export default async function settingsLanguage(ctx) {
   const { page, baseUrl } = ctx;
+  // A Sunday morning, so that last night's sleep runs into today.
+  await page.clock.install({ time: new Date(2025, 5, 15, 10, 0, 0) });
+  const today = new Date(2025, 5, 15).getTime();
+  const yesterday = new Date(2025, 5, 14).getTime();
+
+  // A bottle feed from the quick picks and a sleep from 22:00 last night to 00:30 today.
+  await openServices(page, `${baseUrl}/?route=TestServices`);
+  await open(page, 'BreastMilk', 'breast-milk');
+  await tap(page, 'breast-milk-board-chip-1');
+  await tap(page, 'breast-milk-bottom-main');
+  await closed(page, 'breast-milk');
+  await open(page, 'FeedupSleep', 'sleep');
+  await typeSleepSinceYesterday(page, [22, 0], [0, 30]);
+  await tap(page, 'sleep-bottom-main');
+  await closed(page, 'sleep');
+
+  // The statistics tab after birth: the week, the trend and the list, in simplified Chinese; the list is left open.
   await page.goto(`${baseUrl}/?route=Index`);
   await page.getByTestId('home-row-fetalMove').waitFor({ timeout: 30000 });
+  await page.getByTestId('tab-Stats').click();
+  await onTop(page, 'stats-tab').waitFor({ state: 'visible', ...Wait });
+  await choose(page, 'stats-tab-home', 'post');
+  await choose(page, 'stats-menu-type', 'weeklyEvents');
+  await feedArea(page).getByTestId(`feedup-chart-day-${today}`).waitFor({ state: 'visible', ...Wait });
+  await expectView(page, 'weeklyEvents', 'simplified');
+  // The trend of sleep durations, whose axis counts hours.
+  await choose(page, 'stats-menu-type', 'trend');
+  await choose(page, 'stats-menu-data', 'sleep');
+  await choose(page, 'stats-menu-value', 'duration');
+  await expectView(page, 'trend', 'simplified');
+  await expectView(page, 'list', 'simplified');
+  // Yesterday's summary below the list, with the sleep's hours.
+  await tap(page, `list-day-header-${yesterday}`);
+  const summary = feedArea(page).getByTestId('list-stat-info').filter({ visible: true });
+  await until(async () => (await summary.innerText()).includes('2025-06-14'), 'the day summary of yesterday is not shown');
+  await until(async () => /2\s*时\s*30\s*分/.test(await summary.innerText()), async () => `the day summary reads "${await summary.innerText()}"`);
+  await page.getByTestId('tab-Home').click();
 
   // A count starts on the counter page.
   await page.getByTestId('home-row-fetalMove').click();
@@ -46,4 +113,17 @@ export default async function settingsLanguage(ctx) {
   await textMatches(page, 'home-row-fetalMove-title', /^胎動計數$/, 'the home page in traditional Chinese');
   await page.getByTestId('home-fm-running-remain').waitFor({ state: 'visible', ...Wait }).catch(() => fail('the running count left the home page'));
   await checkPage(ctx, 'home-traditional', { texts: [textsIn(page.getByTestId('home-list'))] });
+
+  // The statistics tab: the list as it was left, then the week and the trend, all in traditional Chinese.
+  await page.getByTestId('tab-Stats').click();
+  await onTop(page, 'stats-tab').waitFor({ state: 'visible', ...Wait });
+  await textMatches(page, 'stats-menu-type', /列表/, 'the statistics menus after the switch');
+  for (const view of ['list', 'weeklyEvents', 'trend']) {
+    await expectView(page, view, 'traditional');
+    if (view === 'list') {
+      const summary = feedArea(page).getByTestId('list-stat-info').filter({ visible: true });
+      await until(async () => /2\s*時\s*30\s*分/.test(await summary.innerText()), async () => `the day summary after the switch reads "${await summary.innerText()}"`);
+    }
+    await checkPage(ctx, `stats-${view}-traditional`, { texts: [textsIn(feedArea(page).getByTestId(`stats-${view}`).filter({ visible: true }))] });
+  }
 }

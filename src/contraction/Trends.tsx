@@ -1,4 +1,4 @@
-import { Component, memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Component, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -22,6 +22,7 @@ import { Log } from '@/framework/log';
 import type { SomeService } from '@/framework/service';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 import type { StatsServiceClass } from '@/stats/stats-service';
 import type { StatsViewProps } from '@/stats/stats-view-props';
 
@@ -100,8 +101,9 @@ interface TrendsViewProps extends TrendsProps {
   language: unknown;
 }
 
-// A tab that is not shown keeps its last drawing, whatever changed in the store; its own state still moves.
-const TrendsView = memo(TrendsBody, (_prev, next) => !next.selected && !next.fromStats);
+// A tab that is not shown keeps its last drawing, whatever changed in the store but the language;
+// its own state still moves.
+const TrendsView = memoInLanguage(TrendsBody, (_prev, next) => !next.selected && !next.fromStats);
 
 function TrendsBody(props: TrendsViewProps) {
   const { fromStats = false, statsDate, selected = false, pageStyle, setIndexSwipable, setInfoCallback } = props;

@@ -2,7 +2,7 @@
  * One row per day and one column per hour: every count is a small square at its start hour in
  * the colour of its own movements. A ruler heads the grid and a draggable cursor reads off times.
  */
-import React, { Component, memo } from 'react';
+import React, { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { EmptyRow } from '@/components/EmptyRow';
 import { Clock } from '@/framework/clock';
 import { DeviceUtil } from '@/framework/device-util';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 
 import {
   AxisStart,
@@ -36,7 +37,7 @@ export interface ConsRulerProps {
 }
 
 /** The 24-hour ruler over the grid. */
-export const ConsRuler = memo(function ConsRuler({ axis }: ConsRulerProps) {
+export const ConsRuler = memoInLanguage(function ConsRuler({ axis }: ConsRulerProps) {
   const hw = hourWidth(axis);
   return (
     <View testID="fm-cons-ruler" style={[styles.ruler, { width: axis, marginLeft: AxisStart }]}>

@@ -2,8 +2,9 @@
  * A drawer from the right with one day's counts and the time of every tap, where single taps or
  * whole counts can be deleted.
  */
-import React, { Component, createRef, PureComponent } from 'react';
+import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { BabyService } from '@/baby/baby-service';
 import { getColor, ScreenColors } from '@/components/app-colors';
@@ -18,6 +19,7 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import type { FocusListener } from '@/framework/navigation';
 import { AppTexts } from '@/i18n/app-texts';
+import { DrawnLanguage } from '@/i18n/language-memo';
 import type { FetalMoveRecord } from '@/storage/fetal-move-record-dao';
 
 import { FetalMoveService } from './fetal-move-service';
@@ -49,9 +51,15 @@ export interface RecordBlockProps {
 }
 
 /** One valid movement: its number on a coloured strip and its taps. */
-export class RecordBlock extends PureComponent<RecordBlockProps, { scrollOffset: number }> {
+export class RecordBlock extends Component<RecordBlockProps, { scrollOffset: number }> {
   override state = { scrollOffset: 0 };
   private list = createRef<ScrollView>();
+  private drawnLanguage = new DrawnLanguage();
+
+  /** Drawn again only when its inputs or the language changed. */
+  override shouldComponentUpdate(next: RecordBlockProps, nextState: { scrollOffset: number }): boolean {
+    return this.drawnLanguage.moved() || !shallowEqual(next, this.props) || nextState.scrollOffset !== this.state.scrollOffset;
+  }
 
   private onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => this.setState({ scrollOffset: e.nativeEvent.contentOffset.y });
 

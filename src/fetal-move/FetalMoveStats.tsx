@@ -257,7 +257,8 @@ export class FetalMoveStatsView extends Component<FetalMoveStatsProps & StorePro
   }
 }
 
-const WatchedSettings = [SettingField.FetalMovePeriod];
+// The language too: the kept view is drawn again in it.
+const WatchedSettings = [SettingField.FetalMovePeriod, SettingField.RunningLang];
 
 function mapState(state: StoreState): StoreProps {
   return { ...mapSettingStates(state, WatchedSettings, MainModuleName), ...mapRecordsChangeCounter(state, MainModuleName) } as StoreProps;

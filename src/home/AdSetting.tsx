@@ -69,7 +69,7 @@ export class AdSettingView extends Component<StoreProps> {
 }
 
 function mapState(state: StoreState): StoreProps {
-  return mapSettingStates(state, [SettingField.RemoveSplashAD, SettingField.AdPersonalized], MainModuleName);
+  return mapSettingStates(state, [SettingField.RemoveSplashAD, SettingField.AdPersonalized, SettingField.RunningLang], MainModuleName);
 }
 
 /** Route "AdSetting". */

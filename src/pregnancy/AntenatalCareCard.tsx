@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -6,6 +6,7 @@ import { getFont } from '@/components/app-fonts';
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 
 import { careExtra, type AntenatalCareRecord } from './antenatal-schedule';
 import { careDateText } from './antenatal-text';
@@ -21,7 +22,7 @@ export interface AntenatalCareCardProps {
 }
 
 /** One checkup of the schedule: the part that opens it, its date with the link to change it, the tick and the note. */
-export const AntenatalCareCard = memo(function AntenatalCareCard({ care, onOpen, onDate, onFinished, onHeight }: AntenatalCareCardProps) {
+export const AntenatalCareCard = memoInLanguage(function AntenatalCareCard({ care, onOpen, onDate, onFinished, onHeight }: AntenatalCareCardProps) {
   const id = `antenatal-card-${care.recordKey}`;
   const date = careDateText(care);
   const onLayout = (e: LayoutChangeEvent) => onHeight(care, e.nativeEvent.layout.height);

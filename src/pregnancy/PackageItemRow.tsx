@@ -2,7 +2,7 @@
  * One item of the bag list or the repository: its sign, name, description, amount and the
  * must-have badge. Both pages draw their rows and group headers with these.
  */
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -10,6 +10,7 @@ import { getBTFont, getFont } from '@/components/app-fonts';
 import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 
 import { parseAmountParts } from './package-items';
 import { isSystemItem } from './package-list';
@@ -87,7 +88,7 @@ function ItemRow({ record, sign, ticked, onPress, onDelete }: PackageItemRowProp
   );
 }
 
-export const PackageItemRow = memo(ItemRow);
+export const PackageItemRow = memoInLanguage(ItemRow);
 
 export function PackageSectionHeader({ title, testID }: { title: string; testID?: string }) {
   return (

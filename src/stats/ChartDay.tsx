@@ -1,5 +1,5 @@
 /** One day column of the week calendar: its header and the day's events at their times. */
-import React, { memo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -16,6 +16,7 @@ import { DateTimeUtil } from '@/framework/date-time';
 import type { Picture } from '@/framework/ui/picture';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
+import { memoInLanguage } from '@/i18n/language-memo';
 
 import { barHeight, eventY, HeaderHeight, stoolColumnHeight, stoolIconTops, type EventDay } from './feedup-chart-rules';
 
@@ -142,8 +143,8 @@ const Compared: readonly (keyof ChartDayProps)[] = [
   'dateTime', 'selected', 'selectedRecordKey', 'events', 'temperUnit', 'temperHigh', 'dayWidth', 'hourHeight', 'gender',
 ];
 
-/** Drawn again only when what it shows changed. */
-export const ChartDay = memo(ChartDayView, (prev, next) => Compared.every((k) => Utils.deepEqual(prev[k], next[k])));
+/** Drawn again only when what it shows, or the language, changed. */
+export const ChartDay = memoInLanguage(ChartDayView, (prev, next) => Compared.every((k) => Utils.deepEqual(prev[k], next[k])));
 
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },

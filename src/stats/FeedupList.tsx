@@ -5,6 +5,7 @@ import { getColor } from '@/components/app-colors';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
+import { AppTexts } from '@/i18n/app-texts';
 
 import { firstScreenItems, firstSelectedBlockDay, groupRecordsByDate, itemLayouts, listItems, recordsOfDay, summaryMinExtent, type DayBlock, type ListItem } from './list-rules';
 import { ListDayHeader, ListRecordRow } from './ListDay';
@@ -69,13 +70,14 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
   private renderItem = ({ item }: ListRenderItemInfo<ListItem>) => {
     if (item.kind === 'day') {
       const { dateTime } = item.block;
-      return <ListDayHeader dateTime={dateTime} selected={dateTime === this.state.selectedDateTime} onSelect={this.onSelectDateTime} />;
+      return <ListDayHeader dateTime={dateTime} selected={dateTime === this.state.selectedDateTime} onSelect={this.onSelectDateTime} lang={AppTexts.getLanguage()} />;
     }
     const { temperUnit, temperHigh, weightUnit, heightUnit, circumUnit } = this.props;
     return (
       <ListRecordRow
         record={item.record}
         last={item.last}
+        lang={AppTexts.getLanguage()}
         onEditRecord={this.onEdit}
         onChangeRecord={this.onChange}
         temperUnit={temperUnit}
@@ -108,7 +110,8 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           testID="feedup-list-days"
           style={styles.frame}
           data={items}
-          extraData={this.state.selectedDateTime}
+          // The rows are drawn again for another selection or another language.
+          extraData={`${this.state.selectedDateTime}|${AppTexts.getLanguage()}`}
           keyExtractor={(item) => (item.kind === 'day' ? `day-${item.block.dateTime}` : `record-${item.record.recordKey}`)}
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}

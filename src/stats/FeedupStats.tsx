@@ -42,6 +42,8 @@ const Settings = [
   SettingField.TemperUnit,
   SettingField.TemperHigh,
   SettingField.TemperLow,
+  // Every view draws texts: a language switch draws the kept one again.
+  SettingField.RunningLang,
 ];
 
 /**

@@ -48,12 +48,16 @@ export interface ListRecordRowProps extends ListRowSettings {
   record: FeedupRecord;
   /** The day's last row, which closes the day's block. */
   last: boolean;
+  /** The text language it is drawn in: a switch draws it again. */
+  lang?: string;
 }
 
 export interface ListDayHeaderProps {
   dateTime: number;
   selected: boolean;
   onSelect: (dateTime: number) => void;
+  /** The text language it is drawn in: a switch draws it again. */
+  lang?: string;
 }
 
 const Black = 'Font-14N-Black20';
@@ -401,9 +405,9 @@ function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps)
   );
 }
 
-const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
+const RowCompared: readonly (keyof ListRecordRowProps)[] = ['record', 'last', 'lang', 'temperUnit', 'temperHigh', 'circumUnit', 'heightUnit', 'weightUnit'];
 
-/** One record of the record list, which opens it when pressed. Drawn again only when what it shows changed. */
+/** One record of the record list, which opens it when pressed. Drawn again only when what it shows, or the language, changed. */
 export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.every((k) => Utils.deepEqual(prev[k], next[k])));
 
 /** The header of one day of the record list, which selects the day. */

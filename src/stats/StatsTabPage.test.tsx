@@ -9,7 +9,7 @@ import { AppTexts } from '@/i18n/app-texts';
 
 import { FeedupStatsView } from './FeedupStats';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
-import { mount, settleAll, tap, textOf } from './stats-screens.test-support';
+import { layOut, mount, settleAll, tap, textOf } from './stats-screens.test-support';
 import { StatsService } from './stats-service';
 import { StatsTabPage } from './StatsTabPage';
 
@@ -243,5 +243,47 @@ describe('the control row', () => {
     await tap('stats-menu-value-list-fiveYearsData');
     await menusClose();
     expect((storedFilter(t)!.post!.growth as { graphic: unknown }).graphic).toEqual({ height: { valueType: 'fiveYearsData' } });
+  });
+});
+
+describe('a language switch', () => {
+  afterEach(async () => {
+    await act(() => AppTexts.i18n.changeLanguage('zh'));
+  });
+
+  test('redraws the views kept as they were left, their rows and their summaries, in the new script', async () => {
+    const t = await open(post('feedup', { feedup: { statsType: 'weeklyEvents' } }));
+    const sunday = new Date(2024, 4, 5).getTime();
+    const night = { eventType: 'sleep', eventTime: new Date(2024, 4, 5, 22).getTime(), detail: { timeType: 'finishTime', timeSpans: [], finishTime: new Date(2024, 4, 6, 6, 30).getTime() } };
+    const { milk, sleep } = await act(async () => ({
+      milk: await t.put({ eventType: 'feed', eventTime: new Date(2024, 4, 10, 8).getTime(), detail: { feedType: 'breastMilk', amount: 100 } }),
+      sleep: await t.put(night),
+    }));
+    await settleAll();
+    layOut('weekly-events', 500);
+    expect(textOf('feedup-chart-summary')).toEqual(expect.stringContaining('本周'));
+    await tap('stats-menu-type');
+    await tap('stats-menu-type-list-list');
+    await menusClose();
+    await tap(`list-day-header-${sunday}`);
+    expect(textOf(`list-row-${milk.recordKey}-texts`)).toContain('瓶喂母乳');
+    expect(textOf(`list-day-header-${sunday}`)).toContain('周日');
+    expect(textOf('list-stat-info')).toMatch(/8\s*时\s*30\s*分/);
+
+    // Nothing the views are handed changes but the language.
+    await act(() => t.settings.setLanguage('zh-TW'));
+    await settleAll();
+    expect(textOf(`list-row-${milk.recordKey}-texts`)).toContain('瓶餵母乳');
+    expect(textOf(`list-row-${sleep.recordKey}-texts`)).toMatch(/8 時 30 分/);
+    expect(textOf(`list-day-header-${sunday}`)).toContain('週日');
+    expect(textOf('list-stat-info')).toMatch(/8\s*時\s*30\s*分/);
+    // The week calendar, kept hidden meanwhile, is drawn again when shown.
+    await tap('stats-menu-type');
+    await tap('stats-menu-type-list-weeklyEvents');
+    await menusClose();
+    const summary = textOf('feedup-chart-summary');
+    expect(summary).toContain('本週');
+    expect(summary).toContain('瓶餵');
+    expect(summary).not.toMatch(/本周|瓶喂/);
   });
 });

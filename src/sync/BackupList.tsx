@@ -123,7 +123,7 @@ export class BackupListView extends Component<BackupListProps, State> {
 }
 
 function mapState(state: StoreState): Pick<BackupListProps, 'loginStatus'> {
-  return mapSettingStates(state, [SettingField.LoginStatus], MainModuleName);
+  return mapSettingStates(state, [SettingField.LoginStatus, SettingField.RunningLang], MainModuleName);
 }
 
 /** Route "BackupList". */

@@ -135,7 +135,7 @@ export class SyncIndexView extends Component<SyncIndexProps, State> {
 }
 
 function mapState(state: StoreState): Pick<SyncIndexProps, 'loginStatus' | 'syncState'> {
-  return mapSettingStates(state, [SettingField.LoginStatus, SettingField.SyncState], MainModuleName) as Pick<SyncIndexProps, 'loginStatus' | 'syncState'>;
+  return mapSettingStates(state, [SettingField.LoginStatus, SettingField.SyncState, SettingField.RunningLang], MainModuleName) as Pick<SyncIndexProps, 'loginStatus' | 'syncState'>;
 }
 
 /** Route "SyncIndex". */

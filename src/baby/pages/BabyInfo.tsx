@@ -481,7 +481,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
 
 function mapState(state: StoreState): StoreProps {
   return {
-    ...(mapSettingStates(state, [SettingField.LoginStatus], MainModuleName) as StoreProps),
+    ...(mapSettingStates(state, [SettingField.LoginStatus, SettingField.RunningLang], MainModuleName) as StoreProps),
     ...(mapRecordStates(state, [RecordField.Babies], MainModuleName) as StoreProps),
   };
 }

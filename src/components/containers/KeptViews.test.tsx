@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+
+import { AppTexts } from '@/i18n/app-texts';
+import { changeLanguage } from '@/i18n/text-setup';
 
 import { KeptViews, type KeptView } from './KeptViews';
 
@@ -72,4 +75,21 @@ test('a hidden view takes no press and is left out for screen readers until it i
   expect(screen.getByTestId('slot-a').props['aria-hidden']).toBeUndefined();
   fireEvent.press(screen.getByTestId('tap-a'));
   expect(screen.getByTestId('text-a').props.children).toBe('x 1');
+});
+
+test('a language switch draws the shown view again with the same inputs, and a hidden one once it is shown', async () => {
+  const Week = ({ name }: { name: string }) => <Text testID={`week-${name}`}>{AppTexts.t('stats.thisWeek')}</Text>;
+  const weeks: KeptView[] = ['a', 'b'].map((key) => ({ key, render: () => <Week name={key} /> }));
+  const view = render(<KeptViews views={weeks} selectedKey="b" />);
+  view.rerender(<KeptViews views={weeks} selectedKey="a" />);
+  try {
+    // Nobody draws the views again: the switch alone does.
+    await act(() => changeLanguage('zh-TW'));
+    expect(screen.getByTestId('week-a').props.children).toBe('本週，');
+    expect(screen.getByTestId('week-b', { includeHiddenElements: true }).props.children).toBe('本周，');
+    view.rerender(<KeptViews views={weeks} selectedKey="b" />);
+    expect(screen.getByTestId('week-b').props.children).toBe('本週，');
+  } finally {
+    await act(() => changeLanguage('zh'));
+  }
 });

@@ -1,6 +1,9 @@
 import React, { Component, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { onTextLanguageChange } from '@/i18n/language-memo';
+import { getLanguage } from '@/i18n/text-setup';
+
 export interface KeptView {
   key: string;
   /** Called while the view is shown; a hidden view keeps what it last drew from. */
@@ -40,6 +43,8 @@ function sameElement(a: ReactNode, b: ReactNode): boolean {
 /** Holds a built view: shown, it takes its owner's new element; hidden, it keeps the last one. */
 class Slot extends Component<SlotProps> {
   private shown: ReactNode = null;
+  /** The text language the kept element was drawn in. */
+  private shownIn = '';
 
   override shouldComponentUpdate(next: SlotProps): boolean {
     return next.selected || this.props.selected;
@@ -47,8 +52,13 @@ class Slot extends Component<SlotProps> {
 
   override render() {
     const { selected, children, testID } = this.props;
-    // Shown again with the same inputs, the view is handed its last element and is not drawn again.
-    if (selected && !sameElement(this.shown, children)) this.shown = children;
+    // Shown again with the same inputs, in the same language, the view is handed its last element
+    // and is not drawn again.
+    const language = getLanguage();
+    if (selected && (language !== this.shownIn || !sameElement(this.shown, children))) {
+      this.shown = children;
+      this.shownIn = language;
+    }
     // The same element as before: the hidden view is handed nothing new.
     return (
       <View
@@ -69,6 +79,17 @@ class Slot extends Component<SlotProps> {
  */
 export class KeptViews extends Component<KeptViewsProps> {
   private built = new Set<string>();
+  private stopFollowing: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    // A language switch draws the shown view again, whether or not its owner is drawn again.
+    this.stopFollowing = onTextLanguageChange(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
 
   override render() {
     const { views, selectedKey, style, testID } = this.props;

@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MyImage, type MyImageSource } from '@/components/MyImage';
@@ -7,6 +7,7 @@ import { getFrameworkFont } from '@/framework/ui/fonts';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 import { getFrameworkColor } from '@/framework/ui/palette';
 import { EmptyImage } from '@/framework/ui/picture';
+import { memoInLanguage } from '@/i18n/language-memo';
 
 import { Badge } from './Badge';
 import { sameItem } from './same-item';
@@ -138,10 +139,10 @@ function RowContent({ item, first, id }: RowProps) {
 }
 
 // A page that rebuilds its rows on every redraw redraws only the rows whose content changed.
-const Row = memo(RowContent, (a, b) => a.first === b.first && a.id === b.id && sameItem(a.item, b.item));
+const Row = memoInLanguage(RowContent, (a, b) => a.first === b.first && a.id === b.id && sameItem(a.item, b.item));
 
 /** A white card with a group of rows separated by thin lines. */
-export const GroupMenu = memo(function GroupMenu({ items, style, testID }: GroupMenuProps) {
+export const GroupMenu = memoInLanguage(function GroupMenu({ items, style, testID }: GroupMenuProps) {
   return (
     <View testID={testID} style={[CommonStyles.baseBoxWhite, styles.card, style]}>
       {(items ?? []).map((item, i) => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Clock } from '@/framework/clock';
 import { FrameworkTexts } from '@/i18n';
+import { DrawnLanguage } from '@/i18n/language-memo';
 
 import { androidRowLook, DateLineColor, iosRowLook, separatorStyle, styleNumber } from './looks';
 import { dateWithDay, formatDates, monthLength, wheelFace, type ListSelectItem, type ShapedDate } from './rows';
@@ -77,9 +78,13 @@ export class DatePicker<P extends DatePickerProps = DatePickerProps, S extends D
     this.setState(shaped as Pick<S, keyof ShapedDate>, () => this.props.onDateChange?.(new Date(shaped.date.getTime())));
   }
 
+  /** Its year, month and day words follow the language. */
+  private drawnLanguage = new DrawnLanguage();
+
   override shouldComponentUpdate(next: P, nextState: S): boolean {
     const s = this.state;
     return (
+      this.drawnLanguage.moved() ||
       nextState.date !== s.date ||
       nextState.years !== s.years ||
       nextState.months !== s.months ||

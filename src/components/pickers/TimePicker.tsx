@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Clock } from '@/framework/clock';
 import { FrameworkTexts } from '@/i18n';
+import { DrawnLanguage } from '@/i18n/language-memo';
 
 import { androidRowLook, DateLineColor, iosRowLook, SelectedRowColor, separatorStyle, styleNumber } from './looks';
 import { HourLabels, HourRows, MinuteLabels, MinuteRows, wheelFace, type ListSelectItem } from './rows';
@@ -37,8 +38,11 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
     this.state = { date: props.date ?? new Date(Clock.now()) };
   }
 
+  /** Its hour and minute words follow the language. */
+  private drawnLanguage = new DrawnLanguage();
+
   override shouldComponentUpdate(next: TimePickerProps, nextState: TimePickerState): boolean {
-    return nextState.date !== this.state.date || !sameTime(next.date, this.props.date);
+    return this.drawnLanguage.moved() || nextState.date !== this.state.date || !sameTime(next.date, this.props.date);
   }
 
   override componentDidUpdate(prev: TimePickerProps): void {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { restartLook } from '@/framework/ui/ui.test-support';
 
-import { contactLayout, type ContactFacts } from './contact-rows';
+import { contactLayout, offersContact, type ContactFacts } from './contact-rows';
 import { ContactDialog } from './ContactDialog';
 
 const facts = (over: Partial<ContactFacts>): ContactFacts => ({ googleChannel: false, isVIVO: false, language: 'zh', weiboInstalled: false, xhsInstalled: false, ...over });
@@ -27,6 +27,8 @@ describe('contact rows', () => {
     ['Google channel without an address', { googleChannel: true }, { email: '', weibo: '瓦瑞', xhs: '瓦瑞' }, { rows: [] }],
   ])('a way left empty in the configuration is not offered: %s', (_name, over, values, want) => {
     expect(contactLayout(facts(over), values)).toEqual(want);
+    // Nothing to show: the dialog is not offered at all.
+    expect(offersContact(facts(over), values)).toBe(want.rows.length > 0);
   });
 });
 

@@ -18,7 +18,7 @@ import type { Picture } from '@/framework/ui/picture';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { contactLayout, InstalledCandidates, type ContactRowKey } from './contact-rows';
+import { contactLayout, InstalledCandidates, offersContact, type ContactRowKey, type ContactValues } from './contact-rows';
 
 
 interface ContactDialogState extends InformationDialogState {
@@ -34,8 +34,18 @@ interface RowLook {
   action?: () => void;
 }
 
+function configuredWays(): ContactValues {
+  const names = contactConfig();
+  return { email: names.email, weibo: names.weiboName, xhs: names.xhsName };
+}
+
 export class ContactDialog extends InformationDialog<InformationDialogProps, ContactDialogState> {
   private unmounted = false;
+
+  /** Whether the build configures a way the dialog offers on this phone, in the current language. */
+  static hasWays(): boolean {
+    return offersContact({ googleChannel: Utils.isGoogleChannel(), isVIVO: DeviceUtil.isVIVO(), language: AppTexts.getLanguage() }, configuredWays());
+  }
 
   constructor(props: InformationDialogProps) {
     super(props);
@@ -91,7 +101,6 @@ export class ContactDialog extends InformationDialog<InformationDialogProps, Con
   }
 
   override getContent(): ReactNode {
-    const names = contactConfig();
     const layout = contactLayout(
       {
         googleChannel: Utils.isGoogleChannel(),
@@ -100,7 +109,7 @@ export class ContactDialog extends InformationDialog<InformationDialogProps, Con
         weiboInstalled: this.state.weiboInstalled,
         xhsInstalled: this.state.xhsInstalled,
       },
-      { email: names.email, weibo: names.weiboName, xhs: names.xhsName },
+      configuredWays(),
     );
     return (
       <View style={styles.body} testID="contact-body">

@@ -11,6 +11,7 @@ import { restartLook } from '@/framework/ui/ui.test-support';
 import { setDistChannelValue } from '@/platform/dist-channel';
 import { startKnowledgeApp } from '@/pregnancy/knowledge/knowledge-app.test-support';
 
+import { configureContactWays } from './contact.test-support';
 import { Me } from './Me';
 import { icpFont, meRowGroups, sdkTitleFontSize, TapCounter } from './me-menu';
 
@@ -34,10 +35,12 @@ afterEach(() => setDistChannelValue(null));
 
 describe('me menu', () => {
   test.each([
-    [{ googleChannel: false, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
-    [{ googleChannel: true, filingNumber: true, storeRating: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
+    [{ googleChannel: false, filingNumber: true, storeRating: true, contact: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    [{ googleChannel: true, filingNumber: true, storeRating: true, contact: true }, [['sync'], ['setting'], ['share', 'contact', 'praise'], ['version', 'privacyPolicy']]],
     // A build without a filing number, in the browser: neither an empty filing row nor a store to rate in.
-    [{ googleChannel: false, filingNumber: false, storeRating: false }, [['sync'], ['setting'], ['share', 'contact'], ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    [{ googleChannel: false, filingNumber: false, storeRating: false, contact: true }, [['sync'], ['setting'], ['share', 'contact'], ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
+    // A build without any way to reach us: no contact row.
+    [{ googleChannel: false, filingNumber: true, storeRating: true, contact: false }, [['sync'], ['setting'], ['share', 'praise'], ['version', 'ICPNo'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']]],
   ])('%j', (facts, groups) => {
     expect(meRowGroups(facts)).toEqual(groups);
   });
@@ -59,6 +62,28 @@ describe('me menu', () => {
 });
 
 describe('me page', () => {
+  test.each([
+    ['every way', {}, true, ['weibo', 'xhs']],
+    ['a Xiaohongshu account alone', { feedbackEmail: '', weiboName: '' }, true, ['xhs']],
+    ['no way at all', { feedbackEmail: '', weiboName: '', xhsName: '' }, false, []],
+    ['an address alone, which only the other languages show', { weiboName: '', xhsName: '' }, false, []],
+  ])('the contact row with %s configured', async (_name, ways, offered, rows) => {
+    const restore = Object.keys(ways).length ? configureContactWays({ feedbackEmail: 'feedback@example.com', weiboName: '瓦瑞胎动', xhsName: '瓦瑞胎动', ...ways }) : () => undefined;
+    try {
+      await show();
+      expect(screen.queryByTestId('item-contact') !== null).toBe(offered);
+      if (!offered) return;
+      expect(screen.getByTestId('item-contact-title')).toHaveTextContent('联系我们');
+      expect(screen.getByTestId('item-contact-info')).toHaveTextContent('意见和建议');
+      fireEvent.press(screen.getByTestId('item-contact'));
+      await waitFor(() => expect(isShown('contact-dlg')).toBe(true));
+      expect(screen.getByTestId('contact-dlg')).toHaveTextContent(/联系小瓦瑞/);
+      expect(screen.getAllByTestId(/^contact-row-[a-z]+$/).map((n) => n.props.testID)).toEqual(rows.map((r) => `contact-row-${r}`));
+    } finally {
+      restore();
+    }
+  });
+
   test('a guest sees the default name and the sign-in tip, and the header opens the account page', async () => {
     const { navigation } = await show();
     expect(screen.getByTestId('me-name')).toHaveTextContent('瓦瑞胎动');

@@ -271,7 +271,12 @@ export class MeView extends Component<MeProps, MeState> {
   }
 
   getItemGroups(): GroupMenuItem[][] {
-    const facts = { googleChannel: Utils.isGoogleChannel(), filingNumber: Configure.APP_ICP_NO.trim() !== '', storeRating: !DeviceUtil.isWeb };
+    const facts = {
+      googleChannel: Utils.isGoogleChannel(),
+      filingNumber: Configure.APP_ICP_NO.trim() !== '',
+      storeRating: !DeviceUtil.isWeb,
+      contact: ContactDialog.hasWays(),
+    };
     return meRowGroups(facts).map((keys) => keys.map((k) => this.row(k)));
   }
 

@@ -26,6 +26,14 @@ export function contactLayout(f: ContactFacts, values: ContactValues): ContactLa
   return rows.length > 0 ? { ...layout, rows } : { rows };
 }
 
+/**
+ * Whether the dialog has a way to offer here; without one the places that open it (the me page's
+ * row, the restore step's button) are not offered. The installed apps only make rows active.
+ */
+export function offersContact(f: Omit<ContactFacts, 'weiboInstalled' | 'xhsInstalled'>, values: ContactValues): boolean {
+  return contactLayout({ ...f, weiboInstalled: false, xhsInstalled: false }, values).rows.length > 0;
+}
+
 function waysFor(f: ContactFacts): ContactLayout {
   if (f.googleChannel) return { rows: ['email'] };
   if (f.isVIVO || f.language !== 'zh') return { rows: ['email', 'weibo', 'xhs'] };

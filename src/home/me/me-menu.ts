@@ -19,11 +19,14 @@ export interface MeRowFacts {
   filingNumber: boolean;
   /** A store to rate the app in; the browser has none. */
   storeRating: boolean;
+  /** The contact dialog has a way to offer; without one its row is not shown. */
+  contact: boolean;
 }
 
 /** The keys of each card, in order. */
-export function meRowGroups({ googleChannel, filingNumber, storeRating }: MeRowFacts): MeRowKey[][] {
-  const groups: MeRowKey[][] = [['sync'], ['setting'], storeRating ? ['share', 'contact', 'praise'] : ['share', 'contact']];
+export function meRowGroups({ googleChannel, filingNumber, storeRating, contact }: MeRowFacts): MeRowKey[][] {
+  const shared: MeRowKey[] = ['share', ...(contact ? (['contact'] as const) : []), ...(storeRating ? (['praise'] as const) : [])];
+  const groups: MeRowKey[][] = [['sync'], ['setting'], shared];
   if (googleChannel) return [...groups, ['version', 'privacyPolicy']];
   return [...groups, filingNumber ? ['version', 'ICPNo'] : ['version'], ['serviceContract', 'privacyPolicy', 'childrenPolicy', 'personalInfoList', 'SDKSharedList']];
 }

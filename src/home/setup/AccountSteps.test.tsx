@@ -5,6 +5,8 @@ import { getDefaultInitSetting } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 
 import { LoginStep, RecoverStep } from './AccountSteps';
+import { configureContactWays } from '../me/contact.test-support';
+
 
 import type { StepProps } from './BaseStep';
 
@@ -92,6 +94,34 @@ describe('restore step', () => {
     expect(screen.getByTestId('setup-recover-uuid')).toHaveTextContent('瓦瑞ID：uuid-7');
     expect(screen.getByText('时间：2024-01-02 03:04:05')).toBeTruthy();
     Clock.setNow();
+  });
+
+  test.each([
+    ['with a way to reach us, the line and the contact button, which opens the dialog', true],
+    ['without any, neither: the next step alone', false],
+  ])('the error page %s', async (_name, offered) => {
+    const restore = offered ? () => undefined : configureContactWays({});
+    try {
+      const f = fakes();
+      const onNext = jest.fn();
+      render(<RecoverStep {...props(f, onNext)} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('setup-recover-error-text')).toHaveTextContent('服务器没有备份数据');
+      expect(screen.queryByText(/请先将本页面截图/) !== null).toBe(offered);
+      expect(screen.queryByTestId('setup-recover-contact') !== null).toBe(offered);
+      if (offered) {
+        fireEvent.press(screen.getByTestId('setup-recover-contact'));
+        await act(async () => {
+          jest.advanceTimersByTime(500);
+        });
+        expect(screen.getByTestId('setup-recover-contact-dlg')).toHaveTextContent(/联系小瓦瑞/);
+        expect(screen.getByTestId('contact-row-weibo')).toBeTruthy();
+      }
+      fireEvent.press(screen.getByTestId('setup-step-next'));
+      expect(onNext).toHaveBeenCalled();
+    } finally {
+      restore();
+    }
   });
 
   test('a failing restore shows its own text', async () => {

@@ -450,13 +450,17 @@ export class RecoverStep extends BaseStep<StepProps, RecoverStepState> {
       );
     }
     if (this.state.recoverStep === RecoverPage.BackupList || this.state.recoverStep === RecoverPage.RecoverResult) return super.renderFooter();
+    // The line asks for a tap on the contact button: both go when the build offers no way to reach us.
+    const contact = ContactDialog.hasWays();
     return (
       <View style={styles.footer}>
-        <Text style={[getFont('Font-12N-Gray50'), styles.center]}>{AppTexts.t('setup.recoverErrorToServe')}</Text>
+        {contact ? <Text style={[getFont('Font-12N-Gray50'), styles.center]}>{AppTexts.t('setup.recoverErrorToServe')}</Text> : null}
         <View style={styles.errorBtns}>
-          <Pressable testID="setup-recover-contact" accessibilityRole="button" style={[styles.nextBtn, styles.contactBtn]} onPress={this.onContact}>
-            <Text style={getFont('Font-16B-Blue50')}>{AppTexts.t('setup.contactUs')}</Text>
-          </Pressable>
+          {contact ? (
+            <Pressable testID="setup-recover-contact" accessibilityRole="button" style={[styles.nextBtn, styles.contactBtn]} onPress={this.onContact}>
+              <Text style={getFont('Font-16B-Blue50')}>{AppTexts.t('setup.contactUs')}</Text>
+            </Pressable>
+          ) : null}
           <Pressable testID={`${StepTestId}-next`} accessibilityRole="button" style={styles.nextBtn} onPress={() => this.onNext()}>
             <Text style={getFont('Font-16B-White')}>{AppTexts.t('setup.nextStep')}</Text>
           </Pressable>

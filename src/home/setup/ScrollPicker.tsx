@@ -24,6 +24,7 @@ import {
 import { getColor } from '@/components/app-colors';
 import { getBTFont } from '@/components/app-fonts';
 import { Utils } from '@/framework/utils';
+import { DrawnLanguage } from '@/i18n/language-memo';
 
 import { emphasisAt, emphasisLook, keepsPlace, MaxEmphasis, middleAt, MinEmphasis, NeighbourPull, sideAt, wheelGeometry, type PickerItem } from './scroll-picker-rules';
 
@@ -80,6 +81,7 @@ export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snapTimer: ReturnType<typeof setTimeout> | null = null;
   private ignoreTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawnLanguage = new DrawnLanguage();
 
   constructor(props: ScrollPickerProps) {
     super(props);
@@ -104,6 +106,7 @@ export class ScrollPicker extends Component<ScrollPickerProps, ScrollPickerState
   }
 
   override shouldComponentUpdate(next: ScrollPickerProps, nextState: ScrollPickerState): boolean {
+    if (this.drawnLanguage.moved()) return true;
     if (nextState.value !== this.state.value || nextState.items !== this.state.items) return true;
     return StyleProps.some((key) => !Utils.deepEqual(next[key], this.props[key]));
   }
