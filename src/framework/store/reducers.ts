@@ -3,6 +3,7 @@ import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { resolveInit, type ModuleDeclarations } from '@/framework/types';
 
+import { noteListChange } from './list-changes';
 import {
   ActionType,
   moduleEntry,
@@ -73,9 +74,11 @@ class RecordNames {
 /**
  * Drops the field's records that share an id, or a user and a record key, with an incoming one
  * and appends the incoming ones. Within one batch the last copy of a record is the one kept, so
- * a record delivered twice is listed once, as the table holds it once.
+ * a record delivered twice is listed once, as the table holds it once. The change is noted with
+ * the new list, so that readers keeping an order of their own need not go over it all again.
  */
 function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] {
+  if (incoming.length === 0) return current;
   const names = new RecordNames();
   const batch: BaseRecord[] = [];
   for (let i = incoming.length - 1; i >= 0; i--) {
@@ -85,21 +88,30 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
     batch.push(r);
   }
   batch.reverse();
-  if (current.length === 0) return batch;
-  const kept = current.filter((r) => !names.has(r));
+  const dropped: BaseRecord[] = [];
+  const kept: BaseRecord[] = [];
+  for (const r of current) {
+    if (names.has(r)) dropped.push(r);
+    else kept.push(r);
+  }
   for (const r of batch) kept.push(r);
+  noteListChange(current, kept, { dropped, added: batch });
   return kept;
 }
 
-function mergeIntoField(state: RecordState, moduleName: string, fieldKey: string, incoming: BaseRecord[]): RecordState {
+function fieldList(entry: ModuleRecordEntry | { changeCounter: number }, fieldKey: string): BaseRecord[] {
+  return ((entry as ModuleRecordEntry)[fieldKey] as BaseRecord[] | undefined) ?? [];
+}
+
+function withFieldList(state: RecordState, moduleName: string, fieldKey: string, list: BaseRecord[]): RecordState {
   const entry = moduleEntry(state, moduleName) ?? { changeCounter: 0 };
-  const list = (entry[fieldKey] as BaseRecord[] | undefined) ?? [];
-  const nextEntry: ModuleRecordEntry = {
-    ...entry,
-    [fieldKey]: mergeList(list, incoming),
-    changeCounter: (entry.changeCounter || 0) + 1,
-  };
+  const nextEntry: ModuleRecordEntry = { ...entry, [fieldKey]: list, changeCounter: (entry.changeCounter || 0) + 1 };
   return { ...state, [moduleName]: nextEntry };
+}
+
+function mergeIntoField(state: RecordState, moduleName: string, fieldKey: string, incoming: BaseRecord[]): RecordState {
+  const list = fieldList(moduleEntry(state, moduleName) ?? { changeCounter: 0 }, fieldKey);
+  return withFieldList(state, moduleName, fieldKey, mergeList(list, incoming));
 }
 
 function raiseRoot(state: RecordState): RecordState {
@@ -117,7 +129,11 @@ export function createRecordReducer(modules: readonly ModuleDeclarations[], sync
         for (const moduleName of Object.keys(action.data ?? {})) {
           const fields = action.data[moduleName] ?? {};
           for (const fieldKey of Object.keys(fields)) {
-            next = mergeIntoField(next, moduleName, fieldKey, fields[fieldKey] ?? []);
+            const rows = fields[fieldKey] ?? [];
+            // A table holds a user's record once (its unique index), so rows loaded into an
+            // empty list are taken as they come.
+            const empty = fieldList(moduleEntry(next, moduleName) ?? { changeCounter: 0 }, fieldKey).length === 0;
+            next = empty ? withFieldList(next, moduleName, fieldKey, rows) : mergeIntoField(next, moduleName, fieldKey, rows);
           }
         }
         return raiseRoot(next);
@@ -136,11 +152,16 @@ export function createRecordReducer(modules: readonly ModuleDeclarations[], sync
         return raiseRoot(next);
       }
       case ActionType.RemoveRecords: {
-        const entry = moduleEntry(state, action.module) ?? { changeCounter: 0 };
         const ids = new Set(action.recordIds ?? []);
-        const list = ((entry[action.fieldKey] as BaseRecord[] | undefined) ?? []).filter((r) => !ids.has(r.id as number));
-        const nextEntry: ModuleRecordEntry = { ...entry, [action.fieldKey]: list, changeCounter: (entry.changeCounter || 0) + 1 };
-        return raiseRoot({ ...state, [action.module]: nextEntry });
+        const current = fieldList(moduleEntry(state, action.module) ?? { changeCounter: 0 }, action.fieldKey);
+        const dropped: BaseRecord[] = [];
+        const list: BaseRecord[] = [];
+        for (const r of current) {
+          if (ids.has(r.id as number)) dropped.push(r);
+          else list.push(r);
+        }
+        noteListChange(current, list, { dropped, added: [] });
+        return raiseRoot(withFieldList(state, action.module, action.fieldKey, list));
       }
       default:
         return state;
