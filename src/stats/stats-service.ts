@@ -498,13 +498,24 @@ export class StatsServiceClass extends BaseService {
     const feedup = this.feedup();
     if (!feedup) return [];
     const { getTodayTime, addDays } = DateTimeUtil;
-    // The local day last looked up, [dayStart, nextDay): the records come day by day.
+    // The local days last looked up, [dayStart, nextDay) and the one before: the records come
+    // day by day, and the later piece of one across midnight falls on the day after.
     let dayStart = 0;
     let nextDay = -1;
+    let otherStart = 0;
+    let otherNext = -1;
     const nextDayOf = (time: number) => {
       if (time < dayStart || time >= nextDay) {
-        dayStart = getTodayTime(time);
-        nextDay = getTodayTime(addDays(dayStart, 1));
+        const [start, next] = [otherStart, otherNext];
+        otherStart = dayStart;
+        otherNext = nextDay;
+        if (time >= start && time < next) {
+          dayStart = start;
+          nextDay = next;
+        } else {
+          dayStart = getTodayTime(time);
+          nextDay = getTodayTime(addDays(dayStart, 1));
+        }
       }
       return nextDay;
     };
