@@ -97,6 +97,9 @@ const Moods = [
   ['crying', 'feelCrying'],
 ] as const;
 
+/** Read once: the per-record paths call it for every record. */
+const dataTypeOf = getRecordDataType;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -157,7 +160,7 @@ class StatsFold {
 
   add(stats: RecordStats, record: StatsRecord | null | undefined): void {
     if (!record?.detail) return;
-    const type = String(getRecordDataType(record));
+    const type = String(dataTypeOf(record));
     const entry = (this.result[type] ??= {});
     // Only the few values the record has are visited.
     for (const key in stats) {
