@@ -71,6 +71,29 @@ class RecordNames {
   }
 }
 
+const FewRecords = 8;
+
+/** Where the list holds a record of the batch: the same row id, or the same user and record key. */
+function replacedIndexes(current: readonly BaseRecord[], batch: readonly BaseRecord[]): number[] {
+  // No id is NaN, which matches nothing.
+  const ids = batch.map((b) => (b.id ? Number(b.id) : NaN));
+  const keys = batch.map((b) => b.recordKey || null);
+  const users = batch.map((b) => String(b.userId));
+  const at: number[] = [];
+  for (let i = 0; i < current.length; i++) {
+    const r = current[i]!;
+    const id = r.id ? Number(r.id) : NaN;
+    const key = r.recordKey;
+    for (let j = 0; j < ids.length; j++) {
+      if (id === ids[j] || (key && key === keys[j] && String(r.userId) === users[j])) {
+        at.push(i);
+        break;
+      }
+    }
+  }
+  return at;
+}
+
 /**
  * Drops the field's records that share an id, or a user and a record key, with an incoming one
  * and appends the incoming ones. Within one batch the last copy of a record is the one kept, so
@@ -89,10 +112,20 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
   }
   batch.reverse();
   const dropped: BaseRecord[] = [];
-  const kept: BaseRecord[] = [];
-  for (const r of current) {
-    if (names.has(r)) dropped.push(r);
-    else kept.push(r);
+  let kept: BaseRecord[];
+  if (batch.length <= FewRecords) {
+    // A save of a few records, the usual change: their names compared directly, and the list
+    // copied whole with the replaced ones cut out, as a log holds tens of thousands.
+    const at = replacedIndexes(current, batch);
+    kept = current.slice();
+    for (let k = at.length - 1; k >= 0; k--) dropped.push(kept.splice(at[k]!, 1)[0]!);
+    dropped.reverse();
+  } else {
+    kept = [];
+    for (const r of current) {
+      if (names.has(r)) dropped.push(r);
+      else kept.push(r);
+    }
   }
   for (const r of batch) kept.push(r);
   noteListChange(current, kept, { dropped, added: batch });
