@@ -111,6 +111,18 @@ function seconds(from: number, to: number): number {
 }
 
 /** Only a timed sleep or a timed breast feed with a side running runs. */
+/** The first index of a newest-first list whose time is before `time`. */
+export function firstBefore(records: readonly FeedupRecord[], time: number): number {
+  let lo = 0;
+  let hi = records.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (finite(records[mid]!.eventTime) < time) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 export function isRunningRecord(record: MaybeRecord): boolean {
   if (!record || (record.eventType !== EventType.Sleep && record.eventType !== EventType.Feed)) return false;
   const detail = record.detail;

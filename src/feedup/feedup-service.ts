@@ -10,6 +10,7 @@ import type { FoodRecord } from '@/storage/food-record-dao';
 
 import { EventType, FoodUnit, TimeType, type BreastSideValue } from './feedup-constants';
 import {
+  firstBefore,
   getRecordFinishTime,
   getRecordSeconds,
   isRunningRecord,
@@ -40,18 +41,6 @@ const NoRecords: readonly BaseRecord[] = [];
 
 /** More changed records than this are cheaper sorted in with the whole log. */
 const MaxPlaced = 256;
-
-/** The first index of a newest-first list whose time is before `time`. */
-function firstBefore(records: readonly FeedupRecord[], time: number): number {
-  let lo = 0;
-  let hi = records.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (finite(records[mid]!.eventTime) < time) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
 
 /**
  * The newest-first list of the baby's live records after the store's changes: the dropped

@@ -26,7 +26,7 @@ import {
 } from '@/core/app-constants';
 import type { HomeFilter } from '@/core/home-filter';
 import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/feedup/feedup-constants';
-import type { FeedupRecord } from '@/feedup/feedup-records';
+import { firstBefore, type FeedupRecord } from '@/feedup/feedup-records';
 import type { FeedupServiceClass } from '@/feedup/feedup-service';
 import { EventTypes } from '@/feedup/feedup-types';
 import { TimeSpansUtil, type TimeSpan } from '@/feedup/time-spans-util';
@@ -118,18 +118,6 @@ function splitSeconds(record: StatsRecord | null | undefined, useSplit: boolean)
 
 function isVersion2(filter: { version?: unknown }): boolean {
   return typeof filter.version === 'number' && filter.version >= 2;
-}
-
-/** The first index of a newest-first list whose time is before `endTime`. */
-function firstBefore(records: readonly FeedupRecord[], endTime: number): number {
-  let lo = 0;
-  let hi = records.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (finite(records[mid]!.eventTime) < endTime) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
 }
 
 /** The current baby's food names, deleted foods included, read once and only when a solid food is met. */
