@@ -150,22 +150,33 @@ export async function benchStatsTab(browser, root, runs = 3) {
       results.seeded.push(await oneRun(browser, url, true));
     }
     const at = (kind, i) => median(results[kind].map((r) => r.times[i]));
-    console.log(`\nthe statistics tab with ${Records} postnatal records over a year against the empty app (median of ${runs} runs, ms from the press until two frames are drawn):`);
+    // Each run's seeded steps against the empty app's of the same run, which ran just before it.
+    const perRun = (i) => results.seeded.map((r, run) => r.times[i] / Math.max(1, results.empty[run].times[i]));
+    console.log(`\nthe statistics tab with ${Records} postnatal records over a year against the empty app (median of ${runs} runs, ms from the press until two frames are drawn; the app's own share is seeded minus empty):`);
     let worstFirst = 0;
     let worstBack = 0;
+    let worstFirstRun = 0;
+    const own = { first: 0, back: 0 };
     Steps.forEach(([type, what], i) => {
       const ratio = at('seeded', i) / Math.max(1, at('empty', i));
-      if (what === 'first build') worstFirst = Math.max(worstFirst, ratio);
-      else worstBack = Math.max(worstBack, ratio);
-      console.log(`  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}`);
+      const runs = perRun(i);
+      const more = at('seeded', i) - at('empty', i);
+      if (what === 'first build') {
+        if (ratio > worstFirst) [worstFirst, own.first] = [ratio, more];
+        worstFirstRun = Math.max(worstFirstRun, ...runs);
+      } else if (ratio > worstBack) [worstBack, own.back] = [ratio, more];
+      console.log(
+        `  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}, ${more.toFixed(0).padStart(4)} ms more; per run ${runs.map((r) => r.toFixed(2)).join(' ')}`,
+      );
     });
     const days = median(results.seeded.map((r) => r.days));
     const heapMb = median(results.seeded.map((r) => r.heap)) / 1e6;
     const emptyHeapMb = median(results.empty.map((r) => r.heap)) / 1e6;
     console.log(`  week calendar: ${days} days mounted, ${(days / 7 - 1).toFixed(1)} weeks besides the visible one (goal at most 3)`);
     console.log(`  script heap after a forced collection: ${heapMb.toFixed(1)} MB (empty app ${emptyHeapMb.toFixed(1)} MB; goal at most 30)`);
-    console.log(`ratio stats-tab-first-build: ${worstFirst.toFixed(2)}`);
-    console.log(`ratio stats-tab-switch-back: ${worstBack.toFixed(2)}`);
+    console.log(`ratio stats-tab-first-build: ${worstFirst.toFixed(2)} (${own.first.toFixed(0)} ms more than the empty app)`);
+    console.log(`ratio stats-tab-first-build-worst-run: ${worstFirstRun.toFixed(2)}`);
+    console.log(`ratio stats-tab-switch-back: ${worstBack.toFixed(2)} (${own.back.toFixed(0)} ms more than the empty app)`);
     console.log(`ratio stats-tab-calendar-weeks-besides: ${(days / 7 - 1).toFixed(1)}`);
     console.log(`ratio stats-tab-heap-mb: ${heapMb.toFixed(1)}`);
   } finally {

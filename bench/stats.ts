@@ -1,10 +1,13 @@
 /**
  * The statistics engine over a seeded care log: one and two babies over one, three and six
  * years, about 25 records a day of every kind (one sleep a day across midnight, about 2 %
- * deleted). Median and p95 after a warm-up per figure, the two-baby to one-baby ratio, and the
- * per-day sums of a month and a year against one SQL GROUP BY day over the same rows.
+ * deleted). Median and p95 after a warm-up per figure, the two-baby to one-baby ratio, the
+ * per-day sums of a month and a year against one SQL GROUP BY day over the same rows and against
+ * a plain loop over the records the range needs, and the growth with the store's size of a
+ * month's sums and of the all-time trend, measured in interleaved pairs.
  */
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 
 import Database from 'better-sqlite3';
 
@@ -33,6 +36,53 @@ function measure(run: () => unknown, runs = Runs): Figure {
   }
   times.sort((a, b) => a - b);
   return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)]! };
+}
+
+/** The time of one call, from calls repeated for at least `minMs`. */
+function sample(run: () => unknown, minMs = 50): number {
+  let calls = 0;
+  const t = performance.now();
+  let elapsed = 0;
+  do {
+    run();
+    calls += 1;
+    elapsed = performance.now() - t;
+  } while (elapsed < minMs);
+  return elapsed / calls;
+}
+
+interface Spread {
+  median: number;
+  q1: number;
+  q3: number;
+  pairs: number;
+}
+
+/**
+ * `b` against `a` (times `scale`) in interleaved pairs, the order swapped every pair so that a
+ * drift of the machine falls on both sides alike: the median of the pair ratios and its quartiles.
+ */
+function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21): Spread {
+  for (let i = 0; i < WarmUp; i++) {
+    a();
+    b();
+  }
+  const ratios: number[] = [];
+  for (let p = 0; p < pairs; p++) {
+    let ta: number;
+    let tb: number;
+    if (p % 2 === 0) {
+      ta = sample(a);
+      tb = sample(b);
+    } else {
+      tb = sample(b);
+      ta = sample(a);
+    }
+    ratios.push((tb / ta) * scale);
+  }
+  ratios.sort((x, y) => x - y);
+  const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))]!;
+  return { median: at(0.5), q1: at(0.25), q3: at(0.75), pairs };
 }
 
 /** mulberry32: the same log on every run. */
@@ -118,15 +168,25 @@ function generateLog(babyKey: string, first: number, days: number, foodKeys: str
   return rows;
 }
 
+interface MemFloor {
+  floor: Figure;
+  ratio: Spread;
+}
+
 interface Scenario {
   babies: number;
   years: number;
   records: number;
   figures: Map<string, Figure>;
-  /** Per-day sums of the engine against the SQL grouping, month and year. */
+  /** Per-day sums of the engine against the SQL grouping and the in-memory floor, month and year. */
   versusSql: { month: [Figure, Figure]; year: [Figure, Figure] };
+  versusMem: { month: MemFloor; year: MemFloor };
   /** The all-time trend as the trend view builds it, after a record change. */
-  trend: Figure;
+  trend: () => unknown;
+  /** Per-day sums of the month. */
+  monthSums: () => unknown;
+  yearSums: () => unknown;
+  close: () => void;
 }
 
 async function runScenario(babies: number, years: number): Promise<Scenario> {
@@ -144,9 +204,12 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { FoodRecordDao } = await import('@/storage/food-record-dao');
   const { FeedupServiceClass } = await import('@/feedup/feedup-service');
   const { StatsServiceClass } = await import('@/stats/stats-service');
+  const { TimeSpansUtil } = await import('@/core/time-spans-util');
+  const { MaxBreastSeconds } = await import('@/core/feedup-constants');
   const { buildTrend } = await import('@/stats/trend-days');
   type RecordFieldInfo = import('@/framework/types').RecordFieldInfo;
   type SplitEvent = import('@/stats/stats-service').SplitEvent;
+  type FeedupRecord = import('@/feedup/feedup-records').FeedupRecord;
 
   const driver = freshDatabase();
   // The log ends today; "today" is fixed so that every run sees the same month and year.
@@ -214,17 +277,35 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const month = stats.parseStatsDate({ dateType: 'month', dateTime: today });
   const year = stats.parseStatsDate({ dateType: 'year', dateTime: today });
 
+  /**
+   * The local day of a time, [start, next): the two days last looked up are kept, as the
+   * records come newest first and a piece after midnight falls on the day after.
+   */
+  const dayFinder = () => {
+    let day = { start: 0, next: -1 };
+    let other = { start: 0, next: -1 };
+    return (time: number) => {
+      if (time >= day.start && time < day.next) return day;
+      [day, other] = [other, day];
+      if (time < day.start || time >= day.next) {
+        const start = DateTimeUtil.getTodayTime(time);
+        day = { start, next: DateTimeUtil.getTodayTime(DateTimeUtil.addDays(start, 1)) };
+      }
+      return day;
+    };
+  };
+
   /** Per-day sums of the group over a range, as the trend and summaries form them. */
   const daySums = (startTime: number, endTime: number) => {
     const byDay = new Map<number, SplitEvent[]>();
-    let day = 0;
-    let next = -1;
+    const dayOf = dayFinder();
+    let day = -1;
     let list: SplitEvent[] = [];
     for (const piece of stats.getSplitedEvents(startTime, endTime, 'feedup')) {
       if (piece.eventTime < startTime) continue;
-      if (piece.eventTime < day || piece.eventTime >= next) {
-        day = DateTimeUtil.getTodayTime(piece.eventTime);
-        next = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(day, 1));
+      const start = dayOf(piece.eventTime).start;
+      if (start !== day) {
+        day = start;
         list = byDay.get(day) ?? [];
         byDay.set(day, list);
       }
@@ -235,17 +316,26 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     return sums;
   };
 
+  // A record change as a save makes it: a new copy of one of the baby's records replaces it.
+  const changed = feedup.getFeedupRecords()[Math.floor(feedup.getFeedupRecords().length / 2)]!;
+  let stamp = 0;
   const renewList = () =>
-    store.dispatch({ type: 'BatchSaveRecords', module: MainModuleName, fieldKey: RecordField.FeedupRecords, records: [], needSync: false } as never);
+    store.dispatch({
+      type: 'BatchSaveRecords',
+      module: MainModuleName,
+      fieldKey: RecordField.FeedupRecords,
+      records: [{ ...changed, updateTime: (stamp += 1) }],
+      needSync: false,
+    } as never);
 
   const figures = new Map<string, Figure>();
   // The trend view: the records of all time of one data type, summed per local day.
-  const trend = measure(() => {
+  const trend = () => {
     renewList();
     const records = stats.getFeedupEvents(0, 0, 'feedup', ['breastFeed']);
     return buildTrend(records, 'breastFeed', 'duration', (list) => stats.getRecordsStats(list), {}, today);
-  }, 7);
-  figures.set('all-time trend after a record change', trend);
+  };
+  figures.set('all-time trend after a record change', measure(trend, 7));
   figures.set('getFeedupRecords after a record change', measure(() => {
     renewList();
     return feedup.getFeedupRecords();
@@ -263,6 +353,84 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const yearSums = measure(() => daySums(year.startTime, year.endTime));
   figures.set('per-day sums of a month', monthSums);
   figures.set('per-day sums of a year', yearSums);
+
+  // The same sums in a plain loop over the records the range needs, picked out before the clock
+  // runs: each record cut at local midnights as the engine cuts it, its values added per day.
+  type Sums = Record<string, number>;
+  const add = (entry: Sums, key: string, value: number) => {
+    if (value) entry[key] = (entry[key] ?? 0) + value;
+  };
+  const addRecord = (entry: Sums, record: FeedupRecord, seconds: number) => {
+    const detail = record.detail as Record<string, unknown>;
+    add(entry, 'count', 1);
+    add(entry, 'totalCount', 1);
+    const type = record.eventType;
+    if (type === 'sleep' || type === 'bathing') add(entry, 'duration', seconds);
+    else if (type === 'pumping') {
+      const left = Number(detail.left) || 0;
+      const right = Number(detail.right) || 0;
+      add(entry, 'amount', left + right);
+      add(entry, 'totalAmount', left + right);
+      add(entry, 'leftAmount', left);
+      add(entry, 'rightAmount', right);
+      add(entry, 'leftCount', left ? 1 : 0);
+      add(entry, 'rightCount', right ? 1 : 0);
+    } else if (detail.feedType === 'breastFeed') {
+      const left = detail.left as { seconds: number; timeSpans: { begin: number; end: number }[] };
+      const right = detail.right as typeof left;
+      let leftSeconds = left.seconds;
+      let rightSeconds = right.seconds;
+      if (detail.timeType === 'timer') {
+        const [ls, rs] = TimeSpansUtil.getStartTime(left.timeSpans, right.timeSpans, record.eventTime);
+        leftSeconds = TimeSpansUtil.totalSeconds(left.timeSpans, MaxBreastSeconds, ls);
+        rightSeconds = TimeSpansUtil.totalSeconds(right.timeSpans, MaxBreastSeconds, rs);
+      }
+      add(entry, 'leftDuration', leftSeconds);
+      add(entry, 'rightDuration', rightSeconds);
+      add(entry, 'duration', seconds);
+    } else if (detail.feedType === 'breastMilk' || detail.feedType === 'porderMilk') {
+      add(entry, 'amount', Number(detail.amount) || 0);
+      add(entry, 'totalAmount', Number(detail.amount) || 0);
+    }
+  };
+  const floorSums = (records: readonly FeedupRecord[], startTime: number, endTime: number) => {
+    const byDay = new Map<number, Record<string, Sums>>();
+    const dayOf = dayFinder();
+    const put = (start: number, record: FeedupRecord, seconds: number) => {
+      if (start < startTime || start >= endTime) return;
+      const type = record.eventType === 'feed' ? (record.detail.feedType as string) : record.eventType;
+      const day = dayOf(start).start;
+      let sums = byDay.get(day);
+      if (!sums) byDay.set(day, (sums = {}));
+      addRecord((sums[type] ??= {}), record, seconds);
+    };
+    for (const record of records) {
+      const type = record.eventType;
+      let start = record.eventTime;
+      const total = type === 'sleep' || type === 'feed' || type === 'bathing' ? Math.max(0, feedup.getRecordSeconds(record)) : 0;
+      const end = start + 1000 * total;
+      let left = total;
+      while (start < end) {
+        const midnight = dayOf(start).next;
+        if (end < midnight) break;
+        const seconds = Math.min(left, Math.floor((midnight - start) / 1000));
+        left -= seconds;
+        put(start, record, seconds);
+        start = midnight;
+      }
+      put(start, record, left);
+    }
+    return byDay;
+  };
+  const memFloor = (range: { startTime: number; endTime: number }) => {
+    const records = stats.getFeedupEvents(range.startTime, range.endTime, 'feedup').filter((r) => r.detail);
+    const floor = () => floorSums(records, range.startTime, range.endTime);
+    const engine = () => daySums(range.startTime, range.endTime);
+    if (!isDeepStrictEqual(floor(), engine())) throw new Error('the in-memory floor sums differently from the engine');
+    // Sub-millisecond figures: the ratio comes from interleaved pairs of longer samples.
+    return { floor: measure(floor), ratio: pairedRatio(floor, engine, 1, 15) };
+  };
+  const versusMem = { month: memFloor(month), year: memFloor(year) };
 
   // The same sums straight from the table: one grouping by local day and data type, on a copy
   // of the database with an index that fits the query.
@@ -288,21 +456,30 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const versusSql = { month: [monthSums, sql(month)] as [Figure, Figure], year: [yearSums, sql(year)] as [Figure, Figure] };
   raw.close();
 
-  driver.closeAll();
-  Clock.setNow();
-  Clock.setRandom();
-  return { babies, years, records, figures, versusSql, trend };
+  const close = () => {
+    driver.closeAll();
+    Clock.setNow();
+    Clock.setRandom();
+  };
+  return { babies, years, records, figures, versusSql, versusMem, trend, monthSums: () => daySums(month.startTime, month.endTime), yearSums: () => daySums(year.startTime, year.endTime), close };
 }
 
 const ms = (f: Figure) => `${f.median.toFixed(2)}/${f.p95.toFixed(2)}`;
 
+const spread = (s: Spread) => `${s.median.toFixed(2)} (quartiles ${s.q1.toFixed(2)}-${s.q3.toFixed(2)}, ${s.pairs} pairs)`;
+
 export async function benchStats(): Promise<void> {
   installHeadlessResolver();
   // An unreported run first, so that the first reported size does not pay for compiling the engine.
-  await runScenario(1, 1);
+  (await runScenario(1, 1)).close();
   const scenarios: Scenario[] = [];
   for (const years of Years) {
-    for (const babies of [1, 2]) scenarios.push(await runScenario(babies, years));
+    for (const babies of [1, 2]) {
+      const scenario = await runScenario(babies, years);
+      // The one-baby stores stay for the growth figures, measured side by side below.
+      if (babies === 2) scenario.close();
+      scenarios.push(scenario);
+    }
   }
   console.log('\nStatistics engine, ms median/p95 of %d runs after %d warm-up runs (the current baby\'s records of the feed group)', Runs, WarmUp);
   const head = ['figure'.padEnd(40), ...scenarios.map((s) => `${s.babies}b ${s.years}y`.padStart(14))].join('');
@@ -332,11 +509,28 @@ export async function benchStats(): Promise<void> {
     const worst = Math.max(...scenarios.map((s) => s.versusSql[k][0].median / s.versusSql[k][1].median));
     console.log(`ratio sums-${k}: ${worst.toFixed(2)}`);
   }
-  // The trend's growth beyond the records' own: 1 is linear.
-  const oneYear = scenarios.find((s) => s.babies === 1 && s.years === 1)!;
-  const sixYears = scenarios.find((s) => s.babies === 1 && s.years === 6)!;
-  const perRecord = sixYears.trend.median / oneYear.trend.median / (sixYears.records / oneYear.records);
-  console.log(`ratio trend-6y-1y-per-record: ${perRecord.toFixed(2)}`);
+  console.log('\nPer-day sums, engine over the store against a plain loop over the records the range needs, picked out beforehand (median ms; ratio of interleaved pairs):');
+  for (const s of scenarios) {
+    const line = (['month', 'year'] as const).map((k) => `${k} ${s.figures.get(`per-day sums of a ${k}`)!.median.toFixed(2)} vs ${s.versusMem[k].floor.median.toFixed(2)}, ratio ${spread(s.versusMem[k].ratio)}`);
+    console.log(`  ${s.babies} baby/${s.years} years: ${line.join('; ')}`);
+  }
+  for (const k of ['month', 'year'] as const) {
+    const worst = Math.max(...scenarios.map((s) => s.versusMem[k].ratio.median));
+    console.log(`ratio sums-${k}-mem: ${worst.toFixed(2)}`);
+  }
+
+  // Growth with the store: both stores side by side in one process, in interleaved pairs of
+  // samples of at least 50 ms each. 1 is no growth for a month's sums, linear for the trend.
+  const store = (years: number) => scenarios.find((s) => s.babies === 1 && s.years === years)!;
+  const [one, three, six] = [store(1), store(3), store(6)];
+  console.log('\nGrowth with the store (median of the pair ratios, quartiles):');
+  const month = pairedRatio(one.monthSums, six.monthSums);
+  console.log(`  a month's sums, ${six.records} records against ${one.records}: ${spread(month)}`);
+  const trend = pairedRatio(three.trend, six.trend, three.records / six.records);
+  console.log(`  the all-time trend per record, ${six.records} records against ${three.records}: ${spread(trend)}`);
+  console.log(`ratio sums-month-6y-1y: ${month.median.toFixed(2)} (quartiles ${month.q1.toFixed(2)}-${month.q3.toFixed(2)})`);
+  console.log(`ratio trend-6y-3y-per-record: ${trend.median.toFixed(2)} (quartiles ${trend.q1.toFixed(2)}-${trend.q3.toFixed(2)})`);
+  for (const s of [one, three, six]) s.close();
 }
 
 if (require.main === module) {

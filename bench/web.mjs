@@ -20,7 +20,7 @@ const out = path.join(root, 'dist-bench');
 
 const Mbit = Number(process.env.BENCH_MBIT) || 20;
 const LatencyMs = Number(process.env.BENCH_LATENCY_MS) || 40;
-const Runs = Number(process.env.BENCH_RUNS) || 3;
+const Runs = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 const TimeoutMs = 120000;
 // The text and display faces; the icon font stays in both variants.
 const FacePatterns = ['*NotoSansSC*', '*Baloo2*'];
@@ -146,11 +146,13 @@ async function main() {
   try {
     // Once at full speed, so that the browser and the server are warm before the timed runs.
     await measure(browser, url, true, false);
-    for (const [name, withFaces] of [['app', true], ['without faces', false]]) {
-      const runs = [];
-      for (let i = 0; i < Runs; i++) runs.push(await measure(browser, url, withFaces));
-      results[name] = { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
+    // The two kinds of start take turns, so that a change in the machine's load falls on both.
+    const kinds = [['app', true], ['without faces', false]];
+    const runs = Object.fromEntries(kinds.map(([name]) => [name, []]));
+    for (let i = 0; i < Runs; i++) {
+      for (const [name, withFaces] of i % 2 === 0 ? kinds : [...kinds].reverse()) runs[name].push(await measure(browser, url, withFaces));
     }
+    for (const [name] of kinds) results[name] = { ms: median(runs[name].map((r) => r.ms)), bytes: median(runs[name].map((r) => r.bytes)) };
   } finally {
     await browser.close();
     server.close();

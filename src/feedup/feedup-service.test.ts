@@ -194,6 +194,53 @@ describe('queries', () => {
     expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([theirs.id]);
   });
 
+  test('the kept order follows saves, moves in time, deletions, removals and batches as a fresh sort would', async () => {
+    const t = await startFeedupApp(newUser());
+    const other = await t.addBaby({}, false);
+    const baby = await t.addBaby();
+    const put = (eventTime: number, fields: Partial<FeedupRecord> = {}) => t.putRecord({ babyKey: baby.recordKey, eventType: 'diaper', eventTime, ...fields });
+    const [a, b, c, d] = [await put(now - 3 * MIN), await put(now - MIN), await put(now - MIN), await put(now - 2 * MIN)];
+    // What a sort of the store's whole list gives.
+    const fresh = () =>
+      t.service
+        .getRecords<FeedupRecord>(RecordField.FeedupRecords)
+        .filter((r) => r.babyKey === baby.recordKey)
+        .sort((x, y) => y.eventTime - x.eventTime)
+        .map((r) => r.id);
+    const first = t.service.getFeedupRecords();
+    expect(first.map((r) => r.id)).toEqual([b.id, c.id, d.id, a.id]);
+    expect(t.service.getFeedupRecords()).toBe(first);
+
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a record moved later, among equal times', () => t.service.saveFeedRecord({ ...a, eventTime: now - MIN })],
+      ['a record moved earlier than all', () => t.service.saveFeedRecord({ ...b, eventTime: now - 10 * MIN })],
+      ['a record saved unchanged goes behind its equals', () => t.service.saveFeedRecord(c)],
+      ['a record deleted', () => t.service.saveFeedRecord({ ...d, status: RecordStatus.Deleted })],
+      ['a deleted record live again', () => t.service.saveFeedRecord({ ...d, status: RecordStatus.Normal, eventTime: now - MIN })],
+      ['another baby\'s record', () => t.putRecord({ babyKey: other.recordKey, eventTime: now - MIN })],
+      ['a record moved to another baby', () => t.service.saveRecord(RecordField.FeedupRecords, { ...c, babyKey: other.recordKey }, false)],
+      [
+        'a batch of equal times, one of them twice',
+        async () => {
+          const e = await put(now);
+          await t.service.saveRecordsTogether(RecordField.FeedupRecords, [{ ...e, eventTime: now - MIN }, { ...a, note: 'x' }, { ...e, eventTime: now - MIN, note: 'last' }], false);
+        },
+      ],
+      ['records removed from the table', () => t.service.removeRecords(RecordField.FeedupRecords, [a.id as number, b.id as number])],
+    ];
+    for (const [step, run] of steps) {
+      const before = t.service.getFeedupRecords();
+      const ids = before.map((r) => r.id);
+      await run();
+      expect([step, t.service.getFeedupRecords().map((r) => r.id)]).toEqual([step, fresh()]);
+      // The list handed out before is left as it was.
+      expect([step, before.map((r) => r.id)]).toEqual([step, ids]);
+    }
+    expect(t.service.getFeedupRecords().find((r) => r.note === 'last')).toBeTruthy();
+    await t.reload();
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual(fresh());
+  });
+
   const sleep = (begin: number, end: number) => ({ timeType: 'timer', timeSpans: [{ begin, end }], finishTime: 0 });
   const breast = (begin: number, end: number) => ({ feedType: 'breastFeed', timeType: 'timer', left: { timeSpans: [{ begin, end }], seconds: 0 }, right: { timeSpans: [], seconds: 0 } });
 

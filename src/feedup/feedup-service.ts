@@ -3,9 +3,11 @@ import { getRandomFoodIconKey } from '@/components/icons/icon-catalogue';
 import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
 import { EventType, FoodUnit, TimeType, type BreastSideValue } from '@/core/feedup-constants';
 import { AssistedFoodTypes, type AssistedFoodInfo } from '@/core/feedup-types';
+import { firstBefore } from '@/core/newest-first';
 import { Clock } from '@/framework/clock';
-import { babyRecordKey, newBabyRecordBase, timeRecordKey } from '@/framework/record';
+import { babyRecordKey, newBabyRecordBase, timeRecordKey, type BaseRecord } from '@/framework/record';
 import { BaseService } from '@/framework/service';
+import { listChangesSince, type ListChange } from '@/framework/store/list-changes';
 import { Utils } from '@/framework/utils';
 import type { FoodRecord } from '@/storage/food-record-dao';
 
@@ -33,6 +35,38 @@ function finite(value: unknown): number {
 
 function sortOf(food: FoodRecord): number {
   return typeof food.sort === 'number' && Number.isFinite(food.sort) ? food.sort : UserFoodSort;
+}
+
+const NoRecords: readonly BaseRecord[] = [];
+
+/** More changed records than this are cheaper sorted in with the whole log. */
+const MaxPlaced = 256;
+
+/**
+ * The newest-first list of the baby's live records after the store's changes: the dropped
+ * records taken out where their times place them, the added ones put after those of the same
+ * time (the store appends them, and equal times keep the store's order). Null when a dropped
+ * record is not where its time says, or there are too many to place one by one.
+ */
+function placeChanges(sorted: readonly FeedupRecord[], changes: readonly ListChange[], babyKey: string): FeedupRecord[] | null {
+  let count = 0;
+  for (const change of changes) count += change.dropped.length + change.added.length;
+  if (count > MaxPlaced) return null;
+  const list = sorted.slice();
+  const listed = (r: BaseRecord): r is FeedupRecord => (r as FeedupRecord).babyKey === babyKey && r.status === RecordStatus.Normal;
+  for (const change of changes) {
+    for (const r of change.dropped) {
+      if (!listed(r)) continue;
+      let i = firstBefore(list, finite(r.eventTime)) - 1;
+      while (i >= 0 && list[i] !== r && finite(list[i]!.eventTime) === finite(r.eventTime)) i--;
+      if (i < 0 || list[i] !== r) return null;
+      list.splice(i, 1);
+    }
+    for (const r of change.added) {
+      if (listed(r)) list.splice(firstBefore(list, finite(r.eventTime)), 0, r);
+    }
+  }
+  return list;
 }
 
 function latestBegin(side: unknown): number {
@@ -104,22 +138,34 @@ export class FeedupServiceClass extends BaseService {
   // ---- queries
 
   /**
-   * The last sorted list, reused while the store holds the same list and the baby stays current:
-   * the store replaces a field's list on every change, and the order depends on nothing else.
+   * The last sorted list, kept while the baby stays current: a change of the store's list is
+   * placed into it from the records the change dropped and added, so that a save does not sort
+   * the whole log again.
    */
-  private sortedCache: { source: unknown; babyKey: string; list: FeedupRecord[] } | null = null;
+  private sortedCache: { source: readonly BaseRecord[]; babyKey: string; list: readonly FeedupRecord[] } | null = null;
 
-  /** The current baby's records, newest first; equal times keep the store's order. */
-  getFeedupRecords(): FeedupRecord[] {
+  /**
+   * The current baby's records, newest first; equal times keep the store's order. The list is
+   * shared by every caller until the next change, so it is handed out read-only.
+   */
+  getFeedupRecords(): readonly FeedupRecord[] {
     const babyKey = this.getCurBabyKey();
-    const source = this._getModuleStoreField('record')[RecordField.FeedupRecords];
+    const source = (this._getModuleStoreField('record')[RecordField.FeedupRecords] as BaseRecord[] | undefined) ?? NoRecords;
     const cache = this.sortedCache;
-    if (cache && cache.source === source && cache.babyKey === babyKey) return cache.list.slice();
+    if (cache && cache.babyKey === babyKey) {
+      if (cache.source === source) return cache.list;
+      const changes = listChangesSince(cache.source, source);
+      const list = changes ? placeChanges(cache.list, changes, babyKey) : null;
+      if (list) {
+        this.sortedCache = { source, babyKey, list };
+        return list;
+      }
+    }
     const list = this.getRecords<FeedupRecord>(RecordField.FeedupRecords)
       .filter((r) => r.babyKey === babyKey)
       .sort((a, b) => finite(b.eventTime) - finite(a.eventTime));
     this.sortedCache = { source, babyKey, list };
-    return list.slice();
+    return list;
   }
 
   getRecordsByEventType(eventType: string): FeedupRecord[] {

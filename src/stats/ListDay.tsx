@@ -200,7 +200,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       switch (detail.feedType) {
         case FeedType.BreastFeed: {
           const small = sheetFont('Font-10N-Gray60');
-          content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+          content.value = getSecondsName(finite(stats.duration));
           content.detail = (
             <Text style={sheetFont(Grey)}>
               {`${AppTexts.t('stats.left')} `}
@@ -213,16 +213,16 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
         }
         case FeedType.BreastMilk:
         case FeedType.PowderMilk:
-          content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
+          content.value = getAmountStr(finite(stats.amount));
           break;
         case FeedType.AssistedFood: {
           const food = stats.assistedFood;
           const amount = food ? getFoodAmountText(food.amount, food.unit) : '';
           content.value = (
-            <Text style={black}>
+            <>
               {`${food?.name ?? ''} `}
               {amount ? <Text style={sheetFont(Grey)}>{` ${amount}`}</Text> : null}
-            </Text>
+            </>
           );
           break;
         }
@@ -231,7 +231,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       }
       break;
     case EventType.Sleep:
-      content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+      content.value = getSecondsName(finite(stats.duration));
       content.time = span();
       break;
     case EventType.Diaper: {
@@ -240,7 +240,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       break;
     }
     case EventType.Pumping:
-      content.value = <Text style={black}>{getAmountStr(finite(stats.amount))}</Text>;
+      content.value = getAmountStr(finite(stats.amount));
       content.detail = (
         <Text style={sheetFont(Grey)}>
           {`${AppTexts.t('stats.left')} `}
@@ -260,20 +260,20 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       break;
     }
     case EventType.Other:
-      content.value = <Text style={black}>{String(stats.eventName ?? '')}</Text>;
+      content.value = String(stats.eventName ?? '');
       content.note = note;
       break;
     case EventType.Excrement:
       content.block = excrementIcons(detail);
       break;
     case EventType.Bathing:
-      content.value = <Text style={black}>{getSecondsName(finite(stats.duration))}</Text>;
+      content.value = getSecondsName(finite(stats.duration));
       content.note = note;
       content.time = span();
       break;
     case EventType.Feelings: {
       const mood = getFeelingsType(stats.feelings);
-      content.value = <Text style={black}>{mood.getLocalName?.() ?? ''}</Text>;
+      content.value = mood.getLocalName?.() ?? '';
       content.block = mood.icon ? (
         <View style={styles.block}>
           <MyImage source={mood.icon} style={styles.blockIcon} />
@@ -282,7 +282,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       break;
     }
     case EventType.Vaccine:
-      content.value = <Text style={black}>{String(stats.vaccineName ?? '')}</Text>;
+      content.value = String(stats.vaccineName ?? '');
       content.note = note;
       content.block = (
         <Tick
@@ -292,16 +292,16 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       );
       break;
     case EventType.Medication:
-      content.value = <Text style={black}>{String(stats.medicineName ?? '')}</Text>;
+      content.value = String(stats.medicineName ?? '');
       content.note = note;
       break;
     case EventType.Sick:
       content.value = (
-        <Text style={black}>
+        <>
           {`${finite(stats.sickDays)}`}
           <Text style={sheetFont(Grey)}>{AppTexts.t('stat.unitDays')}</Text>
           {`  ${String(stats.sickName ?? '')}`}
-        </Text>
+        </>
       );
       content.note = note;
       content.time = sickDatesText(record, now);
@@ -340,14 +340,15 @@ function RecordRowView(props: ListRecordRowProps) {
   const { record, last } = props;
   const c = rowContent(record, props, Clock.now());
   const id = `list-row-${record.recordKey}`;
-  // Few elements per row: the icon holds its own gap, and the spaces before the detail take the line's face.
+  // Few elements per row: the icon holds its own gap, and the values and the spaces before them
+  // and before the detail take their line's face.
   const row = (
     <Pressable testID={id} accessibilityRole="button" style={styles.row} onPress={() => props.onEditRecord(record)}>
       {c.icon ? <MyImage source={c.icon} style={styles.rowIcon} /> : <View style={styles.iconGap} />}
       <View testID={`${id}-texts`} style={c.block ? styles.texts : styles.textsGrow}>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={[sheetFont(Black), styles.line]} numberOfLines={1}>
           <Text style={sheetFont(BlackBold)}>{c.name}</Text>
-          {c.value ? <Text style={sheetFont(Black)}>{'  '}</Text> : null}
+          {c.value ? '  ' : null}
           {c.value ?? null}
         </Text>
         <Text style={[sheetFont(Grey), styles.line]} numberOfLines={2}>

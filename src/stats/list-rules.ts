@@ -39,11 +39,25 @@ export function groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[]
   }
   return [...byDay.entries()]
     .sort(([a], [b]) => b - a)
-    .map(([dateTime, list]) => ({
-      dateTime,
-      dateStr: `${DateTimeUtil.getFormatDate(dateTime, false)}，${DateTimeUtil.getWeekDayCNName(new Date(dateTime).getDay())}`,
-      records: [...list].sort((a, b) => finite(b.eventTime) - finite(a.eventTime)),
-    }));
+    .map(([dateTime, list]) => dayBlock(dateTime, inOrder(list) ? list : list.sort((a, b) => finite(b.eventTime) - finite(a.eventTime))));
+}
+
+/** Whether the records are latest first already, as the store's sorted list hands them. */
+function inOrder(list: readonly FeedupRecord[]): boolean {
+  for (let i = 1; i < list.length; i++) if (finite(list[i]!.eventTime) > finite(list[i - 1]!.eventTime)) return false;
+  return true;
+}
+
+/** A day's block; its label is formed when first read, as a year of days is grouped up front and few are ever shown. */
+function dayBlock(dateTime: number, records: FeedupRecord[]): DayBlock {
+  let label: string | undefined;
+  return {
+    dateTime,
+    get dateStr() {
+      return (label ??= `${DateTimeUtil.getFormatDate(dateTime, false)}，${DateTimeUtil.getWeekDayCNName(new Date(dateTime).getDay())}`);
+    },
+    records,
+  };
 }
 
 /**

@@ -27,6 +27,7 @@ import {
 import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/core/feedup-constants';
 import { EventTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
+import { firstBefore } from '@/core/newest-first';
 import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import type { FeedupServiceClass } from '@/feedup/feedup-service';
@@ -97,6 +98,9 @@ const Moods = [
   ['crying', 'feelCrying'],
 ] as const;
 
+/** Read once: the per-record paths call it for every record. */
+const dataTypeOf = getRecordDataType;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -115,18 +119,6 @@ function splitSeconds(record: StatsRecord | null | undefined, useSplit: boolean)
 
 function isVersion2(filter: { version?: unknown }): boolean {
   return typeof filter.version === 'number' && filter.version >= 2;
-}
-
-/** The first index of a newest-first list whose time is before `endTime`. */
-function firstBefore(records: readonly FeedupRecord[], endTime: number): number {
-  let lo = 0;
-  let hi = records.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (finite(records[mid]!.eventTime) < endTime) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
 }
 
 /** The current baby's food names, deleted foods included, read once and only when a solid food is met. */
@@ -157,7 +149,7 @@ class StatsFold {
 
   add(stats: RecordStats, record: StatsRecord | null | undefined): void {
     if (!record?.detail) return;
-    const type = String(getRecordDataType(record));
+    const type = String(dataTypeOf(record));
     const entry = (this.result[type] ??= {});
     // Only the few values the record has are visited.
     for (const key in stats) {
@@ -498,13 +490,24 @@ export class StatsServiceClass extends BaseService {
     const feedup = this.feedup();
     if (!feedup) return [];
     const { getTodayTime, addDays } = DateTimeUtil;
-    // The local day last looked up, [dayStart, nextDay): the records come day by day.
+    // The local days last looked up, [dayStart, nextDay) and the one before: the records come
+    // day by day, and the later piece of one across midnight falls on the day after.
     let dayStart = 0;
     let nextDay = -1;
+    let otherStart = 0;
+    let otherNext = -1;
     const nextDayOf = (time: number) => {
       if (time < dayStart || time >= nextDay) {
-        dayStart = getTodayTime(time);
-        nextDay = getTodayTime(addDays(dayStart, 1));
+        const [start, next] = [otherStart, otherNext];
+        otherStart = dayStart;
+        otherNext = nextDay;
+        if (time >= start && time < next) {
+          dayStart = start;
+          nextDay = next;
+        } else {
+          dayStart = getTodayTime(time);
+          nextDay = getTodayTime(addDays(dayStart, 1));
+        }
       }
       return nextDay;
     };

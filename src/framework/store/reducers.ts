@@ -3,6 +3,7 @@ import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { resolveInit, type ModuleDeclarations } from '@/framework/types';
 
+import { noteListChange } from './list-changes';
 import {
   ActionType,
   moduleEntry,
@@ -70,12 +71,37 @@ class RecordNames {
   }
 }
 
+const FewRecords = 8;
+
+/** Where the list holds a record of the batch: the same row id, or the same user and record key. */
+function replacedIndexes(current: readonly BaseRecord[], batch: readonly BaseRecord[]): number[] {
+  // No id is NaN, which matches nothing.
+  const ids = batch.map((b) => (b.id ? Number(b.id) : NaN));
+  const keys = batch.map((b) => b.recordKey || null);
+  const users = batch.map((b) => String(b.userId));
+  const at: number[] = [];
+  for (let i = 0; i < current.length; i++) {
+    const r = current[i]!;
+    const id = r.id ? Number(r.id) : NaN;
+    const key = r.recordKey;
+    for (let j = 0; j < ids.length; j++) {
+      if (id === ids[j] || (key && key === keys[j] && String(r.userId) === users[j])) {
+        at.push(i);
+        break;
+      }
+    }
+  }
+  return at;
+}
+
 /**
  * Drops the field's records that share an id, or a user and a record key, with an incoming one
  * and appends the incoming ones. Within one batch the last copy of a record is the one kept, so
- * a record delivered twice is listed once, as the table holds it once.
+ * a record delivered twice is listed once, as the table holds it once. The change is noted with
+ * the new list, so that readers keeping an order of their own need not go over it all again.
  */
 function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] {
+  if (incoming.length === 0) return current;
   const names = new RecordNames();
   const batch: BaseRecord[] = [];
   for (let i = incoming.length - 1; i >= 0; i--) {
@@ -85,21 +111,40 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
     batch.push(r);
   }
   batch.reverse();
-  if (current.length === 0) return batch;
-  const kept = current.filter((r) => !names.has(r));
+  const dropped: BaseRecord[] = [];
+  let kept: BaseRecord[];
+  if (batch.length <= FewRecords) {
+    // A save of a few records, the usual change: their names compared directly, and the list
+    // copied whole with the replaced ones cut out, as a log holds tens of thousands.
+    const at = replacedIndexes(current, batch);
+    kept = current.slice();
+    for (let k = at.length - 1; k >= 0; k--) dropped.push(kept.splice(at[k]!, 1)[0]!);
+    dropped.reverse();
+  } else {
+    kept = [];
+    for (const r of current) {
+      if (names.has(r)) dropped.push(r);
+      else kept.push(r);
+    }
+  }
   for (const r of batch) kept.push(r);
+  noteListChange(current, kept, { dropped, added: batch });
   return kept;
 }
 
-function mergeIntoField(state: RecordState, moduleName: string, fieldKey: string, incoming: BaseRecord[]): RecordState {
+function fieldList(entry: ModuleRecordEntry | { changeCounter: number }, fieldKey: string): BaseRecord[] {
+  return ((entry as ModuleRecordEntry)[fieldKey] as BaseRecord[] | undefined) ?? [];
+}
+
+function withFieldList(state: RecordState, moduleName: string, fieldKey: string, list: BaseRecord[]): RecordState {
   const entry = moduleEntry(state, moduleName) ?? { changeCounter: 0 };
-  const list = (entry[fieldKey] as BaseRecord[] | undefined) ?? [];
-  const nextEntry: ModuleRecordEntry = {
-    ...entry,
-    [fieldKey]: mergeList(list, incoming),
-    changeCounter: (entry.changeCounter || 0) + 1,
-  };
+  const nextEntry: ModuleRecordEntry = { ...entry, [fieldKey]: list, changeCounter: (entry.changeCounter || 0) + 1 };
   return { ...state, [moduleName]: nextEntry };
+}
+
+function mergeIntoField(state: RecordState, moduleName: string, fieldKey: string, incoming: BaseRecord[]): RecordState {
+  const list = fieldList(moduleEntry(state, moduleName) ?? { changeCounter: 0 }, fieldKey);
+  return withFieldList(state, moduleName, fieldKey, mergeList(list, incoming));
 }
 
 function raiseRoot(state: RecordState): RecordState {
@@ -117,7 +162,11 @@ export function createRecordReducer(modules: readonly ModuleDeclarations[], sync
         for (const moduleName of Object.keys(action.data ?? {})) {
           const fields = action.data[moduleName] ?? {};
           for (const fieldKey of Object.keys(fields)) {
-            next = mergeIntoField(next, moduleName, fieldKey, fields[fieldKey] ?? []);
+            const rows = fields[fieldKey] ?? [];
+            // A table holds a user's record once (its unique index), so rows loaded into an
+            // empty list are taken as they come.
+            const empty = fieldList(moduleEntry(next, moduleName) ?? { changeCounter: 0 }, fieldKey).length === 0;
+            next = empty ? withFieldList(next, moduleName, fieldKey, rows) : mergeIntoField(next, moduleName, fieldKey, rows);
           }
         }
         return raiseRoot(next);
@@ -136,11 +185,16 @@ export function createRecordReducer(modules: readonly ModuleDeclarations[], sync
         return raiseRoot(next);
       }
       case ActionType.RemoveRecords: {
-        const entry = moduleEntry(state, action.module) ?? { changeCounter: 0 };
         const ids = new Set(action.recordIds ?? []);
-        const list = ((entry[action.fieldKey] as BaseRecord[] | undefined) ?? []).filter((r) => !ids.has(r.id as number));
-        const nextEntry: ModuleRecordEntry = { ...entry, [action.fieldKey]: list, changeCounter: (entry.changeCounter || 0) + 1 };
-        return raiseRoot({ ...state, [action.module]: nextEntry });
+        const current = fieldList(moduleEntry(state, action.module) ?? { changeCounter: 0 }, action.fieldKey);
+        const dropped: BaseRecord[] = [];
+        const list: BaseRecord[] = [];
+        for (const r of current) {
+          if (ids.has(r.id as number)) dropped.push(r);
+          else list.push(r);
+        }
+        noteListChange(current, list, { dropped, added: [] });
+        return raiseRoot(withFieldList(state, action.module, action.fieldKey, list));
       }
       default:
         return state;

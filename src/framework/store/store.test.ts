@@ -2,6 +2,7 @@ import type { BaseRecord } from '@/framework/record';
 import { SettingDao } from '@/framework/settings/setting-dao';
 
 import { RecordActions } from './actions';
+import { listChangesSince } from './list-changes';
 import { mapRecordsChangeCounter, mapRecordState, mapSettingStates } from './mappers';
 import { configStore } from './store';
 import { ItemDao, makeModule, type ItemRecord } from '../../../test/support/modules';
@@ -75,6 +76,37 @@ describe('record actions', () => {
     const after = (mapRecordState(store.getState(), 'items') as ItemRecord[]).map((r) => [r.recordKey, r.id]);
     expect(after.sort()).toEqual((await items.getAllRecords(1)).map((r) => [r.recordKey, r.id]).sort());
     expect(after).toHaveLength(3);
+  });
+
+  test.each([1, 12])('a batch of %i replaces the listed records of the same id, or the same user and key, and names what it changed', (size) => {
+    const { store } = setup();
+    const field = () => mapRecordState(store.getState(), 'items') as BaseRecord[];
+    const listed = [
+      { id: 1, userId: 5, recordKey: 'a', status: 1 },
+      { id: 2, userId: 5, recordKey: 'b', status: 1 },
+      { id: 3, userId: 6, recordKey: 'c', status: 1 },
+      { id: 4, userId: 5, recordKey: 'd', status: 1 },
+      { id: 0, userId: 5, recordKey: 'e', status: 1 },
+    ];
+    store.dispatch({ type: 'LoadAllData', data: { app: { items: listed } } });
+    const before = field();
+    // By id (another key), by user and key (no id, or the user as text), and one of another user's key.
+    const batch: BaseRecord[] = [
+      { id: 2, userId: 5, recordKey: 'b2', status: 1 },
+      { id: 0, userId: 5, recordKey: 'd', status: 1 },
+      { id: 0, userId: '5' as unknown as number, recordKey: 'e', status: 1 },
+      { id: 0, userId: 5, recordKey: 'c', status: 1 },
+    ];
+    for (let i = batch.length; i < size; i++) batch.push({ id: 100 + i, userId: 5, recordKey: `n${i}`, status: 1 });
+    store.dispatch({ type: 'BatchSaveRecords', module: 'app', fieldKey: 'items', records: batch.slice(0, size), needSync: false });
+    const replaced = size === 1 ? ['b'] : ['b', 'd', 'e'];
+    const kept = listed.filter((r) => !replaced.includes(r.recordKey));
+    expect(field()).toEqual([...kept, ...batch.slice(0, size)]);
+    expect(listChangesSince(before, field())?.map(({ dropped, added }) => ({ dropped, added }))).toEqual([{ dropped: listed.filter((r) => replaced.includes(r.recordKey)), added: batch.slice(0, size) }]);
+    // An empty batch leaves the list as it is.
+    const now = field();
+    store.dispatch({ type: 'BatchSaveRecords', module: 'app', fieldKey: 'items', records: [], needSync: false });
+    expect(field()).toBe(now);
   });
 
   test('a failing table write rejects and leaves store and hook untouched', async () => {
