@@ -165,16 +165,41 @@ export async function benchSync(): Promise<void> {
   const slicesOf = (s: Server) => (s as unknown as { slices: Map<string, unknown> }).slices;
   /** The server's state and the index of its next call: where a replay starts from. */
   const mark = (s: Server) => ({ slices: structuredClone(slicesOf(s)), from: s.calls.length });
+  type SyncSlice = { clock: number; streams: Map<string, { lastTime: number; versions: Map<string, { time: number }> }> };
+  const syncOf = (slices: Map<string, unknown>) => slices.get('sync') as SyncSlice | undefined;
+  /** Per stream its time and its number of versions: what a faithful replay ends with. */
+  const outcome = (slices: Map<string, unknown>) =>
+    JSON.stringify([...(syncOf(slices)?.streams ?? new Map())].map(([k, st]) => [k, st.lastTime, st.versions.size]).sort());
   /**
    * The calls made since the mark, sent again one by one to a server seeded with the mark's state;
    * `around` runs the floor's own writes before a call and after its reply, inside the timing.
+   * The server stamps what it stores with the clock, and the replayed calls carry the times the
+   * first run's answers gave, so the replay's server hands out the first run's stamps again:
+   * otherwise every replayed push would be told to pull first and store nothing.
    */
-  const replay = async (s: Server, at: ReturnType<typeof mark>, to = s.calls.length, around?: QueueFloor): Promise<{ ms: number; calls: number }> => {
-    const calls = s.calls.slice(at.from, to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
+  const replay = async (s: Server, at: ReturnType<typeof mark>, end: { slices: Map<string, unknown>; to: number }, around?: QueueFloor): Promise<{ ms: number; calls: number }> => {
+    const calls = s.calls.slice(at.from, end.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
     const copy = new TestServer();
     copy.use(...features());
     for (const [k, v] of structuredClone(at.slices)) slicesOf(copy).set(k, v);
+    const since = syncOf(at.slices)?.clock ?? 0;
+    const stamps = [...(syncOf(end.slices)?.streams.values() ?? [])].flatMap((st) => [...st.versions.values()].map((v) => v.time).filter((time) => time > since)).sort((a, b) => a - b);
+    const clock = () => syncOf(slicesOf(copy))?.clock ?? 0;
+    const realNow = Date.now;
+    /** The first run's next stamp after the replay's clock. */
+    const nextStamp = () => {
+      const c = clock();
+      let lo = 0;
+      let hi = stamps.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (stamps[mid]! > c) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo < stamps.length ? stamps[lo]! : realNow();
+    };
     const base = await copy.start();
+    Date.now = nextStamp;
     try {
       const t = performance.now();
       for (const [index, call] of calls.entries()) {
@@ -193,8 +218,11 @@ export async function benchSync(): Promise<void> {
         if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
         around?.after(index, reply as { data?: { needPull?: unknown } });
       }
-      return { ms: performance.now() - t, calls: calls.length };
+      const ms = performance.now() - t;
+      if (outcome(slicesOf(copy)) !== outcome(end.slices)) throw new Error('the replay did not end as the first run did');
+      return { ms, calls: calls.length };
     } finally {
+      Date.now = realNow;
       await copy.stop();
     }
   };
@@ -266,8 +294,8 @@ export async function benchSync(): Promise<void> {
       const recordSchema = tableSchema(driver.pathOf(`bench-empty-${n}.db`), 'contraction_records_v2');
       const pushFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-push-${n}.db`), server.calls.slice(pushMark.from, pullMark.from));
       const pullFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-pull-${n}.db`), server.calls.slice(pullMark.from));
-      const pushReplay = await replay(server, pushMark, pullMark.from, pushFloor);
-      const pullReplay = await replay(server, pullMark, undefined, pullFloor);
+      const pushReplay = await replay(server, pushMark, { slices: pullMark.slices, to: pullMark.from }, pushFloor);
+      const pullReplay = await replay(server, pullMark, { slices: slicesOf(server), to: server.calls.length }, pullFloor);
       pushFloor.close();
       pullFloor.close();
       if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
