@@ -20,7 +20,7 @@ import Database from 'better-sqlite3';
 import { installHeadlessResolver } from './headless';
 
 const Total = 20000;
-const Rounds = 3;
+const Rounds = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -177,7 +177,12 @@ export async function benchSync(): Promise<void> {
    * first run's answers gave, so the replay's server hands out the first run's stamps again:
    * otherwise every replayed push would be told to pull first and store nothing.
    */
-  const replay = async (s: Server, at: ReturnType<typeof mark>, end: { slices: Map<string, unknown>; to: number }, around?: QueueFloor): Promise<{ ms: number; calls: number }> => {
+  const replay = async (
+    s: Server,
+    at: ReturnType<typeof mark>,
+    end: { slices: Map<string, unknown>; to: number },
+    around?: QueueFloor,
+  ): Promise<{ ms: number; calls: number; byName: Record<string, { calls: number; ms: number }> }> => {
     const calls = s.calls.slice(at.from, end.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
     const copy = new TestServer();
     copy.use(...features());
@@ -201,8 +206,10 @@ export async function benchSync(): Promise<void> {
     const base = await copy.start();
     Date.now = nextStamp;
     try {
+      const byName: Record<string, { calls: number; ms: number }> = {};
       const t = performance.now();
       for (const [index, call] of calls.entries()) {
+        const start = performance.now();
         around?.before(index);
         const fields = call.fields;
         if ('sign' in fields) {
@@ -217,10 +224,13 @@ export async function benchSync(): Promise<void> {
         const reply = (await res.json()) as { code?: number };
         if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
         around?.after(index, reply as { data?: { needPull?: unknown } });
+        const named = (byName[call.name] ??= { calls: 0, ms: 0 });
+        named.calls += 1;
+        named.ms += performance.now() - start;
       }
       const ms = performance.now() - t;
       if (outcome(slicesOf(copy)) !== outcome(end.slices)) throw new Error('the replay did not end as the first run did');
-      return { ms, calls: calls.length };
+      return { ms, calls: calls.length, byName };
     } finally {
       Date.now = realNow;
       await copy.stop();
@@ -340,6 +350,13 @@ export async function benchSync(): Promise<void> {
     console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests with the queue writes done raw, plus for the pull a raw insert of the rows (median of %d rounds)', Total, Rounds);
     console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; floor ${pushFloorMs.toFixed(0)} ms: its ${rounds[0]!.pushReplay.calls} calls replayed with the queue writes (${mid((r) => r.pushQueueMs).toFixed(0)} ms of them)`);
     console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; floor ${pullFloorMs.toFixed(0)} ms: its ${rounds[0]!.pullReplay.calls} calls replayed with the queue writes (${mid((r) => r.pullQueueMs).toFixed(0)} ms of them), raw insert ${insertMs.toFixed(1)} ms`);
+    // The floor's time by call, its queue writes included: the steps of the protocol it is made of.
+    const steps = (pick: (r: (typeof rounds)[number]) => Record<string, { calls: number; ms: number }>) =>
+      Object.keys(pick(rounds[0]!))
+        .map((name) => `${name} ${pick(rounds[0]!)[name]!.calls} calls ${mid((r) => pick(r)[name]?.ms ?? 0).toFixed(0)} ms`)
+        .join(', ');
+    console.log(`  push floor by call: ${steps((r) => r.pushReplay.byName)}`);
+    console.log(`  pull floor by call: ${steps((r) => r.pullReplay.byName)}`);
     // Each ratio is the median of the rounds' own ratios; the overhead beside it is the median of
     // the rounds' differences.
     console.log(`ratio sync-push: ${mid((r) => r.push / r.pushReplay.ms).toFixed(2)}  (app minus floor ${mid((r) => r.push - r.pushReplay.ms).toFixed(0)} ms)`);
