@@ -3,9 +3,13 @@
  * every record of a baby and pushes it (100 rows a request), then an empty phone of the same
  * account pulls and merges all of it (and sends everything back once, as a first sync does).
  * Each is set against the protocol's floor: the requests the app made, replayed as they were
- * (re-signed, one after the other) against a server seeded as it was when the app began, plus
- * one raw insert of the rows. The runs follow one another at once: the sync timer's waits and
- * its rate window are not counted.
+ * (re-signed, one after the other) against a server seeded as it was when the app began, with
+ * the queue writes the protocol makes around them done raw on a copy of the app's queue table
+ * (the bulk queueing of a stream before its first push, 60 rows a statement in one transaction;
+ * before each push its rows marked "sent" with their retry raised; after each accepted push
+ * those rows deleted), and for the pull the raw insert of the received rows into a copy of the
+ * app's record table, its unique index included. The runs follow one another at once: the sync
+ * timer's waits and its rate window are not counted.
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -16,13 +20,119 @@ import Database from 'better-sqlite3';
 import { installHeadlessResolver } from './headless';
 
 const Total = 20000;
-const Rounds = 3;
+const Rounds = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 const UserId = 7;
+
+/** The floor's writes around the replayed calls, and the time they took. */
+interface QueueFloor {
+  before(index: number): void;
+  after(index: number, reply: { data?: { needPull?: unknown } }): void;
+  ms: number;
+  close(): void;
+}
+
+/** The statements and indexes of a table as the app created it. */
+function tableSchema(dbPath: string, table: string): string[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const rows = db.prepare(`select sql from sqlite_master where tbl_name=? and sql is not null order by type='table' desc`).all(table) as { sql: string }[];
+    if (rows.length === 0) throw new Error(`the app's database has no table ${table}`);
+    return rows.map((r) => r.sql);
+  } finally {
+    db.close();
+  }
+}
+
+/** A database of the floor's own, kept as the app keeps its own. */
+function floorDatabase(path: string, schema: readonly string[]): Database.Database {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  for (const sql of schema) db.exec(sql);
+  return db;
+}
+
+const QueueSlice = 60;
+
+/**
+ * The queue writes the protocol makes around the pushes among the calls, raw, on a copy of the
+ * app's queue table: each stream's rows queued in bulk right before its first push (60 rows a
+ * statement, one transaction), every push's rows marked "sent" with their retry raised before the
+ * call, and deleted after an answer without needPull. The rows are those the pushes carried.
+ */
+function queueFloor(schema: readonly string[], path: string, calls: readonly { name: string; fields: Record<string, string> }[]): QueueFloor {
+  type Row = { id: number; streamKey: string; module: string; recordType: string; recordKey: string; appVer: string; data: string };
+  const db = floorDatabase(path, schema);
+  // Worked out before the timing: which rows each push carries and which streams are queued before it.
+  const floorId = new Map<number, number>();
+  const byStream = new Map<string, Row[]>();
+  const firstPush = new Map<string, number>();
+  const pushIds = new Map<number, number[]>();
+  calls.forEach((call, index) => {
+    if (call.name !== 'pushSyncRecords') return;
+    const rows = JSON.parse(call.fields.records ?? '[]') as Row[];
+    for (const row of rows) {
+      if (!firstPush.has(row.streamKey)) firstPush.set(row.streamKey, index);
+      const list = byStream.get(row.streamKey) ?? [];
+      if (!list.some((r) => r.id === row.id)) list.push(row);
+      byStream.set(row.streamKey, list);
+    }
+  });
+  const bulkBefore = new Map<number, unknown[][]>();
+  let next = 1;
+  for (const [stream, index] of [...firstPush].sort((a, b) => a[1] - b[1])) {
+    const rows = byStream.get(stream)!.sort((a, b) => a.id - b.id);
+    const values: unknown[][] = [];
+    for (const r of rows) {
+      floorId.set(r.id, next++);
+      values.push([r.streamKey, r.module, r.recordType, r.recordKey, r.appVer, 'init', r.data]);
+    }
+    bulkBefore.set(index, [...(bulkBefore.get(index) ?? []), ...values]);
+  }
+  calls.forEach((call, index) => {
+    if (call.name === 'pushSyncRecords') pushIds.set(index, (JSON.parse(call.fields.records ?? '[]') as Row[]).map((r) => floorId.get(r.id)!));
+  });
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let stmt = prepared.get(sql);
+    if (!stmt) prepared.set(sql, (stmt = db.prepare(sql)));
+    return stmt;
+  };
+  const marks = (n: number) => new Array<string>(n).fill('?').join(',');
+  const queueAll = db.transaction((rows: unknown[][]) => {
+    const now = Date.now();
+    for (let i = 0; i < rows.length; i += QueueSlice) {
+      const slice = rows.slice(i, i + QueueSlice);
+      const sql = `insert into sync_list (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${slice.map(() => '(?,?,?,?,?,?,?,?)').join(',')}`;
+      statement(sql).run(slice.flatMap((v) => [...v, now]));
+    }
+  });
+  const floor: QueueFloor = {
+    ms: 0,
+    before(index) {
+      const t = performance.now();
+      const bulk = bulkBefore.get(index);
+      if (bulk) queueAll(bulk);
+      const ids = pushIds.get(index);
+      if (ids) statement(`update sync_list set status=?, send_time=?, retry=retry+1 where id in (${marks(ids.length)})`).run('sent', Date.now(), ...ids);
+      floor.ms += performance.now() - t;
+    },
+    after(index, reply) {
+      const ids = pushIds.get(index);
+      if (!ids || reply?.data?.needPull === true) return;
+      const t = performance.now();
+      statement(`delete from sync_list where id in (${marks(ids.length)})`).run(...ids);
+      floor.ms += performance.now() - t;
+    },
+    close: () => db.close(),
+  };
+  return floor;
+}
 
 /** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
 function stubExpoModules(): void {
@@ -55,16 +165,52 @@ export async function benchSync(): Promise<void> {
   const slicesOf = (s: Server) => (s as unknown as { slices: Map<string, unknown> }).slices;
   /** The server's state and the index of its next call: where a replay starts from. */
   const mark = (s: Server) => ({ slices: structuredClone(slicesOf(s)), from: s.calls.length });
-  /** The calls made since the mark, sent again one by one to a server seeded with the mark's state. */
-  const replay = async (s: Server, at: ReturnType<typeof mark>, to = s.calls.length): Promise<{ ms: number; calls: number }> => {
-    const calls = s.calls.slice(at.from, to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
+  type SyncSlice = { clock: number; streams: Map<string, { lastTime: number; versions: Map<string, { time: number }> }> };
+  const syncOf = (slices: Map<string, unknown>) => slices.get('sync') as SyncSlice | undefined;
+  /** Per stream its time and its number of versions: what a faithful replay ends with. */
+  const outcome = (slices: Map<string, unknown>) =>
+    JSON.stringify([...(syncOf(slices)?.streams ?? new Map())].map(([k, st]) => [k, st.lastTime, st.versions.size]).sort());
+  /**
+   * The calls made since the mark, sent again one by one to a server seeded with the mark's state;
+   * `around` runs the floor's own writes before a call and after its reply, inside the timing.
+   * The server stamps what it stores with the clock, and the replayed calls carry the times the
+   * first run's answers gave, so the replay's server hands out the first run's stamps again:
+   * otherwise every replayed push would be told to pull first and store nothing.
+   */
+  const replay = async (
+    s: Server,
+    at: ReturnType<typeof mark>,
+    end: { slices: Map<string, unknown>; to: number },
+    around?: QueueFloor,
+  ): Promise<{ ms: number; calls: number; byName: Record<string, { calls: number; ms: number }> }> => {
+    const calls = s.calls.slice(at.from, end.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
     const copy = new TestServer();
     copy.use(...features());
     for (const [k, v] of structuredClone(at.slices)) slicesOf(copy).set(k, v);
+    const since = syncOf(at.slices)?.clock ?? 0;
+    const stamps = [...(syncOf(end.slices)?.streams.values() ?? [])].flatMap((st) => [...st.versions.values()].map((v) => v.time).filter((time) => time > since)).sort((a, b) => a - b);
+    const clock = () => syncOf(slicesOf(copy))?.clock ?? 0;
+    const realNow = Date.now;
+    /** The first run's next stamp after the replay's clock. */
+    const nextStamp = () => {
+      const c = clock();
+      let lo = 0;
+      let hi = stamps.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (stamps[mid]! > c) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo < stamps.length ? stamps[lo]! : realNow();
+    };
     const base = await copy.start();
+    Date.now = nextStamp;
     try {
+      const byName: Record<string, { calls: number; ms: number }> = {};
       const t = performance.now();
-      for (const call of calls) {
+      for (const [index, call] of calls.entries()) {
+        const start = performance.now();
+        around?.before(index);
         const fields = call.fields;
         if ('sign' in fields) {
           delete fields.sign;
@@ -77,9 +223,16 @@ export async function benchSync(): Promise<void> {
         });
         const reply = (await res.json()) as { code?: number };
         if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
+        around?.after(index, reply as { data?: { needPull?: unknown } });
+        const named = (byName[call.name] ??= { calls: 0, ms: 0 });
+        named.calls += 1;
+        named.ms += performance.now() - start;
       }
-      return { ms: performance.now() - t, calls: calls.length };
+      const ms = performance.now() - t;
+      if (outcome(slicesOf(copy)) !== outcome(end.slices)) throw new Error('the replay did not end as the first run did');
+      return { ms, calls: calls.length, byName };
     } finally {
+      Date.now = realNow;
       await copy.stop();
     }
   };
@@ -145,24 +298,39 @@ export async function benchSync(): Promise<void> {
       const received = empty.records('contractionRecords').length + empty.records('babies').length;
       empty.stop();
       if (received !== Total) throw new Error(`the empty phone holds ${received} of ${Total} records`);
-      // The push's calls end where the empty phone's begin.
-      const pushReplay = await replay(server, pushMark, pullMark.from);
-      const pullReplay = await replay(server, pullMark);
+      // The push's calls end where the empty phone's begin. Each floor works on copies of the
+      // app's own tables, in files of its own.
+      const queueSchema = tableSchema(driver.pathOf(`bench-full-${n}.db`), 'sync_list');
+      const recordSchema = tableSchema(driver.pathOf(`bench-empty-${n}.db`), 'contraction_records_v2');
+      const pushFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-push-${n}.db`), server.calls.slice(pushMark.from, pullMark.from));
+      const pullFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-pull-${n}.db`), server.calls.slice(pullMark.from));
+      const pushReplay = await replay(server, pushMark, { slices: pullMark.slices, to: pullMark.from }, pushFloor);
+      const pullReplay = await replay(server, pullMark, { slices: slicesOf(server), to: server.calls.length }, pullFloor);
+      pushFloor.close();
+      pullFloor.close();
       if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
 
-      const raw = new Database(driver.pathOf(`bench-raw-${n}.db`));
-      raw.pragma('journal_mode = WAL');
-      raw.pragma('synchronous = NORMAL');
-      raw.exec('create table r (id integer primary key autoincrement, user_id integer, record_key text, owner_id integer, status integer, baby_key text, record_date text, start_time bigint, end_time bigint, detail text, extra text, create_time bigint, update_time bigint)');
-      const insert = raw.prepare('insert into r (user_id, record_key, owner_id, status, baby_key, record_date, start_time, end_time, detail, extra, create_time, update_time) values (?,?,?,?,?,?,?,?,?,?,?,?)');
+      // The merge's floor: the received rows into a copy of the app's record table, as "insert or
+      // replace" statements of as many rows as the app's (its budget of 400 values).
+      const raw = floorDatabase(driver.pathOf(`bench-raw-${n}.db`), recordSchema);
+      const columns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
+      const perStatement = Math.floor(400 / columns.length);
+      const insertOf = (count: number) =>
+        raw.prepare(`insert or replace into contraction_records_v2 (${columns.join(',')}) values ${new Array<string>(count).fill(`(${columns.map(() => '?').join(',')})`).join(',')}`);
+      const whole = insertOf(perStatement);
+      const rest = rows.length % perStatement > 0 ? insertOf(rows.length % perStatement) : null;
       t = performance.now();
       raw.transaction(() => {
-        for (const r of rows) insert.run(UserId, r.recordKey, r.ownerId, r.status, r.babyKey, r.recordDate, r.startTime, r.endTime, JSON.stringify(r.detail), JSON.stringify(r.extra), r.createTime, r.updateTime);
+        for (let i = 0; i < rows.length; i += perStatement) {
+          const slice = rows.slice(i, i + perStatement);
+          const values = slice.flatMap((r) => [UserId, r.recordKey, r.ownerId, r.status, r.babyKey, r.recordDate, r.startTime, r.endTime, JSON.stringify(r.detail), JSON.stringify(r.extra), r.createTime, r.updateTime]);
+          (slice.length === perStatement ? whole : rest!).run(values);
+        }
       })();
       const insertMs = performance.now() - t;
       raw.close();
 
-      return { push, pull, pushReplay, pullReplay, insertMs };
+      return { push, pull, pushReplay, pullReplay, insertMs, pushQueueMs: pushFloor.ms, pullQueueMs: pullFloor.ms };
     } finally {
       await server.stop();
     }
@@ -177,14 +345,22 @@ export async function benchSync(): Promise<void> {
     const push = mid((r) => r.push);
     const pull = mid((r) => r.pull);
     const insertMs = mid((r) => r.insertMs);
-    const pushReplayMs = mid((r) => r.pushReplay.ms);
-    const pullReplayMs = mid((r) => r.pullReplay.ms);
-    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests plus a raw insert of the rows (median of %d rounds)', Total, Rounds);
-    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; replay of its ${rounds[0]!.pushReplay.calls} calls ${pushReplayMs.toFixed(0)} ms (${(push / insertMs).toFixed(1)} x raw insert)`);
-    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; replay of its ${rounds[0]!.pullReplay.calls} calls ${pullReplayMs.toFixed(0)} ms (${(pull / insertMs).toFixed(1)} x raw insert)`);
-    console.log(`  raw insert in one transaction:            ${insertMs.toFixed(1)} ms`);
-    console.log(`ratio sync-push: ${mid((r) => r.push / (r.pushReplay.ms + r.insertMs)).toFixed(2)}`);
-    console.log(`ratio sync-pull: ${mid((r) => r.pull / (r.pullReplay.ms + r.insertMs)).toFixed(2)}`);
+    const pushFloorMs = mid((r) => r.pushReplay.ms);
+    const pullFloorMs = mid((r) => r.pullReplay.ms + r.insertMs);
+    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests with the queue writes done raw, plus for the pull a raw insert of the rows (median of %d rounds)', Total, Rounds);
+    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; floor ${pushFloorMs.toFixed(0)} ms: its ${rounds[0]!.pushReplay.calls} calls replayed with the queue writes (${mid((r) => r.pushQueueMs).toFixed(0)} ms of them)`);
+    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; floor ${pullFloorMs.toFixed(0)} ms: its ${rounds[0]!.pullReplay.calls} calls replayed with the queue writes (${mid((r) => r.pullQueueMs).toFixed(0)} ms of them), raw insert ${insertMs.toFixed(1)} ms`);
+    // The floor's time by call, its queue writes included: the steps of the protocol it is made of.
+    const steps = (pick: (r: (typeof rounds)[number]) => Record<string, { calls: number; ms: number }>) =>
+      Object.keys(pick(rounds[0]!))
+        .map((name) => `${name} ${pick(rounds[0]!)[name]!.calls} calls ${mid((r) => pick(r)[name]?.ms ?? 0).toFixed(0)} ms`)
+        .join(', ');
+    console.log(`  push floor by call: ${steps((r) => r.pushReplay.byName)}`);
+    console.log(`  pull floor by call: ${steps((r) => r.pullReplay.byName)}`);
+    // Each ratio is the median of the rounds' own ratios; the overhead beside it is the median of
+    // the rounds' differences.
+    console.log(`ratio sync-push: ${mid((r) => r.push / r.pushReplay.ms).toFixed(2)}  (app minus floor ${mid((r) => r.push - r.pushReplay.ms).toFixed(0)} ms)`);
+    console.log(`ratio sync-pull: ${mid((r) => r.pull / (r.pullReplay.ms + r.insertMs)).toFixed(2)}  (app minus floor ${mid((r) => r.pull - r.pullReplay.ms - r.insertMs).toFixed(0)} ms)`);
   } finally {
     driver.closeAll();
   }

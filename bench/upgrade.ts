@@ -2,7 +2,9 @@
  * The one-time upgrade of 50,000 version-1 rows, against the same work done raw: the
  * version-1 rows read as value lists, their JSON columns parsed, the JSON columns of the
  * records it produced written as text, and those records inserted in one transaction
- * (better-sqlite3, one prepared statement per table); and against the bare insert alone.
+ * (better-sqlite3); and against the bare insert alone. Both floors write as the app does: "insert
+ * or replace" statements of 20 records, prepared once per table and size, into a database with
+ * the app's journal (a write-ahead log, synchronous NORMAL).
  */
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -13,16 +15,45 @@ import { Log } from '@/framework/log';
 
 const Total = 50000;
 
-const Runs = 3;
+const Runs = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** A floor's database, with the journal the app's driver gives its own. */
+function floorDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+/**
+ * The rows as the upgrade writes them: "insert or replace" statements of 20 records, the last
+ * one shorter, each size prepared once.
+ */
+function writeBatch(db: Database.Database, table: string, columns: readonly string[], rows: readonly unknown[][], perStatement: number): void {
+  const group = `(${columns.map(() => '?').join(',')})`;
+  const statements = new Map<number, Database.Statement>();
+  const statement = (count: number) => {
+    let stmt = statements.get(count);
+    if (!stmt) {
+      stmt = db.prepare(`insert or replace into ${table} (${columns.map((c) => `\`${c}\``).join(',')}) values ${new Array<string>(count).fill(group).join(',')}`);
+      statements.set(count, stmt);
+    }
+    return stmt;
+  };
+  for (let i = 0; i < rows.length; i += perStatement) {
+    const slice = rows.slice(i, i + perStatement);
+    statement(slice.length).run(slice.flat());
+  }
+}
+
 /** One upgrade of a fresh version-1 database, then the raw insert of what it wrote. */
 async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: number; sameMs: number; written: number }> {
-  const { upgradeDataV1V2 } = await import('@/storage/upgrade/upgrade');
+  const { upgradeDataV1V2, UpgradeBatchSize } = await import('@/storage/upgrade/upgrade');
   const { freshV1Database, startUpgradeApp, V2Tables } = await import('../test/fixtures/upgrade-harness');
   const { V1Tables } = await import('../test/fixtures/v1-fixture');
 
@@ -34,8 +65,8 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
   driver.closeAll();
 
   const src = new Database(driver.pathOf('main.v1.db'), { readonly: true });
-  const raw = new Database(path.join(driver.dir, 'raw.db'));
-  const batches: { sql: string; rows: unknown[][]; json: boolean[] }[] = [];
+  const raw = floorDatabase(path.join(driver.dir, 'raw.db'));
+  const batches: { table: string; columns: string[]; rows: unknown[][]; json: boolean[] }[] = [];
   let written = 0;
   for (const table of V2Tables) {
     const schema = src.prepare(`select sql from sqlite_master where type in ('table','index') and tbl_name=? and sql is not null`).all(table) as { sql: string }[];
@@ -44,25 +75,18 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
     if (rows.length === 0) continue;
     const columns = Object.keys(rows[0]!).filter((c) => c !== 'id');
     const json = columns.map((c) => rows.some((r) => typeof r[c] === 'string' && /^[[{]/.test(r[c] as string)));
-    batches.push({
-      sql: `insert into ${table} (${columns.map((c) => `\`${c}\``).join(',')}) values (${columns.map(() => '?').join(',')})`,
-      rows: rows.map((r) => columns.map((c) => r[c])),
-      json,
-    });
+    batches.push({ table, columns, rows: rows.map((r) => columns.map((c) => r[c])), json });
     written += rows.length;
   }
   t = performance.now();
   raw.transaction(() => {
-    for (const b of batches) {
-      const stmt = raw.prepare(b.sql);
-      for (const values of b.rows) stmt.run(...values);
-    }
+    for (const b of batches) writeBatch(raw, b.table, b.columns, b.rows, UpgradeBatchSize);
   })();
   const rawMs = performance.now() - t;
 
   // The same work: read the version-1 rows as value lists and parse their JSON, then write the
   // produced records' JSON as text and insert them in one transaction.
-  const same = new Database(path.join(driver.dir, 'same.db'));
+  const same = floorDatabase(path.join(driver.dir, 'same.db'));
   for (const table of V2Tables) {
     const schema = src.prepare(`select sql from sqlite_master where type in ('table','index') and tbl_name=? and sql is not null`).all(table) as { sql: string }[];
     for (const s of schema) same.exec(s.sql);
@@ -83,10 +107,7 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
     }
   }
   same.transaction(() => {
-    for (const b of objects) {
-      const stmt = same.prepare(b.sql);
-      for (const values of b.rows) stmt.run(...values.map((v, c) => (b.json[c] ? JSON.stringify(v) : v)));
-    }
+    for (const b of objects) writeBatch(same, b.table, b.columns, b.rows.map((values) => values.map((v, c) => (b.json[c] ? JSON.stringify(v) : v))), UpgradeBatchSize);
   })();
   const sameMs = performance.now() - t;
   if (parsed === 0) throw new Error('no version-1 JSON read');
@@ -100,24 +121,16 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
 export async function benchUpgrade(total = Total): Promise<void> {
   Log.setLevel('silent');
   // The app's modules are loaded by the first run, so that they come up with the log already quiet.
-  const upgrades: number[] = [];
-  const raws: number[] = [];
-  const sames: number[] = [];
-  let written = 0;
-  for (let run = 0; run < Runs; run++) {
-    const once = await benchOnce(total);
-    upgrades.push(once.upgradeMs);
-    raws.push(once.rawMs);
-    sames.push(once.sameMs);
-    written = once.written;
-  }
-  const upgradeMs = median(upgrades);
-  const rawMs = median(raws);
-  const sameMs = median(sames);
+  const runs: Awaited<ReturnType<typeof benchOnce>>[] = [];
+  for (let run = 0; run < Runs; run++) runs.push(await benchOnce(total));
+  const mid = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
+  const written = runs[runs.length - 1]!.written;
   console.log(`\nversion-1 upgrade of ${total} rows (${written} records written) against the same work done raw and against the bare insert (median of ${Runs} runs)`);
-  console.log(`  upgrade ${upgradeMs.toFixed(1)} ms, raw read + JSON + one-transaction insert ${sameMs.toFixed(1)} ms, bare insert ${rawMs.toFixed(1)} ms`);
-  console.log(`ratio upgrade-same-work: ${(upgradeMs / sameMs).toFixed(2)}`);
-  console.log(`ratio upgrade-bare-insert: ${(upgradeMs / rawMs).toFixed(2)}`);
+  console.log(`  upgrade ${mid((r) => r.upgradeMs).toFixed(1)} ms, raw read + JSON + one-transaction insert ${mid((r) => r.sameMs).toFixed(1)} ms, bare insert ${mid((r) => r.rawMs).toFixed(1)} ms`);
+  // Each ratio is the median of the runs' own ratios (the app and its floor measured one right
+  // after the other), the overhead beside it the median of the runs' differences.
+  console.log(`ratio upgrade-same-work: ${mid((r) => r.upgradeMs / r.sameMs).toFixed(2)}  (app minus floor ${mid((r) => r.upgradeMs - r.sameMs).toFixed(0)} ms)`);
+  console.log(`ratio upgrade-bare-insert: ${mid((r) => r.upgradeMs / r.rawMs).toFixed(2)}`);
 }
 
 if (require.main === module) {

@@ -264,7 +264,8 @@ export class BaseSyncService extends BaseService {
   }
 
   private _journal(streamKey: string, items: readonly SyncData[]): void {
-    for (const item of items) this.queue.push({ ...item, streamKey });
+    // Only the newest 200 are kept: a bulk queueing copies no more than those.
+    for (let i = Math.max(0, items.length - 200); i < items.length; i++) this.queue.push({ ...items[i]!, streamKey });
     if (this.queue.length > 200) this.queue.splice(0, this.queue.length - 200);
   }
 
@@ -575,7 +576,7 @@ export class BaseSyncService extends BaseService {
     if (slices.length === 0) return 0;
     try {
       const count = await this.syncDao.addRecordSlices(streamKey, slices);
-      for (const slice of slices) this._journal(streamKey, slice);
+      this._journal(streamKey, all);
       return count;
     } catch (error) {
       Log.warn('SyncService queueing in one transaction failed', streamKey, error);
