@@ -2,6 +2,7 @@
 // drag it to another place, make it current and delete it. Sharing needs a signed-in user: a
 // guest who asks for an invite code or to join by code is offered the sign-in first.
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 
@@ -45,8 +46,7 @@ export default async function baby(ctx) {
   // Every text of a card, its bottom row too, lies inside the card's border.
   const cardBoxes = page.locator('[data-testid^="baby-index-card-"][data-testid$="-box"]');
   const checkCards = (shot) => checkPage(ctx, shot, { texts: [textsIn(cardBoxes)], within: [cardBoxes] });
-  await page.goto(`${baseUrl}/?route=BabyIndex`);
-  await page.getByTestId('baby-index').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'BabyIndex', 'baby-index');
   // A fresh profile that skipped the setup has no baby yet.
   await page.getByText('暂无数据').waitFor(Wait);
   await screenshot('list');

@@ -3,14 +3,14 @@
 // tab is still the one shown, in traditional Chinese, and the count still runs.
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const { fail, onTop, switchLanguage, textMatches } = flowKit('settings-language');
 
 export default async function settingsLanguage(ctx) {
   const { page, baseUrl } = ctx;
-  await page.goto(`${baseUrl}/?route=Index`);
-  await page.getByTestId('home-row-fetalMove').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'Index', 'home-row-fetalMove');
 
   // A count starts on the counter page.
   await page.getByTestId('home-row-fetalMove').click();
