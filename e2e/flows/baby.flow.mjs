@@ -47,8 +47,9 @@ export default async function baby(ctx) {
   const cardBoxes = page.locator('[data-testid^="baby-index-card-"][data-testid$="-box"]');
   const checkCards = (shot) => checkPage(ctx, shot, { texts: [textsIn(cardBoxes)], within: [cardBoxes] });
   await openLink(page, baseUrl, 'BabyIndex', 'baby-index');
-  // A fresh profile that skipped the setup has no baby yet.
-  await page.getByText('暂无数据').waitFor(Wait);
+  // A fresh profile that skipped the setup lists the app's own first baby, in use.
+  const [own] = await waitForCards(page, (l) => l.length === 1 && l[0].name === '瓦瑞宝宝', 'the setup\'s baby is not listed alone');
+  await page.getByTestId(`baby-index-card-${own.key}-tick-green`).waitFor(Wait);
   await screenshot('list');
 
   // Add a baby through the details page.
@@ -68,7 +69,7 @@ export default async function baby(ctx) {
   await page.getByTestId('baby-info-save-main').click();
   await page.getByTestId('baby-index').waitFor(Wait);
   let list = await waitForCards(page, (l) => l.length === 2 && l.some((c) => c.name === '小葡萄'), 'the new baby is not listed');
-  // Adding kept the app's own first baby (now in use) beside the new one, which is listed last.
+  // Adding kept the app's own first baby beside the new one, which is listed last.
   const added = list.find((c) => c.name === '小葡萄');
   const first = list.filter((c) => c.key !== added.key);
   if (list[1].key !== added.key) fail('a new baby is not listed last');

@@ -107,7 +107,12 @@ function start() {
   const names = () => stack.routes.map((r) => r.name);
   /** The depth of the page whose entry the browser stands on; undefined off the app's entries. */
   const entry = () => (browser.history.state as { appPage?: number } | null)?.appPage;
-  return { browser, stack, stop, names, entry };
+  /** The stack holds these pages, and the browser stands on the entry of the one on top. */
+  const shows = (pages: string[]) => {
+    expect(names()).toEqual(pages);
+    expect(entry()).toBe(pages.length - 1);
+  };
+  return { browser, stack, stop, names, entry, shows };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -115,7 +120,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the browser history over the stack', () => {
   test('each page opened is an entry holding its depth only; Back walks them, and Forward opens nothing again', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, names, entry, shows } = start();
     stack.push('FeedupIndex');
     stack.push('PowderMilk', { recordKey: 'r1' });
     await settle();
@@ -133,22 +138,20 @@ describe('the browser history over the stack', () => {
     browser.forward();
     browser.forward();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
     // The entries ahead still bring nothing back, press after press.
     browser.forward();
     await settle();
     browser.forward();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
   });
 
   test.each([
     ['its back arrow, save or delete', (stack: FakeStack) => stack.pop()],
     ['a reset to a shorter stack (the end of the setup)', (stack: FakeStack) => stack.reset(['Index'])],
   ])('a page closed by %s steps the browser back, and Forward never opens it again', async (_, close) => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, entry, shows } = start();
     stack.push('PowderMilk', { record: { amount: 90 } });
     await settle();
     close(stack);
@@ -156,8 +159,7 @@ describe('the browser history over the stack', () => {
     expect(entry()).toBe(0);
     browser.forward();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
     // A page opened afterwards gets a fresh entry where the closed one was.
     stack.push('FeedupIndex');
     await settle();
@@ -166,7 +168,7 @@ describe('the browser history over the stack', () => {
   });
 
   test('a page closed from under entries ahead: Forward goes back to the entry of the page in view', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, entry, shows } = start();
     stack.push('FeedupIndex');
     stack.push('PowderMilk');
     await settle();
@@ -178,19 +180,17 @@ describe('the browser history over the stack', () => {
     browser.forward();
     browser.forward();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
   });
 
   test('Back on a page holding edits keeps it and the browser on its entry; leaving after the question steps back', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, names, shows } = start();
     stack.push('PowderMilk');
     await settle();
     stack.held.add('PowderMilk');
     browser.back();
     await settle();
-    expect(names()).toEqual(['Index', 'PowderMilk']);
-    expect(entry()).toBe(1);
+    shows(['Index', 'PowderMilk']);
     expect(stack.asked).toEqual([expect.objectContaining({ type: 'POP', payload: { count: 1 } })]);
     // Asked again on a second Back.
     browser.back();
@@ -202,15 +202,14 @@ describe('the browser history over the stack', () => {
     stack.held.clear();
     stack.dispatch(stack.asked[0]!);
     await afterClosing();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
     expect(browser.inApp()).toBe(true);
   });
 
   test.each([0, 20, 60, 120, 300, ClosingFoldMs - 20])(
     'a Back pressed %i ms after a page closed itself is part of the close: the page below stays and the tab stays in the app',
     async (ms) => {
-      const { browser, stack, names, entry } = start();
+      const { browser, stack, shows } = start();
       stack.push('FeedupIndex');
       stack.push('PowderMilk');
       await settle();
@@ -218,18 +217,16 @@ describe('the browser history over the stack', () => {
       await settle(ms);
       browser.back();
       await afterClosing();
-      expect(names()).toEqual(['Index', 'FeedupIndex']);
-      expect(entry()).toBe(1);
+      shows(['Index', 'FeedupIndex']);
       // The next Back is a step of its own.
       browser.back();
       await settle();
-      expect(names()).toEqual(['Index']);
-      expect(entry()).toBe(0);
+      shows(['Index']);
     },
   );
 
   test('a Back pressed while the page is still storing is asked, then folded into the close the store makes', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, shows } = start();
     stack.push('PowderMilk');
     await settle();
     stack.held.add('PowderMilk');
@@ -240,13 +237,12 @@ describe('the browser history over the stack', () => {
     stack.pop();
     browser.back();
     await afterClosing();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
     expect(browser.inApp()).toBe(true);
   });
 
   test('Forward pressed while a page closes itself shows the page below, and a Back after the closing moment leaves the app', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, shows } = start();
     stack.push('PowderMilk');
     stack.push('EditFood');
     await settle();
@@ -255,15 +251,14 @@ describe('the browser history over the stack', () => {
     stack.pop();
     browser.forward();
     await afterClosing();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
     browser.back();
     await settle();
     expect(browser.inApp()).toBe(false);
   });
 
   test('one move at a time: Back and Forward pressed while the browser is being moved are settled once it lands', async () => {
-    const { browser, stack, names, entry } = start();
+    const { browser, stack, names, shows } = start();
     stack.push('FeedupIndex');
     stack.push('PowderMilk');
     stack.push('EditFood');
@@ -280,13 +275,11 @@ describe('the browser history over the stack', () => {
     browser.back();
     browser.back();
     await settle(LandingQuietMs * 4);
-    expect(names()).toEqual(['Index', 'FeedupIndex']);
-    expect(entry()).toBe(1);
+    shows(['Index', 'FeedupIndex']);
     // Once it has landed, Back is a step again.
     browser.back();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(entry()).toBe(0);
+    shows(['Index']);
   });
 
   test('entries of an earlier start in this tab are left alone, and stopping lets go of the browser', async () => {
