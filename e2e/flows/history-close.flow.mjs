@@ -1,6 +1,7 @@
 // The browser's Back and Forward around a page that closes itself. 配方奶 130 ml, 确定, and the
 // browser's Back at once (0, 20, 60 and 120 ms later): the Back is part of the closing, so home
-// shows, the tab stays in the app and exactly one feed of 130 ml is stored each time. A bottle feed
+// shows without a question, the tab stays in the app and exactly one feed of 130 ml is stored
+// each time. A bottle feed
 // of 90 ml opened from the record list and deleted stays deleted when Forward is pressed, and a
 // formula feed edited there from 120 to 80 keeps 80: Forward never opens a closed page again.
 import { flowKit, Wait } from '../flow-kit.mjs';
@@ -22,6 +23,18 @@ async function stillOn(page, url, root, gone, what) {
   if (await page.getByTestId('page-save-remind').filter({ visible: true }).count()) fail(`${what}: a question is left open`);
 }
 
+/** Notes, from now on for a while, whether the question to save ever shows. */
+function watchForQuestion(page) {
+  return page.evaluate(() => {
+    window.__questionSeen = false;
+    const seen = () => [...document.querySelectorAll('[data-testid="page-save-remind"]')].some((e) => e.getBoundingClientRect().height > 0);
+    const timer = setInterval(() => {
+      if (seen()) window.__questionSeen = true;
+    }, 5);
+    setTimeout(() => clearInterval(timer), 2500);
+  });
+}
+
 export default async function historyClose(ctx) {
   const { page, baseUrl, screenshot } = ctx;
   const url = `${baseUrl}/?route=TestServices`;
@@ -33,11 +46,13 @@ export default async function historyClose(ctx) {
     await open(page, 'PowderMilk', 'powder-milk');
     await tapAll(page, ['powder-milk-board-key-1', 'powder-milk-board-key-3', 'powder-milk-board-key-0']);
     await expectText(onTop(page, 'powder-milk-board-amount'), '130', 'the typed amount');
+    await watchForQuestion(page);
     await tap(page, 'powder-milk-bottom-main');
     if (ms > 0) await page.waitForTimeout(ms);
     await page.goBack();
     const what = `Back ${ms} ms after 确定`;
     await stillOn(page, url, 'home', 'powder-milk', what);
+    if (await page.evaluate(() => window.__questionSeen)) fail(`${what}: the page asked whether to save while it was storing`);
     const stored = await feeds(page, 'porderMilk');
     const amounts = stored.map((r) => r.detail?.amount);
     if (stored.length !== round + 1 || amounts.some((a) => a !== 130)) fail(`${what}: the formula feeds are ${JSON.stringify(amounts)}`);
