@@ -15,8 +15,9 @@
  *   closed page's entry for a moment before it steps back: a Back or Forward pressed while the page
  *   closes lands in that moment and is part of the close, so the page below is shown and the tab
  *   stays in the app, instead of a second step that would leave it.
- * - One move of the app's own (`history.go`) is under way at a time; whatever arrives meanwhile is
- *   settled against the stack once it has landed, never replayed.
+ * - One move of the app's own (`history.go`) is under way at a time; a Back or Forward that lands
+ *   before it has is dropped, never replayed, and once all is quiet the browser is brought to the
+ *   entry of the page in view.
  */
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
