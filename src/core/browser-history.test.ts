@@ -1,4 +1,4 @@
-import { ClosingFoldMs, followBrowserHistory, LandingQuietMs } from './browser-history';
+import { ClosingFoldMs, followBrowserHistory, LandingCheckMs, LandingQuietMs } from './browser-history';
 
 import type { NavigationState } from '@react-navigation/native';
 
@@ -12,6 +12,8 @@ class FakeBrowser {
   entries: unknown[] = ['another site', null];
   index = 1;
   private queued: number[] = [];
+  /** How long a move takes to land. */
+  landingMs = 1;
   private listeners = new Set<(event: PopStateEvent) => void>();
   readonly history = {
     state: null as unknown,
@@ -38,7 +40,7 @@ class FakeBrowser {
       if (to === this.index) return;
       this.index = to;
       for (const listener of [...this.listeners]) listener({ state: this.entries[to] } as PopStateEvent);
-    }, 1);
+    }, this.landingMs);
   }
 
   /** The user's Back and Forward. */
@@ -280,6 +282,19 @@ describe('the browser history over the stack', () => {
     browser.back();
     await settle();
     shows(['Index']);
+  });
+
+  test('a move that takes long to land is waited for, not made a second time', async () => {
+    const { browser, stack, shows } = start();
+    stack.push('FeedupIndex');
+    stack.push('PowderMilk');
+    await settle();
+    browser.landingMs = LandingCheckMs * 3;
+    stack.pop();
+    stack.pop();
+    await settle(ClosingFoldMs + LandingCheckMs * 5);
+    shows(['Index']);
+    expect(browser.inApp()).toBe(true);
   });
 
   test('entries of an earlier start in this tab are left alone, and stopping lets go of the browser', async () => {

@@ -38,8 +38,8 @@ type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & 
 export const ClosingFoldMs = 500;
 /** A move of ours has landed once no "popstate" followed the last one for this long. */
 export const LandingQuietMs = 50;
-/** A move of ours that brought no "popstate" at all is taken as over after this long. */
-export const LandingLostMs = 1000;
+/** How often a move of ours that has brought no "popstate" yet is looked at again. */
+export const LandingCheckMs = 1000;
 
 let starts = 0;
 
@@ -60,6 +60,8 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
   let at = 0;
   /** While set, a move of ours is under way; it ends when it has landed (see `LandingQuietMs`). */
   let moving: ReturnType<typeof setTimeout> | null = null;
+  /** A "popstate" came since our move started. */
+  let landed = false;
   /** While set, the browser waits on the entry of a page that closed itself. */
   let closing: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
@@ -101,6 +103,12 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
   const awaitLanding = (ms: number) => {
     if (moving) clearTimeout(moving);
     moving = setTimeout(() => {
+      // Not landed yet (a slow browser, or a clock that runs ahead): a second move now would
+      // add to the first. Our moves stay inside the entries, so each of them lands.
+      if (!landed && entryOf(win.history.state) === at) {
+        awaitLanding(LandingCheckMs);
+        return;
+      }
       moving = null;
       // Where the browser stands now that no move is queued any more.
       at = entryOf(win.history.state) ?? at;
@@ -114,7 +122,8 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
    * browser is brought to the page in view.
    */
   const moveBrowser = (delta: number) => {
-    awaitLanding(LandingLostMs);
+    landed = false;
+    awaitLanding(LandingCheckMs);
     win.history.go(delta);
   };
 
@@ -137,6 +146,7 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     const to = entryOf(event.state);
     if (to === null) return;
     if (moving) {
+      landed = true;
       awaitLanding(LandingQuietMs);
       return;
     }
