@@ -2,6 +2,7 @@
 // drag it to another place, make it current and delete it. Sharing needs a signed-in user: a
 // guest who asks for an invite code or to join by code is offered the sign-in first.
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 
@@ -45,10 +46,10 @@ export default async function baby(ctx) {
   // Every text of a card, its bottom row too, lies inside the card's border.
   const cardBoxes = page.locator('[data-testid^="baby-index-card-"][data-testid$="-box"]');
   const checkCards = (shot) => checkPage(ctx, shot, { texts: [textsIn(cardBoxes)], within: [cardBoxes] });
-  await page.goto(`${baseUrl}/?route=BabyIndex`);
-  await page.getByTestId('baby-index').waitFor({ timeout: 30000 });
-  // A fresh profile that skipped the setup has no baby yet.
-  await page.getByText('暂无数据').waitFor(Wait);
+  await openLink(page, baseUrl, 'BabyIndex', 'baby-index');
+  // A fresh profile that skipped the setup lists the app's own first baby, in use.
+  const [own] = await waitForCards(page, (l) => l.length === 1 && l[0].name === '瓦瑞宝宝', 'the setup\'s baby is not listed alone');
+  await page.getByTestId(`baby-index-card-${own.key}-tick-green`).waitFor(Wait);
   await screenshot('list');
 
   // Add a baby through the details page.
@@ -68,7 +69,7 @@ export default async function baby(ctx) {
   await page.getByTestId('baby-info-save-main').click();
   await page.getByTestId('baby-index').waitFor(Wait);
   let list = await waitForCards(page, (l) => l.length === 2 && l.some((c) => c.name === '小葡萄'), 'the new baby is not listed');
-  // Adding kept the app's own first baby (now in use) beside the new one, which is listed last.
+  // Adding kept the app's own first baby beside the new one, which is listed last.
   const added = list.find((c) => c.name === '小葡萄');
   const first = list.filter((c) => c.key !== added.key);
   if (list[1].key !== added.key) fail('a new baby is not listed last');

@@ -3,6 +3,7 @@
 // rows left on the device; the test server no longer knows the account.
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { actAsWechatUser, shown, signInWithWechat, Wait } from '../login-kit.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 function fail(message) {
   throw new Error(`cancel-account: ${message}`);
@@ -23,8 +24,7 @@ async function startTime(page, timeout = Wait.timeout) {
 }
 
 async function openCounter(page, baseUrl) {
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
 }
 
 export default async function cancelAccount({ page, baseUrl, screenshot, server }) {
@@ -33,8 +33,7 @@ export default async function cancelAccount({ page, baseUrl, screenshot, server 
   await page.getByTestId('fm-btn-add').click();
   await startTime(page).catch(() => fail('the count did not start'));
 
-  await page.goto(`${baseUrl}/?route=UserInfoIndex`);
-  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'UserInfoIndex', 'login-page');
   await actAsWechatUser(page, 'leaving');
   await signInWithWechat(page, { merge: true });
   const account = await server('/__test__/account?loginType=wechat&subject=leaving');

@@ -2,6 +2,7 @@
 // times three contractions with short rests, is warned at the start of the fourth, picks a pain
 // level, reads the table and the hourly trend, and two hours later clears the old contractions.
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const MIN = 60_000;
@@ -52,8 +53,7 @@ async function endWithPain(page, level) {
 export default async function contraction(ctx) {
   const { page, baseUrl, screenshot } = ctx;
   await page.clock.install({ time: new Date(2024, 6, 3, 9, 0, 0) });
-  await page.goto(`${baseUrl}/?route=ContractionIndex`);
-  await page.getByTestId('contraction-index').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'ContractionIndex', 'contraction-index');
   await page.getByText('小瓦瑞已经准备好记录宫缩啦~').waitFor(Wait);
   await screenshot('empty');
 

@@ -5,6 +5,7 @@
 // settings redrawn in place, and clears all data through six taps and the double confirmation.
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 
@@ -40,8 +41,7 @@ const chapterScrollTop = (page) =>
 
 export default async function discoveryMe(ctx) {
   const { page, baseUrl } = ctx;
-  await page.goto(`${baseUrl}/?route=Index`);
-  await page.getByTestId('tab-Discovery').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'Index', 'tab-Discovery');
 
   // Discovery: the web build shows the knowledge group, as Android does.
   await page.getByTestId('tab-Discovery').click();

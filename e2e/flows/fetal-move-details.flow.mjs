@@ -3,6 +3,7 @@
 // trend and the 24-hour contrast and drags its time cursor, and switches the counting rule, which
 // leaves the counts already made as they were counted.
 import { checkPage } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const S = 1000;
@@ -107,8 +108,7 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
 
   // ---- Two days of counts, made as a user makes them, on a clock that moves only when told.
   await page.clock.install({ time: T0 });
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
   await page.clock.pauseAt(A);
 
   // New Year's Eve, 5-minute rule: taps 10 s and 70 s in make one movement, 320 s in a second one.

@@ -2,6 +2,7 @@
 // the clock moved on where the rules need it, sees the valid movements and the running time,
 // lets the hour end, sees the result, reloads and finds the count again.
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
@@ -27,8 +28,7 @@ export default async function fetalMove(ctx) {
   const dialTexts = (id) => [page.getByTestId(id).locator('[data-testid="fm-clock-remain"]'), textsIn(page.getByTestId(id).locator('svg')), page.getByTestId(id).locator('[data-testid^="fm-clock-badge-"]')];
   // The page's clock starts on a fixed morning; once the app is up it moves only when the flow moves it.
   await page.clock.install({ time: T0 });
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
 
   // No count yet: the day drawer shows its empty message, and the delete switch stays at the bottom.
   await page.getByTestId('fm-btn-detail').click();
@@ -113,8 +113,7 @@ export default async function fetalMove(ctx) {
   await screenshot('after-reload');
 
   // The floating counter's settings: cards clear of the window's edges, their texts inside them.
-  await page.goto(`${baseUrl}/?route=FetalMoveOverlaySetting`);
-  await page.getByTestId('overlay-setting').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveOverlaySetting', 'overlay-setting');
   const overlayCards = page.locator('[data-testid="overlay-setting-enabled"], [data-testid="overlay-setting-appearance"], [data-testid="overlay-explanation"]');
   await checkPage(ctx, 'overlay-setting', { texts: [textsIn(overlayCards)], within: [overlayCards], edges: [overlayCards] });
 }

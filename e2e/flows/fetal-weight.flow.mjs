@@ -1,6 +1,7 @@
 // A newcomer estimates fetal weight: gestational age on the wheels, four measurements on the
 // keypad, the estimate saved; then edits it in the list, deletes another and reads the trend.
 import { checkPage } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const WheelRow = 36;
@@ -16,8 +17,7 @@ async function expectText(locator, want, what) {
 }
 
 export default async function fetalWeight({ page, baseUrl, screenshot }) {
-  await page.goto(`${baseUrl}/?route=FetalWeightIndex`);
-  await page.getByTestId('fetal-weight-page').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalWeightIndex', 'fetal-weight-page');
   await page.getByTestId('fw-calculator').waitFor(Wait);
   await screenshot('opened');
 

@@ -1,8 +1,9 @@
 // The browser's Back and Forward move through the pages opened in this tab. On the formula page
 // 150 is typed and the browser's Back asks whether to save, as the page's own back arrow does;
 // the page stays while the question is open, and saving stores 150 and returns home. From a saved
-// page Back returns home without a question and Forward opens the page again. The address never
-// changes, and a reload or a closing tab with unsaved edits asks through the browser's prompt.
+// page Back returns home without a question, and Forward never opens a closed page again. The
+// address never changes, and a reload or a closing tab with unsaved edits asks through the
+// browser's prompt.
 import { flowKit } from '../flow-kit.mjs';
 
 const { fail, openServices, call, onTop, open, tap, tapAll, until, expectText } = flowKit('history');
@@ -36,14 +37,14 @@ export default async function history(ctx) {
   const stored = (await call(page, 'FeedupService', 'getRecordsByFeedType', ['porderMilk']))[0];
   if (stored?.detail?.amount !== 150) fail(`the formula feed was stored as ${JSON.stringify(stored)}`);
 
-  // A page without edits: Back returns home at once, Forward opens it again, Back leaves it again.
+  // A page without edits: Back returns home at once, and Forward does not open it again.
   await open(page, 'PowderMilk', 'powder-milk');
   await page.goBack();
   await homeOnTop(page);
   if (await page.getByTestId('page-save-remind').isVisible()) fail('leaving a saved page asked whether to save');
   await page.goForward();
-  await onTop(page, 'powder-milk').waitFor({ state: 'visible', timeout: 15000 });
-  await page.goBack();
+  await page.waitForTimeout(1000);
+  if ((await page.getByTestId('powder-milk').count()) > 0) fail('Forward opened the closed formula page again');
   await homeOnTop(page);
   if (page.url() !== url) fail(`the address changed to ${page.url()}`);
 

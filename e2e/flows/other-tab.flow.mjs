@@ -2,6 +2,7 @@
 // in another tab instead of spinning, and once the first tab has closed it starts by itself,
 // without a reload, on the data the first tab left.
 import { checkPage } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 30000 };
 
@@ -10,8 +11,7 @@ function fail(message) {
 }
 
 export default async function otherTab({ context, page, baseUrl }) {
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor(Wait);
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
 
   const second = await context.newPage();
   const shot = (name) => second.screenshot({ path: new URL(`../artifacts/other-tab-${name}.png`, import.meta.url).pathname });

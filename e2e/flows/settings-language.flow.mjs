@@ -5,6 +5,7 @@
 // kept as they were left, read in the new script too.
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 const Wait = { timeout: 15000 };
 const { fail, openServices, onTop, open, tap, closed, choose, until, switchLanguage, textMatches, typeSleepSinceYesterday } = flowKit('settings-language');
@@ -45,6 +46,7 @@ export default async function settingsLanguage(ctx) {
   await page.clock.install({ time: new Date(2025, 5, 15, 10, 0, 0) });
   const today = new Date(2025, 5, 15).getTime();
   const yesterday = new Date(2025, 5, 14).getTime();
+  await openLink(page, baseUrl, 'Index', 'home-row-fetalMove');
 
   // A bottle feed from the quick picks and a sleep from 22:00 last night to 00:30 today.
   await openServices(page, `${baseUrl}/?route=TestServices`);
@@ -58,8 +60,7 @@ export default async function settingsLanguage(ctx) {
   await closed(page, 'sleep');
 
   // The statistics tab after birth: the week, the trend and the list, in simplified Chinese; the list is left open.
-  await page.goto(`${baseUrl}/?route=Index`);
-  await page.getByTestId('home-row-fetalMove').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'Index', 'home-row-fetalMove');
   await page.getByTestId('tab-Stats').click();
   await onTop(page, 'stats-tab').waitFor({ state: 'visible', ...Wait });
   await choose(page, 'stats-tab-home', 'post');

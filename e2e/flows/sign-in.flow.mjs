@@ -3,6 +3,7 @@
 // out and is the guest again; signs in once more and finds the account's count.
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { sentTokens, shown, signInWithWechat, actAsWechatUser, Wait } from '../login-kit.mjs';
+import { openLink } from '../setup-wizard.mjs';
 
 function fail(message) {
   throw new Error(`sign-in: ${message}`);
@@ -20,8 +21,7 @@ async function startTime(page) {
 }
 
 async function openAccount(page, baseUrl) {
-  await page.goto(`${baseUrl}/?route=UserInfoIndex`);
-  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'UserInfoIndex', 'login-page');
 }
 
 export default async function signIn({ page, baseUrl, screenshot, server }) {
@@ -29,8 +29,7 @@ export default async function signIn({ page, baseUrl, screenshot, server }) {
   page.on('console', (m) => lines.push(m.text()));
 
   // The guest counts once.
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
   await page.getByTestId('fm-btn-add').click();
   const started = await startTime(page).catch(() => fail('the count did not start'));
 
@@ -64,8 +63,7 @@ export default async function signIn({ page, baseUrl, screenshot, server }) {
   await signInWithWechat(page);
   const again = await server('/__test__/account?loginType=wechat&subject=mama');
   if (again.userId !== account.userId) fail(`signed in to another account: ${again.userId}`);
-  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+  await openLink(page, baseUrl, 'FetalMoveIndex', 'fm-counter');
   const found = await startTime(page).catch(() => '');
   if (found !== started) fail(`the account's count is not there: ${found} instead of ${started}`);
   await screenshot('account-data');

@@ -11,25 +11,36 @@ export function closePage(navigation: ClosingNavigation | undefined): void {
   else navigation.goBack();
 }
 
+/** A page's Done; `storing` tells whether it is storing the page on its way out right now. */
+export interface DoneAction {
+  (): Promise<void>;
+  storing(): boolean;
+}
+
 /**
  * The Done of a page: stores it and takes it off the stack, once. Presses while a Done runs, or
  * after it closed the page, do nothing, so a quick second press neither stores again nor closes
  * the page under it; a refused or failed store (the page has told the user) keeps the page open
  * and lets Done be pressed again.
  */
-export function doneOnce(save: () => Promise<unknown>, navigation: () => ClosingNavigation | undefined): () => Promise<void> {
+export function doneOnce(save: () => Promise<unknown>, navigation: () => ClosingNavigation | undefined): DoneAction {
   let busy = false;
-  return async () => {
+  let storing = false;
+  const done = async () => {
     if (busy) return;
     busy = true;
+    storing = true;
     try {
       await save();
     } catch {
       busy = false;
       return;
+    } finally {
+      storing = false;
     }
     closePage(navigation());
   };
+  return Object.assign(done, { storing: () => storing });
 }
 
 /** The height change a page's content area must exceed before the page takes it. */

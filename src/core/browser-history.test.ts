@@ -1,12 +1,19 @@
-import { followBrowserHistory } from './browser-history';
+import { ClosingFoldMs, followBrowserHistory, LandingCheckMs, LandingQuietMs } from './browser-history';
 
 import type { NavigationState } from '@react-navigation/native';
 
 
-/** A tab's session history: `go` lands later and then fires "popstate", as browsers do. */
+/**
+ * A tab's session history, as browsers keep it: every move (the page's `go`, the user's Back and
+ * Forward) is queued and lands in a later task, counted from where the moves before it land, and
+ * then fires "popstate". The tab was on another site before the app.
+ */
 class FakeBrowser {
-  entries: unknown[] = [null];
-  index = 0;
+  entries: unknown[] = ['another site', null];
+  index = 1;
+  private queued: number[] = [];
+  /** How long a move takes to land. */
+  landingMs = 1;
   private listeners = new Set<(event: PopStateEvent) => void>();
   readonly history = {
     state: null as unknown,
@@ -18,25 +25,29 @@ class FakeBrowser {
     replaceState: (state: unknown) => {
       this.entries[this.index] = state;
     },
-    go: (delta: number) => {
-      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      setTimeout(() => this.land(to), 0);
-    },
+    go: (delta: number) => this.move(delta),
   };
 
   constructor() {
     Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
   }
 
-  /** The user's Back or Forward (or a move of the page's own). */
-  land(to: number): void {
-    if (to === this.index) return;
-    this.index = to;
-    for (const listener of [...this.listeners]) listener({ state: this.entries[to] } as PopStateEvent);
+  private move(delta: number): void {
+    this.queued.push(delta);
+    setTimeout(() => {
+      const step = this.queued.shift()!;
+      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + step));
+      if (to === this.index) return;
+      this.index = to;
+      for (const listener of [...this.listeners]) listener({ state: this.entries[to] } as PopStateEvent);
+    }, this.landingMs);
   }
 
-  back = () => this.land(this.index - 1);
-  forward = () => this.land(this.index + 1);
+  /** The user's Back and Forward. */
+  back = () => this.move(-1);
+  forward = () => this.move(1);
+  /** Whether the tab still shows the app (and not the site before it). */
+  inApp = () => this.index > 0;
   addEventListener = (_: string, listener: EventListener) => void this.listeners.add(listener as (event: PopStateEvent) => void);
   removeEventListener = (_: string, listener: EventListener) => void this.listeners.delete(listener as (event: PopStateEvent) => void);
 }
@@ -86,23 +97,37 @@ class FakeStack {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets queued moves land and the stack's events arrive, `ms` of the clock later. */
+const settle = (ms = LandingQuietMs + 20) => jest.advanceTimersByTimeAsync(ms);
+/** Past the moment the browser waits on the entry of a page that closed itself. */
+const afterClosing = () => settle(ClosingFoldMs + 20);
 
 function start() {
   const browser = new FakeBrowser();
   const stack = new FakeStack();
   const stop = followBrowserHistory(stack, browser);
   const names = () => stack.routes.map((r) => r.name);
-  return { browser, stack, stop, names };
+  /** The depth of the page whose entry the browser stands on; undefined off the app's entries. */
+  const entry = () => (browser.history.state as { appPage?: number } | null)?.appPage;
+  /** The stack holds these pages, and the browser stands on the entry of the one on top. */
+  const shows = (pages: string[]) => {
+    expect(names()).toEqual(pages);
+    expect(entry()).toBe(pages.length - 1);
+  };
+  return { browser, stack, stop, names, entry, shows };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the browser history over the stack', () => {
-  test('each page opened is an entry; Back and Forward walk them and bring a page back with its parameters', async () => {
-    const { browser, stack, names } = start();
+  test('each page opened is an entry holding its depth only; Back walks them, and Forward opens nothing again', async () => {
+    const { browser, stack, names, entry, shows } = start();
     stack.push('FeedupIndex');
     stack.push('PowderMilk', { recordKey: 'r1' });
     await settle();
-    expect(browser.entries).toHaveLength(3);
+    expect(browser.entries).toHaveLength(4);
+    expect(entry()).toBe(2);
     // The entries hold the depth and the start only, never a route's parameters.
     expect(JSON.stringify(browser.entries)).not.toMatch(/r1|PowderMilk/);
 
@@ -115,64 +140,167 @@ describe('the browser history over the stack', () => {
     browser.forward();
     browser.forward();
     await settle();
-    expect(stack.routes.map((r) => [r.name, r.params])).toEqual([
-      ['Index', undefined],
-      ['FeedupIndex', undefined],
-      ['PowderMilk', { recordKey: 'r1' }],
-    ]);
-    expect(browser.index).toBe(2);
-  });
-
-  test("a page's own back arrow steps the browser back with it, and Forward opens the page again", async () => {
-    const { browser, stack, names } = start();
-    stack.push('FeedupIndex');
-    await settle();
-    stack.pop();
-    await settle();
-    expect(browser.index).toBe(0);
-    expect(names()).toEqual(['Index']);
+    shows(['Index']);
+    // The entries ahead still bring nothing back, press after press.
     browser.forward();
     await settle();
-    expect(names()).toEqual(['Index', 'FeedupIndex']);
+    browser.forward();
+    await settle();
+    shows(['Index']);
+  });
+
+  test.each([
+    ['its back arrow, save or delete', (stack: FakeStack) => stack.pop()],
+    ['a reset to a shorter stack (the end of the setup)', (stack: FakeStack) => stack.reset(['Index'])],
+  ])('a page closed by %s steps the browser back, and Forward never opens it again', async (_, close) => {
+    const { browser, stack, entry, shows } = start();
+    stack.push('PowderMilk', { record: { amount: 90 } });
+    await settle();
+    close(stack);
+    await afterClosing();
+    expect(entry()).toBe(0);
+    browser.forward();
+    await settle();
+    shows(['Index']);
+    // A page opened afterwards gets a fresh entry where the closed one was.
+    stack.push('FeedupIndex');
+    await settle();
+    expect(entry()).toBe(1);
+    expect(browser.entries).toHaveLength(3);
+  });
+
+  test('a page closed from under entries ahead: Forward goes back to the entry of the page in view', async () => {
+    const { browser, stack, entry, shows } = start();
+    stack.push('FeedupIndex');
+    stack.push('PowderMilk');
+    await settle();
+    browser.back();
+    await settle();
+    stack.pop();
+    await afterClosing();
+    expect(entry()).toBe(0);
+    browser.forward();
+    browser.forward();
+    await settle();
+    shows(['Index']);
   });
 
   test('Back on a page holding edits keeps it and the browser on its entry; leaving after the question steps back', async () => {
-    const { browser, stack, names } = start();
+    const { browser, stack, names, shows } = start();
     stack.push('PowderMilk');
     await settle();
     stack.held.add('PowderMilk');
     browser.back();
     await settle();
-    expect(names()).toEqual(['Index', 'PowderMilk']);
-    expect(browser.index).toBe(1);
+    shows(['Index', 'PowderMilk']);
     expect(stack.asked).toEqual([expect.objectContaining({ type: 'POP', payload: { count: 1 } })]);
+    // Asked again on a second Back.
+    browser.back();
+    await settle();
+    expect(names()).toEqual(['Index', 'PowderMilk']);
+    expect(stack.asked).toHaveLength(2);
 
     // The user chose to leave: the guard carries the held removal out.
     stack.held.clear();
     stack.dispatch(stack.asked[0]!);
-    await settle();
-    expect(names()).toEqual(['Index']);
-    expect(browser.index).toBe(0);
+    await afterClosing();
+    shows(['Index']);
+    expect(browser.inApp()).toBe(true);
   });
 
-  test('a reset to a shorter stack (the end of the setup) leaves nothing for Back or Forward to bring back', async () => {
-    const { browser, stack, names } = start();
-    stack.push('SetupBaby');
-    stack.push('SetupName');
+  test.each([0, 20, 60, 120, 300, ClosingFoldMs - 20])(
+    'a Back pressed %i ms after a page closed itself is part of the close: the page below stays and the tab stays in the app',
+    async (ms) => {
+      const { browser, stack, shows } = start();
+      stack.push('FeedupIndex');
+      stack.push('PowderMilk');
+      await settle();
+      stack.pop();
+      await settle(ms);
+      browser.back();
+      await afterClosing();
+      shows(['Index', 'FeedupIndex']);
+      // The next Back is a step of its own.
+      browser.back();
+      await settle();
+      shows(['Index']);
+    },
+  );
+
+  test('a Back pressed while the page is still storing is asked, then folded into the close the store makes', async () => {
+    const { browser, stack, shows } = start();
+    stack.push('PowderMilk');
     await settle();
-    stack.reset(['Index']);
+    stack.held.add('PowderMilk');
+    browser.back();
+    await settle(2);
+    // The store ends: the page clears its flag and closes itself; the user presses Back once more.
+    stack.held.clear();
+    stack.pop();
+    browser.back();
+    await afterClosing();
+    shows(['Index']);
+    expect(browser.inApp()).toBe(true);
+  });
+
+  test('Forward pressed while a page closes itself shows the page below, and a Back after the closing moment leaves the app', async () => {
+    const { browser, stack, shows } = start();
+    stack.push('PowderMilk');
+    stack.push('EditFood');
     await settle();
-    expect(browser.index).toBe(0);
+    browser.back();
+    await settle();
+    stack.pop();
     browser.forward();
+    await afterClosing();
+    shows(['Index']);
+    browser.back();
     await settle();
-    expect(names()).toEqual(['Index']);
-    expect(browser.index).toBe(0);
+    expect(browser.inApp()).toBe(false);
+  });
+
+  test('one move at a time: Back and Forward pressed while the browser is being moved are settled once it lands', async () => {
+    const { browser, stack, names, shows } = start();
+    stack.push('FeedupIndex');
+    stack.push('PowderMilk');
+    stack.push('EditFood');
+    await settle();
+    browser.back();
+    browser.back();
+    await settle();
+    expect(names()).toEqual(['Index', 'FeedupIndex']);
+    // Forward starts a move back onto this page's entry; what is pressed before it has landed
+    // is dropped, and the browser ends on this page's entry.
+    browser.forward();
+    await settle(2);
+    browser.forward();
+    browser.back();
+    browser.back();
+    await settle(LandingQuietMs * 4);
+    shows(['Index', 'FeedupIndex']);
+    // Once it has landed, Back is a step again.
+    browser.back();
+    await settle();
+    shows(['Index']);
+  });
+
+  test('a move that takes long to land is waited for, not made a second time', async () => {
+    const { browser, stack, shows } = start();
+    stack.push('FeedupIndex');
+    stack.push('PowderMilk');
+    await settle();
+    browser.landingMs = LandingCheckMs * 3;
+    stack.pop();
+    stack.pop();
+    await settle(ClosingFoldMs + LandingCheckMs * 5);
+    shows(['Index']);
+    expect(browser.inApp()).toBe(true);
   });
 
   test('entries of an earlier start in this tab are left alone, and stopping lets go of the browser', async () => {
     const { browser, stack, stop, names } = start();
-    browser.entries.unshift({ appPage: 3, appStart: 'earlier' });
-    browser.index = 1;
+    browser.entries.splice(1, 0, { appPage: 3, appStart: 'earlier' });
+    browser.index = 2;
     browser.back();
     await settle();
     expect(names()).toEqual(['Index']);
@@ -180,6 +308,6 @@ describe('the browser history over the stack', () => {
     stop();
     stack.push('FeedupIndex');
     await settle();
-    expect(browser.entries).toHaveLength(2);
+    expect(browser.entries).toHaveLength(3);
   });
 });

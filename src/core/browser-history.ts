@@ -1,25 +1,29 @@
 /**
  * The browser's Back and Forward over the pages of the app's stack, on the web build.
  *
- * Each page above the first gets a history entry of its own; the entries carry only the page's
- * depth in the stack and a mark of this start, never a route's parameters, and the address stays
- * the one the app was opened with (so a reload starts the app afresh, as it always has). Back
- * pops the stack through the navigator, so a page that holds unsaved edits is asked first, as
- * with its own back arrow; while the question is open the browser is moved back onto the page's
- * entry. Forward opens again, with the same parameters, the pages that Back or a back arrow
- * closed in this tab.
+ * Each page above the first gets a history entry of its own; the entries carry only their place
+ * above the first entry and a mark of this start, never a route's parameters, and the address
+ * stays the one the app was opened with (so a reload starts the app afresh, as it always has).
+ *
+ * - Back pops the stack through the navigator, so a page that holds unsaved edits is asked first,
+ *   as with its own back arrow; while the question is open the browser stands on the page's entry
+ *   again, and leaving after the question closes the page as its back arrow would.
+ * - Forward never opens a page again, however it was closed: as on a phone, a closed page is gone
+ *   (a record page reopened with the parameters it was first given would show the record as it
+ *   was before an edit or a delete). The browser goes back to the entry of the page in view.
+ * - A page that closes itself (its back arrow, its save, its delete) leaves the browser on the
+ *   closed page's entry for a moment before it steps back: a Back or Forward pressed while the page
+ *   closes lands in that moment and is part of the close, so the page below is shown and the tab
+ *   stays in the app, instead of a second step that would leave it.
+ * - One move of the app's own (`history.go`) is under way at a time; a Back or Forward that lands
+ *   before it has is dropped, never replayed, and once all is quiet the browser is brought to the
+ *   entry of the page in view.
  */
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
 interface EntryMark {
   appPage: number;
   appStart: string;
-}
-
-interface PageSeen {
-  key: string;
-  name: string;
-  params: object | undefined;
 }
 
 /** What is used of the navigation container. */
@@ -30,116 +34,147 @@ interface Navigation {
 }
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'> };
 
+/** How long the browser stays on the entry of a page that closed itself, for a Back or Forward pressed meanwhile. */
+export const ClosingFoldMs = 500;
+/** A move of ours has landed once no "popstate" followed the last one for this long. */
+export const LandingQuietMs = 50;
+/** How often a move of ours that has brought no "popstate" yet is looked at again. */
+export const LandingCheckMs = 1000;
+
 let starts = 0;
 
-function pagesOf(state: NavigationState | undefined): PageSeen[] {
-  if (!state) return [];
-  return state.routes.slice(0, state.index + 1).map((r) => ({ key: r.key, name: r.name, params: r.params }));
-}
-
-/** How many leading pages two stacks share. */
-function sharedPages(a: PageSeen[], b: PageSeen[]): number {
-  let n = 0;
-  while (n < a.length && n < b.length && a[n]!.key === b[n]!.key) n++;
-  return n;
-}
-
-/** What Forward opens after the stack went from `before` to `after`: the pages closed, then those already ahead. */
-function closedPages(before: PageSeen[], after: PageSeen[], shared: number, ahead: PageSeen[]): PageSeen[] {
-  return shared === after.length ? [...before.slice(after.length), ...ahead] : [];
+/** The place of the page in view above the first page, or null before the stack exists. */
+function depthOf(state: NavigationState | undefined): number | null {
+  return state && state.routes.length > 0 ? state.index : null;
 }
 
 /** Ties the browser's history to the stack until the returned function is called. */
 export function followBrowserHistory(navigation: Navigation, win: BrowserWindow): () => void {
   const start = `${Date.now().toString(36)}-${++starts}`;
   const mark = (appPage: number): EntryMark => ({ appPage, appStart: start });
-  let pages = pagesOf(navigation.getRootState());
-  /** The depth of the history entry the browser stands on. */
-  let shown = 0;
-  /** Pages closed in this tab that Forward opens again, nearest first. */
-  let ahead: PageSeen[] = [];
-  /** The depth a move of our own (`history.go`) lands on; its `popstate` is not the user's. */
-  let landing: number | null = null;
-  /** A Back or Forward of the user's that the stack is following, from one depth to another. */
-  let following: { from: number; to: number } | null = null;
+  const entryOf = (state: unknown): number | null => {
+    const entry = state as Partial<EntryMark> | null;
+    return entry && entry.appStart === start && typeof entry.appPage === 'number' ? entry.appPage : null;
+  };
+  /** The entry the browser stands on, once its moves have landed. */
+  let at = 0;
+  /** While set, a move of ours is under way; it ends when it has landed (see `LandingQuietMs`). */
+  let moving: ReturnType<typeof setTimeout> | null = null;
+  /** A "popstate" came since our move started. */
+  let landed = false;
+  /** While set, the browser waits on the entry of a page that closed itself. */
+  let closing: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
 
-  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '');
-  for (let d = 1; d < pages.length; d++) win.history.pushState(mark(d), '');
-  shown = Math.max(0, pages.length - 1);
-
-  const moveBrowser = (to: number) => {
-    if (to === shown) return;
-    landing = to;
-    win.history.go(to - shown);
-    shown = to;
+  const stopClosing = () => {
+    if (closing) clearTimeout(closing);
+    closing = null;
   };
 
-  const onStackChanged = () => {
-    const next = pagesOf(navigation.getRootState());
-    if (next.length === 0) return;
-    const depth = next.length - 1;
-    const shared = sharedPages(pages, next);
-    if (following && depth >= Math.min(following.from, following.to) && depth <= Math.max(following.from, following.to)) {
-      // The stack follows the browser, whose entries are in place already.
-      if (depth === following.to) following = null;
-      if (depth < pages.length - 1) ahead = closedPages(pages, next, shared, ahead);
-    } else if (depth > shown) {
-      for (let d = shown + 1; d <= depth; d++) win.history.pushState(mark(d), '');
-      shown = depth;
-      ahead = [];
-    } else if (depth < shown) {
-      // Closed from a page (its back arrow, a save that closes it): the browser steps back with it.
-      ahead = closedPages(pages, next, shared, ahead);
-      moveBrowser(depth);
-    } else if (shared < next.length) {
-      ahead = [];
+  /**
+   * Brings the browser to the entry of the page in view. Pages opened get entries at once; an
+   * entry above the page in view is left at once when `now`, else after the closing moment.
+   */
+  const sync = (now: boolean) => {
+    if (stopped || moving) return;
+    const depth = depthOf(navigation.getRootState());
+    if (depth === null) return;
+    if (depth >= at) {
+      stopClosing();
+      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '');
+      at = depth;
+      return;
     }
-    pages = next;
+    if (!now) {
+      startClosing();
+      return;
+    }
+    stopClosing();
+    moveBrowser(depth - at);
+  };
+
+  const startClosing = () => {
+    closing ??= setTimeout(() => {
+      closing = null;
+      sync(true);
+    }, ClosingFoldMs);
+  };
+
+  const awaitLanding = (ms: number) => {
+    if (moving) clearTimeout(moving);
+    moving = setTimeout(() => {
+      // Not landed yet (a slow browser, or a clock that runs ahead): a second move now would
+      // add to the first. Our moves stay inside the entries, so each of them lands.
+      if (!landed && entryOf(win.history.state) === at) {
+        awaitLanding(LandingCheckMs);
+        return;
+      }
+      moving = null;
+      // Where the browser stands now that no move is queued any more.
+      at = entryOf(win.history.state) ?? at;
+      sync(!closing);
+    }, ms);
+  };
+
+  /**
+   * Our own move. Back and Forward pressed before it has landed count from where it lands, and
+   * their "popstate" cannot be told from its own: they are dropped, and once all is quiet the
+   * browser is brought to the page in view.
+   */
+  const moveBrowser = (delta: number) => {
+    landed = false;
+    awaitLanding(LandingCheckMs);
+    win.history.go(delta);
+  };
+
+  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '');
+  sync(true);
+
+  /** The depth of the page in view when the stack last changed. */
+  let shown = depthOf(navigation.getRootState()) ?? 0;
+  const onStackChanged = () => {
+    const depth = depthOf(navigation.getRootState());
+    if (depth === null) return;
+    // A page closed itself while the browser was being moved: its moment starts all the same.
+    if (moving && depth < shown) startClosing();
+    shown = depth;
+    sync(false);
   };
 
   const onPopState = (event: PopStateEvent) => {
-    const entry = event.state as Partial<EntryMark> | null;
     // An entry of an earlier start of the app in this tab, or of no start at all.
-    if (!entry || entry.appStart !== start || typeof entry.appPage !== 'number') return;
-    const to = entry.appPage;
-    if (landing !== null && to === landing) {
-      landing = null;
+    const to = entryOf(event.state);
+    if (to === null) return;
+    if (moving) {
+      landed = true;
+      awaitLanding(LandingQuietMs);
       return;
     }
-    landing = null;
-    const from = shown;
-    if (to === from) return;
+    const from = at;
+    at = to;
     const root = navigation.getRootState();
-    if (!root) return;
-    if (to < from) {
-      shown = to;
-      following = { from, to };
-      navigation.dispatch({ ...StackActions.pop(from - to), target: root.key });
-      if (pagesOf(navigation.getRootState()).length - 1 === from) {
-        // A page held the removal back (it asks about unsaved edits): the browser stays on it
-        // meanwhile, and leaving after the question closes the page as its back arrow would.
-        following = null;
-        shown = to;
-        moveBrowser(from);
-      }
+    const depth = depthOf(root);
+    if (!root || depth === null) return;
+    if (to < from && to < depth) {
+      // Back past the page in view: the stack pops down to the entry. A page that holds the
+      // removal back (it asks about unsaved edits) stays, and the browser returns to its entry.
+      navigation.dispatch({ ...StackActions.pop(depth - to), target: root.key });
+      const after = depthOf(navigation.getRootState());
+      if (after !== null && after > to && after <= from) moveBrowser(after - to);
+      else sync(true);
       return;
     }
-    const reopened = ahead.slice(0, to - from);
-    if (reopened.length < to - from) {
-      // Nothing of this start to open again: the browser goes back where it was.
-      shown = to;
-      moveBrowser(from);
-      return;
-    }
-    ahead = ahead.slice(to - from);
-    shown = to;
-    following = { from, to };
-    for (const page of reopened) navigation.dispatch({ ...StackActions.push(page.name, page.params), target: root.key });
+    // Forward, or a Back that lands while a page closes itself: nothing opens; the browser goes
+    // to the entry of the page in view.
+    sync(true);
   };
 
   win.addEventListener('popstate', onPopState as EventListener);
   const stopListening = navigation.addListener('state', onStackChanged);
   return () => {
+    stopped = true;
+    stopClosing();
+    if (moving) clearTimeout(moving);
     win.removeEventListener('popstate', onPopState as EventListener);
     stopListening();
   };

@@ -95,7 +95,7 @@ describe('in the web build', () => {
     page.unmount();
   });
 
-  test('a setting is saved into the store; routes open with their parameters; the hook goes with the page', async () => {
+  test('a setting is saved into the store; routes open with their parameters and are listed; the hook goes with the page', async () => {
     const navigate = jest.fn();
     const page = renderPage(navigate);
     await expect(run(() => hook()!.saveSetting('temperUnit', 'f'))).resolves.toBe('f');
@@ -103,6 +103,7 @@ describe('in the web build', () => {
     act(() => hook()!.open('FeedupSleep', { record: { id: 1 }, history: true }));
     expect(navigate).toHaveBeenCalledWith('FeedupSleep', { record: { id: 1 }, history: true });
     expect(() => hook()!.open('NoSuchPage')).toThrow();
+    expect(hook()!.routes()).toEqual(expect.arrayContaining([{ name: 'KnowledgeTopic', link: 'never' }, { name: 'FetalMoveIndex', link: null }]));
     page.unmount();
     expect(hook()).toBeUndefined();
   });

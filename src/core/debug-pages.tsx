@@ -7,6 +7,7 @@ import { MainModuleName } from '@/framework/constants';
 import type { ModuleHost } from '@/framework/module';
 import type { RouteName, RouteParams, SomeNavigation } from '@/framework/navigation';
 import type { SettingServiceApi } from '@/framework/service';
+import type { PageInfo } from '@/framework/types';
 
 
 import type { ModuleManagerClass } from './module-manager';
@@ -75,6 +76,8 @@ export interface TestServicesHook {
   saveSetting(fieldKey: string, value: unknown, moduleName?: string): Promise<unknown>;
   /** Opens a page over this one with its parameters, so the hook stays while the flow works there. */
   open(route: string, params?: object): void;
+  /** Every route the navigator knows, with what the route table says of opening it by a link. */
+  routes(): { name: string; link: PageInfo['link'] | null }[];
 }
 
 function manager(): ModuleHost {
@@ -140,6 +143,7 @@ export function TestServicesPage({ navigation }: { navigation?: DebugPageNavigat
       call: (moduleName, serviceName, operation, args) => noted(`${serviceName}.${operation}`, () => callService(moduleName, serviceName, operation, args)),
       saveSetting: (fieldKey, value, moduleName) => noted(`setting ${fieldKey}`, () => saveTestSetting(fieldKey, value, moduleName)),
       open: (route, params) => openPage(navigation, route, params),
+      routes: () => (switcher().getPages?.() ?? []).map((p) => ({ name: p.name, link: p.link ?? null })),
     };
     target[TestServicesHookName] = hook;
     return () => {

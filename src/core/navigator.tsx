@@ -10,6 +10,7 @@ import { EmptyImage, getFrameworkFont, PictureCanvas } from '@/framework/ui';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 
 import { followBrowserHistory } from './browser-history';
+import { Configure } from './configure';
 
 const Stack = createNativeStackNavigator();
 
@@ -89,11 +90,14 @@ function useBrowserHistory() {
   return { navigation, onReady };
 }
 
+/** In a browser the tab keeps the app's name as its title, whichever page is shown. */
+const AppTitle = { formatter: () => Configure.APP_NAME };
+
 /** One stack over every module's pages; titles are looked up at each render. */
 export function AppNavigator({ index, pages }: AppNavigatorProps) {
   const { navigation, onReady } = useBrowserHistory();
   return (
-    <NavigationContainer ref={navigation} onReady={onReady}>
+    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={AppTitle}>
       <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={({ navigation }) => defaultOptions(navigation)}>
         {pages.map((p) => (
           <Stack.Screen key={p.name} name={p.name} component={p.component} options={pageOptions(p)} />

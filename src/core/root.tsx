@@ -28,9 +28,11 @@ import { getLaunchFacility } from '@/platform/launch';
 import type { BaseSyncService } from '@/sync/sync-service';
 
 import { RunningField, SettingField } from './app-constants';
+import { showDocumentLanguage } from './document-language';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
 import { OtherInstancePage } from './OtherInstancePage';
+import { startRoute } from './start-route';
 
 export const SplashHideDelayMs = 100;
 export const SplashFallbackMs = 4000;
@@ -147,6 +149,8 @@ export class App extends Component<object, RootState> {
   }
 
   override componentDidMount(): void {
+    // The texts' language until the running language is read with the settings.
+    showDocumentLanguage(AppTexts.getLanguage());
     this.splashTimer = setTimeout(() => {
       if (!this.state.loaded) this.hideSplash();
     }, SplashFallbackMs);
@@ -215,7 +219,10 @@ export class App extends Component<object, RootState> {
         this.stopGlobalLoadingTimer();
       }
     }
-    if (language && language !== this.state.language) this.setState({ language });
+    if (language && language !== this.state.language) {
+      showDocumentLanguage(language);
+      this.setState({ language });
+    }
   }
 
   startGlobalLoadingTimer(ms: number): void {
@@ -246,11 +253,9 @@ export class App extends Component<object, RootState> {
     }, 100);
   };
 
-  /** "Index" once set up, else "SetupIndex"; the web build's browser tests may ask for a route. */
+  /** "Index" once set up, else "SetupIndex"; on the web, a link may name another page. */
   firstRoute(): string {
-    const asked = requestedRoute();
-    if (asked && ModuleManager.getPages().some((p) => p.name === asked)) return asked;
-    return this.state.setupFinished ? 'Index' : 'SetupIndex';
+    return startRoute(requestedRoute(), ModuleManager.getPages(), this.state.setupFinished);
   }
 
   override render() {

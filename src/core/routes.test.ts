@@ -23,6 +23,7 @@ import { Vaccine } from '@/feedup/Vaccine';
 import { AppModule } from './app-module';
 import { debugPagesEnabled, type BuildConfig } from './configure';
 import { mainPages } from './routes';
+import { startRoute } from './start-route';
 
 type AppConfigFn = (arg: { config: Record<string, unknown> }) => { extra: BuildConfig };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -98,5 +99,38 @@ describe('the postnatal routes', () => {
   ])('%s opens its page under the navigator\'s header', (route, component, title) => {
     expect(page(route)?.component).toBe(component);
     expect(page(route)?.options?.getTitle?.()).toBe(title);
+  });
+});
+
+describe('a link that names a route', () => {
+  const pages = mainPages(true);
+
+  test.each<[string | undefined, boolean, string]>([
+    // Once set up: a page that stands alone opens by itself.
+    ['FetalMoveIndex', true, 'FetalMoveIndex'],
+    ['PowderMilk', true, 'PowderMilk'],
+    ['SettingIndex', true, 'SettingIndex'],
+    // Pages that need their parameters, and steps of a finished setup, start as a plain start.
+    ['KnowledgeTopic', true, 'Index'],
+    ['KnowledgeChapter', true, 'Index'],
+    ['SetupIndex', true, 'Index'],
+    ['SetupSteps', true, 'Index'],
+    ['SetupFinish', true, 'Index'],
+    ['NoSuchPage', true, 'Index'],
+    [undefined, true, 'Index'],
+    // Before the setup every link opens the setup, but the browser flows' own pages open.
+    ['FetalMoveIndex', false, 'SetupIndex'],
+    ['Index', false, 'SetupIndex'],
+    ['KnowledgeTopic', false, 'SetupIndex'],
+    ['SetupFinish', false, 'SetupIndex'],
+    ['TestServices', false, 'TestServices'],
+    ['UIGallery', true, 'UIGallery'],
+  ])('?route=%s with the setup finished: %p opens %s', (asked, setupFinished, opened) => {
+    expect(startRoute(asked, pages, setupFinished)).toBe(opened);
+  });
+
+  test('no page of an ordinary build opens by a link before the setup', () => {
+    const plain = mainPages(false);
+    expect(plain.filter((p) => startRoute(p.name, plain, false) !== 'SetupIndex')).toEqual([]);
   });
 });

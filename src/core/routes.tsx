@@ -58,9 +58,18 @@ import { CrashTestPage, TestServicesPage } from './debug-pages';
 
 import type { ComponentProps } from 'react';
 
-type Row = readonly [route: string, titleKey: AppTextKey | null];
+/**
+ * Why a link that names only the route cannot open its page: it needs the parameters it is
+ * opened with ("params"), or it is a step of the setup, which no page reaches once it is done
+ * ("setup").
+ */
+type NotByLink = 'params' | 'setup';
+type Row = readonly [route: string, titleKey: AppTextKey | null, notByLink?: NotByLink];
 
-/** The main module's routes in declaration order; a null title hides the navigator's header. */
+/**
+ * The main module's routes in declaration order; a null title hides the navigator's header, and
+ * the third column keeps a page from being opened by a link alone.
+ */
 const Rows = [
   ['Index', null],
   ['PrivacyPolicy', 'titles.privacyPolicy'],
@@ -70,8 +79,8 @@ const Rows = [
   ['SettingIndex', 'titles.generalSettings'],
   ['HomeTabSetting', 'titles.homeTabSetting'],
   ['AdSetting', 'setting.adSetting'],
-  ['KnowledgeTopic', 'titles.knowledge'],
-  ['KnowledgeChapter', 'titles.knowledge'],
+  ['KnowledgeTopic', 'titles.knowledge', 'params'],
+  ['KnowledgeChapter', 'titles.knowledge', 'params'],
   ['BabyIndex', 'titles.babyIndex'],
   ['BabyInfo', null],
   ['MergeRecords', 'titles.mergeRecords'],
@@ -107,9 +116,9 @@ const Rows = [
   ['FeedupVaccine', null],
   ['FeedupMedication', null],
   ['FeedupSick', null],
-  ['SetupIndex', null],
-  ['SetupSteps', null],
-  ['SetupFinish', null],
+  ['SetupIndex', null, 'setup'],
+  ['SetupSteps', null, 'setup'],
+  ['SetupFinish', null, 'setup'],
 ] as const satisfies readonly Row[];
 
 type RowRoute = (typeof Rows)[number][0];
@@ -202,12 +211,15 @@ declare module '@/framework/navigation' {
 }
 
 export function mainPages(withDebugPages = debugPagesEnabled()): PageInfo[] {
-  const pages = Rows.map(([route, titleKey]): PageInfo => {
+  const pages = (Rows as readonly Row[]).map(([route, titleKey, notByLink]): PageInfo => {
     const options: PageInfo['options'] = titleKey ? { getTitle: () => AppTexts.t(titleKey) } : { headerShown: false };
     if (route === 'FetalMoveIndex') {
       options.headerStyle = { backgroundColor: getColor('Gray-05'), borderBottomWidth: 1, borderBottomColor: getColor('Gray-15') };
     }
-    return { name: route, component: ScreenOf[route], options };
+    const page: PageInfo = { name: route, component: ScreenOf[route as RowRoute], options };
+    if (notByLink) page.link = 'never';
+    return page;
   });
-  return withDebugPages ? [...pages, ...DebugPages] : pages;
+  // The browser flows start from their pages, before the setup too.
+  return withDebugPages ? [...pages, ...DebugPages.map((page): PageInfo => ({ ...page, link: 'always' }))] : pages;
 }

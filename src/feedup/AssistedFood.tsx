@@ -150,7 +150,7 @@ export class AssistedFoodView extends RecordPage {
     return (
       <View testID="assisted-food" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.assistedFood')} banner={getBannerPicture('solid-feed')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('feedup.startTime', last ? FeedupService.getRecordFinishTime(last) : 0)}
         <View style={styles.selectors}>
           <ValueSelector

@@ -70,7 +70,7 @@ export class DiaperView extends RecordPage {
     return (
       <View testID="diaper" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.feedupDiaper')} banner={getBannerPicture('change-diaper')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('feedup.startTime', last?.eventTime ?? 0)}
         <View style={styles.content} onLayout={this.onContentLayout}>
           <ScrollView contentContainerStyle={styles.scroll}>

@@ -145,7 +145,7 @@ export class EditFoodView extends Component<Props, EditFoodState> {
     const unit = getFoodUnit(food.unit ?? FoodUnit.none);
     return (
       <View testID="edit-food" style={styles.page}>
-        <PageSaveRemind needSave={needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={needSave} onSave={this.onSave} closing={this.onDone.storing} navigation={this.props.navigation} />
         <ScrollView contentContainerStyle={styles.scroll}>
           <GroupMenu
             testID="edit-food-name"

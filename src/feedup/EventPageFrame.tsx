@@ -169,7 +169,7 @@ export abstract class EventPageFrame extends RecordPage {
     return (
       <View testID={this.kind.id} style={styles.page}>
         <PageBanner navigation={navigation} title={AppTexts.t(this.kind.title)} banner={getBannerPicture(this.kind.banner)} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={navigation} />
         {this.renderTimeRow('feedup.startTime', last?.eventTime ?? 0, false)}
         <View style={styles.content} onLayout={this.onContentLayout}>
           <ScrollView testID={`${this.kind.id}-content`} contentContainerStyle={styles.scroll}>

@@ -97,7 +97,7 @@ export class ExcrementView extends RecordPage<RecordPageProps<ExcrementParams>> 
     return (
       <View testID="excrement" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.excrement')} banner={getBannerPicture('excrement')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('feedup.startTime', last?.eventTime ?? 0)}
         <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
           {this.getGroups().map((group) => (

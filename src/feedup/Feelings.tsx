@@ -63,7 +63,7 @@ export class FeelingsView extends RecordPage {
     return (
       <View testID="feelings" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.feelings')} banner={getBannerPicture('state')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('feedup.startTime', last?.eventTime ?? 0)}
         <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
           {this.getGroups().map((group) => (

@@ -190,7 +190,7 @@ export class GrowthPage extends RecordPage<GrowthPageProps & Omit<GrowthStorePro
     return (
       <View testID={measure.id} style={styles.page}>
         <InviteNavBtn navigation={this.props.navigation} babyKey={String(this.props.curBabyKey ?? '')} testID={`${measure.id}-invite`} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         <ScrollView testID={`${measure.id}-content`} contentContainerStyle={styles.scroll}>
           <View style={styles.baby}>
             <View style={[styles.avatar, { backgroundColor: getColor('White') }]}>

@@ -60,7 +60,7 @@ export class MilkFeedPage extends RecordPage {
     return (
       <View testID={id} style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t(this.kind.title)} banner={getBannerPicture(this.kind.banner)} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('time.wordTime', last?.eventTime ?? 0)}
         <View style={styles.content} onLayout={this.onContentLayout}>
           <ScrollView>

@@ -9,7 +9,7 @@ import type { PageInfo } from '@/framework/types';
 import { PageSaveRemind, type PageSaveRemindProps } from './PageSaveRemind';
 
 type Nav = { push(route: string): void; goBack(): void; pop(): void };
-type GuardProps = Pick<PageSaveRemindProps, 'onSave' | 'onGiveup' | 'title' | 'msg'>;
+type GuardProps = Pick<PageSaveRemindProps, 'onSave' | 'onGiveup' | 'title' | 'msg' | 'closing'>;
 
 let navigation: Nav;
 
@@ -93,6 +93,19 @@ describe('the unsaved-changes guard', () => {
     ]);
     pressHardwareBack();
     await settle();
+    expect(screen.queryByTestId('page-save-remind')).not.toBeNull();
+  });
+
+  test('while the page stores itself on its way out, a leave asks nothing and keeps the page; afterwards it asks again', async () => {
+    let storing = true;
+    await open({ closing: () => storing });
+    await tap('make-edit');
+    await leave('goBack');
+    expect(onPage()).toBe(true);
+    expect(screen.queryByTestId('page-save-remind')).toBeNull();
+    // The store was refused: the page stays, and the next leave asks.
+    storing = false;
+    await leave('goBack');
     expect(screen.queryByTestId('page-save-remind')).not.toBeNull();
   });
 

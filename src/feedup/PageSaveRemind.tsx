@@ -23,6 +23,12 @@ export interface PageSaveRemindProps {
   title?: string;
   /** "common.saveConfirm" when absent. */
   msg?: string;
+  /**
+   * True while the page stores its edits on its own way out (its Done, its delete): a way of
+   * leaving taken meanwhile is part of that closing and asks nothing. The page closes once the
+   * store ends, or stays with its own message when the store is refused.
+   */
+  closing?: () => boolean;
   testID?: string;
 }
 
@@ -47,10 +53,11 @@ async function thenLeave(step: (() => Promise<unknown>) | undefined, leave: () =
   leave();
 }
 
-export function PageSaveRemind({ needSave = false, onSave, onGiveup, title, msg, testID = 'page-save-remind' }: PageSaveRemindProps) {
+export function PageSaveRemind({ needSave = false, onSave, onGiveup, title, msg, closing, testID = 'page-save-remind' }: PageSaveRemindProps) {
   const dlg = useRef<ConfirmDialog>(null);
   const inNavigator = useInNavigator();
   const onHeld = (leave: () => void) => {
+    if (closing?.()) return;
     dlg.current?.show(
       title || FrameworkTexts.t('dlg.kindReminder'),
       msg || FrameworkTexts.t('common.saveConfirm'),

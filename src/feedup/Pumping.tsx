@@ -77,7 +77,7 @@ export class PumpingView extends RecordPage {
     return (
       <View testID="pumping" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.breastPumping')} banner={getBannerPicture('breast-pumping')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('feedup.startTime', last?.eventTime ?? 0)}
         <View style={styles.content} onLayout={this.onContentLayout}>
           <ScrollView testID="pumping-content" contentContainerStyle={styles.scroll}>

@@ -167,6 +167,12 @@ export abstract class RecordPage<
 
   onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
+  /** Set while a confirmed deletion is being stored, before it closes the page. */
+  private deleting = false;
+
+  /** The page is storing itself on its way out: a Back meanwhile is part of that closing. */
+  isClosing = (): boolean => this.onDone.storing() || this.deleting;
+
   onDelete = (): void => {
     this.confirmDlg.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t('feedup.recordDeleteConfirm'), () => {
       void this.deleteRecord();
@@ -177,12 +183,15 @@ export abstract class RecordPage<
   private async deleteRecord(): Promise<void> {
     const gone = Utils.cloneObject(this.getRecord());
     gone.status = RecordStatus.Deleted;
+    this.deleting = true;
     try {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn(`${this.setup.id}: the deletion was not stored`, error);
       this.tell(AppTexts.t('feedup.recordStoreFailed'));
       return;
+    } finally {
+      this.deleting = false;
     }
     await this.update({ needSave: false } as Partial<S>);
     closePage(this.props.navigation);

@@ -72,7 +72,7 @@ export class TemperView extends RecordPage<RecordPageProps & { temperUnit?: unkn
     return (
       <View testID="temper" style={styles.page}>
         <PageBanner navigation={this.props.navigation} title={AppTexts.t('titles.feedupTemper')} banner={getBannerPicture('temperature')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} navigation={this.props.navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} closing={this.isClosing} navigation={this.props.navigation} />
         {this.renderTimeRow('time.wordTime', last?.eventTime ?? 0)}
         <View style={styles.content} onLayout={this.onContentLayout}>
           <ScrollView>

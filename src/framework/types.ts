@@ -40,6 +40,12 @@ export interface PageInfo {
    
   component: ComponentType<any>;
   options?: PageOptions;
+  /**
+   * Whether a link that names only the route (the web build's `?route=`) may open the page:
+   * "always" (the browser flows' own pages, before the setup too) or "never" (the page needs the
+   * parameters it is opened with, or it is a step of the setup); unset, once the setup is finished.
+   */
+  link?: 'always' | 'never';
 }
 
 /** What the store needs to know of a module. */

@@ -147,7 +147,7 @@ export class PackageEdit extends Component<PackageEditProps, PackageEditState> {
     const category = getCategoryByKey(userItem.categoryKey);
     return (
       <View testID="package-edit" style={styles.page}>
-        <PageSaveRemind needSave={this.state.changed} onSave={this.onSave} navigation={this.props.navigation} testID="package-edit-remind" />
+        <PageSaveRemind needSave={this.state.changed} onSave={this.onSave} closing={this.onDone.storing} navigation={this.props.navigation} testID="package-edit-remind" />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.nameBox}>
             <TextInput
