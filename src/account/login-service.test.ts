@@ -188,6 +188,25 @@ describe('signing in with a login type', () => {
     expect(map?.wechat).toEqual(newLoginTypeInfo('wechat'));
     expect([...secrets().keys()].filter((k) => k.startsWith(`login.${account}.`))).toEqual([]);
   });
+
+  test('a logout whose secret-store cleanup fails is done all the same: the app is the guest, and new records are the guest\'s', async () => {
+    const userId = await signInWechat('stuck-keychain');
+    testPlatform.secrets.failWrites = true;
+    try {
+      await LoginService.logout();
+    } finally {
+      testPlatform.secrets.failWrites = false;
+    }
+    expect(await SettingService.fetchUserId()).toBe(0);
+    expect(LoginService.getUserId()).toBe(0);
+    expect(LoginService.isLogin()).toBe(false);
+    expect(LoginService.getUserAccessToken()).toBeNull();
+    // The row says signed out; the token left in the secret store is never sent again.
+    await expect(stored(userId, 'loginStatus')).resolves.toMatchObject({ isLogin: false });
+    const count = await FetalMoveService.startCounter();
+    expect(count.userId).toBe(0);
+    await FetalMoveService.stopCounter(count, true);
+  });
 });
 
 describe('renewing and cancelling the account', () => {

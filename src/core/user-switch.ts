@@ -85,7 +85,7 @@ function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): Serv
 export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const oldUserId = await mng.fetchUserId();
   if (newUserId === oldUserId) {
-    if (outgoing.length > 0) await settingsOf(mng).directSaveSettings(outgoing);
+    if (outgoing.length > 0) await settingsOf(mng).writeSettings(outgoing, { direct: true });
     return;
   }
   const fetalMove: OverlayControl | undefined = service(mng, 'FetalMoveService');
@@ -120,7 +120,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
  */
 export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const settings = settingsOf(mng);
-  if (outgoing.length > 0) await settings.directSaveSettings([...outgoing, { userId: GlobalUserId, moduleName: MainModuleName, fieldKey: 'userId', value: newUserId }]);
+  if (outgoing.length > 0) await settings.writeSettings([...outgoing, { userId: GlobalUserId, moduleName: MainModuleName, fieldKey: 'userId', value: newUserId }], { direct: true });
   else await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
   try {
     await mng.reloadData();

@@ -1,33 +1,47 @@
-import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingRecordsKey, SettingServiceName } from './constants';
+import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingServiceName } from './constants';
 import { Log } from './log';
-import { RecordActions } from './store/actions';
+import { RecordActions, type FieldPart } from './store/actions';
 import { moduleEntry, type StoreState } from './store/state';
 
 import type { AppConfig } from './app-config';
+import type { SQLiteProxy, SqlTransaction } from './database/sqlite-proxy';
 import type { BaseModule, ModuleHost, ModuleService } from './module';
 import type { BaseRecord } from './record';
 import type { SettingLookupKey, SettingValue } from './settings/setting-map';
 import type { AppStore } from './store/store';
 import type { RecordFieldInfo } from './types';
 
-/** One setting row to write straight to the table, for any user. */
+/**
+ * One setting to write: its value, or `change`, which is given the value standing when the write
+ * runs (after the writes ahead of it in line) and returns the new one (undefined: nothing to
+ * write). `userId` names whose row it is on the direct road; the store road writes the current
+ * user's row (a global setting's under the global user).
+ */
 export interface SettingWrite {
-  userId: number;
+  userId?: number;
   moduleName: string;
   fieldKey: string;
-  value: unknown;
+  value?: unknown;
+  change?: (current: unknown) => unknown;
+}
+
+/** How `writeSettings` writes (see there). */
+export interface SettingWriteOptions {
+  direct?: boolean;
+  queue?: boolean;
+  along?: { db: SQLiteProxy; write: (tx: SqlTransaction) => Promise<unknown> };
+  together?: readonly FieldPart[];
+  tx?: SqlTransaction;
 }
 
 /** What the settings service offers other services; the settings service implements it. */
 export interface SettingServiceApi {
-  /** Writes the rows in one transaction: all of them, or none. */
-  directSaveSettings(writes: readonly SettingWrite[]): Promise<unknown>;
+  /** The one write of settings: every other save of a setting is a form of it. */
+  writeSettings(writes: readonly SettingWrite[], options?: SettingWriteOptions): Promise<unknown>;
   saveSetting<K extends SettingLookupKey>(moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
   directSaveSetting<K extends SettingLookupKey>(userId: number, moduleName: string, fieldKey: K, value: SettingValue<K>): Promise<unknown>;
   getUserUUID(depth?: number): string | null;
-  /** The record a save of the setting would write, not saved; none when the value is the stored one. */
-  settingRecordFor(moduleName: string, fieldKey: string, value: unknown): BaseRecord | null;
 }
 
 /** A setting to save: module, field key, value. */
@@ -250,16 +264,17 @@ export class BaseService implements ModuleService {
       if (!info || !info.dao) throw `invalid fieldKey:${p.fieldKey}`;
       return { dao: info.dao, userId, moduleName, fieldKey: info.key, records: p.records, needSync: p.needSync ?? true };
     });
-    if (settings.length > 0) {
+    try {
+      if (settings.length === 0) {
+        await this._dispatch(RecordActions.saveTogether(fieldParts));
+        return;
+      }
       const service: SettingServiceApi | undefined = this.getSettingService();
       if (!service) throw 'not found SettingService';
-      const records = settings.map(([m, key, value]) => service.settingRecordFor(m, key, value)).filter((r): r is BaseRecord => !!r);
-      const info = this.module?.getModuleManager()?.getModule(MainModuleName)?.getRecordField(SettingRecordsKey);
-      if (!info?.dao) throw 'invalid field';
-      if (records.length > 0) fieldParts.push({ dao: info.dao, userId, moduleName: MainModuleName, fieldKey: SettingRecordsKey, records, needSync: true });
-    }
-    try {
-      await this._dispatch(RecordActions.saveTogether(fieldParts));
+      await service.writeSettings(
+        settings.map(([m, fieldKey, value]) => ({ moduleName: m, fieldKey, value })),
+        { together: fieldParts },
+      );
     } catch (error) {
       Log.warn(`${this.name}.saveTogether error`, fieldParts.map((p) => [p.fieldKey, p.records.length]), error);
       throw error;

@@ -28,6 +28,12 @@ function fakeServer(overrides: Record<string, unknown>) {
   return Object.assign(Object.create(phone.stack.client) as object, overrides);
 }
 
+/** Waits, turn by turn, until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  expect(condition()).toBe(true);
+}
+
 /** One run, with the timer it arms left unfired. */
 async function run(): Promise<number> {
   const sent = await phone.stack.sync.startSync();
@@ -277,6 +283,48 @@ describe('one turn', () => {
     await phone.stack.sync.pushToServer(key);
     expect(await phone.stack.sync.syncDao.fetchRecords(key)).toEqual([]);
     expect(phone.stack.setting<{ lastSyncTimes: Record<string, number> }>('syncState')!.lastSyncTimes[key]).toBe(later);
+  });
+
+  test("a switch-off made while a push reply's save waits in line stays off; the reply still moves the stream time and empties the queue", async () => {
+    await openQuietly();
+    await run();
+    const key = privateStreamKey(UserId);
+    await phone.stack.sync.syncDao.addRecords(key, [{ module: 'app', recordType: 'setting', appVer: '1', recordKey: 'app_weightUnit', data: '{"recordKey":"app_weightUnit","userId":7,"ownerId":7,"module":"app","fieldKey":"weightUnit","value":"kg"}' }]);
+    const later = phone.stack.sync._getLastSyncTime(key) + 1000;
+    let asked = false;
+    let answer!: () => void;
+    const replied = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(phone.stack.sync, '_syncServer').mockReturnValue(
+      fakeServer({
+        pushSyncRecords: async () => {
+          asked = true;
+          await replied;
+          return { lastSyncTime: later, needPull: false };
+        },
+      }) as never,
+    );
+    // The switch-off's own write is held at the table until the reply's save stands in line behind it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = SettingDao.prototype.writeSettings;
+    jest.spyOn(SettingDao.prototype, 'writeSettings').mockImplementationOnce(async function (this: SettingDao, ...args) {
+      await held;
+      return write.apply(this, args);
+    });
+    const saves = jest.spyOn(phone.stack.settings, 'writeSettings');
+
+    const push = phone.stack.sync.pushToServer(key);
+    await until(() => asked);
+    const off = phone.stack.sync.shutdownSync();
+    await until(() => saves.mock.calls.length === 1);
+    answer();
+    await until(() => saves.mock.calls.length === 2);
+    release();
+    await Promise.all([push, off]);
+
+    expect(phone.stack.setting('syncState')).toMatchObject({ on: false, lastSyncTimes: { [key]: later } });
+    expect(await phone.stack.settings.fetchSettingValue(UserId, 'app', 'syncState')).toMatchObject({ on: false, lastSyncTimes: { [key]: later } });
+    expect(await phone.stack.sync.syncDao.fetchRecords(key)).toEqual([]);
   });
 
   test('a stream time never goes back', async () => {

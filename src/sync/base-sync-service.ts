@@ -4,8 +4,7 @@ import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { ServerErrors } from '@/framework/server/server-api';
-import { BaseService } from '@/framework/service';
-import type { BaseSettingService } from '@/framework/settings/setting-service';
+import { BaseService, type SettingServiceApi } from '@/framework/service';
 import type { SyncRecord } from '@/framework/types';
 import { Utils } from '@/framework/utils';
 
@@ -896,7 +895,9 @@ export class BaseSyncService extends BaseService {
   /**
    * `along`: writes of the caller's to the queue's database, made in one transaction with the save.
    * `amend`: more of the state to save with the time (null: nothing more), saved even when the
-   * time itself stays.
+   * time itself stays. The time and the amend are applied to the state as it stands when the save
+   * runs, behind the saves of it already in line, so the save carries back nothing that another
+   * changed meanwhile (a switch-off above all).
    */
   async _saveLastSyncTime(
     streamKey: string,
@@ -906,19 +907,23 @@ export class BaseSyncService extends BaseService {
   ): Promise<void> {
     const stored = this.lastSyncTimes[streamKey];
     const newer = typeof time === 'number' && Number.isFinite(time) && !(typeof stored === 'number' && stored >= 0 && !(time > stored));
-    let state = this._getSyncState();
-    if (newer) {
-      this.lastSyncTimes[streamKey] = time;
-      const times = { ...this.lastSyncTimes };
-      state = { ...state, lastSyncTimes: times, lastSyncTime: Math.max(0, ...Object.values(times)) };
-    }
-    const amended = amend?.(state) ?? null;
-    if (!newer && !amended) {
+    if (!newer && !amend) {
       if (along) await this.syncDao.sqlite.transaction(along);
       return;
     }
+    if (newer) this.lastSyncTimes[streamKey] = time;
+    const change = (state: SyncStateValue): SyncStateValue | null => {
+      const standing = state.lastSyncTimes[streamKey];
+      const moves = newer && !(typeof standing === 'number' && standing >= 0 && !(time > standing));
+      let next = state;
+      if (moves) {
+        const times = { ...state.lastSyncTimes, [streamKey]: time };
+        next = { ...state, lastSyncTimes: times, lastSyncTime: Math.max(0, ...Object.values(times)) };
+      }
+      return amend?.(next) ?? (moves ? next : null);
+    };
     try {
-      await this._saveSyncState(amended ?? state, along);
+      await this._saveSyncState(change, along);
     } catch (error) {
       // A time that was not stored is not the stream's time either: the next reply saves it.
       if (newer && this.lastSyncTimes[streamKey] === time) {
@@ -938,14 +943,23 @@ export class BaseSyncService extends BaseService {
     };
   }
 
-  async _saveSyncState(state: SyncStateValue, along?: (tx: SqlTransaction) => Promise<unknown>): Promise<void> {
-    const settings = this.getSettingService() as Partial<Pick<BaseSettingService, 'saveSettingAlong'>> | undefined;
-    if (!along || typeof settings?.saveSettingAlong !== 'function') {
-      if (along) await this.syncDao.sqlite.transaction(along);
-      await this.saveSetting(SettingField.SyncState, { ...state });
-      return;
-    }
-    await settings.saveSettingAlong(this.getModuleName() ?? MainModuleName, SettingField.SyncState, { ...state }, this.syncDao.sqlite, along);
+  /**
+   * Saves the state given, or the change given of the state standing when the save runs (null:
+   * nothing to save); `along` as for `_saveLastSyncTime`.
+   */
+  async _saveSyncState(state: SyncStateValue | ((current: SyncStateValue) => SyncStateValue | null), along?: (tx: SqlTransaction) => Promise<unknown>): Promise<void> {
+    const settings: SettingServiceApi | undefined = this.getSettingService();
+    if (!settings) throw 'not found SettingService';
+    const change = typeof state === 'function' ? state : () => state;
+    const write = {
+      moduleName: this.getModuleName() ?? MainModuleName,
+      fieldKey: SettingField.SyncState,
+      change: () => {
+        const next = change(this._getSyncState());
+        return next ? { ...next } : undefined;
+      },
+    };
+    await settings.writeSettings([write], along ? { along: { db: this.syncDao.sqlite, write: along } } : {});
   }
 
   _getSyncGuard(): SyncGuardValue {

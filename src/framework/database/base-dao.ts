@@ -549,15 +549,16 @@ function oneDatabase(daos: readonly BaseDao<BaseRecord>[]) {
 }
 
 /**
- * Saves the records of several tables of one database in one transaction: every row is stored,
- * or, on any failure or an end of the app meanwhile, none. Resolves the results per part, as
- * `saveRecords` gives them.
+ * Saves the records of several tables of one database in one transaction, after the caller's
+ * writes (`along`) on it: every row is stored, or, on any failure or an end of the app
+ * meanwhile, none. Resolves the results per part, as `saveRecords` gives them.
  */
-export async function saveAcrossTables(parts: readonly TablePart<BaseRecord>[]): Promise<number[][]> {
+export async function saveAcrossTables(parts: readonly TablePart<BaseRecord>[], along?: (tx: SqlTransaction) => Promise<unknown>): Promise<number[][]> {
   if (parts.length === 0) return [];
   const db = oneDatabase(parts.map((p) => p.dao));
   const prepared = await Promise.all(parts.map((p) => p.dao.prepareRows(p.userId, p.records)));
   const results = await db.transaction(async (tx) => {
+    if (along) await along(tx);
     const out: number[][] = [];
     for (let i = 0; i < parts.length; i++) out.push(await parts[i]!.dao.writeRecordsIn(tx, parts[i]!.userId, prepared[i]!.rows));
     return out;

@@ -1,9 +1,10 @@
 import { Clock } from '@/framework/clock';
 import { BaseDao, type ConflictMode, type FieldPair, type PreparedRows } from '@/framework/database/base-dao';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import type { BaseRecord } from '@/framework/record';
 import type { SqlRow, SqlValue } from '@/platform/database';
 
-import { isSecretSetting, joinSecrets, removeUserSecrets, secretStoreActive, stripForWrite, stripNow } from './setting-secrets';
+import { isSecretSetting, joinSecrets, removeUserSecrets, secretStoreActive, splitSecrets, stripForWrite } from './setting-secrets';
 
 export interface SettingRecord extends BaseRecord {
   module: string;
@@ -63,36 +64,69 @@ export class SettingDao extends BaseDao<SettingRecord> {
     return record;
   }
 
-  override async saveRecord(userId: number, record: SettingRecord, conflict: ConflictMode | string = ''): Promise<number> {
-    if (!isSecretSetting(record)) return super.saveRecord(userId, record, conflict);
+  /**
+   * The last guard of every row this table is given, whatever the write: a login row keeps no
+   * secret in the table where the phone has a secret store. A row that was not made ready by
+   * `prepareRows` loses its secret here rather than storing it in clear.
+   */
+  override record2Fields(userId: number, record: SettingRecord): FieldPair[] {
+    if (!isSecretSetting(record) || !secretStoreActive()) return super.record2Fields(userId, record);
     const prepared = this.prepared(userId, record);
-    const { row, afterWrite } = await stripForWrite(prepared.userId as number, prepared);
-    const result = await super.saveRecord(userId, row === prepared ? record : row, conflict);
-    await afterWrite();
-    return result;
+    return super.record2Fields(userId, splitSecrets(prepared.userId as number, prepared).row);
+  }
+
+  /**
+   * The one write of setting rows. The secrets of the login rows go to the secret store first;
+   * the caller's writes (`along`, on this table's database) and the rows of each user go in one
+   * transaction; the secrets the rows no longer hold are removed after the commit, where a
+   * failure is only logged. Resolves the results per part, as `saveRecords` gives them.
+   */
+  async writeSettings(
+    parts: readonly { userId: number; records: readonly SettingRecord[] }[],
+    options: { conflict?: ConflictMode | string; along?: (tx: SqlTransaction) => Promise<unknown> } = {},
+  ): Promise<number[][]> {
+    const prepared: PreparedRows<SettingRecord>[] = [];
+    for (const part of parts) prepared.push(await this.prepareRows(part.userId, part.records));
+    this.openAndCreate();
+    const results = await this.sqlite.transaction(async (tx) => {
+      if (options.along) await options.along(tx);
+      const out: number[][] = [];
+      for (let i = 0; i < parts.length; i++) out.push(await this.writeRecordsIn(tx, parts[i]!.userId, prepared[i]!.rows, options.conflict ?? ''));
+      return out;
+    });
+    for (const p of prepared) await p.afterWrite();
+    return results;
+  }
+
+  override async saveRecord(userId: number, record: SettingRecord, conflict: ConflictMode | string = ''): Promise<number> {
+    const [results] = await this.writeSettings([{ userId, records: [record] }], { conflict });
+    return results![0]!;
+  }
+
+  override saveRecordAlong(userId: number, record: SettingRecord, along: (tx: SqlTransaction) => Promise<unknown>): Promise<number> {
+    return this.writeSettings([{ userId, records: [record] }], { along }).then(([results]) => results![0]!);
   }
 
   override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
-    if (!records.some((r) => isSecretSetting(r))) return super.saveRecords(userId, records, conflict);
-    const { rows, afterWrite } = await this.prepareRows(userId, records);
-    const results = await super.saveRecords(userId, rows, conflict);
-    await afterWrite();
-    return results;
+    if (records.length === 0) return [];
+    const [results] = await this.writeSettings([{ userId, records }], { conflict });
+    return results!;
   }
 
   /**
    * The login rows without their secrets, which go to the secret store first; the secrets the
-   * rows no longer hold are removed by `afterWrite`, once the rows are written.
+   * rows no longer hold are removed by `afterWrite`, once the rows are written (see
+   * `stripForWrite`: it never fails).
    */
   override async prepareRows(userId: number, records: readonly SettingRecord[]): Promise<PreparedRows<SettingRecord>> {
     const rows: SettingRecord[] = [];
     const after: (() => Promise<void>)[] = [];
     for (const record of records) {
-      const prepared = isSecretSetting(record) ? this.prepared(userId, record) : record;
-      if (!isSecretSetting(prepared)) {
-        rows.push(prepared);
+      if (!isSecretSetting(record)) {
+        rows.push(record);
         continue;
       }
+      const prepared = this.prepared(userId, record);
       const { row, afterWrite } = await stripForWrite(prepared.userId as number, prepared);
       rows.push(row);
       after.push(afterWrite);
@@ -103,8 +137,10 @@ export class SettingDao extends BaseDao<SettingRecord> {
     return { rows, afterWrite };
   }
 
-  override patchStatement(userId: number, records: SettingRecord[]): { sql: string; values: SqlValue[] } {
-    return super.patchStatement(userId, secretStoreActive() ? records.map((r) => stripNow(r)) : records);
+  /** The row of the user and record key read on a transaction the caller holds, secrets not joined. */
+  async getRecordIn(tx: SqlTransaction, userId: number, recordKey: string): Promise<SettingRecord | null> {
+    const res = await tx.execute(`select * from ${TableName} where user_id=? and record_key=?`, [userId, recordKey]);
+    return res.rows[0] ? this.fieldMap2Record(res.rows[0]) : null;
   }
 
   override async getRecord(userId: number, recordKey: string): Promise<SettingRecord | null> {

@@ -81,7 +81,9 @@ export function splitSecrets(userId: number, record: SettingRecord): { row: Sett
  * The row without its secrets, after the new secrets were stored; the row itself where there is
  * no store. The secrets the row no longer has are removed by `afterWrite`, once the row is
  * written: a row is never left without its token, and a signed-out row written leaves at most
- * a stale secret behind, never a signed-in row without one.
+ * a stale secret behind, never a signed-in row without one. `afterWrite` never fails: the row
+ * is committed by then, and the app goes on from what the row says (a stale secret is harmless,
+ * since a signed-out row sends no token).
  */
 export async function stripForWrite(userId: number, record: SettingRecord): Promise<{ row: SettingRecord; afterWrite: () => Promise<void> }> {
   const s = store();
@@ -94,15 +96,15 @@ export async function stripForWrite(userId: number, record: SettingRecord): Prom
     else await s.setItem(key, secret);
   }
   const afterWrite = async () => {
-    for (const key of removed) await s.deleteItem(key);
+    for (const key of removed) {
+      try {
+        await s.deleteItem(key);
+      } catch (error) {
+        Log.warn('removing a login secret failed', error);
+      }
+    }
   };
   return { row, afterWrite };
-}
-
-/** The row without its secrets, for writes that cannot wait for the store; the secrets are dropped. */
-export function stripNow(record: SettingRecord): SettingRecord {
-  if (!store() || !isSecretSetting(record)) return record;
-  return splitSecrets(Number(record.userId) || 0, record).row;
 }
 
 function parseAuth(text: string): unknown {

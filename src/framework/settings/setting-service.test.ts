@@ -1,4 +1,5 @@
 import { RecordStatus } from '@/framework/constants';
+import { saveAcrossTables } from '@/framework/database/base-dao';
 import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';
@@ -6,6 +7,8 @@ import { getSecretStore, setSecretStore } from '@/platform/secret-store';
 import { absentSecretStore } from '@/platform/secret-store/absent';
 
 import { initManager, makeModule, settingsParts } from '../../../test/support/modules';
+
+import type { SettingDao, SettingRecord } from './setting-dao';
 
 async function setup() {
   const settings = settingsParts();
@@ -15,19 +18,21 @@ async function setup() {
       { key: 'userId', initValue: 0, isGlobal: true },
       { key: 'language', initValue: 'system', needSync: true },
       { key: 'flag', initValue: null },
+      { key: 'loginStatus', initValue: null },
     ],
     recordFields: [settings.field],
     services: [settings.service, svc],
   });
   const mng = initManager([app]);
-  const dao = settings.field.dao;
-  // Every case starts from an empty table.
+  const dao = settings.field.dao as SettingDao;
+  // Every case starts from an empty table and an empty secret store.
+  testPlatform.secrets.clear();
   await dao.sqlite.run('delete from settings_v2').catch(() => undefined);
   const reload = () => mng.getStore()!.dispatch(RecordActions.loadAllData(0, mng.getModules()));
   await reload();
   const rows = async (key: string) =>
     (await dao.sqlite.run('select status, value from settings_v2 where user_id = 0 and record_key = ?', [`app_${key}`])).rows;
-  return { svc, settings: settings.service, dao, reload, rows };
+  return { svc, settings: settings.service, dao, reload, rows, mng };
 }
 
 describe('saving over a deleted setting row', () => {
@@ -111,4 +116,96 @@ test('a failed write of the login state logs no token, where the row itself hold
     setSecretStore(kept);
     spy.mockRestore();
   }
+});
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+
+const signedIn = (token: string) => ({ isLogin: true, accessToken: token, loginTime: 1, logoutTime: 0, userId: 7, varelId: 'v7' });
+
+/** A login-state record as a caller of the table accessor would build it. */
+function loginRow(userId: number, value: unknown): SettingRecord {
+  return { id: 0, userId, recordKey: 'app_loginStatus', ownerId: userId, status: RecordStatus.Normal, module: 'app', fieldKey: 'loginStatus', value, createTime: 1, updateTime: 1 };
+}
+
+async function loginRows(dao: SettingDao): Promise<{ user_id: number; value: string }[]> {
+  return (await dao.sqlite.run(`select user_id, value from settings_v2 where field_key = 'loginStatus'`)).rows as never;
+}
+
+describe('the token of a login state, whatever writes it', () => {
+  const store = { moduleName: 'app', fieldKey: 'loginStatus' } as const;
+  const direct = { ...store, userId: 5 } as const;
+  const nothing = async () => undefined;
+  test.each<[string, number, (t: Setup, value: unknown) => Promise<unknown>]>([
+    ['a service saving its own setting', 0, (t, v) => t.svc.saveSetting('loginStatus', v as never)],
+    ['saveSetting', 0, (t, v) => t.settings.saveSetting('app', 'loginStatus', v as never)],
+    ['a service writing its own setting of a user', 5, (t, v) => t.svc.directSaveSetting(5, 'loginStatus', v as never)],
+    ['directSaveSetting', 5, (t, v) => t.settings.directSaveSetting(5, 'app', 'loginStatus', v as never)],
+    ['writeSettings through the store', 0, (t, v) => t.settings.writeSettings([{ ...store, value: v }])],
+    ['writeSettings with a change', 0, (t, v) => t.settings.writeSettings([{ ...store, change: () => v }])],
+    ['writeSettings through the store, out of line, with writes of the caller', 0, (t, v) => t.settings.writeSettings([{ ...store, value: v }], { queue: false, along: { db: t.dao.sqlite, write: nothing } })],
+    ['writeSettings straight to the table, with the current user', 5, (t, v) => t.settings.writeSettings([{ ...direct, value: v }, { userId: -1, moduleName: 'app', fieldKey: 'userId', value: 0 }], { direct: true })],
+    ['writeSettings straight to the table, with writes of the caller', 5, (t, v) => t.settings.writeSettings([{ ...direct, value: v }], { direct: true, along: { db: t.dao.sqlite, write: nothing } })],
+    ['saveTogether', 0, (t, v) => t.svc.saveTogether([], [['app', 'loginStatus', v], ['app', 'language', 'zh']])],
+    ['the accessor saving one record', 5, (t, v) => t.dao.saveRecord(5, loginRow(5, v))],
+    ['the accessor saving records', 5, (t, v) => t.dao.saveRecords(5, [loginRow(5, v)], 'replace')],
+    ['the accessor saving along writes of the caller', 5, (t, v) => t.dao.saveRecordAlong(5, loginRow(5, v), nothing)],
+    ['a write across tables', 5, (t, v) => saveAcrossTables([{ dao: t.dao, userId: 5, records: [loginRow(5, v)] }])],
+  ])('%s keeps it in the secret store only', async (name, userId, write) => {
+    const t = await setup();
+    const token = `tk-${name.replace(/\W/g, '')}`;
+    await write(t, signedIn(token));
+
+    const rows = await loginRows(t.dao);
+    expect(rows).toEqual([{ user_id: userId, value: expect.any(String) }]);
+    expect(rows[0]!.value).not.toContain(token);
+    expect(JSON.parse(rows[0]!.value)).toMatchObject({ isLogin: true, accessToken: null, userId: 7 });
+    expect(testPlatform.secrets.items.get(`login.${userId}.token`)).toBe(token);
+    await expect(t.settings.fetchSettingValue(userId, 'app', 'loginStatus')).resolves.toMatchObject({ isLogin: true, accessToken: token });
+    if (userId === 0) {
+      await t.reload();
+      expect(t.svc.getSetting('loginStatus')).toMatchObject({ accessToken: token });
+    }
+  });
+
+  test.each<[string, (t: Setup, value: unknown) => Promise<unknown>]>([
+    ['rows written on a transaction of the caller', (t, v) => t.dao.sqlite.transaction((tx) => t.dao.writeRecordsIn(tx, 5, [loginRow(5, v)]))],
+    ['a batch patch', (t, v) => t.dao.setPatch(5, [loginRow(5, v)])],
+  ])('%s, which cannot reach the secret store, never store it in the table', async (_, write) => {
+    const t = await setup();
+    await write(t, signedIn('tk-raw-secret'));
+    const rows = await loginRows(t.dao);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.value).not.toContain('tk-raw-secret');
+  });
+
+  test('a write on a held transaction refuses the login state and writes nothing', async () => {
+    const t = await setup();
+    const written = t.dao.sqlite.transaction((tx) => t.settings.writeSettings([{ ...direct, value: signedIn('tk-held') }], { direct: true, tx }));
+    await expect(written).rejects.toEqual(expect.stringContaining('login state'));
+    expect(await loginRows(t.dao)).toEqual([]);
+  });
+});
+
+describe('a signed-out login state whose old secrets cannot be removed', () => {
+  test.each<[string, number, (t: Setup, value: unknown) => Promise<unknown>]>([
+    ['through the store', 0, (t, v) => t.svc.saveSetting('loginStatus', v as never)],
+    ['straight to the table', 5, (t, v) => t.svc.directSaveSetting(5, 'loginStatus', v as never)],
+    ['straight to the table with the current user', 5, (t, v) => t.settings.writeSettings([{ userId: 5, moduleName: 'app', fieldKey: 'loginStatus', value: v }, { userId: -1, moduleName: 'app', fieldKey: 'userId', value: 0 }], { direct: true })],
+  ])('%s: the write is committed and reported so, and what reads it follows the row', async (_, userId, write) => {
+    const t = await setup();
+    await write(t, signedIn('tk-before'));
+    const signedOut = { isLogin: false, accessToken: null, loginTime: 1, logoutTime: 2 };
+    testPlatform.secrets.failWrites = true;
+    try {
+      await expect(write(t, signedOut)).resolves.toBeDefined();
+    } finally {
+      testPlatform.secrets.failWrites = false;
+    }
+    expect(JSON.parse((await loginRows(t.dao))[0]!.value)).toMatchObject({ isLogin: false, logoutTime: 2 });
+    await expect(t.settings.fetchSettingValue(userId, 'app', 'loginStatus')).resolves.toMatchObject({ isLogin: false });
+    if (userId === 0) expect(t.svc.getSetting('loginStatus')).toMatchObject({ isLogin: false, logoutTime: 2 });
+    // The stale secret goes with the next removal that works.
+    await write(t, { ...signedOut, logoutTime: 3 });
+    expect(testPlatform.secrets.items.has(`login.${userId}.token`)).toBe(false);
+  });
 });

@@ -1,16 +1,18 @@
 import type { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName, RecordStatus, SettingField, SettingRecordsKey, SettingServiceName } from '@/framework/constants';
-import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { settingRecordKey } from '@/framework/record';
-import { BaseService, type SettingServiceApi, type SettingWrite } from '@/framework/service';
+import { BaseService, type SettingServiceApi, type SettingWrite, type SettingWriteOptions } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';
 import type { AppStore } from '@/framework/store/store';
 import { SyncPreference } from '@/framework/sync-preference';
 import { getTextLanguageBridge } from '@/framework/text-language';
 import type { SettingFieldInfo } from '@/framework/types';
+
+import { isSecretSetting } from './setting-secrets';
 
 import type { SettingDao, SettingRecord } from './setting-dao';
 
@@ -32,6 +34,11 @@ function sameScalar(a: unknown, b: unknown): boolean {
 /** A live row with the same plain value needs no write; a deleted row is always written back. */
 function isUnchanged(record: SettingRecord, value: unknown): boolean {
   return record.status === RecordStatus.Normal && sameScalar(record.value, value);
+}
+
+function directUser(write: SettingWrite): number {
+  if (typeof write.userId !== 'number') throw `no user for the setting ${write.fieldKey}`;
+  return write.userId;
 }
 
 /** Reads and writes the setting records of every module, through the store or straight to the table. */
@@ -102,76 +109,172 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   }
 
   /**
-   * `saveSetting(module, fieldKey, value)` saves any module's setting; called with two
-   * arguments it is the service base's own-module form.
+   * `saveSetting(module, fieldKey, value)` saves any module's setting through the store; called
+   * with two arguments it is the service base's own-module form.
    */
   override async saveSetting(...args: [string, unknown] | [string, string, unknown]): Promise<any> {
     if (args.length === 2) return super.saveSetting(args[0], args[1]);
     const [moduleName, fieldKey, value] = args;
-    // Saves of one setting run one after the other, so a second first save finds the first's
-    // record instead of inserting again.
-    const key = this.getSettingRecordKey(moduleName, fieldKey);
-    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value));
+    const [record] = await this.writeSettings([{ moduleName, fieldKey, value }]);
+    return record;
+  }
+
+  /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */
+  override async directSaveSetting(...args: [number, string, unknown] | [number, string, string, unknown]): Promise<any> {
+    if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
+    const [userId, moduleName, fieldKey, value] = args;
+    const [record] = await this.writeSettings([{ userId, moduleName, fieldKey, value }], { direct: true });
+    return record;
   }
 
   /**
-   * Saves a setting in one transaction with the caller's writes on the database `db` (`along`,
-   * run first): both are stored or neither, and the store takes the setting once it is stored.
-   * On another database than the settings' own the two are written one after the other.
+   * The one way a setting is written; every save of a setting comes here, and its rows reach the
+   * table only through `SettingDao.writeSettings`, which keeps login secrets out of it.
+   * - the store road (default): the current user's setting (global ones under the global user),
+   *   written to the table and then taken by the store, which hands synced ones to sync;
+   * - `direct`: straight to the table for the user each write names, also before the data is
+   *   loaded; neither the store nor sync sees it until the next load;
+   * - `queue` (default on): waits behind the writes of the same settings already in line, so a
+   *   first save finds the record of the one before it and a `change` sees the value it left;
+   * - `along`: the caller's writes on its database, made first in the same transaction (on
+   *   another database, one after the other); `together`: records of other fields saved through
+   *   the store in the same transaction; `tx`: a transaction the caller holds (direct only, no
+   *   login state: its secrets cannot be kept from inside one).
+   * All writes of one call are stored together or not at all. An unchanged plain value is not
+   * written. Resolves, per write, the record as stored (null when there is none).
    */
-  saveSettingAlong(moduleName: string, fieldKey: string, value: unknown, db: SQLiteProxy, along: (tx: SqlTransaction) => Promise<unknown>): Promise<unknown> {
-    const key = this.getSettingRecordKey(moduleName, fieldKey);
-    return this.chainSave(key, () => this._saveSetting(moduleName, fieldKey, value, { db, along }));
+  writeSettings(writes: readonly SettingWrite[], options: SettingWriteOptions = {}): Promise<(SettingRecord | null)[]> {
+    if (options.tx) {
+      if (!options.direct || options.along || options.together) return Promise.reject('a held transaction takes direct writes alone');
+      return this.writeOnTransaction(writes, options.tx);
+    }
+    if (options.direct && options.together) return Promise.reject('records of other fields go through the store');
+    const run = () => (options.direct ? this.writeDirect(writes, options) : this.writeThroughStore(writes, options));
+    if (options.queue === false) return run();
+    return this.inLine(
+      writes.map((w) => this.getSettingRecordKey(w.moduleName, w.fieldKey)),
+      run,
+    );
   }
 
-  private chainSave(key: string, save: () => Promise<unknown>): Promise<unknown> {
-    const previous = this.saving.get(key) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(save);
-    const tail = run.catch(() => undefined);
-    this.saving.set(key, tail);
-    tail.then(() => {
-      if (this.saving.get(key) === tail) this.saving.delete(key);
+  /** Runs the save after every save in line for any of the keys, and puts it at the end of their lines. */
+  private inLine<T>(keys: readonly string[], save: () => Promise<T>): Promise<T> {
+    const unique = [...new Set(keys)];
+    const ahead = unique.map((key) => this.saving.get(key) ?? Promise.resolve());
+    const run = Promise.all(ahead).then(save);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const key of unique) this.saving.set(key, tail);
+    void tail.then(() => {
+      for (const key of unique) if (this.saving.get(key) === tail) this.saving.delete(key);
     });
     return run;
   }
 
-  /** The record a save of the setting writes (global settings under the global user); null when nothing changes. */
-  settingRecordFor(moduleName: string, fieldKey: string, value: unknown): SettingRecord | null {
-    const currentUser = this.getUserId();
-    const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
-    const existing = this.getSettingRecord(userId, moduleName, fieldKey);
-    if (!existing) return this.newRecord(userId, currentUser, moduleName, fieldKey, value);
-    if (isUnchanged(existing, value)) return null;
-    return { ...existing, value, status: RecordStatus.Normal, updateTime: Clock.now() };
+  /** The value a write leaves: its own, or its change of the value standing now; undefined for none. */
+  private newValue(write: SettingWrite, current: unknown): unknown {
+    return write.change ? write.change(current) : write.value;
   }
 
-  private async _saveSetting(
-    moduleName: string,
-    fieldKey: string,
-    value: unknown,
-    joined?: { db: SQLiteProxy; along: (tx: SqlTransaction) => Promise<unknown> },
-  ): Promise<unknown> {
+  /** The record a write stores over the one found (none: a new record); null when nothing changes. */
+  private recordOf(userId: number, ownerId: number, write: SettingWrite, value: unknown, found: SettingRecord | null | undefined): SettingRecord | null {
+    if (value === undefined) return null;
+    if (!found) return this.newRecord(userId, ownerId, write.moduleName, write.fieldKey, value);
+    if (isUnchanged(found, value)) return null;
+    return { ...found, value, status: RecordStatus.Normal, updateTime: Clock.now() };
+  }
+
+  private async alongAlone(along: SettingWriteOptions['along']): Promise<void> {
+    if (along) await along.db.transaction(along.write);
+  }
+
+  private async writeThroughStore(writes: readonly SettingWrite[], options: SettingWriteOptions): Promise<(SettingRecord | null)[]> {
     const currentUser = this.getUserId();
-    const userId = this.isGlobalSetting(moduleName, fieldKey) ? GlobalUserId : currentUser;
     const info = this.module?.getRecordField(SettingRecordsKey);
-    // The caller's writes go alone where the setting is not written with them.
-    let along = joined?.along;
-    if (joined && (!info || joined.db !== info.dao.sqlite)) {
-      await joined.db.transaction(joined.along);
+    if (!info?.dao) throw 'invalid field';
+    let along = options.along;
+    // The caller's writes go alone where the settings are not written with them.
+    if (along && along.db !== info.dao.sqlite) {
+      await this.alongAlone(along);
       along = undefined;
     }
-    const record = this.settingRecordFor(moduleName, fieldKey, value);
-    if (!record) {
-      if (along) await joined!.db.transaction(along);
-      return this.getSettingRecord(userId, moduleName, fieldKey);
+    const settingValues = this._getModuleStoreField('setting', MainModuleName);
+    const results: (SettingRecord | null)[] = [];
+    const records: SettingRecord[] = [];
+    for (const write of writes) {
+      const userId = this.isGlobalSetting(write.moduleName, write.fieldKey) ? GlobalUserId : currentUser;
+      const found = this.getSettingRecord(userId, write.moduleName, write.fieldKey);
+      const current = write.moduleName === MainModuleName ? settingValues[write.fieldKey] : this._getModuleStoreField('setting', write.moduleName)[write.fieldKey];
+      const record = this.recordOf(userId, currentUser, write, this.newValue(write, current), found);
+      if (record) records.push(record);
+      results.push(record ?? found ?? null);
     }
-    if (!info) throw 'invalid field';
+    const together = options.together ?? [];
+    if (records.length === 0 && together.length === 0) {
+      await this.alongAlone(along);
+      return results;
+    }
     try {
-      return await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, record, true, along));
+      if (records.length === 1 && together.length === 0) {
+        const userId = records[0]!.userId as number;
+        await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, records[0]!, true, along?.write));
+      } else {
+        const parts = records.length > 0 ? [...together, { dao: info.dao, userId: currentUser, moduleName: MainModuleName, fieldKey: SettingRecordsKey, records, needSync: true }] : together;
+        await this._dispatch(RecordActions.saveTogether(parts, along?.write));
+      }
     } catch (error) {
-      Log.warn('BaseSettingService.saveSetting error', userId, moduleName, fieldKey, record, error);
+      Log.warn('BaseSettingService.saveSetting error', currentUser, writes.map((w) => [w.moduleName, w.fieldKey]), records, error);
       throw error;
     }
+    return results;
+  }
+
+  private async writeDirect(writes: readonly SettingWrite[], options: SettingWriteOptions): Promise<(SettingRecord | null)[]> {
+    let along = options.along;
+    if (along && along.db !== this.dao.sqlite) {
+      await this.alongAlone(along);
+      along = undefined;
+    }
+    const results: (SettingRecord | null)[] = [];
+    const byUser = new Map<number, SettingRecord[]>();
+    for (const write of writes) {
+      const userId = directUser(write);
+      const found = await this.fetchSettingRecord(userId, write.moduleName, write.fieldKey);
+      const record = this.recordOf(userId, userId, write, this.newValue(write, found?.value ?? null), found);
+      results.push(record ?? found);
+      if (!record) continue;
+      const list = byUser.get(userId) ?? [];
+      list.push(record);
+      byUser.set(userId, list);
+    }
+    if (byUser.size === 0) {
+      await this.alongAlone(along);
+      return results;
+    }
+    const parts = [...byUser].map(([userId, records]) => ({ userId, records }));
+    Log.debug('####directSaveSetting', parts.map((p) => [p.userId, p.records]));
+    const ids = await this.dao.writeSettings(parts, { conflict: 'replace', along: along?.write });
+    // A new record takes the row id it was given, as a read would show it.
+    parts.forEach((p, i) => p.records.forEach((r, j) => (r.id ||= ids[i]![j]!)));
+    return results;
+  }
+
+  private async writeOnTransaction(writes: readonly SettingWrite[], tx: SqlTransaction): Promise<(SettingRecord | null)[]> {
+    const results: (SettingRecord | null)[] = [];
+    for (const write of writes) {
+      if (isSecretSetting(write)) throw 'login state is not written inside a held transaction';
+      const userId = directUser(write);
+      const found = await this.dao.getRecordIn(tx, userId, this.getSettingRecordKey(write.moduleName, write.fieldKey));
+      const record = this.recordOf(userId, userId, write, this.newValue(write, found?.value ?? null), found);
+      if (record) {
+        const [id] = await this.dao.writeRecordsIn(tx, userId, [record], 'replace');
+        if (!record.id) record.id = id!;
+      }
+      results.push(record ?? found);
+    }
+    return results;
   }
 
   fetchSettingRecord(userId: number, moduleName: string, fieldKey: string): Promise<SettingRecord | null> {
@@ -186,48 +289,6 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
   async fetchUserId(): Promise<number> {
     const value = await this.fetchSettingValue(GlobalUserId, MainModuleName, SettingField.UserId);
     return typeof value === 'number' ? value : Number(value) || 0;
-  }
-
-  /** Writes the setting rows straight to the table in one transaction, whatever users they belong to. */
-  async directSaveSettings(writes: readonly SettingWrite[]): Promise<SettingRecord[]> {
-    const records: SettingRecord[] = [];
-    for (const { userId, moduleName, fieldKey, value } of writes) {
-      const found = await this.fetchSettingRecord(userId, moduleName, fieldKey);
-      records.push(found ? { ...found, userId, value, status: RecordStatus.Normal, updateTime: Clock.now() } : this.newRecord(userId, userId, moduleName, fieldKey, value));
-    }
-    Log.debug('####directSaveSettings', records);
-    const byUser = new Set(records.map((r) => r.userId));
-    // The table writes each row under the user given, global rows aside: one user per call.
-    if ([...byUser].filter((u) => u !== GlobalUserId).length > 1) throw 'settings of several users';
-    const owner = [...byUser].find((u) => u !== GlobalUserId) ?? GlobalUserId;
-    await this.dao.saveRecords(owner, records.map((r) => ({ ...r })), 'replace');
-    return records;
-  }
-
-  /** `directSaveSetting(userId, module, fieldKey, value)`; with three arguments the own-module form. */
-  override async directSaveSetting(...args: [number, string, unknown] | [number, string, string, unknown]): Promise<any> {
-    if (args.length === 3) return super.directSaveSetting(args[0], args[1], args[2]);
-    const [userId, moduleName, fieldKey, value] = args;
-    const found = await this.fetchSettingRecord(userId, moduleName, fieldKey);
-    const record = this.directRecordOf(userId, moduleName, fieldKey, value, found);
-    if (!record) return found;
-    Log.debug('####directSaveSetting', userId, record);
-    await this.dao.saveRecord(userId, { ...record }, 'replace');
-    return record;
-  }
-
-  /**
-   * The record `directSaveSetting` writes, for a caller that writes it on a transaction of its
-   * own (`dao.writeRecordsIn`); null when the stored row already holds the value.
-   */
-  async directSettingRecord(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<SettingRecord | null> {
-    return this.directRecordOf(userId, moduleName, fieldKey, value, await this.fetchSettingRecord(userId, moduleName, fieldKey));
-  }
-
-  private directRecordOf(userId: number, moduleName: string, fieldKey: string, value: unknown, found: SettingRecord | null): SettingRecord | null {
-    if (!found) return this.newRecord(userId, userId, moduleName, fieldKey, value);
-    if (isUnchanged(found, value)) return null;
-    return { ...found, value, status: RecordStatus.Normal, updateTime: Clock.now() };
   }
 
   override getUserUUID(): string | null {

@@ -169,7 +169,7 @@ export interface FieldPart {
  * Saves records of several fields in one transaction: either every record is stored (and reaches
  * the store, and sync where asked) or none is.
  */
-function saveTogether(parts: readonly FieldPart[]): Thunk<BatchSaveRecordsAction[]> {
+function saveTogether(parts: readonly FieldPart[], along?: (tx: SqlTransaction) => Promise<unknown>): Thunk<BatchSaveRecordsAction[]> {
   return async function saveTogetherAction(dispatch) {
     const now = Clock.now();
     for (const p of parts) {
@@ -178,7 +178,10 @@ function saveTogether(parts: readonly FieldPart[]): Thunk<BatchSaveRecordsAction
         if (!r.updateTime) r.updateTime = now;
       }
     }
-    const results = await saveAcrossTables(parts.map((p) => ({ dao: p.dao, userId: p.userId, records: p.records })));
+    const results = await saveAcrossTables(
+      parts.map((p) => ({ dao: p.dao, userId: p.userId, records: p.records })),
+      along,
+    );
     return parts.map((p, i) => {
       p.records.forEach((r, j) => {
         if (!r.id) r.id = results[i]![j]!;

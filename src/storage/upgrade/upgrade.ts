@@ -4,8 +4,8 @@ import type { BaseDao } from '@/framework/database/base-dao';
 import { TransactionLostError, withSavepoint, type SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
-import type { ServiceLookupName, ServiceOf } from '@/framework/service';
-import { SettingDao, type SettingRecord } from '@/framework/settings/setting-dao';
+import type { ServiceLookupName, ServiceOf, SettingWrite, SettingWriteOptions } from '@/framework/service';
+import { SettingDao } from '@/framework/settings/setting-dao';
 import type { SqlValue } from '@/platform/database';
 import { BabyDao, type BabyRecord } from '@/storage/baby-dao';
 import { ContractionRecordDao } from '@/storage/contraction-record-dao';
@@ -94,8 +94,7 @@ export interface LegacyConverter {
 export interface SettingStore {
   fetchSettingValue(userId: number, moduleName: string, fieldKey: string): Promise<unknown>;
   directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
-  /** The record `directSaveSetting` would write; null when the stored one already holds the value. */
-  directSettingRecord(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<SettingRecord | null>;
+  writeSettings(writes: readonly SettingWrite[], options?: SettingWriteOptions): Promise<unknown>;
 }
 
 /** What the upgrade needs of the module manager. */
@@ -393,10 +392,9 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   const legacy: LegacySettings = isObject(data.settings) ? data.settings : {};
 
   // Writes made ready here and written in the run's one transaction, in this order.
-  const settingWrites: { userId: number; record: SettingRecord }[] = [];
-  const settingWrite = async (user: number, fieldKey: string, value: unknown) => {
-    const record = await settings.directSettingRecord(user, MainModuleName, fieldKey, value);
-    if (record) settingWrites.push({ userId: user, record });
+  const settingWrites: SettingWrite[] = [];
+  const settingWrite = (user: number, fieldKey: string, value: unknown) => {
+    settingWrites.push({ userId: user, moduleName: MainModuleName, fieldKey, value });
   };
 
   // The version-1 sign-in is taken over once, by the first run that can read the settings.
@@ -405,7 +403,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     const loginUser = isObject(login) && (login.isLogin === true || login.login === true) ? Number(login.userId) || 0 : 0;
     if (userId === 0 && loginUser !== 0) {
       userId = loginUser;
-      await settingWrite(GlobalUserId, 'userId', userId);
+      settingWrite(GlobalUserId, 'userId', userId);
     }
     v1.loginChecked = true;
   }
@@ -459,7 +457,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     if (plan.curBabyKey) {
       try {
         const current = await settings.fetchSettingValue(userId, MainModuleName, 'curBabyKey');
-        if (current === null || current === undefined || current === '') await settingWrite(userId, 'curBabyKey', plan.curBabyKey);
+        if (current === null || current === undefined || current === '') settingWrite(userId, 'curBabyKey', plan.curBabyKey);
       } catch (error) {
         Log.warn('upgradeData_V1_V2 save curBabyKey error', error);
       }
@@ -525,17 +523,11 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   }
 
   const settingDao = new SettingDao();
-  const progressRecord = await settings.directSettingRecord(GlobalUserId, MainModuleName, UpgradeStateField, progress);
   await settingDao.sqlite.transaction(async (tx) => {
-    const writeSetting = async (user: number, record: SettingRecord) => {
-      const [id] = await settingDao.writeRecordsIn(tx, user, [record], 'replace');
-      // Written again later in this run: the next write updates the row just made.
-      if (!record.id) record.id = id;
-    };
     // The progress as far as it has come; once the transaction commits it holds all of it.
-    const saveProgress = () => (progressRecord ? writeSetting(GlobalUserId, progressRecord) : Promise.resolve());
+    const saveProgress = () => settings.writeSettings([{ userId: GlobalUserId, moduleName: MainModuleName, fieldKey: UpgradeStateField, value: progress }], { direct: true, tx });
 
-    for (const { userId: user, record } of settingWrites) await writeSetting(user, record);
+    if (settingWrites.length > 0) await settings.writeSettings(settingWrites, { direct: true, tx });
     await writeSlices(tx, babyPatch);
     plan.written = true;
 
