@@ -92,15 +92,19 @@ export class SyncListDao extends StreamTableDao {
     const filled = slices.filter((s) => s.length > 0);
     if (!streamKey || filled.length === 0) return 0;
     this.openAndCreate();
+    return this.sqlite.transaction((tx) => this.addRecordSlicesIn(tx, streamKey, filled));
+  }
+
+  /** Queues the slices for the stream, one statement a slice, on a transaction of the caller's. */
+  async addRecordSlicesIn(tx: SqlTransaction, streamKey: string, slices: readonly (readonly SyncData[])[]): Promise<number> {
     const now = Clock.now();
-    return this.sqlite.transaction(async (tx) => {
-      let count = 0;
-      for (const items of filled) {
-        const { sql, values } = insertStatement(streamKey, items, now);
-        count += (await tx.execute(sql, values)).rowsAffected;
-      }
-      return count;
-    });
+    let count = 0;
+    for (const items of slices) {
+      if (items.length === 0) continue;
+      const { sql, values } = insertStatement(streamKey, items, now);
+      count += (await tx.execute(sql, values)).rowsAffected;
+    }
+    return count;
   }
 
   /** Deletes the rows of those ids on a transaction of the caller's. */
