@@ -377,6 +377,20 @@ export class BaseSyncService extends BaseService {
     return next;
   }
 
+  /**
+   * Turns the switch back on after a user switch that shut sync down and then failed or was
+   * cut short, as it was: the stream times are kept, and the rows held for the user go out
+   * again, released in the same transaction.
+   */
+  async reopenAfterSwitch(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    const state = this._getSyncState();
+    if (!(userId > 0) || state.on) return;
+    await this._saveSyncState({ ...state, on: true }, (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
+    this.restartTimer(false, BusyIntervalMs);
+  }
+
   /** Holds the signed-in user's unsent rows until that user signs in again. */
   private async _holdQueue(): Promise<void> {
     if (!this.isDataLoaded() || !this.isLogin()) return;

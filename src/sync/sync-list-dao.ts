@@ -197,6 +197,13 @@ export class SyncListDao extends StreamTableDao {
     return res.rowsAffected;
   }
 
+  /** Makes every row of that status sendable again, on a transaction of the caller's. */
+  async releaseStatusIn(tx: SqlTransaction, status: string): Promise<number> {
+    this.openAndCreate();
+    const res = await tx.execute(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
+    return res.rowsAffected;
+  }
+
   /** Deletes the rows of those statuses. */
   async removeByStatus(statuses: readonly string[]): Promise<number> {
     if (statuses.length === 0) return 0;
