@@ -1,3 +1,44 @@
+/**
+ * The sync engine, and the rules its queue and its state keep. Each rule names the test that
+ * holds it.
+ *
+ * Whose queued rows are whose. A row of "sync_list" waits ("init") or is out without an answer
+ * ("sent"); only those two are sent, counted by `hasSyncFinished` or purged by a pull. Two more
+ * statuses keep a user's rows out of every run without losing them:
+ * - "held@<user>": the rows of a user who signed out (`shutdownSync(true)` inside a user switch).
+ *   No other user's runs send or drop them; they go out again at that user's next load
+ *   (`onDataLoaded`), or when a switch that failed or was cut short turns that user's sync back
+ *   on (`reopenAfterSwitch`); a clear of the user's data drops them (`forgetUserQueue`).
+ *   Held by edits-kept.test.ts "an edit left unsent at sign-out waits through another user's
+ *   sign-in and goes out when its user signs in again", and user-switch.test.ts "a sign-out that
+ *   fails or is cut short".
+ * - "aside@<user>": the user's rows for a stream the server refused (a member removed from a
+ *   shared baby). They stay until the user joins that stream again (`forceQueryStreams`).
+ *   Held by edits-kept.test.ts "a family member removed by the owner".
+ *
+ * The stream times across a switch. Switching off keeps the queue and every stream's time;
+ * switching on keeps the times too, so the first pull brings only what other phones changed
+ * since, and queues whole, before it, each stream the switch had stopped, so the edits made
+ * meanwhile win over the server's older copies. The switch and those rows are written in one
+ * transaction (`openSync`). Held by edits-kept.test.ts "changes made while sync is off" (both
+ * "reach the server and the other phone once sync is switched on again" and "a switch-on cut at
+ * any statement up to its first server call").
+ *
+ * A lost answer. A push the server stored whose answer never came leaves its rows "sent"; the
+ * next pull brings the record back. A received copy is this phone's own push when its record
+ * (module, type, key) and update time are those of a sent row; then that row and the older ones
+ * go, the later rows of the record stay and the copy is not merged. Any other received copy
+ * replaces the local record and drops all its queued rows: no time is compared for order
+ * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved"
+ * and "a lost answer, from a server that writes the record texts back in its own way".
+ *
+ * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
+ * pushed since sync was switched on, the server's time after the latest of those pushes
+ * (`ownPushTimes` of the sync state, saved with the stream's time in one write, reset by a
+ * switch-on); the setup asks it whether the server holds data of the stream to restore.
+ * Held by sync-service.test.ts "checkHasRemoteStream: data on the server counts, what this
+ * device itself pushed in this sign-in does not".
+ */
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName, SettingField, SettingRecordsKey, SyncServiceName, SyncStatus } from '@/framework/constants';
 import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
