@@ -1,5 +1,5 @@
 import { Clock } from '@/framework/clock';
-import { LoginServiceName, LoginType, SettingField } from '@/framework/constants';
+import { GlobalUserId, LoginServiceName, LoginType, MainModuleName, SettingField } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseServerService, LoginInfoEntry, LoginResult } from '@/framework/server/base-server-service';
 import { BaseService } from '@/framework/service';
@@ -19,6 +19,24 @@ export type LoginMap = Record<string, LoginInfo>;
 /** What the clear-all-data and the cancellation need of the module manager. */
 interface DataClearer {
   clearAllData(userId: number, reload?: boolean): Promise<void>;
+}
+
+/**
+ * The global setting that notes a clear of all data begun while signed in, from before the
+ * server is asked for the fresh account until the clear has ended: whose data goes, and, once
+ * the server has answered, the fresh account, whose login state is then already stored in that
+ * account's own rows (its token where every login status keeps it).
+ */
+export const RenewalField = 'accountRenewal';
+
+export interface RenewalNote {
+  userId: number;
+  freshUserId?: number;
+}
+
+function isRenewalNote(value: unknown): value is RenewalNote {
+  const v = value as Partial<RenewalNote> | null;
+  return !!v && typeof v === 'object' && typeof v.userId === 'number' && v.userId > 0;
 }
 
 function isSignedInReply(status: Record<string, unknown> | undefined): status is Record<string, unknown> & { userId: number } {
@@ -97,6 +115,7 @@ export class BaseLoginService extends BaseService {
   override onDataLoaded(): void | Promise<unknown> {
     super.onDataLoaded();
     this._initLoginTypes();
+    this.finishBegunRenewal().catch((error) => Log.warn('ending a begun clear of all data failed', error));
   }
 
   checkSupport(loginType: string, checkLogged = true): boolean {
@@ -142,30 +161,83 @@ export class BaseLoginService extends BaseService {
     });
   }
 
+  /**
+   * Clears all data. For a signed-in user the server first gives a fresh account; from before
+   * that call the clear is noted, and the fresh account is stored with the note as soon as the
+   * server answers, so that a clear cut short anywhere is ended at the next start
+   * (`finishBegunRenewal`): the old user's data goes, and the fresh account becomes the user,
+   * or, when the answer never came, the guest.
+   */
   renewAccount(): Promise<string> {
     return this._exclusive(async () => {
-      const signedIn = this.isLogin();
       const userId = this.getUserId();
-      let reply: LoginResult | null = null;
-      if (signedIn) {
+      if (!this.isLogin()) {
+        await this._logout();
+        await this.clearer().clearAllData(userId, userId === 0);
+        return 'success';
+      }
+      await this.saveRenewalNote({ userId });
+      let reply: LoginResult;
+      try {
         reply = await this.server().renewAccount();
         // Checked before anything local is touched: a reply without an account must not cost the user's data.
-        if (!isSignedInReply(reply.loginStatus)) throw this.invalidReply();
+        if (!isSignedInReply(reply.loginStatus) || reply.loginStatus.userId === userId) throw this.invalidReply();
+      } catch (error) {
+        await this.saveRenewalNote(null).catch((e) => Log.warn('dropping the renewal note failed', e));
+        throw error;
       }
-      await this._logout();
-      await this.clearer().clearAllData(userId, userId === 0);
-      if (reply && isSignedInReply(reply.loginStatus)) {
-        const serverUser = reply.loginStatus.userId;
-        const map = await this.storedMap(serverUser);
-        const status = await this.storedStatus(serverUser);
-        this.takeReplyStatus(status, reply.loginStatus);
-        this.mergeReplyEntries(map, reply.loginTypeInfo, null);
-        await this.directSaveSetting(serverUser, SettingField.LoginTypeInfo, map);
-        await this.directSaveSetting(serverUser, SettingField.LoginStatus, status);
-        await this.afterLogin(status, false);
-      }
+      const freshUserId = await this.storeFreshAccount(userId, reply);
+      await this.endRenewal({ userId, freshUserId });
       return 'success';
     });
+  }
+
+  /** Ends a clear of all data that a start finds begun; nothing when none is. */
+  finishBegunRenewal(): Promise<void> {
+    return this._exclusive(async () => {
+      const note = await this.directGetSetting(GlobalUserId, RenewalField);
+      if (!isRenewalNote(note)) return;
+      Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
+      await this.endRenewal(note);
+    });
+  }
+
+  /**
+   * The fresh account's login state written into its own rows, in one transaction with the note
+   * that names it; resolves its user id.
+   */
+  private async storeFreshAccount(userId: number, reply: LoginResult): Promise<number> {
+    const replyStatus = reply.loginStatus as Record<string, unknown> & { userId: number };
+    const serverUser = replyStatus.userId;
+    const map = await this.storedMap(serverUser);
+    const status = await this.storedStatus(serverUser);
+    this.takeReplyStatus(status, replyStatus);
+    this.mergeReplyEntries(map, reply.loginTypeInfo, null);
+    const settings = this.getSettingService();
+    if (!settings) throw 'not found settingService';
+    const row = (owner: number, fieldKey: string, value: unknown) => ({ userId: owner, moduleName: MainModuleName, fieldKey, value });
+    const note: RenewalNote = { userId, freshUserId: serverUser };
+    await settings.directSaveSettings([row(serverUser, SettingField.LoginTypeInfo, map), row(serverUser, SettingField.LoginStatus, status), row(GlobalUserId, RenewalField, note)]);
+    return serverUser;
+  }
+
+  /**
+   * The local half of a clear, each step safe to run again: the old user signed out (when still
+   * current), that user's data cleared, then the fresh account signed in when there is one;
+   * the note goes last.
+   */
+  private async endRenewal(note: RenewalNote): Promise<void> {
+    if (this.isDataLoaded() && this.getUserId() === note.userId) await this._logout();
+    await this.clearer().clearAllData(note.userId, false);
+    if (note.freshUserId) {
+      const status = await this.storedStatus(note.freshUserId);
+      if (status.isLogin) await this.afterLogin(status, false);
+    }
+    await this.saveRenewalNote(null);
+  }
+
+  private async saveRenewalNote(note: RenewalNote | null): Promise<void> {
+    await this.directSaveSetting(GlobalUserId, RenewalField, note);
   }
 
   refreshLoginInfo(): Promise<LoginMap> {

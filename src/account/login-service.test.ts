@@ -1,9 +1,11 @@
 import { LoginService } from '@/account/login-service';
 import { ModuleManager } from '@/core/module-manager';
+import { ServerService } from '@/core/server-service';
 import { SettingService } from '@/core/services';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { SyncService } from '@/sync/sync-service';
 
+import { RenewalField } from './base-login-service';
 import { LoginErrors, newLoginTypeInfo } from './login-types';
 import { startTestServerForFile } from '../../test/server/fixtures';
 import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
@@ -230,6 +232,108 @@ describe('renewing and cancelling the account', () => {
     expect(await rawRows(old)).toBe('[]');
     expect([...secrets().keys()].some((k) => k.startsWith(`login.${old}.`))).toBe(false);
   });
+
+  /** From the moment `dead()` first says so, every write fails: the app has ended there. */
+  function writesDieWhen(dead: () => boolean): () => void {
+    const db = SettingService.dao.sqlite;
+    const isWrite = (sql: string) => !/^\s*select/i.test(sql);
+    const run = db.run.bind(db);
+    const transaction = db.transaction.bind(db);
+    const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('app ended') : run(sql, ...rest)));
+    const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('app ended') : transaction(fn)));
+    return () => {
+      runSpy.mockRestore();
+      txSpy.mockRestore();
+    };
+  }
+
+  /** The next start: the data loaded again, and the begun clear ended. */
+  async function nextStart(): Promise<void> {
+    await ModuleManager.reloadData();
+    await LoginService.finishBegunRenewal();
+  }
+
+  const countsOf = async (userId: number) =>
+    Number((await SettingService.dao.sqlite.run('select count(*) as n from fetal_move_records where user_id=?', [userId])).rows[0]?.n ?? -1);
+
+  const renewalNote = () => SettingService.fetchSettingValue(-1, 'app', RenewalField);
+
+  test.each([
+    ['before the server call', false],
+    ['while the server call is under way', true],
+  ])('a clear cut %s ends at the next start with the guest current and the old user\'s rows gone', async (_name, serverRenews) => {
+    const old = await signInWechat(`cut-renewal-${String(serverRenews)}`);
+    await FetalMoveService.startCounter();
+    expect(await countsOf(old)).toBe(1);
+    let dead = false;
+    const renew = ServerService.renewAccount.bind(ServerService);
+    const callSpy = jest.spyOn(ServerService, 'renewAccount').mockImplementation(async () => {
+      if (serverRenews) await renew();
+      dead = true;
+      throw 'app ended';
+    });
+    const restore = writesDieWhen(() => dead);
+    await expect(LoginService.renewAccount()).rejects.toBe('app ended');
+    restore();
+    callSpy.mockRestore();
+    expect(await renewalNote()).toEqual({ userId: old });
+
+    await nextStart();
+    expect(LoginService.getUserId()).toBe(0);
+    expect(LoginService.isLogin()).toBe(false);
+    expect(await rawRows(old)).toBe('[]');
+    expect(await countsOf(old)).toBe(0);
+    expect(await renewalNote()).toBeNull();
+    expect(accountOf(server, old) === undefined).toBe(serverRenews);
+  });
+
+  test('a clear cut at any write after the server answered ends at the next start with the fresh account signed in once it was stored', async () => {
+    const outcomes = new Set<string>();
+    for (let cut = 0; cut < 60; cut++) {
+      const old = await signInWechat(`cut-after-answer-${cut}`);
+      await FetalMoveService.startCounter();
+      let fresh = 0;
+      let writes = 0;
+      const renew = ServerService.renewAccount.bind(ServerService);
+      const callSpy = jest.spyOn(ServerService, 'renewAccount').mockImplementation(async () => {
+        const reply = await renew();
+        fresh = Number(reply.loginStatus?.userId);
+        return reply;
+      });
+      const restore = writesDieWhen(() => fresh > 0 && writes++ >= cut);
+      const finished = await LoginService.renewAccount().then(
+        () => true,
+        () => false,
+      );
+      // Whatever the app had still queued dies with it too.
+      await LoginService.finishBegunRenewal().catch(() => undefined);
+      // Cut before the fresh account was stored, the clear ends as one whose answer never came.
+      const noted = (await renewalNote()) as { freshUserId?: number } | null;
+      restore();
+      callSpy.mockRestore();
+      const expected = finished || noted?.freshUserId === fresh ? fresh : 0;
+      outcomes.add(expected === fresh ? 'fresh' : 'guest');
+      await nextStart();
+
+      expect([cut, LoginService.getUserId()]).toEqual([cut, expected]);
+      expect(LoginService.isLogin()).toBe(expected === fresh);
+      if (expected === fresh) {
+        expect(LoginService.getUserAccessToken()).toBeTruthy();
+        expect(LoginService.getUserAccessToken()).toBe(secrets().get(`login.${fresh}.token`));
+        // The token is kept in the secret store only, never in the table.
+        expect(await rawRows(fresh)).not.toContain(String(LoginService.getUserAccessToken()));
+      }
+      expect(await rawRows(old)).toBe('[]');
+      expect(await countsOf(old)).toBe(0);
+      expect(await renewalNote()).toBeNull();
+      if (finished) {
+        expect([...outcomes].sort()).toEqual(['fresh', 'guest']);
+        return;
+      }
+      if (LoginService.isLogin()) await LoginService.logout();
+    }
+    throw new Error('the clear never finished');
+  }, 60_000);
 
   test("a renewal the server refuses changes nothing here", async () => {
     const userId = await signInWechat('renew-refused');

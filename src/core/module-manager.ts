@@ -24,7 +24,7 @@ import type { LegacySourceKey } from '@/storage/v1/types';
 
 import { AppModule } from './app-module';
 import { AppDescriptor, Configure } from './configure';
-import { hasAnyRecords, migrateAllRecords, switchToUser, switchUserId } from './user-switch';
+import { finishBegunSwitch, hasAnyRecords, migrateAllRecords, switchToUser, switchUserId } from './user-switch';
 
 export { MergeRecordsDlg } from './user-switch';
 
@@ -90,6 +90,8 @@ export class ModuleManagerClass extends BaseModuleMng {
     }
     await this.loadData();
     this._onDataLoaded();
+    // A user switch the app ended in the middle of is ended as far as it got.
+    await finishBegunSwitch(this).catch((error: unknown) => Log.warn('finishing a begun user switch failed', error));
     this._delayInitProcess();
   }
 

@@ -13,7 +13,7 @@ import { BaseSyncService } from '@/sync/sync-service';
 import { getDefaultInitSetting } from './app-constants';
 import { AppModule } from './app-module';
 import { ModuleManagerClass } from './module-manager';
-import { MergeRecordsDlg, migrateAppRecordKeys } from './user-switch';
+import { MergeRecordsDlg, migrateAppRecordKeys, UserSwitchField } from './user-switch';
 import { freshDatabase, readDb } from '../../test/fixtures/upgrade-harness';
 import { makeModule } from '../../test/support/modules';
 
@@ -50,16 +50,27 @@ class FakeBabies extends BaseService {
 
 class Sync extends BaseSyncService {
   shutdowns = 0;
-  override async shutdownSync() {
+  override async shutdownSync(clearAll = false) {
     this.shutdowns += 1;
-    return super.shutdownSync();
+    return super.shutdownSync(clearAll);
+  }
+}
+
+/** Signed in as the stored login status says; nothing else of the login service. */
+class FakeLogin extends BaseService {
+  constructor() {
+    super('LoginService');
+  }
+  override isLogin(): boolean {
+    const status = this.getSetting('loginStatus') as { isLogin?: boolean } | undefined;
+    return status?.isLogin === true;
   }
 }
 
 /** The main module with its real record tables, wired with the re-keying of the user switch. */
 class SwitchAppModule extends AppModule {
   override _getServices(): BaseService[] {
-    return [new BaseSettingService(new SettingDao()), new FakeFetalMove(), new Sync(), new FakeBabies()];
+    return [new BaseSettingService(new SettingDao()), new FakeLogin(), new FakeFetalMove(), new Sync(), new FakeBabies()];
   }
   override _migrateRecordKeys(newUserId: number, copies: MigrationCopies): Promise<MigrationCopies> {
     return migrateAppRecordKeys(this, newUserId, copies);
@@ -76,6 +87,11 @@ afterEach(() => {
 /** A started app on a fresh database: the given rows are in the tables before the first load. */
 async function startApp(rows: Record<string, BaseRecord[]> = {}, extraModules: ReturnType<typeof makeModule>[] = []) {
   driver = freshDatabase(driver);
+  return openApp(rows, extraModules);
+}
+
+/** The app on the database as it is, loaded as `loadData` does, or started as the app starts. */
+async function openApp(rows: Record<string, BaseRecord[]> = {}, extraModules: ReturnType<typeof makeModule>[] = [], startup = false) {
   const app = new SwitchAppModule();
   const modules = [app, ...extraModules];
   const mng = new ModuleManagerClass();
@@ -84,7 +100,8 @@ async function startApp(rows: Record<string, BaseRecord[]> = {}, extraModules: R
     const dao = app.getRecordField(fieldKey)!.dao;
     for (const r of list) await dao.saveRecord(r.userId ?? Guest, { ...r });
   }
-  await mng.loadData();
+  if (startup) await mng.startup();
+  else await mng.loadData();
   const svc = <S>(name: string) => mng.getModuleService(MainModuleName, name) as unknown as S;
   return { mng, app, fetalMove: svc<FakeFetalMove>('FetalMoveService'), babies: svc<FakeBabies>('BabyService'), sync: svc<Sync>('SyncService') };
 }
@@ -320,6 +337,107 @@ describe('signing out to the guest', () => {
     const { mng, babies } = await startApp(rows);
     await mng.switchToUser(Guest);
     expect(babies.setups).toEqual(times ? [getDefaultInitSetting()] : []);
+  });
+});
+
+describe('a sign-out that fails or is cut short', () => {
+  const Stream = `private@${Account}`;
+  const SyncedAt = { [Stream]: T0 };
+  /** The account signed in, its sync on with one row queued, the setup finished or not. */
+  async function signedInWithSync(finished = true) {
+    const rows = {
+      settings: [
+        setting('userId', Account, -1),
+        ...(finished ? [setting('initSetting', { ...getDefaultInitSetting(), finished: true }, -1)] : []),
+        setting('loginStatus', { isLogin: true, accessToken: 'token-42', userId: Account, loginTime: 1, logoutTime: 0 }, Account),
+        setting('syncState', { on: true, lastSyncTimes: SyncedAt, lastSyncTime: T0 }, Account),
+      ],
+    };
+    const started = await startApp(rows);
+    await started.sync.syncDao.addRecords(Stream, [{ module: 'app', recordType: 'setting', appVer: '5.3.2', recordKey: 'app_weightUnit', data: '{}' }]);
+    return started;
+  }
+  /** Apps whose sync timer a test armed, stopped after it. */
+  const opened: ModuleManagerClass[] = [];
+  afterEach(() => {
+    for (const m of opened.splice(0)) m.destroy();
+  });
+  const queue = () => tableRows('sync_list').map((r) => r.status);
+  const note = () => tableRows('settings_v2', -1).find((r) => r.field_key === UserSwitchField)?.value ?? null;
+  const syncState = () => tableRows('settings_v2', Account).find((r) => r.field_key === 'syncState')?.value;
+
+  test.each([
+    ['the new user cannot be written', 'write'],
+    ['the reload fails, and the account comes back', 'reload'],
+  ])('(%s) leaves the account with sync on again, its queued row free to go and its stream time kept', async (_name, point) => {
+    const { mng } = await signedInWithSync();
+    opened.push(mng);
+    const settings = mng.getModuleService('app', 'SettingService')!;
+    if (point === 'write') {
+      const write = settings.directSaveSetting.bind(settings);
+      jest.spyOn(settings, 'directSaveSetting').mockImplementation(((...args: Parameters<typeof write>) =>
+        args[2] === 'userId' ? Promise.reject(new Error('disk full')) : write(...args)) as typeof write);
+    } else {
+      const reload = mng.reloadData.bind(mng);
+      jest.spyOn(mng, 'reloadData').mockImplementationOnce(() => Promise.reject(new Error('reload failed'))).mockImplementation(reload);
+    }
+    await expect(mng.switchToUser(Guest)).rejects.toThrow();
+    expect(await mng.fetchUserId()).toBe(Account);
+    expect(syncState()).toEqual({ on: true, lastSyncTimes: SyncedAt, lastSyncTime: T0 });
+    expect(mng.getModuleService('app', 'SyncService')!._getSyncState().on).toBe(true);
+    expect(queue()).toEqual(['init']);
+    expect(note()).toBeNull();
+  });
+
+  test('cut between the shutdown of sync and the write of the new user: the next start turns sync on again with the held row', async () => {
+    const { mng, sync } = await signedInWithSync();
+    const settings = mng.getModuleService('app', 'SettingService')!;
+    const write = settings.directSaveSetting.bind(settings);
+    // The app ends here: the write never happens.
+    jest.spyOn(settings, 'directSaveSetting').mockImplementation(((...args: Parameters<typeof write>) =>
+      args[2] === 'userId' ? new Promise(() => undefined) : write(...args)) as typeof write);
+    void mng.switchToUser(Guest);
+    for (let i = 0; i < 50 && sync.shutdowns === 0; i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect([syncState()?.on, queue()]).toEqual([false, [`held@${Account}`]]);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const again = await openApp({}, [], true);
+      expect(await again.mng.fetchUserId()).toBe(Account);
+      expect(syncState()).toEqual({ on: true, lastSyncTimes: SyncedAt, lastSyncTime: T0 });
+      expect(again.sync._getSyncState().on).toBe(true);
+      expect(queue()).toEqual(['init']);
+      expect(note()).toBeNull();
+      again.mng.destroy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('cut after the guest became current, before its default setup: the next start writes it', async () => {
+    const { mng, babies } = await signedInWithSync(false);
+    let asked = false;
+    babies.initSetting = () => {
+      asked = true;
+      return new Promise(() => undefined);
+    };
+    void mng.switchToUser(Guest);
+    for (let i = 0; i < 200 && !asked; i++) await new Promise((r) => setImmediate(r));
+    expect(asked).toBe(true);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const again = await openApp({}, [], true);
+      expect(await again.mng.fetchUserId()).toBe(Guest);
+      expect(again.babies.setups).toEqual([getDefaultInitSetting()]);
+      expect(note()).toBeNull();
+      // The account's sync state is as the shutdown left it, off, for its next sign-in.
+      expect(syncState()?.on).toBe(false);
+      again.mng.destroy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

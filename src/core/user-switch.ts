@@ -75,12 +75,38 @@ function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): Serv
   return mng.getModuleService(MainModuleName, name);
 }
 
+type SwitchSync = SomeService<BaseSyncService, 'shutdownSync' | 'reopenAfterSwitch' | 'isSyncOn'>;
+
+/**
+ * The global setting that notes a user switch under way, from its start until it has ended:
+ * what a start after a cut, or a failed switch, still has to do.
+ */
+export const UserSwitchField = 'userSwitch';
+
+/** A switch under way: from and to which user, and whether the old user's sync switch was on. */
+export interface UserSwitchNote {
+  from: number;
+  to: number;
+  syncOn: boolean;
+}
+
+function isSwitchNote(value: unknown): value is UserSwitchNote {
+  const v = value as Partial<UserSwitchNote> | null;
+  return !!v && typeof v === 'object' && typeof v.from === 'number' && typeof v.to === 'number';
+}
+
 /**
  * Switches the whole app to another user: ends the floating counter's count, asks a guest who
  * signs in and has something that would move whether to merge, shuts sync down, moves the
  * guest's records on consent, writes the new user id and reloads. `outgoing` are setting rows
  * (a sign-out's login state) written in the same transaction as the new user id, so that an
  * interrupted switch leaves either both or neither.
+ *
+ * From the shutdown of sync to the end, the switch is noted (`UserSwitchField`) when anything
+ * would be left half done by a failure or a cut: the old user's sync switch, turned off, goes
+ * back on with its held rows while that user stays current; a guest who became current without
+ * a finished setup gets the default setup. A failed switch does so at once, a cut one at the
+ * next start (`finishBegunSwitch`).
  */
 export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const oldUserId = await mng.fetchUserId();
@@ -96,22 +122,58 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
     merge = await MergeRecordsDlg.checkNeedMerge();
   }
 
-  const sync: SomeService<BaseSyncService, 'shutdownSync'> | undefined = service(mng, SyncServiceName);
-  // The old user's unsent rows are held for that user's next sign-in: the new user's runs
-  // neither send nor drop them.
-  if (sync?.shutdownSync) await sync.shutdownSync(true);
+  const sync: SwitchSync | undefined = service(mng, SyncServiceName);
+  const note: UserSwitchNote = { from: oldUserId, to: newUserId, syncOn: sync?.isSyncOn?.() === true };
+  const noted = note.syncOn || newUserId === 0;
+  if (noted) await settingsOf(mng).directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, note);
+  try {
+    // The old user's unsent rows are held for that user's next sign-in: the new user's runs
+    // neither send nor drop them.
+    if (sync?.shutdownSync) await sync.shutdownSync(true);
 
-  if (merge) {
-    try {
-      await mng._migrateRecords(oldUserId, newUserId);
-    } catch (error) {
-      // Part of the records may have moved already: show the guest what it still has.
-      await mng.reloadData().catch((e) => Log.warn('reload after failed merge', e));
-      throw error;
+    if (merge) {
+      try {
+        await mng._migrateRecords(oldUserId, newUserId);
+      } catch (error) {
+        // Part of the records may have moved already: show the guest what it still has.
+        await mng.reloadData().catch((e) => Log.warn('reload after failed merge', e));
+        throw error;
+      }
     }
+    await mng._switchUserId(newUserId, oldUserId, outgoing);
+  } catch (error) {
+    if (noted) await finishBegunSwitch(mng).catch((e) => Log.warn('finishing a failed user switch failed', e));
+    throw error;
   }
-  await mng._switchUserId(newUserId, oldUserId, outgoing);
+  if (noted) await settingsOf(mng).directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, null);
   if (fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_user_switch');
+}
+
+/**
+ * Ends a noted switch as what is stored says it got: still the old user, whose sync switch
+ * goes back on as it was; or the new user, a guest given the default setup when it has none.
+ * The note goes once that is done; a failure keeps it for the next start.
+ */
+export async function finishBegunSwitch(mng: SwitchManager): Promise<void> {
+  const settings = settingsOf(mng);
+  const note = await settings.fetchSettingValue(GlobalUserId, MainModuleName, UserSwitchField);
+  if (!isSwitchNote(note)) return;
+  const current = await mng.fetchUserId();
+  if (current === note.from && note.syncOn) {
+    const sync: SwitchSync | undefined = service(mng, SyncServiceName);
+    if (sync?.reopenAfterSwitch) await sync.reopenAfterSwitch();
+    Log.info('user switch undone: sync switched on again', current);
+  } else if (current === note.to) {
+    await giveGuestDefaultSetup(mng, current);
+  }
+  await settings.directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, null);
+}
+
+async function giveGuestDefaultSetup(mng: SwitchManager, userId: number): Promise<void> {
+  if (userId !== 0 || mng.isSetupFinished()) return;
+  const babies: SomeService<BabyServiceClass, 'initSetting'> | undefined = service(mng, 'BabyService');
+  if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
+  else Log.warn('switchUserId: no BabyService for the default setup');
 }
 
 /**
@@ -136,11 +198,7 @@ export async function switchUserId(mng: SwitchManager, newUserId: number, previo
     }
     throw error;
   }
-  if (newUserId === 0 && !mng.isSetupFinished()) {
-    const babies: SomeService<BabyServiceClass, 'initSetting'> | undefined = service(mng, 'BabyService');
-    if (babies?.initSetting) await babies.initSetting(getDefaultInitSetting());
-    else Log.warn('switchUserId: no BabyService for the default setup');
-  }
+  await giveGuestDefaultSetup(mng, newUserId);
 }
 
 function settingsOf(mng: SwitchManager): SettingServiceApi {

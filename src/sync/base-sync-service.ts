@@ -1,3 +1,44 @@
+/**
+ * The sync engine, and the rules its queue and its state keep. Each rule names the test that
+ * holds it.
+ *
+ * Whose queued rows are whose. A row of "sync_list" waits ("init") or is out without an answer
+ * ("sent"); only those two are sent, counted by `hasSyncFinished` or purged by a pull. Two more
+ * statuses keep a user's rows out of every run without losing them:
+ * - "held@<user>": the rows of a user who signed out (`shutdownSync(true)` inside a user switch).
+ *   No other user's runs send or drop them; they go out again at that user's next load
+ *   (`onDataLoaded`), or when a switch that failed or was cut short turns that user's sync back
+ *   on (`reopenAfterSwitch`); a clear of the user's data drops them (`forgetUserQueue`).
+ *   Held by edits-kept.test.ts "an edit left unsent at sign-out waits through another user's
+ *   sign-in and goes out when its user signs in again", and user-switch.test.ts "a sign-out that
+ *   fails or is cut short".
+ * - "aside@<user>": the user's rows for a stream the server refused (a member removed from a
+ *   shared baby). They stay until the user joins that stream again (`forceQueryStreams`).
+ *   Held by edits-kept.test.ts "a family member removed by the owner".
+ *
+ * The stream times across a switch. Switching off keeps the queue and every stream's time;
+ * switching on keeps the times too, so the first pull brings only what other phones changed
+ * since, and queues whole, before it, each stream the switch had stopped, so the edits made
+ * meanwhile win over the server's older copies. The switch and those rows are written in one
+ * transaction (`openSync`). Held by edits-kept.test.ts "changes made while sync is off" (both
+ * "reach the server and the other phone once sync is switched on again" and "a switch-on cut at
+ * any statement up to its first server call").
+ *
+ * A lost answer. A push the server stored whose answer never came leaves its rows "sent"; the
+ * next pull brings the record back. A received copy is this phone's own push when its record
+ * (module, type, key) and update time are those of a sent row; then that row and the older ones
+ * go, the later rows of the record stay and the copy is not merged. Any other received copy
+ * replaces the local record and drops all its queued rows: no time is compared for order
+ * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved"
+ * and "a lost answer, from a server that writes the record texts back in its own way".
+ *
+ * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
+ * pushed since sync was switched on, the server's time after the latest of those pushes
+ * (`ownPushTimes` of the sync state, saved with the stream's time in one write, reset by a
+ * switch-on); the setup asks it whether the server holds data of the stream to restore.
+ * Held by sync-service.test.ts "checkHasRemoteStream: data on the server counts, what this
+ * device itself pushed in this sign-in does not".
+ */
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, MainModuleName, SettingField, SettingRecordsKey, SyncServiceName, SyncStatus } from '@/framework/constants';
 import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
@@ -106,6 +147,26 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The key and update time a record's JSON text carries; null for a text that is no record. */
+function copyStamp(data: unknown): { recordKey: string; updateTime: number } | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const record = JSON.parse(data) as unknown;
+    if (!isObject(record) || typeof record.recordKey !== 'string') return null;
+    const time = Number(record.updateTime);
+    return Number.isFinite(time) ? { recordKey: record.recordKey, updateTime: time } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The items cut into queue slices. */
+function sliced(all: readonly SyncData[]): SyncData[][] {
+  const slices: SyncData[][] = [];
+  for (let i = 0; i < all.length; i += QueueSlice) slices.push(all.slice(i, i + QueueSlice));
+  return slices;
+}
+
 /**
  * The record-sync engine: one self-re-arming timer, runs that give every followed stream a turn
  * of pull, push and audit, the outgoing queue and the parking table, the sync switch with the
@@ -136,8 +197,8 @@ export class BaseSyncService extends BaseService {
   private generation = 0;
   /** Streams the server refused this user in this service life; no longer followed. */
   readonly refusedStreams = new Set<string>();
-  /** While set, follow rules act as though the switch were off and not forced. */
-  protected switchOff = false;
+  /** While set, follow rules act as though the switch stood so and were not forced. */
+  private assumedSwitch: boolean | null = null;
 
   constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao()) {
     super(SyncServiceName);
@@ -274,37 +335,69 @@ export class BaseSyncService extends BaseService {
    * Turns the switch on and runs. The stream times stay as they were, so the first pull brings
    * only what other phones changed since this one last synced; before it, every stream that the
    * switch had stopped is queued whole, so the changes made meanwhile go out rather than being
-   * overwritten by the server's older copies.
+   * overwritten by the server's older copies. The switch and those rows are written in one
+   * transaction: a start after a cut finds the switch off with nothing queued, or both.
    */
   async openSync(): Promise<string | number> {
     if (!this.isLogin()) return 'not login';
     const state = this._getSyncState();
     if (state.on) return 'already open';
-    await this._saveSyncState({ ...state, on: true });
-    await this._queueResumedStreams();
+    const resumed = await this._resumedStreams();
+    const slices = resumed.map(({ key, all }) => ({ key, slices: sliced(all) }));
+    await this._saveSyncState(this._openedState({ ...state, on: true }), async (tx) => {
+      this.syncDao.openAndCreate();
+      for (const { key, slices: list } of slices) await this.syncDao.addRecordSlicesIn(tx, key, list);
+    });
+    for (const { key, all } of resumed) this._journal(key, all);
     return this.startSync();
   }
 
-  /** Queues every eligible record of each stream synced before that followed only with the switch on. */
-  private async _queueResumedStreams(): Promise<void> {
-    if (!this.isDataLoaded() || !(this.getUserId() > 0)) return;
+  /** The state a switch-on saves (hook: a subclass resets what it keeps of the earlier sign-in). */
+  protected _openedState(state: SyncStateValue): SyncStateValue {
+    return state;
+  }
+
+  /**
+   * Every eligible record of each stream synced before that is followed only with the switch on,
+   * as the switch about to be turned on will follow it.
+   */
+  private async _resumedStreams(): Promise<{ key: string; all: SyncData[] }[]> {
+    if (!this.isDataLoaded() || !(this.getUserId() > 0)) return [];
     const own = [this.getPrivateStreamKey(), ...this._getLocalStreams()].filter((k): k is string => !!k);
+    const out: { key: string; all: SyncData[] }[] = [];
     for (const key of new Set(own)) {
       if (this._getLastSyncTime(key) < 0) continue;
-      if (!(this.needFollowStream(key, false) || this.needFollowStream(key, true))) continue;
+      if (!this._withSwitch(true, () => this.needFollowStream(key, false) || this.needFollowStream(key, true))) continue;
       if (this._followedWithSwitchOff(key)) continue;
-      const all = (await this._collectSyncDatas(key, true)) as SyncData[];
-      await batchAction(all, QueueSlice, (slice) => this._queueSlice(key, slice), 'syncList');
+      const all = (await this._withSwitchAsync(true, () => this._collectSyncDatas(key, true))) as SyncData[];
+      if (all.length > 0) out.push({ key, all });
     }
+    return out;
   }
 
   /** Whether the stream is followed with the switch off (a baby others share with the user, an invitation). */
   private _followedWithSwitchOff(streamKey: string): boolean {
-    this.switchOff = true;
+    return this._withSwitch(false, () => this.needFollowStream(streamKey, false) || this.needFollowStream(streamKey, true) || this.invitedStreamKeys.includes(streamKey));
+  }
+
+  /** Runs the follow rules as though the switch stood so (and not forced). */
+  private _withSwitch<T>(on: boolean, run: () => T): T {
+    const before = this.assumedSwitch;
+    this.assumedSwitch = on;
     try {
-      return this.needFollowStream(streamKey, false) || this.needFollowStream(streamKey, true) || this.invitedStreamKeys.includes(streamKey);
+      return run();
     } finally {
-      this.switchOff = false;
+      this.assumedSwitch = before;
+    }
+  }
+
+  private async _withSwitchAsync<T>(on: boolean, run: () => Promise<T>): Promise<T> {
+    const before = this.assumedSwitch;
+    this.assumedSwitch = on;
+    try {
+      return await run();
+    } finally {
+      this.assumedSwitch = before;
     }
   }
 
@@ -323,6 +416,20 @@ export class BaseSyncService extends BaseService {
     const next: SyncStateValue = { ...state, on: false };
     await this._saveSyncState(next);
     return next;
+  }
+
+  /**
+   * Turns the switch back on after a user switch that shut sync down and then failed or was
+   * cut short, as it was: the stream times are kept, and the rows held for the user go out
+   * again, released in the same transaction.
+   */
+  async reopenAfterSwitch(): Promise<void> {
+    if (!this.isDataLoaded() || !this.isLogin()) return;
+    const userId = this.getUserId();
+    const state = this._getSyncState();
+    if (!(userId > 0) || state.on) return;
+    await this._saveSyncState({ ...state, on: true }, (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
+    this.restartTimer(false, BusyIntervalMs);
   }
 
   /** Holds the signed-in user's unsent rows until that user signs in again. */
@@ -440,7 +547,7 @@ export class BaseSyncService extends BaseService {
 
   /** Whether the switch holds for the follow rules: on, or forced. */
   protected _switchHolds(): boolean {
-    if (this.switchOff) return false;
+    if (this.assumedSwitch !== null) return this.assumedSwitch;
     return this._getSyncState().on || this.forceSync;
   }
 
@@ -570,8 +677,7 @@ export class BaseSyncService extends BaseService {
 
   /** Queues the records a slice a statement, all in one transaction; slice by slice should that fail. */
   private async _queueAll(streamKey: string, all: readonly SyncData[]): Promise<number> {
-    const slices: SyncData[][] = [];
-    for (let i = 0; i < all.length; i += QueueSlice) slices.push(all.slice(i, i + QueueSlice));
+    const slices = sliced(all);
     if (slices.length === 0) return 0;
     try {
       const count = await this.syncDao.addRecordSlices(streamKey, slices);
@@ -836,20 +942,22 @@ export class BaseSyncService extends BaseService {
 
   /**
    * Drops the queued rows of the received records, oldest first, before they merge. A received
-   * record that is this device's own earlier push (its data equals a row this device sent, whose
-   * answer was lost) drops that row and the older ones only: rows queued after it are later
-   * edits of the record and stay. Resolves the match keys of the records that kept such rows,
-   * whose received copy must not overwrite the local one.
+   * record that is this device's own earlier push (a row this device sent, whose answer was lost)
+   * drops that row and the older ones only: rows queued after it are later edits of the record
+   * and stay. Resolves the match keys of the records that kept such rows, whose received copy
+   * must not overwrite the local one.
    */
   async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
     const kept = new Set<string>();
     if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
-    const received = new Map<string, Set<string>>();
+    /** Match key to the update times of the received copies that name that same record. */
+    const received = new Map<string, Set<number>>();
     for (const item of items) {
       const key = syncRecordKey(item);
-      const datas = received.get(key) ?? new Set<string>();
-      if (typeof item.data === 'string') datas.add(item.data);
-      received.set(key, datas);
+      const times = received.get(key) ?? new Set<number>();
+      const copy = copyStamp(item.data);
+      if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
+      received.set(key, times);
     }
     /** Records whose own echo was found: the rows after it stay. */
     const echoed = new Set<string>();
@@ -860,13 +968,19 @@ export class BaseSyncService extends BaseService {
       const gone: number[] = [];
       for (const row of rows) {
         const key = syncRecordKey(row);
-        const datas = received.get(key);
-        if (!datas) continue;
+        const times = received.get(key);
+        if (!times) continue;
         if (echoed.has(key)) {
           kept.add(key);
           continue;
         }
-        if (row.retry > 0 && datas.has(row.data)) echoed.add(key);
+        // The server may write the text back in its own way (key order, spacing, numbers): the
+        // copy is known as this device's own by its record and its update time, which no other
+        // edit of the record shares; no time is compared for order.
+        if (row.retry > 0 && times.size > 0) {
+          const own = copyStamp(row.data);
+          if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoed.add(key);
+        }
         gone.push(row.id);
       }
       await this.syncDao.removeRecords(gone);

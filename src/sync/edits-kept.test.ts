@@ -8,10 +8,11 @@ import { RecordField } from '@/core/app-constants';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { shareBabyByCode, startSyncStack, syncNow, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { reopenDatabase, shareBabyByCode, startSyncStack, syncNow, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
 import { babyMembership } from '../../test/server/handlers/baby-invite';
-import { scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
+import { rewriteSyncTexts, scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
+import { crashAt, untilCrashOrDone } from '../../test/support/crash';
 
 const server = syncServerForFile({ pageSize: 50 });
 const Account = 7;
@@ -148,6 +149,37 @@ describe('a lost answer to a push the server saved', () => {
   });
 });
 
+describe('a lost answer, from a server that writes the record texts back in its own way', () => {
+  test.each([
+    ['no other phone edits meanwhile: the later edit of this phone', false],
+    ['the other phone edits meanwhile: its edit, which replaces this phone\'s and drops its queued change', true],
+  ])('ends with %s, on both phones and the server', async (_name, otherEdits) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    rewriteSyncTexts(server);
+    const base = Number(made.endTime);
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 1000 });
+    scriptSyncFaults(server, 'pushSyncRecords', ['commitThenFail']);
+    await runs(1, a);
+    const echo = storedRecords(server, babyKey).find((v) => v.recordKey === made.recordKey)!;
+    const [sent] = await rows(a, 'sync_list', 'record_key=?', [made.recordKey]);
+    // The server holds the same record under another text than the one this phone sent.
+    expect(echo.record.endTime).toBe(base + 1000);
+    expect(echo.data).not.toBe(sent!.data);
+    if (otherEdits) {
+      await runs(1, b);
+      await edit(b, RecordField.ContractionRecords, made, { endTime: base + 3000 });
+      await runs(1, b);
+    }
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 2000 });
+    await runs(3, a, b);
+    const endTime = otherEdits ? base + 3000 : base + 2000;
+    await expectEverywhere(a, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
+    expect(await rows(a, 'sync_list')).toEqual([]);
+  });
+});
+
 describe('changes made while sync is off', () => {
   test('reach the server and the other phone once sync is switched on again, and nothing is undone', async () => {
     const { a, b, babyKey } = await twoPhones();
@@ -171,6 +203,56 @@ describe('changes made while sync is off', () => {
     await expectEverywhere(a, b, babyKey, 'feedup_records_v2', RecordField.FeedupRecords, { [fed.recordKey]: { status: RecordStatus.Deleted } });
     expect(b.records(RecordField.FetalMoveRecords).map((r) => r.recordKey)).toContain(counted.recordKey);
     expect(await a.sync.syncDao.hasRecords()).toBe(false);
+  });
+
+  test('a switch-on cut at any statement up to its first server call still sends the edits made meanwhile, after the next start', async () => {
+    /** Two synced phones; A switched off and an edit made there meanwhile. */
+    const offWithEdit = async () => {
+      // Each round starts from an empty server, so every switch-on issues the same statements.
+      server.reset();
+      const { a, b, babyKey } = await twoPhones();
+      const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+      await runs(2, a, b);
+      await a.sync.shutdownSync();
+      const endTime = Number(made.endTime) + 5000;
+      await edit(a, RecordField.ContractionRecords, made, { endTime });
+      return { a, b, babyKey, made, endTime };
+    };
+    const counting = await offWithEdit();
+    const tally = crashAt(counting.a.db, Infinity);
+    let before = -1;
+    const pull = counting.a.client.pullSyncRecords.bind(counting.a.client);
+    jest.spyOn(counting.a.client, 'pullSyncRecords').mockImplementation((...args) => {
+      if (before < 0) before = tally.count;
+      return pull(...args);
+    });
+    await counting.a.sync.openSync();
+    expect(before).toBeGreaterThan(1);
+    stop(counting.a);
+    stop(counting.b);
+
+    const outcomes = new Set<string>();
+    for (let n = 1; n <= before + 1; n++) {
+      const { a, b, babyKey, made, endTime } = await offWithEdit();
+      const crash = crashAt(a.db, n);
+      expect(await untilCrashOrDone(crash, a.sync.openSync())).toBe('crashed');
+      stop(a);
+      reopenDatabase(a.dbName);
+      const again = await phone(Account, a.dbName, true);
+      const on = again.sync._getSyncState().on;
+      const queued = (await rows(again, 'sync_list')).map((r) => r.record_key);
+      // The switch is on with the stopped streams queued, or off with nothing queued.
+      if (on) expect([n, queued]).toEqual([n, expect.arrayContaining([made.recordKey])]);
+      else expect([n, queued]).toEqual([n, []]);
+      outcomes.add(on ? 'on' : 'off');
+      if (!on) await again.sync.openSync();
+      await runs(3, again, b);
+      await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
+      expect(await again.sync.hasSyncFinished()).toBe(true);
+      stop(again);
+      stop(b);
+    }
+    expect([...outcomes].sort()).toEqual(['off', 'on']);
   });
 
   test('an edit left unsent at sign-out waits through another user\'s sign-in and goes out when its user signs in again', async () => {

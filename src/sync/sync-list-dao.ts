@@ -92,15 +92,19 @@ export class SyncListDao extends StreamTableDao {
     const filled = slices.filter((s) => s.length > 0);
     if (!streamKey || filled.length === 0) return 0;
     this.openAndCreate();
+    return this.sqlite.transaction((tx) => this.addRecordSlicesIn(tx, streamKey, filled));
+  }
+
+  /** Queues the slices for the stream, one statement a slice, on a transaction of the caller's. */
+  async addRecordSlicesIn(tx: SqlTransaction, streamKey: string, slices: readonly (readonly SyncData[])[]): Promise<number> {
     const now = Clock.now();
-    return this.sqlite.transaction(async (tx) => {
-      let count = 0;
-      for (const items of filled) {
-        const { sql, values } = insertStatement(streamKey, items, now);
-        count += (await tx.execute(sql, values)).rowsAffected;
-      }
-      return count;
-    });
+    let count = 0;
+    for (const items of slices) {
+      if (items.length === 0) continue;
+      const { sql, values } = insertStatement(streamKey, items, now);
+      count += (await tx.execute(sql, values)).rowsAffected;
+    }
+    return count;
   }
 
   /** Deletes the rows of those ids on a transaction of the caller's. */
@@ -190,6 +194,13 @@ export class SyncListDao extends StreamTableDao {
     const res = streamKey
       ? await this.sqlite.run(`update ${TableName} set status=? where stream_key=? and status=?`, [SyncStatus.Init, streamKey, status])
       : await this.sqlite.run(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
+    return res.rowsAffected;
+  }
+
+  /** Makes every row of that status sendable again, on a transaction of the caller's. */
+  async releaseStatusIn(tx: SqlTransaction, status: string): Promise<number> {
+    this.openAndCreate();
+    const res = await tx.execute(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
     return res.rowsAffected;
   }
 

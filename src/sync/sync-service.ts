@@ -90,14 +90,9 @@ export class SyncServiceClass extends BaseSyncService {
     return this._getSyncState().ownPushTimes ?? {};
   }
 
-  private async saveOwnPushTimes(times: Record<string, number>): Promise<void> {
-    await this._saveSyncState({ ...this._getSyncState(), ownPushTimes: times } as OwnState);
-  }
-
   /** Switching on starts anew: nothing on the server is this device's own push yet. */
-  override async openSync(): Promise<string | number> {
-    if (!this._getSyncState().on && this.isLogin() && Object.keys(this.ownPushTimes()).length > 0) await this.saveOwnPushTimes({});
-    return super.openSync();
+  protected override _openedState(state: SyncStateValue): SyncStateValue {
+    return { ...state, ownPushTimes: {} } as OwnState;
   }
 
   /** Notes the push as under way until its bookkeeping is done. */

@@ -105,6 +105,11 @@ function databaseOf(name: string): SQLiteProxy {
   return db;
 }
 
+/** The next stack on that file opens it afresh, as the next start after the app was killed does. */
+export function reopenDatabase(name: string): void {
+  databases.delete(name);
+}
+
 export async function startSyncStack(options: StackOptions): Promise<SyncStack> {
   const { userId, server: testServer } = options;
   const db = databaseOf(options.dbName);

@@ -63,6 +63,8 @@ interface SyncState {
   random: { rate: number; seed: number; faults: SyncFault[] } | null;
   /** Faults handed out so far. */
   applied: number;
+  /** Stored texts are written back in the server's own JSON style, as another server may do. */
+  rewrite: boolean;
 }
 
 export interface SyncHandlerOptions {
@@ -73,7 +75,7 @@ export interface SyncHandlerOptions {
 const Slice = 'sync';
 
 function state(server: TestServer): SyncState {
-  return server.slice<SyncState>(Slice, () => ({ streams: new Map(), clock: 0, script: new Map(), always: new Map(), random: null, applied: 0 }));
+  return server.slice<SyncState>(Slice, () => ({ streams: new Map(), clock: 0, script: new Map(), always: new Map(), random: null, applied: 0, rewrite: false }));
 }
 
 function matchKey(v: { module: string; recordType: string; recordKey: string }): string {
@@ -93,6 +95,37 @@ export function storedRecords(server: TestServer, streamKey: string): (StoredVer
 
 export function streamKeys(server: TestServer): string[] {
   return [...state(server).streams.keys()];
+}
+
+/**
+ * From now on the server keeps each pushed record as its own JSON text: keys in reverse order,
+ * spaces after colons and commas, whole numbers with a decimal point and large ones in exponent
+ * form. The record reads the same; only its text differs from what the phone sent.
+ */
+export function rewriteSyncTexts(server: TestServer, on = true): void {
+  state(server).rewrite = on;
+}
+
+function rewritten(value: unknown): string {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return String(value);
+    return Math.abs(value) >= 1e6 ? value.toExponential() : `${value}.0`;
+  }
+  if (Array.isArray(value)) return `[${value.map(rewritten).join(', ')}]`;
+  if (value && typeof value === 'object') {
+    const keys = Object.keys(value).sort().reverse();
+    return `{${keys.map((k) => `${JSON.stringify(k)}: ${rewritten((value as Record<string, unknown>)[k])}`).join(', ')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function keptText(s: SyncState, data: string): string {
+  if (!s.rewrite) return data;
+  try {
+    return rewritten(JSON.parse(data));
+  } catch {
+    return data;
+  }
 }
 
 /** Queues faults for the next calls of that name, one per call. */
@@ -229,7 +262,7 @@ function storeRows(server: TestServer, s: SyncState, streamKey: string, userId: 
     const module = String(row.module ?? '');
     const recordType = String(row.recordType ?? '');
     const recordKey = String(row.recordKey ?? '');
-    const data = typeof row.data === 'string' ? row.data : '';
+    const data = typeof row.data === 'string' ? keptText(s, row.data) : '';
     if (!module || !recordType || !recordKey || !data) continue;
     const key = matchKey({ module, recordType, recordKey });
     if (stream.versions.get(key)?.data === data) continue;
