@@ -217,7 +217,7 @@ export class BaseLoginService extends BaseService {
     if (!settings) throw 'not found settingService';
     const row = (owner: number, fieldKey: string, value: unknown) => ({ userId: owner, moduleName: MainModuleName, fieldKey, value });
     const note: RenewalNote = { userId, freshUserId: serverUser };
-    await settings.directSaveSettings([row(serverUser, SettingField.LoginTypeInfo, map), row(serverUser, SettingField.LoginStatus, status), row(GlobalUserId, RenewalField, note)]);
+    await settings.writeSettings([row(serverUser, SettingField.LoginTypeInfo, map), row(serverUser, SettingField.LoginStatus, status), row(GlobalUserId, RenewalField, note)], { direct: true });
     return serverUser;
   }
 

@@ -344,7 +344,7 @@ export class BaseSyncService extends BaseService {
     if (state.on) return 'already open';
     const resumed = await this._resumedStreams();
     const slices = resumed.map(({ key, all }) => ({ key, slices: sliced(all) }));
-    await this._saveSyncState(this._openedState({ ...state, on: true }), async (tx) => {
+    await this._saveSyncState((current) => this._openedState({ ...current, on: true }), async (tx) => {
       this.syncDao.openAndCreate();
       for (const { key, slices: list } of slices) await this.syncDao.addRecordSlicesIn(tx, key, list);
     });
@@ -413,8 +413,9 @@ export class BaseSyncService extends BaseService {
     if (!state.on) return 'already close';
     this.serverStreams = null;
     this.serverStreamsTime = 0;
-    const next: SyncStateValue = { ...state, on: false };
-    await this._saveSyncState(next);
+    // Applied to the state standing when the save's turn comes, so a queued save of stream times cannot undo it.
+    let next: SyncStateValue = { ...state, on: false };
+    await this._saveSyncState((current) => (next = { ...current, on: false }));
     return next;
   }
 
@@ -428,7 +429,7 @@ export class BaseSyncService extends BaseService {
     const userId = this.getUserId();
     const state = this._getSyncState();
     if (!(userId > 0) || state.on) return;
-    await this._saveSyncState({ ...state, on: true }, (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
+    await this._saveSyncState((current) => ({ ...current, on: true }), (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
     this.restartTimer(false, BusyIntervalMs);
   }
 
