@@ -1,0 +1,45 @@
+// The fetal-movement pager after the offer to set up reminders: three taps on ＋, then 确定 on
+// the offer. The closing dialog hands focus back to ＋, which pulls at the pager while it slides;
+// it still comes to rest on the settings page, whole, at 390x844 and at 360x640.
+import { flowKit, Wait } from '../flow-kit.mjs';
+import { checkPage, textsIn } from '../layout-check.mjs';
+import { skipSetup } from '../setup-wizard.mjs';
+
+const { fail, onTop, until } = flowKit('fetal-move-pager');
+
+export default async function fetalMovePager(ctx) {
+  const { browser, baseUrl } = ctx;
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ]) {
+    // A new window each time: the offer comes once per app run.
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    try {
+      await page.goto(baseUrl);
+      await skipSetup(page);
+      await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
+      await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+      const add = onTop(page, 'fm-btn-add');
+      for (let i = 0; i < 3; i++) await add.click();
+      await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
+      await page.waitForTimeout(400);
+      await page.getByTestId('fm-notify-dlg-btn-2').click();
+      await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
+      const settings = onTop(page, 'fm-pager-page-setting');
+      await until(async () => (await onTop(page, 'fm-tab-icon-setting').getAttribute('aria-selected')) === 'true', `${width}: the settings icon is not selected`);
+      await until(
+        async () => Math.abs((await settings.boundingBox()).x) < 1,
+        async () => `${width}: the pager rests with the settings page at x ${(await settings.boundingBox())?.x}`,
+      );
+      // Still there a moment later, and nothing of the counter page shows.
+      await page.waitForTimeout(600);
+      const x = (await settings.boundingBox()).x;
+      if (Math.abs(x) >= 1) fail(`${width}: the pager moved on to x ${x}`);
+      await checkPage({ page, screenshot: (shot) => ctx.screenshot(`${shot}-${width}`) }, 'settings', { texts: [textsIn(settings)], faces: false });
+    } finally {
+      await context.close();
+    }
+  }
+}
