@@ -22,7 +22,11 @@ export default async function fetalMovePager(ctx) {
       await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
       await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
       const add = onTop(page, 'fm-btn-add');
-      for (let i = 0; i < 3; i++) await add.click();
+      // The first tap starts the count, the next two are its two taps.
+      for (const want of ['0', '1', '2']) {
+        await add.click();
+        await until(async () => (await onTop(page, 'fm-click-count').innerText()).trim() === want, `${width}: the count does not show ${want} taps`);
+      }
       await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
       await page.waitForTimeout(400);
       await page.getByTestId('fm-notify-dlg-btn-2').click();
