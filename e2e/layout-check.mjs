@@ -124,32 +124,43 @@ function cutTexts(els, measured, exceptEls, slack) {
   const out = [];
   const isExcepted = (p) => exceptEls.some((x) => x === p || x.contains(p));
   els.forEach((el, i) => {
-    let ellipsized = false;
     for (const box of measured[i].boxes) {
       // The line's letters: its whole advance across, an em high.
       const line = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
-      let seen = { ...line };
+      const seen = { ...line };
       let cutter = null;
+      // Past a list scrolled away from its top (or its end), its content moves under whatever
+      // frames it there: cuts at that edge are part of the scrolling.
+      let topFree = false;
+      let bottomFree = false;
       for (let p = el; p && p !== document.documentElement; p = p.parentElement) {
         const s = getComputedStyle(p);
-        if (s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none')) ellipsized = true;
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        if (isExcepted(p)) continue;
         const r = p.getBoundingClientRect();
         const clip = { left: r.left + p.clientLeft, top: r.top + p.clientTop, right: r.left + p.clientLeft + p.clientWidth, bottom: r.top + p.clientTop + p.clientHeight };
         const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
-        const atTop = p.scrollTop <= 1;
-        const atEnd = p.scrollTop >= p.scrollHeight - p.clientHeight - 1;
-        const next = { ...seen };
-        // Across: never for a text that ends in an ellipsis.
-        if (!ellipsized) {
-          next.left = Math.max(next.left, clip.left);
-          next.right = Math.min(next.right, clip.right);
+        const ellipsis = s.textOverflow === 'ellipsis' || (!!s.webkitLineClamp && s.webkitLineClamp !== 'none');
+        const silent = isExcepted(p);
+        const counts = {
+          left: !silent && !ellipsis,
+          right: !silent && !ellipsis,
+          top: !silent && !topFree && !(scrollsY && p.scrollTop > 1),
+          bottom: !silent && !bottomFree && !(scrollsY && p.scrollTop < p.scrollHeight - p.clientHeight - 1),
+        };
+        for (const edge of ['left', 'top']) {
+          if (clip[edge] > seen[edge]) {
+            if (counts[edge] && clip[edge] > seen[edge] + slack) cutter ??= p;
+            seen[edge] = clip[edge];
+          }
         }
-        if (!scrollsY || atTop) next.top = Math.max(next.top, clip.top);
-        if (!scrollsY || atEnd) next.bottom = Math.min(next.bottom, clip.bottom);
-        if ((next.left > seen.left + slack || next.right < seen.right - slack || next.top > seen.top + slack || next.bottom < seen.bottom - slack) && !cutter) cutter = p;
-        seen = next;
+        for (const edge of ['right', 'bottom']) {
+          if (clip[edge] < seen[edge]) {
+            if (counts[edge] && clip[edge] < seen[edge] - slack) cutter ??= p;
+            seen[edge] = clip[edge];
+          }
+        }
+        if (scrollsY && p.scrollTop > 1) topFree = true;
+        if (scrollsY && p.scrollTop < p.scrollHeight - p.clientHeight - 1) bottomFree = true;
       }
       const shows = seen.right - seen.left > slack && seen.bottom - seen.top > slack;
       if (cutter && shows) {

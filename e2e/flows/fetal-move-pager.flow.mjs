@@ -1,11 +1,15 @@
 // The fetal-movement pager after the offer to set up reminders: three taps on ＋, then 确定 on
 // the offer. The closing dialog hands focus back to ＋, which pulls at the pager while it slides;
-// it still comes to rest on the settings page, whole, at 390x844 and at 360x640.
+// it still comes to rest on the settings page, whole, at 390x844 and at 360x640, with the
+// settings cards clear of the window's edges.
+import { fileURLToPath } from 'node:url';
+
 import { flowKit, Wait } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
 
 const { fail, onTop, until } = flowKit('fetal-move-pager');
+const artifacts = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
 export default async function fetalMovePager(ctx) {
   const { browser, baseUrl } = ctx;
@@ -16,6 +20,7 @@ export default async function fetalMovePager(ctx) {
     // A new window each time: the offer comes once per app run.
     const context = await browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
+    const screenshot = (shot) => page.screenshot({ path: `${artifacts}fetal-move-pager-${shot}-${width}.png` });
     try {
       await page.goto(baseUrl);
       await skipSetup(page);
@@ -35,13 +40,24 @@ export default async function fetalMovePager(ctx) {
       await until(async () => (await onTop(page, 'fm-tab-icon-setting').getAttribute('aria-selected')) === 'true', `${width}: the settings icon is not selected`);
       await until(
         async () => Math.abs((await settings.boundingBox()).x) < 1,
-        async () => `${width}: the pager rests with the settings page at x ${(await settings.boundingBox())?.x}`,
+        async () => {
+          await screenshot('stopped');
+          return `${width}: the pager rests with the settings page at x ${(await settings.boundingBox())?.x}`;
+        },
       );
       // Still there a moment later, and nothing of the counter page shows.
       await page.waitForTimeout(600);
       const x = (await settings.boundingBox()).x;
       if (Math.abs(x) >= 1) fail(`${width}: the pager moved on to x ${x}`);
-      await checkPage({ page, screenshot: (shot) => ctx.screenshot(`${shot}-${width}`) }, 'settings', { texts: [textsIn(settings)], faces: false });
+      // The settings cards keep 20 points from the window's edges, as on the other settings tabs.
+      const cards = ['fm-setting-normal', 'fm-setting-counter', 'fm-setting-notify'].map((id) => settings.getByTestId(id));
+      await checkPage({ page, screenshot }, 'settings', {
+        texts: cards.map(textsIn),
+        within: cards,
+        edges: cards,
+        edgeMargin: 20,
+        faces: false,
+      });
     } finally {
       await context.close();
     }

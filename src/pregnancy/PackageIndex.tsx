@@ -22,6 +22,7 @@ import type { StoreState } from '@/framework/store/state';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
+import { BackupTipsFoldedWidth } from '@/sync/backup-tips-schedule';
 import { BackupTips } from '@/sync/BackupTips';
 
 import { Belongs, type BelongsType } from './package-items';
@@ -242,5 +243,6 @@ const styles = StyleSheet.create({
   tool: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, paddingVertical: 10 },
   toolIcon: { width: 18, height: 18, marginRight: 4 },
   listArea: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: LayoutMetrics.pageMarginBottom },
+  // The cards end where the folded backup tab begins: it can be dragged over any of them.
+  listContent: { paddingLeft: 15, paddingRight: BackupTipsFoldedWidth, paddingBottom: LayoutMetrics.pageMarginBottom },
 });

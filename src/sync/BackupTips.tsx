@@ -31,7 +31,7 @@ import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/map
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { BackupTipsFoldSlide, BackupTipsHeight, fixMoveOffset, needExpand } from './backup-tips-schedule';
+import { BackupTipsFoldSlide, BackupTipsHeight, BackupTipsWidth, fixMoveOffset, needExpand } from './backup-tips-schedule';
 import { SyncService } from './sync-service';
 
 export interface BackupTipsProps {
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     right: 0,
-    width: 104,
+    width: BackupTipsWidth,
     height: BackupTipsHeight,
     zIndex: 100,
     flexDirection: 'row',
