@@ -16,8 +16,12 @@ const artifacts = fileURLToPath(new URL('../artifacts/', import.meta.url));
 /** Controls of a page: its touch areas, pictures and icons. */
 const controlsIn = (root) => root.locator('[role="button"], [role="checkbox"], [role="tab"], img, svg');
 
-/** The fetal-weight header's digit windows, which roll through their digits as the page opens. */
-const rolling = (page) => page.locator('[data-testid^="fetal-weight-digit-"]');
+/**
+ * Scroll areas that rest between two of their marks by design: the fetal-weight header's digit
+ * windows roll through their digits as the page opens, and the contraction wave moves with the
+ * clock, its time stamps passing its edges.
+ */
+const rolling = (page) => page.locator('[data-testid^="fetal-weight-digit-"], [data-testid="contraction-wave"]');
 
 /** How much of the folded tab shows: its icon part. */
 const FoldedWidth = 37;
