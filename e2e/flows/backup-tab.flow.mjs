@@ -6,7 +6,7 @@
 // user dragged the tab to is kept.
 import { fileURLToPath } from 'node:url';
 
-import { flowKit, Wait } from '../flow-kit.mjs';
+import { flowKit, inEachPhoneSize, Wait } from '../flow-kit.mjs';
 import { checkUncovered, scrollToEnd, textsIn } from '../layout-check.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
 
@@ -175,36 +175,27 @@ async function checkAllPages(page, size) {
 
 export default async function backupTab(ctx) {
   const { browser, baseUrl } = ctx;
-  for (const [width, height] of [
-    [390, 844],
-    [360, 640],
-  ]) {
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    try {
-      await page.goto(baseUrl);
-      await skipSetup(page);
-      await openServices(page, `${baseUrl}/?route=TestServices`);
-      await seed(page);
-      await checkAllPages(page, `${width}x${height}`);
+  await inEachPhoneSize(browser, async (page, width, height) => {
+    await page.goto(baseUrl);
+    await skipSetup(page);
+    await openServices(page, `${baseUrl}/?route=TestServices`);
+    await seed(page);
+    await checkAllPages(page, `${width}x${height}`);
 
-      if (width === 390) {
-        // A place the user dragged the tab to (as the drag saves it) wins over the page's own start.
-        await open(page, 'FeedupOther', 'other');
-        const top = async () => (await tabOf(page).boundingBox()).y;
-        await foldedTab(page, 'other');
-        const started = await top();
-        await back(page, 'other');
-        await page.evaluate(() => window.__testServices.saveSetting('backupTipOffset', { feedupRecords: 100 }));
-        await open(page, 'FeedupOther', 'other');
-        const content = await onTop(page, 'other-content').boundingBox();
-        await until(async () => Math.abs((await top()) - (content.y + 100)) < 2, async () => `the dragged tab starts at ${await top()}, not ${content.y + 100} (the page's own start is ${started})`);
-        await back(page, 'other');
-        await page.evaluate(() => window.__testServices.saveSetting('backupTipOffset', {}));
-      }
-    } finally {
-      await context.close();
+    if (width === 390) {
+      // A place the user dragged the tab to (as the drag saves it) wins over the page's own start.
+      await open(page, 'FeedupOther', 'other');
+      const top = async () => (await tabOf(page).boundingBox()).y;
+      await foldedTab(page, 'other');
+      const started = await top();
+      await back(page, 'other');
+      await page.evaluate(() => window.__testServices.saveSetting('backupTipOffset', { feedupRecords: 100 }));
+      await open(page, 'FeedupOther', 'other');
+      const content = await onTop(page, 'other-content').boundingBox();
+      await until(async () => Math.abs((await top()) - (content.y + 100)) < 2, async () => `the dragged tab starts at ${await top()}, not ${content.y + 100} (the page's own start is ${started})`);
+      await back(page, 'other');
+      await page.evaluate(() => window.__testServices.saveSetting('backupTipOffset', {}));
     }
-  }
+  });
   if (faults.length) fail(faults.join('\n'));
 }

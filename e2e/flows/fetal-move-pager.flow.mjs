@@ -4,7 +4,7 @@
 // settings cards clear of the window's edges.
 import { fileURLToPath } from 'node:url';
 
-import { flowKit, Wait } from '../flow-kit.mjs';
+import { flowKit, inEachPhoneSize, Wait } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
 
@@ -13,53 +13,44 @@ const artifacts = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
 export default async function fetalMovePager(ctx) {
   const { browser, baseUrl } = ctx;
-  for (const [width, height] of [
-    [390, 844],
-    [360, 640],
-  ]) {
-    // A new window each time: the offer comes once per app run.
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
+  // A new window each time: the offer comes once per app run.
+  await inEachPhoneSize(browser, async (page, width) => {
     const screenshot = (shot) => page.screenshot({ path: `${artifacts}fetal-move-pager-${shot}-${width}.png` });
-    try {
-      await page.goto(baseUrl);
-      await skipSetup(page);
-      await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-      await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
-      const add = onTop(page, 'fm-btn-add');
-      // The first tap starts the count, the next two are its two taps.
-      for (const want of ['0', '1', '2']) {
-        await add.click();
-        await until(async () => (await onTop(page, 'fm-click-count').innerText()).trim() === want, `${width}: the count does not show ${want} taps`);
-      }
-      await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
-      await page.waitForTimeout(400);
-      await page.getByTestId('fm-notify-dlg-btn-2').click();
-      await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
-      const settings = onTop(page, 'fm-pager-page-setting');
-      await until(async () => (await onTop(page, 'fm-tab-icon-setting').getAttribute('aria-selected')) === 'true', `${width}: the settings icon is not selected`);
-      await until(
-        async () => Math.abs((await settings.boundingBox()).x) < 1,
-        async () => {
-          await screenshot('stopped');
-          return `${width}: the pager rests with the settings page at x ${(await settings.boundingBox())?.x}`;
-        },
-      );
-      // Still there a moment later, and nothing of the counter page shows.
-      await page.waitForTimeout(600);
-      const x = (await settings.boundingBox()).x;
-      if (Math.abs(x) >= 1) fail(`${width}: the pager moved on to x ${x}`);
-      // The settings cards keep 20 points from the window's edges, as on the other settings tabs.
-      const cards = ['fm-setting-normal', 'fm-setting-counter', 'fm-setting-notify'].map((id) => settings.getByTestId(id));
-      await checkPage({ page, screenshot }, 'settings', {
-        texts: cards.map(textsIn),
-        within: cards,
-        edges: cards,
-        edgeMargin: 20,
-        faces: false,
-      });
-    } finally {
-      await context.close();
+    await page.goto(baseUrl);
+    await skipSetup(page);
+    await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
+    await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+    const add = onTop(page, 'fm-btn-add');
+    // The first tap starts the count, the next two are its two taps.
+    for (const want of ['0', '1', '2']) {
+      await add.click();
+      await until(async () => (await onTop(page, 'fm-click-count').innerText()).trim() === want, `${width}: the count does not show ${want} taps`);
     }
-  }
+    await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
+    await page.waitForTimeout(400);
+    await page.getByTestId('fm-notify-dlg-btn-2').click();
+    await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
+    const settings = onTop(page, 'fm-pager-page-setting');
+    await until(async () => (await onTop(page, 'fm-tab-icon-setting').getAttribute('aria-selected')) === 'true', `${width}: the settings icon is not selected`);
+    await until(
+      async () => Math.abs((await settings.boundingBox()).x) < 1,
+      async () => {
+        await screenshot('stopped');
+        return `${width}: the pager rests with the settings page at x ${(await settings.boundingBox())?.x}`;
+      },
+    );
+    // Still there a moment later, and nothing of the counter page shows.
+    await page.waitForTimeout(600);
+    const x = (await settings.boundingBox()).x;
+    if (Math.abs(x) >= 1) fail(`${width}: the pager moved on to x ${x}`);
+    // The settings cards keep 20 points from the window's edges, as on the other settings tabs.
+    const cards = ['fm-setting-normal', 'fm-setting-counter', 'fm-setting-notify'].map((id) => settings.getByTestId(id));
+    await checkPage({ page, screenshot }, 'settings', {
+      texts: cards.map(textsIn),
+      within: cards,
+      edges: cards,
+      edgeMargin: 20,
+      faces: false,
+    });
+  });
 }
