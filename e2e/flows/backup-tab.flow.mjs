@@ -141,7 +141,7 @@ const FeedupPages = [
 
 async function checkAllPages(page, size) {
   await open(page, 'FetalWeightIndex', 'fetal-weight-page');
-  for (const tab of ['list', 'caculator']) {
+  for (const tab of ['list', 'caculator', 'trend', 'setting']) {
     await onTop(page, `fetal-weight-tab-${tab}`).click();
     const pageId = `fetal-weight-pager-page-${tab}`;
     // The pager slides to the tab.
