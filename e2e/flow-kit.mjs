@@ -3,6 +3,27 @@
 export const Wait = { timeout: 15000 };
 const Row = 36;
 
+/** The phone sizes a layout is checked at. */
+export const PhoneSizes = [
+  [390, 844],
+  [360, 640],
+];
+
+/**
+ * Runs `steps(page, width, height)` once per phone size, each in a browser window of its own
+ * (the app reads the window's size at its start, and keeps its data per window), closed after.
+ */
+export async function inEachPhoneSize(browser, steps) {
+  for (const [width, height] of PhoneSizes) {
+    const context = await browser.newContext({ viewport: { width, height } });
+    try {
+      await steps(await context.newPage(), width, height);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 /** The helpers of one flow; failures name the flow. */
 export function flowKit(flowName) {
   function fail(message) {

@@ -110,6 +110,89 @@ export async function checkTexts(page, what, { texts, within = [], inset = 2 }) 
   if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }
 
+/**
+ * The texts (lines, as `measureTexts` gives them) that an ancestor hiding its overflow cuts
+ * partly: some of the letters show and some do not. Runs in the page. What counts as cut:
+ * - a box that hides its overflow (or the text's own box, as a clamp of lines does) cuts in both
+ *   directions, except across a text's width where it ends in "…" by design;
+ * - a sideways scroller always: its columns or pages are to rest whole at its edges;
+ * - an up-and-down scroller only at its top while it stands at its top, or at its foot while it
+ *   stands at its end: a list scrolled halfway shows rows cut at its edges, which is how it is read.
+ * Boxes inside `except` elements (scroll areas a flow leaves halfway on purpose) are not asked.
+ */
+function cutTexts(els, measured, exceptEls, slack) {
+  const out = [];
+  const isExcepted = (p) => exceptEls.some((x) => x === p || x.contains(p));
+  els.forEach((el, i) => {
+    for (const box of measured[i].boxes) {
+      // The line's letters: its whole advance across, an em high.
+      const line = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      const seen = { ...line };
+      let cutter = null;
+      // Past a list scrolled away from its top (or its end), its content moves under whatever
+      // frames it there: cuts at that edge are part of the scrolling.
+      let topFree = false;
+      let bottomFree = false;
+      for (let p = el; p && p !== document.documentElement; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = p.getBoundingClientRect();
+        const clip = { left: r.left + p.clientLeft, top: r.top + p.clientTop, right: r.left + p.clientLeft + p.clientWidth, bottom: r.top + p.clientTop + p.clientHeight };
+        const scrollsY = s.overflowY === 'auto' || s.overflowY === 'scroll';
+        const ellipsis = s.textOverflow === 'ellipsis' || (!!s.webkitLineClamp && s.webkitLineClamp !== 'none');
+        const silent = isExcepted(p);
+        const counts = {
+          left: !silent && !ellipsis,
+          right: !silent && !ellipsis,
+          top: !silent && !topFree && !(scrollsY && p.scrollTop > 1),
+          bottom: !silent && !bottomFree && !(scrollsY && p.scrollTop < p.scrollHeight - p.clientHeight - 1),
+        };
+        for (const edge of ['left', 'top']) {
+          if (clip[edge] > seen[edge]) {
+            if (counts[edge] && clip[edge] > seen[edge] + slack) cutter ??= p;
+            seen[edge] = clip[edge];
+          }
+        }
+        for (const edge of ['right', 'bottom']) {
+          if (clip[edge] < seen[edge]) {
+            if (counts[edge] && clip[edge] < seen[edge] - slack) cutter ??= p;
+            seen[edge] = clip[edge];
+          }
+        }
+        if (scrollsY && p.scrollTop > 1) topFree = true;
+        if (scrollsY && p.scrollTop < p.scrollHeight - p.clientHeight - 1) bottomFree = true;
+      }
+      const shows = seen.right - seen.left > slack && seen.bottom - seen.top > slack;
+      if (cutter && shows) {
+        const id = cutter.getAttribute('data-testid') ?? cutter.tagName.toLowerCase();
+        const round = (b) => [b.left, b.top, b.right, b.bottom].map((v) => Math.round(v));
+        out.push(`${measured[i].name} ${JSON.stringify(round(line))} is cut by ${id}, which shows only ${JSON.stringify(round(seen))}`);
+        break;
+      }
+    }
+  });
+  return out;
+}
+
+/**
+ * Fails when a visible text is partly cut off by a box that hides its overflow (see `cutTexts`);
+ * texts wholly hidden, scrolled away or clipped out of sight, pass. `except` names scroll areas
+ * that a flow leaves between two columns on purpose.
+ */
+export async function checkUncut(page, what, { texts, except = [] }) {
+  const elements = await handlesOf(texts);
+  if (elements.length === 0) throw new Error(`${what}: none of the texts to check is on the page`);
+  const exceptEls = await handlesOf(except);
+  const problems = await page.evaluate(
+    ({ els, exceptEls: xs, measure, cut, slack }) => {
+      const measured = new Function(`return (${measure})`)()(els);
+      return new Function(`return (${cut})`)()(els, measured, xs, slack);
+    },
+    { els: elements, exceptEls, measure: measureTexts.toString(), cut: cutTexts.toString(), slack: Slack },
+  );
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
+
 /** Fails when one of the boxes comes nearer than `margin` to the window's left or right edge. */
 export async function checkClearOfEdges(page, what, boxes, margin = 8) {
   const elements = await handlesOf(boxes);
@@ -162,12 +245,13 @@ export async function checkFaces(page, what, { allow = [], root } = {}) {
  * Takes the screenshot first (so a failing check leaves the picture to look at), then runs the
  * checks given: `texts`, `within` and `inset` for `checkTexts`, `edges` for `checkClearOfEdges`,
  * `uncovered` ({texts, boxes}) for `checkUncovered`, and the faces of the whole page unless
- * `faces` is false.
+ * `faces` is false. The texts of both are also held uncut (`checkUncut`), but within `cutExcept`.
  */
-export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, uncovered, faces = {} } = {}) {
+export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, uncovered, cutExcept = [], faces = {} } = {}) {
   await screenshot(shot);
   if (texts) await checkTexts(page, shot, { texts, within, inset });
-  if (uncovered) await checkUncovered(page, shot, uncovered);
+  if (texts) await checkUncut(page, shot, { texts, except: cutExcept });
+  if (uncovered) await checkUncovered(page, shot, { cutExcept, ...uncovered });
   if (edges) await checkClearOfEdges(page, shot, edges, edgeMargin);
   if (faces) await checkFaces(page, shot, faces);
 }
@@ -208,9 +292,11 @@ function coverBoxes() {
  * out of their scroller count as hidden anyway) or one of the `boxes` (icons, buttons) lies under
  * the tab bar or the backup side tab. Texts and boxes inside a cover are its own; boxes `wide`
  * or wider are rows, whose empty ends may lie under a cover (their texts are checked as texts).
- * A list that scrolls is checked at its end: scroll it there first (`scrollToEnd`).
+ * A list that scrolls is checked at its end: scroll it there first (`scrollToEnd`). Its texts
+ * are also held uncut (`checkUncut`), but within `cutExcept`.
  */
-export async function checkUncovered(page, what, { texts = [], boxes = [], wide = Infinity }) {
+export async function checkUncovered(page, what, { texts = [], boxes = [], wide = Infinity, cutExcept = [] }) {
+  if (texts.length && (await handlesOf(texts)).length) await checkUncut(page, what, { texts, except: cutExcept });
   const textEls = await handlesOf(texts);
   const boxEls = await handlesOf(boxes);
   if (textEls.length + boxEls.length === 0) throw new Error(`${what}: none of the texts or boxes to check is on the page`);

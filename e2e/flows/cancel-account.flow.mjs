@@ -44,6 +44,11 @@ export default async function cancelAccount({ page, baseUrl, screenshot, server 
   await shown(page, 'user-info-name').waitFor({ state: 'visible', ...Wait });
   if (!(await textOf(page, 'user-info-name')).includes('微信用户')) fail('the profile does not show the WeChat name');
   if (!(await textOf(page, 'user-info-uuid')).startsWith('user-')) fail('the profile shows no installation id');
+  // Looked at once the pager has slid there: halfway, the page is cut by the pager's edge.
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('[data-testid="user-info-pager-page-userInfo"]')].pop();
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 1;
+  }, undefined, Wait);
   await checkPage({ page, screenshot }, 'profile', { texts: [textsIn(shown(page, 'user-info-profile'))] });
 
   // The first step: without the tick "确定" only shakes.

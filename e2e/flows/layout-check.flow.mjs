@@ -1,7 +1,7 @@
 // The covered-text check itself, on a small page drawn like the app's: a tab bar strip of three
 // pictures along the bottom (see-through above the flat pieces' top edge, the notch's hump whole),
 // a backup side tab at the right edge, and a scroller that runs under the bar.
-import { checkUncovered, scrollToEnd } from '../layout-check.mjs';
+import { checkUncovered, checkUncut, scrollToEnd } from '../layout-check.mjs';
 
 function fail(message) {
   throw new Error(`layout-check: ${message}`);
@@ -30,8 +30,27 @@ const Page = `<!doctype html><html><body style="margin:0;font:14px sans-serif">
 <div data-testid="icon-tab" style="position:absolute;top:220px;left:250px;width:60px;height:20px"></div>
 </body></html>`;
 
-async function expectFailure(page, what, args, want) {
-  const error = await checkUncovered(page, what, args).then(
+// Texts that boxes hiding their overflow cut: a calendar pulled up under its frame, a chart
+// resting between two columns, a clamped note whose padding shows a fourth line, and, cut only as
+// a scrolled list is read, a list halfway down.
+const Cuts = `<!doctype html><html><body style="margin:0;font:14px/20px sans-serif">
+<div data-testid="frame" style="position:absolute;top:0;left:0;width:390px;height:200px;overflow:hidden">
+  <div data-testid="pulled" style="margin-top:-15px;padding-left:20px">本周 瓶喂 1时0分</div>
+  <div data-testid="placed" style="padding-left:20px">辅食</div>
+</div>
+<div data-testid="chart" style="position:absolute;top:220px;left:50px;width:320px;height:30px;overflow-x:auto;overflow-y:hidden;white-space:nowrap">
+  <div style="width:1200px">${Array.from({ length: 30 }, (_, i) => `<span style="display:inline-block;width:40px;text-align:center">12.${i + 1}</span>`).join('')}</div>
+</div>
+<div data-testid="note-padded" style="position:absolute;top:270px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;padding-bottom:5px">${'很长的备注'.repeat(20)}</div>
+<div data-testid="note-bordered" style="position:absolute;top:360px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;border-bottom:5px solid white">${'很长的备注'.repeat(20)}</div>
+<div data-testid="list" style="position:absolute;top:450px;left:0;width:390px;height:100px;overflow-y:auto">
+  ${Array.from({ length: 20 }, (_, i) => `<div style="height:20px">第 ${i} 行</div>`).join('')}
+</div>
+<div data-testid="single" style="position:absolute;top:580px;left:0;width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">一行放不下的长长的文字</div>
+</body></html>`;
+
+async function expectFailure(page, what, args, want, check = checkUncovered) {
+  const error = await check(page, what, args).then(
     () => null,
     (e) => e,
   );
@@ -62,4 +81,23 @@ export default async function layoutCheck({ page }) {
   });
   await scrollToEnd(page, [id('scroller')]);
   await expectFailure(page, 'a list without room at its end', { texts: [id('row-far')] }, 'lies under the tab bar');
+
+  // Cut texts: the calendar's top row under its frame fails the covered-text check too.
+  await page.setContent(Cuts);
+  const texts = (name) => id(name).locator('xpath=descendant-or-self::*[text()[normalize-space()]]');
+  await checkUncovered(page, 'a calendar placed in its frame', { texts: [texts('placed')] });
+  await expectFailure(page, 'a calendar pulled up under its frame', { texts: [texts('pulled')] }, 'is cut by frame');
+  // A chart at rest between two columns fails, unless the flow names it as left so on purpose.
+  await page.evaluate(() => (document.querySelector('[data-testid="chart"]').scrollLeft = 415));
+  await expectFailure(page, 'a chart between two columns', { texts: [texts('chart')] }, 'is cut by chart', checkUncut);
+  await checkUncut(page, 'a chart left between columns on purpose', { texts: [texts('chart')], except: [id('chart')] });
+  await page.evaluate(() => (document.querySelector('[data-testid="chart"]').scrollLeft = 400));
+  await checkUncut(page, 'a chart at a column', { texts: [texts('chart')] });
+  // A clamped note: padding inside the clamp shows the top of the next line; a border does not.
+  await expectFailure(page, 'a clamped note with padding', { texts: [texts('note-padded')] }, 'is cut by note-padded', checkUncut);
+  await checkUncut(page, 'a clamped note with a border', { texts: [texts('note-bordered')] });
+  // A list halfway down is read by scrolling; a text cut to its "…" is cut by design.
+  await page.evaluate(() => (document.querySelector('[data-testid="list"]').scrollTop = 55));
+  await checkUncut(page, 'a list scrolled halfway', { texts: [texts('list')] });
+  await checkUncut(page, 'an ellipsis', { texts: [texts('single')] });
 }

@@ -20,7 +20,7 @@ import { painOf } from './contraction-rules';
 import { ContractionService } from './contraction-service';
 import { getGaps, getSections, runningGapSeconds, tableWindow, type TableRow } from './counter-table';
 import { PainIntensitySelector } from './PainIntensity';
-import { RecordRow, RowHeight } from './RecordRow';
+import { RecordRow, RowHeight, TableRightPadding } from './RecordRow';
 import { StatChart } from './StatChart';
 import { useTimerStore } from './use-timer-store';
 
@@ -194,10 +194,10 @@ export function ContractionCounter({ pageStyle, deleteMode = false, navigation }
       <View style={styles.box}>
         <StatChart records={finished} runningRecord={running} />
       </View>
-      <View style={[styles.box, styles.tableBox]} onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}>
+      <View style={[styles.box, styles.tableBox]} onLayout={(e) => setListHeight(e.nativeEvent.layout.height)} testID="contraction-table-box">
         {renderTable()}
-        {/* Below the column titles, beside the first day's date, which keeps the row's right free. */}
-        <BackupTips useType={RecordField.ContractionRecords} draggable={false} originTop={HeaderHeight} contentHeight={listHeight} navigation={navigation} />
+        {/* Fixed at the top of the table, over the column titles, which keep the folded tab's width free. */}
+        <BackupTips useType={RecordField.ContractionRecords} draggable={false} originTop={0} contentHeight={listHeight} navigation={navigation} />
       </View>
       <ConfirmDialog ref={confirm} testID="contraction-counter-confirm" />
       <InformationDialog ref={info} testID="contraction-counter-info" />
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: getColor('White'), borderRadius: 12, marginHorizontal: 15, marginTop: 10, overflow: 'hidden' },
   tableBox: { flex: 1, marginBottom: 10 },
   table: { flex: 1 },
-  header: { height: HeaderHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  header: { height: HeaderHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: TableRightPadding },
   headerCell: { flex: 1 },
   startHeader: { flex: 1.3, textAlign: 'left', paddingLeft: 24 },
   list: { flex: 1 },

@@ -8,6 +8,7 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { AppTexts } from '@/i18n/app-texts';
 import type { ContractionRecord } from '@/storage/contraction-record-dao';
+import { BackupTipsFoldedWidth } from '@/sync/BackupTips';
 
 import { painOf } from './contraction-rules';
 import { durationSeconds, isShortGap, timeGapText } from './counter-table';
@@ -108,8 +109,14 @@ export function RecordRow(props: RecordRowProps) {
   );
 }
 
+/**
+ * The table's columns end where the folded backup tab begins, so that the column titles under it
+ * and the rows below them line up.
+ */
+export const TableRightPadding = Math.max(12, BackupTipsFoldedWidth);
+
 export const styles = StyleSheet.create({
-  row: { height: RowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  row: { height: RowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: TableRightPadding },
   dateRow: { justifyContent: 'flex-start' },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   startCell: { flex: 1.3, justifyContent: 'flex-start' },

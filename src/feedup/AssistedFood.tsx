@@ -17,6 +17,7 @@ import { CommonStyles } from '@/framework/ui/common-styles';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import type { FoodRecord } from '@/storage/food-record-dao';
+import { BackupTipsFoldedWidth } from '@/sync/BackupTips';
 
 import { getBannerPicture } from './feedup-banners';
 import { newFeedDetail, type FeedupRecord, type SolidFeedDetail } from './feedup-records';
@@ -196,7 +197,8 @@ const styles = StyleSheet.create({
   selector: { flex: 1, marginHorizontal: 5 },
   divider: { height: 1, marginHorizontal: 20 },
   content: { flex: 1 },
-  grid: { paddingHorizontal: 10, paddingVertical: 12 },
+  // The tiles end where the folded backup tab begins: it can be dragged over any row of them.
+  grid: { paddingLeft: 10, paddingRight: BackupTipsFoldedWidth, paddingVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 12 },
   tile: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   icon: { width: 44, height: 44 },

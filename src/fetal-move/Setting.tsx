@@ -347,13 +347,14 @@ export const Setting = connect(mapState)(SettingView);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 30 },
+  // The cards keep 20 points from the screen's edges, as on the other settings tabs.
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
   tipsSpace: { marginTop: 15 },
   groupTitle: { marginTop: 20, marginHorizontal: 25 },
   whiteCard: { backgroundColor: getColor('White'), marginTop: 8 },
   greyCard: { backgroundColor: getColor('Gray-08'), marginTop: 8 },
   remarkRow: { height: undefined, paddingVertical: 12 },
   remark: { flex: 1 },
-  reference: { marginTop: 10, marginHorizontal: 25, padding: 15, borderRadius: 10 },
+  reference: { marginTop: 10, padding: 15, borderRadius: 10 },
   divider: { height: 1, backgroundColor: getColor('Gray-15'), marginVertical: 10 },
 });

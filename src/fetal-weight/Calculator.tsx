@@ -10,6 +10,7 @@ import { MyImage } from '@/components/MyImage';
 import { Log } from '@/framework/log';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts } from '@/i18n/app-texts';
+import { BackupTipsFoldedWidth } from '@/sync/BackupTips';
 
 import { FetalWeightService } from './fetal-weight-service';
 import { FetalMeasureSelector } from './FetalMeasureSelector';
@@ -218,7 +219,8 @@ export function Calculator(props: CalculatorProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
+  // The cards' values end where the folded backup tab begins (the cards pad 15 inside).
+  list: { paddingLeft: 20, paddingRight: Math.max(20, BackupTipsFoldedWidth - 15), paddingTop: 20, paddingBottom: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,7 +16,7 @@ import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
-import { BackupTips, BackupTipsHeight } from '@/sync/BackupTips';
+import { BackupTips, BackupTipsFoldedWidth, BackupTipsHeight } from '@/sync/BackupTips';
 
 import { Calculator } from './Calculator';
 import { weightDigits } from './digit-roll';
@@ -283,7 +283,8 @@ const styles = StyleSheet.create({
   digits: { flexDirection: 'row' },
   unit: { marginLeft: 8, alignSelf: 'flex-end', marginBottom: 14 },
   content: { flex: 1 },
-  tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, height: 56 },
+  // The tab buttons end where the folded backup tab begins, which can be dragged up to this bar.
+  tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: BackupTipsFoldedWidth, height: 56 },
   babySlot: { flex: 1 },
   tabButtons: { flexDirection: 'row' },
   tabButton: {

@@ -15,6 +15,7 @@ import { Log } from '@/framework/log';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { AppTexts } from '@/i18n/app-texts';
 import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';
+import { BackupTipsFoldedWidth } from '@/sync/BackupTips';
 
 import { saveFailedMessage, type WriteFailure } from './Calculator';
 import { FetalWeightService } from './fetal-weight-service';
@@ -309,14 +310,15 @@ export function FetalWeightList(props: FetalWeightListProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 20, paddingBottom: 8 },
+  // The columns end where the folded backup tab begins, so that folding it uncovers every value.
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: BackupTipsFoldedWidth, paddingTop: 20, paddingBottom: 8 },
   headCell: { alignItems: 'center', justifyContent: 'center' },
   columnMenu: { width: 140 },
   modeSpace: { width: 22 },
   noModeSpace: { width: 0 },
   divider: { height: 1, marginHorizontal: 10, backgroundColor: getColor('Gray-15') },
   rows: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10, backgroundColor: getColor('White') },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 10, paddingRight: BackupTipsFoldedWidth, backgroundColor: getColor('White') },
   shaded: { backgroundColor: getColor('Gray-08') },
   modeButton: { width: 22, alignItems: 'flex-start', justifyContent: 'center' },
   modeIcon: { width: 18, height: 18 },

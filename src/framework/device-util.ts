@@ -86,6 +86,15 @@ export const DeviceUtil = {
   get sysName() { return get().sysName; },
   get sysVersion() { return get().sysVersion; },
 
+  /** A browser window was made wider or narrower: the display width follows it. */
+  followWindowWidth(width: number): void {
+    if (!(width > 0)) return;
+    const f = get();
+    f.width = width;
+    f.displayWidth = width;
+    f.isNarrowScreen = width <= NarrowScreenMax;
+  },
+
   async takeSnapshot(view: unknown, options: { format?: string; quality?: number; fileName?: string }): Promise<string> {
     const snap = getSnapshotFacility();
     const format = options.format || 'png';

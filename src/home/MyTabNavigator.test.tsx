@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { getIcon } from '@/components/icons/icon-catalogue';
+import { DeviceUtil } from '@/framework/device-util';
 import { loadAppFonts } from '@/framework/ui/load-fonts';
 
 import { MyTabNavigator, type TabEntry, type TabPageProps } from './MyTabNavigator';
+import { calcTabBarTrans } from './tab-bar-geometry';
 
 beforeAll(() => loadAppFonts());
 beforeEach(() => jest.useFakeTimers());
@@ -88,4 +90,34 @@ test('new route parameters with a true widget switch to the first tab; others ch
   rerender({ params: { widget: true } });
   expect(shown('Home')).toBe('3:shown');
   expect(onTabChange.mock.calls.map((c) => c[0])).toEqual(['Stats', 'Home']);
+});
+
+describe('a browser window made narrower', () => {
+  const resize = (width: number) =>
+    act(() => {
+      Dimensions.set({ window: { width, height: 640, scale: 1, fontScale: 1 }, screen: { width, height: 640, scale: 1, fontScale: 1 } });
+    });
+  const widthOf = (key: string) => StyleSheet.flatten(screen.getByTestId(`tab-${key}`).props.style).width as number;
+  const stripX = () => (StyleSheet.flatten(screen.getByTestId('tab-bar-strip').props.style).transform as { translateX: number }[])[0]?.translateX;
+  const before = DeviceUtil.displayWidth;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    DeviceUtil.followWindowWidth(before);
+  });
+
+  test('on the web the tabs share the new width and the notch stays under the selected tab', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mount();
+    tap('Stats');
+    resize(360);
+    expect(Four.map(widthOf)).toEqual([90, 90, 90, 90]);
+    expect(stripX()).toBe(calcTabBarTrans(1, 90, 360));
+    expect(DeviceUtil.displayWidth).toBe(360);
+  });
+
+  test('a phone keeps its display width', () => {
+    mount();
+    resize(360);
+    expect(widthOf('Home')).toBe(before / 4);
+  });
 });

@@ -1,5 +1,5 @@
 import React, { Component, type ComponentType } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
@@ -56,6 +56,8 @@ interface NavigatorState {
   tabChangeCounter: number;
   /** Keys of the pages created so far; a created page lives as long as the navigator. */
   created: readonly string[];
+  /** The display width the bar was last drawn for. */
+  barWidth: number;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -82,8 +84,30 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
       selectedTab: initKey,
       tabChangeCounter: 1,
       created: tabs.filter((t) => t.preload || t.key === initKey).map((t) => t.key),
+      barWidth: DeviceUtil.displayWidth,
     };
     this.offset = new Animated.Value(this.transFor(Math.max(0, this.indexOf(initKey))));
+  }
+
+  private resized: EmitterSubscription | null = null;
+
+  override componentDidMount(): void {
+    // A browser window changes its width at any time; a phone's display keeps its own.
+    if (Platform.OS !== 'web') return;
+    this.resized = Dimensions.addEventListener('change', ({ window }) => this.onWindowWidth(window.width));
+  }
+
+  override componentWillUnmount(): void {
+    this.resized?.remove();
+  }
+
+  /** Tab widths and the notch follow a new window width, the notch staying under its tab. */
+  onWindowWidth(width: number): void {
+    if (!(width > 0) || width === this.state.barWidth) return;
+    DeviceUtil.followWindowWidth(width);
+    this.offset.stopAnimation();
+    this.offset.setValue(this.transFor(Math.max(0, this.indexOf(this.state.selectedTab))));
+    this.setState({ barWidth: width });
   }
 
   override componentDidUpdate(prev: MyTabNavigatorProps): void {

@@ -25,7 +25,7 @@ import type { StoreState } from '@/framework/store/state';
 import { AgeInfo } from '@/home/AgeInfo';
 import { BabySelector } from '@/home/BabySelector';
 import { AppTexts } from '@/i18n/app-texts';
-import { BackupTips } from '@/sync/BackupTips';
+import { BackupTipsFoldedWidth , BackupTips } from '@/sync/BackupTips';
 
 import { prenatalExaminationBanner } from './antenatal-banners';
 import { currentGroup, initialRowCount, ListFoot, ListHead, rowOffset, scheduleRows, type ScheduleRow } from './antenatal-list-layout';
@@ -256,7 +256,8 @@ const styles = StyleSheet.create({
   head: { height: ListHead },
   foot: { height: ListFoot },
   titleRow: { height: 52, paddingTop: 30, paddingHorizontal: 20, justifyContent: 'flex-end' },
-  cardRow: { paddingTop: 20, paddingHorizontal: 20 },
+  // The cards' ticks and links end where the folded backup tab begins (the cards pad 15 inside).
+  cardRow: { paddingTop: 20, paddingLeft: 20, paddingRight: Math.max(20, BackupTipsFoldedWidth - 15) },
   left: { textAlign: 'left' },
   addBar: { height: 60, backgroundColor: getColor('White'), alignItems: 'center', justifyContent: 'center' },
   addBarX: { height: 70, paddingBottom: 10 },

@@ -22,7 +22,7 @@ import type { StoreState } from '@/framework/store/state';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { AppTexts, type AppTextKey } from '@/i18n/app-texts';
-import { BackupTips } from '@/sync/BackupTips';
+import { BackupTipsFoldedWidth , BackupTips } from '@/sync/BackupTips';
 
 import { Belongs, type BelongsType } from './package-items';
 import { PackageService, type PackageRecord } from './package-service';
@@ -242,5 +242,6 @@ const styles = StyleSheet.create({
   tool: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, paddingVertical: 10 },
   toolIcon: { width: 18, height: 18, marginRight: 4 },
   listArea: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: LayoutMetrics.pageMarginBottom },
+  // The cards end where the folded backup tab begins: it can be dragged over any of them.
+  listContent: { paddingLeft: 15, paddingRight: BackupTipsFoldedWidth, paddingBottom: LayoutMetrics.pageMarginBottom },
 });

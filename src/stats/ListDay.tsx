@@ -431,5 +431,6 @@ const styles = StyleSheet.create({
   tickArea: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
   tickTouch: { padding: 10, marginRight: 5 },
   tick: { width: 20, height: 20 },
-  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, paddingBottom: 5, backgroundColor: getColor('White') },
+  // The space under a clamped note is a border: inside the padding the next line's top would show.
+  note: { textAlign: 'left', paddingLeft: 55, paddingRight: 15, borderBottomWidth: 5, borderColor: getColor('White'), backgroundColor: getColor('White') },
 });

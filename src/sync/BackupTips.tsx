@@ -31,7 +31,7 @@ import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/map
 import type { StoreState } from '@/framework/store/state';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { BackupTipsFoldSlide, BackupTipsHeight, fixMoveOffset, needExpand } from './backup-tips-schedule';
+import { BackupTipsFoldedWidth, BackupTipsFoldSlide, BackupTipsHeight, BackupTipsWidth, fixMoveOffset, needExpand } from './backup-tips-schedule';
 import { SyncService } from './sync-service';
 
 export interface BackupTipsProps {
@@ -229,14 +229,14 @@ function mapState(state: StoreState): StoreProps {
 
 export const BackupTips = connect(mapState)(BackupTipsView);
 
-/** The tab's height, which its hosts keep free where it rests. */
-export { BackupTipsHeight };
+/** The tab's height, which its hosts keep free where it rests, and the width it keeps over the page when folded, which rows it can lie over keep free at their right. */
+export { BackupTipsFoldedWidth, BackupTipsHeight };
 
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     right: 0,
-    width: 104,
+    width: BackupTipsWidth,
     height: BackupTipsHeight,
     zIndex: 100,
     flexDirection: 'row',

@@ -4,6 +4,13 @@ import { DateTimeUtil } from '@/framework/date-time';
 export const BackupTipsHeight = 36;
 /** How far the tab slides right to leave only its icon in view. */
 export const BackupTipsFoldSlide = 67;
+/** The tab's width. */
+export const BackupTipsWidth = 104;
+/**
+ * What the folded tab covers at the right edge. Texts and controls the tab can lie over end this
+ * far from it, so that folding the tab always uncovers them.
+ */
+export const BackupTipsFoldedWidth = BackupTipsWidth - BackupTipsFoldSlide;
 
 /**
  * Whether the reminder tab unfolds: a user who never folded it sees it unfolded; after a fold it

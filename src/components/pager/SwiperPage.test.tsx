@@ -102,3 +102,46 @@ test('with scrolling off the finger cannot swipe, but tabs and selectKey still m
   act(() => ref.current?.selectKey('a'));
   expect(scrolledTo()).toEqual([2 * Width, 0]);
 });
+
+describe('a scroll that stops between two pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const scrollAt = (pager: ReturnType<typeof mount>['pager'], x: number) =>
+    act(() => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } }));
+
+  test('goes on to the page it was sent to when something stops it halfway', () => {
+    const { ref, reports, shown, scrolledTo, pager } = mount();
+    act(() => ref.current?.selectKey('c'));
+    // Focus handed back into the first page pulls the pager back and stops it there.
+    scrollAt(pager, 200);
+    scrollAt(pager, 30);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toEqual([2 * Width, 2 * Width]);
+    expect(reports).toEqual(['c']);
+    // Once it is there it rests: no further scroll is asked for.
+    scrollAt(pager, 2 * Width);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toHaveLength(2);
+    expect(shown()[2]).toBe('c:on:true:n');
+  });
+
+  test.each([
+    ['nearer the first page', 100, 0, ['a']],
+    ['nearer the second page', 180, Width, ['b']],
+  ])('left alone %s, it settles on the nearest page', (_what, x, want, reported) => {
+    const { reports, scrolledTo, pager } = mount();
+    scrollAt(pager, x);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toEqual([want]);
+    expect(reports).toEqual(reported.filter((k) => k !== 'a'));
+  });
+
+  test('a finger holding it between pages is left alone', () => {
+    const { scrolledTo, pager } = mount();
+    act(() => fireEvent(pager, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    scrollAt(pager, 120);
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrolledTo()).toEqual([]);
+  });
+});

@@ -53,6 +53,8 @@ interface SwiperPageState {
 
 /** Offsets within this distance of a page's edge count as that page. */
 const EdgeTolerance = 1;
+/** A scroll that sends no position for this long has stopped, finished or not. */
+const SettleDelay = 150;
 
 /**
  * A horizontal pager of whole pages with an optional row of text tabs. Every page is built at
@@ -66,6 +68,9 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
   /** The page a scroll we asked for is heading to; swipe reports wait until it is there. */
   private target: number | null = null;
   private laidOut = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A finger holds the pager: where it rests is the finger's business. */
+  private dragging = false;
 
   constructor(props: SwiperPageProps) {
     super(props);
@@ -124,8 +129,17 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
     this.setState({ width }, () => this.scroll.current?.scrollTo({ x: this.pagerIdx * width, y: 0, animated: false }));
   };
 
+  override componentWillUnmount(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+  }
+
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.settleAt(event.nativeEvent.contentOffset.x, false);
+    const x = event.nativeEvent.contentOffset.x;
+    this.settleAt(x, false);
+    // Something else may stop a scroll halfway (on the web, focus moved into a page scrolls
+    // it into view): once the positions stop coming, the pager finishes the move itself.
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.onScrollStopped(x), SettleDelay);
   };
 
   private onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -135,7 +149,30 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
   private onScrollBeginDrag = () => {
     // The finger takes over from a scroll we asked for.
     this.target = null;
+    this.dragging = true;
   };
+
+  private onScrollEndDrag = () => {
+    this.dragging = false;
+  };
+
+  /** The pager rests at `x`: between pages it goes on to its target, or to the nearest page. */
+  private onScrollStopped(x: number): void {
+    this.settleTimer = null;
+    const width = this.state.width;
+    if (!width || this.dragging) return;
+    const idx = this.target ?? Math.max(0, Math.min(this.items.length - 1, Math.round(x / width)));
+    if (Math.abs(x - idx * width) <= EdgeTolerance) {
+      this.settleAt(x, true);
+      return;
+    }
+    this.target = idx;
+    if (idx !== this.pagerIdx) {
+      this.pagerIdx = idx;
+      this.onIndexChanged(idx);
+    }
+    this.scroll.current?.scrollTo({ x: idx * width, y: 0, animated: true });
+  }
 
   private settleAt(x: number, ended: boolean): void {
     const width = this.state.width;
@@ -196,6 +233,7 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
           onScroll={this.onScroll}
           onMomentumScrollEnd={this.onMomentumScrollEnd}
           onScrollBeginDrag={this.onScrollBeginDrag}
+          onScrollEndDrag={this.onScrollEndDrag}
           onLayout={this.onLayout}
           style={styles.pager}
         >

@@ -136,10 +136,14 @@ describe('an empty chart', () => {
 describe('opening and redrawing', () => {
   const days = (n: number, value = 10) => Array.from({ length: n }, (_, i) => day(2, 20 + i, [noon(2, 20 + i, value)]));
 
-  test('the list opens at today or the next later day', () => {
+  test('the list opens at today or the next later day, and does not scroll when every day fits', () => {
     Clock.setNow(() => at(2, 25, 18));
-    render(<BaseChart {...base} records={[...days(3), day(2, 26, [noon(2, 26, 5)]), day(2, 28, [])]} chartType="line" />);
+    const later = Array.from({ length: 10 }, (_, i) => day(3, 1 + i, [noon(3, 1 + i, 5)]));
+    render(<BaseChart {...base} records={[...days(3), day(2, 26, [noon(2, 26, 5)]), day(2, 28, []), ...later]} chartType="line" />);
     expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(3);
+    screen.unmount();
+    render(<BaseChart {...base} records={[...days(3), day(2, 26, [noon(2, 26, 5)]), day(2, 28, [])]} chartType="line" />);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBeUndefined();
   });
 
   test('new values redraw the columns, and a new day count rebuilds the list', () => {

@@ -21,6 +21,7 @@ import {
   getFillerDays,
   getLayout,
   getLinePoints,
+  getListWindow,
   getMarkLineY,
   getMarkRegionGeometry,
   getRecordDatas,
@@ -408,7 +409,8 @@ export function BaseChart(props: BaseChartProps) {
   const borderColor = resolveColor(props.borderColor, DefaultBorderColor);
   const isLine = chartType === ChartType.Line;
   const dw = layout.dayWidth;
-  const { list } = layout.boxes;
+  const listWindow = getListWindow(layout, days.length);
+  const list = { ...layout.boxes.list, width: listWindow.width };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ChartDayRecord>) => (
     <DayColumn
@@ -426,7 +428,8 @@ export function BaseChart(props: BaseChartProps) {
       testID={testID}
     />
   );
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: dw, offset: dw * index, index }), [dw]);
+  // Offsets within the content, after its left padding, so that a column opened at rests whole.
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: dw, offset: ListPadding.left + dw * index, index }), [dw]);
   const emptyDay = getEmptyDay(props.emptyDateTime, now);
 
   return (
@@ -448,7 +451,7 @@ export function BaseChart(props: BaseChartProps) {
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}-${item.dateTime}`}
         getItemLayout={getItemLayout}
-        initialScrollIndex={days.length > 0 ? layout.todayIndex : undefined}
+        initialScrollIndex={listWindow.openIndex}
         initialNumToRender={Math.max(1, Math.ceil(list.width / Math.max(1, dw)) + 2)}
         // A screen of days either way: the days farther off are drawn as the chart scrolls.
         windowSize={3}

@@ -6,10 +6,12 @@ import {
   getFillerDays,
   getLayout,
   getLinePoints,
+  getListWindow,
   getMarkLineY,
   getMarkRegionGeometry,
   getRecordDatas,
   getYAxisLabels,
+  ListPadding,
   monotonePath,
   resolveColor,
   type ChartDayRecord,
@@ -104,6 +106,32 @@ describe('opening column', () => {
     ['no days', [], at(3, 3, 10), 0],
   ])('%s', (_label, records, today, want) => {
     expect(getLayout(records, Phone, today).todayIndex).toBe(want);
+  });
+});
+
+describe('the list at rest', () => {
+  // 375 wide: a window of 280, 8 whole columns of 34 (272); content is 5 + 34 a day + 10.
+  const days = (n: number) => Array.from({ length: n }, (_, i) => day(2, 1 + i));
+  const edges = (records: ChartDayRecord[], today: number) => {
+    const layout = getLayout(records, { ...Phone, dayWidth: 34 }, today);
+    const { width, openIndex } = getListWindow(layout, records.length);
+    const start = openIndex === undefined ? 0 : ListPadding.left + 34 * openIndex;
+    // Where the window's edges fall inside a column (0: on its edge, or in the padding).
+    const inColumn = (x: number) => (x <= ListPadding.left || x >= ListPadding.left + 34 * records.length ? 0 : (x - ListPadding.left) % 34);
+    return { width, openIndex, cut: [inColumn(start), inColumn(start + width)] };
+  };
+
+  test.each([
+    ['today among many days opens at today', days(20), at(2, 5, 10), 4],
+    ['today near the end opens as far as whole columns reach', days(10), at(2, 10, 10), 2],
+    ['today the last of 30 days', days(30), at(2, 30, 10), 22],
+    ['today the first day', days(20), at(2, 1, 10), 0],
+  ])('%s, with no day cut at either edge', (_label, records, today, want) => {
+    expect(edges(records, today)).toEqual({ width: 272, openIndex: want, cut: [0, 0] });
+  });
+
+  test('days that fit do not scroll', () => {
+    expect(edges(days(7), at(2, 7, 10))).toEqual({ width: 272, openIndex: undefined, cut: [0, 0] });
   });
 });
 

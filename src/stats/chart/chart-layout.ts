@@ -241,6 +241,22 @@ export function getLayout(records: readonly ChartDayRecord[], options: ChartLayo
   };
 }
 
+/**
+ * Where the day list rests whole: its width cut down to whole columns, and the column it opens
+ * at. Resting at a column's left edge (or at the list's end, which the same width then also puts
+ * on a column's edge) no day label is cut by either edge of the list.
+ */
+export function getListWindow(layout: ChartLayout, dayCount: number): { width: number; openIndex: number | undefined } {
+  const dw = layout.dayWidth;
+  const columns = Math.floor(layout.windowWidth / dw);
+  const width = columns >= 1 ? columns * dw : layout.windowWidth;
+  const content = ListPadding.left + dayCount * dw + ListPadding.right;
+  const farthest = content - width;
+  if (dayCount === 0 || !(farthest > 0)) return { width, openIndex: undefined };
+  const lastWhole = Math.max(0, Math.floor((farthest - ListPadding.left) / dw));
+  return { width, openIndex: Math.max(0, Math.min(layout.todayIndex, lastWhole)) };
+}
+
 /** Blank days after the last day (after today without days) so the window is never half empty. */
 export function getFillerDays(records: readonly ChartDayRecord[], layout: ChartLayout, now: number = Clock.now()): ChartDayRecord[] {
   const fit = Math.floor((layout.windowWidth - ListPadding.left - ListPadding.right) / layout.dayWidth);
