@@ -139,10 +139,7 @@ class StatsFold {
   private temperSum = 0;
   private temperCount = 0;
 
-  constructor(
-    readonly foods: FoodNames,
-    private readonly feedup: FeedupApi | undefined,
-  ) {}
+  constructor(private readonly feedup: FeedupApi | undefined) {}
 
   /**
    * Adds the values a record's statistics fold straight into its data type's entry, without
@@ -562,7 +559,7 @@ export class StatsServiceClass extends BaseService {
         if (!types.has(sub as string)) continue;
       }
       // Only timed sleeps and breast feeds can run.
-      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && feedup.isRunningRecord(record)) continue;
+      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && record.detail?.timeType === Timer && feedup.isRunningRecord(record)) continue;
       visit(record);
     }
   }
@@ -587,7 +584,6 @@ export class StatsServiceClass extends BaseService {
    */
   getDaySums(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): Map<number, AggregatedStats> {
     const sums = new Map<number, AggregatedStats>();
-    const foods = this.foodNames();
     const feedup = this.feedup();
     const folds = new Map<number, StatsFold>();
     const after = startTime || -Infinity;
@@ -600,7 +596,7 @@ export class StatsServiceClass extends BaseService {
         lastDay = day;
         last = folds.get(day);
         if (!last) {
-          last = new StatsFold(foods, feedup);
+          last = new StatsFold(feedup);
           folds.set(day, last);
           sums.set(day, last.result);
         }
@@ -675,14 +671,14 @@ export class StatsServiceClass extends BaseService {
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */
   getEventsStats(splitEvents: readonly SplitEvent[]): AggregatedStats {
     // As the records stamped with their pieces, without copying each record.
-    const fold = new StatsFold(this.foodNames(), this.feedup());
+    const fold = new StatsFold(this.feedup());
     for (const piece of splitEvents) fold.add(piece.record, piece.seconds);
     return fold.result;
   }
 
   /** The statistics of the records summed per data type; records without a detail are left out. */
   getRecordsStats(records: readonly (StatsRecord | null | undefined)[], useSplit = false): AggregatedStats {
-    const fold = new StatsFold(this.foodNames(), this.feedup());
+    const fold = new StatsFold(this.feedup());
     for (const record of records) fold.add(record, splitSeconds(record, useSplit));
     return fold.result;
   }
