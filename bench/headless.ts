@@ -6,7 +6,7 @@
 import Module from 'node:module';
 
 const InertPath = '/bench/inert-module.js';
-const Stubbed = /^(react-native|react-native-svg|@expo\/vector-icons)(\/|$)|\.(ttf|otf|png|jpe?g|gif|svg|mp3|wav|html)$/;
+const Stubbed = /^(react-native|react-native-svg|@expo\/vector-icons|expo-font)(\/|$)|\.(ttf|otf|png|jpe?g|gif|svg|mp3|wav|html)$/;
 
 /** Any member is a function that returns itself, so module-level table building runs through. */
 function inert(): unknown {

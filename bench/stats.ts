@@ -208,7 +208,6 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { MaxBreastSeconds } = await import('@/core/feedup-constants');
   const { buildTrend } = await import('@/stats/trend-days');
   type RecordFieldInfo = import('@/framework/types').RecordFieldInfo;
-  type SplitEvent = import('@/stats/stats-service').SplitEvent;
   type FeedupRecord = import('@/feedup/feedup-records').FeedupRecord;
 
   const driver = freshDatabase();
@@ -295,26 +294,8 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     };
   };
 
-  /** Per-day sums of the group over a range, as the trend and summaries form them. */
-  const daySums = (startTime: number, endTime: number) => {
-    const byDay = new Map<number, SplitEvent[]>();
-    const dayOf = dayFinder();
-    let day = -1;
-    let list: SplitEvent[] = [];
-    for (const piece of stats.getSplitedEvents(startTime, endTime, 'feedup')) {
-      if (piece.eventTime < startTime) continue;
-      const start = dayOf(piece.eventTime).start;
-      if (start !== day) {
-        day = start;
-        list = byDay.get(day) ?? [];
-        byDay.set(day, list);
-      }
-      list.push(piece);
-    }
-    const sums = new Map<number, unknown>();
-    for (const [day, pieces] of byDay) sums.set(day, stats.getEventsStats(pieces));
-    return sums;
-  };
+  /** Per-day sums of the group over a range, as the engine folds them. */
+  const daySums = (startTime: number, endTime: number) => stats.getDaySums(startTime, endTime, 'feedup');
 
   // A record change as a save makes it: a new copy of one of the baby's records replaces it.
   const changed = feedup.getFeedupRecords()[Math.floor(feedup.getFeedupRecords().length / 2)]!;

@@ -78,17 +78,11 @@ const Timer = TimeType.Timer;
 const TabKeys = [HomeTabKey.Pre, HomeTabKey.Post] as const;
 /** Antenatal care and the hospital bag have no statistics. */
 const PreStatsFunctions: readonly string[] = [PreFunction.FetalMove, PreFunction.Contraction, PreFunction.FetalWeight];
-const SumKeys = [
-  'amount', 'leftAmount', 'rightAmount', 'totalAmount', 'count', 'leftCount', 'rightCount', 'totalCount', 'duration',
-  'leftDuration', 'rightDuration', 'feelExcited', 'feelHappy', 'feelCalm', 'feelAngry', 'feelCrying',
-] as const;
-const MaxKeys = ['height', 'weight', 'headCircum', 'sickDays'] as const;
-type NumberKey = (typeof SumKeys)[number] | (typeof MaxKeys)[number];
-/** How the aggregate folds each value: summed, or the largest kept. */
-const Folds: Readonly<Record<string, 'sum' | 'max' | undefined>> = Object.assign(
-  Object.create(null) as Record<string, 'sum' | 'max'>,
-  Object.fromEntries([...SumKeys.map((k) => [k, 'sum']), ...MaxKeys.map((k) => [k, 'max'])]),
-);
+/** The values the aggregate folds: summed, or the largest kept (height to sick days). */
+type NumberKey =
+  | 'amount' | 'leftAmount' | 'rightAmount' | 'totalAmount' | 'count' | 'leftCount' | 'rightCount' | 'totalCount' | 'duration'
+  | 'leftDuration' | 'rightDuration' | 'feelExcited' | 'feelHappy' | 'feelCalm' | 'feelAngry' | 'feelCrying'
+  | 'height' | 'weight' | 'headCircum' | 'sickDays';
 const GrowthKeys: readonly string[] = ['height', 'weight', 'headCircum'];
 const Moods = [
   ['excited', 'feelExcited'],
@@ -145,31 +139,109 @@ class StatsFold {
   private temperSum = 0;
   private temperCount = 0;
 
-  constructor(readonly foods: FoodNames) {}
+  constructor(private readonly feedup: FeedupApi | undefined) {}
 
-  add(stats: RecordStats, record: StatsRecord | null | undefined): void {
-    if (!record?.detail) return;
-    const type = String(dataTypeOf(record));
-    const entry = (this.result[type] ??= {});
-    // Only the few values the record has are visited.
-    for (const key in stats) {
-      const fold = Folds[key];
-      if (!fold) continue;
-      const value = stats[key as NumberKey] as number;
-      if (!value) continue;
-      if (fold === 'sum') entry[key as NumberKey] = (entry[key as NumberKey] ?? 0) + value;
-      else if (value > (entry[key as NumberKey] ?? 0)) entry[key as NumberKey] = value;
-    }
-    const temper = stats.temper;
-    if (temper) {
-      entry.temperLow = Math.min(temper, entry.temperLow ?? Infinity);
-      entry.temperHigh = Math.max(temper, entry.temperHigh ?? 0);
-      entry.temper = Math.max(temper, entry.temper ?? 0);
-      this.temperSum += temper;
-      this.temperCount += 1;
-      entry.temperAvg = this.temperSum / this.temperCount;
+  /**
+   * Adds the values a record's statistics fold straight into its data type's entry, without
+   * making the record's statistics: a zero is left out, as `recordStats` gives it.
+   * `split`: the seconds of the piece the record stands for, or none for the whole record.
+   */
+  add(record: StatsRecord | null | undefined, split: number | null): void {
+    const detail = record?.detail;
+    if (!record || !detail) return;
+    const entry = (this.result[String(dataTypeOf(record))] ??= {});
+    sum(entry, 'count', 1);
+    sum(entry, 'totalCount', 1);
+    switch (record.eventType) {
+      case E.Feed:
+        switch (detail.feedType) {
+          case F.BreastFeed: {
+            const [leftSeconds, rightSeconds] = breastSeconds(record, detail);
+            sum(entry, 'leftDuration', leftSeconds);
+            sum(entry, 'rightDuration', rightSeconds);
+            sum(entry, 'duration', split ?? leftSeconds + rightSeconds);
+            break;
+          }
+          case F.BreastMilk:
+          case F.PowderMilk: {
+            const amount = finite(detail.amount);
+            sum(entry, 'amount', amount);
+            sum(entry, 'totalAmount', amount);
+            break;
+          }
+          default:
+            break;
+        }
+        break;
+      case E.Sleep:
+      case E.Bathing:
+        sum(entry, 'duration', split ?? this.feedup?.getRecordSeconds(record) ?? 0);
+        break;
+      case E.Feelings:
+        for (const [mood, key] of Moods) if (detail.feelings === mood) sum(entry, key, 1);
+        break;
+      case E.Pumping: {
+        const left = finite(detail.left);
+        const right = finite(detail.right);
+        sum(entry, 'amount', left + right);
+        sum(entry, 'totalAmount', left + right);
+        sum(entry, 'leftAmount', left);
+        sum(entry, 'rightAmount', right);
+        sum(entry, 'leftCount', left !== 0 ? 1 : 0);
+        sum(entry, 'rightCount', right !== 0 ? 1 : 0);
+        break;
+      }
+      case E.Growth:
+        if (typeof detail.growthType === 'string' && GrowthKeys.includes(detail.growthType)) {
+          keepMax(entry, detail.growthType as 'height', finite(detail.value));
+        }
+        break;
+      case E.Temper: {
+        const temper = finite(detail.value);
+        if (!temper) break;
+        entry.temperLow = Math.min(temper, entry.temperLow ?? Infinity);
+        entry.temperHigh = Math.max(temper, entry.temperHigh ?? 0);
+        entry.temper = Math.max(temper, entry.temper ?? 0);
+        this.temperSum += temper;
+        this.temperCount += 1;
+        entry.temperAvg = this.temperSum / this.temperCount;
+        break;
+      }
+      case E.Sick:
+        keepMax(entry, 'sickDays', sickDays(record));
+        break;
+      default:
+        break;
     }
   }
+}
+
+function sum(entry: RecordStats, key: NumberKey, value: number): void {
+  if (value) entry[key] = (entry[key] ?? 0) + value;
+}
+
+function keepMax(entry: RecordStats, key: NumberKey, value: number): void {
+  if (value && value > (entry[key] ?? 0)) entry[key] = value;
+}
+
+/** A breast feed's seconds per side; a timed one's from its spans. */
+function breastSeconds(record: FeedupRecord, detail: Record<string, unknown>): [number, number] {
+  const left = isObject(detail.left) ? detail.left : {};
+  const right = isObject(detail.right) ? detail.right : {};
+  if (detail.timeType !== Timer) return [finite(left.seconds), finite(right.seconds)];
+  const [leftStart, rightStart] = TimeSpansUtil.getStartTime(spans(left.timeSpans), spans(right.timeSpans), finite(record.eventTime));
+  return [
+    TimeSpansUtil.totalSeconds(spans(left.timeSpans), MaxBreastSeconds, leftStart),
+    TimeSpansUtil.totalSeconds(spans(right.timeSpans), MaxBreastSeconds, rightStart),
+  ];
+}
+
+/** The local days an illness spans; one not yet over counts up to today. */
+function sickDays(record: FeedupRecord): number {
+  const recovery = DateTimeUtil.getTodayTime(finite(record.finishTime) || Clock.now());
+  const days = Math.round((recovery - DateTimeUtil.getTodayTime(finite(record.eventTime))) / DAY_MS) + 1;
+  // A recovery typed before the first day still leaves that one day.
+  return Math.max(1, days);
 }
 
 export class StatsServiceClass extends BaseService {
@@ -456,14 +528,26 @@ export class StatsServiceClass extends BaseService {
    * later pieces of a long record still reach the range. None or no data types means all.
    */
   getFeedupEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): FeedupRecord[] {
+    const result: FeedupRecord[] = [];
+    this.eachEvent(startTime, endTime, groupKey, dataTypes, (record) => result.push(record));
+    return result;
+  }
+
+  /** Visits the records of `getFeedupEvents` in its order, without gathering them. */
+  private eachEvent(
+    startTime: number,
+    endTime: number,
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    visit: (record: FeedupRecord) => void,
+  ): void {
     const group = getStatsGroupInfo(groupKey);
     const feedup = this.feedup();
-    if (!group || !feedup) return [];
+    if (!group || !feedup) return;
     const records = feedup.getFeedupRecords();
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
     const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
-    const result: FeedupRecord[] = [];
     for (let i = endTime ? firstBefore(records, endTime) : 0; i < records.length; i++) {
       const record = records[i]!;
       if (finite(record.eventTime) < from) break;
@@ -475,10 +559,9 @@ export class StatsServiceClass extends BaseService {
         if (!types.has(sub as string)) continue;
       }
       // Only timed sleeps and breast feeds can run.
-      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && feedup.isRunningRecord(record)) continue;
-      result.push(record);
+      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && record.detail?.timeType === Timer && feedup.isRunningRecord(record)) continue;
+      visit(record);
     }
-    return result;
   }
 
   /**
@@ -487,8 +570,55 @@ export class StatsServiceClass extends BaseService {
    * the range are kept.
    */
   getSplitedEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): SplitEvent[] {
+    const pieces: SplitEvent[] = [];
+    this.eachPiece(startTime, endTime, groupKey, dataTypes, (eventTime, finishTime, seconds, record) => {
+      pieces.push({ eventTime, finishTime, seconds, record });
+    });
+    return pieces;
+  }
+
+  /**
+   * The statistics per local day of the pieces that begin in the range, keyed by the day's
+   * midnight, newest day first: the sums of `getEventsStats` over each day's pieces of
+   * `getSplitedEvents`, folded as the records are cut.
+   */
+  getDaySums(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): Map<number, AggregatedStats> {
+    const sums = new Map<number, AggregatedStats>();
     const feedup = this.feedup();
-    if (!feedup) return [];
+    const folds = new Map<number, StatsFold>();
+    const after = startTime || -Infinity;
+    // The records come day by day: the day last folded into is kept at hand.
+    let lastDay = NaN;
+    let last: StatsFold | undefined;
+    this.eachPiece(startTime, endTime, groupKey, dataTypes, (eventTime, _finish, seconds, record, day) => {
+      if (eventTime < after) return;
+      if (day !== lastDay) {
+        lastDay = day;
+        last = folds.get(day);
+        if (!last) {
+          last = new StatsFold(feedup);
+          folds.set(day, last);
+          sums.set(day, last.result);
+        }
+      }
+      last!.add(record, seconds);
+    });
+    return sums;
+  }
+
+  /**
+   * Visits the pieces of `getSplitedEvents` in its order, with the local midnight of the day each
+   * begins on.
+   */
+  private eachPiece(
+    startTime: number,
+    endTime: number,
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    visit: (eventTime: number, finishTime: number, seconds: number, record: FeedupRecord, day: number) => void,
+  ): void {
+    const feedup = this.feedup();
+    if (!feedup) return;
     const { getTodayTime, addDays } = DateTimeUtil;
     // The local days last looked up, [dayStart, nextDay) and the one before: the records come
     // day by day, and the later piece of one across midnight falls on the day after.
@@ -496,7 +626,7 @@ export class StatsServiceClass extends BaseService {
     let nextDay = -1;
     let otherStart = 0;
     let otherNext = -1;
-    const nextDayOf = (time: number) => {
+    const find = (time: number) => {
       if (time < dayStart || time >= nextDay) {
         const [start, next] = [otherStart, otherNext];
         otherStart = dayStart;
@@ -509,12 +639,10 @@ export class StatsServiceClass extends BaseService {
           nextDay = getTodayTime(addDays(dayStart, 1));
         }
       }
-      return nextDay;
     };
-    const pieces: SplitEvent[] = [];
     const before = endTime || Infinity;
     const after = startTime || -Infinity;
-    for (const record of this.getFeedupEvents(startTime, endTime, groupKey, dataTypes)) {
+    this.eachEvent(startTime, endTime, groupKey, dataTypes, (record) => {
       let start = finite(record.eventTime);
       const type = record.eventType;
       // Only these kinds last; the seconds are never below 0, so a record ending before its
@@ -526,31 +654,32 @@ export class StatsServiceClass extends BaseService {
       // left of the record's seconds, so the days always add up to the whole record.
       let left = total;
       while (start < end) {
-        const midnight = nextDayOf(start);
+        find(start);
+        const midnight = nextDay;
         if (end < midnight) break;
         const finish = Math.max(start, midnight - 1);
         const seconds = Math.min(left, Math.floor((midnight - start) / 1000));
         left -= seconds;
-        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds, record });
+        if (start < before && finish >= after) visit(start, finish, seconds, record, dayStart);
         start = midnight;
       }
-      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: left, record });
-    }
-    return pieces;
+      find(start);
+      if (start < before && end >= after) visit(start, end, left, record, dayStart);
+    });
   }
 
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */
   getEventsStats(splitEvents: readonly SplitEvent[]): AggregatedStats {
     // As the records stamped with their pieces, without copying each record.
-    const fold = new StatsFold(this.foodNames());
-    for (const piece of splitEvents) fold.add(this.recordStats(piece.record, piece.seconds, fold.foods), piece.record);
+    const fold = new StatsFold(this.feedup());
+    for (const piece of splitEvents) fold.add(piece.record, piece.seconds);
     return fold.result;
   }
 
   /** The statistics of the records summed per data type; records without a detail are left out. */
   getRecordsStats(records: readonly (StatsRecord | null | undefined)[], useSplit = false): AggregatedStats {
-    const fold = new StatsFold(this.foodNames());
-    for (const record of records) fold.add(this.recordStats(record, splitSeconds(record, useSplit), fold.foods), record);
+    const fold = new StatsFold(this.feedup());
+    for (const record of records) fold.add(record, splitSeconds(record, useSplit));
     return fold.result;
   }
 
@@ -616,11 +745,7 @@ export class StatsServiceClass extends BaseService {
       case E.Sick: {
         stats.sickName = detail.sickName;
         stats.eventNote = record.note;
-        // An illness not yet over counts up to today.
-        const recovery = DateTimeUtil.getTodayTime(finite(record.finishTime) || Clock.now());
-        const days = Math.round((recovery - DateTimeUtil.getTodayTime(eventTime)) / DAY_MS) + 1;
-        // A recovery typed before the first day still leaves that one day.
-        stats.sickDays = Math.max(1, days);
+        stats.sickDays = sickDays(record);
         break;
       }
       case E.Other:
@@ -636,15 +761,7 @@ export class StatsServiceClass extends BaseService {
   private feedStats(record: FeedupRecord, detail: Record<string, unknown>, split: number | null, foods: FoodNames, stats: RecordStats): void {
     switch (detail.feedType) {
       case F.BreastFeed: {
-        const left = isObject(detail.left) ? detail.left : {};
-        const right = isObject(detail.right) ? detail.right : {};
-        let leftSeconds = finite(left.seconds);
-        let rightSeconds = finite(right.seconds);
-        if (detail.timeType === Timer) {
-          const [leftStart, rightStart] = TimeSpansUtil.getStartTime(spans(left.timeSpans), spans(right.timeSpans), finite(record.eventTime));
-          leftSeconds = TimeSpansUtil.totalSeconds(spans(left.timeSpans), MaxBreastSeconds, leftStart);
-          rightSeconds = TimeSpansUtil.totalSeconds(spans(right.timeSpans), MaxBreastSeconds, rightStart);
-        }
+        const [leftSeconds, rightSeconds] = breastSeconds(record, detail);
         // The sides stay those of the whole feed on every day it touches.
         stats.leftDuration = leftSeconds;
         stats.rightDuration = rightSeconds;

@@ -181,6 +181,48 @@ describe('statistics of a day', () => {
   });
 
   test.each([
+    ['Santiago, midnight skipped', at(2024, 9, 7, 21)],
+    ['Santiago, an hour repeated before midnight', at(2024, 4, 6, 21)],
+    ['Berlin, spring', at(2024, 3, 30, 21)],
+    ['Berlin, autumn', at(2024, 10, 26, 21)],
+  ])('per-day sums fold each day its pieces, days before the range left out (%s)', async (_name, from) => {
+    Clock.setNow(() => at(2024, 11, 1, 12));
+    const t = await startStatsApp((user += 1));
+    const H = 3_600_000;
+    await t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: from + 30 * H } });
+    const T = from + 2 * H + 40 * MIN;
+    await t.put({
+      eventType: 'feed',
+      eventTime: T,
+      detail: { feedType: 'breastFeed', timeType: 'timer', left: { seconds: 0, timeSpans: [{ begin: T, end: T + 15 * MIN }] }, right: { seconds: 0, timeSpans: [{ begin: T + 16 * MIN, end: T + 36 * MIN }] } },
+    });
+    await t.put({ eventType: 'pumping', eventTime: from + 5 * H, detail: { left: 40, right: 0 } });
+    await t.put({ eventType: 'temper', eventTime: from + 14 * H, detail: { value: 36.5 } });
+    await t.put({ eventType: 'temper', eventTime: from + 15 * H, detail: { value: 37.5 } });
+    await t.put({ eventType: 'feelings', eventTime: from + 16 * H, detail: { feelings: 'calm' } });
+    await t.put({ eventType: 'diaper', eventTime: from + 40 * H, detail: { diaperStatus: 'pee' } });
+
+    const daysOf = (start: number, end: number) => {
+      const byDay = new Map<number, ReturnType<typeof t.stats.getSplitedEvents>>();
+      for (const piece of t.stats.getSplitedEvents(start, end, 'feedup')) {
+        if (start && piece.eventTime < start) continue;
+        const day = DateTimeUtil.getTodayTime(piece.eventTime);
+        byDay.set(day, [...(byDay.get(day) ?? []), piece]);
+      }
+      return new Map([...byDay].map(([day, pieces]) => [day, t.stats.getEventsStats(pieces)]));
+    };
+    const all = t.stats.getDaySums(0, 0, 'feedup');
+    expect(all).toEqual(daysOf(0, 0));
+    expect([...all.keys()]).toEqual([...all.keys()].map((day) => DateTimeUtil.getTodayTime(day)));
+    expect([...all.values()].reduce((sum, day) => sum + (day.sleep?.duration ?? 0), 0)).toBe(30 * 3600);
+    const second = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(DateTimeUtil.getTodayTime(from), 1));
+    const end = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(second, 2));
+    const ranged = t.stats.getDaySums(second, end, 'feedup');
+    expect(ranged).toEqual(daysOf(second, end));
+    expect([...ranged.keys()].every((day) => day >= second && day < end)).toBe(true);
+  });
+
+  test.each([
     ['recovered on the third day', at(2024, 5, 1, 8), at(2024, 5, 3, 20), 3],
     ['not yet over, looked at on 10 May', at(2024, 5, 1, 8), 0, 10],
     ['recovered the same day', at(2024, 5, 1, 8), at(2024, 5, 1, 9), 1],

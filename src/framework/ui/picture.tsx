@@ -1,8 +1,9 @@
+import * as Font from 'expo-font';
 import React, { useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { AppIcons, glyphExists, type GlyphName } from './app-icons';
+import { AppIcons, glyphExists, glyphText, IconFamily, type GlyphName } from './app-icons';
 
 export { glyphExists, type GlyphName };
 
@@ -150,18 +151,35 @@ export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }
   );
 }
 
+let iconFontIn = false;
+
+/** Whether the icon font is in; once it is, it stays, and the check is not made again. */
+function iconFontLoaded(): boolean {
+  if (!iconFontIn) iconFontIn = Font.isLoaded(IconFamily);
+  return iconFontIn;
+}
+
 function GlyphView({ layer, place }: { layer: GlyphLayer; place: Placement }) {
   const w = layer.size * place.sx;
   const h = layer.size * place.sy;
   const size = Math.min(w, h);
+  const box = { left: place.x + layer.cx * place.sx - w / 2, top: place.y + layer.cy * place.sy - h / 2, width: w, height: h };
+  // A square glyph box once the icon font is in: the glyph's line fills the box, so one text
+  // centred across it draws what the icon view centred in a box draws, without the box and the
+  // icon view's two components (a list draws one per row).
+  if (w === h && iconFontLoaded()) {
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        style={[styles.layer, styles.glyph, box, { fontSize: size, lineHeight: size, color: layer.color }]}
+      >
+        {glyphText(layer.name)}
+      </Text>
+    );
+  }
   return (
-    <View
-      style={[
-        styles.layer,
-        styles.centre,
-        { left: place.x + layer.cx * place.sx - w / 2, top: place.y + layer.cy * place.sy - h / 2, width: w, height: h },
-      ]}
-    >
+    <View style={[styles.layer, styles.centre, box]}>
       <AppIcons name={layer.name} color={layer.color} size={size} style={{ lineHeight: size }} />
     </View>
   );
@@ -171,4 +189,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   layer: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontFamily: IconFamily, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center' },
 });
