@@ -35,6 +35,9 @@ import { measurePicture, pictureNaturalSize } from './picture-size';
 import { reportUserAction } from './usage';
 
 export const RestoreDelayMs = 100;
+/** How long the animated scroll to the stored place may take before a scroll that left no trace is made again. */
+export const RestoreCheckMs = 800;
+const RestoreTries = 3;
 
 export interface ChapterProps {
   navigation?: SomeNavigation<'addListener'>;
@@ -59,6 +62,9 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
   /** The stored place still to scroll to, and the content's height as last laid out. */
   private pendingOffset: number | null = null;
   private restoreDue = false;
+  /** Scrolls made to the stored place, and whether the area has moved since the first. */
+  private restoreTries = 0;
+  private scrolled = false;
   private contentHeight = 0;
   /** Height of the scroll area itself; the picture scrolls by its height less this. */
   private viewHeight = 0;
@@ -113,7 +119,19 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
     if (offset === null || !this.restoreDue) return;
     this.scroll.current?.scrollTo({ x: 0, y: offset, animated: true });
     // Done only once the area could scroll that far; before its layout a scroll is lost.
-    if (this.viewHeight > 0 && this.contentHeight - this.viewHeight >= offset) this.pendingOffset = null;
+    if (this.viewHeight > 0 && this.contentHeight - this.viewHeight >= offset) {
+      this.pendingOffset = null;
+      this.restoreTries += 1;
+      // A browser busy laying out can drop an animated scroll without moving at all: then it is made again.
+      if (this.restoreTries < RestoreTries) this.restoreTimer = setTimeout(() => this.checkRestored(offset), RestoreCheckMs);
+    }
+  }
+
+  private checkRestored(offset: number): void {
+    this.restoreTimer = null;
+    if (this.unmounted || this.scrolled) return;
+    this.pendingOffset = offset;
+    this.restoreOffset();
   }
 
   private onScrollLayout = (e: LayoutChangeEvent): void => {
@@ -164,6 +182,7 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const y = scrollOffset(e.nativeEvent.contentOffset.y);
     if (y !== null) this.contentOffset = y;
+    if (y) this.scrolled = true;
   };
 
   private onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>): void => {

@@ -97,6 +97,23 @@ describe('chapter page', () => {
     await waitFor(() => expect(t.service.getChapterRecord(1, 101)).toMatchObject({ totalUsedTime: 96_000, lastContentOffset: 1834 }));
   });
 
+  test('a scroll to the stored place that left no trace is made again, and not once the area moved', async () => {
+    const t = await startKnowledgeApp((nextUser += 1));
+    await t.service.readChapter(1, 101, 1_000, 1234);
+    const scrollTo = jest.fn();
+    const { view } = showChapter(t, 101);
+    const scroll = screen.getByTestId('knowledge-chapter-scroll');
+    jest.spyOn(view.UNSAFE_getByType(ScrollView).instance, 'scrollTo').mockImplementation(scrollTo);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 3000);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 1234, animated: true });
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 1234 } } });
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
   test('a page left twice counts each stretch of focus once', async () => {
     const t = await startKnowledgeApp((nextUser += 1));
     const { navigation, view } = showChapter(t, 102);
