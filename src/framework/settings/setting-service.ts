@@ -225,7 +225,8 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
         await this._dispatch(RecordActions.saveTogether(parts, along?.write));
       }
     } catch (error) {
-      Log.warn('BaseSettingService.saveSetting error', currentUser, writes.map((w) => [w.moduleName, w.fieldKey]), records, error);
+      // Keys only: a login status's value carries its token.
+      Log.warn('BaseSettingService.saveSetting error', currentUser, writes.map((w) => [w.moduleName, w.fieldKey]), error);
       throw error;
     }
     return results;
@@ -254,7 +255,7 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
       return results;
     }
     const parts = [...byUser].map(([userId, records]) => ({ userId, records }));
-    Log.debug('####directSaveSetting', parts.map((p) => [p.userId, p.records]));
+    Log.debug('####directSaveSetting', parts.map((p) => [p.userId, p.records.map((r) => r.recordKey)]));
     const ids = await this.dao.writeSettings(parts, { conflict: 'replace', along: along?.write });
     // A new record takes the row id it was given, as a read would show it.
     parts.forEach((p, i) => p.records.forEach((r, j) => (r.id ||= ids[i]![j]!)));
