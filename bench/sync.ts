@@ -4,15 +4,19 @@
  * account pulls and merges all of it (and sends everything back once, as a first sync does).
  * Each is set against the protocol's floor: the requests the app made, replayed as they were
  * (re-signed, one after the other) against a server seeded as it was when the app began, with
- * the queue writes the protocol makes around them done raw on a copy of the app's queue table
- * (the bulk queueing of a stream before its first push, 60 rows a statement in one transaction;
- * before each push its rows marked "sent" with their retry raised; after each accepted push
- * those rows deleted), and for the pull the raw insert of the received rows into a copy of the
- * app's record table, its unique index included. The runs follow one another at once: the sync
- * timer's waits and its rate window are not counted.
+ * the queue's reads and writes the protocol makes around them done raw on copies of the app's
+ * queue and settings tables (the bulk queueing of a stream before its first push, 60 rows a
+ * statement in one transaction; before each push its page of 100 rows read in queue order and
+ * marked "sent" with their retry raised; after each accepted push those rows deleted and the
+ * stream's new time stored, in one transaction; after each pull the stream's time stored), and
+ * for the pull the raw insert of the received rows into a copy of the app's record table, its
+ * unique index included. The runs follow one another at once: the sync timer's waits and its
+ * rate window are not counted.
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 
 import Database from 'better-sqlite3';
@@ -20,7 +24,18 @@ import Database from 'better-sqlite3';
 import { installHeadlessResolver } from './headless';
 
 const Total = 20000;
-const Rounds = 5;
+const Rounds = 7;
+
+/**
+ * A full collection before each timed part, so that none of them pays for the garbage an earlier
+ * one left (a round makes two phones of 20,000 records and a server that keeps every request).
+ */
+const collect: () => void = (() => {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => void;
+})();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,11 +43,14 @@ function median(values: number[]): number {
 }
 const UserId = 7;
 
-/** The floor's writes around the replayed calls, and the time they took. */
+/** The floor's reads and writes around the replayed calls, and the time they took. */
 interface QueueFloor {
   before(index: number): void;
-  after(index: number, reply: { data?: { needPull?: unknown } }): void;
+  after(index: number, reply: { data?: { needPull?: unknown; lastSyncTime?: unknown } }): void;
   ms: number;
+  /** Of `ms`, the page reads before the pushes and the stored stream times. */
+  readMs: number;
+  timeMs: number;
   close(): void;
 }
 
@@ -59,27 +77,54 @@ function floorDatabase(path: string, schema: readonly string[]): Database.Databa
 
 const QueueSlice = 60;
 
+/** The app's stored sync state: the floor's copy of the settings table holds it as its one row. */
+interface StateRow {
+  schema: string[];
+  row: Record<string, unknown>;
+}
+
+function syncStateRow(dbPath: string): StateRow {
+  const schema = tableSchema(dbPath, 'settings_v2');
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const row = db.prepare(`select * from settings_v2 where field_key='syncState' order by id desc limit 1`).get() as Record<string, unknown> | undefined;
+    if (!row) throw new Error('the app stored no sync state');
+    return { schema, row };
+  } finally {
+    db.close();
+  }
+}
+
 /**
- * The queue writes the protocol makes around the pushes among the calls, raw, on a copy of the
- * app's queue table: each stream's rows queued in bulk right before its first push (60 rows a
- * statement, one transaction), every push's rows marked "sent" with their retry raised before the
- * call, and deleted after an answer without needPull. The rows are those the pushes carried.
+ * The queue's reads and writes the protocol makes around the calls, raw, on copies of the app's
+ * queue and settings tables: each stream's rows queued in bulk right before its first push (60
+ * rows a statement, one transaction); before every push its page read (the stream's first 100
+ * rows in queue order) and its rows marked "sent" with their retry raised; after an answer
+ * without needPull the rows deleted and the stream's new time stored, in one transaction; after
+ * every pull the stream's time stored. The rows are those the pushes carried.
  */
-function queueFloor(schema: readonly string[], path: string, calls: readonly { name: string; fields: Record<string, string> }[]): QueueFloor {
+function queueFloor(schema: readonly string[], state: StateRow, path: string, calls: readonly { name: string; fields: Record<string, string> }[]): QueueFloor {
   type Row = { id: number; streamKey: string; module: string; recordType: string; recordKey: string; appVer: string; data: string };
-  const db = floorDatabase(path, schema);
+  const db = floorDatabase(path, [...schema, ...state.schema]);
+  const stateColumns = Object.keys(state.row);
+  db.prepare(`insert into settings_v2 (${stateColumns.join(',')}) values (${stateColumns.map(() => '?').join(',')})`).run(stateColumns.map((c) => state.row[c]));
+  const stateId = state.row.id;
+  const times: Record<string, number> = {};
   // Worked out before the timing: which rows each push carries and which streams are queued before it.
   const floorId = new Map<number, number>();
   const byStream = new Map<string, Row[]>();
   const firstPush = new Map<string, number>();
   const pushIds = new Map<number, number[]>();
+  const seen = new Set<number>();
   calls.forEach((call, index) => {
     if (call.name !== 'pushSyncRecords') return;
     const rows = JSON.parse(call.fields.records ?? '[]') as Row[];
     for (const row of rows) {
       if (!firstPush.has(row.streamKey)) firstPush.set(row.streamKey, index);
       const list = byStream.get(row.streamKey) ?? [];
-      if (!list.some((r) => r.id === row.id)) list.push(row);
+      // A row sent again after a "pull first" is queued once.
+      if (!seen.has(row.id)) list.push(row);
+      seen.add(row.id);
       byStream.set(row.streamKey, list);
     }
   });
@@ -112,21 +157,43 @@ function queueFloor(schema: readonly string[], path: string, calls: readonly { n
       statement(sql).run(slice.flatMap((v) => [...v, now]));
     }
   });
+  /** The stream's time stored as the app stores it: the whole sync state, as JSON, in its row. */
+  const storeTime = (streamKey: string, time: unknown) => {
+    if (typeof time !== 'number') return;
+    const t = performance.now();
+    times[streamKey] = Math.max(times[streamKey] ?? 0, time);
+    const value = JSON.stringify({ on: true, lastSyncTimes: times, lastSyncTime: Math.max(...Object.values(times)) });
+    statement(`update settings_v2 set value=?, update_time=? where id=?`).run(value, Date.now(), stateId);
+    floor.timeMs += performance.now() - t;
+  };
+  const accept = db.transaction((ids: number[], streamKey: string, time: unknown) => {
+    statement(`delete from sync_list where id in (${marks(ids.length)})`).run(ids);
+    storeTime(streamKey, time);
+  });
   const floor: QueueFloor = {
     ms: 0,
+    readMs: 0,
+    timeMs: 0,
     before(index) {
       const t = performance.now();
       const bulk = bulkBefore.get(index);
       if (bulk) queueAll(bulk);
       const ids = pushIds.get(index);
-      if (ids) statement(`update sync_list set status=?, send_time=?, retry=retry+1 where id in (${marks(ids.length)})`).run('sent', Date.now(), ...ids);
+      if (ids) {
+        const read = performance.now();
+        const page = statement(`select * from sync_list where stream_key=? order by id asc limit ?`).raw(true).all(calls[index]!.fields.streamKey, 100);
+        floor.readMs += performance.now() - read;
+        if (page.length !== ids.length) throw new Error(`the floor's page holds ${page.length} rows, the push carried ${ids.length}`);
+        statement(`update sync_list set status=?, send_time=?, retry=retry+1 where id in (${marks(ids.length)})`).run('sent', Date.now(), ...ids);
+      }
       floor.ms += performance.now() - t;
     },
     after(index, reply) {
-      const ids = pushIds.get(index);
-      if (!ids || reply?.data?.needPull === true) return;
+      const call = calls[index]!;
       const t = performance.now();
-      statement(`delete from sync_list where id in (${marks(ids.length)})`).run(...ids);
+      if (call.name === 'pullSyncRecords') storeTime(call.fields.streamKey!, reply?.data?.lastSyncTime);
+      const ids = pushIds.get(index);
+      if (ids && reply?.data?.needPull !== true) accept(ids, call.fields.streamKey!, reply?.data?.lastSyncTime);
       floor.ms += performance.now() - t;
     },
     close: () => db.close(),
@@ -283,6 +350,7 @@ export async function benchSync(): Promise<void> {
       };
 
       const pushMark = mark(server);
+      collect();
       let t = performance.now();
       await full.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
       await untilQuiet(full);
@@ -291,6 +359,7 @@ export async function benchSync(): Promise<void> {
 
       const empty = await startSyncStack({ server, userId: UserId, dbName: `bench-empty-${n}.db` });
       const pullMark = mark(server);
+      collect();
       t = performance.now();
       await empty.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
       await untilQuiet(empty);
@@ -302,9 +371,13 @@ export async function benchSync(): Promise<void> {
       // app's own tables, in files of its own.
       const queueSchema = tableSchema(driver.pathOf(`bench-full-${n}.db`), 'sync_list');
       const recordSchema = tableSchema(driver.pathOf(`bench-empty-${n}.db`), 'contraction_records_v2');
-      const pushFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-push-${n}.db`), server.calls.slice(pushMark.from, pullMark.from));
-      const pullFloor = queueFloor(queueSchema, driver.pathOf(`bench-floor-pull-${n}.db`), server.calls.slice(pullMark.from));
+      const pushState = syncStateRow(driver.pathOf(`bench-full-${n}.db`));
+      const pullState = syncStateRow(driver.pathOf(`bench-empty-${n}.db`));
+      const pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`bench-floor-push-${n}.db`), server.calls.slice(pushMark.from, pullMark.from));
+      const pullFloor = queueFloor(queueSchema, pullState, driver.pathOf(`bench-floor-pull-${n}.db`), server.calls.slice(pullMark.from));
+      collect();
       const pushReplay = await replay(server, pushMark, { slices: pullMark.slices, to: pullMark.from }, pushFloor);
+      collect();
       const pullReplay = await replay(server, pullMark, { slices: slicesOf(server), to: server.calls.length }, pullFloor);
       pushFloor.close();
       pullFloor.close();
@@ -319,6 +392,7 @@ export async function benchSync(): Promise<void> {
         raw.prepare(`insert or replace into contraction_records_v2 (${columns.join(',')}) values ${new Array<string>(count).fill(`(${columns.map(() => '?').join(',')})`).join(',')}`);
       const whole = insertOf(perStatement);
       const rest = rows.length % perStatement > 0 ? insertOf(rows.length % perStatement) : null;
+      collect();
       t = performance.now();
       raw.transaction(() => {
         for (let i = 0; i < rows.length; i += perStatement) {
@@ -330,7 +404,8 @@ export async function benchSync(): Promise<void> {
       const insertMs = performance.now() - t;
       raw.close();
 
-      return { push, pull, pushReplay, pullReplay, insertMs, pushQueueMs: pushFloor.ms, pullQueueMs: pullFloor.ms };
+      const parts = (f: QueueFloor) => ({ all: f.ms, read: f.readMs, time: f.timeMs });
+      return { push, pull, pushReplay, pullReplay, insertMs, pushQueue: parts(pushFloor), pullQueue: parts(pullFloor) };
     } finally {
       await server.stop();
     }
@@ -347,9 +422,11 @@ export async function benchSync(): Promise<void> {
     const insertMs = mid((r) => r.insertMs);
     const pushFloorMs = mid((r) => r.pushReplay.ms);
     const pullFloorMs = mid((r) => r.pullReplay.ms + r.insertMs);
-    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests with the queue writes done raw, plus for the pull a raw insert of the rows (median of %d rounds)', Total, Rounds);
-    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; floor ${pushFloorMs.toFixed(0)} ms: its ${rounds[0]!.pushReplay.calls} calls replayed with the queue writes (${mid((r) => r.pushQueueMs).toFixed(0)} ms of them)`);
-    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; floor ${pullFloorMs.toFixed(0)} ms: its ${rounds[0]!.pullReplay.calls} calls replayed with the queue writes (${mid((r) => r.pullQueueMs).toFixed(0)} ms of them), raw insert ${insertMs.toFixed(1)} ms`);
+    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests with the queue reads and writes and the stored stream times done raw, plus for the pull a raw insert of the rows (median of %d rounds)', Total, Rounds);
+    const queueParts = (pick: (r: (typeof rounds)[number]) => { all: number; read: number; time: number }) =>
+      `${mid((r) => pick(r).all).toFixed(0)} ms of them: page reads ${mid((r) => pick(r).read).toFixed(0)} ms, stream times ${mid((r) => pick(r).time).toFixed(0)} ms`;
+    console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; floor ${pushFloorMs.toFixed(0)} ms: its ${rounds[0]!.pushReplay.calls} calls replayed with the queue's work (${queueParts((r) => r.pushQueue)})`);
+    console.log(`  pull and merge into an empty phone:       ${pull.toFixed(0)} ms; floor ${pullFloorMs.toFixed(0)} ms: its ${rounds[0]!.pullReplay.calls} calls replayed with the queue's work (${queueParts((r) => r.pullQueue)}), raw insert ${insertMs.toFixed(1)} ms`);
     // The floor's time by call, its queue writes included: the steps of the protocol it is made of.
     const steps = (pick: (r: (typeof rounds)[number]) => Record<string, { calls: number; ms: number }>) =>
       Object.keys(pick(rounds[0]!))

@@ -136,10 +136,13 @@ export class BaseModule {
         let list = this._filterOutdatedRecords(field.key, group);
         if (field.key === SettingRecordsKey) list = list.filter((r) => this._acceptsSyncedSetting(r));
         if (list.length === 0) continue;
+        // The stored copies of the incoming records, found in one pass over the field's list.
+        const wanted = new Set<string>();
+        for (const r of list) wanted.add(r.recordKey);
         const local = new Map<string, BaseRecord>();
         for (const r of this._getRecords(field.key)) {
           // A global row is shared by every user of the device and never taken over by a merge.
-          if (r.userId === -1) continue;
+          if (r.userId === -1 || !wanted.has(r.recordKey)) continue;
           local.set(r.recordKey, r);
         }
         const incoming = list.map((r) => ({ ...r, userId, id: local.get(r.recordKey)?.id ?? 0 }));

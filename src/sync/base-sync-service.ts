@@ -866,7 +866,9 @@ export class BaseSyncService extends BaseService {
       const userId = this.isDataLoaded() ? this.getUserId() : 0;
       const record = JSON.parse(String(item.data)) as BaseRecord | null;
       if (!(userId > 0) || !isObject(record) || !(Number(record.ownerId) > 0)) return undefined;
-      return { streamKey: item.streamKey, module: item.module, recordType: item.recordType, record: { ...record, userId } };
+      // A record parsed just now belongs to no one else: it takes the receiving user in place.
+      record.userId = userId;
+      return { streamKey: item.streamKey, module: item.module, recordType: item.recordType, record };
     } catch (error) {
       Log.warn('_transSyncData2Record error', error);
       return undefined;
@@ -951,15 +953,32 @@ export class BaseSyncService extends BaseService {
   async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
     const kept = new Set<string>();
     if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
-    /** Match key to the update times of the received copies that name that same record. */
-    const received = new Map<string, Set<number>>();
+    /** Match key to the received copies of that record. */
+    const received = new Map<string, ReceivedItem[]>();
     for (const item of items) {
       const key = syncRecordKey(item);
-      const times = received.get(key) ?? new Set<number>();
-      const copy = copyStamp(item.data);
-      if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
-      received.set(key, times);
+      const copies = received.get(key);
+      if (copies) copies.push(item);
+      else received.set(key, [item]);
     }
+    /**
+     * The update times of the received copies that name the record they came under, read from
+     * their texts only when a sent row of the record asks: a first pull into an empty queue
+     * parses none of them here.
+     */
+    const stamps = new Map<string, Set<number>>();
+    const timesOf = (key: string, copies: readonly ReceivedItem[]): Set<number> => {
+      let times = stamps.get(key);
+      if (!times) {
+        times = new Set<number>();
+        for (const item of copies) {
+          const copy = copyStamp(item.data);
+          if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
+        }
+        stamps.set(key, times);
+      }
+      return times;
+    };
     /** Records whose own echo was found: the rows after it stay. */
     const echoed = new Set<string>();
     let from = offset;
@@ -969,8 +988,8 @@ export class BaseSyncService extends BaseService {
       const gone: number[] = [];
       for (const row of rows) {
         const key = syncRecordKey(row);
-        const times = received.get(key);
-        if (!times) continue;
+        const copies = received.get(key);
+        if (!copies) continue;
         if (echoed.has(key)) {
           kept.add(key);
           continue;
@@ -978,8 +997,9 @@ export class BaseSyncService extends BaseService {
         // The server may write the text back in its own way (key order, spacing, numbers): the
         // copy is known as this device's own by its record and its update time, which no other
         // edit of the record shares; no time is compared for order.
-        if (row.retry > 0 && times.size > 0) {
-          const own = copyStamp(row.data);
+        if (row.retry > 0) {
+          const times = timesOf(key, copies);
+          const own = times.size > 0 ? copyStamp(row.data) : null;
           if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoed.add(key);
         }
         gone.push(row.id);

@@ -40,11 +40,34 @@ export function asideStatus(userId: number): string {
   return `aside@${userId}`;
 }
 
+const RowGroup = `(${placeholders(8)})`;
+/** Statement texts by their number of rows: a bulk queueing writes the same size again and again. */
+const insertTexts = new Map<number, string>();
+
+function insertText(count: number): string {
+  let sql = insertTexts.get(count);
+  if (sql === undefined) {
+    sql = `insert into ${TableName} (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${new Array<string>(count).fill(RowGroup).join(',')}`;
+    if (insertTexts.size < 64) insertTexts.set(count, sql);
+  }
+  return sql;
+}
+
 /** One insert of the items, queued for the stream as new. */
 function insertStatement(streamKey: string, items: readonly SyncData[], now: number): { sql: string; values: SqlValue[] } {
-  const values = items.flatMap((d) => [streamKey, d.module, d.recordType, d.recordKey, d.appVer, SyncStatus.Init, d.data, now]);
-  const groups = items.map(() => `(${placeholders(8)})`).join(',');
-  return { sql: `insert into ${TableName} (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${groups}`, values };
+  const values = new Array<SqlValue>(items.length * 8);
+  let at = 0;
+  for (const d of items) {
+    values[at++] = streamKey;
+    values[at++] = d.module;
+    values[at++] = d.recordType;
+    values[at++] = d.recordKey;
+    values[at++] = d.appVer;
+    values[at++] = SyncStatus.Init;
+    values[at++] = d.data;
+    values[at++] = now;
+  }
+  return { sql: insertText(items.length), values };
 }
 
 /** The outgoing queue: one row per queued save of a record for one stream, read in id order. */

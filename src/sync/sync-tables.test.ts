@@ -44,6 +44,26 @@ describe('the queue', () => {
       ['c', 'init', 0, 0],
     ]);
   });
+
+  test('a sendable page names, for each row, the newest row of its record that may be sent', async () => {
+    // a: queued twice, both sendable; b: its later row is held for a user who signed out;
+    // c: queued once; d: its later row lies beyond the page; another stream's row of a counts for nothing.
+    await queue.addRecords('private@7', [data('a'), data('b'), data('c'), data('d')]);
+    await queue.addRecords('private@8', [data('a')]);
+    await queue.addRecords('private@7', [data('a'), data('b')]);
+    await queue.addRecords('private@7', [data('d')]);
+    const all = await queue.fetchRecords('private@7', 10);
+    const id = (key: string, nth = 0) => all.filter((r) => r.recordKey === key)[nth]!.id;
+    await queue.sqlite.run('update sync_list set status=? where id=?', ['held@7', id('b', 1)]);
+    const { rows, newest } = await queue.fetchSendable('private@7', 5);
+    expect(rows.map((r, i) => [r.recordKey, r.id, newest[i]])).toEqual([
+      ['a', id('a'), id('a', 1)],
+      ['b', id('b'), id('b')],
+      ['c', id('c'), id('c')],
+      ['d', id('d'), id('d', 1)],
+      ['a', id('a', 1), id('a', 1)],
+    ]);
+  });
 });
 
 describe('the parking table', () => {

@@ -45,13 +45,14 @@ class NodeConnection implements SqlConnection {
       const stmt = this.prepare(sql);
       if (stmt.reader && options?.valueLists) {
         const columns = stmt.columns().map((c) => c.name);
-        return { rows: [], rowsAffected: 0, columns, valueLists: stmt.raw(true).all(...params) as SqlValue[][] };
+        return { rows: [], rowsAffected: 0, columns, valueLists: stmt.raw(true).all(params) as SqlValue[][] };
       }
       if (stmt.reader) {
         // A kept statement may have been read as lists last time.
-        return { rows: stmt.raw(false).all(...params) as Record<string, unknown>[], rowsAffected: 0 };
+        return { rows: stmt.raw(false).all(params) as Record<string, unknown>[], rowsAffected: 0 };
       }
-      const info = stmt.run(...params);
+      // The values go in as one list: spread, a multi-row statement's hundreds of them cost a call each.
+      const info = stmt.run(params);
       return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
     } catch (error) {
       throw asLocalError(error);
@@ -62,7 +63,7 @@ class NodeConnection implements SqlConnection {
     try {
       const stmt = this.prepare(sql);
       let changes = 0;
-      for (const params of paramLists) changes += stmt.run(...params).changes;
+      for (const params of paramLists) changes += stmt.run(params).changes;
       return changes;
     } catch (error) {
       throw asLocalError(error);

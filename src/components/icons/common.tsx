@@ -3,7 +3,7 @@ import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, S
 
 import { familyValue, FontFamilies } from '@/framework/ui/fonts';
 import { drawAppLogo } from '@/framework/ui/framework-icons';
-import { glyphLayer, shapeLayer, type GlyphName, type Picture, type PictureLayer } from '@/framework/ui/picture';
+import { fillLayer, glyphLayer, shapeLayer, type GlyphName, type Picture, type PictureLayer } from '@/framework/ui/picture';
 import { badgePic, discPic, glyphPic, layeredPic, svgPic } from '@/framework/ui/picture-kit';
 
 import { AppTones as A, Blue, FrameworkTones as F, Pink, Tone } from './theme';
@@ -24,7 +24,7 @@ function tabPair(table: Table, base: string, glyph: GlyphName): void {
 
 function babies(key: string, count: number): Picture {
   const w = 48 + (count - 1) * 30;
-  const layers: PictureLayer[] = [shapeLayer(() => <Rect x={0} y={0} width={w} height={48} rx={24} fill={Pink.bg} />)];
+  const layers: PictureLayer[] = [fillLayer(Pink.bg, 24)];
   for (let i = 0; i < count; i++) {
     layers.push(glyphLayer('baby-face-outline', i % 2 === 0 ? Pink.fg : Blue.fg, 30, 24 + i * 30, 24));
   }
@@ -156,7 +156,7 @@ const imageSelectedFrame = layeredPic('image-selected-frame', 64, 64, [
 
 const breastPump = (key: string, theme: { bg: string; fg: string }) =>
   layeredPic(key, 48, 48, [
-    shapeLayer(() => <Circle cx={24} cy={24} r={24} fill={theme.bg} />),
+    fillLayer(theme.bg, 24),
     glyphLayer('baby-bottle-outline', theme.fg, 26, 22, 25),
     glyphLayer('water', theme.fg, 13, 34, 13),
   ]);

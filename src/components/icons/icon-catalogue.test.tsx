@@ -85,6 +85,9 @@ function expectDrawable(pic: Picture | undefined, key: string) {
   for (const layer of pic.layers) {
     if (layer.kind === 'glyph') {
       expect(glyphExists(layer.name)).toBe(true);
+    } else if (layer.kind === 'fill') {
+      expect(layer.color).toMatch(/^#|^rgb/);
+      expect(layer.radius).toBeGreaterThanOrEqual(0);
     } else {
       const { toJSON } = render(<Svg>{layer.draw()}</Svg>);
       expect(toJSON()).not.toBeNull();

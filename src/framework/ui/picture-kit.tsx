@@ -1,8 +1,8 @@
 import React, { type ReactElement } from 'react';
-import { Circle, Rect } from 'react-native-svg';
+import { Circle } from 'react-native-svg';
 
 import { FrameworkPalette } from './palette';
-import { glyphLayer, makePicture, shapeLayer, type GlyphName, type Picture, type PictureLayer } from './picture';
+import { fillLayer, glyphLayer, makePicture, shapeLayer, type GlyphName, type Picture, type PictureLayer } from './picture';
 
 /** Builders for the app's drawn pictures, so each catalogue row stays one line. */
 
@@ -14,7 +14,7 @@ export function glyphPic(key: string, name: GlyphName, color: string, box = 24, 
 /** A glyph on a filled disc, as the event pictures of the record pages. */
 export function discPic(key: string, name: GlyphName, bg: string, fg: string, box = 48, glyphScale = 0.56): Picture {
   return makePicture(key, box, box, [
-    shapeLayer(() => <Circle cx={box / 2} cy={box / 2} r={box / 2} fill={bg} />),
+    fillLayer(bg, box / 2),
     glyphLayer(name, fg, box * glyphScale, box / 2, box / 2),
   ]);
 }
@@ -30,7 +30,7 @@ export function badgePic(key: string, name: GlyphName, color: string, box = 24):
 /** A glyph on a rounded square. */
 export function tilePic(key: string, name: GlyphName, bg: string, fg: string, box = 48, radius = 12): Picture {
   return makePicture(key, box, box, [
-    shapeLayer(() => <Rect x={0} y={0} width={box} height={box} rx={radius} fill={bg} />),
+    fillLayer(bg, radius),
     glyphLayer(name, fg, box * 0.6, box / 2, box / 2),
   ]);
 }

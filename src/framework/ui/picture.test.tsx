@@ -1,4 +1,9 @@
-import { boxOf, makePicture, placePicture } from './picture';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg from 'react-native-svg';
+
+import { boxOf, fillLayer, makePicture, PictureCanvas, placePicture } from './picture';
 
 describe('placing a picture in its box', () => {
   const wide = { width: 200, height: 100 };
@@ -32,5 +37,30 @@ describe('the box a picture takes', () => {
     ['nothing given: its own size', {}, { width: 10, height: 36 }],
   ])('%s', (_name, style, box) => {
     expect(boxOf(slice, style)).toEqual(box);
+  });
+});
+
+describe('a filled layer', () => {
+  const disc = makePicture('disc', 48, 48, [fillLayer('#EBF6FF', 24)]);
+  const canvasStyle = (root: ReturnType<typeof render>) => StyleSheet.flatten(root.UNSAFE_getAllByType(View)[0]!.props.style);
+
+  test('that covers the box is the box itself, rounded to the scale, with no SVG', () => {
+    const root = render(<PictureCanvas picture={disc} style={{ width: 30, height: 30 }} />);
+    expect(canvasStyle(root)).toMatchObject({ backgroundColor: '#EBF6FF', borderRadius: 15, width: 30, height: 30 });
+    expect(root.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
+    expect(root.UNSAFE_getAllByType(View)).toHaveLength(1);
+  });
+
+  test('fitted inside a wider box is a view of its own where the picture lands', () => {
+    const root = render(<PictureCanvas picture={disc} style={{ width: 60, height: 30 }} />);
+    expect(canvasStyle(root).backgroundColor).toBeUndefined();
+    const fill = StyleSheet.flatten(root.UNSAFE_getAllByType(View)[1]!.props.style);
+    expect(fill).toMatchObject({ position: 'absolute', left: 15, top: 0, width: 30, height: 30, borderRadius: 15, backgroundColor: '#EBF6FF' });
+  });
+
+  test('stretched unevenly is drawn as SVG, whose corners follow the stretch', () => {
+    const root = render(<PictureCanvas picture={disc} style={{ width: 60, height: 30 }} resizeMode="stretch" />);
+    expect(canvasStyle(root).backgroundColor).toBeUndefined();
+    expect(root.UNSAFE_getAllByType(Svg)).toHaveLength(1);
   });
 });

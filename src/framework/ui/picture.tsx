@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { AppIcons, glyphExists, glyphText, IconFamily, type GlyphName } from './app-icons';
 
@@ -23,7 +23,18 @@ export interface ShapeLayer {
   readonly draw: () => ReactElement;
 }
 
-export type PictureLayer = GlyphLayer | ShapeLayer;
+/**
+ * The whole picture filled with one colour, its corners rounded by `radius` in the picture's
+ * units (half its side: a disc). Drawn as a plain view: a list of pictures on discs draws no
+ * SVG for them.
+ */
+export interface FillLayer {
+  readonly kind: 'fill';
+  readonly color: string;
+  readonly radius: number;
+}
+
+export type PictureLayer = GlyphLayer | ShapeLayer | FillLayer;
 
 /**
  * A picture that ships with the app, drawn from vectors. Its size is the natural size an image
@@ -58,6 +69,10 @@ export function glyphLayer(name: GlyphName, color: string, size: number, cx: num
 
 export function shapeLayer(draw: () => ReactElement): ShapeLayer {
   return Object.freeze({ kind: 'shape', draw });
+}
+
+export function fillLayer(color: string, radius: number): FillLayer {
+  return Object.freeze({ kind: 'fill', color, radius });
 }
 
 /** Where the picture lands inside a box: offset and scale on each axis. */
@@ -127,26 +142,44 @@ export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }
   if (box.width !== undefined) sizeStyle.width = box.width;
   if (box.height !== undefined) sizeStyle.height = box.height;
   const empty = picture.layers.length === 0 || place.sx === 0;
+  const drawnWidth = picture.width * place.sx;
+  const drawnHeight = picture.height * place.sy;
+  const [first] = picture.layers;
+  // A bottom fill that covers the box exactly is the box's own background.
+  const ownFill = !empty && first?.kind === 'fill' && place.x === 0 && place.y === 0 && drawnWidth === width && drawnHeight === height && place.sx === place.sy;
+  const fillStyle: ViewStyle | null = ownFill ? { backgroundColor: first.color, borderRadius: first.radius * place.sx } : null;
   return (
-    <View testID={testID} style={[style, sizeStyle, styles.clip]} onLayout={onLayout} pointerEvents="none">
+    <View testID={testID} style={[style, sizeStyle, styles.clip, fillStyle]} onLayout={onLayout} pointerEvents="none">
       {empty
         ? null
-        : picture.layers.map((layer, i) =>
-            layer.kind === 'shape' ? (
+        : picture.layers.map((layer, i) => {
+            if (layer.kind === 'glyph') return <GlyphView key={i} layer={layer} place={place} />;
+            if (layer.kind === 'fill') {
+              if (i === 0 && ownFill) return null;
+              const at = { left: place.x, top: place.y, width: drawnWidth, height: drawnHeight };
+              // Stretched unevenly, rounded corners would not follow: the fill is drawn as SVG then.
+              if (place.sx !== place.sy) {
+                return (
+                  <Svg key={i} style={[styles.layer, at]} width={drawnWidth} height={drawnHeight} viewBox={`0 0 ${picture.width} ${picture.height}`} preserveAspectRatio="none">
+                    <Rect x={0} y={0} width={picture.width} height={picture.height} rx={layer.radius} ry={layer.radius} fill={layer.color} />
+                  </Svg>
+                );
+              }
+              return <View key={i} style={[styles.layer, at, { backgroundColor: layer.color, borderRadius: layer.radius * place.sx }]} />;
+            }
+            return (
               <Svg
                 key={i}
                 style={[styles.layer, { left: place.x, top: place.y }]}
-                width={picture.width * place.sx}
-                height={picture.height * place.sy}
+                width={drawnWidth}
+                height={drawnHeight}
                 viewBox={`0 0 ${picture.width} ${picture.height}`}
                 preserveAspectRatio="none"
               >
                 {layer.draw()}
               </Svg>
-            ) : (
-              <GlyphView key={i} layer={layer} place={place} />
-            ),
-          )}
+            );
+          })}
     </View>
   );
 }
