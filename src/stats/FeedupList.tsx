@@ -7,7 +7,7 @@ import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { AppTexts } from '@/i18n/app-texts';
 
-import { firstScreenItems, firstSelectedBlockDay, groupRecordsByDate, itemLayouts, listItems, recordsOfDay, summaryMinExtent, type DayBlock, type ListItem } from './list-rules';
+import { DayBlocks, firstScreenItems, firstSelectedBlockDay, recordsOfDay, summaryMinExtent, type ListItem } from './list-rules';
 import { ListDayHeader, ListRecordRow } from './ListDay';
 import { ListStatInfo } from './ListStatInfo';
 import { statsViewHeight } from './measured-height';
@@ -19,42 +19,46 @@ import type { FeedupRecordViewProps } from './feedup-view-props';
 interface FeedupListState {
   /** Local start of the selected day; 0 for none. */
   selectedDateTime: number;
+  /** The records in day blocks so far: the list draws again as it grows. */
+  grouped: number;
 }
 
-interface Blocks {
-  records: readonly FeedupRecord[];
-  blocks: DayBlock[];
-  items: ListItem[];
-  layouts: { length: number; offset: number }[];
-}
+/** The records grouped before the first screen: a few screens of rows. */
+const FirstRecords = 60;
+/** The records grouped each time the list nears the end of those grouped. */
+const MoreRecords = 300;
 
 /** The records day by day, latest day first; a day header selects the day and shows its summary below. */
 export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState> {
   constructor(props: FeedupRecordViewProps) {
     super(props);
     // Chosen once, from the records the list is created with.
-    this.state = { selectedDateTime: firstSelectedBlockDay(this.blocks(props.records).blocks, Clock.now()) };
+    const now = Clock.now();
+    const days = this.blocks(props.records);
+    days.reach(DateTimeUtil.getTodayTime(now));
+    this.state = { selectedDateTime: firstSelectedBlockDay(days.blocks, now), grouped: days.grouped };
   }
 
-  /** The day blocks of the last records handed in, grouped again only for another list. */
-  private grouped: Blocks | null = null;
+  /** The day blocks of the last records handed in, grouped again only for another list, as far as the last one was. */
+  private days: DayBlocks | null = null;
 
-  private blocks(records: readonly FeedupRecord[]): Blocks {
-    if (this.grouped?.records !== records) {
-      const blocks = this.groupRecordsByDate(records);
-      const items = listItems(blocks);
-      this.grouped = { records, blocks, items, layouts: itemLayouts(items) };
+  private blocks(records: readonly FeedupRecord[]): DayBlocks {
+    if (this.days?.records !== records) {
+      const before = this.days?.grouped ?? 0;
+      this.days = new DayBlocks(records);
+      this.days.extend(Math.max(FirstRecords, before));
     }
-    return this.grouped;
+    return this.days;
   }
+
+  private onEndReached = (): void => {
+    const days = this.blocks(this.props.records);
+    if (days.extend(MoreRecords)) this.setState({ grouped: days.grouped });
+  };
 
   onSelectDateTime = (dateTime: number): void => {
     this.setState((s) => ({ selectedDateTime: s.selectedDateTime === dateTime ? 0 : dateTime }));
   };
-
-  groupRecordsByDate(records: readonly FeedupRecord[]): DayBlock[] {
-    return groupRecordsByDate(records);
-  }
 
   /** The selected day's records of the group, for its summary; none without a selection. */
   getDayRecords(): FeedupRecord[] | null {
@@ -102,7 +106,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
   }
 
   override render() {
-    const { items, layouts } = this.blocks(this.props.records);
+    const { items, layouts, grouped } = this.blocks(this.props.records);
     const dayRecords = this.getDayRecords();
     return (
       <View testID="feedup-list" style={styles.frame}>
@@ -110,8 +114,9 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           testID="feedup-list-days"
           style={styles.frame}
           data={items}
-          // The rows are drawn again for another selection or another language.
-          extraData={`${this.state.selectedDateTime}|${AppTexts.getLanguage()}`}
+          // The rows are drawn again for another selection or another language, and the list takes in
+          // the days grouped since (the entries grow in place).
+          extraData={`${this.state.selectedDateTime}|${AppTexts.getLanguage()}|${grouped}`}
           keyExtractor={(item) => (item.kind === 'day' ? `day-${item.block.dateTime}` : `record-${item.record.recordKey}`)}
           renderItem={this.renderItem}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
@@ -119,6 +124,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           initialNumToRender={this.firstScreenCount(layouts, dayRecords)}
           // A screen of rows either way: a year of records would otherwise keep ten.
           windowSize={3}
+          onEndReached={this.onEndReached}
           showsVerticalScrollIndicator={false}
         />
         {dayRecords ? (

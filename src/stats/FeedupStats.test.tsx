@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { RecordStatus } from '@/core/app-constants';
@@ -16,6 +17,7 @@ import * as growthReference from './growth-reference';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
 import { layOut, mount, shownText, tap, textOf } from './stats-screens.test-support';
 
+import type { ListItem } from './list-rules';
 import type { StatsViewProps } from './stats-view-props';
 
 beforeAll(() => loadAppFonts());
@@ -216,6 +218,23 @@ describe('the list', () => {
     await tap(`list-day-header-${may8}`);
     expect(screen.getByTestId(`list-day-header-${may8}`).props.accessibilityState).toEqual({ selected: true });
     expect(textOf('list-stat-info')).toContain('2024-05-08');
+  });
+
+  test('a long log is grouped as the list goes down: the newest days first, older ones as its end nears, as far again after a change', async () => {
+    // Two feeds a day for 45 days back from today.
+    const { t } = await start(Array.from({ length: 90 }, (_, i) => milk(at(5, 10, i % 2 ? 8 : 20) - Math.floor(i / 2) * 86_400_000, 100)));
+    await mount(t, <FeedupStats {...props()} />);
+    const list = () => screen.UNSAFE_getByType(FlatList).props as { data: ListItem[]; onEndReached: () => void };
+    const days = () => list().data.filter((item) => item.kind === 'day').length;
+    expect(days()).toBeLessThan(45);
+    expect(screen.getByTestId(`list-day-header-${at(5, 10, 0)}`).props.accessibilityState).toEqual({ selected: true });
+    await act(async () => list().onEndReached());
+    expect(days()).toBe(45);
+    await act(async () => {
+      await t.put(milk(at(5, 10, 10), 50));
+    });
+    expect(days()).toBe(45);
+    expect(list().data).toHaveLength(45 + 91);
   });
 
   test('a row opens its entry page with a deep copy, in history mode', async () => {

@@ -5,6 +5,7 @@ import {
   amountPieces,
   blockLayouts,
   blocksWithin,
+  DayBlocks,
   firstScreenItems,
   deleteQuestion,
   firstSelectedDay,
@@ -91,6 +92,45 @@ describe('day blocks', () => {
     [[0, 600], 544, 96, 2],
   ])('the first screen of days and the one after: %j in %d less %d', (offsets, height, summary, want) => {
     expect(firstScreenItems(offsets.map((offset) => ({ offset })), height, summary)).toBe(want);
+  });
+
+  describe('grown a day at a time', () => {
+    // Two records a day from May 10 back to May 1, latest first, as the store hands them.
+    const latestFirst = Array.from({ length: 20 }, (_, i) => rec(at(5, 10 - Math.floor(i / 2), i % 2 ? 8 : 20)));
+    const shape = (days: DayBlocks) => days.blocks.map((b) => [new Date(b.dateTime).getDate(), b.records.length]);
+
+    test('whole days, at least the records asked for, with the entries and extents of grouping all at once', () => {
+      const days = new DayBlocks(latestFirst);
+      expect(days.extend(3)).toBe(true);
+      // Three records reach into a second day, which is taken whole.
+      expect(shape(days)).toEqual([[10, 2], [9, 2]]);
+      expect(days.grouped).toBe(4);
+      while (days.extend(5));
+      expect(days.complete).toBe(true);
+      expect(days.extend(5)).toBe(false);
+      const whole = groupRecordsByDate(latestFirst);
+      expect(shape(days)).toEqual(whole.map((b) => [new Date(b.dateTime).getDate(), b.records.length]));
+      expect(days.items.map((i) => (i.kind === 'day' ? i.block.dateTime : i.record))).toEqual(listItems(whole).map((i) => (i.kind === 'day' ? i.block.dateTime : i.record)));
+      expect(days.layouts).toEqual(itemLayouts(listItems(whole)));
+    });
+
+    test('reaching a day stops at the first block on or before it, or at the end', () => {
+      const days = new DayBlocks(latestFirst);
+      days.reach(at(5, 7, 12));
+      expect(shape(days).map(([d]) => d)).toEqual([10, 9, 8, 7]);
+      days.reach(at(4, 1));
+      expect(days.complete).toBe(true);
+    });
+
+    test.each([
+      ['out of time order', [rec(at(5, 8)), rec(at(5, 10)), rec(at(5, 8, 21))]],
+      // A time of 0 would read as today.
+      ['with a record without a time', [rec(at(5, 10)), rec(0)]],
+    ])('records %s are grouped whole at once', (_label, records) => {
+      const days = new DayBlocks(records);
+      expect(days.complete).toBe(true);
+      expect(days.blocks.map((b) => b.dateTime)).toEqual(groupRecordsByDate(records).map((b) => b.dateTime));
+    });
   });
 
   test('no records: no day selected', () => {

@@ -164,15 +164,86 @@ export function listItems(blocks: readonly DayBlock[]): ListItem[] {
   return items;
 }
 
+function itemExtent(item: ListItem): number {
+  return item.kind === 'day' ? DayHeaderHeight + DayBlockPadding : RecordRowHeight + (item.last ? DayBlockPadding : 0);
+}
+
 /** Each entry's extent and offset without measuring: the day's padding goes with its header and its last row. */
 export function itemLayouts(items: readonly ListItem[]): { length: number; offset: number }[] {
   let offset = 0;
   return items.map((item) => {
-    const length = item.kind === 'day' ? DayHeaderHeight + DayBlockPadding : RecordRowHeight + (item.last ? DayBlockPadding : 0);
+    const length = itemExtent(item);
     const out = { length, offset };
     offset += length;
     return out;
   });
+}
+
+/**
+ * The day blocks of a list and their entries, formed as far as the list has come: records latest
+ * first, as the store hands them, are taken a whole day at a time, so a year of records is not
+ * grouped before the first screen of it is drawn; records in any other order are grouped whole
+ * at once. The arrays grow in place.
+ */
+export class DayBlocks {
+  readonly blocks: DayBlock[] = [];
+  readonly items: ListItem[] = [];
+  readonly layouts: { length: number; offset: number }[] = [];
+  /** The first record not in a block yet. */
+  private next = 0;
+  private offset = 0;
+
+  constructor(readonly records: readonly FeedupRecord[]) {
+    // A time of 0 reads as today in the date arithmetic: such a record goes in whole grouping.
+    if (!inOrder(records) || (records.length > 0 && !(finite(records[records.length - 1]!.eventTime) > 0))) {
+      for (const block of groupRecordsByDate(records)) this.push(block);
+      this.next = records.length;
+    }
+  }
+
+  /** The records in blocks so far. */
+  get grouped(): number {
+    return this.next;
+  }
+
+  get complete(): boolean {
+    return this.next >= this.records.length;
+  }
+
+  /** Adds whole days until at least `count` more records are in or none are left; whether any were added. */
+  extend(count: number): boolean {
+    const { records } = this;
+    const start = this.next;
+    let i = start;
+    while (i < records.length && i - start < count) {
+      const dayStart = DateTimeUtil.getTodayTime(finite(records[i]!.eventTime));
+      let end = i + 1;
+      while (end < records.length && finite(records[end]!.eventTime) >= dayStart) end++;
+      this.push(dayBlock(dayStart, records.slice(i, end)));
+      i = end;
+    }
+    this.next = i;
+    return i > start;
+  }
+
+  /** Adds days until one on or before `day` is in, or none are left: what picking the first selected day reads. */
+  reach(day: number): void {
+    while (!this.complete && !(this.blocks.length > 0 && this.blocks[this.blocks.length - 1]!.dateTime <= day)) this.extend(1);
+  }
+
+  private push(block: DayBlock): void {
+    this.blocks.push(block);
+    const last = block.records.length - 1;
+    this.add({ kind: 'day', block });
+    block.records.forEach((record, i) => this.add({ kind: 'record', block, record, last: i === last }));
+  }
+
+  private add(item: ListItem): void {
+    const length = itemExtent(item);
+    this.items.push(item);
+    this.layouts.push({ length, offset: this.offset });
+    this.offset += length;
+  }
 }
 
 /** Less than the least height a selected day's summary under the list takes: its padding, title and rows of values. */
