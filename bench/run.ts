@@ -17,6 +17,7 @@ import { ContractionRecordDao } from '@/storage/contraction-record-dao';
 import { FeedupRecordDao } from '@/storage/feedup-record-dao';
 import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
+import { collect, median } from './measure';
 import { benchStats } from './stats';
 import { benchSync } from './sync';
 import { benchUpgrade } from './upgrade';
@@ -25,12 +26,8 @@ import { NodeSqlDriver } from '../test/support/node-sqlite';
 Log.setLevel('silent');
 
 const UserId = 42;
-const Runs = 5;
+const Runs = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   const driver = new NodeSqlDriver();
@@ -101,10 +98,12 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   const raws: number[] = [];
   for (let run = 0; run < Runs; run++) {
     const store = configStore([module]);
+    collect();
     let t = performance.now();
     await store.dispatch(RecordActions.loadAllData(UserId, [module]));
     loads.push(performance.now() - t);
 
+    collect();
     t = performance.now();
     const out: Record<string, unknown>[][] = [];
     for (const { stmt, json, names } of plans) {

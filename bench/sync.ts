@@ -15,32 +15,16 @@
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 
 import Database from 'better-sqlite3';
 
 import { installHeadlessResolver } from './headless';
+import { collect, median } from './measure';
 
 const Total = 20000;
 const Rounds = 7;
 
-/**
- * A full collection before each timed part, so that none of them pays for the garbage an earlier
- * one left (a round makes two phones of 20,000 records and a server that keeps every request).
- */
-const collect: () => void = (() => {
-  const exposed = (globalThis as { gc?: () => void }).gc;
-  if (exposed) return exposed;
-  v8.setFlagsFromString('--expose-gc');
-  return vm.runInNewContext('gc') as () => void;
-})();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 const UserId = 7;
 
 /** The floor's reads and writes around the replayed calls, and the time they took. */

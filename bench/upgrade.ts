@@ -13,14 +13,12 @@ import Database from 'better-sqlite3';
 
 import { Log } from '@/framework/log';
 
+import { collect, median } from './measure';
+
 const Total = 50000;
 
 const Runs = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A floor's database, with the journal the app's driver gives its own. */
 function floorDatabase(file: string): Database.Database {
@@ -59,6 +57,7 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
 
   const driver = freshV1Database(undefined, total);
   const app = startUpgradeApp();
+  collect();
   let t = performance.now();
   await upgradeDataV1V2(app.host);
   const upgradeMs = performance.now() - t;
@@ -78,6 +77,7 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
     batches.push({ table, columns, rows: rows.map((r) => columns.map((c) => r[c])), json });
     written += rows.length;
   }
+  collect();
   t = performance.now();
   raw.transaction(() => {
     for (const b of batches) writeBatch(raw, b.table, b.columns, b.rows, UpgradeBatchSize);
@@ -93,6 +93,7 @@ async function benchOnce(total: number): Promise<{ upgradeMs: number; rawMs: num
   }
   const reads = V1Tables.filter((table) => src.prepare(`select 1 from sqlite_master where type='table' and name=?`).get(table)).map((table) => src.prepare(`select * from ${table}`).raw(true));
   const objects = batches.map((b) => ({ ...b, rows: b.rows.map((values) => values.map((v, c) => (b.json[c] ? JSON.parse(v as string) : v))) }));
+  collect();
   t = performance.now();
   let parsed = 0;
   for (const read of reads) {
