@@ -41,8 +41,8 @@ const Cuts = `<!doctype html><html><body style="margin:0;font:14px/20px sans-ser
 <div data-testid="chart" style="position:absolute;top:220px;left:50px;width:320px;height:30px;overflow-x:auto;overflow-y:hidden;white-space:nowrap">
   <div style="width:1200px">${Array.from({ length: 30 }, (_, i) => `<span style="display:inline-block;width:40px;text-align:center">12.${i + 1}</span>`).join('')}</div>
 </div>
-<div data-testid="note-padded" style="position:absolute;top:270px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;padding-bottom:5px">${'很长的备注'.repeat(20)}</div>
-<div data-testid="note-bordered" style="position:absolute;top:360px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;border-bottom:5px solid white">${'很长的备注'.repeat(20)}</div>
+<div data-testid="note-padded" style="position:absolute;top:270px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;padding-bottom:5px">${'a long note of the day '.repeat(12)}</div>
+<div data-testid="note-bordered" style="position:absolute;top:360px;left:0;width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;border-bottom:5px solid white">${'a long note of the day '.repeat(12)}</div>
 <div data-testid="list" style="position:absolute;top:450px;left:0;width:390px;height:100px;overflow-y:auto">
   ${Array.from({ length: 20 }, (_, i) => `<div style="height:20px">第 ${i} 行</div>`).join('')}
 </div>
