@@ -19,8 +19,6 @@ import type { FeedupRecordViewProps } from './feedup-view-props';
 interface FeedupListState {
   /** Local start of the selected day; 0 for none. */
   selectedDateTime: number;
-  /** The records in day blocks so far: the list draws again as it grows. */
-  grouped: number;
 }
 
 /** The records grouped before the first screen: a few screens of rows. */
@@ -36,7 +34,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
     const now = Clock.now();
     const days = this.blocks(props.records);
     days.reach(DateTimeUtil.getTodayTime(now));
-    this.state = { selectedDateTime: firstSelectedBlockDay(days.blocks, now), grouped: days.grouped };
+    this.state = { selectedDateTime: firstSelectedBlockDay(days.blocks, now) };
   }
 
   /** The day blocks of the last records handed in, grouped again only for another list, as far as the last one was. */
@@ -53,7 +51,8 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
 
   private onEndReached = (): void => {
     const days = this.blocks(this.props.records);
-    if (days.extend(MoreRecords)) this.setState({ grouped: days.grouped });
+    // The blocks grow in place: the list is drawn again to take in the new days.
+    if (days.extend(MoreRecords)) this.forceUpdate();
   };
 
   onSelectDateTime = (dateTime: number): void => {

@@ -157,11 +157,14 @@ export type ListItem = { kind: 'day'; block: DayBlock } | { kind: 'record'; bloc
 /** The days' headers, each followed by its records, so that the list draws no more rows than it shows. */
 export function listItems(blocks: readonly DayBlock[]): ListItem[] {
   const items: ListItem[] = [];
-  for (const block of blocks) {
-    items.push({ kind: 'day', block });
-    block.records.forEach((record, i) => items.push({ kind: 'record', block, record, last: i === block.records.length - 1 }));
-  }
+  for (const block of blocks) pushBlockItems(items, block);
   return items;
+}
+
+function pushBlockItems(items: ListItem[], block: DayBlock): void {
+  const last = block.records.length - 1;
+  items.push({ kind: 'day', block });
+  block.records.forEach((record, i) => items.push({ kind: 'record', block, record, last: i === last }));
 }
 
 function itemExtent(item: ListItem): number {
@@ -233,16 +236,13 @@ export class DayBlocks {
 
   private push(block: DayBlock): void {
     this.blocks.push(block);
-    const last = block.records.length - 1;
-    this.add({ kind: 'day', block });
-    block.records.forEach((record, i) => this.add({ kind: 'record', block, record, last: i === last }));
-  }
-
-  private add(item: ListItem): void {
-    const length = itemExtent(item);
-    this.items.push(item);
-    this.layouts.push({ length, offset: this.offset });
-    this.offset += length;
+    const from = this.items.length;
+    pushBlockItems(this.items, block);
+    for (let i = from; i < this.items.length; i++) {
+      const length = itemExtent(this.items[i]!);
+      this.layouts.push({ length, offset: this.offset });
+      this.offset += length;
+    }
   }
 }
 
