@@ -59,6 +59,8 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
   private focusedSince: number | null = null;
   private unsubscribe: (() => void)[] = [];
   private restoreTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The stored place, while the updates of the record before it are still being stored. */
+  private storedOffset: Promise<number> | null = null;
   /** The stored place still to scroll to, and the content's height as last laid out. */
   private pendingOffset: number | null = null;
   private restoreDue = false;
@@ -96,18 +98,28 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
     if (nav?.addListener) {
       this.unsubscribe.push(nav.addListener('focus', this.onFocus), nav.addListener('blur', this.onBlur));
     }
-    const offset = KnowledgeService.getChapterRecord(this.topicId, this.chapterId)?.lastContentOffset ?? 0;
-    if (offset > 0) {
-      this.contentOffset = offset;
-      this.pendingOffset = offset;
-      this.restoreTimer = setTimeout(() => {
-        this.restoreTimer = null;
-        this.restoreDue = true;
-        this.restoreOffset();
-      }, RestoreDelayMs);
-    }
+    // Reopened right after it was left, the page's last reading may not be stored yet: its place is
+    // taken once it is.
+    const underWay = KnowledgeService.chapterUpdatesUnderWay(this.topicId, this.chapterId);
+    if (underWay) this.storedOffset = underWay.then(() => this.takeStoredOffset());
+    else this.takeStoredOffset();
     reportUserAction(KnowledgeService, 'KnowledgeChapterLoaded', { topicId: this.topicId, chapterId: this.chapterId });
     this.measureIfNeeded();
+  }
+
+  /** Starts the way back to the stored place, unless the reader has scrolled already. */
+  private takeStoredOffset(): number {
+    const offset = KnowledgeService.getChapterRecord(this.topicId, this.chapterId)?.lastContentOffset ?? 0;
+    this.storedOffset = null;
+    if (this.unmounted || this.scrolled || offset <= 0) return offset;
+    this.contentOffset = offset;
+    this.pendingOffset = offset;
+    this.restoreTimer = setTimeout(() => {
+      this.restoreTimer = null;
+      this.restoreDue = true;
+      this.restoreOffset();
+    }, RestoreDelayMs);
+    return offset;
   }
 
   /**
@@ -176,7 +188,10 @@ export class Chapter extends Component<ChapterProps, ChapterState> {
     if (this.focusedSince === null) return;
     const { usedTime, contentOffset } = readingReport(Clock.now(), this.focusedSince, this.contentOffset);
     this.focusedSince = null;
-    KnowledgeService.readChapter(this.topicId, this.chapterId, usedTime, contentOffset).catch((e) => Log.warn('readChapter', e));
+    const read = (offset: number) => KnowledgeService.readChapter(this.topicId, this.chapterId, usedTime, offset);
+    // Left before the stored place was known and without a scroll, the page keeps that place.
+    const stored = this.scrolled ? null : this.storedOffset;
+    (stored ? stored.then(read) : read(contentOffset)).catch((e) => Log.warn('readChapter', e));
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {

@@ -101,6 +101,24 @@ describe('chapter page', () => {
     await waitFor(() => expect(t.service.getChapterRecord(1, 101)).toMatchObject({ totalUsedTime: 96_000, lastContentOffset: 1834 }));
   });
 
+  test('reopened while its last reading is still being stored, the page takes that place', async () => {
+    const t = await startKnowledgeApp((nextUser += 1));
+    const first = t.service.readChapter(1, 101, 1_000, 1234);
+    const scrollTo = jest.fn();
+    const { view } = showChapter(t, 101);
+    jest.spyOn(view.UNSAFE_getByType(ScrollView).instance, 'scrollTo').mockImplementation(scrollTo);
+    await first;
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 1234, animated: true }));
+
+    // Left again before it knew the place, without a scroll: the place stays.
+    const second = t.service.readChapter(1, 102, 2_000, 700);
+    const again = showChapter(t, 102);
+    now = T0 + 5_000;
+    again.navigation.fire('blur');
+    await second;
+    await waitFor(() => expect(t.service.getChapterRecord(1, 102)).toMatchObject({ totalUsedTime: 7_000, lastContentOffset: 700 }));
+  });
+
   test('a scroll to the stored place that left no trace is made again, and not once the area moved', async () => {
     const t = await startKnowledgeApp((nextUser += 1));
     await t.service.readChapter(1, 101, 1_000, 1234);

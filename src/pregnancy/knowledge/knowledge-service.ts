@@ -81,6 +81,22 @@ export class KnowledgeServiceClass extends BaseService {
     return this.updateChapter(topicId, chapterId, (r) => ({ ...r, like: like ? 1 : 0 }));
   }
 
+  /**
+   * The updates of the chapter's record still under way, settled or failed, or null when there
+   * are none: until then the record in the store is older than what was asked of it.
+   */
+  chapterUpdatesUnderWay(topicId: number | string, chapterId: number | string): Promise<void> | null {
+    let key: string;
+    try {
+      key = topicRecordKey(Number(topicId), Number(chapterId), this.getUserId());
+    } catch {
+      return null;
+    }
+    const run = this.pending.get(key);
+    const done = () => undefined;
+    return run ? run.then(done, done) : null;
+  }
+
   saveChapterRecord(record: TopicRecord): Promise<TopicRecord> {
     return this.saveRecord<TopicRecord>(RecordField.TopicRecords, { ...record, updateTime: Clock.now() });
   }
