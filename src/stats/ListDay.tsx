@@ -164,23 +164,27 @@ function Tick({ record, onToggle }: { record: FeedupRecord; onToggle: () => void
   );
 }
 
+/** The diaper row's texts cut at their tags, once per text: the list draws one for many rows. */
+const diaperStretches = new Map<string, ReturnType<typeof cutAtTags>>();
+
 /**
- * The diaper row's words, grey, and its status, bold. The row's own tags are cut before the
- * status goes in, so the status never opens a tag; the row's text is looked up once per language.
+ * The diaper row's words, grey, and its status, bold, each stretch a run of its own (an untagged
+ * stretch is grey). The row's own tags are cut before the status goes in, so the status never
+ * opens a tag.
  */
 function diaperText(key: 'stats.diaperAndStatus' | 'stats.diaperWithStatus', status: string): ReactNode {
+  const source = AppTexts.t(key);
+  let stretches = diaperStretches.get(source);
+  if (!stretches) {
+    stretches = cutAtTags(source);
+    diaperStretches.set(source, stretches);
+  }
   const tagStyles = [sheetFont(Grey), sheetFont(BlackBold)];
-  return cutAtTags(AppTexts.t(key)).map((stretch, i) => {
-    const text = stretch.text.split('{{status}}').join(status);
-    const style = stretch.tag === undefined ? undefined : tagStyles[stretch.tag];
-    return style ? (
-      <Text key={i} style={style}>
-        {text}
-      </Text>
-    ) : (
-      text
-    );
-  });
+  return stretches.map((stretch, i) => (
+    <Text key={i} style={(stretch.tag === undefined ? undefined : tagStyles[stretch.tag]) ?? tagStyles[0]}>
+      {stretch.text.split('{{status}}').join(status)}
+    </Text>
+  ));
 }
 
 /** What a row shows of a record, by its kind. */
@@ -236,7 +240,7 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
       break;
     case EventType.Diaper: {
       const key = stats.diaperStatus === 'clean' ? 'stats.diaperAndStatus' : 'stats.diaperWithStatus';
-      content.value = <Text style={sheetFont(Grey)}>{diaperText(key, getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '')}</Text>;
+      content.value = diaperText(key, getDiaperByType(stats.diaperStatus).getLocalName?.() ?? '');
       break;
     }
     case EventType.Pumping:
@@ -312,7 +316,10 @@ export function rowContent(record: FeedupRecord, props: Pick<ListRowSettings, 't
   return content;
 }
 
-/** The baby's age on the day: years, months and days, each only when above 0; nothing without a birthday. */
+/**
+ * The baby's age on the day: years, months and days, each only when above 0; nothing without a
+ * birthday. The figures are black; the words take the surrounding text's style.
+ */
 export function getBabyInfo(dateTime: number): ReactNode {
   const babies = babyService();
   const baby = babies?.getCurBaby();
@@ -322,18 +329,14 @@ export function getBabyInfo(dateTime: number): ReactNode {
     [age.months, 'home.birthMonths'],
     [age.days, 'home.birthDays'],
   ];
-  return (
-    <Text testID={`list-day-age-${dateTime}`}>
-      {parts
-        .filter(([n]) => n > 0)
-        .map(([n, key]) => (
-          <React.Fragment key={key}>
-            <Text style={sheetFont(Black)}>{` ${n} `}</Text>
-            <Text style={sheetFont(Grey)}>{AppTexts.t(key)}</Text>
-          </React.Fragment>
-        ))}
-    </Text>
-  );
+  return parts
+    .filter(([n]) => n > 0)
+    .map(([n, key]) => (
+      <React.Fragment key={key}>
+        <Text style={sheetFont(Black)}>{` ${n} `}</Text>
+        {AppTexts.t(key)}
+      </React.Fragment>
+    ));
 }
 
 function RecordRowView(props: ListRecordRowProps) {
@@ -387,22 +390,21 @@ function RecordRowView(props: ListRecordRowProps) {
 
 function ListDayHeaderView({ dateTime, selected, onSelect }: ListDayHeaderProps) {
   const weekDay = DateTimeUtil.getWeekDayLocalName(new Date(dateTime).getDay());
+  // The room above the day is the header's white top border: one element less per day.
   return (
-    <View testID={`list-day-${dateTime}`} style={styles.dayStart}>
-      <Pressable
-        testID={`list-day-header-${dateTime}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        style={[styles.header, selected && styles.headerOn]}
-        onPress={() => onSelect(dateTime)}
-      >
-        <Text style={styles.line} numberOfLines={1}>
-          <Text style={sheetFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
-          <Text style={sheetFont(Grey)}>{` ,  ${weekDay}`}</Text>
-          {getBabyInfo(dateTime)}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      testID={`list-day-header-${dateTime}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.header, selected && styles.headerOn]}
+      onPress={() => onSelect(dateTime)}
+    >
+      <Text style={[sheetFont(Grey), styles.line]} numberOfLines={1}>
+        <Text style={sheetFont(BlackBold)}>{DateTimeUtil.getFormatDate(dateTime)}</Text>
+        {` ,  ${weekDay}`}
+        {getBabyInfo(dateTime)}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -415,9 +417,15 @@ export const ListRecordRow = memo(RecordRowView, (prev, next) => RowCompared.eve
 export const ListDayHeader = memo(ListDayHeaderView);
 
 const styles = StyleSheet.create({
-  dayStart: { paddingTop: DayBlockPadding, backgroundColor: getColor('White') },
   dayEnd: { paddingBottom: DayBlockPadding, backgroundColor: getColor('White') },
-  header: { height: DayHeaderHeight, justifyContent: 'center', paddingHorizontal: 15 },
+  header: {
+    height: DayHeaderHeight + DayBlockPadding,
+    borderTopWidth: DayBlockPadding,
+    borderColor: getColor('White'),
+    backgroundColor: getColor('White'),
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+  },
   headerOn: { backgroundColor: getColor('Blue-10') },
   row: { height: RecordRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, backgroundColor: getColor('White') },
   rowIcon: { width: 30, height: 30, marginRight: 10 },

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { keptStyle } from '@/framework/ui/kept-style';
 import { Utils } from '@/framework/utils';
 
 import { sheetFont } from './sheet-font';
@@ -66,7 +67,9 @@ export function PanelGrid({ cells, perRow, testID, shares, gap = 0, oneLine = fa
         <View key={r} style={styles.row}>
           {row.map((cell, i) => {
             // One element per cell: its share of the row, its label and its value.
-            const place = { flex: shares?.[i] ?? 1, marginLeft: i > 0 ? gap : 0 };
+            const flex = shares?.[i] ?? 1;
+            const marginLeft = i > 0 ? gap : 0;
+            const place = keptStyle(`place|${flex}|${marginLeft}`, () => ({ flex, marginLeft }));
             return cell ? (
               <View key={i} testID={`${testID}-${cell.key}`} style={[styles.cell, place]}>
                 <Text style={[sheetFont(LabelStyle), styles.left, cell.width !== undefined && { width: cell.width }]} numberOfLines={1}>

@@ -1,9 +1,15 @@
 import { render } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { boxOf, fillLayer, makePicture, PictureCanvas, placePicture } from './picture';
+import { glyphText, IconFamily } from './app-icons';
+import { boxOf, fillLayer, glyphLayer, makePicture, PictureCanvas, placePicture } from './picture';
+
+let mockIconFontIn = false;
+
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => mockIconFontIn }));
 
 describe('placing a picture in its box', () => {
   const wide = { width: 200, height: 100 };
@@ -62,5 +68,35 @@ describe('a filled layer', () => {
     const root = render(<PictureCanvas picture={disc} style={{ width: 60, height: 30 }} resizeMode="stretch" />);
     expect(canvasStyle(root).backgroundColor).toBeUndefined();
     expect(root.UNSAFE_getAllByType(Svg)).toHaveLength(1);
+  });
+});
+
+describe('a disc with a glyph on it, once the icon font is in', () => {
+  beforeAll(() => {
+    mockIconFontIn = true;
+    expect(Font.isLoaded(IconFamily)).toBe(true);
+  });
+  const badge = (cx: number) => makePicture('badge', 48, 48, [fillLayer('#EBF6FF', 24), glyphLayer('baby-bottle', '#50BDF2', 26.88, cx, 24)]);
+
+  test('centred: one text, the disc its background and the glyph inside its padding', () => {
+    const root = render(<PictureCanvas picture={badge(24)} style={{ width: 30, height: 30, marginRight: 10 }} />);
+    expect(root.UNSAFE_queryAllByType(View)).toHaveLength(0);
+    const [text] = root.UNSAFE_getAllByType(Text);
+    expect(text!.props.children).toBe(glyphText('baby-bottle'));
+    const style = StyleSheet.flatten(text!.props.style);
+    expect(style).toMatchObject({ width: 30, height: 30, marginRight: 10, backgroundColor: '#EBF6FF', borderRadius: 15, color: '#50BDF2' });
+    // The glyph's line, 16.8 high, sits in the middle of the 30 box.
+    expect(style.fontSize).toBeCloseTo(16.8);
+    expect(style.lineHeight).toBeCloseTo(16.8);
+    expect(style.paddingHorizontal).toBeCloseTo(6.6);
+    expect(style.paddingVertical).toBeCloseTo(6.6);
+  });
+
+  test('off the centre: the disc is the box and the glyph a layer where it lands', () => {
+    const root = render(<PictureCanvas picture={badge(12)} style={{ width: 30, height: 30 }} />);
+    const box = StyleSheet.flatten(root.UNSAFE_getAllByType(View)[0]!.props.style);
+    expect(box).toMatchObject({ backgroundColor: '#EBF6FF', borderRadius: 15 });
+    const glyph = StyleSheet.flatten(root.UNSAFE_getAllByType(Text).at(-1)!.props.style);
+    expect(glyph.left).toBeCloseTo(7.5 - 8.4);
   });
 });

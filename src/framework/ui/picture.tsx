@@ -1,9 +1,10 @@
 import * as Font from 'expo-font';
 import React, { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ImageResizeMode, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { AppIcons, glyphExists, glyphText, IconFamily, type GlyphName } from './app-icons';
+import { keptStyle } from './kept-style';
 
 export { glyphExists, type GlyphName };
 
@@ -148,6 +149,30 @@ export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }
   // A bottom fill that covers the box exactly is the box's own background.
   const ownFill = !empty && first?.kind === 'fill' && place.x === 0 && place.y === 0 && drawnWidth === width && drawnHeight === height && place.sx === place.sy;
   const fillStyle: ViewStyle | null = ownFill ? { backgroundColor: first.color, borderRadius: first.radius * place.sx } : null;
+  const badge = ownFill && picture.layers.length === 2 ? centredGlyph(picture.layers[1]!, place, width, height) : null;
+  if (badge && fillStyle) {
+    // A disc with one glyph centred on it, once the icon font is in, is one text: the disc its
+    // background and the padding around the glyph's line (a list draws one per row).
+    const { name, color } = badge;
+    const size = badge.size * place.sx;
+    const { backgroundColor, borderRadius } = fillStyle;
+    const look = keptStyle(`badge|${width}|${height}|${String(backgroundColor)}|${borderRadius}|${size}|${color}`, () => ({
+      width,
+      height,
+      backgroundColor,
+      borderRadius,
+      paddingHorizontal: (width - size) / 2,
+      paddingVertical: (height - size) / 2,
+      fontSize: size,
+      lineHeight: size,
+      color,
+    }));
+    return (
+      <Text testID={testID} selectable={false} allowFontScaling={false} style={[style as StyleProp<TextStyle>, styles.clip, styles.glyph, styles.through, look]}>
+        {glyphText(name)}
+      </Text>
+    );
+  }
   return (
     <View testID={testID} style={[style, sizeStyle, styles.clip, fillStyle]} onLayout={onLayout} pointerEvents="none">
       {empty
@@ -182,6 +207,13 @@ export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }
           })}
     </View>
   );
+}
+
+/** The picture's glyph layer when it sits square and centred in the box and the icon font is in. */
+function centredGlyph(layer: PictureLayer, place: Placement, width: number, height: number): GlyphLayer | null {
+  if (layer.kind !== 'glyph' || place.sx !== place.sy || !iconFontLoaded()) return null;
+  const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
+  return near(place.x + layer.cx * place.sx, width / 2) && near(place.y + layer.cy * place.sy, height / 2) ? layer : null;
 }
 
 let iconFontIn = false;
@@ -222,5 +254,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   layer: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  through: { pointerEvents: 'none' },
   glyph: { fontFamily: IconFamily, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center' },
 });
