@@ -1,10 +1,11 @@
 import React, { Component } from 'react';
-import { FlatList, StyleSheet, View, type CellRendererProps, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
+import { FixedCell } from '@/framework/ui/FixedCell';
 import { AppTexts } from '@/i18n/app-texts';
 
 import { DayBlocks, firstScreenItems, firstSelectedBlockDay, recordsOfDay, summaryMinExtent, type ListItem } from './list-rules';
@@ -25,16 +26,6 @@ interface FeedupListState {
 const FirstRecords = 60;
 /** The records grouped each time the list nears the end of those grouped. */
 const MoreRecords = 300;
-
-/** A cell of the list. Every entry's extent is known from its day, so a cell reports no layout of its own. */
-function ListCell({ style, onFocusCapture, children }: CellRendererProps<ListItem>) {
-  return (
-    // The list follows the focus into a cell (the platform's view takes the handler; its types omit it).
-    <View style={style} {...({ onFocusCapture } as object)}>
-      {children}
-    </View>
-  );
-}
 
 /** The records day by day, latest day first; a day header selects the day and shows its summary below. */
 export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState> {
@@ -128,7 +119,7 @@ export class FeedupList extends Component<FeedupRecordViewProps, FeedupListState
           extraData={`${this.state.selectedDateTime}|${AppTexts.getLanguage()}|${grouped}`}
           keyExtractor={(item) => (item.kind === 'day' ? `day-${item.block.dateTime}` : `record-${item.record.recordKey}`)}
           renderItem={this.renderItem}
-          CellRendererComponent={ListCell}
+          CellRendererComponent={FixedCell}
           getItemLayout={(_, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
           // The rows of one screen first; the rest follow in batches.
           initialNumToRender={this.firstScreenCount(layouts, dayRecords)}

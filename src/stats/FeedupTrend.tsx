@@ -45,39 +45,38 @@ export class FeedupTrend extends Component<FeedupRecordViewProps, FeedupTrendSta
 
   override render() {
     const { records, dataTypes, valueType, startTime, temperUnit, temperLow, temperHigh, recordsChangeCounter } = this.props;
-    const { contentHeight } = this.state;
+    const chartHeight = this.state.contentHeight - ChartInset;
+    // The chart waits for the frame's height; the days are worked out only once it is drawn.
+    if (chartHeight <= 0) return <View testID="feedup-trend" style={styles.frame} onLayout={this.onLayout} />;
     const now = Clock.now();
     const trend = buildTrend(records, dataTypes[0], valueType, (list) => StatsService.getRecordsStats(list), { temperUnit, temperLow, temperHigh }, now);
     const markRegions: ChartMarkRegion[] = trend.band
       ? [{ valueStart: trend.band.valueStart, valueEnd: trend.band.valueEnd, regionColor: trend.band.regionColor, lineColor: trend.band.lineColor, label: <BandLabel band={trend.band} /> }]
       : [];
-    const chartHeight = contentHeight - ChartInset;
     return (
       <View testID="feedup-trend" style={styles.frame} onLayout={this.onLayout}>
-        {chartHeight > 0 ? (
-          <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-            <BaseChart
-              testID="feedup-trend-chart"
-              records={trend.days}
-              chartWidth={DeviceUtil.displayWidth - 8}
-              chartHeight={chartHeight}
-              chartType={trend.chartType}
-              dateTime={DateTimeUtil.getTodayTime(now)}
-              markLines={trend.markLines}
-              markRegions={markRegions}
-              getValueLabel={(value) => pointLabel(valueType, value, temperUnit)}
-              getYAxisLabel={(value, step) => axisLabel(valueType, value, step, temperUnit)}
-              minValue={trend.minValue}
-              maxValue={trend.maxValue}
-              dayWidth={DayWidth}
-              yAxisWidth={yAxisWidth(valueType)}
-              emptyDateTime={startTime}
-              color={trend.color}
-              borderColor={trend.borderColor}
-              recordsChangeCounter={recordsChangeCounter}
-            />
-          </ScrollView>
-        ) : null}
+        <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
+          <BaseChart
+            testID="feedup-trend-chart"
+            records={trend.days}
+            chartWidth={DeviceUtil.displayWidth - 8}
+            chartHeight={chartHeight}
+            chartType={trend.chartType}
+            dateTime={DateTimeUtil.getTodayTime(now)}
+            markLines={trend.markLines}
+            markRegions={markRegions}
+            getValueLabel={(value) => pointLabel(valueType, value, temperUnit)}
+            getYAxisLabel={(value, step) => axisLabel(valueType, value, step, temperUnit)}
+            minValue={trend.minValue}
+            maxValue={trend.maxValue}
+            dayWidth={DayWidth}
+            yAxisWidth={yAxisWidth(valueType)}
+            emptyDateTime={startTime}
+            color={trend.color}
+            borderColor={trend.borderColor}
+            recordsChangeCounter={recordsChangeCounter}
+          />
+        </ScrollView>
       </View>
     );
   }

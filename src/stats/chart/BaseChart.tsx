@@ -10,6 +10,7 @@ import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { Clock } from '@/framework/clock';
+import { FixedCell } from '@/framework/ui/FixedCell';
 import { svgFontProps } from '@/framework/ui/svg-font';
 
 import {
@@ -451,6 +452,7 @@ export function BaseChart(props: BaseChartProps) {
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}-${item.dateTime}`}
         getItemLayout={getItemLayout}
+        CellRendererComponent={FixedCell}
         initialScrollIndex={listWindow.openIndex}
         initialNumToRender={Math.max(1, Math.ceil(list.width / Math.max(1, dw)) + 2)}
         // A screen of days either way: the days farther off are drawn as the chart scrolls.
