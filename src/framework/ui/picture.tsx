@@ -149,7 +149,8 @@ export function PictureCanvas({ picture, style, resizeMode = 'contain', testID }
   // A bottom fill that covers the box exactly is the box's own background.
   const ownFill = !empty && first?.kind === 'fill' && place.x === 0 && place.y === 0 && drawnWidth === width && drawnHeight === height && place.sx === place.sy;
   const fillStyle: ViewStyle | null = ownFill ? { backgroundColor: first.color, borderRadius: first.radius * place.sx } : null;
-  const badge = ownFill && picture.layers.length === 2 ? centredGlyph(picture.layers[1]!, place, width, height) : null;
+  // A measured box keeps its view, which reports the next size.
+  const badge = ownFill && !needsMeasure && picture.layers.length === 2 ? centredGlyph(picture.layers[1]!, place, width, height) : null;
   if (badge && fillStyle) {
     // A disc with one glyph centred on it, once the icon font is in, is one text: the disc its
     // background and the padding around the glyph's line (a list draws one per row).
