@@ -169,6 +169,14 @@ export async function benchStatsTab(browser, root, runs = 3) {
         `  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}, ${more.toFixed(0).padStart(4)} ms more; per run ${runs.map((r) => r.toFixed(2)).join(' ')}`,
       );
     });
+    // How far one run of the same step strays in the empty app alone, where nothing differs but the
+    // moment of the press against the frames: a single run's ratio carries this on both sides.
+    const spread = Steps.flatMap(([, what], i) => {
+      if (what !== 'first build') return [];
+      const mid = Math.max(1, at('empty', i));
+      return results.empty.map((r) => r.times[i] / mid);
+    });
+    console.log(`  the empty app's own single runs of a first build: ${Math.min(...spread).toFixed(2)}–${Math.max(...spread).toFixed(2)} of their median`);
     const days = median(results.seeded.map((r) => r.days));
     const heapMb = median(results.seeded.map((r) => r.heap)) / 1e6;
     const emptyHeapMb = median(results.empty.map((r) => r.heap)) / 1e6;

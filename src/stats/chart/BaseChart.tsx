@@ -25,6 +25,7 @@ import {
   getListWindow,
   getMarkLineY,
   getMarkRegionGeometry,
+  countRecordDatas,
   getRecordDatas,
   getYAxisLabels,
   LabelBandHeight,
@@ -95,6 +96,7 @@ const MarkLineLabelWidth = 30;
 const MarkLineLabelHeight = 40;
 const MarkRegionLabelWidth = 35;
 const MarkRegionLabelReach = 6;
+const NoPoints: readonly ChartPoint[] = [];
 
 /** react-native-web hands unknown props to the DOM unchanged, so SVG parts need the attribute it reads. */
 function svgTestID(id: string | undefined): { testID?: string } {
@@ -317,7 +319,8 @@ interface DayColumnProps {
   index: number;
   isFiller: boolean;
   layout: ChartLayout;
-  days: readonly (readonly ChartPoint[])[];
+  /** The points of day `i` of the chart; none for a day outside it. */
+  pointsOf: (i: number) => readonly ChartPoint[];
   /** Index of the day's first point over the whole chart. */
   pointOffset: number;
   isLine: boolean;
@@ -328,9 +331,10 @@ interface DayColumnProps {
   testID: string;
 }
 
-function LinePart({ index, layout, days, pointOffset, color, showDataLabel, testID }: DayColumnProps) {
+function LinePart({ index, layout, pointsOf, pointOffset, color, showDataLabel, testID }: DayColumnProps) {
   const dw = layout.dayWidth;
-  const { before, own, after } = getLinePoints(days, index, dw, LineSurfaceMargin, LineSurfaceMargin + LineLabelRoom);
+  const near = [index - 2, index - 1, index, index + 1, index + 2].map(pointsOf);
+  const { before, own, after } = getLinePoints(near, 2, dw, LineSurfaceMargin, LineSurfaceMargin + LineLabelRoom);
   if (before.length + own.length + after.length === 0) return null;
   const all = [...before, ...own, ...after];
   const dot = (p: ChartPoint, key: string, id?: string) => (
@@ -355,8 +359,8 @@ function LinePart({ index, layout, days, pointOffset, color, showDataLabel, test
 }
 
 function DayColumn(props: DayColumnProps) {
-  const { day, index, isFiller, layout, days, pointOffset, isLine, borderColor, showXAxisBg, testID } = props;
-  const points = days[index] ?? [];
+  const { day, index, isFiller, layout, pointsOf, pointOffset, isLine, borderColor, showXAxisBg, testID } = props;
+  const points = pointsOf(index);
   return (
     <View testID={`${testID}-column-${index}`} style={[styles.column, layout.boxes.day]}>
       <XAxisLabel
@@ -396,14 +400,18 @@ export function BaseChart(props: BaseChartProps) {
   const now = Clock.now();
   const layout = getLayout(records, props, now);
   const days = records.length > 0 ? [...records, ...getFillerDays(records, layout, now)] : [];
-  const dayPoints = days.map((day, i) =>
-    getRecordDatas(day, layout, { getValueLabel, baseColor: dayBaseColor(i, showXAxisBg) }),
-  );
+  // A year of days, of which a screen or so is drawn: a day's points are worked out when it is.
+  const dayPoints: (readonly ChartPoint[] | undefined)[] = [];
+  const pointsOf = (i: number): readonly ChartPoint[] => {
+    const day = days[i];
+    if (!day) return NoPoints;
+    return (dayPoints[i] ??= getRecordDatas(day, layout, { getValueLabel, baseColor: dayBaseColor(i, showXAxisBg) }));
+  };
   const pointOffsets: number[] = [];
   let pointCount = 0;
-  for (const pts of dayPoints) {
+  for (const day of days) {
     pointOffsets.push(pointCount);
-    pointCount += pts.length;
+    pointCount += countRecordDatas(day);
   }
   const axisLabels = getYAxisLabels(layout, getYAxisLabel ?? (getValueLabel ? (v: number) => getValueLabel(v) : undefined));
   const color = resolveColor(props.color, DefaultColor);
@@ -419,7 +427,7 @@ export function BaseChart(props: BaseChartProps) {
       index={index}
       isFiller={index >= records.length}
       layout={layout}
-      days={dayPoints}
+      pointsOf={pointsOf}
       pointOffset={pointOffsets[index] ?? 0}
       isLine={isLine}
       color={color}

@@ -9,6 +9,7 @@ import {
   getListWindow,
   getMarkLineY,
   getMarkRegionGeometry,
+  countRecordDatas,
   getRecordDatas,
   getYAxisLabels,
   ListPadding,
@@ -173,12 +174,16 @@ describe('points of a day', () => {
     getRecordDatas(day(3, 1, values), layout, { getValueLabel, baseColor: '#F5F7FC' });
 
   test('placed by time of day and value, sorted by time, undrawable entries left out', () => {
-    const got = points([
+    const values: ChartValue[] = [
       { value: 30, time: at(3, 1, 12) },
       { value: 60, time: at(3, 1, 0, 10) },
       { value: 10 },
       { value: 10, time: 0 },
-    ]);
+      { value: 10, time: Number.NaN },
+    ];
+    const got = points(values);
+    // The chart numbers its points by this count before any day's points are worked out.
+    expect(countRecordDatas(day(3, 1, values))).toBe(got.length);
     expect(got.map((p) => [p.x, p.y, p.barHeight])).toEqual([
       [1.5, -0.5, 224.5],
       [16.5, 112, 112],

@@ -288,13 +288,23 @@ export function plainNumber(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
+/** Whether a day's value is drawn: it has a time. */
+const isDrawn = (v: ChartDayRecord['values'][number]): boolean => finite(v.time) && v.time !== 0;
+
+/** How many points `getRecordDatas` gives for the day, without working them out. */
+export function countRecordDatas(record: ChartDayRecord): number {
+  let count = 0;
+  for (const v of record.values) if (isDrawn(v)) count++;
+  return count;
+}
+
 /** A day's drawable points, by time. */
 export function getRecordDatas(record: ChartDayRecord, layout: ChartLayout, options: PointOptions): ChartPoint[] {
   const { dayWidth, scaleX, scaleY, scaleH } = layout;
   const barWidth = Math.ceil(dayWidth * 0.4);
   const barX = (dayWidth - barWidth) / 2;
   return record.values
-    .filter((v) => finite(v.time) && v.time !== 0)
+    .filter(isDrawn)
     .map((v): ChartPoint => {
       const value = finite(v.value) ? v.value : 0;
       let valueStr = '';
