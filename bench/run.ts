@@ -26,7 +26,10 @@ import { NodeSqlDriver } from '../test/support/node-sqlite';
 Log.setLevel('silent');
 
 const UserId = 42;
-const Runs = 7;
+// A run of 100k rows makes most of its garbage in the young generation, and where the collector
+// steps in moves one run by up to a fifth either way, on both sides: 7 runs left the ratio of
+// the medians wandering by a tenth between processes.
+const Runs = 15;
 
 
 async function benchOne(total: number): Promise<{ load: number; raw: number }> {
