@@ -17,7 +17,8 @@ import { collect, median } from './measure';
 
 const Total = 50000;
 
-const Runs = 7;
+// One run's ratio moves between about 1.0 and 1.6 on this size, mostly with the collector.
+const Runs = 15;
 
 
 /** A floor's database, with the journal the app's driver gives its own. */
