@@ -181,7 +181,7 @@ function diaperText(key: 'stats.diaperAndStatus' | 'stats.diaperWithStatus', sta
   }
   const tagStyles = [sheetFont(Grey), sheetFont(BlackBold)];
   return stretches.map((stretch, i) => (
-    <Text key={i} style={(stretch.tag === undefined ? undefined : tagStyles[stretch.tag]) ?? tagStyles[0]}>
+    <Text key={i} style={tagStyles[stretch.tag ?? 0] ?? tagStyles[0]}>
       {stretch.text.split('{{status}}').join(status)}
     </Text>
   ));

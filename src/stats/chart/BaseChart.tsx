@@ -16,6 +16,7 @@ import { svgFontProps } from '@/framework/ui/svg-font';
 import {
   barPath,
   ChartType,
+  countRecordDatas,
   getBarShape,
   getDotLabelX,
   getEmptyDay,
@@ -25,7 +26,6 @@ import {
   getListWindow,
   getMarkLineY,
   getMarkRegionGeometry,
-  countRecordDatas,
   getRecordDatas,
   getYAxisLabels,
   LabelBandHeight,
