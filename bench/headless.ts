@@ -1,7 +1,8 @@
 /**
  * Lets the benchmarks load services whose modules also define pictures and fonts: the drawing
  * libraries and asset files resolve to one inert module in plain Node (they ship as Flow and
- * JSX, which Node cannot load). Nothing is drawn in a benchmark, so no drawing is stood in for.
+ * JSX, which Node cannot load). Nothing is drawn in a benchmark, so no drawing is stood in for;
+ * a script that does draw gives the modules it reads in `given`, by name, with their exports.
  */
 import Module from 'node:module';
 
@@ -22,20 +23,28 @@ function inert(): unknown {
 
 let installed = false;
 
-export function installHeadlessResolver(): void {
+export function installHeadlessResolver(given: Readonly<Record<string, unknown>> = {}): void {
   if (installed) return;
   installed = true;
   const M = Module as unknown as {
     _resolveFilename: (request: string, ...rest: unknown[]) => string;
     _cache: Record<string, unknown>;
   };
-  const cached = new Module(InertPath);
-  cached.filename = InertPath;
-  cached.loaded = true;
-  cached.exports = inert();
-  M._cache[InertPath] = cached;
+  const settle = (at: string, exports: unknown) => {
+    const module = new Module(at);
+    module.filename = at;
+    module.loaded = true;
+    module.exports = exports;
+    M._cache[at] = module;
+  };
+  settle(InertPath, inert());
+  const givenPaths = new Map<string, string>();
+  for (const [name, exports] of Object.entries(given)) {
+    givenPaths.set(name, `/bench/given/${name}.js`);
+    settle(givenPaths.get(name)!, exports);
+  }
   const resolve = M._resolveFilename;
   M._resolveFilename = function resolveHeadless(this: unknown, request: string, ...rest: unknown[]) {
-    return Stubbed.test(request) ? InertPath : resolve.call(this, request, ...rest);
+    return givenPaths.get(request) ?? (Stubbed.test(request) ? InertPath : resolve.call(this, request, ...rest));
   };
 }
