@@ -8,9 +8,10 @@ const NativeProjectCommands = ['prebuild', 'run:ios', 'run:android'];
 // use it as both), so it keeps to what both allow: dot-separated words of letters and digits.
 const IdentifierPattern = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 
-function appIdentifier(argv) {
+function appIdentifier(args) {
   const id = process.env.APP_BUNDLE_ID || undefined;
-  if (!argv.some((arg) => NativeProjectCommands.includes(arg))) return id;
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (!NativeProjectCommands.includes(command)) return id;
   if (!id) {
     throw new Error(
       'APP_BUNDLE_ID is not set. The phone projects need the app identifier (the iOS bundle identifier and the Android package), for example APP_BUNDLE_ID=com.example.fetalmove npx expo prebuild',
