@@ -165,8 +165,9 @@ describe('the app identifier', () => {
     expect(read(dir, 'app.json')).toBe(read(Root, 'app.json'));
   }, RunLimitMs);
 
-  test('is not needed by what the web build and the tests read of the config', () => {
-    const run = expo(dir, ['config', '--json', '--type', 'public'], undefined);
+  // The web export and the tests read the public config; a query of what prebuild would apply writes nothing either.
+  test.each(['public', 'prebuild'])('is not needed to read the %s config', (type) => {
+    const run = expo(dir, ['config', '--json', '--type', type], undefined);
     expect(run.status).toBe(0);
     expect(JSON.parse(run.output)).toMatchObject({ name: '瓦瑞胎动', ios: { supportsTablet: false } });
   }, RunLimitMs);
