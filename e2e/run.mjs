@@ -2,6 +2,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,8 +39,14 @@ function distHasTestPages() {
   }
 }
 
+// The tests' server address the build in dist/ was made against.
+const builtFor = path.join(dist, '.test-server-url');
+
+/** Exports the flows' build against `serverUrl`, or keeps dist/; resolves the build's server address. */
 function exportWeb(serverUrl) {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(dist, 'index.html')) && distHasTestPages()) return;
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(builtFor) && distHasTestPages()) {
+    return fs.readFileSync(builtFor, 'utf8').trim();
+  }
   // --clear: the build configuration is inlined when modules are transformed, so cached
   // transforms from a build with other settings must not be reused (the transform cache keys on
   // the configuration as well, see metro.config.js; export-check.mjs holds it to that).
@@ -48,6 +55,8 @@ function exportWeb(serverUrl) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: testBuildEnv(serverUrl),
   });
+  fs.writeFileSync(builtFor, serverUrl);
+  return serverUrl;
 }
 
 /** A port nobody listens on right now. */
@@ -63,7 +72,7 @@ function freePort() {
 
 /** Starts the tests' own server in a process group of its own and resolves its base URL. */
 async function startTestServer() {
-  const port = Number(process.env.E2E_SERVER_PORT) || (await freePort());
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'test/server/main.ts', '--port', String(port), '--sign-key', TestSignKey], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -99,15 +108,97 @@ async function control(serverUrl, pathName, body) {
   return res.json();
 }
 
+/**
+ * How many flows run at once. Each runs in a browser context of its own against a tests' server
+ * of its own, so that one flow's reset or fault script never reaches another.
+ */
+function workerCount(flowCount) {
+  const asked = Number(process.env.E2E_WORKERS);
+  const wanted = asked > 0 ? asked : Math.min(3, Math.max(1, Math.floor(os.cpus().length / 2)));
+  return Math.max(1, Math.min(wanted, flowCount));
+}
+
+// The flows that take longest start first, so that no worker is left with one at the end.
+const LongFlows = ['backup-tab', 'route-links', 'backup', 'setup-interrupt', 'feedup-stats', 'gallery', 'fetal-move-details', 'fetal-weight'];
+
+function flowOrder(flows) {
+  const rank = (file) => {
+    const i = LongFlows.indexOf(file.replace(/\.flow\.mjs$/, ''));
+    return i < 0 ? LongFlows.length : i;
+  };
+  return [...flows].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+}
+
+/**
+ * A browser whose new contexts send the build's server calls to `server`: the build knows one
+ * server address, the one of the first worker, and the others' calls are turned to their own.
+ */
+function browserFor(browser, buildServerUrl, server) {
+  const from = new URL(buildServerUrl).origin;
+  const to = new URL(server.url).origin;
+  if (from === to) return browser;
+  const newContext = async (options) => {
+    const context = await browser.newContext(options);
+    await context.route(
+      (url) => url.origin === from,
+      (route) => route.continue({ url: to + route.request().url().slice(from.length) }),
+    );
+    return context;
+  };
+  return new Proxy(browser, {
+    get(target, key) {
+      if (key === 'newContext') return newContext;
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+async function runFlow(file, { browser, baseUrl, server }) {
+  const name = file.replace(/\.flow\.mjs$/, '');
+  const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newContext();
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
+  const ctx = {
+    browser,
+    context,
+    page,
+    baseUrl,
+    screenshot: (shot) => page.screenshot({ path: path.join(artifacts, `${name}-${shot}.png`) }),
+    newContext,
+    serverUrl: server.url,
+    server: (pathName, body) => control(server.url, pathName, body),
+  };
+  await control(server.url, '/__test__/reset', {}).catch(() => undefined);
+  const started = Date.now();
+  let ok = true;
+  try {
+    const { default: flow } = await import(path.join(here, 'flows', file));
+    await flow(ctx);
+    console.log(`ok ${name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    ok = false;
+    await page.screenshot({ path: path.join(artifacts, `${name}-failure.png`) }).catch(() => undefined);
+    console.log(`FAIL ${name}: ${error?.stack ?? error}\n${consoleLines.slice(-30).join('\n')}`);
+  }
+  await context.close();
+  return ok;
+}
+
 async function main() {
   const only = process.argv.slice(2);
-  const flows = fs
-    .readdirSync(path.join(here, 'flows'))
-    .filter((f) => f.endsWith('.flow.mjs'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-    .sort();
-  const testServer = await startTestServer();
-  exportWeb(testServer.url);
+  const flows = flowOrder(
+    fs
+      .readdirSync(path.join(here, 'flows'))
+      .filter((f) => f.endsWith('.flow.mjs'))
+      .filter((f) => only.length === 0 || only.some((o) => f.includes(o))),
+  );
+  const workers = workerCount(flows.length);
+  const servers = await Promise.all(Array.from({ length: workers }, () => startTestServer()));
+  const buildServerUrl = exportWeb(servers[0].url);
   fs.mkdirSync(artifacts, { recursive: true });
   const { server, url } = await startStaticServer(dist);
   const browser = await chromium.launch({
@@ -115,48 +206,27 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  if (workers > 1) console.log(`${flows.length} flows, ${workers} at a time`);
   let passed = 0;
   let failed = 0;
-  for (const file of flows) {
-    const name = file.replace(/\.flow\.mjs$/, '');
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const consoleLines = [];
-    page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
-    page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
-    const ctx = {
-      browser,
-      context,
-      page,
-      baseUrl: url,
-      screenshot: (shot) => page.screenshot({ path: path.join(artifacts, `${name}-${shot}.png`) }),
-      newContext: () => browser.newContext({ viewport: { width: 390, height: 844 } }),
-      serverUrl: testServer.url,
-      server: (pathName, body) => control(testServer.url, pathName, body),
-    };
-    await control(testServer.url, '/__test__/reset', {}).catch(() => undefined);
-    const started = Date.now();
-    try {
-      const { default: flow } = await import(path.join(here, 'flows', file));
-      await flow(ctx);
-      passed++;
-      console.log(`ok ${name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed++;
-      console.log(`FAIL ${name}: ${error?.stack ?? error}`);
-      await page.screenshot({ path: path.join(artifacts, `${name}-failure.png`) }).catch(() => undefined);
-      console.log(consoleLines.slice(-30).join('\n'));
-    }
-    await context.close();
-  }
+  const queue = [...flows];
+  await Promise.all(
+    servers.map(async (testServer) => {
+      const own = { browser: browserFor(browser, buildServerUrl, testServer), baseUrl: url, server: testServer };
+      for (let file = queue.shift(); file; file = queue.shift()) {
+        if (await runFlow(file, own)) passed++;
+        else failed++;
+      }
+    }),
+  );
   await browser.close();
   server.close();
-  testServer.stop();
+  for (const testServer of servers) testServer.stop();
   // After the flows (it builds beside dist/, into a folder of its own), on a full run or when named.
   if (only.length === 0 || only.some((o) => 'export-check'.includes(o))) {
     const started = Date.now();
     try {
-      checkPlainExport({ root, out: path.join(root, 'dist-check'), signKey: TestSignKey, serverUrl: testServer.url });
+      checkPlainExport({ root, out: path.join(root, 'dist-check'), signKey: TestSignKey, serverUrl: buildServerUrl });
       passed++;
       console.log(`ok export-check (${Date.now() - started} ms)`);
     } catch (error) {

@@ -147,6 +147,8 @@ async function syncPage({ page, baseUrl, server, screenshot }) {
   await eventually(async () => (await kit.call(page, 'SyncService', 'isSyncOn')) === true, 'signing in did not switch sync on');
   await shown(page, 'sync-switch').click();
   await eventually(async () => (await kit.call(page, 'SyncService', 'isSyncOn')) === false, 'the switch did not turn sync off');
+  // A press within the switch's debounce after the last one is ignored.
+  await page.waitForTimeout(400);
   await shown(page, 'sync-switch').click();
   await eventually(async () => (await kit.call(page, 'SyncService', 'isSyncOn')) === true, 'the switch did not turn sync on');
   await eventually(async () => {

@@ -120,8 +120,8 @@ export default async function inputs({ page, baseUrl, screenshot }) {
   // The switch: a second press within its debounce is ignored, a later one turns it back off.
   const toggle = page.getByTestId('inputs-switch');
   await toggle.scrollIntoViewIfNeeded();
-  await toggle.click();
-  await toggle.click();
+  // Two presses in one double click, well within the debounce however busy the machine.
+  await toggle.dblclick();
   await expectText('inputs-switch-state', 'switch: on');
   if ((await toggle.getAttribute('aria-checked')) !== 'true') fail('the switch does not tell it is on');
   // The thumb springs across once the switch is on.
