@@ -3,6 +3,7 @@
 // the chapter where they stopped; then on Me makes the debug report and closes it, opens the
 // contact dialog and a legal page, switches the settings to traditional Chinese and sees the
 // settings redrawn in place, and clears all data through six taps and the double confirmation.
+import { artifact, checkCapture, nextDownload } from '../capture-kit.mjs';
 import { flowKit } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { openLink } from '../setup-wizard.mjs';
@@ -97,15 +98,27 @@ export default async function discoveryMe(ctx) {
     await page.waitForTimeout(100);
   }
 
-  // Sharing the chapter: a picture of its start goes to the share sheet (a download on the web).
-  await page.getByTestId('knowledge-share-main').click();
-  await page.getByTestId('knowledge-share-panel').waitFor({ state: 'attached', ...Wait });
-  await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
-  const download = page.waitForEvent('download', Wait);
-  await page.getByText('确定', { exact: true }).last().click();
-  const file = await download;
+  // Sharing the chapter: a picture of its start goes to the share sheet (a download on the web),
+  // its title drawn where and as the page draws it; the panel lies under the page, and is lifted
+  // above it for the screenshot it is compared with.
+  const confirmShare = async () => {
+    await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
+    await page.getByText('确定', { exact: true }).last().click();
+  };
+  const sharedPicture = nextDownload(page, { confirm: confirmShare });
+  await checkCapture(
+    page,
+    'the chapter',
+    {
+      share: () => page.getByTestId('knowledge-share-main').click(),
+      view: page.getByTestId('knowledge-share-panel'),
+      picture: sharedPicture,
+      raise: true,
+    },
+    { save: artifact('discovery-me-shared-chapter') },
+  ).catch((error) => fail(error.message));
+  const file = await sharedPicture.download;
   if (!file.suggestedFilename().endsWith('.png')) fail(`the shared file is ${file.suggestedFilename()}`);
-  await file.saveAs(new URL('../artifacts/discovery-me-shared-chapter.png', import.meta.url).pathname);
   await page.getByTestId('knowledge-share-panel').waitFor({ state: 'detached', ...Wait });
   await back(page, 'knowledge-topic');
   await back(page, 'discovery-tab');

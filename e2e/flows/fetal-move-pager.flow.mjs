@@ -1,9 +1,12 @@
 // The fetal-movement pager after the offer to set up reminders: three taps on ＋, then 确定 on
 // the offer. The closing dialog hands focus back to ＋, which pulls at the pager while it slides;
-// it still comes to rest on the settings page, whole, at 390x844 and at 360x640, with the
-// settings cards clear of the window's edges.
+// it still slides to the settings page in one move, never back, and rests there whole, at
+// 390x844 and at 360x640, with the settings cards clear of the window's edges. Then, on a touch
+// screen, a finger that drags the pager and holds still keeps it where it holds it; lifted, the
+// pager settles on the nearest page.
 import { fileURLToPath } from 'node:url';
 
+import { touchDrag } from '../drag-kit.mjs';
 import { flowKit, inEachPhoneSize, Wait } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
@@ -11,15 +14,53 @@ import { skipSetup } from '../setup-wizard.mjs';
 const { fail, onTop, until } = flowKit('fetal-move-pager');
 const artifacts = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
+/** The pager's scrolling box: the nearest box around its first page that scrolls across. */
+function pagerBox() {
+  let box = document.querySelector('[data-testid="fm-pager-page-counter"]');
+  while (box && !(box.scrollWidth > box.clientWidth + 1)) box = box.parentElement;
+  return box;
+}
+
+const pagerAt = (page) => page.evaluate(`Math.round((${pagerBox})().scrollLeft)`);
+
+/** In the page: notes the pager's position at every frame, in `window.__pagerPositions`. */
+function notePositions(findBox) {
+  const box = findBox();
+  const seen = [];
+  window.__pagerPositions = seen;
+  const note = () => {
+    seen.push(box.scrollLeft);
+    if (window.__pagerPositions === seen) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+}
+
+/** Notes the pager's position at every frame from now on; `positions()` reads them. */
+async function recordPager(page) {
+  await page.evaluate(`(${notePositions})(${pagerBox})`);
+  return { positions: () => page.evaluate(() => window.__pagerPositions) };
+}
+
+/** Where positions turn back: each step against the direction of the move, more than a point. */
+function turnsBack(positions) {
+  const back = [];
+  for (let i = 1; i < positions.length; i++) if (positions[i] < positions[i - 1] - 1) back.push([positions[i - 1], positions[i]]);
+  return back;
+}
+
+async function openPager(page, baseUrl) {
+  await page.goto(baseUrl);
+  await skipSetup(page);
+  await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
+  await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+}
+
 export default async function fetalMovePager(ctx) {
   const { browser, baseUrl } = ctx;
   // A new window each time: the offer comes once per app run.
   await inEachPhoneSize(browser, async (page, width) => {
     const screenshot = (shot) => page.screenshot({ path: `${artifacts}fetal-move-pager-${shot}-${width}.png` });
-    await page.goto(baseUrl);
-    await skipSetup(page);
-    await page.goto(`${baseUrl}/?route=FetalMoveIndex`);
-    await page.getByTestId('fm-counter').waitFor({ timeout: 30000 });
+    await openPager(page, baseUrl);
     const add = onTop(page, 'fm-btn-add');
     // The first tap starts the count, the next two are its two taps.
     for (const want of ['0', '1', '2']) {
@@ -28,6 +69,7 @@ export default async function fetalMovePager(ctx) {
     }
     await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
     await page.waitForTimeout(400);
+    const pager = await recordPager(page);
     await page.getByTestId('fm-notify-dlg-btn-2').click();
     await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
     const settings = onTop(page, 'fm-pager-page-setting');
@@ -43,6 +85,11 @@ export default async function fetalMovePager(ctx) {
     await page.waitForTimeout(600);
     const x = (await settings.boundingBox()).x;
     if (Math.abs(x) >= 1) fail(`${width}: the pager moved on to x ${x}`);
+    // One move: from the counter page to the settings page, never back on the way.
+    const positions = await pager.positions();
+    const back = turnsBack(positions);
+    if (back.length) fail(`${width}: the pager went back on its way to the settings page: ${back.map(([a, b]) => `${Math.round(a)} to ${Math.round(b)}`).join(', ')}`);
+    if (Math.abs(positions.at(-1) - 3 * width) > 1) fail(`${width}: the pager ends at ${positions.at(-1)}, not at the settings page's ${3 * width}`);
     // The settings cards keep 20 points from the window's edges, as on the other settings tabs.
     const cards = ['fm-setting-normal', 'fm-setting-counter', 'fm-setting-notify'].map((id) => settings.getByTestId(id));
     await checkPage({ page, screenshot }, 'settings', {
@@ -53,4 +100,31 @@ export default async function fetalMovePager(ctx) {
       faces: false,
     });
   });
+
+  // A finger on a phone's screen.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await openPager(page, baseUrl);
+    const box = await onTop(page, 'fm-counter').boundingBox();
+    const from = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.4 };
+    // Dragged 150 points and held: the pager stays under the finger.
+    const held = await touchDrag(page, { ...from, dx: -150 });
+    const at = await pagerAt(page);
+    if (at < 100) fail(`the drag moved the pager to ${at} only`);
+    const pager = await recordPager(page);
+    await page.waitForTimeout(600);
+    const positions = await pager.positions();
+    const moved = positions.filter((p) => Math.abs(p - at) > 1);
+    if (moved.length) fail(`the pager moved under the finger that held it at ${at}: to ${Math.round(moved[0])}`);
+    // Lifted short of halfway, the pager goes back to the counter page.
+    await held.lift();
+    await until(async () => (await pagerAt(page)) === 0, async () => `the pager rests at ${await pagerAt(page)} after the finger left it short of halfway`);
+    // Dragged past halfway and lifted, it goes on to the statistics page, which is selected.
+    await (await touchDrag(page, { ...from, dx: -250, hold: 300 })).lift();
+    await until(async () => (await pagerAt(page)) === 390, async () => `the pager rests at ${await pagerAt(page)} after the finger left it past halfway`);
+    await until(async () => (await onTop(page, 'fm-tab-icon-stats').getAttribute('aria-selected')) === 'true', 'the statistics icon is not selected after the swipe');
+  } finally {
+    await context.close();
+  }
 }

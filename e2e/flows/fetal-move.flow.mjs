@@ -1,6 +1,8 @@
 // A newcomer counts fetal movements for an hour: opens the counter, starts a count, taps with
 // the clock moved on where the rules need it, sees the valid movements and the running time,
-// lets the hour end, sees the result, reloads and finds the count again.
+// lets the hour end, sees the result, reloads and finds the count again, and shares the result
+// as a picture.
+import { artifact, checkCapture, nextDownload } from '../capture-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { openLink } from '../setup-wizard.mjs';
 
@@ -111,6 +113,18 @@ export default async function fetalMove(ctx) {
   await textIs(page, 'fm-result-hours', '1');
   await textIs(page, 'fm-result-estimate', '36');
   await screenshot('after-reload');
+
+  // The shared picture of the result: its texts drawn where and as the page draws them.
+  const confirmShare = async () => {
+    await page.getByText('分享确认', { exact: true }).first().waitFor({ state: 'visible', ...Wait });
+    await page.getByText('确定', { exact: true }).last().click();
+  };
+  await checkCapture(
+    page,
+    'fetal-move result',
+    { share: () => page.getByTestId('fm-result-share').click(), view: page.getByTestId('fm-result-card'), picture: nextDownload(page, { confirm: confirmShare }) },
+    { minLines: 8, save: artifact('fetal-move-shared-result') },
+  ).catch((error) => fail(error.message));
 
   // The floating counter's settings: cards clear of the window's edges, their texts inside them.
   await openLink(page, baseUrl, 'FetalMoveOverlaySetting', 'overlay-setting');

@@ -276,7 +276,7 @@ export class Result extends Component<ResultProps, ResultState> {
     const cardStyle = sharing ? { height: shareCardHeight(this.contentHeight, banner) } : styles.fill;
     return (
       <View testID="fm-result" style={styles.page}>
-        <View ref={this.card} collapsable={false} style={[styles.card, cardStyle]}>
+        <View ref={this.card} collapsable={false} style={[styles.card, cardStyle]} testID="fm-result-card">
           {this.renderBanner(banner)}
           {this.renderInfoBar()}
           <ScrollView style={styles.fill} onContentSizeChange={this.onContentSize}>

@@ -137,11 +137,64 @@ describe('a scroll that stops between two pages', () => {
     expect(reports).toEqual(reported.filter((k) => k !== 'a'));
   });
 
-  test('a finger holding it between pages is left alone', () => {
+  const touch = (pager: ReturnType<typeof mount>['pager'], name: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', fingers = 1) =>
+    act(() => fireEvent(pager, name, { nativeEvent: { touches: new Array(fingers).fill({ pageX: 0, pageY: 0 }) } }));
+
+  // The phones report the drag; the browser only the finger's touches.
+  test.each([
+    ['a drag the phone reports', (pager: ReturnType<typeof mount>['pager']) => act(() => fireEvent(pager, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } }))],
+    ['a finger down, as the browser reports it', (pager: ReturnType<typeof mount>['pager']) => touch(pager, 'touchStart')],
+  ])('a finger holding it between pages is left alone: %s', (_how, hold) => {
     const { scrolledTo, pager } = mount();
-    act(() => fireEvent(pager, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
-    scrollAt(pager, 120);
-    act(() => jest.advanceTimersByTime(500));
+    hold(pager);
+    scrollAt(pager, 150);
+    act(() => jest.advanceTimersByTime(600));
+    expect(scrolledTo()).toEqual([]);
+  });
+
+  test.each([
+    ['lifted', 'touchEnd'],
+    ['taken away by the browser', 'touchCancel'],
+  ] as const)('once the finger is %s where it held still, the pager settles on the nearest page', (_how, end) => {
+    const { reports, scrolledTo, pager } = mount();
+    touch(pager, 'touchStart');
+    touch(pager, 'touchMove');
+    scrollAt(pager, 200);
+    act(() => jest.advanceTimersByTime(600));
+    // A second finger still down holds it.
+    touch(pager, 'touchStart', 2);
+    touch(pager, end, 1);
+    act(() => jest.advanceTimersByTime(600));
+    expect(scrolledTo()).toEqual([]);
+    touch(pager, end, 0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toEqual([Width]);
+    expect(reports).toEqual(['b']);
+  });
+
+  test('a finger that drags takes over from a move we asked for; one that only taps does not', () => {
+    const { ref, scrolledTo, pager } = mount();
+    act(() => ref.current?.selectKey('c'));
+    // A tap on the way: the move goes on to its page.
+    touch(pager, 'touchStart');
+    scrollAt(pager, 250);
+    touch(pager, 'touchEnd', 0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toEqual([2 * Width, 2 * Width]);
+    // A drag on the way: it rests where the finger leaves it, on the nearest page.
+    touch(pager, 'touchStart');
+    touch(pager, 'touchMove');
+    scrollAt(pager, 320);
+    touch(pager, 'touchEnd', 0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scrolledTo()).toEqual([2 * Width, 2 * Width, Width]);
+  });
+
+  test('a tap on a page at rest moves nothing', () => {
+    const { scrolledTo, pager } = mount({ initKey: 'c' });
+    touch(pager, 'touchStart');
+    touch(pager, 'touchEnd', 0);
+    act(() => jest.advanceTimersByTime(200));
     expect(scrolledTo()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +18,8 @@ import { CommonStyles } from '@/framework/ui/common-styles';
 import { getFrameworkFont } from '@/framework/ui/fonts';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { getFrameworkColor } from '@/framework/ui/palette';
+
+import { keepMoveAgainstFocus } from './focus-pull';
 
 /** What every page of a `SwiperPage` receives besides the owner's `pageProps`. */
 export interface SwiperChildProps {
@@ -69,8 +72,15 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
   private target: number | null = null;
   private laidOut = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A finger holds the pager: where it rests is the finger's business. */
+  /** The last position the pager reported. */
+  private lastX = 0;
+  /**
+   * A finger holds the pager: where it rests is the finger's business. The phones report the
+   * drag itself; the browser reports no drag, only the touches, so a finger down counts too.
+   */
   private dragging = false;
+  private touching = false;
+  private releaseFocus: () => void = () => undefined;
 
   constructor(props: SwiperPageProps) {
     super(props);
@@ -126,21 +136,46 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
     this.laidOut = true;
     if (width === this.state.width && !first) return;
     // Stay on the current page when the width changes (and start on the first page's place).
-    this.setState({ width }, () => this.scroll.current?.scrollTo({ x: this.pagerIdx * width, y: 0, animated: false }));
+    this.setState({ width }, () => {
+      this.lastX = this.pagerIdx * width;
+      this.scroll.current?.scrollTo({ x: this.lastX, y: 0, animated: false });
+    });
   };
+
+  override componentDidMount(): void {
+    this.releaseFocus = keepMoveAgainstFocus(
+      this.scroll.current?.getScrollableNode?.(),
+      () => this.target !== null && !this.held(),
+      this.resumeMove,
+    );
+  }
 
   override componentWillUnmount(): void {
     if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.releaseFocus();
   }
+
+  private held(): boolean {
+    return this.dragging || this.touching;
+  }
+
+  private resumeMove = () => {
+    if (this.target !== null) this.scroll.current?.scrollTo({ x: this.target * this.state.width, y: 0, animated: true });
+  };
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    this.lastX = x;
     this.settleAt(x, false);
-    // Something else may stop a scroll halfway (on the web, focus moved into a page scrolls
-    // it into view): once the positions stop coming, the pager finishes the move itself.
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.onScrollStopped(x), SettleDelay);
+    // Something else may stop a scroll halfway: once the positions stop coming, the pager
+    // finishes the move itself.
+    this.settleLater();
   };
+
+  private settleLater(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.onScrollStopped(this.lastX), SettleDelay);
+  }
 
   private onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.settleAt(event.nativeEvent.contentOffset.x, true);
@@ -156,11 +191,27 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
     this.dragging = false;
   };
 
+  private onTouchStart = () => {
+    this.touching = true;
+  };
+
+  private onTouchMove = () => {
+    // A finger that moves takes over, as a drag does.
+    this.target = null;
+  };
+
+  private onTouchEnd = (event: GestureResponderEvent) => {
+    if ((event.nativeEvent.touches?.length ?? 0) > 0) return;
+    this.touching = false;
+    // A finger lifted where it held still sends no further position: the pager settles from there.
+    this.settleLater();
+  };
+
   /** The pager rests at `x`: between pages it goes on to its target, or to the nearest page. */
   private onScrollStopped(x: number): void {
     this.settleTimer = null;
     const width = this.state.width;
-    if (!width || this.dragging) return;
+    if (!width || this.held()) return;
     const idx = this.target ?? Math.max(0, Math.min(this.items.length - 1, Math.round(x / width)));
     if (Math.abs(x - idx * width) <= EdgeTolerance) {
       this.settleAt(x, true);
@@ -234,6 +285,10 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
           onMomentumScrollEnd={this.onMomentumScrollEnd}
           onScrollBeginDrag={this.onScrollBeginDrag}
           onScrollEndDrag={this.onScrollEndDrag}
+          onTouchStart={this.onTouchStart}
+          onTouchMove={this.onTouchMove}
+          onTouchEnd={this.onTouchEnd}
+          onTouchCancel={this.onTouchEnd}
           onLayout={this.onLayout}
           style={styles.pager}
         >
