@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Log } from '@/framework/log';
 import { FontFamilies } from '@/framework/ui/fonts';
+import { SplitFaceStyleId } from '@/framework/ui/split-face';
 
 import type { LocalWebViewHandle, LocalWebViewProps } from './web-view-types';
 
@@ -29,7 +30,7 @@ function isOtherSite(href: string): boolean {
  */
 function lendAppFont(doc: Document): void {
   if (doc.getElementById('app-font')) return;
-  const faces = document.getElementById('expo-generated-fonts')?.textContent ?? '';
+  const faces = ['expo-generated-fonts', SplitFaceStyleId].map((id) => document.getElementById(id)?.textContent ?? '').join('\n');
   const style = doc.createElement('style');
   style.id = 'app-font';
   style.textContent = `${faces}\nbody{font-family:-apple-system,"PingFang SC","Noto Sans SC","${FontFamilies.TextRegular}",sans-serif}`;
