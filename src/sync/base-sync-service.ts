@@ -77,8 +77,6 @@ export const DayMs = 86400000;
 export const AuditEveryMs = 3 * DayMs;
 export const ErrorReportEveryMs = 600000;
 export const FailedReportCount = 10;
-const PurgeMaxOffset = 10000;
-const PurgeMaxDepth = 100;
 
 /** Why a run that outlived its service life stops before it writes anything more. */
 export const StaleRun = 'sync run stopped';
@@ -751,7 +749,7 @@ export class BaseSyncService extends BaseService {
 
   async pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
     const generation = this.generation;
-    const { rows, newest } = await this.syncDao.fetchSendable(streamKey, limit);
+    const rows = await this.syncDao.fetchSendable(streamKey, limit);
     if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
     const now = Clock.now();
     for (const row of rows) {
@@ -762,14 +760,13 @@ export class BaseSyncService extends BaseService {
       }
     }
     const ids = rows.map((r) => r.id);
-    // A record queued more than once goes out once, as its newest row; the older rows go with
-    // the sent ones once the server took them.
-    const send = rows.filter((r, i) => newest[i] === r.id);
+    // A record keeps one unsent row, queued after any row of it already sent: of the rows of one
+    // record on the page the last goes out, and the earlier ones leave with it once the server
+    // took it.
+    const last = new Map<string, number>();
+    rows.forEach((r, i) => last.set(syncRecordKey(r), i));
+    const send = rows.filter((r, i) => last.get(syncRecordKey(r)) === i);
     await this.syncDao.updateStatus(ids, SyncStatus.Sent);
-    if (send.length === 0) {
-      await this.syncDao.removeRecords(ids);
-      return { needPull: false, pendingCount: rows.length, sendCount: 0 };
-    }
     const since = this._getLastSyncTime(streamKey);
     const reply = await this._syncServer().pushSyncRecords(streamKey, send, since);
     this._checkAlive(generation);
@@ -944,15 +941,16 @@ export class BaseSyncService extends BaseService {
   // ---- the queue purge
 
   /**
-   * Drops the queued rows of the received records, oldest first, before they merge. A received
-   * record that is this device's own earlier push (a row this device sent, whose answer was lost)
-   * drops that row and the older ones only: rows queued after it are later edits of the record
-   * and stay. Resolves the match keys of the records that kept such rows, whose received copy
-   * must not overwrite the local one.
+   * Drops every queued row of the received records from the stream's queue before they merge,
+   * found by record through the queue's index however long the queue is. A received record that
+   * is this device's own earlier push (a row this device sent, whose answer was lost) drops that
+   * row and the older ones only: rows queued after it are later edits of the record and stay.
+   * Resolves the match keys of the records that kept such rows, whose received copy must not
+   * overwrite the local one.
    */
-  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
+  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[]): Promise<Set<string>> {
     const kept = new Set<string>();
-    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
+    if (!items || items.length === 0) return kept;
     /** Match key to the received copies of that record. */
     const received = new Map<string, ReceivedItem[]>();
     for (const item of items) {
@@ -961,55 +959,40 @@ export class BaseSyncService extends BaseService {
       if (copies) copies.push(item);
       else received.set(key, [item]);
     }
-    /**
-     * The update times of the received copies that name the record they came under, read from
-     * their texts only when a sent row of the record asks: a first pull into an empty queue
-     * parses none of them here.
-     */
-    const stamps = new Map<string, Set<number>>();
-    const timesOf = (key: string, copies: readonly ReceivedItem[]): Set<number> => {
-      let times = stamps.get(key);
-      if (!times) {
-        times = new Set<number>();
-        for (const item of copies) {
-          const copy = copyStamp(item.data);
-          if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
-        }
-        stamps.set(key, times);
-      }
-      return times;
-    };
-    /** Records whose own echo was found: the rows after it stay. */
-    const echoed = new Set<string>();
-    let from = offset;
-    for (let d = depth; d <= PurgeMaxDepth && from <= PurgeMaxOffset; d++) {
-      const rows = await this.syncDao.fetchRecords(streamKey, PushLimit, from);
-      if (rows.length === 0) break;
-      const gone: number[] = [];
-      for (const row of rows) {
-        const key = syncRecordKey(row);
-        const copies = received.get(key);
-        if (!copies) continue;
-        if (echoed.has(key)) {
-          kept.add(key);
-          continue;
-        }
-        // The server may write the text back in its own way (key order, spacing, numbers): the
-        // copy is known as this device's own by its record and its update time, which no other
-        // edit of the record shares; no time is compared for order.
-        if (row.retry > 0) {
-          const times = timesOf(key, copies);
-          const own = times.size > 0 ? copyStamp(row.data) : null;
-          if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoed.add(key);
-        }
-        gone.push(row.id);
-      }
-      await this.syncDao.removeRecords(gone);
-      if (gone.length === 0 || rows.length < PushLimit) break;
-      // The rows kept on this page still stand before the next page.
-      from += rows.length - gone.length;
+    const records = [...received.values()].map((copies) => copies[0]!);
+    const queued = await this.syncDao.fetchOfRecords(streamKey, records);
+    /** Records whose own echo was found, to the id of the row it echoes. */
+    const echoes = new Map<string, number>();
+    for (const row of queued) {
+      if (!(row.retry > 0)) continue;
+      const key = syncRecordKey(row);
+      // The server may write the text back in its own way (key order, spacing, numbers): the
+      // copy is known as this device's own by its record and its update time, which no other
+      // edit of the record shares; no time is compared for order.
+      const times = this._copyTimes(key, received.get(key) ?? []);
+      const own = times.size > 0 ? copyStamp(row.data) : null;
+      if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoes.set(key, row.id);
+    }
+    for (const row of queued) {
+      const key = syncRecordKey(row);
+      const echo = echoes.get(key);
+      if (echo !== undefined && row.id > echo) kept.add(key);
+    }
+    if (queued.length > 0) {
+      const present = new Set(queued.map((q) => syncRecordKey(q)));
+      await this.syncDao.removeOfRecords(streamKey, records.filter((r) => present.has(syncRecordKey(r))), echoes);
     }
     return kept;
+  }
+
+  /** The update times of the received copies that name the record they came under. */
+  private _copyTimes(key: string, copies: readonly ReceivedItem[]): Set<number> {
+    const times = new Set<number>();
+    for (const item of copies) {
+      const copy = copyStamp(item.data);
+      if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
+    }
+    return times;
   }
 
   // ---- stream times and settings
