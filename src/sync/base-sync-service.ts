@@ -7,11 +7,19 @@
  * statuses keep a user's rows out of every run without losing them:
  * - "held@<user>": the rows of a user who signed out (`shutdownSync(true)` inside a user switch).
  *   No other user's runs send or drop them; they go out again at that user's next load
- *   (`onDataLoaded`), or when a switch that failed or was cut short turns that user's sync back
- *   on (`reopenAfterSwitch`); a clear of the user's data drops them (`forgetUserQueue`).
+ *   (`onDataLoaded`), or as soon as a switch that failed or was cut short leaves that user
+ *   current, whatever became of its switch-off (`reopenAfterSwitch`); a clear of the user's data
+ *   drops them (`forgetUserQueue`). While held they still count as unsent (`hasSyncFinished`),
+ *   and a held row never sent gives way, when released, to a row of its record queued since.
  *   Held by edits-kept.test.ts "an edit left unsent at sign-out waits through another user's
- *   sign-in and goes out when its user signs in again", and user-switch.test.ts "a sign-out that
- *   fails or is cut short".
+ *   sign-in and goes out when its user signs in again" and "a sign-out that fails", and
+ *   user-switch.test.ts "a sign-out that fails or is cut short".
+ *
+ * One unsent row per record. Queueing a record for a stream replaces the stream's row of it not
+ * yet sent; a row already sent stays until its answer (or a pull) settles it. So a record's rows
+ * are at most some sent ones followed by one unsent one, the newest version last, and a push
+ * sends the last row of each record on its page. What replaced what is known by queue order on
+ * this phone; no clock decides it. Held by sync-tables.test.ts "a record keeps one unsent row".
  * - "aside@<user>": the user's rows for a stream the server refused (a member removed from a
  *   shared baby). They stay until the user joins that stream again (`forceQueryStreams`).
  *   Held by edits-kept.test.ts "a family member removed by the owner".
@@ -28,9 +36,11 @@
  * next pull brings the record back. A received copy is this phone's own push when its record
  * (module, type, key) and update time are those of a sent row; then that row and the older ones
  * go, the later rows of the record stay and the copy is not merged. Any other received copy
- * replaces the local record and drops all its queued rows: no time is compared for order
- * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved"
- * and "a lost answer, from a server that writes the record texts back in its own way".
+ * replaces the local record and drops all its queued rows, wherever they stand in the queue
+ * (found by record through the queue's index): no time is compared for order
+ * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved",
+ * "a lost answer, from a server that writes the record texts back in its own way" and "a stream
+ * longer than one page of the queue".
  *
  * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
  * pushed since sync was switched on, the server's time after the latest of those pushes
@@ -418,16 +428,22 @@ export class BaseSyncService extends BaseService {
   }
 
   /**
-   * Turns the switch back on after a user switch that shut sync down and then failed or was
-   * cut short, as it was: the stream times are kept, and the rows held for the user go out
-   * again, released in the same transaction.
+   * After a user switch that shut sync down and then failed or was cut short, with its user still
+   * current: every row the switch held goes out again, whatever became of the switch-off, and the
+   * switch goes back on as it was when it was on before (`wasOn`), the stream times kept, in the
+   * same transaction as the release.
    */
-  async reopenAfterSwitch(): Promise<void> {
-    if (!this.isDataLoaded() || !this.isLogin()) return;
+  async reopenAfterSwitch(wasOn = true): Promise<void> {
+    if (!this.isDataLoaded()) return;
     const userId = this.getUserId();
-    const state = this._getSyncState();
-    if (!(userId > 0) || state.on) return;
-    await this._saveSyncState((current) => ({ ...current, on: true }), (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
+    if (!(userId > 0)) return;
+    const release = (tx: SqlTransaction) => this.syncDao.releaseHeldIn(tx, userId);
+    if (wasOn && this.isLogin() && !this._getSyncState().on) {
+      await this._saveSyncState((current) => ({ ...current, on: true }), release);
+    } else {
+      this.syncDao.openAndCreate();
+      await this.syncDao.sqlite.transaction(release);
+    }
     this.restartTimer(false, BusyIntervalMs);
   }
 
@@ -445,7 +461,8 @@ export class BaseSyncService extends BaseService {
     if (!this.isDataLoaded() || !this.isLogin()) return;
     const userId = this.getUserId();
     if (!(userId > 0)) return;
-    const count = await this.syncDao.releaseStatus(heldStatus(userId));
+    this.syncDao.openAndCreate();
+    const count = await this.syncDao.sqlite.transaction((tx) => this.syncDao.releaseHeldIn(tx, userId));
     if (count > 0) Log.info('SyncService released queue rows', userId, count);
   }
 
@@ -455,9 +472,10 @@ export class BaseSyncService extends BaseService {
     await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
   }
 
+  /** A sync time was stored and nothing waits: no row to send, none held for the current user. */
   async hasSyncFinished(): Promise<boolean> {
     if (!(this.getLastSyncTime() > 0)) return false;
-    return !(await this.syncDao.hasRecords());
+    return !(await this.syncDao.hasWaiting(this.isDataLoaded() ? this.getUserId() : 0).catch(() => true));
   }
 
   async forceQueryStreams(streamKey: string): Promise<void> {

@@ -5,6 +5,7 @@
  * Every case reads the tables back, not only the store.
  */
 import { RecordField } from '@/core/app-constants';
+import { switchToUser, type SwitchManager } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
@@ -284,6 +285,100 @@ describe('changes made while sync is off', () => {
     await runs(3, again, b);
     await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
     expect(await rows(again, 'sync_list')).toEqual([]);
+  });
+});
+
+describe('a stream longer than one page of the queue', () => {
+  test.each([
+    ['switched off and on again', 20, 'switch'],
+    ['switched off and on again', 120, 'switch'],
+    ['signed out and in again', 20, 'sign-in'],
+    ['signed out and in again', 120, 'sign-in'],
+  ])('(%s) takes the other phone\'s edit of the record made %ith, and both phones and the server agree', async (_name, nth, way) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made: BaseRecord[] = [];
+    for (let i = 0; i < 120; i++) made.push(await a.save(RecordField.ContractionRecords, contraction(babyKey)));
+    await runs(4, a, b);
+    expect(b.records(RecordField.ContractionRecords)).toHaveLength(120);
+    let first = a;
+    if (way === 'switch') {
+      await a.sync.shutdownSync();
+    } else {
+      await a.sync.shutdownSync(true);
+      stop(a);
+      first = await phone(Account, a.dbName, true);
+      await first.settle();
+    }
+    // While the first phone is off, the second edits one record.
+    const target = made[nth - 1]!;
+    const endTime = Number(target.endTime) + 7000;
+    await edit(b, RecordField.ContractionRecords, target, { endTime });
+    await runs(1, b);
+    await first.sync.openSync();
+    await runs(4, first, b);
+    await expectEverywhere(first, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [target.recordKey]: { endTime } });
+    expect(await rows(first, 'sync_list')).toEqual([]);
+  });
+});
+
+/** The phone as the user switch sees it, whose write of the new user fails. */
+function failingSwitch(p: SyncStack): SwitchManager {
+  return {
+    getModules: () => p.mng.getModules() as never,
+    getModuleService: (m, name) => p.mng.getModuleService(m, name),
+    getStore: () => p.store,
+    fetchUserId: () => p.settings.fetchUserId(),
+    reloadData: () => Promise.resolve(),
+    isSetupFinished: () => true,
+    _hasAnyRecords: () => Promise.resolve(false),
+    _migrateRecords: () => Promise.resolve(),
+    _switchUserId: () => Promise.reject(new Error('disk full')),
+  };
+}
+
+describe('a sign-out that fails', () => {
+  test.each([
+    ['with sync already off', 'off'],
+    ['whose save of the switch-off fails', 'save'],
+  ])('(%s) holds nothing back: a later edit of the record stands on both phones and the server, also after a restart', async (_name, way) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    // Offline: the edit stays queued.
+    server.fail('pushSyncRecords', { kind: 'drop' });
+    const base = Number(made.endTime);
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 1000 });
+    await runs(1, a);
+    server.clearFailures();
+    if (way === 'off') await a.sync.shutdownSync();
+    else jest.spyOn(a.sync, '_saveSyncState').mockRejectedValueOnce(new Error('disk full'));
+    await expect(switchToUser(failingSwitch(a), 0)).rejects.toThrow();
+    expect(await a.settings.fetchUserId()).toBe(Account);
+    expect((await rows(a, 'sync_list')).map((r) => r.status)).not.toContainEqual(expect.stringMatching(/^held@/));
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    if (way === 'off') await a.sync.openSync();
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 2000 });
+    await runs(3, a, b);
+    const name = a.dbName;
+    stop(a);
+    const again = await phone(Account, name, true);
+    await again.settle();
+    await runs(3, again, b);
+    await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime: base + 2000 } });
+    expect(await rows(again, 'sync_list')).toEqual([]);
+    expect(await again.sync.hasSyncFinished()).toBe(true);
+  });
+
+  test('a row held for the current user keeps the sync from counting as finished', async () => {
+    const { a, babyKey } = await twoPhones();
+    await runs(1, a);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
+    await a.sync.syncDao.addRecords(babyKey, [{ module: 'app', recordType: 'contractionRecord', appVer: '1', recordKey: 'k', data: '{}' }]);
+    await a.sync.syncDao.setActiveStatus(`held@${Account}`);
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    // Held for another user, it is that user's to send.
+    await a.db.run('update sync_list set status=?', [`held@${Account + 1}`]);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
   });
 });
 

@@ -284,11 +284,27 @@ export class SyncListDao extends StreamTableDao {
     return res.rowsAffected;
   }
 
-  /** Makes every row of that status sendable again, on a transaction of the caller's. */
-  async releaseStatusIn(tx: SqlTransaction, status: string): Promise<number> {
-    this.openAndCreate();
+  /**
+   * Makes the rows held for the user sendable again, on a transaction of the caller's. A held
+   * row never sent gives way to a row of its record queued since the hold, which is the newer
+   * version; a held row already sent stays, to recognise the answer to its push. Resolves the
+   * rows released.
+   */
+  async releaseHeldIn(tx: SqlTransaction, userId: number): Promise<number> {
+    const status = heldStatus(userId);
+    await tx.execute(
+      `delete from ${TableName} where status=? and retry=0 and exists (select 1 from ${TableName} n where n.stream_key=${TableName}.stream_key and n.module=${TableName}.module and n.record_type=${TableName}.record_type and n.record_key=${TableName}.record_key and n.${Active})`,
+      [status],
+    );
     const res = await tx.execute(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
     return res.rowsAffected;
+  }
+
+  /** Whether any row waits to be sent in any stream, counting the rows held for the user. */
+  async hasWaiting(userId: number): Promise<boolean> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`select 1 as found from ${TableName} where ${Active} or status=? limit 1`, [heldStatus(userId)]);
+    return res.rows.length > 0;
   }
 
   /** Deletes the rows of those statuses. */
