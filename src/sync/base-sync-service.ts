@@ -70,6 +70,7 @@ import {
   type SyncDigest,
 } from './sync-items';
 import { asideStatus, heldStatus, SyncListDao } from './sync-list-dao';
+import { SyncMarkDao, type SyncMark } from './sync-mark-dao';
 
 export const FirstRunMs = 5000;
 export const BusyIntervalMs = 1000;
@@ -168,6 +169,15 @@ function copyStamp(data: unknown): { recordKey: string; updateTime: number } | n
   }
 }
 
+/** Names each save's marks apart from every other save's, in this run of the app and any other. */
+const markRun = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+let markCount = 0;
+
+function nextMarkToken(): string {
+  markCount += 1;
+  return `${markRun}-${markCount}`;
+}
+
 /** The items cut into queue slices. */
 function sliced(all: readonly SyncData[]): SyncData[][] {
   const slices: SyncData[][] = [];
@@ -183,6 +193,9 @@ function sliced(all: readonly SyncData[]): SyncData[][] {
 export class BaseSyncService extends BaseService {
   readonly syncDao: SyncListDao;
   readonly pendingDao: PendingRecordDao;
+  readonly markDao: SyncMarkDao;
+  /** The mark each saved record's save wrote, until the hook has queued the record. */
+  private readonly marks = new WeakMap<object, SyncMark>();
 
   syncInterval = FirstRunMs;
   syncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -208,10 +221,11 @@ export class BaseSyncService extends BaseService {
   /** While set, follow rules act as though the switch stood so and were not forced. */
   private assumedSwitch: boolean | null = null;
 
-  constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao()) {
+  constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao(), markDao: SyncMarkDao = new SyncMarkDao()) {
     super(SyncServiceName);
     this.syncDao = syncDao;
     this.pendingDao = pendingDao;
+    this.markDao = markDao;
   }
 
   private resetFields(): void {
@@ -249,6 +263,7 @@ export class BaseSyncService extends BaseService {
     const times = this._getSyncState().lastSyncTimes;
     this.lastSyncTimes = { ...times };
     this._releaseHeldQueue().catch((error) => Log.warn('SyncService release held rows error', error));
+    this._queueMarked().catch((error) => Log.warn('SyncService queueing marked records error', error));
     this.restartTimer();
   }
 
@@ -303,6 +318,80 @@ export class BaseSyncService extends BaseService {
     if (!field) throw 'unknown record field';
     if (!this._mayTravel(moduleName, fieldKey, record)) return 0;
     return this._pendingRecord(streamKey, moduleName, field.recordType, record);
+  }
+
+  /**
+   * The store's save marker: the marks a save of these records writes in its own transaction,
+   * for those that may travel, so that a record saved just before the app ends is still queued
+   * at the next start. None for a guest, for rows of every user, or for a table of another
+   * database than the marks'.
+   */
+  saveMarks(database: unknown, userId: number, moduleName: string, fieldKey: string, records: readonly BaseRecord[]): ((tx: SqlTransaction) => Promise<unknown>) | null {
+    if (!(userId > 0) || database !== this.markDao.sqlite) return null;
+    const marks: SyncMark[] = [];
+    for (const record of records) {
+      if (!record || typeof record.recordKey !== 'string' || !record.recordKey) continue;
+      if (!this._mayTravel(moduleName, fieldKey, record)) continue;
+      const mark: SyncMark = { userId, module: moduleName, fieldKey, recordKey: record.recordKey, token: nextMarkToken() };
+      this.marks.set(record, mark);
+      marks.push(mark);
+    }
+    return marks.length > 0 ? (tx) => this.markDao.markIn(tx, marks) : null;
+  }
+
+  /**
+   * The store's sync hook for one saved record: queues it on each of its streams, then removes
+   * its mark unless a later save has marked it again. The mark stays when the queueing failed or
+   * the service life ended meanwhile (a reload, a user switch): the next load queues it.
+   */
+  async queueSavedRecord(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
+    const mark = this.marks.get(record);
+    const generation = this.generation;
+    const loaded = this.isDataLoaded();
+    let queued = 0;
+    for (const key of this.getRecordStreamKeys(moduleName, fieldKey, record)) queued += await this.pendingStreamRecord(key, moduleName, fieldKey, record);
+    if (mark && loaded && generation === this.generation && this.getUserId() === mark.userId) await this.markDao.unmark(mark);
+    return queued;
+  }
+
+  /**
+   * Queues the current user's saved records whose marks are still there (the app ended before
+   * the hook queued them, or the queueing failed), as they stand now, each on its streams.
+   */
+  async _queueMarked(): Promise<number> {
+    if (!this.isDataLoaded()) return 0;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return 0;
+    const generation = this.generation;
+    const marks = await this.markDao.fetchMarks(userId);
+    /** Per module and field, the user's records by key, built only for fields with marks. */
+    const byKey = new Map<string, Map<string, BaseRecord>>();
+    const recordOf = (mark: SyncMark): BaseRecord | undefined => {
+      const field = `${mark.module}/${mark.fieldKey}`;
+      let index = byKey.get(field);
+      if (!index) {
+        index = new Map();
+        const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
+        for (const r of list) if (r.userId === userId) index.set(r.recordKey, r);
+        byKey.set(field, index);
+      }
+      return index.get(mark.recordKey);
+    };
+    let queued = 0;
+    for (const mark of marks) {
+      if (generation !== this.generation) break;
+      try {
+        const record = recordOf(mark);
+        if (record) {
+          for (const key of this.getRecordStreamKeys(mark.module, mark.fieldKey, record)) queued += await this.pendingStreamRecord(key, mark.module, mark.fieldKey, record);
+        }
+        if (generation === this.generation) await this.markDao.unmark(mark);
+      } catch (error) {
+        Log.warn('SyncService queueing a marked record failed', mark.fieldKey, mark.recordKey, error);
+      }
+    }
+    if (queued > 0) Log.info('SyncService queued marked records', queued);
+    return queued;
   }
 
   /** Whether a record of the field may travel at all (the field, the setting's own flag, the switch itself). */
@@ -470,12 +559,18 @@ export class BaseSyncService extends BaseService {
   async forgetUserQueue(userId: number): Promise<void> {
     if (!(userId > 0)) return;
     await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
+    await this.markDao.removeUserMarks(userId);
   }
 
-  /** A sync time was stored and nothing waits: no row to send, none held for the current user. */
+  /**
+   * A sync time was stored and nothing waits: no row to send, none held for the current user, no
+   * saved record of the user still to be queued.
+   */
   async hasSyncFinished(): Promise<boolean> {
     if (!(this.getLastSyncTime() > 0)) return false;
-    return !(await this.syncDao.hasWaiting(this.isDataLoaded() ? this.getUserId() : 0).catch(() => true));
+    const userId = this.isDataLoaded() ? this.getUserId() : 0;
+    if (await this.syncDao.hasWaiting(userId).catch(() => true)) return false;
+    return !(await this.markDao.hasMarks(userId).catch(() => true));
   }
 
   async forceQueryStreams(streamKey: string): Promise<void> {
@@ -526,6 +621,9 @@ export class BaseSyncService extends BaseService {
         backoff = true;
         return 0;
       }
+      // Records a failed queueing left marked go into the queue before the turns.
+      if (await this.markDao.hasMarks(this.getUserId()).catch(() => false)) await this._queueMarked();
+      this._checkAlive(generation);
       const streams = await this._getStreams();
       let needPull = false;
       let maxPending = 0;

@@ -382,6 +382,57 @@ describe('a sign-out that fails', () => {
   });
 });
 
+describe('a record saved just before the app is killed', () => {
+  test.each([
+    ['right after the save', false],
+    ['while the stream list is still on its way', true],
+  ])('(%s) is queued at the next start and reaches the other phone; until then the sync is not reported finished', async (_name, slowList) => {
+    const { a, b, babyKey } = await twoPhones();
+    await runs(1, a);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
+    if (slowList) {
+      a.sync.serverStreams = null;
+      jest.spyOn(a.client, 'querySyncStreams').mockImplementation(() => new Promise(() => undefined));
+    }
+    const made = await a.baby.saveRecord(RecordField.ContractionRecords, contraction(babyKey), true);
+    // The save's transaction has committed; the app ends: no statement runs any more.
+    crashAt(a.db, 1);
+    stop(a);
+    reopenDatabase(a.dbName);
+    const again = await phone(Account, a.dbName, true);
+    expect(await again.sync.hasSyncFinished()).toBe(false);
+    await runs(3, again, b);
+    await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime: made.endTime } });
+    expect(await rows(again, 'sync_marks')).toEqual([]);
+    expect(await again.sync.hasSyncFinished()).toBe(true);
+  });
+
+  test('a save queued by its hook leaves no mark, and an earlier save\'s hook never takes a later save\'s mark', async () => {
+    const { a, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    expect(await rows(a, 'sync_marks')).toEqual([]);
+    // Two saves of one record: the first one's hook finishes after the second save was marked.
+    a.sync.serverStreams = null;
+    let answer: (() => void) | undefined;
+    const query = a.client.querySyncStreams.bind(a.client);
+    jest.spyOn(a.client, 'querySyncStreams').mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(query()))));
+    const first = a.baby.saveRecord(RecordField.ContractionRecords, { ...made, endTime: Number(made.endTime) + 1000, updateTime: stamp() }, true);
+    await first;
+    for (let i = 0; i < 20 && !answer; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    const second = { ...made, endTime: Number(made.endTime) + 2000, updateTime: stamp() };
+    // The second save's hook never gets to queue it.
+    jest.spyOn(a.sync, 'queueSavedRecord').mockResolvedValueOnce(0);
+    await a.baby.saveRecord(RecordField.ContractionRecords, second, true);
+    answer!();
+    await a.settle();
+    expect((await rows(a, 'sync_marks')).map((r) => r.record_key)).toEqual([made.recordKey]);
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    await runs(1, a);
+    expect(await rows(a, 'sync_marks')).toEqual([]);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(Number(made.endTime) + 2000);
+  });
+});
+
 describe('a family member removed by the owner', () => {
   const Member = 8;
 
