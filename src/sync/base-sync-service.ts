@@ -348,9 +348,15 @@ export class BaseSyncService extends BaseService {
     const mark = this.marks.get(record);
     const generation = this.generation;
     const loaded = this.isDataLoaded();
+    const queued = await this._queueOnStreams(moduleName, fieldKey, record);
+    if (mark && loaded && generation === this.generation && this.getUserId() === mark.userId) await this.markDao.unmark(mark);
+    return queued;
+  }
+
+  /** Queues a saved record on each of its streams; resolves the rows queued. */
+  private async _queueOnStreams(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
     let queued = 0;
     for (const key of this.getRecordStreamKeys(moduleName, fieldKey, record)) queued += await this.pendingStreamRecord(key, moduleName, fieldKey, record);
-    if (mark && loaded && generation === this.generation && this.getUserId() === mark.userId) await this.markDao.unmark(mark);
     return queued;
   }
 
@@ -382,9 +388,7 @@ export class BaseSyncService extends BaseService {
       if (generation !== this.generation) break;
       try {
         const record = recordOf(mark);
-        if (record) {
-          for (const key of this.getRecordStreamKeys(mark.module, mark.fieldKey, record)) queued += await this.pendingStreamRecord(key, mark.module, mark.fieldKey, record);
-        }
+        if (record) queued += await this._queueOnStreams(mark.module, mark.fieldKey, record);
         if (generation === this.generation) await this.markDao.unmark(mark);
       } catch (error) {
         Log.warn('SyncService queueing a marked record failed', mark.fieldKey, mark.recordKey, error);

@@ -4,7 +4,6 @@ import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import type { SqlRow, SqlValue } from '@/platform/database';
 
 import { StreamTableDao, streamRowKeys } from './stream-table';
-
 import { syncRecordKey, type MatchKeyed, type SyncData, type SyncQueueRow } from './sync-items';
 
 const TableName = 'sync_list';
