@@ -56,7 +56,7 @@ export class ModuleManagerClass extends BaseModuleMng {
     const store = configStore(
       modules,
       (m, f, r) => this.syncRecords(m, f, r),
-      (db, userId, m, f, r) => this.getModuleService(MainModuleName, SyncServiceName)?.saveMarks(db, userId, m, f, r) ?? null,
+      (db, userId, m, f, r) => this.getModuleService(MainModuleName, SyncServiceName)?.saveMarks?.(db, userId, m, f, r) ?? null,
     );
     super.init(store, modules, appConfig);
   }

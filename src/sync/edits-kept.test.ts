@@ -340,6 +340,7 @@ describe('a sign-out that fails', () => {
   test.each([
     ['with sync already off', 'off'],
     ['whose save of the switch-off fails', 'save'],
+    ['to another account, with sync already off', 'other'],
   ])('(%s) holds nothing back: a later edit of the record stands on both phones and the server, also after a restart', async (_name, way) => {
     const { a, b, babyKey } = await twoPhones();
     const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
@@ -350,13 +351,13 @@ describe('a sign-out that fails', () => {
     await edit(a, RecordField.ContractionRecords, made, { endTime: base + 1000 });
     await runs(1, a);
     server.clearFailures();
-    if (way === 'off') await a.sync.shutdownSync();
-    else jest.spyOn(a.sync, '_saveSyncState').mockRejectedValueOnce(new Error('disk full'));
-    await expect(switchToUser(failingSwitch(a), 0)).rejects.toThrow();
+    if (way === 'save') jest.spyOn(a.sync, '_saveSyncState').mockRejectedValueOnce(new Error('disk full'));
+    else await a.sync.shutdownSync();
+    await expect(switchToUser(failingSwitch(a), way === 'other' ? Account + 1 : 0)).rejects.toThrow();
     expect(await a.settings.fetchUserId()).toBe(Account);
     expect((await rows(a, 'sync_list')).map((r) => r.status)).not.toContainEqual(expect.stringMatching(/^held@/));
     expect(await a.sync.hasSyncFinished()).toBe(false);
-    if (way === 'off') await a.sync.openSync();
+    if (way !== 'save') await a.sync.openSync();
     await edit(a, RecordField.ContractionRecords, made, { endTime: base + 2000 });
     await runs(3, a, b);
     const name = a.dbName;
