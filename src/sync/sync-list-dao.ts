@@ -86,7 +86,10 @@ function matchClause(items: readonly MatchKeyed[]): { sql: string; values: SqlVa
 /** Records named per statement: three bound values each. */
 const MatchSlice = 100;
 
-/** The outgoing queue: one row per queued save of a record for one stream, read in id order. */
+/**
+ * The outgoing queue, read in id order: per stream, one row of each record not sent yet, after any
+ * rows of it already sent that wait for their answer.
+ */
 export class SyncListDao extends StreamTableDao {
   constructor() {
     super(
