@@ -53,7 +53,11 @@ export class ModuleManagerClass extends BaseModuleMng {
       version: AppDescriptor.version,
     });
     const modules: BaseModule[] = [new AdModule(), new AppModule()];
-    const store = configStore(modules, (m, f, r) => this.syncRecords(m, f, r));
+    const store = configStore(
+      modules,
+      (m, f, r) => this.syncRecords(m, f, r),
+      (db, userId, m, f, r) => this.getModuleService(MainModuleName, SyncServiceName)?.saveMarks?.(db, userId, m, f, r) ?? null,
+    );
     super.init(store, modules, appConfig);
   }
 
@@ -155,7 +159,10 @@ export class ModuleManagerClass extends BaseModuleMng {
     return initSetting?.finished === true;
   }
 
-  /** The store's sync hook: offers each saved record to the sync service on each of its streams. */
+  /**
+   * The store's sync hook: offers each saved record to the sync service on each of its streams;
+   * the save's mark (see `configStore`) goes once the record is queued.
+   */
   syncRecords(moduleName: string, fieldKey: string, records: BaseRecord[]): void {
     if (!moduleName || !fieldKey || !records || records.length === 0) return;
     const list = records.slice();
@@ -163,11 +170,7 @@ export class ModuleManagerClass extends BaseModuleMng {
       .then(() => {
         const sync = this.getModuleService(MainModuleName, SyncServiceName);
         if (!sync) return;
-        for (const record of list) {
-          for (const key of sync.getRecordStreamKeys(moduleName, fieldKey, record)) {
-            sync.pendingStreamRecord(key, moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
-          }
-        }
+        for (const record of list) sync.queueSavedRecord(moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
       })
       .catch((error) => Log.warn('syncRecords', error));
   }

@@ -104,9 +104,10 @@ function isSwitchNote(value: unknown): value is UserSwitchNote {
  *
  * From the shutdown of sync to the end, the switch is noted (`UserSwitchField`) when anything
  * would be left half done by a failure or a cut: the old user's sync switch, turned off, goes
- * back on with its held rows while that user stays current; a guest who became current without
- * a finished setup gets the default setup. A failed switch does so at once, a cut one at the
- * next start (`finishBegunSwitch`).
+ * back on while that user stays current; a guest who became current without a finished setup
+ * gets the default setup. A failed switch does so at once, a cut one at the next start
+ * (`finishBegunSwitch`). A failed switch whose user stays current releases the rows it held at
+ * once, noted or not, whatever became of the switch-off.
  */
 export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const oldUserId = await mng.fetchUserId();
@@ -143,6 +144,7 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
     await mng._switchUserId(newUserId, oldUserId, outgoing);
   } catch (error) {
     if (noted) await finishBegunSwitch(mng).catch((e) => Log.warn('finishing a failed user switch failed', e));
+    else await releaseHeldRows(mng, oldUserId).catch((e) => Log.warn('releasing the rows of a failed user switch failed', e));
     throw error;
   }
   if (noted) await settingsOf(mng).directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, null);
@@ -159,14 +161,21 @@ export async function finishBegunSwitch(mng: SwitchManager): Promise<void> {
   const note = await settings.fetchSettingValue(GlobalUserId, MainModuleName, UserSwitchField);
   if (!isSwitchNote(note)) return;
   const current = await mng.fetchUserId();
-  if (current === note.from && note.syncOn) {
+  if (current === note.from) {
     const sync: SwitchSync | undefined = service(mng, SyncServiceName);
-    if (sync?.reopenAfterSwitch) await sync.reopenAfterSwitch();
-    Log.info('user switch undone: sync switched on again', current);
+    if (sync?.reopenAfterSwitch) await sync.reopenAfterSwitch(note.syncOn);
+    Log.info('user switch undone: held rows released, sync as it was', current, note.syncOn);
   } else if (current === note.to) {
     await giveGuestDefaultSetup(mng, current);
   }
   await settings.directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, null);
+}
+
+/** A switch that wrote no note failed: while its user stays current, the rows it held go out again. */
+async function releaseHeldRows(mng: SwitchManager, userId: number): Promise<void> {
+  if ((await mng.fetchUserId()) !== userId) return;
+  const sync: SwitchSync | undefined = service(mng, SyncServiceName);
+  if (sync?.reopenAfterSwitch) await sync.reopenAfterSwitch(false);
 }
 
 async function giveGuestDefaultSetup(mng: SwitchManager, userId: number): Promise<void> {

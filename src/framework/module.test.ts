@@ -243,6 +243,9 @@ describe('sync hook', () => {
         order.push(`queued:${key}`);
         return 1;
       }
+      async queueSavedRecord(m: string, f: string, r: { recordKey: string }) {
+        for (const key of this.getRecordStreamKeys(m, f, r)) await this.pendingStreamRecord(key);
+      }
     }
     const parts = buildModules([]);
     const mng = new TestManager(() => [parts.ad, makeModule('app', { ...parts.app, settingFields: parts.app.settingFields, recordFields: parts.app.recordFields, services: [...parts.app.services, new Sync('SyncService')] })]);

@@ -7,11 +7,19 @@
  * statuses keep a user's rows out of every run without losing them:
  * - "held@<user>": the rows of a user who signed out (`shutdownSync(true)` inside a user switch).
  *   No other user's runs send or drop them; they go out again at that user's next load
- *   (`onDataLoaded`), or when a switch that failed or was cut short turns that user's sync back
- *   on (`reopenAfterSwitch`); a clear of the user's data drops them (`forgetUserQueue`).
+ *   (`onDataLoaded`), or as soon as a switch that failed or was cut short leaves that user
+ *   current, whatever became of its switch-off (`reopenAfterSwitch`); a clear of the user's data
+ *   drops them (`forgetUserQueue`). While held they still count as unsent (`hasSyncFinished`),
+ *   and a held row never sent gives way, when released, to a row of its record queued since.
  *   Held by edits-kept.test.ts "an edit left unsent at sign-out waits through another user's
- *   sign-in and goes out when its user signs in again", and user-switch.test.ts "a sign-out that
- *   fails or is cut short".
+ *   sign-in and goes out when its user signs in again" and "a sign-out that fails", and
+ *   user-switch.test.ts "a sign-out that fails or is cut short".
+ *
+ * One unsent row per record. Queueing a record for a stream replaces the stream's row of it not
+ * yet sent; a row already sent stays until its answer (or a pull) settles it. So a record's rows
+ * are at most some sent ones followed by one unsent one, the newest version last, and a push
+ * sends the last row of each record on its page. What replaced what is known by queue order on
+ * this phone; no clock decides it. Held by sync-tables.test.ts "a record keeps one unsent row".
  * - "aside@<user>": the user's rows for a stream the server refused (a member removed from a
  *   shared baby). They stay until the user joins that stream again (`forceQueryStreams`).
  *   Held by edits-kept.test.ts "a family member removed by the owner".
@@ -28,9 +36,11 @@
  * next pull brings the record back. A received copy is this phone's own push when its record
  * (module, type, key) and update time are those of a sent row; then that row and the older ones
  * go, the later rows of the record stay and the copy is not merged. Any other received copy
- * replaces the local record and drops all its queued rows: no time is compared for order
- * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved"
- * and "a lost answer, from a server that writes the record texts back in its own way".
+ * replaces the local record and drops all its queued rows, wherever they stand in the queue
+ * (found by record through the queue's index): no time is compared for order
+ * (`_removeFromSyncList`). Held by edits-kept.test.ts "a lost answer to a push the server saved",
+ * "a lost answer, from a server that writes the record texts back in its own way" and "a stream
+ * longer than one page of the queue".
  *
  * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
  * pushed since sync was switched on, the server's time after the latest of those pushes
@@ -60,6 +70,7 @@ import {
   type SyncDigest,
 } from './sync-items';
 import { asideStatus, heldStatus, SyncListDao } from './sync-list-dao';
+import { SyncMarkDao, type SyncMark } from './sync-mark-dao';
 
 export const FirstRunMs = 5000;
 export const BusyIntervalMs = 1000;
@@ -77,8 +88,6 @@ export const DayMs = 86400000;
 export const AuditEveryMs = 3 * DayMs;
 export const ErrorReportEveryMs = 600000;
 export const FailedReportCount = 10;
-const PurgeMaxOffset = 10000;
-const PurgeMaxDepth = 100;
 
 /** Why a run that outlived its service life stops before it writes anything more. */
 export const StaleRun = 'sync run stopped';
@@ -160,6 +169,15 @@ function copyStamp(data: unknown): { recordKey: string; updateTime: number } | n
   }
 }
 
+/** Names each save's marks apart from every other save's, in this run of the app and any other. */
+const markRun = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+let markCount = 0;
+
+function nextMarkToken(): string {
+  markCount += 1;
+  return `${markRun}-${markCount}`;
+}
+
 /** The items cut into queue slices. */
 function sliced(all: readonly SyncData[]): SyncData[][] {
   const slices: SyncData[][] = [];
@@ -175,6 +193,9 @@ function sliced(all: readonly SyncData[]): SyncData[][] {
 export class BaseSyncService extends BaseService {
   readonly syncDao: SyncListDao;
   readonly pendingDao: PendingRecordDao;
+  readonly markDao: SyncMarkDao;
+  /** The mark each saved record's save wrote, until the hook has queued the record. */
+  private readonly marks = new WeakMap<object, SyncMark>();
 
   syncInterval = FirstRunMs;
   syncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -200,10 +221,11 @@ export class BaseSyncService extends BaseService {
   /** While set, follow rules act as though the switch stood so and were not forced. */
   private assumedSwitch: boolean | null = null;
 
-  constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao()) {
+  constructor(syncDao: SyncListDao = new SyncListDao(), pendingDao: PendingRecordDao = new PendingRecordDao(), markDao: SyncMarkDao = new SyncMarkDao()) {
     super(SyncServiceName);
     this.syncDao = syncDao;
     this.pendingDao = pendingDao;
+    this.markDao = markDao;
   }
 
   private resetFields(): void {
@@ -241,6 +263,7 @@ export class BaseSyncService extends BaseService {
     const times = this._getSyncState().lastSyncTimes;
     this.lastSyncTimes = { ...times };
     this._releaseHeldQueue().catch((error) => Log.warn('SyncService release held rows error', error));
+    this._queueMarked().catch((error) => Log.warn('SyncService queueing marked records error', error));
     this.restartTimer();
   }
 
@@ -295,6 +318,84 @@ export class BaseSyncService extends BaseService {
     if (!field) throw 'unknown record field';
     if (!this._mayTravel(moduleName, fieldKey, record)) return 0;
     return this._pendingRecord(streamKey, moduleName, field.recordType, record);
+  }
+
+  /**
+   * The store's save marker: the marks a save of these records writes in its own transaction,
+   * for those that may travel, so that a record saved just before the app ends is still queued
+   * at the next start. None for a guest, for rows of every user, or for a table of another
+   * database than the marks'.
+   */
+  saveMarks(database: unknown, userId: number, moduleName: string, fieldKey: string, records: readonly BaseRecord[]): ((tx: SqlTransaction) => Promise<unknown>) | null {
+    if (!(userId > 0) || database !== this.markDao.sqlite) return null;
+    const marks: SyncMark[] = [];
+    for (const record of records) {
+      if (!record || typeof record.recordKey !== 'string' || !record.recordKey) continue;
+      if (!this._mayTravel(moduleName, fieldKey, record)) continue;
+      const mark: SyncMark = { userId, module: moduleName, fieldKey, recordKey: record.recordKey, token: nextMarkToken() };
+      this.marks.set(record, mark);
+      marks.push(mark);
+    }
+    return marks.length > 0 ? (tx) => this.markDao.markIn(tx, marks) : null;
+  }
+
+  /**
+   * The store's sync hook for one saved record: queues it on each of its streams, then removes
+   * its mark unless a later save has marked it again. The mark stays when the queueing failed or
+   * the service life ended meanwhile (a reload, a user switch): the next load queues it.
+   */
+  async queueSavedRecord(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
+    const mark = this.marks.get(record);
+    const generation = this.generation;
+    const loaded = this.isDataLoaded();
+    const queued = await this._queueOnStreams(moduleName, fieldKey, record);
+    if (mark && loaded && generation === this.generation && this.getUserId() === mark.userId) await this.markDao.unmark(mark);
+    return queued;
+  }
+
+  /** Queues a saved record on each of its streams; resolves the rows queued. */
+  private async _queueOnStreams(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
+    let queued = 0;
+    for (const key of this.getRecordStreamKeys(moduleName, fieldKey, record)) queued += await this.pendingStreamRecord(key, moduleName, fieldKey, record);
+    return queued;
+  }
+
+  /**
+   * Queues the current user's saved records whose marks are still there (the app ended before
+   * the hook queued them, or the queueing failed), as they stand now, each on its streams.
+   */
+  async _queueMarked(): Promise<number> {
+    if (!this.isDataLoaded()) return 0;
+    const userId = this.getUserId();
+    if (!(userId > 0)) return 0;
+    const generation = this.generation;
+    const marks = await this.markDao.fetchMarks(userId);
+    /** Per module and field, the user's records by key, built only for fields with marks. */
+    const byKey = new Map<string, Map<string, BaseRecord>>();
+    const recordOf = (mark: SyncMark): BaseRecord | undefined => {
+      const field = `${mark.module}/${mark.fieldKey}`;
+      let index = byKey.get(field);
+      if (!index) {
+        index = new Map();
+        const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
+        for (const r of list) if (r.userId === userId) index.set(r.recordKey, r);
+        byKey.set(field, index);
+      }
+      return index.get(mark.recordKey);
+    };
+    let queued = 0;
+    for (const mark of marks) {
+      if (generation !== this.generation) break;
+      try {
+        const record = recordOf(mark);
+        if (record) queued += await this._queueOnStreams(mark.module, mark.fieldKey, record);
+        if (generation === this.generation) await this.markDao.unmark(mark);
+      } catch (error) {
+        Log.warn('SyncService queueing a marked record failed', mark.fieldKey, mark.recordKey, error);
+      }
+    }
+    if (queued > 0) Log.info('SyncService queued marked records', queued);
+    return queued;
   }
 
   /** Whether a record of the field may travel at all (the field, the setting's own flag, the switch itself). */
@@ -420,16 +521,22 @@ export class BaseSyncService extends BaseService {
   }
 
   /**
-   * Turns the switch back on after a user switch that shut sync down and then failed or was
-   * cut short, as it was: the stream times are kept, and the rows held for the user go out
-   * again, released in the same transaction.
+   * After a user switch that shut sync down and then failed or was cut short, with its user still
+   * current: every row the switch held goes out again, whatever became of the switch-off, and the
+   * switch goes back on as it was when it was on before (`wasOn`), the stream times kept, in the
+   * same transaction as the release.
    */
-  async reopenAfterSwitch(): Promise<void> {
-    if (!this.isDataLoaded() || !this.isLogin()) return;
+  async reopenAfterSwitch(wasOn = true): Promise<void> {
+    if (!this.isDataLoaded()) return;
     const userId = this.getUserId();
-    const state = this._getSyncState();
-    if (!(userId > 0) || state.on) return;
-    await this._saveSyncState((current) => ({ ...current, on: true }), (tx) => this.syncDao.releaseStatusIn(tx, heldStatus(userId)));
+    if (!(userId > 0)) return;
+    const release = (tx: SqlTransaction) => this.syncDao.releaseHeldIn(tx, userId);
+    if (wasOn && this.isLogin() && !this._getSyncState().on) {
+      await this._saveSyncState((current) => ({ ...current, on: true }), release);
+    } else {
+      this.syncDao.openAndCreate();
+      await this.syncDao.sqlite.transaction(release);
+    }
     this.restartTimer(false, BusyIntervalMs);
   }
 
@@ -447,7 +554,8 @@ export class BaseSyncService extends BaseService {
     if (!this.isDataLoaded() || !this.isLogin()) return;
     const userId = this.getUserId();
     if (!(userId > 0)) return;
-    const count = await this.syncDao.releaseStatus(heldStatus(userId));
+    this.syncDao.openAndCreate();
+    const count = await this.syncDao.sqlite.transaction((tx) => this.syncDao.releaseHeldIn(tx, userId));
     if (count > 0) Log.info('SyncService released queue rows', userId, count);
   }
 
@@ -455,11 +563,18 @@ export class BaseSyncService extends BaseService {
   async forgetUserQueue(userId: number): Promise<void> {
     if (!(userId > 0)) return;
     await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
+    await this.markDao.removeUserMarks(userId);
   }
 
+  /**
+   * A sync time was stored and nothing waits: no row to send, none held for the current user, no
+   * saved record of the user still to be queued.
+   */
   async hasSyncFinished(): Promise<boolean> {
     if (!(this.getLastSyncTime() > 0)) return false;
-    return !(await this.syncDao.hasRecords());
+    const userId = this.isDataLoaded() ? this.getUserId() : 0;
+    if (await this.syncDao.hasWaiting(userId).catch(() => true)) return false;
+    return !(await this.markDao.hasMarks(userId).catch(() => true));
   }
 
   async forceQueryStreams(streamKey: string): Promise<void> {
@@ -510,6 +625,9 @@ export class BaseSyncService extends BaseService {
         backoff = true;
         return 0;
       }
+      // Records a failed queueing left marked go into the queue before the turns.
+      if (await this.markDao.hasMarks(this.getUserId()).catch(() => false)) await this._queueMarked();
+      this._checkAlive(generation);
       const streams = await this._getStreams();
       let needPull = false;
       let maxPending = 0;
@@ -751,7 +869,7 @@ export class BaseSyncService extends BaseService {
 
   async pushToServer(streamKey: string, limit = PushLimit): Promise<TurnResult> {
     const generation = this.generation;
-    const { rows, newest } = await this.syncDao.fetchSendable(streamKey, limit);
+    const rows = await this.syncDao.fetchSendable(streamKey, limit);
     if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
     const now = Clock.now();
     for (const row of rows) {
@@ -762,14 +880,13 @@ export class BaseSyncService extends BaseService {
       }
     }
     const ids = rows.map((r) => r.id);
-    // A record queued more than once goes out once, as its newest row; the older rows go with
-    // the sent ones once the server took them.
-    const send = rows.filter((r, i) => newest[i] === r.id);
+    // A record keeps one unsent row, queued after any row of it already sent: of the rows of one
+    // record on the page the last goes out, and the earlier ones leave with it once the server
+    // took it.
+    const last = new Map<string, number>();
+    rows.forEach((r, i) => last.set(syncRecordKey(r), i));
+    const send = rows.filter((r, i) => last.get(syncRecordKey(r)) === i);
     await this.syncDao.updateStatus(ids, SyncStatus.Sent);
-    if (send.length === 0) {
-      await this.syncDao.removeRecords(ids);
-      return { needPull: false, pendingCount: rows.length, sendCount: 0 };
-    }
     const since = this._getLastSyncTime(streamKey);
     const reply = await this._syncServer().pushSyncRecords(streamKey, send, since);
     this._checkAlive(generation);
@@ -944,15 +1061,16 @@ export class BaseSyncService extends BaseService {
   // ---- the queue purge
 
   /**
-   * Drops the queued rows of the received records, oldest first, before they merge. A received
-   * record that is this device's own earlier push (a row this device sent, whose answer was lost)
-   * drops that row and the older ones only: rows queued after it are later edits of the record
-   * and stay. Resolves the match keys of the records that kept such rows, whose received copy
-   * must not overwrite the local one.
+   * Drops every queued row of the received records from the stream's queue before they merge,
+   * found by record through the queue's index however long the queue is. A received record that
+   * is this device's own earlier push (a row this device sent, whose answer was lost) drops that
+   * row and the older ones only: rows queued after it are later edits of the record and stay.
+   * Resolves the match keys of the records that kept such rows, whose received copy must not
+   * overwrite the local one.
    */
-  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[], offset = 0, depth = 0): Promise<Set<string>> {
+  async _removeFromSyncList(streamKey: string, items: readonly ReceivedItem[]): Promise<Set<string>> {
     const kept = new Set<string>();
-    if (!items || items.length === 0 || offset > PurgeMaxOffset || depth > PurgeMaxDepth) return kept;
+    if (!items || items.length === 0) return kept;
     /** Match key to the received copies of that record. */
     const received = new Map<string, ReceivedItem[]>();
     for (const item of items) {
@@ -961,55 +1079,40 @@ export class BaseSyncService extends BaseService {
       if (copies) copies.push(item);
       else received.set(key, [item]);
     }
-    /**
-     * The update times of the received copies that name the record they came under, read from
-     * their texts only when a sent row of the record asks: a first pull into an empty queue
-     * parses none of them here.
-     */
-    const stamps = new Map<string, Set<number>>();
-    const timesOf = (key: string, copies: readonly ReceivedItem[]): Set<number> => {
-      let times = stamps.get(key);
-      if (!times) {
-        times = new Set<number>();
-        for (const item of copies) {
-          const copy = copyStamp(item.data);
-          if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
-        }
-        stamps.set(key, times);
-      }
-      return times;
-    };
-    /** Records whose own echo was found: the rows after it stay. */
-    const echoed = new Set<string>();
-    let from = offset;
-    for (let d = depth; d <= PurgeMaxDepth && from <= PurgeMaxOffset; d++) {
-      const rows = await this.syncDao.fetchRecords(streamKey, PushLimit, from);
-      if (rows.length === 0) break;
-      const gone: number[] = [];
-      for (const row of rows) {
-        const key = syncRecordKey(row);
-        const copies = received.get(key);
-        if (!copies) continue;
-        if (echoed.has(key)) {
-          kept.add(key);
-          continue;
-        }
-        // The server may write the text back in its own way (key order, spacing, numbers): the
-        // copy is known as this device's own by its record and its update time, which no other
-        // edit of the record shares; no time is compared for order.
-        if (row.retry > 0) {
-          const times = timesOf(key, copies);
-          const own = times.size > 0 ? copyStamp(row.data) : null;
-          if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoed.add(key);
-        }
-        gone.push(row.id);
-      }
-      await this.syncDao.removeRecords(gone);
-      if (gone.length === 0 || rows.length < PushLimit) break;
-      // The rows kept on this page still stand before the next page.
-      from += rows.length - gone.length;
+    const records = [...received.values()].map((copies) => copies[0]!);
+    const queued = await this.syncDao.fetchOfRecords(streamKey, records);
+    /** Records whose own echo was found, to the id of the row it echoes. */
+    const echoes = new Map<string, number>();
+    for (const row of queued) {
+      if (!(row.retry > 0)) continue;
+      const key = syncRecordKey(row);
+      // The server may write the text back in its own way (key order, spacing, numbers): the
+      // copy is known as this device's own by its record and its update time, which no other
+      // edit of the record shares; no time is compared for order.
+      const times = this._copyTimes(key, received.get(key) ?? []);
+      const own = times.size > 0 ? copyStamp(row.data) : null;
+      if (own && own.recordKey === row.recordKey && times.has(own.updateTime)) echoes.set(key, row.id);
+    }
+    for (const row of queued) {
+      const key = syncRecordKey(row);
+      const echo = echoes.get(key);
+      if (echo !== undefined && row.id > echo) kept.add(key);
+    }
+    if (queued.length > 0) {
+      const present = new Set(queued.map((q) => syncRecordKey(q)));
+      await this.syncDao.removeOfRecords(streamKey, records.filter((r) => present.has(syncRecordKey(r))), echoes);
     }
     return kept;
+  }
+
+  /** The update times of the received copies that name the record they came under. */
+  private _copyTimes(key: string, copies: readonly ReceivedItem[]): Set<number> {
+    const times = new Set<number>();
+    for (const item of copies) {
+      const copy = copyStamp(item.data);
+      if (copy && syncRecordKey({ ...item, recordKey: copy.recordKey }) === key) times.add(copy.updateTime);
+    }
+    return times;
   }
 
   // ---- stream times and settings

@@ -5,6 +5,7 @@
  * Every case reads the tables back, not only the store.
  */
 import { RecordField } from '@/core/app-constants';
+import { switchToUser, type SwitchManager } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
@@ -284,6 +285,152 @@ describe('changes made while sync is off', () => {
     await runs(3, again, b);
     await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime } });
     expect(await rows(again, 'sync_list')).toEqual([]);
+  });
+});
+
+describe('a stream longer than one page of the queue', () => {
+  test.each([
+    ['switched off and on again', 20, 'switch'],
+    ['switched off and on again', 120, 'switch'],
+    ['signed out and in again', 20, 'sign-in'],
+    ['signed out and in again', 120, 'sign-in'],
+  ])('(%s) takes the other phone\'s edit of the record made %ith, and both phones and the server agree', async (_name, nth, way) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made: BaseRecord[] = [];
+    for (let i = 0; i < 120; i++) made.push(await a.save(RecordField.ContractionRecords, contraction(babyKey)));
+    await runs(4, a, b);
+    expect(b.records(RecordField.ContractionRecords)).toHaveLength(120);
+    let first = a;
+    if (way === 'switch') {
+      await a.sync.shutdownSync();
+    } else {
+      await a.sync.shutdownSync(true);
+      stop(a);
+      first = await phone(Account, a.dbName, true);
+      await first.settle();
+    }
+    // While the first phone is off, the second edits one record.
+    const target = made[nth - 1]!;
+    const endTime = Number(target.endTime) + 7000;
+    await edit(b, RecordField.ContractionRecords, target, { endTime });
+    await runs(1, b);
+    await first.sync.openSync();
+    await runs(4, first, b);
+    await expectEverywhere(first, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [target.recordKey]: { endTime } });
+    expect(await rows(first, 'sync_list')).toEqual([]);
+  });
+});
+
+/** The phone as the user switch sees it, whose write of the new user fails. */
+function failingSwitch(p: SyncStack): SwitchManager {
+  return {
+    getModules: () => p.mng.getModules() as never,
+    getModuleService: (m, name) => p.mng.getModuleService(m, name),
+    getStore: () => p.store,
+    fetchUserId: () => p.settings.fetchUserId(),
+    reloadData: () => Promise.resolve(),
+    isSetupFinished: () => true,
+    _hasAnyRecords: () => Promise.resolve(false),
+    _migrateRecords: () => Promise.resolve(),
+    _switchUserId: () => Promise.reject(new Error('disk full')),
+  };
+}
+
+describe('a sign-out that fails', () => {
+  test.each([
+    ['with sync already off', 'off'],
+    ['whose save of the switch-off fails', 'save'],
+    ['to another account, with sync already off', 'other'],
+  ])('(%s) holds nothing back: a later edit of the record stands on both phones and the server, also after a restart', async (_name, way) => {
+    const { a, b, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    await runs(2, a, b);
+    // Offline: the edit stays queued.
+    server.fail('pushSyncRecords', { kind: 'drop' });
+    const base = Number(made.endTime);
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 1000 });
+    await runs(1, a);
+    server.clearFailures();
+    if (way === 'save') jest.spyOn(a.sync, '_saveSyncState').mockRejectedValueOnce(new Error('disk full'));
+    else await a.sync.shutdownSync();
+    await expect(switchToUser(failingSwitch(a), way === 'other' ? Account + 1 : 0)).rejects.toThrow();
+    expect(await a.settings.fetchUserId()).toBe(Account);
+    expect((await rows(a, 'sync_list')).map((r) => r.status)).not.toContainEqual(expect.stringMatching(/^held@/));
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    if (way !== 'save') await a.sync.openSync();
+    await edit(a, RecordField.ContractionRecords, made, { endTime: base + 2000 });
+    await runs(3, a, b);
+    const name = a.dbName;
+    stop(a);
+    const again = await phone(Account, name, true);
+    await again.settle();
+    await runs(3, again, b);
+    await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime: base + 2000 } });
+    expect(await rows(again, 'sync_list')).toEqual([]);
+    expect(await again.sync.hasSyncFinished()).toBe(true);
+  });
+
+  test('a row held for the current user keeps the sync from counting as finished', async () => {
+    const { a, babyKey } = await twoPhones();
+    await runs(1, a);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
+    await a.sync.syncDao.addRecords(babyKey, [{ module: 'app', recordType: 'contractionRecord', appVer: '1', recordKey: 'k', data: '{}' }]);
+    await a.sync.syncDao.setActiveStatus(`held@${Account}`);
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    // Held for another user, it is that user's to send.
+    await a.db.run('update sync_list set status=?', [`held@${Account + 1}`]);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
+  });
+});
+
+describe('a record saved just before the app is killed', () => {
+  test.each([
+    ['right after the save', false],
+    ['while the stream list is still on its way', true],
+  ])('(%s) is queued at the next start and reaches the other phone; until then the sync is not reported finished', async (_name, slowList) => {
+    const { a, b, babyKey } = await twoPhones();
+    await runs(1, a);
+    expect(await a.sync.hasSyncFinished()).toBe(true);
+    if (slowList) {
+      a.sync.serverStreams = null;
+      jest.spyOn(a.client, 'querySyncStreams').mockImplementation(() => new Promise(() => undefined));
+    }
+    const made = await a.baby.saveRecord(RecordField.ContractionRecords, contraction(babyKey), true);
+    // The save's transaction has committed; the app ends: no statement runs any more.
+    crashAt(a.db, 1);
+    stop(a);
+    reopenDatabase(a.dbName);
+    const again = await phone(Account, a.dbName, true);
+    expect(await again.sync.hasSyncFinished()).toBe(false);
+    await runs(3, again, b);
+    await expectEverywhere(again, b, babyKey, 'contraction_records_v2', RecordField.ContractionRecords, { [made.recordKey]: { endTime: made.endTime } });
+    expect(await rows(again, 'sync_marks')).toEqual([]);
+    expect(await again.sync.hasSyncFinished()).toBe(true);
+  });
+
+  test('a save queued by its hook leaves no mark, and an earlier save\'s hook never takes a later save\'s mark', async () => {
+    const { a, babyKey } = await twoPhones();
+    const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
+    expect(await rows(a, 'sync_marks')).toEqual([]);
+    // Two saves of one record: the first one's hook finishes after the second save was marked.
+    a.sync.serverStreams = null;
+    let answer: (() => void) | undefined;
+    const query = a.client.querySyncStreams.bind(a.client);
+    jest.spyOn(a.client, 'querySyncStreams').mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(query()))));
+    const first = a.baby.saveRecord(RecordField.ContractionRecords, { ...made, endTime: Number(made.endTime) + 1000, updateTime: stamp() }, true);
+    await first;
+    for (let i = 0; i < 20 && !answer; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    const second = { ...made, endTime: Number(made.endTime) + 2000, updateTime: stamp() };
+    // The second save's hook never gets to queue it.
+    jest.spyOn(a.sync, 'queueSavedRecord').mockResolvedValueOnce(0);
+    await a.baby.saveRecord(RecordField.ContractionRecords, second, true);
+    answer!();
+    await a.settle();
+    expect((await rows(a, 'sync_marks')).map((r) => r.record_key)).toEqual([made.recordKey]);
+    expect(await a.sync.hasSyncFinished()).toBe(false);
+    await runs(1, a);
+    expect(await rows(a, 'sync_marks')).toEqual([]);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(Number(made.endTime) + 2000);
   });
 });
 

@@ -4,8 +4,7 @@ import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import type { SqlRow, SqlValue } from '@/platform/database';
 
 import { StreamTableDao, streamRowKeys } from './stream-table';
-
-import type { SyncData, SyncQueueRow } from './sync-items';
+import { syncRecordKey, type MatchKeyed, type SyncData, type SyncQueueRow } from './sync-items';
 
 const TableName = 'sync_list';
 
@@ -70,7 +69,27 @@ function insertStatement(streamKey: string, items: readonly SyncData[], now: num
   return { sql: insertText(items.length), values };
 }
 
-/** The outgoing queue: one row per queued save of a record for one stream, read in id order. */
+/** The items with each record once, as its last item in the list. */
+function lastOfEach(items: readonly SyncData[]): SyncData[] {
+  const last = new Map<string, number>();
+  items.forEach((d, i) => last.set(syncRecordKey(d), i));
+  return last.size === items.length ? [...items] : items.filter((d, i) => last.get(syncRecordKey(d)) === i);
+}
+
+/** Rows of these records (module, type, key), found through the queue's index. */
+function matchClause(items: readonly MatchKeyed[]): { sql: string; values: SqlValue[] } {
+  const values: SqlValue[] = [];
+  for (const d of items) values.push(String(d.module), String(d.recordType), String(d.recordKey));
+  return { sql: `(module, record_type, record_key) in (values ${new Array<string>(items.length).fill('(?,?,?)').join(',')})`, values };
+}
+
+/** Records named per statement: three bound values each. */
+const MatchSlice = 100;
+
+/**
+ * The outgoing queue, read in id order: per stream, one row of each record not sent yet, after any
+ * rows of it already sent that wait for their answer.
+ */
 export class SyncListDao extends StreamTableDao {
   constructor() {
     super(
@@ -98,13 +117,14 @@ export class SyncListDao extends StreamTableDao {
     );
   }
 
-  /** Queues the items for the stream in one statement; resolves the rows inserted. */
+  /**
+   * Queues the items for the stream, in place of the stream's unsent rows of the same records:
+   * one transaction, one insert. Resolves the rows inserted.
+   */
   async addRecords(streamKey: string | null | undefined, items: readonly SyncData[]): Promise<number> {
     if (!streamKey || !items || items.length === 0) return 0;
     this.openAndCreate();
-    const { sql, values } = insertStatement(streamKey, items, Clock.now());
-    const res = await this.sqlite.run(sql, values);
-    return res.rowsAffected;
+    return this.sqlite.transaction((tx) => this.addRecordSlicesIn(tx, streamKey, [items]));
   }
 
   /**
@@ -118,12 +138,28 @@ export class SyncListDao extends StreamTableDao {
     return this.sqlite.transaction((tx) => this.addRecordSlicesIn(tx, streamKey, filled));
   }
 
-  /** Queues the slices for the stream, one statement a slice, on a transaction of the caller's. */
+  /**
+   * Queues the slices for the stream, one statement a slice, on a transaction of the caller's.
+   * A record keeps one unsent row per stream: a row queued before and not yet sent gives way to
+   * the new one. A row already sent stays, since the answer to its push may still come back as
+   * a received copy that only that row recognises.
+   */
   async addRecordSlicesIn(tx: SqlTransaction, streamKey: string, slices: readonly (readonly SyncData[])[]): Promise<number> {
     const now = Clock.now();
+    // A stream without unsent rows (a first bulk queueing) has nothing to give way.
+    const unsent = await tx.execute(`select 1 as found from ${TableName} where stream_key=? and status=? and retry=0 limit 1`, [streamKey, SyncStatus.Init]);
+    const hadUnsent = unsent.rows.length > 0;
+    const seen = new Set<string>();
     let count = 0;
-    for (const items of slices) {
+    for (const slice of slices) {
+      const items = lastOfEach(slice);
       if (items.length === 0) continue;
+      const keys = items.map(syncRecordKey);
+      if (hadUnsent || keys.some((k) => seen.has(k))) {
+        const match = matchClause(items);
+        await tx.execute(`delete from ${TableName} where stream_key=? and status=? and retry=0 and ${match.sql}`, [streamKey, SyncStatus.Init, ...match.values]);
+      }
+      for (const k of keys) seen.add(k);
       const { sql, values } = insertStatement(streamKey, items, now);
       count += (await tx.execute(sql, values)).rowsAffected;
     }
@@ -166,40 +202,70 @@ export class SyncListDao extends StreamTableDao {
       .catch(() => false);
   }
 
-  /**
-   * The stream's first rows that may be sent, in id order, each with the id of the newest row of
-   * its record that may be sent (itself, unless the record was queued again later), in one read.
-   */
-  async fetchSendable(streamKey: string, limit: number): Promise<{ rows: SyncQueueRow[]; newest: number[] }> {
+  /** The stream's first rows that may be sent, in id order. */
+  async fetchSendable(streamKey: string, limit: number): Promise<SyncQueueRow[]> {
     this.openAndCreate();
     const res = await this.sqlite.run(
-      `select ${SendableColumns.map((c) => `s.${c}`).join(', ')},
-        (select max(n.id) from ${TableName} n where n.stream_key=s.stream_key and n.module=s.module and n.record_type=s.record_type and n.record_key=s.record_key and n.${Active}) as newest_id
-        from ${TableName} s where s.stream_key=? and s.${Active} order by s.id asc limit ?`,
+      `select ${SendableColumns.join(', ')} from ${TableName} where stream_key=? and ${Active} order by id asc limit ?`,
       [streamKey, limit],
       { valueLists: true },
     );
     // A page is read every push: the rows come as lists of values where the driver can.
-    const lists = res.valueLists ?? res.rows.map((row) => [...SendableColumns, 'newest_id'].map((c) => row[c] as SqlValue));
-    const rows: SyncQueueRow[] = [];
-    const newest: number[] = [];
-    for (const v of lists) {
-      rows.push({
-        id: Number(v[0]),
-        streamKey: String(v[1]),
-        module: String(v[2]),
-        recordType: String(v[3]),
-        recordKey: String(v[4]),
-        appVer: String(v[5]),
-        status: String(v[6]),
-        sendTime: Number(v[7] ?? 0),
-        retry: Number(v[8] ?? 0),
-        data: String(v[9]),
-        createTime: Number(v[10]),
-      });
-      newest.push(Number(v[11]));
+    const lists = res.valueLists ?? res.rows.map((row) => SendableColumns.map((c) => row[c] as SqlValue));
+    return lists.map((v) => ({
+      id: Number(v[0]),
+      streamKey: String(v[1]),
+      module: String(v[2]),
+      recordType: String(v[3]),
+      recordKey: String(v[4]),
+      appVer: String(v[5]),
+      status: String(v[6]),
+      sendTime: Number(v[7] ?? 0),
+      retry: Number(v[8] ?? 0),
+      data: String(v[9]),
+      createTime: Number(v[10]),
+    }));
+  }
+
+  /**
+   * The stream's rows that may be sent of these records, in id order, found by record through
+   * the index however long the queue. The text comes only with rows sent before (`retry` above 0).
+   */
+  async fetchOfRecords(streamKey: string, records: readonly MatchKeyed[]): Promise<SyncQueueRow[]> {
+    this.openAndCreate();
+    const out: SyncQueueRow[] = [];
+    for (let at = 0; at < records.length; at += MatchSlice) {
+      const match = matchClause(records.slice(at, at + MatchSlice));
+      const res = await this.sqlite.run(
+        `select id, stream_key, module, record_type, record_key, app_ver, status, send_time, retry, case when retry>0 then data else '' end as data, create_time from ${TableName} where stream_key=? and ${Active} and ${match.sql}`,
+        [streamKey, ...match.values],
+      );
+      out.push(...res.rows.map(queueRow));
     }
-    return { rows, newest };
+    return out.sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * Deletes the stream's rows that may be sent of these records, all of them, or, for a record
+   * given with an id, those up to that id. Resolves the rows deleted.
+   */
+  async removeOfRecords(streamKey: string, records: readonly MatchKeyed[], upTo: ReadonlyMap<string, number> = new Map()): Promise<number> {
+    const whole = records.filter((r) => !upTo.has(syncRecordKey(r)));
+    const partly = records.filter((r) => upTo.has(syncRecordKey(r)));
+    if (whole.length === 0 && partly.length === 0) return 0;
+    this.openAndCreate();
+    return this.sqlite.transaction(async (tx) => {
+      let count = 0;
+      for (let at = 0; at < whole.length; at += MatchSlice) {
+        const match = matchClause(whole.slice(at, at + MatchSlice));
+        count += (await tx.execute(`delete from ${TableName} where stream_key=? and ${Active} and ${match.sql}`, [streamKey, ...match.values])).rowsAffected;
+      }
+      for (const r of partly) {
+        const match = matchClause([r]);
+        count += (await tx.execute(`delete from ${TableName} where stream_key=? and ${Active} and ${match.sql} and id<=?`, [streamKey, ...match.values, upTo.get(syncRecordKey(r))!])).rowsAffected;
+      }
+      return count;
+    });
   }
 
   /** Gives every row that may be sent (of one stream, or of all) the status; resolves the rows changed. */
@@ -220,11 +286,27 @@ export class SyncListDao extends StreamTableDao {
     return res.rowsAffected;
   }
 
-  /** Makes every row of that status sendable again, on a transaction of the caller's. */
-  async releaseStatusIn(tx: SqlTransaction, status: string): Promise<number> {
-    this.openAndCreate();
+  /**
+   * Makes the rows held for the user sendable again, on a transaction of the caller's. A held
+   * row never sent gives way to a row of its record queued since the hold, which is the newer
+   * version; a held row already sent stays, to recognise the answer to its push. Resolves the
+   * rows released.
+   */
+  async releaseHeldIn(tx: SqlTransaction, userId: number): Promise<number> {
+    const status = heldStatus(userId);
+    await tx.execute(
+      `delete from ${TableName} where status=? and retry=0 and exists (select 1 from ${TableName} n where n.stream_key=${TableName}.stream_key and n.module=${TableName}.module and n.record_type=${TableName}.record_type and n.record_key=${TableName}.record_key and n.${Active})`,
+      [status],
+    );
     const res = await tx.execute(`update ${TableName} set status=? where status=?`, [SyncStatus.Init, status]);
     return res.rowsAffected;
+  }
+
+  /** Whether any row waits to be sent in any stream, counting the rows held for the user. */
+  async hasWaiting(userId: number): Promise<boolean> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`select 1 as found from ${TableName} where ${Active} or status=? limit 1`, [heldStatus(userId)]);
+    return res.rows.length > 0;
   }
 
   /** Deletes the rows of those statuses. */

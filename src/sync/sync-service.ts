@@ -10,6 +10,7 @@ import type { BabyRecord } from '@/storage/baby-dao';
 import { BaseSyncService, DayMs, PushLimit, type SyncStateValue, type TurnResult } from './base-sync-service';
 import { PendingRecordDao } from './pending-record-dao';
 import { SyncListDao } from './sync-list-dao';
+import { SyncMarkDao } from './sync-mark-dao';
 
 import type { SyncData, SyncDigest } from './sync-items';
 
@@ -65,7 +66,7 @@ export class SyncServiceClass extends BaseSyncService {
   private pushing: Record<string, Promise<unknown>> = {};
 
   constructor() {
-    super(new SyncListDao(), new PendingRecordDao());
+    super(new SyncListDao(), new PendingRecordDao(), new SyncMarkDao());
   }
 
   override init(...args: Parameters<BaseSyncService['init']>): void {

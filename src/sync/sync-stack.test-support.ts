@@ -142,20 +142,23 @@ export async function startSyncStack(options: StackOptions): Promise<SyncStack> 
   const { settings, server, baby, sync, overlay, login, module } = built;
   const mng = new BaseModuleMng();
   // The store's sync hook as the module manager has it: every record to each of its streams.
-  const store = configStore([module], (moduleName, fieldKey, records) => {
-    const list = records.slice();
-    Promise.resolve()
-      .then(() => {
-        for (const record of list) {
-          for (const key of sync.getRecordStreamKeys(moduleName, fieldKey, record)) {
-            const task = sync.pendingStreamRecord(key, moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
+  // The store's sync hook and save marker as the module manager has them.
+  const store = configStore(
+    [module],
+    (moduleName, fieldKey, records) => {
+      const list = records.slice();
+      Promise.resolve()
+        .then(() => {
+          for (const record of list) {
+            const task = sync.queueSavedRecord(moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
             pending.add(task);
             void task.finally(() => pending.delete(task));
           }
-        }
-      })
-      .catch((error) => Log.warn('syncRecords', error));
-  });
+        })
+        .catch((error) => Log.warn('syncRecords', error));
+    },
+    (database, userId, moduleName, fieldKey, records) => sync.saveMarks(database, userId, moduleName, fieldKey, records),
+  );
   const pending = new Set<Promise<unknown>>();
   mng.init(store, [module], new AppConfig({ baseUrl: testServer.url }));
   connectToTestServer(server, testServer);

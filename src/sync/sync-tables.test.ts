@@ -45,24 +45,45 @@ describe('the queue', () => {
     ]);
   });
 
-  test('a sendable page names, for each row, the newest row of its record that may be sent', async () => {
-    // a: queued twice, both sendable; b: its later row is held for a user who signed out;
-    // c: queued once; d: its later row lies beyond the page; another stream's row of a counts for nothing.
-    await queue.addRecords('private@7', [data('a'), data('b'), data('c'), data('d')]);
-    await queue.addRecords('private@8', [data('a')]);
-    await queue.addRecords('private@7', [data('a'), data('b')]);
-    await queue.addRecords('private@7', [data('d')]);
-    const all = await queue.fetchRecords('private@7', 10);
-    const id = (key: string, nth = 0) => all.filter((r) => r.recordKey === key)[nth]!.id;
-    await queue.sqlite.run('update sync_list set status=? where id=?', ['held@7', id('b', 1)]);
-    const { rows, newest } = await queue.fetchSendable('private@7', 5);
-    expect(rows.map((r, i) => [r.recordKey, r.id, newest[i]])).toEqual([
-      ['a', id('a'), id('a', 1)],
-      ['b', id('b'), id('b')],
-      ['c', id('c'), id('c')],
-      ['d', id('d'), id('d', 1)],
-      ['a', id('a', 1), id('a', 1)],
+  test('a record keeps one unsent row per stream: queued again, it replaces that row, never a row already sent, held or of another stream', async () => {
+    const text = (recordKey: string, v: number): SyncData => ({ ...data(recordKey), data: `{"v":${v}}` });
+    await queue.addRecords('private@7', [text('a', 1), text('b', 1), text('c', 1)]);
+    await queue.addRecords('private@8', [text('a', 1)]);
+    const first = await queue.fetchRecords('private@7', 10);
+    const id = (key: string) => first.find((r) => r.recordKey === key)!.id;
+    await queue.updateStatus([id('b')], 'sent');
+    await queue.sqlite.run('update sync_list set status=? where id=?', ['held@7', id('c')]);
+    // A slice naming a record twice keeps its last item.
+    await queue.addRecordSlices('private@7', [[text('a', 2), text('b', 2)], [text('c', 2), text('a', 3)]]);
+    const rows = async (stream: string) =>
+      (await queue.sqlite.run('select record_key, status, data from sync_list where stream_key=? order by id', [stream])).rows.map((r) => [r.record_key, r.status, r.data]);
+    expect(await rows('private@7')).toEqual([
+      ['b', 'sent', '{"v":1}'],
+      ['c', 'held@7', '{"v":1}'],
+      ['b', 'init', '{"v":2}'],
+      ['c', 'init', '{"v":2}'],
+      ['a', 'init', '{"v":3}'],
     ]);
+    expect(await rows('private@8')).toEqual([['a', 'init', '{"v":1}']]);
+    // The page read leaves out held rows and keeps id order.
+    expect((await queue.fetchSendable('private@7', 10)).map((r) => [r.recordKey, r.status])).toEqual([
+      ['b', 'sent'],
+      ['b', 'init'],
+      ['c', 'init'],
+      ['a', 'init'],
+    ]);
+  });
+
+  test('rows of named records are found and dropped by record however far down the queue they stand', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => data(`k${i}`));
+    await queue.addRecordSlices('private@7', [many.slice(0, 60), many.slice(60, 120), many.slice(120, 180), many.slice(180)]);
+    await queue.addRecords('private@8', [data('k249')]);
+    const named = [data('k3'), data('k249'), data('missing')];
+    expect((await queue.fetchOfRecords('private@7', named)).map((r) => r.recordKey)).toEqual(['k3', 'k249']);
+    expect(await queue.removeOfRecords('private@7', named)).toBe(2);
+    expect(await queue.fetchOfRecords('private@7', named)).toEqual([]);
+    expect(await queue.fetchOfRecords('private@8', named)).toHaveLength(1);
+    expect(await queue.fetchRecords('private@7', 300)).toHaveLength(248);
   });
 });
 

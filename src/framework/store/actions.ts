@@ -13,12 +13,30 @@ import {
   type RemoveRecordsAction,
   type SaveRecordAction,
   type StoreAction,
+  type StoreExtra,
   type StoreState,
   type UpdateRunningStateAction,
 } from './state';
 
 type Dispatch = (action: StoreAction) => unknown;
-export type Thunk<T> = (dispatch: Dispatch, getState: () => StoreState) => Promise<T>;
+export type Thunk<T> = (dispatch: Dispatch, getState: () => StoreState, extra?: StoreExtra) => Promise<T>;
+
+type Write = (tx: SqlTransaction) => Promise<unknown>;
+
+/** Both writes, in this order, as one; none when neither is given. */
+function joined(first: Write | null | undefined, second: Write | null | undefined): Write | undefined {
+  if (!first || !second) return first ?? second ?? undefined;
+  return async (tx) => {
+    await first(tx);
+    await second(tx);
+  };
+}
+
+/** The marks a save of these records writes (see `SaveMarker`); none unless the save reaches sync. */
+function marksOf(extra: StoreExtra | undefined, dao: BaseDao, userId: number, moduleName: string, fieldKey: string, records: readonly BaseRecord[], needSync: boolean): Write | null {
+  if (!needSync || !extra?.saveMarker || records.length === 0) return null;
+  return extra.saveMarker(dao.sqlite, userId, moduleName, fieldKey, records);
+}
 
 function loadAllData(userId: number, modules: readonly ModuleDeclarations[]): Thunk<LoadAllDataAction> {
   return async function loadAllDataAction(dispatch) {
@@ -53,8 +71,9 @@ function saveRecord(
   needSync = true,
   along?: (tx: SqlTransaction) => Promise<unknown>,
 ): Thunk<SaveRecordAction> {
-  return async function saveRecordAction(dispatch) {
-    const result = along ? await dao.saveRecordAlong(userId, record, along) : await dao.saveRecord(userId, record);
+  return async function saveRecordAction(dispatch, _getState, extra) {
+    const write = joined(along, marksOf(extra, dao, userId, moduleName, fieldKey, [record], needSync));
+    const result = write ? await dao.saveRecordAlong(userId, record, write) : await dao.saveRecord(userId, record);
     if (!record.id) record.id = result;
     const action: SaveRecordAction = { type: ActionType.SaveRecord, module: moduleName, fieldKey, record, needSync };
     dispatch(action);
@@ -77,12 +96,15 @@ function batchSaveRecords(
   needSync = true,
   together = false,
 ): Thunk<BatchSaveRecordsAction> {
-  return async function batchSaveRecordsAction(dispatch) {
+  return async function batchSaveRecordsAction(dispatch, _getState, extra) {
     const now = Clock.now();
     for (const r of records) {
       if (!r.createTime) r.createTime = now;
       if (!r.updateTime) r.updateTime = now;
     }
+    // Marked first, on their own: a mark whose save then fails only queues the stored version again.
+    const marks = marksOf(extra, dao, userId, moduleName, fieldKey, records, needSync);
+    if (marks) await dao.sqlite.transaction(marks);
     if (together) {
       const results = await dao.saveRecords(userId, records, conflict);
       records.forEach((r, i) => {
@@ -170,7 +192,7 @@ export interface FieldPart {
  * the store, and sync where asked) or none is.
  */
 function saveTogether(parts: readonly FieldPart[], along?: (tx: SqlTransaction) => Promise<unknown>): Thunk<BatchSaveRecordsAction[]> {
-  return async function saveTogetherAction(dispatch) {
+  return async function saveTogetherAction(dispatch, _getState, extra) {
     const now = Clock.now();
     for (const p of parts) {
       for (const r of p.records) {
@@ -178,9 +200,11 @@ function saveTogether(parts: readonly FieldPart[], along?: (tx: SqlTransaction) 
         if (!r.updateTime) r.updateTime = now;
       }
     }
+    let write: Write | undefined = along;
+    for (const p of parts) write = joined(write, marksOf(extra, p.dao, p.userId, p.moduleName, p.fieldKey, p.records, p.needSync));
     const results = await saveAcrossTables(
       parts.map((p) => ({ dao: p.dao, userId: p.userId, records: p.records })),
-      along,
+      write,
     );
     return parts.map((p, i) => {
       p.records.forEach((r, j) => {

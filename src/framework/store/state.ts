@@ -1,3 +1,4 @@
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import type { BaseRecord } from '@/framework/record';
 
 export type SettingState = Record<string, Record<string, unknown>>;
@@ -51,6 +52,24 @@ export type StoreAction =
   | BatchSaveRecordsAction;
 
 export type SyncHook = (moduleName: string, fieldKey: string, records: BaseRecord[]) => void;
+
+/**
+ * What a save of records that may reach sync writes in its own transaction (a mark that the
+ * records still wait to be queued), or null when it writes nothing more. `database` is the
+ * database of the records' table.
+ */
+export type SaveMarker = (
+  database: unknown,
+  userId: number,
+  moduleName: string,
+  fieldKey: string,
+  records: readonly BaseRecord[],
+) => ((tx: SqlTransaction) => Promise<unknown>) | null;
+
+/** What the store hands its asynchronous actions. */
+export interface StoreExtra {
+  saveMarker?: SaveMarker;
+}
 
 export function moduleEntry(state: RecordState, moduleName: string): ModuleRecordEntry | undefined {
   const entry = state[moduleName];

@@ -5,7 +5,7 @@ import type { ModuleDeclarations } from '@/framework/types';
 
 import { createRecordReducer, createRunningReducer, createSettingReducer } from './reducers';
 
-import type { StoreAction, StoreState, SyncHook } from './state';
+import type { SaveMarker, StoreAction, StoreState, StoreExtra, SyncHook } from './state';
 
 /** Logs each action in short form: the records it carries are counted, never printed whole. */
 function describeAction(action: unknown): unknown {
@@ -31,7 +31,9 @@ const loggingStep: Middleware = (api) => (next) => (action) => {
   return result;
 };
 
-export function configStore(modules: readonly ModuleDeclarations[], syncHook: SyncHook = () => undefined) {
+/** `saveMarker`: what saves of records that may reach sync add to their transaction. */
+export function configStore(modules: readonly ModuleDeclarations[], syncHook: SyncHook = () => undefined, saveMarker?: SaveMarker) {
+  const extra: StoreExtra = { saveMarker };
   const reducer = combineReducers({
     setting: createSettingReducer(modules),
     running: createRunningReducer(modules),
@@ -43,7 +45,7 @@ export function configStore(modules: readonly ModuleDeclarations[], syncHook: Sy
     middleware: (getDefault) =>
       // Records are plain objects that callers keep and change; the development checks would
       // copy or freeze every list of tens of thousands of rows.
-      getDefault({ immutableCheck: false, serializableCheck: false, actionCreatorCheck: false }).prepend(loggingStep),
+      getDefault({ immutableCheck: false, serializableCheck: false, actionCreatorCheck: false, thunk: { extraArgument: extra } }).prepend(loggingStep),
     devTools: false,
   });
 }

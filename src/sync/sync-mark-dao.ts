@@ -1,0 +1,97 @@
+import { Clock } from '@/framework/clock';
+import { BaseDao } from '@/framework/database/base-dao';
+import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
+import type { SqlValue } from '@/platform/database';
+
+const TableName = 'sync_marks';
+
+/** A saved record that still waits to be queued. */
+export interface SyncMark {
+  userId: number;
+  module: string;
+  fieldKey: string;
+  recordKey: string;
+  /** Names the save that wrote the mark: a later save of the record writes another. */
+  token: string;
+}
+
+const MarkGroup = '(?,?,?,?,?,?)';
+
+/**
+ * Saved records of a syncing field not queued yet, one row per record of a user. A save writes
+ * the mark in its own transaction; queueing the record removes it, only if no later save has
+ * marked the record again since.
+ */
+export class SyncMarkDao extends BaseDao {
+  constructor() {
+    super(
+      TableName,
+      `CREATE TABLE IF NOT EXISTS ${TableName} (
+        id integer not null primary key AUTOINCREMENT,
+        user_id integer not null,
+        module varchar(64) not null,
+        field_key varchar(64) not null,
+        record_key varchar(64) not null,
+        token varchar(64) not null,
+        create_time bigint not null
+      )`,
+      [`CREATE UNIQUE INDEX IF NOT EXISTS ${TableName}_idx ON ${TableName} (user_id, module, field_key, record_key)`],
+      ['id', 'user_id', 'module', 'field_key', 'record_key', 'token', 'create_time'],
+    );
+  }
+
+  /** Writes the marks on a transaction of the caller's, in place of earlier marks of the same records. */
+  async markIn(tx: SqlTransaction, marks: readonly SyncMark[]): Promise<void> {
+    if (marks.length === 0) return;
+    // The table may not exist yet in a database the first save reaches before its creation ran.
+    if (!this.created) {
+      await tx.execute(this.tableSql);
+      for (const sql of this.indexSqls) await tx.execute(sql);
+    }
+    const now = Clock.now();
+    // Six bound values a mark: 60 marks a statement.
+    for (let at = 0; at < marks.length; at += 60) {
+      const slice = marks.slice(at, at + 60);
+      const values: SqlValue[] = [];
+      for (const m of slice) values.push(m.userId, m.module, m.fieldKey, m.recordKey, m.token, now);
+      await tx.execute(
+        `insert or replace into ${TableName} (user_id, module, field_key, record_key, token, create_time) values ${new Array<string>(slice.length).fill(MarkGroup).join(',')}`,
+        values,
+      );
+    }
+  }
+
+  /** The user's marks, oldest first. */
+  async fetchMarks(userId: number): Promise<SyncMark[]> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`select user_id, module, field_key, record_key, token from ${TableName} where user_id=? order by id asc`, [userId]);
+    return res.rows.map((r) => ({ userId: Number(r.user_id), module: String(r.module), fieldKey: String(r.field_key), recordKey: String(r.record_key), token: String(r.token) }));
+  }
+
+  /** Removes the mark of the record if it is still the one the token names. */
+  async unmark(mark: SyncMark): Promise<number> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`delete from ${TableName} where user_id=? and module=? and field_key=? and record_key=? and token=?`, [
+      mark.userId,
+      mark.module,
+      mark.fieldKey,
+      mark.recordKey,
+      mark.token,
+    ]);
+    return res.rowsAffected;
+  }
+
+  /** Whether any mark of the user waits. */
+  async hasMarks(userId: number): Promise<boolean> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`select 1 as found from ${TableName} where user_id=? limit 1`, [userId]);
+    return res.rows.length > 0;
+  }
+
+  /** Drops the user's marks (the user's data is being cleared). */
+  async removeUserMarks(userId: number): Promise<number> {
+    this.openAndCreate();
+    const res = await this.sqlite.run(`delete from ${TableName} where user_id=?`, [userId]);
+    return res.rowsAffected;
+  }
+}
