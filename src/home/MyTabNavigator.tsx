@@ -200,9 +200,12 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
     const round = getCommonIcon('icon-tab-bar-round') ?? EmptyImage;
     return (
       <View style={styles.root} testID="tab-navigator">
-        {this.renderPages()}
+        <View testID="tab-pages" role="main" style={StyleSheet.absoluteFill}>
+          {this.renderPages()}
+        </View>
         <View
           testID="tab-bar"
+          role="navigation"
           pointerEvents="box-none"
           style={[styles.bar, { height: layout.height, paddingTop: layout.paddingTop, paddingBottom: layout.paddingBottom }]}
         >
@@ -220,7 +223,9 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
               <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginLeft: -SeamOverlap }} />
             </Animated.View>
           </View>
-          <View style={styles.items}>{this.tabs().map((tab) => this.renderItem(tab, width, layout.itemHeight))}</View>
+          <View testID="tab-bar-tabs" role="tablist" style={styles.items}>
+            {this.tabs().map((tab) => this.renderItem(tab, width, layout.itemHeight))}
+          </View>
         </View>
       </View>
     );
