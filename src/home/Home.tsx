@@ -283,6 +283,21 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
     return null;
   }
 
+  private renderTitles(row: HomeRow, id: string) {
+    return (
+      <View style={styles.titles}>
+        <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
+          {row.title}
+        </Text>
+        {row.subTitle ? (
+          <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
+            {row.subTitle}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
   private renderSimpleRow(row: HomeRow, id: string) {
     const target = row.target;
     const run = target ? () => this.onAction(target) : undefined;
@@ -292,16 +307,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
       <View key={id} style={[styles.box, styles.simpleRow]}>
         <Pressable testID={id} accessibilityRole="button" onPress={run} style={styles.rowMain}>
           <MyImage source={row.icon} style={styles.rowIcon} />
-          <View style={styles.titles}>
-            <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
-              {row.title}
-            </Text>
-            {row.subTitle ? (
-              <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
-                {row.subTitle}
-              </Text>
-            ) : null}
-          </View>
+          {this.renderTitles(row, id)}
           {this.renderCard(row)}
         </Pressable>
         <Pressable testID={`${id}-op`} accessibilityRole="button" accessibilityLabel={opLabel} onPress={run} style={styles.rowOp}>
@@ -330,16 +336,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
       <View key={id} testID={id} style={[styles.box, styles.group]}>
         <View style={styles.groupHeader}>
           <MyImage source={row.icon} style={styles.rowIcon} />
-          <View style={styles.titles}>
-            <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
-              {row.title}
-            </Text>
-            {row.subTitle ? (
-              <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
-                {row.subTitle}
-              </Text>
-            ) : null}
-          </View>
+          {this.renderTitles(row, id)}
           {row.card === 'breastFeed' ? <BreastFeedRunningInfo navigation={this.props.navigation} /> : null}
         </View>
         {(row.items ?? []).map((line, i) => (
