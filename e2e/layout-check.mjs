@@ -259,6 +259,22 @@ export async function checkDocumentSize(page, what) {
       body: [document.body.scrollWidth, document.body.scrollHeight],
       scrolled: [window.scrollX, window.scrollY, root.scrollLeft, root.scrollTop, document.body.scrollLeft, document.body.scrollTop],
       zoom: view ? [view.scale, view.offsetLeft, view.offsetTop] : [1, 0, 0],
+      // What reaches past the window with nothing between it and the body to clip it.
+      past: [...document.body.querySelectorAll('*')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0 || !(r.right > window.innerWidth || r.bottom > window.innerHeight || r.left < 0 || r.top < 0)) return false;
+          for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+            if (getComputedStyle(p).overflow !== 'visible') return false;
+          }
+          return true;
+        })
+        .slice(0, 3)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const id = el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()} in ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'body'}`;
+          return `${id} [${[r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 10) / 10).join(', ')}]`;
+        }),
     };
   });
   const size = ([w, h]) => `${w} x ${h}`;
@@ -269,6 +285,7 @@ export async function checkDocumentSize(page, what) {
   }
   if (seen.scrolled.some((v) => v !== 0)) problems.push(`the document stands scrolled (${seen.scrolled.join(', ')})`);
   if (seen.zoom[0] !== 1 || seen.zoom[1] !== 0 || seen.zoom[2] !== 0) problems.push(`the page stands zoomed or panned (scale ${seen.zoom[0]}, at ${seen.zoom[1]}, ${seen.zoom[2]})`);
+  if (problems.length && seen.past.length) problems.push(`past the window: ${seen.past.join(', ')}`);
   if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }
 
