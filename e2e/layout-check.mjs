@@ -242,13 +242,63 @@ export async function checkFaces(page, what, { allow = [], root } = {}) {
 }
 
 /**
+ * Fails when the document reaches past the window or stands moved in it: a box that sticks out
+ * (even one that the body clips) widens the page, and a phone's browser then lets a finger drag
+ * the whole app along, or zooms it out to fit. Both the document and its body must scroll exactly
+ * as far as the window is big, the window must be the size the browser was given, and neither
+ * may stand scrolled or zoomed.
+ */
+export async function checkDocumentSize(page, what) {
+  const given = page.viewportSize();
+  const seen = await page.evaluate(() => {
+    const root = document.documentElement;
+    const view = window.visualViewport;
+    return {
+      window: [window.innerWidth, window.innerHeight],
+      document: [root.scrollWidth, root.scrollHeight],
+      body: [document.body.scrollWidth, document.body.scrollHeight],
+      scrolled: [window.scrollX, window.scrollY, root.scrollLeft, root.scrollTop, document.body.scrollLeft, document.body.scrollTop],
+      zoom: view ? [view.scale, view.offsetLeft, view.offsetTop] : [1, 0, 0],
+      // What reaches past the window with nothing between it and the body to clip it.
+      past: [...document.body.querySelectorAll('*')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0 || !(r.right > window.innerWidth || r.bottom > window.innerHeight || r.left < 0 || r.top < 0)) return false;
+          for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+            if (getComputedStyle(p).overflow !== 'visible') return false;
+          }
+          return true;
+        })
+        .slice(0, 3)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const id = el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()} in ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'body'}`;
+          return `${id} [${[r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 10) / 10).join(', ')}]`;
+        }),
+    };
+  });
+  const size = ([w, h]) => `${w} x ${h}`;
+  const problems = [];
+  if (given && (seen.window[0] !== given.width || seen.window[1] !== given.height)) problems.push(`the window is ${size(seen.window)}, not the ${size([given.width, given.height])} it was opened at`);
+  for (const part of ['document', 'body']) {
+    if (seen[part][0] !== seen.window[0] || seen[part][1] !== seen.window[1]) problems.push(`the ${part} scrolls ${size(seen[part])} in a ${size(seen.window)} window`);
+  }
+  if (seen.scrolled.some((v) => v !== 0)) problems.push(`the document stands scrolled (${seen.scrolled.join(', ')})`);
+  if (seen.zoom[0] !== 1 || seen.zoom[1] !== 0 || seen.zoom[2] !== 0) problems.push(`the page stands zoomed or panned (scale ${seen.zoom[0]}, at ${seen.zoom[1]}, ${seen.zoom[2]})`);
+  if (problems.length && seen.past.length) problems.push(`past the window: ${seen.past.join(', ')}`);
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
+
+/**
  * Takes the screenshot first (so a failing check leaves the picture to look at), then runs the
  * checks given: `texts`, `within` and `inset` for `checkTexts`, `edges` for `checkClearOfEdges`,
  * `uncovered` ({texts, boxes}) for `checkUncovered`, and the faces of the whole page unless
  * `faces` is false. The texts of both are also held uncut (`checkUncut`), but within `cutExcept`.
+ * The document is always held to the window's size (`checkDocumentSize`).
  */
 export async function checkPage({ page, screenshot }, shot, { texts, within, inset, edges, edgeMargin, uncovered, cutExcept = [], faces = {} } = {}) {
   await screenshot(shot);
+  await checkDocumentSize(page, shot);
   if (texts) await checkTexts(page, shot, { texts, within, inset });
   if (texts) await checkUncut(page, shot, { texts, except: cutExcept });
   if (uncovered) await checkUncovered(page, shot, { cutExcept, ...uncovered });

@@ -1,7 +1,7 @@
 // The covered-text check itself, on a small page drawn like the app's: a tab bar strip of three
 // pictures along the bottom (see-through above the flat pieces' top edge, the notch's hump whole),
 // a backup side tab at the right edge, and a scroller that runs under the bar.
-import { checkUncovered, checkUncut, scrollToEnd } from '../layout-check.mjs';
+import { checkDocumentSize, checkUncovered, checkUncut, scrollToEnd } from '../layout-check.mjs';
 
 function fail(message) {
   throw new Error(`layout-check: ${message}`);
@@ -49,6 +49,15 @@ const Cuts = `<!doctype html><html><body style="margin:0;font:14px/20px sans-ser
 <div data-testid="single" style="position:absolute;top:580px;left:0;width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">一行放不下的长长的文字</div>
 </body></html>`;
 
+// A strip wider than the window along the bottom, as the tab bar's, loose or inside a box that
+// clips it to the window; and a page taller than the window that stands scrolled.
+const Strip = (clipped) => `<!doctype html><html><body style="margin:0;height:100vh">
+<div style="position:absolute;left:0;right:0;bottom:0;height:87px;${clipped ? 'overflow:hidden' : ''}">
+  <div style="position:absolute;left:-391px;bottom:0;width:880px;height:87px;background:#eee"></div>
+</div>
+</body></html>`;
+const Scrolled = `<!doctype html><html><body style="margin:0"><div style="height:2000px"></div></body></html>`;
+
 async function expectFailure(page, what, args, want, check = checkUncovered) {
   const error = await check(page, what, args).then(
     () => null,
@@ -81,6 +90,15 @@ export default async function layoutCheck({ page }) {
   });
   await scrollToEnd(page, [id('scroller')]);
   await expectFailure(page, 'a list without room at its end', { texts: [id('row-far')] }, 'lies under the tab bar');
+
+  // The document's size: a loose strip widens it, a clipped one does not; a scrolled page fails.
+  await page.setContent(Strip(false));
+  await expectFailure(page, 'a loose strip', undefined, 'scrolls 489 x 844 in a 390 x 844 window', checkDocumentSize);
+  await page.setContent(Strip(true));
+  await checkDocumentSize(page, 'a clipped strip');
+  await page.setContent(Scrolled);
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await expectFailure(page, 'a scrolled page', undefined, 'the document stands scrolled', checkDocumentSize);
 
   // Cut texts: the calendar's top row under its frame fails the covered-text check too.
   await page.setContent(Cuts);

@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
   mark: { width: 20, height: 20, marginLeft: 10 },
   arrow: { width: 12, height: 12, marginLeft: 10 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 60, borderTopWidth: 1 },
-  barButton: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Stretched within the bar's top line, as a fixed 60 stood half a point past the window's foot.
+  barButton: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 20, height: 20, marginRight: 6 },
   barLine: { width: 1, height: 24 },
   pressed: { opacity: 0.6 },

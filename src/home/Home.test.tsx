@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -333,5 +333,33 @@ describe('the greeting and the baby', () => {
     const { push } = await mount();
     await tap('age-info');
     expect(opened(push)).toEqual([['BabyInfo', { baby: expect.objectContaining({ name: '小葡萄' }) }]]);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
+
+  test('the 产前/产后 switch is a tab list whose selected tab follows the switch', async () => {
+    await mount();
+    const list = screen.getByTestId('home-tab-switch');
+    expect(list.props.role).toBe('tablist');
+    expect(within(list).getByTestId('home-tab-pre').props.accessibilityRole).toBe('tab');
+    expect([selected('home-tab-pre'), selected('home-tab-post')]).toEqual([true, false]);
+    await tap('home-tab-post');
+    expect([selected('home-tab-pre'), selected('home-tab-post')]).toEqual([false, true]);
+  });
+
+  test.each([
+    ['fetalMove', '添加胎动计数'],
+    ['contraction', '添加宫缩记录'],
+  ])('row %s and its + are two controls side by side, the + named "%s"', async (key, name) => {
+    await mount();
+    const row = screen.getByTestId(`home-row-${key}`);
+    const op = screen.getByTestId(`home-row-${key}-op`);
+    expect(within(row).queryByTestId(`home-row-${key}-op`)).toBeNull();
+    expect(within(op).queryByTestId(`home-row-${key}`)).toBeNull();
+    expect([row.props.accessibilityRole, op.props.accessibilityRole]).toEqual(['button', 'button']);
+    expect(op.props.accessibilityLabel).toBe(name);
+    expect(within(row).getByTestId(`home-row-${key}-title`)).toBeTruthy();
   });
 });

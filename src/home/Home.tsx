@@ -283,27 +283,37 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
     return null;
   }
 
+  private renderTitles(row: HomeRow, id: string) {
+    return (
+      <View style={styles.titles}>
+        <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
+          {row.title}
+        </Text>
+        {row.subTitle ? (
+          <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
+            {row.subTitle}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
   private renderSimpleRow(row: HomeRow, id: string) {
     const target = row.target;
     const run = target ? () => this.onAction(target) : undefined;
+    const opLabel = AppTexts.t(target?.kind === 'app' ? 'home.rowOpen' : 'home.rowAdd', { title: row.title });
+    // The row and its button side by side, not one inside the other: a control inside a control is out of reach of a screen reader.
     return (
-      <Pressable key={id} testID={id} accessibilityRole="button" onPress={run} style={[styles.box, styles.simpleRow]}>
-        <MyImage source={row.icon} style={styles.rowIcon} />
-        <View style={styles.titles}>
-          <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
-            {row.title}
-          </Text>
-          {row.subTitle ? (
-            <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
-              {row.subTitle}
-            </Text>
-          ) : null}
-        </View>
-        {this.renderCard(row)}
-        <Pressable testID={`${id}-op`} accessibilityRole="button" onPress={run} hitSlop={8}>
+      <View key={id} style={[styles.box, styles.simpleRow]}>
+        <Pressable testID={id} accessibilityRole="button" onPress={run} style={styles.rowMain}>
+          <MyImage source={row.icon} style={styles.rowIcon} />
+          {this.renderTitles(row, id)}
+          {this.renderCard(row)}
+        </Pressable>
+        <Pressable testID={`${id}-op`} accessibilityRole="button" accessibilityLabel={opLabel} onPress={run} style={styles.rowOp}>
           <MyImage source={row.opIcon} style={styles.rowIcon} />
         </Pressable>
-      </Pressable>
+      </View>
     );
   }
 
@@ -326,16 +336,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
       <View key={id} testID={id} style={[styles.box, styles.group]}>
         <View style={styles.groupHeader}>
           <MyImage source={row.icon} style={styles.rowIcon} />
-          <View style={styles.titles}>
-            <Text testID={`${id}-title`} numberOfLines={1} style={[getFont('Font-14B-Black20'), styles.left]}>
-              {row.title}
-            </Text>
-            {row.subTitle ? (
-              <Text testID={`${id}-subtitle`} numberOfLines={1} style={[getFont('Font-12N-Gray60'), styles.left]}>
-                {row.subTitle}
-              </Text>
-            ) : null}
-          </View>
+          {this.renderTitles(row, id)}
           {row.card === 'breastFeed' ? <BreastFeedRunningInfo navigation={this.props.navigation} /> : null}
         </View>
         {(row.items ?? []).map((line, i) => (
@@ -360,7 +361,7 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
       { key: HomeTabKey.Post, text: AppTexts.t('baby.afterBirth') },
     ];
     return (
-      <View style={styles.switch}>
+      <View testID="home-tab-switch" role="tablist" style={styles.switch}>
         {buttons.map((b) => {
           const selected = b.key === this.state.tabKey;
           return (
@@ -454,7 +455,9 @@ const styles = StyleSheet.create({
   switchSelected: { backgroundColor: getColor('White') },
   list: { flex: 1 },
   box: { backgroundColor: getColor('White'), marginHorizontal: 15, marginTop: 10 },
-  simpleRow: { height: 70, borderRadius: 35, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  simpleRow: { height: 70, borderRadius: 35, flexDirection: 'row' },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  rowOp: { justifyContent: 'center', paddingRight: 20 },
   rowIcon: { width: 30, height: 30 },
   titles: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   group: { borderRadius: 20, paddingBottom: 12 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
@@ -120,4 +120,33 @@ describe('a browser window made narrower', () => {
     resize(360);
     expect(widthOf('Home')).toBe(before / 4);
   });
+});
+
+test('the strip, more than twice the window wide, is clipped to the window by a box along the bar', () => {
+  mount();
+  const clip = screen.getByTestId('tab-bar-strip-clip');
+  const strip = within(clip).getByTestId('tab-bar-strip');
+  const clipStyle = StyleSheet.flatten(clip.props.style);
+  expect(clipStyle).toMatchObject({ overflow: 'hidden', left: 0, right: 0, bottom: 0 });
+  const stripStyle = StyleSheet.flatten(strip.props.style);
+  expect(stripStyle.width).toBeGreaterThan(2 * DeviceUtil.displayWidth);
+  // Tall enough for the notch's hump, which rises above the bar.
+  expect(clipStyle.height).toBeGreaterThanOrEqual((stripStyle.bottom as number) + (stripStyle.height as number));
+});
+
+test('the bar is a navigation landmark around a tab list whose selected tab follows the taps; the pages are the main landmark', () => {
+  mount();
+  const bar = screen.getByTestId('tab-bar');
+  expect(bar.props.role).toBe('navigation');
+  const list = within(bar).getByTestId('tab-bar-tabs');
+  expect(list.props.role).toBe('tablist');
+  for (const key of Four) expect(within(list).getByTestId(`tab-${key}`).props.accessibilityRole).toBe('tab');
+  const selected = () => Four.filter((key) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected === true);
+  expect(selected()).toEqual(['Home']);
+  tap('Discovery');
+  expect(selected()).toEqual(['Discovery']);
+  const main = screen.getByTestId('tab-pages');
+  expect(main.props.role).toBe('main');
+  expect(within(main).getByTestId('tab-page-Discovery')).toBeTruthy();
+  expect(within(main).queryByTestId('tab-bar')).toBeNull();
 });

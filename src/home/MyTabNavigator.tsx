@@ -200,24 +200,32 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
     const round = getCommonIcon('icon-tab-bar-round') ?? EmptyImage;
     return (
       <View style={styles.root} testID="tab-navigator">
-        {this.renderPages()}
+        <View testID="tab-pages" role="main" style={StyleSheet.absoluteFill}>
+          {this.renderPages()}
+        </View>
         <View
           testID="tab-bar"
+          role="navigation"
           pointerEvents="box-none"
           style={[styles.bar, { height: layout.height, paddingTop: layout.paddingTop, paddingBottom: layout.paddingBottom }]}
         >
           <View pointerEvents="none" style={[styles.band, { width: flat }]} />
-          <Animated.View
-            testID="tab-bar-strip"
-            pointerEvents="none"
-            style={[styles.strip, { bottom: layout.paddingBottom, width: 2 * flat + NotchWidth, transform: [{ translateX: this.offset }] }]}
-          >
-            {/* The flat pieces reach one point under the notch piece and over it, so no seam shows where they join at a fraction of a pixel. */}
-            <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginRight: -SeamOverlap }} />
-            <MyImage source={round} resizeMode="stretch" style={{ width: NotchWidth, height: StripHeight }} />
-            <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginLeft: -SeamOverlap }} />
-          </Animated.View>
-          <View style={styles.items}>{this.tabs().map((tab) => this.renderItem(tab, width, layout.itemHeight))}</View>
+          {/* The strip is more than twice the window's width; outside the window it would widen the page (a browser lets a finger pan to it). */}
+          <View testID="tab-bar-strip-clip" pointerEvents="none" style={[styles.stripClip, { height: StripHeight + layout.paddingBottom }]}>
+            <Animated.View
+              testID="tab-bar-strip"
+              pointerEvents="none"
+              style={[styles.strip, { bottom: layout.paddingBottom, width: 2 * flat + NotchWidth, transform: [{ translateX: this.offset }] }]}
+            >
+              {/* The flat pieces reach one point under the notch piece and over it, so no seam shows where they join at a fraction of a pixel. */}
+              <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginRight: -SeamOverlap }} />
+              <MyImage source={round} resizeMode="stretch" style={{ width: NotchWidth, height: StripHeight }} />
+              <MyImage source={rect} resizeMode="stretch" style={{ width: flat + SeamOverlap, height: StripHeight, marginLeft: -SeamOverlap }} />
+            </Animated.View>
+          </View>
+          <View testID="tab-bar-tabs" role="tablist" style={styles.items}>
+            {this.tabs().map((tab) => this.renderItem(tab, width, layout.itemHeight))}
+          </View>
         </View>
       </View>
     );
@@ -229,6 +237,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   band: { position: 'absolute', left: 0, bottom: 0, height: BottomBandHeight, backgroundColor: getColor('White') },
+  stripClip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   strip: { position: 'absolute', left: 0, height: StripHeight, flexDirection: 'row' },
   items: { flexDirection: 'row' },
   item: { alignItems: 'center', justifyContent: 'space-between' },

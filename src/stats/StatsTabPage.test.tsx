@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -54,6 +54,16 @@ describe('the header and the groups', () => {
     want.post!.groupKey = 'health';
     expect(JSON.parse(JSON.stringify(storedFilter(t)))).toEqual({ ...want, pre: expect.anything(), post: { ...want.post, feedup: expect.anything() } });
     expect(screen.getByTestId('stats-group-health').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('the groups are the tabs of one tab list, the selected one marked alone', async () => {
+    await open(post('feedup'));
+    const list = screen.getByTestId('stats-groups');
+    expect(list.props.role).toBe('tablist');
+    const groups = within(list).getAllByTestId(/^stats-group-(?!empty-)/);
+    expect(groups.map((g) => g.props.accessibilityRole)).toEqual(groups.map(() => 'tab'));
+    const selected = () => groups.filter((g) => g.props.accessibilityState?.selected === true).map((g) => g.props.testID as string);
+    expect(selected()).toEqual(['stats-group-feedup']);
   });
 
   test('a tab offering one group shows it in the first of three slots; the other two are empty', async () => {

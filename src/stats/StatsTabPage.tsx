@@ -260,7 +260,7 @@ export class StatsTabPageView extends Component<StatsTabPageProps & StoreProps, 
     }));
     while (groups.length < MinGroupSlots) groups.push(null);
     return (
-      <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.groupStrip} contentContainerStyle={styles.groupRow}>
+      <ScrollView testID="stats-groups" role="tablist" horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.groupStrip} contentContainerStyle={styles.groupRow}>
         {groups.map((g, i) => {
           if (!g) return <View key={`empty-${i}`} testID={`stats-group-empty-${i}`} style={styles.groupSlot} />;
           const current = g.key === groupFilter.groupKey;

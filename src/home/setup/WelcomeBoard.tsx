@@ -28,7 +28,7 @@ export interface WelcomeBoardProps {
 export function WelcomeBoard(props: WelcomeBoardProps) {
   const { lines, mainText, onMain, minorText, onMinor, testID, mainTestID, minorTestID, busy = false } = props;
   return (
-    <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.content} bounces={false}>
+    <ScrollView testID={testID} role="main" style={styles.page} contentContainerStyle={styles.content} bounces={false}>
       <View style={styles.header}>
         <View>
           <Text style={styles.welcome}>{AppTexts.t('setup.welcomeTo')}</Text>

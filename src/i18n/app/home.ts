@@ -36,6 +36,8 @@ const rows = {
   fetalMoveRunningCount: { zh: ' 次有效胎动', zh_TW: ' 次有效胎動', en: ' valid movements' },
   fetalMoveRemain: { zh: '剩余', zh_TW: '剩餘', en: 'Left' },
   contractionLastTime: { zh: '宫缩时长', zh_TW: '宮縮時長', en: 'Lasting' },
+  rowAdd: { zh: '添加{{title}}', zh_TW: '添加{{title}}', en: 'Add to {{title}}' },
+  rowOpen: { zh: '打开{{title}}', zh_TW: '打開{{title}}', en: 'Open {{title}}' },
   alreadySleepTime: { zh: '已睡', zh_TW: '已睡', en: 'Asleep for' },
   backupAlertFeedup1: { zh: '您已经有2条数据记录了，', zh_TW: '您已經有2條數據記錄了，', en: 'You already have 2 records, ' },
   backupAlertFeedup2: { zh: '您已经有{{days}}天数据记录了，', zh_TW: '您已經有{{days}}天數據記錄了，', en: 'You already have {{days}} days of records, ' },

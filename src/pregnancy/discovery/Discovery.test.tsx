@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -83,5 +83,15 @@ describe('label following', () => {
     expect(labels().length).toBeGreaterThan(1);
     fireEvent.press(labels()[labels().length - 1]!);
     expect(selectedLabel()).toBe(labels().length - 1);
+  });
+
+  test('the labels are the tabs of one tab list, the selected one marked alone', async () => {
+    await show('android');
+    const list = screen.getByTestId('discovery-labels');
+    expect(list.props.role).toBe('tablist');
+    expect(within(list).queryAllByTestId(/^discovery-label-\d+$/)).toHaveLength(labels().length);
+    expect(labels().map((l) => l.props.accessibilityRole)).toEqual(labels().map(() => 'tab'));
+    fireEvent.press(labels()[1]!);
+    expect(labels().map((l) => l.props.accessibilityState?.selected === true)).toEqual(labels().map((_, i) => i === 1));
   });
 });

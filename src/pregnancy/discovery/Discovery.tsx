@@ -277,7 +277,7 @@ export class DiscoveryView extends Component<DiscoveryProps, DiscoveryState> {
           </Pressable>
         </View>
         {groups.length >= 2 ? (
-          <View style={[CommonStyles.flexRowCenter, styles.labels]} testID="discovery-labels">
+          <View role="tablist" style={[CommonStyles.flexRowCenter, styles.labels]} testID="discovery-labels">
             {groups.map((g, i) => (
               <Pressable key={g.key} testID={`discovery-label-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === tabIdx }} aria-selected={i === tabIdx} onPress={() => this.onSelectLabel(i)} style={styles.label}>
                 <Text style={getFont(i === tabIdx ? 'Font-14B-Black20' : 'Font-14N-Gray50')} numberOfLines={1}>
