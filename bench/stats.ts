@@ -485,7 +485,10 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
       and event_time >= ? and event_time < ?
     group by day, data_type`);
   const sql = (range: { startTime: number; endTime: number }) => measure(() => grouped.all(UserId, babyKeys[0], range.startTime, range.endTime));
-  const versusSql = { month: [monthSums, sql(month)] as [Figure, Figure], year: [yearSums, sql(year)] as [Figure, Figure] };
+  // The grouping sums the range alone: against it the engine sums the range's own pieces.
+  const ownMonth = measure(() => rangeSums(month));
+  const ownYear = measure(() => rangeSums(year));
+  const versusSql = { month: [ownMonth, sql(month)] as [Figure, Figure], year: [ownYear, sql(year)] as [Figure, Figure] };
   raw.close();
 
   const close = () => {
@@ -537,7 +540,7 @@ export async function benchStats(): Promise<void> {
     });
     console.log([name.padEnd(40), ...ratios].join(''));
   }
-  console.log('\nPer-day sums, engine over the store against one SQL GROUP BY day (median ms, ratio):');
+  console.log('\nPer-day sums of a range\'s own pieces, engine over the store against one SQL GROUP BY day (median ms, ratio):');
   for (const s of scenarios) {
     const line = (['month', 'year'] as const).map((k) => {
       const [engine, sql] = s.versusSql[k];
@@ -570,7 +573,7 @@ export async function benchStats(): Promise<void> {
   // A record saved before every month, as a user saves one and then looks; the small store's side
   // also pays one copy of the large store's list, which a save of an unchanged list needs at least.
   const month = pairedRatio(one.monthAfterSave, six.monthAfterSave, 1, 21, six.copyList);
-  console.log(`  a month's sums after a saved record, ${six.records} records against ${one.records} and one copy of the larger list: ${spread(month)}`);
+  console.log(`  a month's sums after a saved record, ${six.records} records against ${one.records} and one copy of the larger list (${sample(six.copyList).toFixed(3)} ms): ${spread(month)}`);
   const trend = pairedRatio(three.trend, six.trend, three.records / six.records);
   console.log(`  the all-time trend per record, ${six.records} records against ${three.records}: ${spread(trend)}`);
   console.log(`ratio sums-month-6y-1y: ${month.median.toFixed(2)} (quartiles ${month.q1.toFixed(2)}-${month.q3.toFixed(2)}; ${month.moreMs.toFixed(3)} ms more than the smaller store and the copy)`);
