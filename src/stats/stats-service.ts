@@ -27,7 +27,6 @@ import {
 import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/core/feedup-constants';
 import { EventTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { firstBefore } from '@/core/newest-first';
 import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import type { FeedupServiceClass } from '@/feedup/feedup-service';
@@ -71,7 +70,7 @@ export type {
 
 export const StatsServiceName = 'StatsService';
 
-type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
+type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'getFeedupRecordsBetween' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
 
 // Plain copies: the per-record paths read them for every record.
 const E = { ...EventType };
@@ -546,13 +545,12 @@ export class StatsServiceClass extends BaseService {
     const group = getStatsGroupInfo(groupKey);
     const feedup = this.feedup();
     if (!group || !feedup) return;
-    const records = feedup.getFeedupRecords();
+    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
+    // A range takes only its own records, so that it costs no copy of the whole log after a save.
+    const records = startTime || endTime ? feedup.getFeedupRecordsBetween(from, endTime || Infinity) : feedup.getFeedupRecords();
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
-    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
-    for (let i = endTime ? firstBefore(records, endTime) : 0; i < records.length; i++) {
-      const record = records[i]!;
-      if (finite(record.eventTime) < from) break;
+    for (const record of records) {
       if (!eventTypes.has(record.eventType)) continue;
       if (types) {
         const detail = record.detail;
