@@ -1,7 +1,8 @@
 // The statistics tab of the web build with 2,000 postnatal records over a year, against the same
-// steps in the empty app (measured in one run): the first build of each view of the feeding
-// group and every switch back to a built view, the week calendar's mounted days, and the script
-// heap once the tab is open, read after a forced garbage collection. The records are seeded
+// steps in the empty app (measured in one run): the tab's opening with the feeding group's week
+// calendar, the first build of each other view and every switch back to a built view, the week
+// calendar's mounted days, and the script heap once every view is built, read after a forced
+// garbage collection. The records are seeded
 // through the flows' build (its debug page "TestServices"), which is exported to dist/ as the
 // browser flows export it unless it is there already.
 import { execFileSync } from 'node:child_process';
@@ -54,10 +55,8 @@ async function frames(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-/** From the press on the menu item until the view is shown and two frames have been drawn. */
-async function timedChoice(page, menu, key, viewId) {
-  await onTop(page, menu).click();
-  const item = onTop(page, `${menu}-list-${key}`);
+/** From the press on the item until the view is shown and two frames have been drawn, timed in the page. */
+async function timedPress(page, item, viewId) {
   await item.waitFor({ state: 'visible', ...Wait });
   await page.evaluate(() => {
     window.__pressedAt = null;
@@ -77,6 +76,12 @@ async function timedChoice(page, menu, key, viewId) {
   }, viewId);
 }
 
+/** A choice from one of the tab's menus. */
+async function timedChoice(page, menu, key, viewId) {
+  await onTop(page, menu).click();
+  return timedPress(page, onTop(page, `${menu}-list-${key}`), viewId);
+}
+
 async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -86,8 +91,14 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-/** The steps timed, in order: first builds, then switches back to built views. */
+/**
+ * The steps timed, in order: the tab's opening (the tab, then the postnatal group, whose week
+ * calendar is built from all records), the first builds of the other views, then switches back
+ * to built views.
+ */
 const Steps = [
+  ['the tab', 'first build'],
+  ['postnatal group', 'first build'],
   ['trend', 'first build'],
   ['list', 'first build'],
   ['weeklyEvents', 'back to built'],
@@ -115,21 +126,21 @@ async function oneRun(browser, url, seeded) {
     debug('seeded');
     await page.evaluate(() => window.__testServices.open('Index'));
     await onTop(page, 'app-index').waitFor({ state: 'visible', ...Wait });
-    await onTop(page, 'tab-Stats').click();
-    await onTop(page, 'stats-tab').waitFor({ state: 'visible', ...Wait });
+    const times = [];
+    times.push(await timedPress(page, onTop(page, 'tab-Stats'), 'stats-tab'));
     await onTop(page, 'stats-tab-home').click();
-    await onTop(page, 'stats-tab-home-list-post').click();
+    // The calendar's days are drawn once it has measured its frame, in the empty app too.
+    times.push(await timedPress(page, onTop(page, 'stats-tab-home-list-post'), 'feedup-chart-days'));
     await page.getByTestId('stats-tab-home-list').waitFor({ state: 'detached', ...Wait }).catch(() => undefined);
-    if (seeded) await page.getByTestId('feedup-chart').first().waitFor({ state: 'visible', ...Wait });
-    await frames(page);
     debug('tab open');
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: `e2e/artifacts/bench-stats-${seeded ? 'seeded' : 'empty'}.png` });
-    const heap = await heapAfterGc(page);
-    const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
-    const times = [];
     // The empty app shows its calendar, and for the other views its empty row.
     const shownId = (type) => (seeded || type === 'weeklyEvents' ? `stats-${type}` : 'feedup-stats-empty-feedup');
-    for (const [type] of Steps) times.push(await timedChoice(page, 'stats-menu-type', type, shownId(type)));
+    for (const [type] of Steps.slice(2)) times.push(await timedChoice(page, 'stats-menu-type', type, shownId(type)));
+    // Every view has been built by now; the calendar is shown again.
+    await frames(page);
+    const heap = await heapAfterGc(page);
+    const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
     return { heap, days, times };
   } finally {
     await context.close();
@@ -150,43 +161,27 @@ export async function benchStatsTab(browser, root, runs = 3) {
       results.seeded.push(await oneRun(browser, url, true));
     }
     const at = (kind, i) => median(results[kind].map((r) => r.times[i]));
-    // Each run's seeded steps against the empty app's of the same run, which ran just before it.
-    const perRun = (i) => results.seeded.map((r, run) => r.times[i] / Math.max(1, results.empty[run].times[i]));
-    console.log(`\nthe statistics tab with ${Records} postnatal records over a year against the empty app (median of ${runs} runs, ms from the press until two frames are drawn; the app's own share is seeded minus empty):`);
+    console.log(`\nthe statistics tab with ${Records} postnatal records over a year against the empty app (median of ${runs} runs, ms from the press until two frames are drawn, timed in the page; the app's own share is seeded minus empty):`);
     let worstFirst = 0;
     let worstBack = 0;
-    let worstFirstRun = 0;
     const own = { first: 0, back: 0 };
     Steps.forEach(([type, what], i) => {
       const ratio = at('seeded', i) / Math.max(1, at('empty', i));
-      const runs = perRun(i);
       const more = at('seeded', i) - at('empty', i);
       if (what === 'first build') {
         if (ratio > worstFirst) [worstFirst, own.first] = [ratio, more];
-        worstFirstRun = Math.max(worstFirstRun, ...runs);
       } else if (ratio > worstBack) [worstBack, own.back] = [ratio, more];
-      console.log(
-        `  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}, ${more.toFixed(0).padStart(4)} ms more; per run ${runs.map((r) => r.toFixed(2)).join(' ')}`,
-      );
+      console.log(`  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}, ${more.toFixed(0).padStart(4)} ms more`);
     });
-    // How far one run of the same step strays in the empty app alone, where nothing differs but the
-    // moment of the press against the frames: a single run's ratio carries this on both sides.
-    const spread = Steps.flatMap(([, what], i) => {
-      if (what !== 'first build') return [];
-      const mid = Math.max(1, at('empty', i));
-      return results.empty.map((r) => r.times[i] / mid);
-    });
-    console.log(`  the empty app's own single runs of a first build: ${Math.min(...spread).toFixed(2)}–${Math.max(...spread).toFixed(2)} of their median`);
     const days = median(results.seeded.map((r) => r.days));
     const heapMb = median(results.seeded.map((r) => r.heap)) / 1e6;
     const emptyHeapMb = median(results.empty.map((r) => r.heap)) / 1e6;
     console.log(`  week calendar: ${days} days mounted, ${(days / 7 - 1).toFixed(1)} weeks besides the visible one (goal at most 3)`);
-    console.log(`  script heap after a forced collection: ${heapMb.toFixed(1)} MB (empty app ${emptyHeapMb.toFixed(1)} MB; goal at most 30)`);
+    console.log(`  script heap after every view was built and a forced collection: ${heapMb.toFixed(1)} MB (empty app ${emptyHeapMb.toFixed(1)} MB; goal at most 30)`);
     console.log(`ratio stats-tab-first-build: ${worstFirst.toFixed(2)} (${own.first.toFixed(0)} ms more than the empty app)`);
-    console.log(`ratio stats-tab-first-build-worst-run: ${worstFirstRun.toFixed(2)}`);
     console.log(`ratio stats-tab-switch-back: ${worstBack.toFixed(2)} (${own.back.toFixed(0)} ms more than the empty app)`);
     console.log(`ratio stats-tab-calendar-weeks-besides: ${(days / 7 - 1).toFixed(1)}`);
-    console.log(`ratio stats-tab-heap-mb: ${heapMb.toFixed(1)}`);
+    console.log(`ratio stats-tab-heap-mb: ${heapMb.toFixed(1)} (${(heapMb - emptyHeapMb).toFixed(1)} MB more than the empty app)`);
   } finally {
     server.close();
   }

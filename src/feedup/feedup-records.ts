@@ -87,6 +87,13 @@ export function newFeedDetail(feedType: string): Record<string, unknown> {
 
 type MaybeRecord = FeedupRecord | null | undefined;
 
+// Plain copies: the statistics read a duration of every record.
+const Sleep = EventType.Sleep;
+const Feed = EventType.Feed;
+const Bathing = EventType.Bathing;
+const Timer = TimeType.Timer;
+const BreastFeed = FeedType.BreastFeed;
+
 function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -101,7 +108,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The two sides of a breast feed, or nothing for any other record. */
 function breastSides(detail: Record<string, unknown>): { left: Record<string, unknown>; right: Record<string, unknown> } | null {
-  if (detail.feedType !== FeedType.BreastFeed) return null;
+  if (detail.feedType !== BreastFeed) return null;
   const { left, right } = detail;
   return isObject(left) && isObject(right) ? { left, right } : null;
 }
@@ -112,10 +119,10 @@ function seconds(from: number, to: number): number {
 
 /** Only a timed sleep or a timed breast feed with a side running runs. */
 export function isRunningRecord(record: MaybeRecord): boolean {
-  if (!record || (record.eventType !== EventType.Sleep && record.eventType !== EventType.Feed)) return false;
+  if (!record || (record.eventType !== Sleep && record.eventType !== Feed)) return false;
   const detail = record.detail;
-  if (!isObject(detail) || detail.timeType !== TimeType.Timer) return false;
-  if (record.eventType === EventType.Sleep) return isRunning(spansOf(detail.timeSpans));
+  if (!isObject(detail) || detail.timeType !== Timer) return false;
+  if (record.eventType === Sleep) return isRunning(spansOf(detail.timeSpans));
   const sides = breastSides(detail);
   return !!sides && (isRunning(spansOf(sides.left.timeSpans)) || isRunning(spansOf(sides.right.timeSpans)));
 }
@@ -124,21 +131,21 @@ export function isRunningRecord(record: MaybeRecord): boolean {
 export function getRecordSeconds(record: MaybeRecord): number {
   if (!record) return 0;
   const { eventType } = record;
-  if (eventType !== EventType.Sleep && eventType !== EventType.Feed && eventType !== EventType.Bathing) return 0;
+  if (eventType !== Sleep && eventType !== Feed && eventType !== Bathing) return 0;
   const detail = record.detail;
   if (!isObject(detail)) return 0;
   const eventTime = finite(record.eventTime);
-  if (eventType === EventType.Bathing) {
+  if (eventType === Bathing) {
     const finish = finite(record.finishTime) || eventTime;
     return seconds(eventTime, finish);
   }
-  if (eventType === EventType.Sleep) {
-    if (detail.timeType === TimeType.Timer) return totalSeconds(spansOf(detail.timeSpans), MaxSleepSeconds, eventTime);
+  if (eventType === Sleep) {
+    if (detail.timeType === Timer) return totalSeconds(spansOf(detail.timeSpans), MaxSleepSeconds, eventTime);
     return seconds(eventTime, finite(detail.finishTime));
   }
   const sides = breastSides(detail);
   if (!sides) return 0;
-  if (detail.timeType === TimeType.Timer) {
+  if (detail.timeType === Timer) {
     const left = spansOf(sides.left.timeSpans);
     const right = spansOf(sides.right.timeSpans);
     const [ls, rs] = getStartTime(left, right, eventTime);

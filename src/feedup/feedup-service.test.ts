@@ -241,6 +241,68 @@ describe('queries', () => {
     expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual(fresh());
   });
 
+  test('a range of the kept list holds what the whole list filtered by time holds, in its order, through saves placed while nobody holds the list', async () => {
+    const t = await startFeedupApp(newUser());
+    const baby = await t.addBaby();
+    const begin = now - 60 * MIN;
+    const end = now - 10 * MIN;
+    const put = (eventTime: number, fields: Partial<FeedupRecord> = {}) => t.putRecord({ babyKey: baby.recordKey, eventType: 'diaper', eventTime, ...fields });
+    const [atBegin] = [await put(begin), await put(begin)];
+    const [atEnd] = [await put(end), await put(end)];
+    const [, lastIn] = [await put(begin + MIN), await put(end - 1), await put(end - 1)];
+    const [before, after] = [await put(begin - 1), await put(end + MIN)];
+    const running = await put(begin - 5 * MIN, { eventType: 'sleep', detail: { timeType: 'timer', timeSpans: [{ begin: begin - 5 * MIN, end: 0 }], finishTime: 0 } });
+    const filtered = (from: number, to: number) =>
+      t.service
+        .getRecords<FeedupRecord>(RecordField.FeedupRecords)
+        .filter((r) => r.babyKey === baby.recordKey)
+        .sort((x, y) => y.eventTime - x.eventTime)
+        .filter((r) => r.eventTime >= from && r.eventTime < to)
+        .map((r) => r.id);
+    const ranges: [string, number, number][] = [
+      ['the range', begin, end],
+      ['from 1 ms after its start', begin + 1, end],
+      ['up to 1 ms after its end', begin, end + 1],
+      ['its start alone', begin, begin + 1],
+      ['an empty range', begin, begin],
+      ['an end before the start', end, begin],
+      ['up to the range, the running sleep included', -Infinity, begin],
+      ['from its end on', end, Infinity],
+      ['all time', -Infinity, Infinity],
+    ];
+    const check = (step: string) => {
+      for (const [range, from, to] of ranges) {
+        expect([step, range, t.service.getFeedupRecordsBetween(from, to).map((r) => r.id)]).toEqual([step, range, filtered(from, to)]);
+      }
+    };
+    check('as loaded');
+
+    let held: { list: readonly FeedupRecord[]; ids: unknown[] } | null = null;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a record moved to the start, behind its equals', () => t.service.saveFeedRecord({ ...before, eventTime: begin })],
+      ['a record at the start saved unchanged', () => t.service.saveFeedRecord(atBegin)],
+      [
+        'the whole list handed out',
+        async () => {
+          const list = t.service.getFeedupRecords();
+          held = { list, ids: list.map((r) => r.id) };
+        },
+      ],
+      ['a record at the end moved out of the range', () => t.service.saveFeedRecord({ ...atEnd, eventTime: end + 2 * MIN })],
+      ['the last record inside deleted', () => t.service.saveFeedRecord({ ...lastIn, status: RecordStatus.Deleted })],
+      ['the running sleep stopped', () => t.service.saveFeedRecord({ ...running, detail: { ...running.detail, timeSpans: [{ begin: begin - 5 * MIN, end: begin + 5 * MIN }] } })],
+      ['a record moved from after the range to its last millisecond', () => t.service.saveFeedRecord({ ...after, eventTime: end - 1 })],
+      ['a new record at the start', () => put(begin)],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step);
+    }
+    // The list handed out before is left as it was, and the whole list agrees with its ranges.
+    expect(held!.list.map((r) => r.id)).toEqual(held!.ids);
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual(filtered(-Infinity, Infinity));
+  });
+
   const sleep = (begin: number, end: number) => ({ timeType: 'timer', timeSpans: [{ begin, end }], finishTime: 0 });
   const breast = (begin: number, end: number) => ({ feedType: 'breastFeed', timeType: 'timer', left: { timeSpans: [{ begin, end }], seconds: 0 }, right: { timeSpans: [], seconds: 0 } });
 

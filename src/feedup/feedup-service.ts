@@ -43,30 +43,32 @@ const NoRecords: readonly BaseRecord[] = [];
 const MaxPlaced = 256;
 
 /**
- * The newest-first list of the baby's live records after the store's changes: the dropped
- * records taken out where their times place them, the added ones put after those of the same
- * time (the store appends them, and equal times keep the store's order). Null when a dropped
- * record is not where its time says, or there are too many to place one by one.
+ * Brings the newest-first list of the baby's live records up to the store's changes, in place:
+ * the dropped records taken out where their times place them, the added ones put after those of
+ * the same time (the store appends them, and equal times keep the store's order). False, with
+ * the list part-done, when a dropped record is not where its time says.
  */
-function placeChanges(sorted: readonly FeedupRecord[], changes: readonly ListChange[], babyKey: string): FeedupRecord[] | null {
-  let count = 0;
-  for (const change of changes) count += change.dropped.length + change.added.length;
-  if (count > MaxPlaced) return null;
-  const list = sorted.slice();
+function placeChanges(list: FeedupRecord[], changes: readonly ListChange[], babyKey: string): boolean {
   const listed = (r: BaseRecord): r is FeedupRecord => (r as FeedupRecord).babyKey === babyKey && r.status === RecordStatus.Normal;
   for (const change of changes) {
     for (const r of change.dropped) {
       if (!listed(r)) continue;
       let i = firstBefore(list, finite(r.eventTime)) - 1;
       while (i >= 0 && list[i] !== r && finite(list[i]!.eventTime) === finite(r.eventTime)) i--;
-      if (i < 0 || list[i] !== r) return null;
+      if (i < 0 || list[i] !== r) return false;
       list.splice(i, 1);
     }
     for (const r of change.added) {
       if (listed(r)) list.splice(firstBefore(list, finite(r.eventTime)), 0, r);
     }
   }
-  return list;
+  return true;
+}
+
+function changedCount(changes: readonly ListChange[]): number {
+  let count = 0;
+  for (const change of changes) count += change.dropped.length + change.added.length;
+  return count;
 }
 
 function latestBegin(side: unknown): number {
@@ -139,33 +141,51 @@ export class FeedupServiceClass extends BaseService {
 
   /**
    * The last sorted list, kept while the baby stays current: a change of the store's list is
-   * placed into it from the records the change dropped and added, so that a save does not sort
-   * the whole log again.
+   * placed into it from the records the change dropped and added, so that a save neither sorts
+   * nor copies the whole log. Once the whole list has been handed out (`shared`) it is never
+   * changed again: the next change is placed into a copy.
    */
-  private sortedCache: { source: readonly BaseRecord[]; babyKey: string; list: readonly FeedupRecord[] } | null = null;
+  private sortedCache: { source: readonly BaseRecord[]; babyKey: string; list: FeedupRecord[]; shared: boolean } | null = null;
 
-  /**
-   * The current baby's records, newest first; equal times keep the store's order. The list is
-   * shared by every caller until the next change, so it is handed out read-only.
-   */
-  getFeedupRecords(): readonly FeedupRecord[] {
+  private sortedRecords(): FeedupRecord[] {
     const babyKey = this.getCurBabyKey();
     const source = (this._getModuleStoreField('record')[RecordField.FeedupRecords] as BaseRecord[] | undefined) ?? NoRecords;
     const cache = this.sortedCache;
     if (cache && cache.babyKey === babyKey) {
       if (cache.source === source) return cache.list;
       const changes = listChangesSince(cache.source, source);
-      const list = changes ? placeChanges(cache.list, changes, babyKey) : null;
-      if (list) {
-        this.sortedCache = { source, babyKey, list };
-        return list;
+      if (changes && changedCount(changes) <= MaxPlaced) {
+        const list = cache.shared ? cache.list.slice() : cache.list;
+        if (placeChanges(list, changes, babyKey)) {
+          this.sortedCache = { source, babyKey, list, shared: false };
+          return list;
+        }
       }
     }
     const list = this.getRecords<FeedupRecord>(RecordField.FeedupRecords)
       .filter((r) => r.babyKey === babyKey)
       .sort((a, b) => finite(b.eventTime) - finite(a.eventTime));
-    this.sortedCache = { source, babyKey, list };
+    this.sortedCache = { source, babyKey, list, shared: false };
     return list;
+  }
+
+  /**
+   * The current baby's records, newest first; equal times keep the store's order. The list is
+   * shared by every caller until the next change, so it is handed out read-only.
+   */
+  getFeedupRecords(): readonly FeedupRecord[] {
+    const list = this.sortedRecords();
+    this.sortedCache!.shared = true;
+    return list;
+  }
+
+  /**
+   * The records of `getFeedupRecords` whose event time is at or after `begin` and before `end`,
+   * in its order, as a list of their own: a range reads only its own part of the log.
+   */
+  getFeedupRecordsBetween(begin: number, end: number): FeedupRecord[] {
+    const list = this.sortedRecords();
+    return list.slice(firstBefore(list, end), firstBefore(list, begin));
   }
 
   getRecordsByEventType(eventType: string): FeedupRecord[] {

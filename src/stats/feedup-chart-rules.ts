@@ -5,6 +5,8 @@
  */
 import { DateTimeUtil } from '@/framework/date-time';
 
+import { LocalDays } from './local-days';
+
 import type { SplitEvent } from './stats-types';
 
 export const SideMargin = 30;
@@ -113,19 +115,50 @@ export function findSelectedRecord(events: readonly SplitEvent[], selRecordKey: 
   return events.find((e) => e.record.recordKey === selRecordKey)?.record;
 }
 
+/**
+ * A day's pieces earliest first, equal times in the order given. The engine hands them newest
+ * first (a piece at midnight after the pieces that begin later that day), which is turned round
+ * run by run of equal times without sorting.
+ */
+function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
+  for (let i = 1; i < pieces.length; i++) {
+    if (pieces[i]!.eventTime > pieces[i - 1]!.eventTime) return pieces.sort((a, b) => a.eventTime - b.eventTime);
+  }
+  const ordered: SplitEvent[] = [];
+  for (let end = pieces.length; end > 0; ) {
+    let first = end - 1;
+    while (first > 0 && pieces[first - 1]!.eventTime === pieces[end - 1]!.eventTime) first--;
+    for (let k = first; k < end; k++) ordered.push(pieces[k]!);
+    end = first;
+  }
+  return ordered;
+}
+
 /** One column per day of the range, with the pieces that begin on it. */
 export function buildEventDays(events: readonly SplitEvent[], range: DayRange, selection: ChartSelection): EventDay[] {
   const byDay = new Map<number, SplitEvent[]>();
+  // The next midnight of each day found, so that the columns need no date arithmetic for them.
+  const nextDays = new Map<number, number>();
+  const local = new LocalDays();
+  let list: SplitEvent[] | undefined;
+  let listDay = NaN;
   for (const piece of events) {
-    const day = DateTimeUtil.getTodayTime(piece.eventTime);
-    const list = byDay.get(day);
-    if (list) list.push(piece);
-    else byDay.set(day, [piece]);
+    local.find(piece.eventTime);
+    if (local.start !== listDay) {
+      listDay = local.start;
+      list = byDay.get(listDay);
+      if (!list) {
+        byDay.set(listDay, (list = []));
+        nextDays.set(listDay, local.next);
+      }
+    }
+    list!.push(piece);
   }
   const selectedKey = findSelectedRecord(events, selection.selRecordKey)?.recordKey;
   const days: EventDay[] = [];
-  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = dayAfter(range.startDateTime, i)) {
-    const pieces = (byDay.get(day) ?? []).sort((a, b) => a.eventTime - b.eventTime);
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
+    const found = byDay.get(day);
+    const pieces = found ? earliestFirst(found) : [];
     const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
     if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
     days.push(eventDay);

@@ -316,6 +316,46 @@ describe('events of a group', () => {
     expect(keys(t.stats.getFeedupEvents(0, at(10), 'feedup'))).toEqual(keys([sleep]));
   });
 
+  test('a range reads what the whole log gives for it: records from two days before it, the pieces reaching into it, through saves', async () => {
+    const t = await startStatsApp(newUser());
+    const DAY = 86_400_000;
+    const start = NOW - 3 * DAY;
+    const end = NOW - DAY;
+    const sleep = (from: number, to: number) => t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: to } });
+    const diaper = (eventTime: number) => t.put({ eventType: 'diaper', eventTime, detail: { diaperStatus: 'pee' } });
+    const across = await sleep(start - 4 * 60 * MIN, start + 3 * 60 * MIN);
+    await sleep(start - 2 * DAY, start - 2 * DAY + 60 * MIN);
+    // Began just too early to be looked at, though it lasts into the range.
+    const long = await sleep(start - 2 * DAY - 1, start + 60 * MIN);
+    const running = await t.put({ eventType: 'sleep', eventTime: start - 30 * MIN, detail: { timeType: 'timer', timeSpans: [{ begin: start - 30 * MIN, end: 0 }] } });
+    const [atStart] = [await diaper(start), await diaper(start)];
+    const [atEnd] = [await diaper(end), await diaper(end - 1)];
+    await t.put({ eventType: 'temper', eventTime: start + DAY, detail: { value: 37 } });
+
+    const keys = (list: { recordKey: string }[]) => list.map((r) => r.recordKey);
+    const check = (step: string) => {
+      const events = keys(t.stats.getFeedupEvents(start, end, 'feedup'));
+      const pieces = t.stats.getSplitedEvents(start, end, 'feedup');
+      // What the whole log gives, read after the range so that the range is read first after a save.
+      const all = t.stats.getFeedupEvents(0, 0, 'feedup').filter((r) => r.eventTime >= start - 2 * DAY && r.eventTime < end);
+      const reaching = t.stats.getSplitedEvents(0, 0, 'feedup').filter((p) => all.includes(p.record) && p.eventTime < end && p.finishTime >= start);
+      expect([step, events]).toEqual([step, keys(all)]);
+      expect([step, pieces]).toEqual([step, reaching]);
+    };
+    check('as stored');
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a record moved to the start, behind its equals', () => t.service.saveEventRecord({ ...atEnd, eventTime: start })],
+      ['the running sleep stopped inside the range', () => t.service.saveEventRecord({ ...running, detail: { ...running.detail, timeSpans: [{ begin: start - 30 * MIN, end: start + 30 * MIN }] } })],
+      ['the sleep across the start moved out of reach', () => t.service.saveEventRecord({ ...across, eventTime: start - 3 * DAY })],
+      ['the long sleep begun within reach', () => t.service.saveEventRecord({ ...long, eventTime: start - 2 * DAY })],
+      ['a record at the start deleted', () => t.service.saveEventRecord({ ...atStart, status: 0 })],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step);
+    }
+  });
+
   test('a running sleep is in no statistics until it is stopped', async () => {
     const t = await startStatsApp(newUser());
     const running = await t.put({ eventType: 'sleep', eventTime: NOW - 60 * MIN, detail: { timeType: 'timer', timeSpans: [{ begin: NOW - 60 * MIN, end: 0 }] } });

@@ -27,7 +27,6 @@ import {
 import { EventType, FeedType, getDftPostFilter, MaxBreastSeconds, TimeType } from '@/core/feedup-constants';
 import { EventTypes } from '@/core/feedup-types';
 import type { HomeFilter } from '@/core/home-filter';
-import { firstBefore } from '@/core/newest-first';
 import { TimeSpansUtil, type TimeSpan } from '@/core/time-spans-util';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import type { FeedupServiceClass } from '@/feedup/feedup-service';
@@ -37,6 +36,8 @@ import { Log } from '@/framework/log';
 import { BaseService } from '@/framework/service';
 import { getTextLanguageBridge } from '@/framework/text-language';
 import { Utils } from '@/framework/utils';
+
+import { LocalDays } from './local-days';
 
 import type {
   AggregatedStats,
@@ -69,7 +70,7 @@ export type {
 
 export const StatsServiceName = 'StatsService';
 
-type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
+type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'getFeedupRecordsBetween' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
 
 // Plain copies: the per-record paths read them for every record.
 const E = { ...EventType };
@@ -544,13 +545,12 @@ export class StatsServiceClass extends BaseService {
     const group = getStatsGroupInfo(groupKey);
     const feedup = this.feedup();
     if (!group || !feedup) return;
-    const records = feedup.getFeedupRecords();
+    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
+    // A range takes only its own records, so that it costs no copy of the whole log after a save.
+    const records = startTime || endTime ? feedup.getFeedupRecordsBetween(from, endTime || Infinity) : feedup.getFeedupRecords();
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
-    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
-    for (let i = endTime ? firstBefore(records, endTime) : 0; i < records.length; i++) {
-      const record = records[i]!;
-      if (finite(record.eventTime) < from) break;
+    for (const record of records) {
       if (!eventTypes.has(record.eventType)) continue;
       if (types) {
         const detail = record.detail;
@@ -571,75 +571,9 @@ export class StatsServiceClass extends BaseService {
    */
   getSplitedEvents(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): SplitEvent[] {
     const pieces: SplitEvent[] = [];
-    this.eachPiece(startTime, endTime, groupKey, dataTypes, (eventTime, finishTime, seconds, record) => {
-      pieces.push({ eventTime, finishTime, seconds, record });
-    });
-    return pieces;
-  }
-
-  /**
-   * The statistics per local day of the pieces that begin in the range, keyed by the day's
-   * midnight, newest day first: the sums of `getEventsStats` over each day's pieces of
-   * `getSplitedEvents`, folded as the records are cut.
-   */
-  getDaySums(startTime: number, endTime: number, groupKey: string, dataTypes?: readonly string[] | null): Map<number, AggregatedStats> {
-    const sums = new Map<number, AggregatedStats>();
     const feedup = this.feedup();
-    const folds = new Map<number, StatsFold>();
-    const after = startTime || -Infinity;
-    // The records come day by day: the day last folded into is kept at hand.
-    let lastDay = NaN;
-    let last: StatsFold | undefined;
-    this.eachPiece(startTime, endTime, groupKey, dataTypes, (eventTime, _finish, seconds, record, day) => {
-      if (eventTime < after) return;
-      if (day !== lastDay) {
-        lastDay = day;
-        last = folds.get(day);
-        if (!last) {
-          last = new StatsFold(feedup);
-          folds.set(day, last);
-          sums.set(day, last.result);
-        }
-      }
-      last!.add(record, seconds);
-    });
-    return sums;
-  }
-
-  /**
-   * Visits the pieces of `getSplitedEvents` in its order, with the local midnight of the day each
-   * begins on.
-   */
-  private eachPiece(
-    startTime: number,
-    endTime: number,
-    groupKey: string,
-    dataTypes: readonly string[] | null | undefined,
-    visit: (eventTime: number, finishTime: number, seconds: number, record: FeedupRecord, day: number) => void,
-  ): void {
-    const feedup = this.feedup();
-    if (!feedup) return;
-    const { getTodayTime, addDays } = DateTimeUtil;
-    // The local days last looked up, [dayStart, nextDay) and the one before: the records come
-    // day by day, and the later piece of one across midnight falls on the day after.
-    let dayStart = 0;
-    let nextDay = -1;
-    let otherStart = 0;
-    let otherNext = -1;
-    const find = (time: number) => {
-      if (time < dayStart || time >= nextDay) {
-        const [start, next] = [otherStart, otherNext];
-        otherStart = dayStart;
-        otherNext = nextDay;
-        if (time >= start && time < next) {
-          dayStart = start;
-          nextDay = next;
-        } else {
-          dayStart = getTodayTime(time);
-          nextDay = getTodayTime(addDays(dayStart, 1));
-        }
-      }
-    };
+    if (!feedup) return pieces;
+    const days = new LocalDays();
     const before = endTime || Infinity;
     const after = startTime || -Infinity;
     this.eachEvent(startTime, endTime, groupKey, dataTypes, (record) => {
@@ -654,18 +588,18 @@ export class StatsServiceClass extends BaseService {
       // left of the record's seconds, so the days always add up to the whole record.
       let left = total;
       while (start < end) {
-        find(start);
-        const midnight = nextDay;
+        days.find(start);
+        const midnight = days.next;
         if (end < midnight) break;
         const finish = Math.max(start, midnight - 1);
         const seconds = Math.min(left, Math.floor((midnight - start) / 1000));
         left -= seconds;
-        if (start < before && finish >= after) visit(start, finish, seconds, record, dayStart);
+        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds, record });
         start = midnight;
       }
-      find(start);
-      if (start < before && end >= after) visit(start, end, left, record, dayStart);
+      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: left, record });
     });
+    return pieces;
   }
 
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */

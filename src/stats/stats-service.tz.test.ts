@@ -2,8 +2,9 @@ import { SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 
+import { buildEventDays, getDayRange, type DayRange } from './feedup-chart-rules';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
-import { StatsService } from './stats-service';
+import { StatsService, type SplitEvent } from './stats-service';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms).getTime();
 
@@ -185,7 +186,7 @@ describe('statistics of a day', () => {
     ['Santiago, an hour repeated before midnight', at(2024, 4, 6, 21)],
     ['Berlin, spring', at(2024, 3, 30, 21)],
     ['Berlin, autumn', at(2024, 10, 26, 21)],
-  ])('per-day sums fold each day its pieces, days before the range left out (%s)', async (_name, from) => {
+  ])('the calendar lays each day its pieces, earliest first, and its sums add up to the records (%s)', async (_name, from) => {
     Clock.setNow(() => at(2024, 11, 1, 12));
     const t = await startStatsApp((user += 1));
     const H = 3_600_000;
@@ -201,25 +202,32 @@ describe('statistics of a day', () => {
     await t.put({ eventType: 'temper', eventTime: from + 15 * H, detail: { value: 37.5 } });
     await t.put({ eventType: 'feelings', eventTime: from + 16 * H, detail: { feelings: 'calm' } });
     await t.put({ eventType: 'diaper', eventTime: from + 40 * H, detail: { diaperStatus: 'pee' } });
+    // A second sleep across the first midnight: two pieces begin at that midnight, the later record's first.
+    await t.put({ eventType: 'sleep', eventTime: from + H, detail: { timeType: 'manual', timeSpans: [], finishTime: from + 5 * H } });
 
-    const daysOf = (start: number, end: number) => {
-      const byDay = new Map<number, ReturnType<typeof t.stats.getSplitedEvents>>();
-      for (const piece of t.stats.getSplitedEvents(start, end, 'feedup')) {
-        if (start && piece.eventTime < start) continue;
+    // Each piece's day worked out on its own, in time order.
+    const daysOf = (pieces: SplitEvent[]) => {
+      const byDay = new Map<number, SplitEvent[]>();
+      for (const piece of pieces) {
         const day = DateTimeUtil.getTodayTime(piece.eventTime);
         byDay.set(day, [...(byDay.get(day) ?? []), piece]);
       }
-      return new Map([...byDay].map(([day, pieces]) => [day, t.stats.getEventsStats(pieces)]));
+      return new Map([...byDay].map(([day, list]) => [day, [...list].sort((a, b) => a.eventTime - b.eventTime)]));
     };
-    const all = t.stats.getDaySums(0, 0, 'feedup');
-    expect(all).toEqual(daysOf(0, 0));
-    expect([...all.keys()]).toEqual([...all.keys()].map((day) => DateTimeUtil.getTodayTime(day)));
-    expect([...all.values()].reduce((sum, day) => sum + (day.sleep?.duration ?? 0), 0)).toBe(30 * 3600);
+    const columnsOf = (pieces: SplitEvent[], range: DayRange) =>
+      new Map(buildEventDays(pieces, range, { selDateTime: 0 }).filter((d) => d.events.length > 0).map((d) => [d.dateTime, d.events]));
+
+    const all = t.stats.getSplitedEvents(0, 0, 'feedup');
+    const columns = columnsOf(all, getDayRange(all, 0, Clock.now()));
+    expect(columns).toEqual(daysOf(all));
+    const sums = [...columns.values()].map((pieces) => t.stats.getEventsStats(pieces));
+    expect(sums.reduce((sum, day) => sum + (day.sleep?.duration ?? 0), 0)).toBe(34 * 3600);
+    expect(sums.reduce((sum, day) => sum + (day.pumping?.amount ?? 0), 0)).toBe(40);
+
     const second = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(DateTimeUtil.getTodayTime(from), 1));
     const end = DateTimeUtil.getTodayTime(DateTimeUtil.addDays(second, 2));
-    const ranged = t.stats.getDaySums(second, end, 'feedup');
-    expect(ranged).toEqual(daysOf(second, end));
-    expect([...ranged.keys()].every((day) => day >= second && day < end)).toBe(true);
+    const ranged = t.stats.getSplitedEvents(second, end, 'feedup');
+    expect(columnsOf(ranged, { startDateTime: second, endDateTime: end })).toEqual(daysOf(ranged.filter((p) => p.eventTime >= second)));
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type { BaseRecord } from '@/framework/record';
 import { resolveInit, type ModuleDeclarations } from '@/framework/types';
 
 import { noteListChange } from './list-changes';
+import { handOnIndex, recordIndexOf } from './record-index';
 import {
   ActionType,
   moduleEntry,
@@ -114,12 +115,17 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
   const dropped: BaseRecord[] = [];
   let kept: BaseRecord[];
   if (batch.length <= FewRecords) {
-    // A save of a few records, the usual change: their names compared directly, and the list
-    // copied whole with the replaced ones cut out, as a log holds tens of thousands.
-    const at = replacedIndexes(current, batch);
+    // A save of a few records, the usual change: the copies it replaces found by their names in
+    // the list's index (or by going over the list), and the list copied once with them cut out,
+    // as a log holds tens of thousands.
+    const at = recordIndexOf(current)?.positions(current, batch) ?? replacedIndexes(current, batch);
     kept = current.slice();
     for (let k = at.length - 1; k >= 0; k--) dropped.push(kept.splice(at[k]!, 1)[0]!);
     dropped.reverse();
+    for (const r of batch) kept.push(r);
+    handOnIndex(current, kept, dropped, batch);
+    noteListChange(current, kept, { dropped, added: batch });
+    return kept;
   } else {
     kept = [];
     for (const r of current) {

@@ -109,6 +109,37 @@ describe('record actions', () => {
     expect(field()).toBe(now);
   });
 
+  test('saves in a row find the copies they replace as going over the list would: after a removal, with a name listed twice, and with a name changed in place', () => {
+    const { store } = setup();
+    const field = () => mapRecordState(store.getState(), 'items') as BaseRecord[];
+    const rec = (id: number, recordKey: string, userId = 5): BaseRecord => ({ id, userId, recordKey, status: 1 });
+    // What a save leaves, worked out over the whole list: every listed record sharing a name goes.
+    const expected = (listed: readonly BaseRecord[], batch: readonly BaseRecord[]) => {
+      const same = (r: BaseRecord, b: BaseRecord) => (!!r.id && Number(r.id) === Number(b.id)) || (!!r.recordKey && r.recordKey === b.recordKey && String(r.userId) === String(b.userId));
+      return [...listed.filter((r) => !batch.some((b) => same(r, b))), ...batch];
+    };
+    const save = (...batch: BaseRecord[]) => {
+      const want = expected(field(), batch);
+      store.dispatch({ type: 'BatchSaveRecords', module: 'app', fieldKey: 'items', records: batch, needSync: false });
+      expect(field()).toEqual(want);
+    };
+    store.dispatch({ type: 'LoadAllData', data: { app: { items: [rec(1, 'a'), rec(2, 'b'), rec(3, 'c', 6), rec(4, 'd')] } } });
+    save(rec(2, 'b'));
+    save(rec(0, 'c', 6), rec(5, 'e'));
+    save(rec(1, 'a2'));
+    save(rec(5, 'e'), rec(0, 'b'));
+    store.dispatch({ type: 'RemoveRecords', module: 'app', fieldKey: 'items', recordIds: [4] });
+    save(rec(0, 'd'));
+    // A record listed without an id and given one in place, as a save does once its row is written, is found by it.
+    field().find((r) => r.recordKey === 'd')!.id = 7;
+    save(rec(7, 'd7'));
+    save(rec(8, 'e'));
+    // A list holding a key twice: both copies go.
+    store.dispatch({ type: 'LoadAllData', data: { app: { items: [rec(1, 'a'), rec(0, 'a'), rec(3, 'c')] } } });
+    save(rec(0, 'a'));
+    save(rec(3, 'c'));
+  });
+
   test('a failing table write rejects and leaves store and hook untouched', async () => {
     const { store, items, hookCalls } = setup();
     await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', item('dup')));
