@@ -15,6 +15,9 @@
  *   closed page's entry for a moment before it steps back: a Back or Forward pressed while the page
  *   closes lands in that moment and is part of the close, so the page below is shown and the tab
  *   stays in the app, instead of a second step that would leave it.
+ * - A start that opened a page by its link above the first page (`?route=NAME`) gives the first
+ *   entry the address without the link and keeps the link in the page's entry: a reload reopens
+ *   the page while it is in view, and starts afresh once it has closed.
  * - One move of the app's own (`history.go`) is under way at a time; a Back or Forward that lands
  *   before it has is dropped, never replayed, and once all is quiet the browser is brought to the
  *   entry of the page in view.
@@ -34,6 +37,12 @@ interface Navigation {
 }
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'> };
 
+/** The addresses of a start that opened a page by its link: the plain address, and the link's. */
+export interface LinkedAddresses {
+  root: string;
+  page: string;
+}
+
 /** How long the browser stays on the entry of a page that closed itself, for a Back or Forward pressed meanwhile. */
 export const ClosingFoldMs = 500;
 /** A move of ours has landed once no "popstate" followed the last one for this long. */
@@ -49,7 +58,7 @@ function depthOf(state: NavigationState | undefined): number | null {
 }
 
 /** Ties the browser's history to the stack until the returned function is called. */
-export function followBrowserHistory(navigation: Navigation, win: BrowserWindow): () => void {
+export function followBrowserHistory(navigation: Navigation, win: BrowserWindow, linked?: LinkedAddresses): () => void {
   const start = `${Date.now().toString(36)}-${++starts}`;
   const mark = (appPage: number): EntryMark => ({ appPage, appStart: start });
   const entryOf = (state: unknown): number | null => {
@@ -65,6 +74,8 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
   /** While set, the browser waits on the entry of a page that closed itself. */
   let closing: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  /** The link's address, for the entry of the page it opened; used once, at the start. */
+  let linkedPage = linked?.page;
 
   const stopClosing = () => {
     if (closing) clearTimeout(closing);
@@ -81,7 +92,8 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     if (depth === null) return;
     if (depth >= at) {
       stopClosing();
-      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '');
+      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '', d === 1 ? linkedPage : undefined);
+      linkedPage = undefined;
       at = depth;
       return;
     }
@@ -127,7 +139,7 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     win.history.go(delta);
   };
 
-  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '');
+  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '', linked?.root);
   sync(true);
 
   /** The depth of the page in view when the stack last changed. */

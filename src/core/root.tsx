@@ -32,7 +32,7 @@ import { showDocumentLanguage } from './document-language';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
 import { OtherInstancePage } from './OtherInstancePage';
-import { startRoute } from './start-route';
+import { startPages, type StartPages } from './start-route';
 
 export const SplashHideDelayMs = 100;
 export const SplashFallbackMs = 4000;
@@ -80,6 +80,7 @@ export class App extends Component<object, RootState> {
   private appStateSub: NativeEventSubscription | null = null;
   private stopLockWatch: (() => void) | null = null;
   private unmounted = false;
+  private start: StartPages | null = null;
   readonly jumpConfirmDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
   readonly storeDlg: RefObject<MiStoreConfirm | AppStoreConfirm | null> = createRef<MiStoreConfirm | AppStoreConfirm>();
   readonly mergeDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
@@ -253,9 +254,13 @@ export class App extends Component<object, RootState> {
     }, 100);
   };
 
-  /** "Index" once set up, else "SetupIndex"; on the web, a link may name another page. */
-  firstRoute(): string {
-    return startRoute(requestedRoute(), ModuleManager.getPages(), this.state.setupFinished);
+  /**
+   * "Index" once set up, else "SetupIndex"; on the web, a link may open a page above it. Worked
+   * out when the navigator is first drawn: the link is followed once.
+   */
+  startPages(): StartPages {
+    this.start ??= startPages(requestedRoute(), ModuleManager.getPages(), this.state.setupFinished);
+    return this.start;
   }
 
   override render() {
@@ -267,7 +272,7 @@ export class App extends Component<object, RootState> {
         {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor={ScreenColors.clearStatusBar} /> : null}
         {ready ? (
           <PageLanguage.Provider value={this.state.language}>
-            <AppNavigator index={this.firstRoute()} pages={ModuleManager.getPages().map(redrawnOnLanguage)} />
+            <AppNavigator index={this.startPages().root} linked={this.startPages().linked} pages={ModuleManager.getPages().map(redrawnOnLanguage)} />
           </PageLanguage.Provider>
         ) : this.state.otherInstance ? (
           <OtherInstancePage />

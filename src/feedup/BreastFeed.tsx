@@ -15,7 +15,7 @@ import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { MyImage } from '@/components/MyImage';
-import { closePage, nextContentHeight } from '@/components/record-page-kit';
+import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { BreastSide, FeedType, MaxBreastSeconds, TimeType, type BreastSideValue } from '@/core/feedup-constants';
 import { TimeSpansUtil } from '@/core/time-spans-util';
@@ -243,15 +243,20 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     await this.update({ needSave: false });
   };
 
-  onDone = async (): Promise<void> => {
-    try {
-      await this.onSave();
-    } catch (error) {
-      Log.warn('BreastFeed save failed', error);
-      return;
-    }
-    closePage(this.props.navigation);
-  };
+  onDone = doneOnce(
+    () =>
+      this.onSave().catch((error: unknown) => {
+        Log.warn('BreastFeed save failed', error);
+        throw error;
+      }),
+    () => this.props.navigation,
+  );
+
+  /** Set while a confirmed deletion is being stored, before it closes the page. */
+  private deleting = false;
+
+  /** The page is storing itself on its way out: a Back meanwhile is part of that closing. */
+  isClosing = (): boolean => this.onDone.storing() || this.deleting;
 
   /** Discards the feed: a stored one is deleted, and the page goes on with a truly new record. */
   onCancel = async (): Promise<void> => {
@@ -284,12 +289,15 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
   private async deleteRecord(): Promise<void> {
     const gone = ownCopy(this.getRecord());
     gone.status = RecordStatus.Deleted;
+    this.deleting = true;
     try {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('BreastFeed delete failed', error);
       this.tell('feedup.recordStoreFailed');
       return;
+    } finally {
+      this.deleting = false;
     }
     await this.update({ needSave: false });
     closePage(this.props.navigation);
@@ -339,7 +347,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     return (
       <View testID="breast-feed" style={styles.page}>
         <PageBanner navigation={navigation} title={AppTexts.t('titles.breastFeed')} banner={getBannerPicture('breast-feed')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} navigation={navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} closing={this.isClosing} navigation={navigation} />
         <TimeSelectorRow
           testID="breast-feed-time"
           title={AppTexts.t('feedup.startTime')}
