@@ -8,6 +8,9 @@
  * - Back pops the stack through the navigator, so a page that holds unsaved edits is asked first,
  *   as with its own back arrow; while the question is open the browser stands on the page's entry
  *   again, and leaving after the question closes the page as its back arrow would.
+ * - Back while a dialog of the app is open is the dialog's, which does nothing with it (a dialog
+ *   never closes by the back button): the dialog and the page stay, and the browser returns to
+ *   the page's entry.
  * - Forward never opens a page again, however it was closed: as on a phone, a closed page is gone
  *   (a record page reopened with the parameters it was first given would show the record as it
  *   was before an edit or a delete). The browser goes back to the entry of the page in view.
@@ -23,6 +26,8 @@
  *   entry of the page in view.
  */
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+import { backPressHeld } from '@/framework/back-press';
 
 interface EntryMark {
   appPage: number;
@@ -167,6 +172,10 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
     const root = navigation.getRootState();
     const depth = depthOf(root);
     if (!root || depth === null) return;
+    if (to < from && to < depth && backPressHeld()) {
+      moveBrowser(from - to);
+      return;
+    }
     if (to < from && to < depth) {
       // Back past the page in view: the stack pops down to the entry. A page that holds the
       // removal back (it asks about unsaved edits) stays, and the browser returns to its entry.
