@@ -132,6 +132,9 @@ export class App extends Component<object, RootState> {
 
   private onStarted(): void {
     if (this.unmounted) return;
+    const state = ModuleManager.getStore()?.getState() as StoreState | undefined;
+    const language = state ? (mapSettingState(state, SettingField.RunningLang, MainModuleName) as string | undefined) : undefined;
+    if (language) showDocumentLanguage(language);
     this.setState({
       setupFinished: ModuleManager.isSetupFinished(),
       loaded: true,
@@ -150,8 +153,6 @@ export class App extends Component<object, RootState> {
   }
 
   override componentDidMount(): void {
-    // The texts' language until the running language is read with the settings.
-    showDocumentLanguage(AppTexts.getLanguage());
     this.splashTimer = setTimeout(() => {
       if (!this.state.loaded) this.hideSplash();
     }, SplashFallbackMs);
@@ -221,7 +222,9 @@ export class App extends Component<object, RootState> {
       }
     }
     if (language && language !== this.state.language) {
-      showDocumentLanguage(language);
+      // Before the settings are read the store holds their first values, not the user's: the
+      // web page set its language from the stored choice before it was drawn.
+      if (this.state.loaded) showDocumentLanguage(language);
       this.setState({ language });
     }
   }

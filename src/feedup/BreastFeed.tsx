@@ -16,6 +16,7 @@ import { getIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { MyImage } from '@/components/MyImage';
 import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { BreastSide, FeedType, MaxBreastSeconds, TimeType, type BreastSideValue } from '@/core/feedup-constants';
 import { TimeSpansUtil } from '@/core/time-spans-util';
@@ -151,7 +152,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     } catch (error) {
       if (this.working.deleted) return; // the deletion closes the page
       Log.warn('BreastFeed timer store failed', error);
-      this.tell('feedup.timerStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.timerStoreFailed');
       await this.update({ needSave: true });
     }
   }
@@ -233,7 +234,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
   private stopSleep(sleep: FeedupRecord): void {
     FeedupService.saveFeedRecord(toFinishedSleep(ownCopy(sleep))).catch((error) => {
       Log.warn('BreastFeed: the sleep was not ended', error);
-      this.tell('feedup.sleepStopFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.sleepStopFailed');
     });
   }
 
@@ -264,7 +265,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
       await this.working.discard(FeedupService.newFeedRecord(FeedType.BreastFeed), deletedFeed, false);
     } catch (error) {
       Log.warn('BreastFeed give-up not stored', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     this.isNew = true;
@@ -294,7 +295,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('BreastFeed delete failed', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       return;
     } finally {
       this.deleting = false;

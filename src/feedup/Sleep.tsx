@@ -16,6 +16,7 @@ import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { GroupMenu } from '@/components/menus/GroupMenu';
 import { CustomDateTimePicker } from '@/components/pickers/CustomDateTimePicker';
 import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { EventType, MaxSleepSeconds, TimeType } from '@/core/feedup-constants';
 import { TimeSpansUtil } from '@/core/time-spans-util';
@@ -145,7 +146,7 @@ export class SleepView extends Component<Props, SleepState> {
     } catch (error) {
       if (this.working.deleted) return; // the deletion closes the page
       Log.warn('Sleep timer store failed', error);
-      this.tell('feedup.timerStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.timerStoreFailed');
       await this.update({ needSave: true });
     }
   }
@@ -243,7 +244,7 @@ export class SleepView extends Component<Props, SleepState> {
       await gone;
     } catch (error) {
       Log.warn('Sleep give-up not stored', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     await shown;
@@ -271,7 +272,7 @@ export class SleepView extends Component<Props, SleepState> {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('Sleep delete failed', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       return;
     } finally {
       this.deleting = false;

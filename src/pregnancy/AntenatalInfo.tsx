@@ -20,6 +20,7 @@ import { MyImage } from '@/components/MyImage';
 import { NoteDialog } from '@/components/note/NoteDialog';
 import { SelectDateDialog } from '@/components/pickers/SelectDateDialog';
 import { closePage, doneOnce } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { MainModuleName, RecordStatus, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
@@ -149,7 +150,7 @@ export class AntenatalInfoView extends Component<AntenatalInfoProps & StoreProps
       saved = await AntenatalService.saveUserCare(record);
     } catch (error) {
       Log.warn('AntenatalInfo: the checkup was not stored', error);
-      this.tell('antenatal.saveFailed');
+      tellStoreFailure(this.infoDlg, 'antenatal.saveFailed');
       return false;
     }
     // An edit made while the store ran stays unsaved.
