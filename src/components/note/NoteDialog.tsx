@@ -17,8 +17,8 @@ import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
-import { DeviceUtil } from '@/framework/device-util';
 import { BackPressHold } from '@/framework/back-press';
+import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 
