@@ -1,4 +1,5 @@
 /** What record pages of every feature do alike when they close and when their content area is measured. */
+import { Log } from '@/framework/log';
 import type { SomeNavigation } from '@/framework/navigation';
 
 /** What closing a page asks of its navigator. */
@@ -34,7 +35,8 @@ export function doneOnce(save: () => Promise<unknown>, navigation: () => Closing
     storing = true;
     try {
       await save();
-    } catch {
+    } catch (error) {
+      Log.info('Done: the page stays', error);
       busy = false;
       return;
     } finally {

@@ -244,14 +244,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     await this.update({ needSave: false });
   };
 
-  onDone = doneOnce(
-    () =>
-      this.onSave().catch((error: unknown) => {
-        Log.warn('BreastFeed save failed', error);
-        throw error;
-      }),
-    () => this.props.navigation,
-  );
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   /** Set while a confirmed deletion is being stored, before it closes the page. */
   private deleting = false;

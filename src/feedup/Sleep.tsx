@@ -216,14 +216,7 @@ export class SleepView extends Component<Props, SleepState> {
     await this.update({ needSave: false });
   };
 
-  onDone = doneOnce(
-    () =>
-      this.onSave().catch((error: unknown) => {
-        Log.warn('Sleep save failed', error);
-        throw error;
-      }),
-    () => this.props.navigation,
-  );
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
 
   /** Set while a confirmed deletion is being stored, before it closes the page. */
   private deleting = false;
