@@ -40,7 +40,6 @@ async function linkedPagesClose(ctx) {
     await tap(page, `diaper-status-${choice}`);
     await tap(page, 'diaper-bottom-main');
     await tabRootShown(page, `Done after ${choice}`);
-    await page.waitForTimeout(700);
     await page.reload();
     await page.getByTestId('app-ready').waitFor({ state: 'attached', timeout: 30000 });
     await tabRootShown(page, `a reload after the diaper page closed on ${choice}`);

@@ -344,6 +344,19 @@ describe('the browser history over the stack', () => {
     expect(browser.addresses.slice(1)).toEqual(['/app/', '/app/']);
   });
 
+  test('a linked page that closes itself leaves no link behind, also in its closing moment', async () => {
+    const { browser, stack, shows } = start(['Index', 'FeedupDiaper'], { root: '/app/', page: '/app/?route=FeedupDiaper' });
+    await settle();
+    stack.pop();
+    await settle();
+    // Still on the closed page's entry, for a Back pressed meanwhile: a reload would start plain.
+    expect(browser.index).toBe(2);
+    expect(browser.addresses[browser.index]).toBe('/app/');
+    await afterClosing();
+    shows(['Index']);
+    expect(browser.addresses).not.toContain('/app/?route=FeedupDiaper');
+  });
+
   test('entries of an earlier start in this tab are left alone, and stopping lets go of the browser', async () => {
     const { browser, stack, stop, names } = start();
     browser.entries.splice(1, 0, { appPage: 3, appStart: 'earlier' });

@@ -63,7 +63,7 @@ function depthOf(state: NavigationState | undefined): number | null {
 }
 
 /** Ties the browser's history to the stack until the returned function is called. */
-export function followBrowserHistory(navigation: Navigation, win: BrowserWindow, linked?: LinkedAddresses): () => void {
+export function followBrowserHistory(navigation: Navigation, win: BrowserWindow, link?: LinkedAddresses): () => void {
   const start = `${Date.now().toString(36)}-${++starts}`;
   const mark = (appPage: number): EntryMark => ({ appPage, appStart: start });
   const entryOf = (state: unknown): number | null => {
@@ -80,7 +80,9 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
   let closing: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   /** The link's address, for the entry of the page it opened; used once, at the start. */
-  let linkedPage = linked?.page;
+  let linkedPage = link?.page;
+  /** Set while the page the link opened may still stand on its entry. */
+  let linked = link;
 
   const stopClosing = () => {
     if (closing) clearTimeout(closing);
@@ -144,7 +146,7 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
     win.history.go(delta);
   };
 
-  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '', linked?.root);
+  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '', link?.root);
   sync(true);
 
   /** The depth of the page in view when the stack last changed. */
@@ -152,6 +154,11 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
   const onStackChanged = () => {
     const depth = depthOf(navigation.getRootState());
     if (depth === null) return;
+    // The linked page closed itself: a reload in the closing moment starts afresh too.
+    if (linked && depth === 0) {
+      if (entryOf(win.history.state) === 1) win.history.replaceState(win.history.state, '', linked.root);
+      linked = undefined;
+    }
     // A page closed itself while the browser was being moved: its moment starts all the same.
     if (moving && depth < shown) startClosing();
     shown = depth;
