@@ -11,7 +11,7 @@ export async function skipSetup(page, { timeout = 30000 } = {}) {
 }
 
 /**
- * Follows the link `?route=NAME` and waits for the page's `root`. A link opens its page only once
+ * Follows the link `?route=NAME` and waits for the page's `root` to show. A link opens its page only once
  * the setup is finished, so on a fresh profile the welcome page shows instead: the setup is
  * skipped, and the link followed again.
  */
@@ -19,9 +19,11 @@ export async function openLink(page, baseUrl, route, root, { timeout = 30000 } =
   const url = `${baseUrl}/?route=${route}`;
   await page.goto(url);
   const welcome = page.getByTestId(WelcomePage);
-  await page.getByTestId(root).or(welcome).first().waitFor({ timeout });
+  // The linked page stands above the tab root, whose pages may hold the same ids, hidden.
+  const shown = page.getByTestId(root).filter({ visible: true });
+  await shown.or(welcome).first().waitFor({ timeout });
   if (!(await welcome.isVisible())) return;
   await skipSetup(page);
   await page.goto(url);
-  await page.getByTestId(root).first().waitFor({ timeout });
+  await shown.first().waitFor({ timeout });
 }

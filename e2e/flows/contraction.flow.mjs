@@ -68,7 +68,8 @@ export default async function contraction(ctx) {
   // The references open over the timer; the header's back arrow, 18 points with 10 on each side, brings it back.
   await tap(page, 'item-references');
   await page.getByTestId('contraction-references').waitFor(Wait);
-  const back = page.getByTestId('nav-back');
+  // The linked timer stands above the tab root, so the back arrows of both pages are in the document.
+  const back = page.getByTestId('nav-back').filter({ visible: true }).last();
   await back.waitFor(Wait);
   const box = await back.boundingBox();
   if (!box || Math.round(box.width) !== 38 || Math.round(box.height) !== 38) fail(`the back arrow takes ${box?.width} x ${box?.height}`);

@@ -2,6 +2,8 @@
 // every page, long after the start; <html lang> follows the language the app runs in: zh-Hans
 // for simplified Chinese, zh-Hant after 繁體中文 is chosen, and for 跟随系统 the device's language
 // (a browser set to English runs in simplified Chinese, one set to zh-TW in traditional Chinese).
+// The page has its language from its first paint: a start in traditional Chinese (chosen, or
+// followed from a zh-TW device) never reads anything else, frame by frame.
 import { flowKit, Wait } from '../flow-kit.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
 
@@ -17,6 +19,29 @@ async function expectDocument(page, lang, what) {
   await page.waitForTimeout(500);
   const { title } = await read();
   if (title !== AppName) fail(`${what}: the tab's title is ${JSON.stringify(title)}`);
+}
+
+/** Notes each language <html lang> shows, at every frame and every change, from the page's first script on. */
+function recordLanguages() {
+  window.__langs = [];
+  const note = () => {
+    const lang = document.documentElement?.lang ?? '';
+    if (window.__langs[window.__langs.length - 1] !== lang) window.__langs.push(lang);
+  };
+  const frame = () => {
+    note();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver(note).observe(document, { attributes: true, subtree: true, attributeFilter: ['lang'] });
+}
+
+/** Once the app has started, <html lang> has read `lang` and nothing else since the first frame. */
+async function expectOnlyLanguage(page, lang, what) {
+  await page.getByTestId('app-ready').waitFor({ state: 'attached', timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const seen = (await page.evaluate(() => window.__langs)).filter((l) => l !== '');
+  if (seen.length !== 1 || seen[0] !== lang) fail(`${what}: <html lang> read ${JSON.stringify(seen)}, not only ${lang}`);
 }
 
 export default async function documentLanguage(ctx) {
@@ -36,6 +61,14 @@ export default async function documentLanguage(ctx) {
   await switchLanguage(page, '繁體中文');
   await expectDocument(page, 'zh-Hant', 'after 繁體中文');
   await screenshot('traditional');
+  // Started again with 繁體中文 chosen, on an English device.
+  await page.addInitScript(recordLanguages);
+  await page.reload();
+  await expectOnlyLanguage(page, 'zh-Hant', 'a start with 繁體中文 chosen');
+  await page.getByTestId('tab-Me').click();
+  await page.getByTestId('me-tab').waitFor({ state: 'visible', ...Wait });
+  await page.getByTestId('item-setting').click();
+  await page.getByTestId('general-setting').waitFor({ state: 'visible', ...Wait });
   // 跟随系统, chosen under its traditional name; the browser runs in English, which the app
   // shows in simplified Chinese.
   await page.getByTestId('item-lang').click();
@@ -56,6 +89,9 @@ export default async function documentLanguage(ctx) {
     await second.goto(baseUrl);
     await skipSetup(second);
     await expectDocument(second, 'zh-Hant', 'a start on a zh-TW device');
+    await second.addInitScript(recordLanguages);
+    await second.reload();
+    await expectOnlyLanguage(second, 'zh-Hant', 'a start on a zh-TW device');
   } finally {
     await taiwan.close();
   }

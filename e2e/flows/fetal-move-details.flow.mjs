@@ -53,7 +53,8 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
     await page
       .waitForFunction(
         (i) => {
-          const r = document.querySelector(`[data-testid="${i}"]`)?.getBoundingClientRect();
+          // The page's own, not one of the same id on the tab root under it.
+          const r = [...document.querySelectorAll(`[data-testid="${i}"]`)].pop()?.getBoundingClientRect();
           return !!r && r.width > 0 && Math.abs(r.left) < 2;
         },
         id,

@@ -1,14 +1,17 @@
 /** What record pages of every feature do alike when they close and when their content area is measured. */
-import type { PageNavigation, SomeNavigation } from '@/framework/navigation';
+import { Log } from '@/framework/log';
+import type { SomeNavigation } from '@/framework/navigation';
 
 /** What closing a page asks of its navigator. */
-export type ClosingNavigation = Pick<PageNavigation, 'goBack'> & SomeNavigation<'pop'>;
+export type ClosingNavigation = SomeNavigation<'goBack' | 'pop' | 'canGoBack'>;
 
-/** Takes the page off the stack. */
-export function closePage(navigation: ClosingNavigation | undefined): void {
-  if (!navigation) return;
+/** Takes the page off the stack; false when there is no page under it to go back to. */
+export function closePage(navigation: ClosingNavigation | undefined): boolean {
+  if (!navigation || navigation.canGoBack?.() === false) return false;
   if (navigation.pop) navigation.pop();
-  else navigation.goBack();
+  else if (navigation.goBack) navigation.goBack();
+  else return false;
+  return true;
 }
 
 /** A page's Done; `storing` tells whether it is storing the page on its way out right now. */
@@ -18,10 +21,10 @@ export interface DoneAction {
 }
 
 /**
- * The Done of a page: stores it and takes it off the stack, once. Presses while a Done runs, or
- * after it closed the page, do nothing, so a quick second press neither stores again nor closes
- * the page under it; a refused or failed store (the page has told the user) keeps the page open
- * and lets Done be pressed again.
+ * The Done of a page: stores it and takes it off the stack, once. A press while a Done runs, or
+ * after it closed the page, is part of that Done: a quick second press neither stores again nor
+ * closes the page under it. A refused or failed store (the page has told the user) keeps the page
+ * open, and so does a page with none under it; either way the next press is a Done of its own.
  */
 export function doneOnce(save: () => Promise<unknown>, navigation: () => ClosingNavigation | undefined): DoneAction {
   let busy = false;
@@ -32,13 +35,14 @@ export function doneOnce(save: () => Promise<unknown>, navigation: () => Closing
     storing = true;
     try {
       await save();
-    } catch {
+    } catch (error) {
+      Log.info('Done: the page stays', error);
       busy = false;
       return;
     } finally {
       storing = false;
     }
-    closePage(navigation());
+    if (!closePage(navigation())) busy = false;
   };
   return Object.assign(done, { storing: () => storing });
 }

@@ -1,4 +1,6 @@
-import { ClosingFoldMs, followBrowserHistory, LandingCheckMs, LandingQuietMs } from './browser-history';
+import { BackPressHold } from '@/framework/back-press';
+
+import { ClosingFoldMs, followBrowserHistory, LandingCheckMs, LandingQuietMs, type LinkedAddresses } from './browser-history';
 
 import type { NavigationState } from '@react-navigation/native';
 
@@ -10,6 +12,8 @@ import type { NavigationState } from '@react-navigation/native';
  */
 class FakeBrowser {
   entries: unknown[] = ['another site', null];
+  /** The address of each entry, as far as the app set it. */
+  addresses: (string | undefined)[] = ['another site', 'started'];
   index = 1;
   private queued: number[] = [];
   /** How long a move takes to land. */
@@ -17,13 +21,16 @@ class FakeBrowser {
   private listeners = new Set<(event: PopStateEvent) => void>();
   readonly history = {
     state: null as unknown,
-    pushState: (state: unknown) => {
+    pushState: (state: unknown, _: string, url?: string) => {
       this.entries.splice(this.index + 1);
+      this.addresses.splice(this.index + 1);
       this.entries.push(state);
+      this.addresses.push(url ?? this.addresses[this.index]);
       this.index++;
     },
-    replaceState: (state: unknown) => {
+    replaceState: (state: unknown, _: string, url?: string) => {
       this.entries[this.index] = state;
+      if (url !== undefined) this.addresses[this.index] = url;
     },
     go: (delta: number) => this.move(delta),
   };
@@ -102,10 +109,11 @@ const settle = (ms = LandingQuietMs + 20) => jest.advanceTimersByTimeAsync(ms);
 /** Past the moment the browser waits on the entry of a page that closed itself. */
 const afterClosing = () => settle(ClosingFoldMs + 20);
 
-function start() {
+function start(pages?: string[], linked?: LinkedAddresses) {
   const browser = new FakeBrowser();
   const stack = new FakeStack();
-  const stop = followBrowserHistory(stack, browser);
+  if (pages) stack.routes = pages.map((name, i) => ({ key: `${name}-start-${i}`, name }));
+  const stop = followBrowserHistory(stack, browser, linked);
   const names = () => stack.routes.map((r) => r.name);
   /** The depth of the page whose entry the browser stands on; undefined off the app's entries. */
   const entry = () => (browser.history.state as { appPage?: number } | null)?.appPage;
@@ -295,6 +303,58 @@ describe('the browser history over the stack', () => {
     await settle(ClosingFoldMs + LandingCheckMs * 5);
     shows(['Index']);
     expect(browser.inApp()).toBe(true);
+  });
+
+  test('Back while a dialog is open is the dialog\'s: the page stays, the browser returns to its entry, and the next Back after it closed is a step', async () => {
+    const { browser, stack, shows } = start();
+    stack.push('FeedupIndex');
+    stack.push('PowderMilk');
+    await settle();
+    const dialog = new BackPressHold();
+    dialog.take();
+    browser.back();
+    await settle();
+    shows(['Index', 'FeedupIndex', 'PowderMilk']);
+    // Pressed again and again while the browser is brought back.
+    browser.back();
+    await settle(2);
+    browser.back();
+    browser.back();
+    await settle(LandingQuietMs * 4);
+    shows(['Index', 'FeedupIndex', 'PowderMilk']);
+    expect(stack.asked).toEqual([]);
+    dialog.letGo();
+    browser.back();
+    await settle();
+    shows(['Index', 'FeedupIndex']);
+  });
+
+  test('a start that opened a page by its link keeps the link only in that page\'s entry', async () => {
+    const { browser, stack, shows } = start(['Index', 'FeedupDiaper'], { root: '/app/', page: '/app/?route=FeedupDiaper' });
+    await settle();
+    shows(['Index', 'FeedupDiaper']);
+    expect(browser.addresses.slice(1)).toEqual(['/app/', '/app/?route=FeedupDiaper']);
+    browser.back();
+    await settle();
+    shows(['Index']);
+    // A reload now starts at the tab root; a page opened later gets the plain address.
+    expect(browser.addresses[browser.index]).toBe('/app/');
+    stack.push('SettingIndex');
+    await settle();
+    expect(browser.addresses.slice(1)).toEqual(['/app/', '/app/']);
+  });
+
+  test('a linked page that closes itself leaves no link behind, also in its closing moment', async () => {
+    const { browser, stack, shows } = start(['Index', 'FeedupDiaper'], { root: '/app/', page: '/app/?route=FeedupDiaper' });
+    await settle();
+    stack.pop();
+    await settle();
+    // Still on the closed page's entry, for a Back pressed meanwhile: a reload would start plain.
+    expect(browser.index).toBe(2);
+    expect(browser.addresses[browser.index]).toBe('/app/');
+    await afterClosing();
+    shows(['Index']);
+    expect(browser.addresses).not.toContain('/app/?route=FeedupDiaper');
   });
 
   test('entries of an earlier start in this tab are left alone, and stopping lets go of the browser', async () => {

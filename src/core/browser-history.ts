@@ -8,6 +8,9 @@
  * - Back pops the stack through the navigator, so a page that holds unsaved edits is asked first,
  *   as with its own back arrow; while the question is open the browser stands on the page's entry
  *   again, and leaving after the question closes the page as its back arrow would.
+ * - Back while a dialog of the app is open is the dialog's, which does nothing with it (a dialog
+ *   never closes by the back button): the dialog and the page stay, and the browser returns to
+ *   the page's entry.
  * - Forward never opens a page again, however it was closed: as on a phone, a closed page is gone
  *   (a record page reopened with the parameters it was first given would show the record as it
  *   was before an edit or a delete). The browser goes back to the entry of the page in view.
@@ -15,11 +18,16 @@
  *   closed page's entry for a moment before it steps back: a Back or Forward pressed while the page
  *   closes lands in that moment and is part of the close, so the page below is shown and the tab
  *   stays in the app, instead of a second step that would leave it.
+ * - A start that opened a page by its link above the first page (`?route=NAME`) gives the first
+ *   entry the address without the link and keeps the link in the page's entry: a reload reopens
+ *   the page while it is in view, and starts afresh once it has closed.
  * - One move of the app's own (`history.go`) is under way at a time; a Back or Forward that lands
  *   before it has is dropped, never replayed, and once all is quiet the browser is brought to the
  *   entry of the page in view.
  */
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+import { backPressHeld } from '@/framework/back-press';
 
 interface EntryMark {
   appPage: number;
@@ -33,6 +41,12 @@ interface Navigation {
   addListener(event: 'state', listener: () => void): () => void;
 }
 type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener'> & { history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'> };
+
+/** The addresses of a start that opened a page by its link: the plain address, and the link's. */
+export interface LinkedAddresses {
+  root: string;
+  page: string;
+}
 
 /** How long the browser stays on the entry of a page that closed itself, for a Back or Forward pressed meanwhile. */
 export const ClosingFoldMs = 500;
@@ -49,7 +63,7 @@ function depthOf(state: NavigationState | undefined): number | null {
 }
 
 /** Ties the browser's history to the stack until the returned function is called. */
-export function followBrowserHistory(navigation: Navigation, win: BrowserWindow): () => void {
+export function followBrowserHistory(navigation: Navigation, win: BrowserWindow, link?: LinkedAddresses): () => void {
   const start = `${Date.now().toString(36)}-${++starts}`;
   const mark = (appPage: number): EntryMark => ({ appPage, appStart: start });
   const entryOf = (state: unknown): number | null => {
@@ -65,6 +79,10 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
   /** While set, the browser waits on the entry of a page that closed itself. */
   let closing: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  /** The link's address, for the entry of the page it opened; used once, at the start. */
+  let linkedPage = link?.page;
+  /** Set while the page the link opened may still stand on its entry. */
+  let linked = link;
 
   const stopClosing = () => {
     if (closing) clearTimeout(closing);
@@ -81,7 +99,8 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     if (depth === null) return;
     if (depth >= at) {
       stopClosing();
-      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '');
+      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '', d === 1 ? linkedPage : undefined);
+      linkedPage = undefined;
       at = depth;
       return;
     }
@@ -127,7 +146,7 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     win.history.go(delta);
   };
 
-  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '');
+  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '', link?.root);
   sync(true);
 
   /** The depth of the page in view when the stack last changed. */
@@ -135,6 +154,11 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
   const onStackChanged = () => {
     const depth = depthOf(navigation.getRootState());
     if (depth === null) return;
+    // The linked page closed itself: a reload in the closing moment starts afresh too.
+    if (linked && depth === 0) {
+      if (entryOf(win.history.state) === 1) win.history.replaceState(win.history.state, '', linked.root);
+      linked = undefined;
+    }
     // A page closed itself while the browser was being moved: its moment starts all the same.
     if (moving && depth < shown) startClosing();
     shown = depth;
@@ -155,6 +179,10 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow)
     const root = navigation.getRootState();
     const depth = depthOf(root);
     if (!root || depth === null) return;
+    if (to < from && to < depth && backPressHeld()) {
+      moveBrowser(from - to);
+      return;
+    }
     if (to < from && to < depth) {
       // Back past the page in view: the stack pops down to the entry. A page that holds the
       // removal back (it asks about unsaved edits) stays, and the browser returns to its entry.

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
@@ -9,8 +9,10 @@ import type { PageInfo } from '@/framework/types';
 import { EmptyImage, getFrameworkFont, PictureCanvas } from '@/framework/ui';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 
-import { followBrowserHistory } from './browser-history';
+import { followBrowserHistory, type LinkedAddresses } from './browser-history';
 import { Configure } from './configure';
+
+import type { StartPages } from './start-route';
 
 const Stack = createNativeStackNavigator();
 
@@ -66,20 +68,31 @@ export function pageOptions(page: PageInfo): NativeStackNavigationOptions {
 
 export interface AppNavigatorProps {
   index?: string;
+  /** A page opened by a link, above the first page. */
+  linked?: StartPages['linked'];
   pages: PageInfo[];
+}
+
+/** The address without its link, for the entry of the first page. */
+export function addressWithoutLink(href: string): string {
+  const url = new URL(href);
+  url.searchParams.delete('route');
+  return url.href;
 }
 
 /**
  * In a browser the stack's pages are entries of the tab's history, so that the browser's Back
  * and Forward (and a phone browser's back gesture) move through them; see browser-history.ts.
  */
-function useBrowserHistory() {
+function useBrowserHistory(linked: boolean) {
   const navigation = useNavigationContainerRef();
   const stop = useRef<(() => void) | null>(null);
   const onReady = useCallback(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || stop.current) return;
-    stop.current = followBrowserHistory(navigation, window);
-  }, [navigation]);
+    const href = window.location.href;
+    const addresses: LinkedAddresses | undefined = linked ? { root: addressWithoutLink(href), page: href } : undefined;
+    stop.current = followBrowserHistory(navigation, window, addresses);
+  }, [navigation, linked]);
   useEffect(
     () => () => {
       stop.current?.();
@@ -94,11 +107,14 @@ function useBrowserHistory() {
 const AppTitle = { formatter: () => Configure.APP_NAME };
 
 /** One stack over every module's pages; titles are looked up at each render. */
-export function AppNavigator({ index, pages }: AppNavigatorProps) {
-  const { navigation, onReady } = useBrowserHistory();
+export function AppNavigator({ index, linked, pages }: AppNavigatorProps) {
+  const root = index || 'Index';
+  const { navigation, onReady } = useBrowserHistory(!!linked);
+  // Read once, at the first drawing, as the container reads it.
+  const [initialState] = useState(() => (linked ? { index: 1, routes: [{ name: root }, { name: linked.name, params: linked.params }] } : undefined));
   return (
-    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={AppTitle}>
-      <Stack.Navigator initialRouteName={index || 'Index'} screenOptions={({ navigation }) => defaultOptions(navigation)}>
+    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={AppTitle} initialState={initialState}>
+      <Stack.Navigator initialRouteName={root} screenOptions={({ navigation }) => defaultOptions(navigation)}>
         {pages.map((p) => (
           <Stack.Screen key={p.name} name={p.name} component={p.component} options={pageOptions(p)} />
         ))}

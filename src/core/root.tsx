@@ -32,7 +32,7 @@ import { showDocumentLanguage } from './document-language';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';
 import { OtherInstancePage } from './OtherInstancePage';
-import { startRoute } from './start-route';
+import { startPages, type StartPages } from './start-route';
 
 export const SplashHideDelayMs = 100;
 export const SplashFallbackMs = 4000;
@@ -80,6 +80,7 @@ export class App extends Component<object, RootState> {
   private appStateSub: NativeEventSubscription | null = null;
   private stopLockWatch: (() => void) | null = null;
   private unmounted = false;
+  private start: StartPages | null = null;
   readonly jumpConfirmDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
   readonly storeDlg: RefObject<MiStoreConfirm | AppStoreConfirm | null> = createRef<MiStoreConfirm | AppStoreConfirm>();
   readonly mergeDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
@@ -131,6 +132,9 @@ export class App extends Component<object, RootState> {
 
   private onStarted(): void {
     if (this.unmounted) return;
+    const state = ModuleManager.getStore()?.getState() as StoreState | undefined;
+    const language = state ? (mapSettingState(state, SettingField.RunningLang, MainModuleName) as string | undefined) : undefined;
+    if (language) showDocumentLanguage(language);
     this.setState({
       setupFinished: ModuleManager.isSetupFinished(),
       loaded: true,
@@ -149,8 +153,6 @@ export class App extends Component<object, RootState> {
   }
 
   override componentDidMount(): void {
-    // The texts' language until the running language is read with the settings.
-    showDocumentLanguage(AppTexts.getLanguage());
     this.splashTimer = setTimeout(() => {
       if (!this.state.loaded) this.hideSplash();
     }, SplashFallbackMs);
@@ -220,7 +222,9 @@ export class App extends Component<object, RootState> {
       }
     }
     if (language && language !== this.state.language) {
-      showDocumentLanguage(language);
+      // Before the settings are read the store holds their first values, not the user's: the
+      // web page set its language from the stored choice before it was drawn.
+      if (this.state.loaded) showDocumentLanguage(language);
       this.setState({ language });
     }
   }
@@ -253,9 +257,13 @@ export class App extends Component<object, RootState> {
     }, 100);
   };
 
-  /** "Index" once set up, else "SetupIndex"; on the web, a link may name another page. */
-  firstRoute(): string {
-    return startRoute(requestedRoute(), ModuleManager.getPages(), this.state.setupFinished);
+  /**
+   * "Index" once set up, else "SetupIndex"; on the web, a link may open a page above it. Worked
+   * out when the navigator is first drawn: the link is followed once.
+   */
+  startPages(): StartPages {
+    this.start ??= startPages(requestedRoute(), ModuleManager.getPages(), this.state.setupFinished);
+    return this.start;
   }
 
   override render() {
@@ -267,7 +275,7 @@ export class App extends Component<object, RootState> {
         {Platform.OS === 'android' ? <StatusBar hidden={false} barStyle="dark-content" translucent backgroundColor={ScreenColors.clearStatusBar} /> : null}
         {ready ? (
           <PageLanguage.Provider value={this.state.language}>
-            <AppNavigator index={this.firstRoute()} pages={ModuleManager.getPages().map(redrawnOnLanguage)} />
+            <AppNavigator index={this.startPages().root} linked={this.startPages().linked} pages={ModuleManager.getPages().map(redrawnOnLanguage)} />
           </PageLanguage.Provider>
         ) : this.state.otherInstance ? (
           <OtherInstancePage />

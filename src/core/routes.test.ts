@@ -23,7 +23,7 @@ import { Vaccine } from '@/feedup/Vaccine';
 import { AppModule } from './app-module';
 import { debugPagesEnabled, type BuildConfig } from './configure';
 import { mainPages } from './routes';
-import { startRoute } from './start-route';
+import { startPages } from './start-route';
 
 type AppConfigFn = (arg: { config: Record<string, unknown> }) => { extra: BuildConfig };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -104,33 +104,39 @@ describe('the postnatal routes', () => {
 
 describe('a link that names a route', () => {
   const pages = mainPages(true);
+  const Set = { root: 'Index', linked: null };
+  const Setup = { root: 'SetupIndex', linked: null };
+  const above = (name: string) => ({ root: 'Index', linked: { name } });
 
-  test.each<[string | undefined, boolean, string]>([
-    // Once set up: a page that stands alone opens by itself.
-    ['FetalMoveIndex', true, 'FetalMoveIndex'],
-    ['PowderMilk', true, 'PowderMilk'],
-    ['SettingIndex', true, 'SettingIndex'],
-    // Pages that need their parameters, and steps of a finished setup, start as a plain start.
-    ['KnowledgeTopic', true, 'Index'],
-    ['KnowledgeChapter', true, 'Index'],
-    ['SetupIndex', true, 'Index'],
-    ['SetupSteps', true, 'Index'],
-    ['SetupFinish', true, 'Index'],
-    ['NoSuchPage', true, 'Index'],
-    [undefined, true, 'Index'],
-    // Before the setup every link opens the setup, but the browser flows' own pages open.
-    ['FetalMoveIndex', false, 'SetupIndex'],
-    ['Index', false, 'SetupIndex'],
-    ['KnowledgeTopic', false, 'SetupIndex'],
-    ['SetupFinish', false, 'SetupIndex'],
-    ['TestServices', false, 'TestServices'],
-    ['UIGallery', true, 'UIGallery'],
-  ])('?route=%s with the setup finished: %p opens %s', (asked, setupFinished, opened) => {
-    expect(startRoute(asked, pages, setupFinished)).toBe(opened);
+  test.each<[string | undefined, boolean, object]>([
+    // Once set up: a page that stands alone opens above the tab root.
+    ['FetalMoveIndex', true, above('FetalMoveIndex')],
+    ['SettingIndex', true, above('SettingIndex')],
+    ['ContractionReferences', true, above('ContractionReferences')],
+    ['Index', true, Set],
+    // Pages that need their parameters or their opener, and steps of a finished setup, start as a plain start.
+    ['KnowledgeTopic', true, Set],
+    ['KnowledgeChapter', true, Set],
+    ['SelectFoodIcon', true, Set],
+    ['SetupIndex', true, Set],
+    ['SetupSteps', true, Set],
+    ['SetupFinish', true, Set],
+    ['NoSuchPage', true, Set],
+    [undefined, true, Set],
+    // Before the setup every link opens the setup, but the browser flows' own pages open, alone.
+    ['FetalMoveIndex', false, Setup],
+    ['Index', false, Setup],
+    ['KnowledgeTopic', false, Setup],
+    ['SetupFinish', false, Setup],
+    ['FeedupSleep', false, Setup],
+    ['TestServices', false, { root: 'TestServices', linked: null }],
+    ['UIGallery', true, { root: 'UIGallery', linked: null }],
+  ])('?route=%s with the setup finished: %p opens %j', (asked, setupFinished, opened) => {
+    expect(startPages(asked, pages, setupFinished)).toEqual(opened);
   });
 
   test('no page of an ordinary build opens by a link before the setup', () => {
     const plain = mainPages(false);
-    expect(plain.filter((p) => startRoute(p.name, plain, false) !== 'SetupIndex')).toEqual([]);
+    expect(plain.filter((p) => startPages(p.name, plain, false).root !== 'SetupIndex' || startPages(p.name, plain, false).linked)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 
 import { UserInfoIndex } from '@/account/UserInfoIndex';
 import type { AdRouteParams } from '@/app_modules/ad/VarelAppInfo';
+import { BabyService } from '@/baby/baby-service';
 import { BabyIndex } from '@/baby/pages/BabyIndex';
 import { BabyInfo } from '@/baby/pages/BabyInfo';
 import { MergeRecords } from '@/baby/pages/MergeRecords';
@@ -16,6 +17,7 @@ import { BreastMilk } from '@/feedup/BreastMilk';
 import { Diaper } from '@/feedup/Diaper';
 import { EditFood } from '@/feedup/EditFood';
 import { Excrement } from '@/feedup/Excrement';
+import { FeedupService } from '@/feedup/feedup-service';
 import { Feelings } from '@/feedup/Feelings';
 import { FoodList } from '@/feedup/FoodList';
 import { GrowthHeadCircum } from '@/feedup/GrowthHeadCircum';
@@ -101,7 +103,7 @@ const Rows = [
   ['AssistedFood', null],
   ['EditFood', 'titles.editFood'],
   ['FoodList', 'titles.customFood'],
-  ['SelectFoodIcon', 'titles.selectFoodIcon'],
+  ['SelectFoodIcon', 'titles.selectFoodIcon', 'params'],
   ['GrowthHeight', 'titles.growthHeight'],
   ['GrowthWeight', 'titles.growthWeight'],
   ['GrowthHeadCircum', 'titles.growthHeadCircum'],
@@ -176,6 +178,36 @@ const Screens = {
 } satisfies Record<RowRoute, PageInfo['component']>;
 
 /**
+ * The postnatal entry pages and the kind of record each keeps. A link opens them as the home page
+ * does: with the running record of their kind, so that a running sleep or breast feed is shown
+ * again instead of a second one being started, and only while the current baby takes records.
+ */
+const RunningKinds: Partial<Record<RowRoute, { event: string } | { feed: string }>> = {
+  BreastFeed: { feed: 'breastFeed' },
+  BreastMilk: { feed: 'breastMilk' },
+  PowderMilk: { feed: 'porderMilk' },
+  AssistedFood: { feed: 'assistedFood' },
+  FeedupSleep: { event: 'sleep' },
+  BreastPumping: { event: 'pumping' },
+  FeedupDiaper: { event: 'diaper' },
+  FeedupExcrement: { event: 'excrement' },
+  FeedupTemper: { event: 'temper' },
+  FeedupOther: { event: 'other' },
+  FeedupBathing: { event: 'bathing' },
+  FeedupFeelings: { event: 'feelings' },
+  FeedupVaccine: { event: 'vaccine' },
+  FeedupMedication: { event: 'medication' },
+  FeedupSick: { event: 'sick' },
+};
+
+function runningRecordParams(kind: { event: string } | { feed: string }): () => object | null {
+  return () => {
+    if (!BabyService.isBabyWritable(BabyService.getCurBaby())) return null;
+    return { record: 'event' in kind ? FeedupService.getRunningEventRecord(kind.event) : FeedupService.getRunningFeedRecord(kind.feed) };
+  };
+}
+
+/**
  * Pages of the browser flows, reached with `?route=Name`. Only a build made with APP_DEBUG_PAGES=1
  * has them: the service page calls any service operation.
  */
@@ -218,6 +250,8 @@ export function mainPages(withDebugPages = debugPagesEnabled()): PageInfo[] {
     }
     const page: PageInfo = { name: route, component: ScreenOf[route as RowRoute], options };
     if (notByLink) page.link = 'never';
+    const running = RunningKinds[route as RowRoute];
+    if (running) page.linkParams = runningRecordParams(running);
     return page;
   });
   // The browser flows start from their pages, before the setup too.

@@ -7,7 +7,7 @@ import { Clock } from '@/framework/clock';
 
 import { BreastFeed } from './BreastFeed';
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { deleteThenSaveAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
+import { deleteThenSaveAtOnce, doneThenBackAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
 
 import type { BreastFeedDetail, FeedupRecord, SleepDetail } from './feedup-records';
 
@@ -270,6 +270,18 @@ describe('the previous feed and the typed mode', () => {
     expect(page.left()).toBe(true);
     expect(feeds(t)[0]).toMatchObject({ detail: { timeType: 'seconds', left: { seconds: 750 }, right: { seconds: 0 } } });
   });
+});
+
+test('a Back right after the typed feed\'s save is part of the close: nothing asks, one feed is stored, the page goes', async () => {
+  const t = await app();
+  const page = await openRecordPage(t, Route, BreastFeed);
+  await press('breast-feed-mode');
+  await press('breast-feed-left');
+  turnWheel('breast-feed-left-picker-wheels-minute', 5);
+  await press('breast-feed-left-picker-btn-1');
+  expect(await doneThenBackAtOnce(page, 'breast-feed-bottom-main')).toBe(0);
+  expect(page.left()).toBe(true);
+  expect(feeds(t)).toHaveLength(1);
 });
 
 describe('a feed opened from the record list', () => {

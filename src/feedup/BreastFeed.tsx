@@ -15,7 +15,8 @@ import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { MyImage } from '@/components/MyImage';
-import { closePage, nextContentHeight } from '@/components/record-page-kit';
+import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { BreastSide, FeedType, MaxBreastSeconds, TimeType, type BreastSideValue } from '@/core/feedup-constants';
 import { TimeSpansUtil } from '@/core/time-spans-util';
@@ -151,7 +152,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     } catch (error) {
       if (this.working.deleted) return; // the deletion closes the page
       Log.warn('BreastFeed timer store failed', error);
-      this.tell('feedup.timerStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.timerStoreFailed');
       await this.update({ needSave: true });
     }
   }
@@ -233,7 +234,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
   private stopSleep(sleep: FeedupRecord): void {
     FeedupService.saveFeedRecord(toFinishedSleep(ownCopy(sleep))).catch((error) => {
       Log.warn('BreastFeed: the sleep was not ended', error);
-      this.tell('feedup.sleepStopFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.sleepStopFailed');
     });
   }
 
@@ -243,15 +244,13 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     await this.update({ needSave: false });
   };
 
-  onDone = async (): Promise<void> => {
-    try {
-      await this.onSave();
-    } catch (error) {
-      Log.warn('BreastFeed save failed', error);
-      return;
-    }
-    closePage(this.props.navigation);
-  };
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
+
+  /** Set while a confirmed deletion is being stored, before it closes the page. */
+  private deleting = false;
+
+  /** The page is storing itself on its way out: a Back meanwhile is part of that closing. */
+  isClosing = (): boolean => this.onDone.storing() || this.deleting;
 
   /** Discards the feed: a stored one is deleted, and the page goes on with a truly new record. */
   onCancel = async (): Promise<void> => {
@@ -259,7 +258,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
       await this.working.discard(FeedupService.newFeedRecord(FeedType.BreastFeed), deletedFeed, false);
     } catch (error) {
       Log.warn('BreastFeed give-up not stored', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     this.isNew = true;
@@ -284,12 +283,15 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
   private async deleteRecord(): Promise<void> {
     const gone = ownCopy(this.getRecord());
     gone.status = RecordStatus.Deleted;
+    this.deleting = true;
     try {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('BreastFeed delete failed', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       return;
+    } finally {
+      this.deleting = false;
     }
     await this.update({ needSave: false });
     closePage(this.props.navigation);
@@ -339,7 +341,7 @@ export class BreastFeedView extends Component<Props, BreastFeedState> {
     return (
       <View testID="breast-feed" style={styles.page}>
         <PageBanner navigation={navigation} title={AppTexts.t('titles.breastFeed')} banner={getBannerPicture('breast-feed')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} navigation={navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} closing={this.isClosing} navigation={navigation} />
         <TimeSelectorRow
           testID="breast-feed-time"
           title={AppTexts.t('feedup.startTime')}

@@ -15,6 +15,7 @@ import { MyImage } from '@/components/MyImage';
 import { ListSelectDialog } from '@/components/pickers/ListSelectDialog';
 import type { ListSelectItem } from '@/components/pickers/rows';
 import { doneOnce } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { FoodUnit } from '@/core/feedup-constants';
 import { FoodUnits, getFoodUnit } from '@/core/feedup-types';
 import { Log } from '@/framework/log';
@@ -112,7 +113,7 @@ export class EditFoodView extends Component<Props, EditFoodState> {
       saved = await FeedupService.saveUserFood(food);
     } catch (error) {
       Log.warn('EditFood: the food was not stored', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     // An edit made while the store ran stays unsaved.

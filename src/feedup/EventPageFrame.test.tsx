@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { turnWheel } from '@/components/pickers/pickers.test-support';
 import { ServerService } from '@/core/server-service';
 import { Clock } from '@/framework/clock';
+import { setDatabaseLossNotice, tellDatabaseLoss } from '@/platform/database';
 
 import { Bathing } from './Bathing';
 import { eventTimeText, injectedAfterMove, withRecovery } from './event-rules';
@@ -263,4 +264,31 @@ test('a save the database refuses is told; the page stays with its edits and sti
   await press('page-save-remind-btn-1');
   expect(handle.left()).toBe(true);
   expect(t.service.getRecordsByEventType('medication')).toEqual([expect.objectContaining({ detail: { medicineName: '益生菌' } })]);
+});
+
+test('a save that fails because the browser removed the database leaves the telling to the loss\'s own alert; a later one repeats the loss', async () => {
+  const t = await app();
+  const notice = jest.fn(() => Promise.resolve());
+  setDatabaseLossNotice(notice);
+  let restore = () => Promise.resolve();
+  try {
+    const handle = await openRecordPage(t, 'FeedupMedication', page(Medication));
+    await press('item-medicineName');
+    await typeInto('medication-prompt-input', '益生菌');
+    await press('medication-prompt-btn-1');
+    restore = await failFeedupWrites();
+    // The browser face finds the files gone when the write fails, and tells before the failure reaches the page.
+    void tellDatabaseLoss('goneWhileOpen');
+    await press('medication-bottom-main');
+    expect(notice).toHaveBeenCalledWith('goneWhileOpen');
+    expect(isShown('medication-info')).toBe(false);
+    expect(screen.queryByText(/请稍后再试/)).toBeNull();
+    expect(handle.left()).toBe(false);
+    await press('medication-bottom-main');
+    expect(screen.getByTestId('medication-info')).toHaveTextContent('记录已无法保存。请重新载入页面', { exact: false });
+    expect(screen.queryByText(/请稍后再试/)).toBeNull();
+  } finally {
+    setDatabaseLossNotice(null);
+    await restore();
+  }
 });

@@ -11,6 +11,7 @@ import { RecordBottomBtn } from '@/components/buttons/RecordBottomBtn';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { Log } from '@/framework/log';
 import { Utils } from '@/framework/utils';
@@ -159,7 +160,7 @@ export abstract class RecordPage<
       await this.working.store();
     } catch (error) {
       Log.warn(`${this.setup.id}: the record was not stored`, error);
-      this.tell(AppTexts.t('feedup.recordStoreFailed'));
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     await this.update({ needSave: this.edits !== edits } as Partial<S>);
@@ -188,7 +189,7 @@ export abstract class RecordPage<
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn(`${this.setup.id}: the deletion was not stored`, error);
-      this.tell(AppTexts.t('feedup.recordStoreFailed'));
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       return;
     } finally {
       this.deleting = false;

@@ -7,7 +7,7 @@ import type { TimeSpan } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 
 import { startFeedupApp, type FeedupTestApp } from './feedup-app.test-support';
-import { deleteThenSaveAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
+import { deleteThenSaveAtOnce, doneThenBackAtOnce, failFeedupWrites, flush, inAct, isShown, openRecordPage, press, type PageHandle } from './record-pages.test-support';
 import { Sleep } from './Sleep';
 
 import type { FeedupRecord, SleepDetail } from './feedup-records';
@@ -189,6 +189,15 @@ describe('the typed mode', () => {
     await press('sleep-bottom-main');
     expect(sleeps(t)[0]).toMatchObject({ eventTime: start, detail: { timeType: 'finishTime', finishTime: finish } });
   });
+});
+
+test('a Back right after the typed sleep\'s save is part of the close: nothing asks, one sleep is stored, the page goes', async () => {
+  const t = await app();
+  const page = await openRecordPage(t, Route, Sleep);
+  await press('sleep-mode');
+  expect(await doneThenBackAtOnce(page, 'sleep-bottom-main')).toBe(0);
+  expect(page.left()).toBe(true);
+  expect(sleeps(t)).toHaveLength(1);
 });
 
 test('a start that cannot be stored is told, keeps running on screen, and leaving asks', async () => {

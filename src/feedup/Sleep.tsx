@@ -15,7 +15,8 @@ import { getBaseIcon } from '@/components/icons/icon-catalogue';
 import { ScreenOnMonitor } from '@/components/keep-awake/ScreenOnMonitor';
 import { GroupMenu } from '@/components/menus/GroupMenu';
 import { CustomDateTimePicker } from '@/components/pickers/CustomDateTimePicker';
-import { closePage, nextContentHeight } from '@/components/record-page-kit';
+import { closePage, doneOnce, nextContentHeight } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { EventType, MaxSleepSeconds, TimeType } from '@/core/feedup-constants';
 import { TimeSpansUtil } from '@/core/time-spans-util';
@@ -145,7 +146,7 @@ export class SleepView extends Component<Props, SleepState> {
     } catch (error) {
       if (this.working.deleted) return; // the deletion closes the page
       Log.warn('Sleep timer store failed', error);
-      this.tell('feedup.timerStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.timerStoreFailed');
       await this.update({ needSave: true });
     }
   }
@@ -215,15 +216,13 @@ export class SleepView extends Component<Props, SleepState> {
     await this.update({ needSave: false });
   };
 
-  onDone = async (): Promise<void> => {
-    try {
-      await this.onSave();
-    } catch (error) {
-      Log.warn('Sleep save failed', error);
-      return;
-    }
-    closePage(this.props.navigation);
-  };
+  onDone = doneOnce(() => this.onSave(), () => this.props.navigation);
+
+  /** Set while a confirmed deletion is being stored, before it closes the page. */
+  private deleting = false;
+
+  /** The page is storing itself on its way out: a Back meanwhile is part of that closing. */
+  isClosing = (): boolean => this.onDone.storing() || this.deleting;
 
   /**
    * Discards the sleep: the page shows a truly new sleep at once, and a stored one is deleted.
@@ -238,7 +237,7 @@ export class SleepView extends Component<Props, SleepState> {
       await gone;
     } catch (error) {
       Log.warn('Sleep give-up not stored', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       throw error;
     }
     await shown;
@@ -261,12 +260,15 @@ export class SleepView extends Component<Props, SleepState> {
   private async deleteRecord(): Promise<void> {
     const gone = ownCopy(this.getRecord());
     gone.status = RecordStatus.Deleted;
+    this.deleting = true;
     try {
       await this.working.storeDeletion(gone);
     } catch (error) {
       Log.warn('Sleep delete failed', error);
-      this.tell('feedup.recordStoreFailed');
+      tellStoreFailure(this.infoDlg, 'feedup.recordStoreFailed');
       return;
+    } finally {
+      this.deleting = false;
     }
     await this.update({ needSave: false });
     closePage(this.props.navigation);
@@ -382,7 +384,7 @@ export class SleepView extends Component<Props, SleepState> {
     return (
       <View testID="sleep" style={styles.page}>
         <PageBanner navigation={navigation} title={AppTexts.t('titles.sleepRecord')} banner={getBannerPicture('sleep')} />
-        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} navigation={navigation} />
+        <PageSaveRemind needSave={this.state.needSave} onSave={this.onSave} onGiveup={this.giveupAction} closing={this.isClosing} navigation={navigation} />
         <TimeSelectorRow
           testID="sleep-time"
           title={AppTexts.t('feedup.startTime')}

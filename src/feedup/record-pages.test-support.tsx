@@ -5,6 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, type ComponentType } from 'react';
 
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { MainDatabase } from '@/framework/database/sqlite-proxy';
 import type { PageInfo } from '@/framework/types';
 
@@ -78,6 +79,24 @@ export async function deleteThenSaveAtOnce(id: string): Promise<void> {
     fireEvent.press(screen.getByTestId(`${id}-bottom-main`));
   });
   await flush();
+}
+
+/**
+ * Presses the page's main button and goes back in the same moment, as a Back right after Done;
+ * resolves with the questions shown meanwhile, however briefly.
+ */
+export async function doneThenBackAtOnce(page: PageHandle, doneID: string): Promise<number> {
+  const asked = jest.spyOn(ConfirmDialog.prototype, 'show');
+  try {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(doneID));
+      page.navigation.goBack();
+    });
+    await flush();
+    return asked.mock.calls.length;
+  } finally {
+    asked.mockRestore();
+  }
 }
 
 export function isShown(testID: string): boolean {

@@ -46,6 +46,11 @@ export interface PageInfo {
    * parameters it is opened with, or it is a step of the setup); unset, once the setup is finished.
    */
   link?: 'always' | 'never';
+  /**
+   * The parameters a link opens the page with, as the page's own opener gives them (a running
+   * record to reopen); null while the page cannot be opened now. Unset: none.
+   */
+  linkParams?: () => object | null;
 }
 
 /** What the store needs to know of a module. */

@@ -175,6 +175,30 @@ describe('the start-up redirect', () => {
     expect(opened(push)).toEqual(want);
   });
 
+  test('a page opened by a link over the tab root at the start stays on top; a later load redirects again', async () => {
+    nextUser += 1;
+    const t = await startHomeApp(nextUser);
+    await t.addBaby({ name: '小葡萄', expectedBirthday: '2025-09-23' });
+    await t.addCount({ startTime: T0 - M, endTime: T0 - M + H });
+    const push = jest.fn();
+    const view = { focused: false };
+    render(
+      <Provider store={t.store}>
+        <Home navigation={{ navigate: jest.fn(), push, isFocused: () => view.focused }} tabChangeCounter={1} selected />
+      </Provider>,
+    );
+    await settle();
+    expect(opened(push)).toEqual([]);
+    await act(async () => {
+      t.store.dispatch({ type: 'ClearAllData' });
+    });
+    await act(async () => {
+      await t.store.dispatch(RecordActions.loadAllData(t.userId, t.mng.getModules()));
+    });
+    await settle();
+    expect(opened(push)).toEqual([['FetalMoveIndex']]);
+  });
+
   test('the redirect runs again when the data is loaded anew', async () => {
     const { t, push } = await mount((app) => app.addContraction({ startTime: T0 - M }));
     await act(async () => {

@@ -125,6 +125,9 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
     server?.saveUserAction?.('AppIndexLoaded_5', { appVer: AppDescriptor.version })?.catch((e: unknown) => Log.warn('AppIndexLoaded_5', e));
   }
 
+  /** The start-up's check has run once. */
+  private startChecked = false;
+
   private push(route: string, params?: object): void {
     // The row tables name their pages as text, the catalogue's among them before it is registered.
     openRoute(this.props.navigation, route as RouteName, params as RouteParams<RouteName>);
@@ -145,6 +148,10 @@ export class HomeView extends Component<HomeProps & StoreProps, HomeState> {
   }
 
   checkRunningRecords(): void {
+    // At the start a page opened by a link may stand over the tab root: it is the page asked for.
+    const first = !this.startChecked;
+    this.startChecked = true;
+    if (first && this.props.navigation?.isFocused?.() === false) return;
     const fetalMove = HomeServices.fetalMove();
     const last = fetalMove?.getLastFinishedRecord();
     const route = initialRoute({

@@ -3,6 +3,7 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { RecordField, RecordStatus } from '@/core/app-constants';
 import { AppNavigator } from '@/core/navigator';
 import { Clock } from '@/framework/clock';
@@ -210,6 +211,21 @@ describe('the antenatal checkup page', () => {
     await press('antenatal-info-leave-btn-1');
     expect(onPage()).toBe(false);
     expect(t.service.getUserCare(saved.recordKey)?.note).toBe('bring the card');
+  });
+
+  test('a Back right after Done on a new checkup is part of the close: nothing asks, it is stored once, the page goes', async () => {
+    const t = await app();
+    await openInNavigator(t, { record: { ...t.service.createUserCare(), name: 'Blood test' } });
+    await editNote('fasting');
+    const asked = jest.spyOn(ConfirmDialog.prototype, 'show');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('antenatal-info-done-main'));
+      fireEvent.press(screen.getByTestId('nav-back'));
+    });
+    await settle();
+    expect(asked).not.toHaveBeenCalled();
+    expect(onPage()).toBe(false);
+    expect(t.service.getRecords(RecordField.AntenatalCares, true)).toEqual([expect.objectContaining({ name: 'Blood test', note: 'fasting' })]);
   });
 
   test('deleting after other edits leaves at once, without the question or the callback', async () => {

@@ -19,6 +19,8 @@ import { GroupMenu } from '@/components/menus/GroupMenu';
 import { MyImage } from '@/components/MyImage';
 import { NoteDialog } from '@/components/note/NoteDialog';
 import { SelectDateDialog } from '@/components/pickers/SelectDateDialog';
+import { closePage, doneOnce } from '@/components/record-page-kit';
+import { tellStoreFailure } from '@/components/store-failure';
 import { MainModuleName, RecordStatus, SettingField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
@@ -42,6 +44,9 @@ export interface AntenatalInfoParams {
   /** Called after every successful save with the stored record. */
   onChanged?: (record: AntenatalCareRecord) => void;
 }
+
+/** A save that a rule or the store stopped; the page has told the user. */
+const NotStored = new Error('the checkup was not stored');
 
 export interface AntenatalInfoProps {
   navigation?: SomeNavigation<'goBack' | 'pop' | 'setOptions'>;
@@ -145,7 +150,7 @@ export class AntenatalInfoView extends Component<AntenatalInfoProps & StoreProps
       saved = await AntenatalService.saveUserCare(record);
     } catch (error) {
       Log.warn('AntenatalInfo: the checkup was not stored', error);
-      this.tell('antenatal.saveFailed');
+      tellStoreFailure(this.infoDlg, 'antenatal.saveFailed');
       return false;
     }
     // An edit made while the store ran stays unsaved.
@@ -155,16 +160,22 @@ export class AntenatalInfoView extends Component<AntenatalInfoProps & StoreProps
   };
 
   private leave(): void {
-    const navigation = this.props.navigation;
-    if (navigation?.pop) navigation.pop();
-    else navigation?.goBack?.();
+    closePage(this.props.navigation);
   }
 
-  onDone = async (): Promise<void> => {
-    if (await this.onSave()) this.leave();
-  };
+  onDone = doneOnce(
+    async () => {
+      if (!(await this.onSave())) throw NotStored;
+    },
+    () => this.props.navigation,
+  );
+
+  /** Set from a confirmed deletion until the page has gone. */
+  private deleting = false;
 
   private onHeld = (leave: () => void): void => {
+    // The page is storing itself on its way out: a Back meanwhile is part of that closing.
+    if (this.onDone.storing() || this.deleting) return;
     this.leaveDlg.current?.show(
       AppTexts.t('dlg.kindReminder'),
       AppTexts.t('common.saveConfirm'),
@@ -180,7 +191,10 @@ export class AntenatalInfoView extends Component<AntenatalInfoProps & StoreProps
     this.deleteDlg.current?.show(AppTexts.t('common.deleteConfirm'), AppTexts.t('antenatal.deleteCareConfirm'), () => {
       AntenatalService.saveUserCare({ ...this.state.record, status: RecordStatus.Deleted }).catch((error) => Log.warn('AntenatalInfo: the deletion was not stored', error));
       // Leaves without the question: the edits go with the checkup.
-      void this.settle({ changed: false }).then(() => this.leave());
+      this.deleting = true;
+      void this.settle({ changed: false })
+        .then(() => this.leave())
+        .finally(() => (this.deleting = false));
     });
   };
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { MyImage } from '@/components/MyImage';
+import { BackPressHold } from '@/framework/back-press';
 import { getFrameworkFont } from '@/framework/ui/fonts';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
@@ -64,6 +65,8 @@ export class CuteAlert extends Component<CuteAlertProps, CuteAlertState> {
   /** Counts showings, so a press can tell that its action opened the card again. */
   private showings = 0;
   private mounted = false;
+  /** While the card shows, a back press is its own (and does nothing), not the page's. */
+  private backHold = new BackPressHold();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -73,17 +76,20 @@ export class CuteAlert extends Component<CuteAlertProps, CuteAlertState> {
     // The popup goes with its owner; later calls from stale references must do nothing.
     this.mounted = false;
     this.open = false;
+    this.backHold.letGo();
   }
 
   hide(): void {
     if (!this.mounted) return;
     this.open = false;
+    this.backHold.letGo();
     this.setState({ visible: false });
   }
 
   show(): void {
     if (!this.mounted) return;
     this.open = true;
+    this.backHold.take();
     this.showings += 1;
     this.setState({ visible: true });
   }

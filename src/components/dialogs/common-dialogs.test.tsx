@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 import { Animated, Button, StyleSheet, Text, View } from 'react-native';
 
+import { backPressHeld } from '@/framework/back-press';
 import { FrameworkTexts } from '@/i18n';
 
 import { ConfirmDialog, CuteAlert, DoubleConfirmDialog, InformationDialog } from './common-dialogs';
@@ -175,6 +176,16 @@ describe('ways a dialog does not close', () => {
     expect(isShown(ID)).toBe(true);
   });
 
+  test('the browser\'s Back is held while a dialog shows, from its showing until it closes by a button', () => {
+    const ref = mountConfirm();
+    expect(backPressHeld()).toBe(false);
+    act(() => ref.current?.show('t', 'm'));
+    expect(backPressHeld()).toBe(true);
+    fireEvent.press(screen.getByTestId(`${ID}-btn-0`));
+    expect(isShown(ID)).toBe(false);
+    expect(backPressHeld()).toBe(false);
+  });
+
   test('a tap outside leaves a dialog with buttons open', () => {
     const ref = mountConfirm();
     act(() => ref.current?.show('t', 'm'));
@@ -217,8 +228,10 @@ describe('a page removed while its dialog is open', () => {
     expect(isShown(ID)).toBe(true);
     fireEvent.press(screen.getByText('leave'));
     expect(isShown(ID)).toBe(false);
+    expect(backPressHeld()).toBe(false);
     expect(() => act(() => stale?.show('again', 'm'))).not.toThrow();
     expect(isShown(ID)).toBe(false);
+    expect(backPressHeld()).toBe(false);
   });
 });
 

@@ -17,6 +17,7 @@ import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
 import { getIcon } from '@/components/icons/icon-catalogue';
 import { MyImage } from '@/components/MyImage';
+import { BackPressHold } from '@/framework/back-press';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
@@ -49,6 +50,8 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
   override state: NoteDialogState = { visible: false, value: '', onOK: nothing, keyBoardHeight: 0, contentHeight: 0 };
   private subscriptions: EmitterSubscription[] = [];
   private mounted = false;
+  /** While the sheet shows, a back press is its own (and does nothing), not the page's. */
+  private backHold = new BackPressHold();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -60,6 +63,7 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.backHold.letGo();
     // The popup goes with its owner, so a sheet left open leaves nothing on screen; calls from a
     // stale reference do nothing from here on.
     for (const sub of this.subscriptions) {
@@ -82,11 +86,13 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
 
   show(title?: string, text?: string | null, onOK?: (note: string) => void): void {
     if (!this.mounted) return;
+    this.backHold.take();
     this.setState({ visible: true, title, value: typeof text === 'string' ? text : '', onOK: onOK ?? nothing, contentHeight: 0 });
   }
 
   hide(): void {
     if (!this.mounted) return;
+    this.backHold.letGo();
     this.setState({ visible: false });
   }
 

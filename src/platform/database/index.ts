@@ -64,6 +64,21 @@ export function setDatabaseLossNotice(notice: DatabaseLossNotice | null): void {
   lossNotice = notice ?? (() => Promise.resolve());
 }
 
+/** The files went while open and the user was told: "new" until a failure has answered for it. */
+let goneWhileOpen: 'new' | 'known' | null = null;
+
 export function tellDatabaseLoss(loss: DatabaseLoss): Promise<void> {
+  if (loss === 'goneWhileOpen') goneWhileOpen = 'new';
   return lossNotice(loss).catch(() => undefined);
+}
+
+/**
+ * Whether a failed write is the database's loss while open: "told" for the first failure after
+ * the user was told of it (the telling is its message), "known" for those after; null when the
+ * database is not known to be gone.
+ */
+export function takeDatabaseLoss(): 'told' | 'known' | null {
+  const was = goneWhileOpen;
+  if (was === 'new') goneWhileOpen = 'known';
+  return was === 'new' ? 'told' : was;
 }
