@@ -14,6 +14,15 @@ export function keepMoveAgainstFocus(scrollable: unknown, moving: () => boolean,
   const onScroll = () => {
     drawnAt = box.scrollLeft;
   };
+  // Focus that a press inside the pager brings is the user's own doing: the press is left to
+  // run its course (putting the scroll back would cancel it).
+  let pressing = false;
+  const onPressIn = () => {
+    pressing = true;
+  };
+  const onPressOut = () => {
+    pressing = false;
+  };
   // Snapping would pull the put-back position to the nearest page at once; it stays off until
   // the move has ended, on a page.
   const snapWhenDone = () => {
@@ -21,7 +30,7 @@ export function keepMoveAgainstFocus(scrollable: unknown, moving: () => boolean,
     if (frame === null) box.style.scrollSnapType = '';
   };
   const putBack = () => {
-    if (!moving() || Math.abs(box.scrollLeft - drawnAt) < 1) return;
+    if (pressing || !moving() || Math.abs(box.scrollLeft - drawnAt) < 1) return;
     box.style.scrollSnapType = 'none';
     box.scrollLeft = drawnAt;
     if (frame !== null) cancelAnimationFrame(frame);
@@ -42,9 +51,15 @@ export function keepMoveAgainstFocus(scrollable: unknown, moving: () => boolean,
   };
   box.addEventListener('scroll', onScroll, { passive: true });
   box.addEventListener('focusin', onFocus);
+  box.addEventListener('pointerdown', onPressIn, true);
+  window.addEventListener('pointerup', onPressOut, true);
+  window.addEventListener('pointercancel', onPressOut, true);
   return () => {
     if (frame !== null) cancelAnimationFrame(frame);
     box.removeEventListener('scroll', onScroll);
     box.removeEventListener('focusin', onFocus);
+    box.removeEventListener('pointerdown', onPressIn, true);
+    window.removeEventListener('pointerup', onPressOut, true);
+    window.removeEventListener('pointercancel', onPressOut, true);
   };
 }
