@@ -4,6 +4,7 @@ import type { BaseRecord } from '@/framework/record';
 import { resolveInit, type ModuleDeclarations } from '@/framework/types';
 
 import { noteListChange } from './list-changes';
+import { handOnRecordIndex, recordIndexOf } from './record-index';
 import {
   ActionType,
   moduleEntry,
@@ -121,13 +122,21 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
     for (let k = at.length - 1; k >= 0; k--) dropped.push(kept.splice(at[k]!, 1)[0]!);
     dropped.reverse();
   } else {
-    kept = [];
-    for (const r of current) {
-      if (names.has(r)) dropped.push(r);
-      else kept.push(r);
+    // A page of a sync or a load: the copies it replaces are looked up by name, so that a first
+    // sync's merges grow with their pages, not with the list they fill.
+    const replaced = recordIndexOf(current).sharingNames(batch);
+    if (replaced.size === 0) {
+      kept = current.slice();
+    } else {
+      kept = [];
+      for (const r of current) {
+        if (replaced.has(r)) dropped.push(r);
+        else kept.push(r);
+      }
     }
   }
   for (const r of batch) kept.push(r);
+  handOnRecordIndex(current, kept, dropped, batch);
   noteListChange(current, kept, { dropped, added: batch });
   return kept;
 }

@@ -1,0 +1,103 @@
+import type { BaseRecord } from '@/framework/record';
+
+/** One record, or the records sharing a name, in the order of their list. */
+type Entry = BaseRecord | BaseRecord[];
+
+function entryRecords(entry: Entry | undefined): readonly BaseRecord[] {
+  if (entry === undefined) return [];
+  return Array.isArray(entry) ? entry : [entry];
+}
+
+function addTo<K>(map: Map<K, Entry>, key: K, r: BaseRecord): void {
+  const entry = map.get(key);
+  if (entry === undefined) map.set(key, r);
+  else if (Array.isArray(entry)) entry.push(r);
+  else map.set(key, [entry, r]);
+}
+
+function removeFrom<K>(map: Map<K, Entry>, key: K, r: BaseRecord): void {
+  const entry = map.get(key);
+  if (entry === r) {
+    map.delete(key);
+  } else if (Array.isArray(entry)) {
+    const rest = entry.filter((e) => e !== r);
+    if (rest.length === 0) map.delete(key);
+    else map.set(key, rest.length === 1 ? rest[0]! : rest);
+  }
+}
+
+/** A record's row id as lists compare them; none when it has no id yet. */
+function idOf(r: BaseRecord): number | undefined {
+  return r.id ? Number(r.id) : undefined;
+}
+
+/** Two ids are the same id; a NaN id matches another one, as a set of ids has it. */
+function sameId(a: number | undefined, b: number): boolean {
+  return a !== undefined && (a === b || (Number.isNaN(a) && Number.isNaN(b)));
+}
+
+/**
+ * The records of one field's list by row id and by record key, so that a merge of a page into a
+ * list of tens of thousands finds the copies it replaces without going over the whole list.
+ * Each candidate is checked against the record as it stands before it is taken.
+ */
+export class RecordIndex {
+  private readonly byId = new Map<number, Entry>();
+  private readonly byKey = new Map<string, Entry>();
+
+  constructor(list: readonly BaseRecord[]) {
+    for (const r of list) this.add(r);
+  }
+
+  add(r: BaseRecord): void {
+    const id = idOf(r);
+    if (id !== undefined) addTo(this.byId, id, r);
+    if (r.recordKey) addTo(this.byKey, r.recordKey, r);
+  }
+
+  remove(r: BaseRecord): void {
+    const id = idOf(r);
+    if (id !== undefined) removeFrom(this.byId, id, r);
+    if (r.recordKey) removeFrom(this.byKey, r.recordKey, r);
+  }
+
+  /** The listed records of that record key, whatever their user, in list order. */
+  withKey(recordKey: string): BaseRecord[] {
+    return entryRecords(this.byKey.get(recordKey)).filter((r) => r.recordKey === recordKey);
+  }
+
+  /** The listed records that share a row id, or a user and a record key, with one of the records. */
+  sharingNames(records: readonly BaseRecord[]): Set<BaseRecord> {
+    const found = new Set<BaseRecord>();
+    for (const b of records) {
+      const id = idOf(b);
+      if (id !== undefined) for (const r of entryRecords(this.byId.get(id))) if (sameId(idOf(r), id)) found.add(r);
+      if (!b.recordKey) continue;
+      const user = String(b.userId);
+      for (const r of entryRecords(this.byKey.get(b.recordKey))) if (r.recordKey === b.recordKey && String(r.userId) === user) found.add(r);
+    }
+    return found;
+  }
+}
+
+/**
+ * Each index belongs to one list. A merge hands it on to the list it makes, so consecutive pages
+ * of a sync share one; a list made otherwise (a load, a removal) gets its own when first asked.
+ */
+const indexes = new WeakMap<readonly BaseRecord[], RecordIndex>();
+
+export function recordIndexOf(list: readonly BaseRecord[]): RecordIndex {
+  let index = indexes.get(list);
+  if (!index) indexes.set(list, (index = new RecordIndex(list)));
+  return index;
+}
+
+/** Moves the index of `before`, if it has one, to `after`: `before` with `dropped` taken out and `added` put in. */
+export function handOnRecordIndex(before: readonly BaseRecord[], after: readonly BaseRecord[], dropped: readonly BaseRecord[], added: readonly BaseRecord[]): void {
+  const index = indexes.get(before);
+  if (!index || before === after) return;
+  indexes.delete(before);
+  for (const r of dropped) index.remove(r);
+  for (const r of added) index.add(r);
+  indexes.set(after, index);
+}
