@@ -385,15 +385,14 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert new error'));
       return res.insertId as number;
     }
-    const found = await tx.execute(`select id, user_id from ${this.tableName} where id=?`, [id]);
-    const row = found.rows[0];
-    // An id that belongs to another user's row is no licence to overwrite it: write a new row.
-    if (!row || Number(row.user_id) !== owner) {
-      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
-      return res.insertId as number;
+    // The update touches the row of that id only where it is the owner's: an id that belongs to
+    // another user's row (or to none) is no licence to overwrite it, and a new row is written.
+    if (typeof owner === 'number') {
+      const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
+      if (res.rowsAffected > 0) return res.rowsAffected;
     }
-    const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
-    return res.rowsAffected;
+    const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
+    return res.insertId as number;
   }
 
   getAllRecords(userId?: number): Promise<R[]> {
