@@ -143,9 +143,10 @@ export class BaseModule {
         const index = recordIndexOf(listed);
         const local = (recordKey: string) => {
           const named = recordKey ? index.withKey(recordKey) : listed.filter((r) => r.recordKey === recordKey);
-          // A global row is shared by every user of the device and never taken over by a merge.
-          const copies = named.filter((r) => r.userId !== -1);
-          return copies[copies.length - 1];
+          // The last listed copy; a global row is shared by every user of the device and never
+          // taken over by a merge.
+          for (let i = named.length - 1; i >= 0; i--) if (named[i]!.userId !== -1) return named[i];
+          return undefined;
         };
         const incoming = list.map((r) => ({ ...r, userId, id: local(r.recordKey)?.id ?? 0 }));
         // One transaction per field: a first sync merges thousands of records.

@@ -3,8 +3,11 @@ import type { BaseRecord } from '@/framework/record';
 /** One record, or the records sharing a name, in the order of their list. */
 type Entry = BaseRecord | BaseRecord[];
 
+/** What a name no record goes by holds; most lookups of a first sync find nothing. */
+const NoRecords: readonly BaseRecord[] = Object.freeze([]);
+
 function entryRecords(entry: Entry | undefined): readonly BaseRecord[] {
-  if (entry === undefined) return [];
+  if (entry === undefined) return NoRecords;
   return Array.isArray(entry) ? entry : [entry];
 }
 
@@ -62,8 +65,9 @@ export class RecordIndex {
   }
 
   /** The listed records of that record key, whatever their user, in list order. */
-  withKey(recordKey: string): BaseRecord[] {
-    return entryRecords(this.byKey.get(recordKey)).filter((r) => r.recordKey === recordKey);
+  withKey(recordKey: string): readonly BaseRecord[] {
+    const entry = this.byKey.get(recordKey);
+    return entry === undefined ? NoRecords : entryRecords(entry).filter((r) => r.recordKey === recordKey);
   }
 
   /** The listed records that share a row id, or a user and a record key, with one of the records. */
@@ -71,10 +75,12 @@ export class RecordIndex {
     const found = new Set<BaseRecord>();
     for (const b of records) {
       const id = idOf(b);
-      if (id !== undefined) for (const r of entryRecords(this.byId.get(id))) if (sameId(idOf(r), id)) found.add(r);
-      if (!b.recordKey) continue;
+      const byId = id === undefined ? undefined : this.byId.get(id);
+      if (byId !== undefined) for (const r of entryRecords(byId)) if (sameId(idOf(r), id!)) found.add(r);
+      const byKey = b.recordKey ? this.byKey.get(b.recordKey) : undefined;
+      if (byKey === undefined) continue;
       const user = String(b.userId);
-      for (const r of entryRecords(this.byKey.get(b.recordKey))) if (r.recordKey === b.recordKey && String(r.userId) === user) found.add(r);
+      for (const r of entryRecords(byKey)) if (r.recordKey === b.recordKey && String(r.userId) === user) found.add(r);
     }
     return found;
   }
