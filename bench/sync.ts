@@ -3,16 +3,23 @@
  * every record of a baby and pushes it (100 rows a request), then an empty phone of the same
  * account pulls and merges all of it (and sends everything back once, as a first sync does).
  * Each is set against the protocol's floor: the requests the app made, replayed as they were
- * (re-signed, one after the other) against a server seeded as it was when the app began, with
- * the queue's reads and writes the protocol makes around them done raw on copies of the app's
- * queue and settings tables (the bulk queueing of a stream before its first push, 60 rows a
- * statement in one transaction; before each push its page of 100 rows read in queue order and
- * marked "sent" with their retry raised; after each accepted push those rows deleted and the
- * stream's new time stored, in one transaction; after each pull the stream's time stored), and
- * for the pull the raw insert of the received rows into a copy of the app's record table, its
- * unique index included. The runs follow one another at once: the sync timer's waits and its
- * rate window are not counted.
+ * (re-signed, encoded by the app's own form encoder, one after the other) against a server
+ * seeded with the accounts as they were when the app began and whose synced versions its own
+ * handlers stored (the pull's replay runs on the state the push's replay left), with the queue's
+ * reads and writes the protocol makes around them done raw on copies of the app's queue and
+ * settings tables (the bulk queueing of a stream before its first push, 60 rows a statement in
+ * one transaction; before each push its page of 100 rows read in queue order and marked "sent"
+ * with their retry raised; after each accepted push those rows deleted and the stream's new time
+ * stored, in one transaction; after each pull the stream's time stored), and for the pull the
+ * raw insert of the received rows into a copy of the app's record table, its unique index
+ * included. The runs follow one another at once: the sync timer's waits and its rate window are
+ * not counted.
+ *
+ * Then the growth of a first sync: the app's time per record at 100,000 records against 20,000,
+ * the app's side only, less the time the test server's handlers took (its pages are cut from
+ * every stored version, work of the server's that grows with the square of the records).
  */
+import fs from 'node:fs';
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
@@ -24,6 +31,9 @@ import { collect, median } from './measure';
 
 const Total = 20000;
 const Rounds = 7;
+/** The sizes of the growth figure, and its pairs of rounds (the app's side alone: a round of 100,000 takes half a minute). */
+const GrowthSizes = [20000, 100000] as const;
+const GrowthRounds = 3;
 
 const UserId = 7;
 
@@ -208,38 +218,65 @@ export async function benchSync(): Promise<void> {
   const { loginHandlers } = await import('../test/server/handlers/login');
   const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
   const { syncHandlers } = await import('../test/server/handlers/sync');
-  // Signed as the app signs (js-md5 over the same text).
+  // Signed and encoded as the app signs and encodes (js-md5 over the same text, its own form encoder).
   const { md5 } = await import('js-md5');
-  const { signingText } = await import('@/framework/server/server-api');
+  const { encodeForm, signingText } = await import('@/framework/server/server-api');
   type Server = InstanceType<typeof TestServer>;
   const features = () => [loginHandlers(), babyInviteHandlers(), syncHandlers({ pageSize: 500 })];
   const slicesOf = (s: Server) => (s as unknown as { slices: Map<string, unknown> }).slices;
   /** The server's state and the index of its next call: where a replay starts from. */
   const mark = (s: Server) => ({ slices: structuredClone(slicesOf(s)), from: s.calls.length });
+  type Mark = ReturnType<typeof mark>;
   type SyncSlice = { clock: number; streams: Map<string, { lastTime: number; versions: Map<string, { time: number }> }> };
   const syncOf = (slices: Map<string, unknown>) => slices.get('sync') as SyncSlice | undefined;
   /** Per stream its time and its number of versions: what a faithful replay ends with. */
   const outcome = (slices: Map<string, unknown>) =>
     JSON.stringify([...(syncOf(slices)?.streams ?? new Map())].map(([k, st]) => [k, st.lastTime, st.versions.size]).sort());
   /**
-   * The calls made since the mark, sent again one by one to a server seeded with the mark's state;
-   * `around` runs the floor's own writes before a call and after its reply, inside the timing.
-   * The server stamps what it stores with the clock, and the replayed calls carry the times the
-   * first run's answers gave, so the replay's server hands out the first run's stamps again:
-   * otherwise every replayed push would be told to pull first and store nothing.
+   * The accounts, sessions and babies of a mark, without the synced versions: a copy of those
+   * costs the handlers nothing, where the versions on a copy make every pull page scan slower
+   * than on the ones the handlers stored themselves.
+   */
+  const seedAccounts = (copy: Server, at: Mark) => {
+    for (const [k, v] of structuredClone(at.slices)) if (k !== 'sync') slicesOf(copy).set(k, v);
+  };
+  /** Sums the time the server's handlers take, to take it out of a figure. */
+  const timeHandlers = (s: Server) => {
+    const clock = { ms: 0 };
+    const handle = s.handle.bind(s);
+    s.handle = (name, handler, options) =>
+      handle(
+        name,
+        async (ctx) => {
+          const t = performance.now();
+          try {
+            return await handler(ctx);
+          } finally {
+            clock.ms += performance.now() - t;
+          }
+        },
+        options,
+      );
+    return clock;
+  };
+  /**
+   * The calls `from` to `to` of the first run, sent again one by one to the copy, whose state
+   * stands where the first run's stood at `from`; `around` runs the floor's own writes before a
+   * call and after its reply, inside the timing. The server stamps what it stores with the
+   * clock, and the replayed calls carry the times the first run's answers gave, so the copy
+   * hands out the first run's stamps again (`end`: the first run's state after `to`): otherwise
+   * every replayed push would be told to pull first and store nothing.
    */
   const replay = async (
     s: Server,
-    at: ReturnType<typeof mark>,
-    end: { slices: Map<string, unknown>; to: number },
+    copy: Server,
+    range: { from: number; to: number },
+    end: Map<string, unknown>,
     around?: QueueFloor,
   ): Promise<{ ms: number; calls: number; byName: Record<string, { calls: number; ms: number }> }> => {
-    const calls = s.calls.slice(at.from, end.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
-    const copy = new TestServer();
-    copy.use(...features());
-    for (const [k, v] of structuredClone(at.slices)) slicesOf(copy).set(k, v);
-    const since = syncOf(at.slices)?.clock ?? 0;
-    const stamps = [...(syncOf(end.slices)?.streams.values() ?? [])].flatMap((st) => [...st.versions.values()].map((v) => v.time).filter((time) => time > since)).sort((a, b) => a - b);
+    const calls = s.calls.slice(range.from, range.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
+    const since = syncOf(slicesOf(copy))?.clock ?? 0;
+    const stamps = [...(syncOf(end)?.streams.values() ?? [])].flatMap((st) => [...st.versions.values()].map((v) => v.time).filter((time) => time > since)).sort((a, b) => a - b);
     const clock = () => syncOf(slicesOf(copy))?.clock ?? 0;
     const realNow = Date.now;
     /** The first run's next stamp after the replay's clock. */
@@ -254,7 +291,7 @@ export async function benchSync(): Promise<void> {
       }
       return lo < stamps.length ? stamps[lo]! : realNow();
     };
-    const base = await copy.start();
+    const base = copy.url;
     Date.now = nextStamp;
     try {
       const byName: Record<string, { calls: number; ms: number }> = {};
@@ -267,12 +304,13 @@ export async function benchSync(): Promise<void> {
           delete fields.sign;
           fields.sign = md5(signingText(fields, copy.signKey));
         }
+        // The request and the reading of its answer as the app's client makes them.
         const res = await fetch(base + call.name, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams(fields).toString(),
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+          body: encodeForm(fields),
         });
-        const reply = (await res.json()) as { code?: number };
+        const reply = JSON.parse(await res.text()) as { code?: number };
         if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
         around?.after(index, reply as { data?: { needPull?: unknown } });
         const named = (byName[call.name] ??= { calls: 0, ms: 0 });
@@ -280,11 +318,10 @@ export async function benchSync(): Promise<void> {
         named.ms += performance.now() - start;
       }
       const ms = performance.now() - t;
-      if (outcome(slicesOf(copy)) !== outcome(end.slices)) throw new Error('the replay did not end as the first run did');
+      if (outcome(slicesOf(copy)) !== outcome(end)) throw new Error('the replay did not end as the first run did');
       return { ms, calls: calls.length, byName };
     } finally {
       Date.now = realNow;
-      await copy.stop();
     }
   };
 
@@ -294,82 +331,108 @@ export async function benchSync(): Promise<void> {
   setSqlDriver(driver);
   const { startSyncStack } = await import('@/sync/sync-stack.test-support');
   const { RecordActions } = await import('@/framework/store/actions');
+
+  /**
+   * A first sync of `total` records on the server: a full phone pushes them all, then an empty
+   * phone pulls them. Each side's time, with the part of it the server's handlers took, the
+   * marks where each began and the index of the push's last call.
+   */
+  const firstSync = async (server: Server, name: string, total: number, handlers: { ms: number }) => {
+    const full = await startSyncStack({ server, userId: UserId, dbName: `${name}-full.db` });
+    const now = Date.now();
+    const babyKey = `${now}@${UserId}`;
+    const baby = { recordKey: babyKey, ownerId: UserId, status: 1, name: 'bench', families: [{ userId: UserId, writable: true }], extra: { used: true }, createTime: now, updateTime: now };
+    const rows = Array.from({ length: total - 1 }, (_, i) => ({
+      recordKey: `${now + i}@${UserId}`,
+      ownerId: UserId,
+      status: 1,
+      babyKey,
+      recordDate: '2026-12-26',
+      startTime: now + i,
+      endTime: now + i + 60000,
+      detail: { painIntensity: i % 5 },
+      extra: {},
+      createTime: now + i,
+      updateTime: now + i,
+    }));
+    const fieldOf = (key: string) => full.module.recordFields.find((f) => f.key === key)!;
+    await fieldOf('babies').dao.setPatchWithBatch(UserId, [baby] as never);
+    await fieldOf('contractionRecords').dao.setPatchWithBatch(UserId, rows as never);
+    await full.store.dispatch(RecordActions.loadAllData(UserId, full.mng.getModules()));
+
+    const untilQuiet = async (stack: typeof full) => {
+      for (let i = 0; i < 10000; i++) {
+        stack.sync.syncCounter = 0;
+        stack.sync.inProcessing = false;
+        const sent = await stack.sync.startSync();
+        const waiting = Object.values(stack.sync.syncStats).some((s) => s.needPull);
+        if (sent === 0 && !waiting && !(await stack.sync.syncDao.hasRecords())) return;
+      }
+      throw new Error('sync did not end');
+    };
+
+    const pushMark = mark(server);
+    collect();
+    handlers.ms = 0;
+    let t = performance.now();
+    await full.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
+    await untilQuiet(full);
+    const push = performance.now() - t;
+    const pushServer = handlers.ms;
+    const pushEnd = server.calls.length;
+    full.stop();
+
+    const empty = await startSyncStack({ server, userId: UserId, dbName: `${name}-empty.db` });
+    const pullMark = mark(server);
+    collect();
+    handlers.ms = 0;
+    t = performance.now();
+    await empty.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
+    await untilQuiet(empty);
+    const pull = performance.now() - t;
+    const pullServer = handlers.ms;
+    const received = empty.records('contractionRecords').length + empty.records('babies').length;
+    empty.stop();
+    if (received !== total) throw new Error(`the empty phone holds ${received} of ${total} records`);
+    return { push, pull, pushServer, pullServer, rows, pushMark, pushEnd, pullMark };
+  };
+
   /** One push from a full phone and one pull into an empty one, each with its floor. */
   const round = async (n: number) => {
     const server = new TestServer();
     server.use(...features());
     await server.start();
+    const copy = new TestServer();
+    copy.use(...features());
+    await copy.start();
     try {
-      const full = await startSyncStack({ server, userId: UserId, dbName: `bench-full-${n}.db` });
-      const now = Date.now();
-      const babyKey = `${now}@${UserId}`;
-      const baby = { recordKey: babyKey, ownerId: UserId, status: 1, name: 'bench', families: [{ userId: UserId, writable: true }], extra: { used: true }, createTime: now, updateTime: now };
-      const rows = Array.from({ length: Total - 1 }, (_, i) => ({
-        recordKey: `${now + i}@${UserId}`,
-        ownerId: UserId,
-        status: 1,
-        babyKey,
-        recordDate: '2026-12-26',
-        startTime: now + i,
-        endTime: now + i + 60000,
-        detail: { painIntensity: i % 5 },
-        extra: {},
-        createTime: now + i,
-        updateTime: now + i,
-      }));
-      const fieldOf = (key: string) => full.module.recordFields.find((f) => f.key === key)!;
-      await fieldOf('babies').dao.setPatchWithBatch(UserId, [baby] as never);
-      await fieldOf('contractionRecords').dao.setPatchWithBatch(UserId, rows as never);
-      await full.store.dispatch(RecordActions.loadAllData(UserId, full.mng.getModules()));
-
-      const untilQuiet = async (stack: typeof full) => {
-        for (let i = 0; i < 1000; i++) {
-          stack.sync.syncCounter = 0;
-          stack.sync.inProcessing = false;
-          const sent = await stack.sync.startSync();
-          const waiting = Object.values(stack.sync.syncStats).some((s) => s.needPull);
-          if (sent === 0 && !waiting && !(await stack.sync.syncDao.hasRecords())) return;
-        }
-        throw new Error('sync did not end');
-      };
-
-      const pushMark = mark(server);
+      const name = `bench-${n}`;
+      const { push, pull, rows, pushMark, pushEnd, pullMark } = await firstSync(server, name, Total, { ms: 0 });
+      // The push's calls end where the empty phone's sign-in begins. Each floor works on copies
+      // of the app's own tables, in files of its own.
+      const queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
+      const recordSchema = tableSchema(driver.pathOf(`${name}-empty.db`), 'contraction_records_v2');
+      const pushState = syncStateRow(driver.pathOf(`${name}-full.db`));
+      const pullState = syncStateRow(driver.pathOf(`${name}-empty.db`));
+      const pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`${name}-floor-push.db`), server.calls.slice(pushMark.from, pushEnd));
+      const pullFloor = queueFloor(queueSchema, pullState, driver.pathOf(`${name}-floor-pull.db`), server.calls.slice(pullMark.from));
+      // The copy starts with the accounts and no synced versions, as the server did; the versions
+      // the pull finds are those its handlers stored as the push was replayed, as on the server.
+      if ((syncOf(pushMark.slices)?.streams.size ?? 0) > 0) throw new Error('the server held synced records before the push');
+      seedAccounts(copy, pushMark);
       collect();
-      let t = performance.now();
-      await full.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
-      await untilQuiet(full);
-      const push = performance.now() - t;
-      full.stop();
-
-      const empty = await startSyncStack({ server, userId: UserId, dbName: `bench-empty-${n}.db` });
-      const pullMark = mark(server);
+      const pushReplay = await replay(server, copy, { from: pushMark.from, to: pushEnd }, pullMark.slices, pushFloor);
+      // The empty phone's sign-in, made without calls of the replay.
+      seedAccounts(copy, pullMark);
       collect();
-      t = performance.now();
-      await empty.sync._saveSyncState({ on: true, lastSyncTimes: {}, lastSyncTime: 0 });
-      await untilQuiet(empty);
-      const pull = performance.now() - t;
-      const received = empty.records('contractionRecords').length + empty.records('babies').length;
-      empty.stop();
-      if (received !== Total) throw new Error(`the empty phone holds ${received} of ${Total} records`);
-      // The push's calls end where the empty phone's begin. Each floor works on copies of the
-      // app's own tables, in files of its own.
-      const queueSchema = tableSchema(driver.pathOf(`bench-full-${n}.db`), 'sync_list');
-      const recordSchema = tableSchema(driver.pathOf(`bench-empty-${n}.db`), 'contraction_records_v2');
-      const pushState = syncStateRow(driver.pathOf(`bench-full-${n}.db`));
-      const pullState = syncStateRow(driver.pathOf(`bench-empty-${n}.db`));
-      const pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`bench-floor-push-${n}.db`), server.calls.slice(pushMark.from, pullMark.from));
-      const pullFloor = queueFloor(queueSchema, pullState, driver.pathOf(`bench-floor-pull-${n}.db`), server.calls.slice(pullMark.from));
-      collect();
-      const pushReplay = await replay(server, pushMark, { slices: pullMark.slices, to: pullMark.from }, pushFloor);
-      collect();
-      const pullReplay = await replay(server, pullMark, { slices: slicesOf(server), to: server.calls.length }, pullFloor);
+      const pullReplay = await replay(server, copy, { from: pullMark.from, to: server.calls.length }, slicesOf(server), pullFloor);
       pushFloor.close();
       pullFloor.close();
       if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
 
       // The merge's floor: the received rows into a copy of the app's record table, as "insert or
       // replace" statements of as many rows as the app's (its budget of 400 values).
-      const raw = floorDatabase(driver.pathOf(`bench-raw-${n}.db`), recordSchema);
+      const raw = floorDatabase(driver.pathOf(`${name}-raw.db`), recordSchema);
       const columns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
       const perStatement = Math.floor(400 / columns.length);
       const insertOf = (count: number) =>
@@ -377,7 +440,7 @@ export async function benchSync(): Promise<void> {
       const whole = insertOf(perStatement);
       const rest = rows.length % perStatement > 0 ? insertOf(rows.length % perStatement) : null;
       collect();
-      t = performance.now();
+      const t = performance.now();
       raw.transaction(() => {
         for (let i = 0; i < rows.length; i += perStatement) {
           const slice = rows.slice(i, i + perStatement);
@@ -390,6 +453,21 @@ export async function benchSync(): Promise<void> {
 
       const parts = (f: QueueFloor) => ({ all: f.ms, read: f.readMs, time: f.timeMs });
       return { push, pull, pushReplay, pullReplay, insertMs, pushQueue: parts(pushFloor), pullQueue: parts(pullFloor) };
+    } finally {
+      await copy.stop();
+      await server.stop();
+    }
+  };
+
+  /** A first sync of `total` records, the app's side only: its time less its server's. */
+  const appRound = async (n: number, total: number) => {
+    const server = new TestServer();
+    const handlers = timeHandlers(server);
+    server.use(...features());
+    await server.start();
+    try {
+      const r = await firstSync(server, `bench-growth-${total}-${n}`, total, handlers);
+      return { push: r.push - r.pushServer, pull: r.pull - r.pullServer, pushServer: r.pushServer, pullServer: r.pullServer };
     } finally {
       await server.stop();
     }
@@ -406,7 +484,11 @@ export async function benchSync(): Promise<void> {
     const insertMs = mid((r) => r.insertMs);
     const pushFloorMs = mid((r) => r.pushReplay.ms);
     const pullFloorMs = mid((r) => r.pullReplay.ms + r.insertMs);
-    console.log('\nFirst full sync of %d records over HTTP against the replay of its own requests with the queue reads and writes and the stored stream times done raw, plus for the pull a raw insert of the rows (median of %d rounds)', Total, Rounds);
+    console.log(
+      '\nFirst full sync of %d records over HTTP against the replay of its own requests (encoded as the app encodes them, to a server whose state its handlers built as the first run\'s) with the queue reads and writes and the stored stream times done raw, plus for the pull a raw insert of the rows (median of %d rounds)',
+      Total,
+      Rounds,
+    );
     const queueParts = (pick: (r: (typeof rounds)[number]) => { all: number; read: number; time: number }) =>
       `${mid((r) => pick(r).all).toFixed(0)} ms of them: page reads ${mid((r) => pick(r).read).toFixed(0)} ms, stream times ${mid((r) => pick(r).time).toFixed(0)} ms`;
     console.log(`  bulk queueing and push from a full phone: ${push.toFixed(0)} ms; floor ${pushFloorMs.toFixed(0)} ms: its ${rounds[0]!.pushReplay.calls} calls replayed with the queue's work (${queueParts((r) => r.pushQueue)})`);
@@ -422,7 +504,33 @@ export async function benchSync(): Promise<void> {
     // the rounds' differences.
     console.log(`ratio sync-push: ${mid((r) => r.push / r.pushReplay.ms).toFixed(2)}  (app minus floor ${mid((r) => r.push - r.pushReplay.ms).toFixed(0)} ms)`);
     console.log(`ratio sync-pull: ${mid((r) => r.pull / (r.pullReplay.ms + r.insertMs)).toFixed(2)}  (app minus floor ${mid((r) => r.pull - r.pullReplay.ms - r.insertMs).toFixed(0)} ms)`);
+
+    // The growth: a cost that grows with the square of the records shows as a larger time per
+    // record at the larger size. The sizes alternate, so both meet the same machine.
+    const [small, large] = GrowthSizes;
+    const pairs: { small: Awaited<ReturnType<typeof appRound>>; large: Awaited<ReturnType<typeof appRound>> }[] = [];
+    for (let n = 0; n < GrowthRounds; n++) pairs.push({ small: await appRound(n, small), large: await appRound(n, large) });
+    const midPair = (pick: (p: (typeof pairs)[number]) => number) => median(pairs.map(pick));
+    const scale = large / small;
+    console.log(
+      '\nFirst full sync at %d records against %d, the app\'s time per record, the test server\'s handlers taken out (median of %d pairs of rounds)',
+      large,
+      small,
+      GrowthRounds,
+    );
+    for (const side of ['push', 'pull'] as const) {
+      const server = side === 'push' ? ('pushServer' as const) : ('pullServer' as const);
+      const at = (size: 'small' | 'large') =>
+        `${midPair((p) => p[size][side]).toFixed(0)} ms (${((midPair((p) => p[size][side]) / (size === 'small' ? small : large)) * 1000).toFixed(1)} µs a record; server ${midPair((p) => p[size][server]).toFixed(0)} ms)`;
+      console.log(`  ${side}: ${small} records ${at('small')}, ${large} records ${at('large')}`);
+    }
+    for (const side of ['push', 'pull'] as const) {
+      console.log(
+        `ratio sync-${side}-100k-20k-per-record: ${midPair((p) => p.large[side] / scale / p.small[side]).toFixed(2)}  (app minus floor ${midPair((p) => p.large[side] - scale * p.small[side]).toFixed(0)} ms)`,
+      );
+    }
   } finally {
     driver.closeAll();
+    fs.rmSync(driver.dir, { recursive: true, force: true });
   }
 }

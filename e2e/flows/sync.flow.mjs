@@ -61,6 +61,11 @@ export default async function sync({ page, baseUrl, screenshot, server, newConte
       return got.some((r) => r.recordKey === c1.recordKey && r.endTime === edited.endTime) && feeds.some((r) => r.recordKey === f1.recordKey && r.status === 0);
     }, 'B did not receive the edited contraction and the deleted feed');
     await eventually(async () => (await kit.call(b, 'SyncService', 'getSetting', ['weightUnit'])) === 'lb', 'B did not receive the weight unit');
+    // The merge learns each new row's id from its insert on the browser's database.
+    for (const field of Fields) {
+      const ids = (await records(b, field)).map((r) => r.id);
+      if (ids.some((id) => !(id > 0)) || new Set(ids).size !== ids.length) kit.fail(`B's ${field} lack their row ids: ${JSON.stringify(ids)}`);
+    }
     await kit.open(b, 'BabyIndex', 'baby-index');
     await b.getByText('同步宝宝').first().waitFor({ state: 'visible', timeout: 30000 });
     await shotB('received');

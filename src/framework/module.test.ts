@@ -4,6 +4,7 @@ import { AppConfig } from './app-config';
 import { BaseModuleMng } from './module-mng';
 import { BaseService } from './service';
 import { RecordActions } from './store/actions';
+import { mapRecordState } from './store/mappers';
 import { configStore } from './store/store';
 import { initManager, ItemDao, JournalService, makeModule, settingsParts, type ItemRecord } from '../../test/support/modules';
 
@@ -192,6 +193,31 @@ describe('merging synced records', () => {
       ['k2', 1],
     ]);
     expect(rows.find((r) => r.recordKey === 'k1')!.babyKey).toBe('b');
+  });
+
+  test('pages merged one after another replace the copies earlier pages stored, so each key keeps one row', async () => {
+    const { app, items, store } = await loaded();
+    const page = (keys: number[], v: number) => keys.map((k) => sync('item', { recordKey: `p${k}`, babyKey: `v${v}` }));
+    await app.mergeSyncRecords(3, page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 1));
+    await app.mergeSyncRecords(3, page([11, 12, 13, 14, 15, 16, 17, 18, 19, 20], 1));
+    const firstIds = new Map((await items.getAllRecords(3)).map((r) => [r.recordKey, r.id]));
+    // Keys of both earlier pages again, and a page of one between.
+    await app.mergeSyncRecords(3, page([2], 2));
+    await app.mergeSyncRecords(3, page([1, 12, 21, 22, 23, 24, 25, 26, 27, 3], 3));
+    const rows = await items.getAllRecords(3);
+    expect(rows).toHaveLength(27);
+    const listed = mapRecordState(store.getState(), 'items') as ItemRecord[];
+    const byKey = (list: ItemRecord[]) => list.map((r) => [r.recordKey, r.id, r.babyKey]).sort();
+    expect(byKey(listed)).toEqual(byKey(rows));
+    // A stored copy is written over in its own row.
+    for (const key of ['p1', 'p2', 'p3', 'p12']) expect(rows.find((r) => r.recordKey === key)!.id).toBe(firstIds.get(key));
+    expect(Object.fromEntries(rows.filter((r) => ['p1', 'p2', 'p3', 'p12', 'p4'].includes(r.recordKey)).map((r) => [r.recordKey, r.babyKey]))).toEqual({
+      p1: 'v3',
+      p2: 'v2',
+      p3: 'v3',
+      p12: 'v3',
+      p4: 'v1',
+    });
   });
 
   test('merged records land under the given user and never take over a global row', async () => {

@@ -2,6 +2,7 @@ import { SettingRecordsKey } from './constants';
 import { Log } from './log';
 import { collectMigrationCopies, moveMigrationCopies, type MigrationCopies } from './migrate';
 import { RecordActions } from './store/actions';
+import { recordIndexOf } from './store/record-index';
 import { moduleEntry } from './store/state';
 
 import type { AppConfig } from './app-config';
@@ -136,16 +137,18 @@ export class BaseModule {
         let list = this._filterOutdatedRecords(field.key, group);
         if (field.key === SettingRecordsKey) list = list.filter((r) => this._acceptsSyncedSetting(r));
         if (list.length === 0) continue;
-        // The stored copies of the incoming records, found in one pass over the field's list.
-        const wanted = new Set<string>();
-        for (const r of list) wanted.add(r.recordKey);
-        const local = new Map<string, BaseRecord>();
-        for (const r of this._getRecords(field.key)) {
-          // A global row is shared by every user of the device and never taken over by a merge.
-          if (r.userId === -1 || !wanted.has(r.recordKey)) continue;
-          local.set(r.recordKey, r);
-        }
-        const incoming = list.map((r) => ({ ...r, userId, id: local.get(r.recordKey)?.id ?? 0 }));
+        // The stored copy of each incoming record, looked up by its key: a first sync merges
+        // page after page into a list that grows to tens of thousands.
+        const listed = this._getRecords(field.key);
+        const index = recordIndexOf(listed);
+        const local = (recordKey: string) => {
+          const named = recordKey ? index.withKey(recordKey) : listed.filter((r) => r.recordKey === recordKey);
+          // The last listed copy; a global row is shared by every user of the device and never
+          // taken over by a merge.
+          for (let i = named.length - 1; i >= 0; i--) if (named[i]!.userId !== -1) return named[i];
+          return undefined;
+        };
+        const incoming = list.map((r) => ({ ...r, userId, id: local(r.recordKey)?.id ?? 0 }));
         // One transaction per field: a first sync merges thousands of records.
         const action = (await this._dispatch(
           RecordActions.batchSaveRecords(field.dao, userId, this.name, field.key, incoming, 'replace', needSync, true),

@@ -277,6 +277,25 @@ describe('BaseDao on SQLite', () => {
     expect({ ...other, id: 0, user_id: 0 }).toEqual({ ...single, id: 0, user_id: 0 });
   });
 
+  test('a run of new records takes its row ids from its inserts; a key written again in a later statement names the row that stands', async () => {
+    const run = (user: number, records: NoteRecord[]) => {
+      const execute = jest.spyOn(dao.sqlite.db!, 'execute');
+      return dao.saveRecords(user, records, 'replace').then(
+        (ids) => ({ ids, reads: execute.mock.calls.map(([sql]) => sql).filter((sql) => /^\s*select/i.test(sql)) }),
+      ).finally(() => execute.mockRestore());
+    };
+    const fresh = await run(53, Array.from({ length: 80 }, (_, i) => note(`r${i}`)));
+    expect(fresh.reads).toEqual([]);
+    const rows = await dao.getAllRecords(53);
+    expect(fresh.ids).toEqual(Array.from({ length: 80 }, (_, i) => rows.find((r) => r.recordKey === `r${i}`)!.id));
+
+    // 12 columns make 33 records a statement: the second copy of "t3" goes in the second one.
+    const again = await run(54, [...Array.from({ length: 40 }, (_, i) => note(`t${i}`)), note('t3', { like: 9 })]);
+    const t3 = (await dao.getRecord(54, 't3'))!;
+    expect(t3.like).toBe(9);
+    expect([again.ids[3], again.ids[40]]).toEqual([t3.id, t3.id]);
+  });
+
   test('a row whose JSON does not parse rejects the read instead of hanging', async () => {
     await dao.saveRecord(19, note('bad'));
     await dao.sqlite.run(`update ${Table} set detail='{oops' where record_key='bad'`);

@@ -74,7 +74,15 @@ export function storedValue(value: unknown): SqlValue {
 /** The multi-row inserts of a run of new records, and the user and record key of each row in order. */
 interface BatchInserts {
   statements: { sql: string; values: SqlValue[] }[];
+  /** Each row's user and record key, in the order of the records. */
   keys: [SqlValue, SqlValue][];
+  /** The user and record key of every row after the first that its statement writes again. */
+  repeated: [SqlValue, SqlValue][];
+}
+
+/** A row's user and record key as one name. */
+function userKey(user: unknown, recordKey: unknown): string {
+  return `${String(user)}\u0000${String(recordKey)}`;
 }
 
 /** One step of a save of several records: one record, or a run of new ones inserted together. */
@@ -267,8 +275,8 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
 
   /**
    * The writes of the records, in order. New records saved with "replace" (a first sync merges
-   * thousands) go in a run at a time as multi-row inserts, and their row ids are read back by
-   * user and record key; every other record is written on its own.
+   * thousands) go in a run at a time as multi-row inserts that return their row ids with their
+   * users and record keys; every other record is written on its own.
    */
   private planWrites(userId: number, records: readonly R[], conflict: ConflictMode | string): PlannedWrite<R>[] {
     const plan: PlannedWrite<R>[] = [];
@@ -296,21 +304,26 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
         results.push(await this.writeIn(tx, step.one));
         continue;
       }
-      const { statements, keys } = step.batch!;
+      const { statements, keys, repeated } = step.batch!;
+      const ids = new Map<string, number>();
       for (const { sql, values } of statements) {
-        await tx.execute(sql, values).catch((error: unknown) => {
+        const res = await tx.execute(sql, values).catch((error: unknown) => {
           // Only the table and the error: the values are the rows' raw text.
           Log.warn('BaseDao.saveRecords batch insert error', this.tableName, error);
           throw error;
         });
+        // The rows come in no promised order: each names its user and record key.
+        for (const row of res.rows) ids.set(userKey(row.user_id, row.record_key), Number(row.id));
       }
-      const ids = await this.idsByKey(tx, keys);
-      for (const [user, key] of keys) results.push(ids.get(`${user}\u0000${key}`) ?? 0);
+      // A later statement's rows come later. A key one statement writes twice returns two ids in
+      // no promised order, and only the row of the last write stands: that one is read back.
+      if (repeated.length > 0) for (const [name, id] of await this.idsByKey(tx, repeated)) ids.set(name, id);
+      for (const [user, key] of keys) results.push(ids.get(userKey(user, key)) ?? 0);
     }
     return results;
   }
 
-  /** The multi-row "insert or replace" statements of the records, and each row's user and record key. */
+  /** The multi-row "insert or replace" statements of the records, each returning its rows' ids, and each row's user and record key. */
   private batchInserts(userId: number, records: readonly R[]): BatchInserts {
     const { columns, slotOf } = this.planBatch();
     const perStatement = Math.max(1, Math.floor(BatchValueBudget / (columns.length || 1)));
@@ -318,14 +331,20 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     const keySlot = slotOf.get('record_key');
     const statements: { sql: string; values: SqlValue[] }[] = [];
     const keys: [SqlValue, SqlValue][] = [];
+    const repeated: [SqlValue, SqlValue][] = [];
     for (let i = 0; i < records.length; i += perStatement) {
-      const statement = this.multiRowReplace(userId, records.slice(i, i + perStatement));
-      statements.push(statement);
-      for (let base = 0; base < statement.values.length; base += columns.length) {
-        keys.push([userSlot === undefined ? null : statement.values[base + userSlot]!, keySlot === undefined ? null : statement.values[base + keySlot]!]);
+      const { sql, values } = this.multiRowReplace(userId, records.slice(i, i + perStatement));
+      statements.push({ sql: `${sql} returning id, user_id, record_key`, values });
+      const seen = new Set<string>();
+      for (let base = 0; base < values.length; base += columns.length) {
+        const key: [SqlValue, SqlValue] = [userSlot === undefined ? null : values[base + userSlot]!, keySlot === undefined ? null : values[base + keySlot]!];
+        const name = userKey(key[0], key[1]);
+        if (seen.has(name)) repeated.push(key);
+        seen.add(name);
+        keys.push(key);
       }
     }
-    return { statements, keys };
+    return { statements, keys, repeated };
   }
 
   /** The row id of each user and record key among the keys, read a slice at a time. */
@@ -341,7 +360,7 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
         `select id, user_id, record_key from ${this.tableName} where user_id in (${users.map(() => '?').join(',')}) and record_key in (${recordKeys.map(() => '?').join(',')})`,
         [...users, ...recordKeys],
       );
-      for (const row of res.rows) ids.set(`${row.user_id}\u0000${row.record_key}`, Number(row.id));
+      for (const row of res.rows) ids.set(userKey(row.user_id, row.record_key), Number(row.id));
     }
     return ids;
   }
@@ -366,15 +385,14 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert new error'));
       return res.insertId as number;
     }
-    const found = await tx.execute(`select id, user_id from ${this.tableName} where id=?`, [id]);
-    const row = found.rows[0];
-    // An id that belongs to another user's row is no licence to overwrite it: write a new row.
-    if (!row || Number(row.user_id) !== owner) {
-      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
-      return res.insertId as number;
+    // The update touches the row of that id only where it is the owner's: an id that belongs to
+    // another user's row (or to none) is no licence to overwrite it, and a new row is written.
+    if (typeof owner === 'number') {
+      const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
+      if (res.rowsAffected > 0) return res.rowsAffected;
     }
-    const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
-    return res.rowsAffected;
+    const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
+    return res.insertId as number;
   }
 
   getAllRecords(userId?: number): Promise<R[]> {

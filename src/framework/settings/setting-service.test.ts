@@ -23,7 +23,9 @@ async function setup() {
     recordFields: [settings.field],
     services: [settings.service, svc],
   });
-  const mng = initManager([app]);
+  // The records the store's sync hook hears of.
+  const heard: string[] = [];
+  const mng = initManager([app], () => (_module, _field, records) => heard.push(...records.map((r) => r.recordKey)));
   const dao = settings.field.dao as SettingDao;
   // Every case starts from an empty table and an empty secret store.
   testPlatform.secrets.clear();
@@ -32,7 +34,7 @@ async function setup() {
   await reload();
   const rows = async (key: string) =>
     (await dao.sqlite.run('select status, value from settings_v2 where user_id = 0 and record_key = ?', [`app_${key}`])).rows;
-  return { svc, settings: settings.service, dao, reload, rows, mng };
+  return { svc, settings: settings.service, dao, reload, rows, mng, heard };
 }
 
 describe('saving over a deleted setting row', () => {
@@ -62,6 +64,16 @@ describe('saving over a deleted setting row', () => {
     await svc.directSaveSetting(0, 'language', 'zh');
     expect(await rows('language')).toEqual([{ status: RecordStatus.Normal, value: '"zh"' }]);
   });
+});
+
+test('through the store, sync hears of a saved setting only when the setting travels', async () => {
+  const { svc, heard, reload } = await setup();
+  await svc.saveSetting('flag', 1);
+  await svc.saveSetting('language', 'zh');
+  await svc.saveSetting('flag', 2);
+  expect(heard).toEqual(['app_language']);
+  await reload();
+  expect([svc.getSetting('flag'), svc.getSetting('language')]).toEqual([2, 'zh']);
 });
 
 describe('which plain values count as unchanged', () => {

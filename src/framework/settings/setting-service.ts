@@ -218,8 +218,10 @@ export class BaseSettingService extends BaseService implements SettingServiceApi
     }
     try {
       if (records.length === 1 && together.length === 0) {
-        const userId = records[0]!.userId as number;
-        await this._dispatch(RecordActions.saveRecord(info.dao, userId, MainModuleName, SettingRecordsKey, records[0]!, true, along?.write));
+        const record = records[0]!;
+        // Sync hears only of a setting that travels: the others it would look up only to drop.
+        const needSync = this.isSettingNeedSync(record.module, record.fieldKey);
+        await this._dispatch(RecordActions.saveRecord(info.dao, record.userId as number, MainModuleName, SettingRecordsKey, record, needSync, along?.write));
       } else {
         const parts = records.length > 0 ? [...together, { dao: info.dao, userId: currentUser, moduleName: MainModuleName, fieldKey: SettingRecordsKey, records, needSync: true }] : together;
         await this._dispatch(RecordActions.saveTogether(parts, along?.write));

@@ -1,111 +1,146 @@
 import type { BaseRecord } from '@/framework/record';
 
-/** A row id as the store compares them; none for no id or one that is not a number. */
-function idOf(r: BaseRecord): number | null {
-  if (!r.id) return null;
-  const id = Number(r.id);
-  return Number.isNaN(id) ? null : id;
+/** One record, or the records sharing a name, in the order of their list. */
+type Entry = BaseRecord | BaseRecord[];
+
+/** What a name no record goes by holds; most lookups of a first sync find nothing. */
+const NoRecords: readonly BaseRecord[] = Object.freeze([]);
+
+function entryRecords(entry: Entry | undefined): readonly BaseRecord[] {
+  if (entry === undefined) return NoRecords;
+  return Array.isArray(entry) ? entry : [entry];
+}
+
+function addTo<K>(map: Map<K, Entry>, key: K, r: BaseRecord): void {
+  const entry = map.get(key);
+  if (entry === undefined) map.set(key, r);
+  else if (Array.isArray(entry)) entry.push(r);
+  else map.set(key, [entry, r]);
+}
+
+function removeFrom<K>(map: Map<K, Entry>, key: K, r: BaseRecord): void {
+  const entry = map.get(key);
+  if (entry === r) {
+    map.delete(key);
+  } else if (Array.isArray(entry)) {
+    const rest = entry.filter((e) => e !== r);
+    if (rest.length === 0) map.delete(key);
+    else map.set(key, rest.length === 1 ? rest[0]! : rest);
+  }
+}
+
+/** A record's row id as lists compare them; none when it has no id yet. */
+function idOf(r: BaseRecord): number | undefined {
+  return r.id ? Number(r.id) : undefined;
+}
+
+/** Two ids are the same id; a NaN id matches another one, as a set of ids has it. */
+function sameId(a: number | undefined, b: number): boolean {
+  return a !== undefined && (a === b || (Number.isNaN(a) && Number.isNaN(b)));
 }
 
 /**
- * The records of a field's list by their names (row id; user and record key), handed on from
- * one list to the list a save makes of it, so that a save of a few records finds the copies it
- * replaces without going over the names of every record listed.
+ * The records of one field's list by row id and by record key, so that a merge of a page into a
+ * list of tens of thousands finds the copies it replaces without going over the whole list.
+ * Each candidate is checked against the record as it stands before it is taken.
  */
 export class RecordIndex {
-  private readonly ids = new Map<number, BaseRecord>();
-  private readonly keys = new Map<string, Map<string, BaseRecord>>();
+  private readonly byId = new Map<number, Entry>();
+  private readonly byKey = new Map<string, Entry>();
   /**
-   * Records listed without a row id or a record key: a save gives a record its id in place once
-   * the row is written, so one listed without could bear any id by now.
+   * Records filed without a row id or a record key: a save gives a record its id in place once
+   * the row is written, so one filed without could bear any id by now.
    */
   private withoutId = 0;
   private withoutKey = 0;
 
-  /** The index of a list; null when two of its records share a name, as no index can stand for it. */
-  static of(list: readonly BaseRecord[]): RecordIndex | null {
-    const index = new RecordIndex();
-    for (const r of list) if (!index.add(r)) return null;
-    return index;
+  constructor(list: readonly BaseRecord[]) {
+    for (const r of list) this.add(r);
   }
 
-  /** False when another record holds one of its names already. */
-  add(r: BaseRecord): boolean {
+  add(r: BaseRecord): void {
     const id = idOf(r);
-    if (id === null) this.withoutId += 1;
-    else {
-      if (this.ids.has(id)) return false;
-      this.ids.set(id, r);
-    }
-    if (!r.recordKey) this.withoutKey += 1;
-    else {
-      const user = String(r.userId);
-      let keys = this.keys.get(user);
-      if (!keys) this.keys.set(user, (keys = new Map()));
-      if (keys.has(r.recordKey)) return false;
-      keys.set(r.recordKey, r);
-    }
-    return true;
+    if (id !== undefined) addTo(this.byId, id, r);
+    else this.withoutId += 1;
+    if (r.recordKey) addTo(this.byKey, r.recordKey, r);
+    else this.withoutKey += 1;
   }
 
   remove(r: BaseRecord): void {
     const id = idOf(r);
-    if (id === null) this.withoutId -= 1;
-    else if (this.ids.get(id) === r) this.ids.delete(id);
-    if (!r.recordKey) this.withoutKey -= 1;
-    else {
-      const keys = this.keys.get(String(r.userId));
-      if (keys?.get(r.recordKey) === r) keys.delete(r.recordKey);
-    }
+    if (id !== undefined) removeFrom(this.byId, id, r);
+    else this.withoutId -= 1;
+    if (r.recordKey) removeFrom(this.byKey, r.recordKey, r);
+    else this.withoutKey -= 1;
   }
 
   /**
-   * Where the list holds a record sharing a name with one of the batch, in the list's order; null
-   * when a name may have been given or changed in place since it was filed, so that the caller
-   * goes over the list instead.
+   * Where `list` (the list this index belongs to) holds a record sharing a name with one of the
+   * batch, in the list's order; null when a name may have been given in place since it was filed,
+   * so that the caller goes over the list instead.
    */
   positions(list: readonly BaseRecord[], batch: readonly BaseRecord[]): number[] | null {
-    const found = new Set<BaseRecord>();
-    for (const b of batch) {
-      const id = idOf(b);
-      if (id !== null) {
-        const byId = this.ids.get(id);
-        if (byId ? idOf(byId) !== id : this.withoutId > 0) return null;
-        if (byId) found.add(byId);
-      }
-      if (b.recordKey) {
-        const byKey = this.keys.get(String(b.userId))?.get(b.recordKey);
-        if (byKey ? byKey.recordKey !== b.recordKey || String(byKey.userId) !== String(b.userId) : this.withoutKey > 0) return null;
-        if (byKey) found.add(byKey);
-      }
-    }
+    if (this.mayMiss(batch)) return null;
     const at: number[] = [];
-    for (const r of found) {
+    for (const r of this.sharingNames(batch)) {
       const i = list.indexOf(r);
       if (i < 0) return null;
       at.push(i);
     }
     return at.sort((x, y) => x - y);
   }
+
+  /** Whether a record of the batch may share a name the index does not know of. */
+  mayMiss(batch: readonly BaseRecord[]): boolean {
+    if (this.withoutId === 0 && this.withoutKey === 0) return false;
+    for (const b of batch) {
+      const id = idOf(b);
+      if (id !== undefined && this.withoutId > 0 && !this.byId.has(id)) return true;
+      if (b.recordKey && this.withoutKey > 0 && !this.byKey.has(b.recordKey)) return true;
+    }
+    return false;
+  }
+
+  /** The listed records of that record key, whatever their user, in list order. */
+  withKey(recordKey: string): readonly BaseRecord[] {
+    const entry = this.byKey.get(recordKey);
+    return entry === undefined ? NoRecords : entryRecords(entry).filter((r) => r.recordKey === recordKey);
+  }
+
+  /** The listed records that share a row id, or a user and a record key, with one of the records. */
+  sharingNames(records: readonly BaseRecord[]): Set<BaseRecord> {
+    const found = new Set<BaseRecord>();
+    for (const b of records) {
+      const id = idOf(b);
+      const byId = id === undefined ? undefined : this.byId.get(id);
+      if (byId !== undefined) for (const r of entryRecords(byId)) if (sameId(idOf(r), id!)) found.add(r);
+      const byKey = b.recordKey ? this.byKey.get(b.recordKey) : undefined;
+      if (byKey === undefined) continue;
+      const user = String(b.userId);
+      for (const r of entryRecords(byKey)) if (r.recordKey === b.recordKey && String(r.userId) === user) found.add(r);
+    }
+    return found;
+  }
 }
 
-const indexes = new WeakMap<readonly BaseRecord[], RecordIndex | null>();
+/**
+ * Each index belongs to one list. A merge hands it on to the list it makes, so consecutive pages
+ * of a sync share one; a list made otherwise (a load, a removal) gets its own when first asked.
+ */
+const indexes = new WeakMap<readonly BaseRecord[], RecordIndex>();
 
-/** The index of a list, made on its first save. */
-export function recordIndexOf(list: readonly BaseRecord[]): RecordIndex | null {
+export function recordIndexOf(list: readonly BaseRecord[]): RecordIndex {
   let index = indexes.get(list);
-  if (index === undefined) indexes.set(list, (index = RecordIndex.of(list)));
+  if (!index) indexes.set(list, (index = new RecordIndex(list)));
   return index;
 }
 
-/** Hands the index of `from` on to `to`, the list a save made of it by dropping and adding records. */
-export function handOnIndex(from: readonly BaseRecord[], to: readonly BaseRecord[], dropped: readonly BaseRecord[], added: readonly BaseRecord[]): void {
-  const index = indexes.get(from);
-  if (!index) return;
-  indexes.delete(from);
+/** Moves the index of `before`, if it has one, to `after`: `before` with `dropped` taken out and `added` put in. */
+export function handOnRecordIndex(before: readonly BaseRecord[], after: readonly BaseRecord[], dropped: readonly BaseRecord[], added: readonly BaseRecord[]): void {
+  const index = indexes.get(before);
+  if (!index || before === after) return;
+  indexes.delete(before);
   for (const r of dropped) index.remove(r);
-  for (const r of added) {
-    if (!index.add(r)) return;
-  }
-  indexes.set(to, index);
+  for (const r of added) index.add(r);
+  indexes.set(after, index);
 }

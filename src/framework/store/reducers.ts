@@ -4,7 +4,7 @@ import type { BaseRecord } from '@/framework/record';
 import { resolveInit, type ModuleDeclarations } from '@/framework/types';
 
 import { noteListChange } from './list-changes';
-import { handOnIndex, recordIndexOf } from './record-index';
+import { handOnRecordIndex, recordIndexOf } from './record-index';
 import {
   ActionType,
   moduleEntry,
@@ -118,22 +118,33 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
     // A save of a few records, the usual change: the copies it replaces found by their names in
     // the list's index (or by going over the list), and the list copied once with them cut out,
     // as a log holds tens of thousands.
-    const at = recordIndexOf(current)?.positions(current, batch) ?? replacedIndexes(current, batch);
+    const at = recordIndexOf(current).positions(current, batch) ?? replacedIndexes(current, batch);
     kept = current.slice();
     for (let k = at.length - 1; k >= 0; k--) dropped.push(kept.splice(at[k]!, 1)[0]!);
     dropped.reverse();
-    for (const r of batch) kept.push(r);
-    handOnIndex(current, kept, dropped, batch);
-    noteListChange(current, kept, { dropped, added: batch });
-    return kept;
   } else {
-    kept = [];
-    for (const r of current) {
-      if (names.has(r)) dropped.push(r);
-      else kept.push(r);
+    // A page of a sync or a load: the copies it replaces are looked up by name, so that a first
+    // sync's merges grow with their pages, not with the list they fill.
+    const index = recordIndexOf(current);
+    const replaced = index.mayMiss(batch) ? null : index.sharingNames(batch);
+    if (replaced === null) {
+      kept = [];
+      for (const r of current) {
+        if (names.has(r)) dropped.push(r);
+        else kept.push(r);
+      }
+    } else if (replaced.size === 0) {
+      kept = current.slice();
+    } else {
+      kept = [];
+      for (const r of current) {
+        if (replaced.has(r)) dropped.push(r);
+        else kept.push(r);
+      }
     }
   }
   for (const r of batch) kept.push(r);
+  handOnRecordIndex(current, kept, dropped, batch);
   noteListChange(current, kept, { dropped, added: batch });
   return kept;
 }

@@ -134,10 +134,57 @@ describe('record actions', () => {
     field().find((r) => r.recordKey === 'd')!.id = 7;
     save(rec(7, 'd7'));
     save(rec(8, 'e'));
+    // The same for a page of a sync, which looks its copies up by name as well.
+    field().find((r) => r.recordKey === 'e')!.id = 0;
+    save(rec(0, 'e'));
+    field().find((r) => r.recordKey === 'e')!.id = 9;
+    save(...Array.from({ length: 12 }, (_, i) => rec(i === 0 ? 9 : 20 + i, i === 0 ? 'e9' : `p${i}`)));
     // A list holding a key twice: both copies go.
     store.dispatch({ type: 'LoadAllData', data: { app: { items: [rec(1, 'a'), rec(0, 'a'), rec(3, 'c')] } } });
     save(rec(0, 'a'));
     save(rec(3, 'c'));
+  });
+
+  test('batches, saves and removals one after another leave the list a plain merge of each would', () => {
+    const { store } = setup();
+    const field = () => mapRecordState(store.getState(), 'items') as BaseRecord[];
+    const sameName = (a: BaseRecord, b: BaseRecord) =>
+      (!!a.id && !!b.id && Number(a.id) === Number(b.id)) || (!!a.recordKey && a.recordKey === b.recordKey && String(a.userId) === String(b.userId));
+    /** The merge as plainly as it can be said: the batch's last copy of each name, in place of every listed record sharing a name with it. */
+    const merged = (current: BaseRecord[], incoming: BaseRecord[]) => {
+      const batch = incoming.filter((r, i) => !incoming.slice(i + 1).some((later) => sameName(r, later)));
+      return [...current.filter((r) => !batch.some((b) => sameName(r, b))), ...batch];
+    };
+    // A fixed sequence of steps from a small generator: new keys, replaced keys and ids, other users, removals.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    let expected: BaseRecord[] = [];
+    let nextId = 1;
+    const record = (): BaseRecord => {
+      const kind = next(4);
+      const recordKey = `k${next(40)}`;
+      // A new row, a key stored again as a new row, a listed row under another key, or a row without id.
+      const id = kind === 0 ? 0 : kind === 1 && expected.length > 0 ? expected[next(expected.length)]!.id! : nextId++;
+      return { id, userId: next(5) === 0 ? 6 : 5, recordKey, status: 1, extra: { step: nextId } };
+    };
+    for (let step = 0; step < 60; step++) {
+      const kind = next(5);
+      if (kind === 0 && expected.length > 0) {
+        const ids = [expected[next(expected.length)]!.id as number, expected[next(expected.length)]!.id as number];
+        store.dispatch({ type: 'RemoveRecords', module: 'app', fieldKey: 'items', recordIds: ids });
+        expected = expected.filter((r) => !ids.includes(r.id as number));
+      } else {
+        // Pages of a sync, and now and then a save of one or two records.
+        const size = kind === 1 ? 1 + next(2) : 9 + next(30);
+        const batch = Array.from({ length: size }, record);
+        store.dispatch({ type: 'BatchSaveRecords', module: 'app', fieldKey: 'items', records: batch, needSync: false });
+        expected = merged(expected, batch);
+      }
+      expect(field()).toEqual(expected);
+    }
   });
 
   test('a failing table write rejects and leaves store and hook untouched', async () => {

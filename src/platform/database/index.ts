@@ -43,9 +43,12 @@ const slot = facilitySlot<SqlDriver>('database driver');
 export const setSqlDriver = slot.set;
 export const getSqlDriver = slot.get;
 
-/** Statements that hand rows back; every other statement reports changes and the insert id. */
+/**
+ * Statements that hand rows back, a write with a "returning" clause among them; every other
+ * statement reports changes and the insert id.
+ */
 export function returnsRows(sql: string): boolean {
-  return /^\s*(select|pragma|with|explain)\b/i.test(sql);
+  return /^\s*(select|pragma|with|explain)\b/i.test(sql) || /\sreturning\s/i.test(sql);
 }
 
 /**
