@@ -5,18 +5,19 @@ import { SettingService } from '@/core/services';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { SyncService } from '@/sync/sync-service';
 
-import { RenewalField } from './base-login-service';
+import { RenewalField, RenewalResult } from './base-login-service';
 import { LoginErrors, newLoginTypeInfo } from './login-types';
 import { startTestServerForFile } from '../../test/server/fixtures';
 import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
 import { accountOf, loginHandlers, ownerOf, scriptReview, seedAccount, TypeTakenMessage } from '../../test/server/handlers/login';
+import { syncHandlers } from '../../test/server/handlers/sync';
 import { startAppOnTestServer } from '../../test/support/main-app';
 
 import type { AppleLogin } from './providers/apple-login';
 import type { WechatLogin } from './providers/wechat-login';
 
 const server = startTestServerForFile();
-server.use(loginHandlers(), babyInviteHandlers());
+server.use(loginHandlers(), babyInviteHandlers(), syncHandlers());
 
 const wechat = () => testPlatform.wechatSignIn;
 const secrets = () => testPlatform.secrets.items;
@@ -258,10 +259,12 @@ describe('renewing and cancelling the account', () => {
 
   const renewalNote = () => SettingService.fetchSettingValue(-1, 'app', RenewalField);
 
+  const notice = () => testPlatform.alert.shown.at(-1);
+
   test.each([
     ['before the server call', false],
     ['while the server call is under way', true],
-  ])('a clear cut %s ends at the next start with the guest current and the old user\'s rows gone', async (_name, serverRenews) => {
+  ])('a clear cut %s is ended at the next start as the server tells: the guest when the account is gone, else nothing changed', async (_name, serverRenews) => {
     const old = await signInWechat(`cut-renewal-${String(serverRenews)}`);
     await FetalMoveService.startCounter();
     expect(await countsOf(old)).toBe(1);
@@ -277,14 +280,117 @@ describe('renewing and cancelling the account', () => {
     restore();
     callSpy.mockRestore();
     expect(await renewalNote()).toEqual({ userId: old });
+    const shown = testPlatform.alert.shown.length;
 
     await nextStart();
-    expect(LoginService.getUserId()).toBe(0);
-    expect(LoginService.isLogin()).toBe(false);
-    expect(await rawRows(old)).toBe('[]');
-    expect(await countsOf(old)).toBe(0);
     expect(await renewalNote()).toBeNull();
+    expect(testPlatform.alert.shown).toHaveLength(shown + 1);
     expect(accountOf(server, old) === undefined).toBe(serverRenews);
+    if (serverRenews) {
+      expect(LoginService.getUserId()).toBe(0);
+      expect(LoginService.isLogin()).toBe(false);
+      expect(await rawRows(old)).toBe('[]');
+      expect(await countsOf(old)).toBe(0);
+      expect(notice()).toMatchObject({ title: '需要重新登录', message: expect.stringContaining('请重新登录') });
+    } else {
+      // The renewal never happened: the user, the login and the data are as they were.
+      expect(LoginService.getUserId()).toBe(old);
+      expect(LoginService.isLogin()).toBe(true);
+      expect(await countsOf(old)).toBe(1);
+      expect(notice()).toMatchObject({ message: expect.stringContaining('没有完成') });
+    }
+  });
+
+  /**
+   * The clear's answer is lost: cut off before the server took the call, or timed out while
+   * the server renewed the account all the same.
+   */
+  async function loseRenewalAnswer(serverRenews: boolean): Promise<unknown> {
+    if (!serverRenews) {
+      server.fail('renewAccount', { kind: 'drop' }, { times: 1 });
+      return LoginService.renewAccount().catch((error: unknown) => error);
+    }
+    server.fail('renewAccount', { kind: 'delay', ms: 300 }, { times: 1 });
+    const timeout = ServerService.serverApi.getTimeoutMs();
+    ServerService.serverApi.configure({ timeoutMs: 100 });
+    try {
+      const error = await LoginService.renewAccount().catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return error;
+    } finally {
+      ServerService.serverApi.configure({ timeoutMs: timeout });
+    }
+  }
+
+  describe.each([
+    ['before the server took it', false],
+    ['after the server renewed the account', true],
+  ])('a clear whose answer was lost %s', (_name, serverRenews) => {
+    test('fails and keeps its note, the user and the data as they were', async () => {
+      const old = await signInWechat(`lost-answer-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      const error = await loseRenewalAnswer(serverRenews);
+      expect(error).toBeTruthy();
+      expect(await renewalNote()).toEqual({ userId: old });
+      expect(LoginService.getUserId()).toBe(old);
+      expect(await countsOf(old)).toBe(1);
+      expect(accountOf(server, old) === undefined).toBe(serverRenews);
+      // Leaves nothing begun for the next test.
+      await nextStart();
+    });
+
+    test('a retry ends it: on the fresh account when the server renews now, as the guest asked to sign in again when it already had', async () => {
+      const old = await signInWechat(`lost-retry-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      await loseRenewalAnswer(serverRenews);
+
+      const result = await LoginService.renewAccount();
+      expect(await renewalNote()).toBeNull();
+      expect(await countsOf(old)).toBe(0);
+      expect(await rawRows(old)).toBe('[]');
+      if (serverRenews) {
+        expect(result).toBe(RenewalResult.SignInAgain);
+        expect(LoginService.getUserId()).toBe(0);
+        expect(LoginService.isLogin()).toBe(false);
+      } else {
+        expect(result).toBe(RenewalResult.Success);
+        expect(LoginService.isLogin()).toBe(true);
+        expect(LoginService.getUserId()).not.toBe(old);
+      }
+    });
+
+    test('a start without a connection leaves it waiting; the next start with one ends it as the server tells', async () => {
+      const old = await signInWechat(`lost-start-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      await loseRenewalAnswer(serverRenews);
+      const shown = testPlatform.alert.shown.length;
+
+      server.fail('querySyncStreams', { kind: 'drop' });
+      await nextStart();
+      server.clearFailures('querySyncStreams');
+      expect(await renewalNote()).toEqual({ userId: old });
+      expect(LoginService.getUserId()).toBe(old);
+      expect(await countsOf(old)).toBe(1);
+      expect(testPlatform.alert.shown).toHaveLength(shown);
+
+      await nextStart();
+      expect(await renewalNote()).toBeNull();
+      expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+      expect(LoginService.getUserId()).toBe(serverRenews ? 0 : old);
+      expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
+      // The question went out with the old account's own token.
+      expect(server.callsOf('querySyncStreams').at(-1)?.fields.accessToken).toMatch(/^tk-/);
+    });
+  });
+
+  test('a clear the server refuses for a token it no longer takes, with no answer lost before, changes nothing here', async () => {
+    const userId = await signInWechat('renew-need-login');
+    await FetalMoveService.startCounter();
+    server.fail('renewAccount', { kind: 'code', code: 40100, msg: 'need login' }, { times: 1 });
+    await expect(LoginService.renewAccount()).rejects.toBe('need login');
+    expect(await renewalNote()).toBeNull();
+    expect(LoginService.getUserId()).toBe(userId);
+    expect(await countsOf(userId)).toBe(1);
   });
 
   test('a clear cut at any write after the server answered ends at the next start with the fresh account signed in once it was stored', async () => {

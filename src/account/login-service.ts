@@ -12,7 +12,7 @@ import { BaseLoginService, type LoginMap } from './base-login-service';
 import { isPlainObject, type LoginInfo, type LoginStatus } from './login-types';
 
 
-export { BaseLoginService } from './base-login-service';
+export { BaseLoginService, RenewalResult } from './base-login-service';
 export { newLoginInfo, newLoginStatus, newLoginTypeInfo, type LoginInfo, type LoginStatus } from './login-types';
 
 /** How often a profile under review is asked about. */
