@@ -1,4 +1,5 @@
-import { LoginService } from '@/account/login-service';
+import { LoginService, SignInField } from '@/account/login-service';
+import { BabyService } from '@/baby/baby-service';
 import { ModuleManager } from '@/core/module-manager';
 import { ServerService } from '@/core/server-service';
 import { SettingService } from '@/core/services';
@@ -47,6 +48,20 @@ beforeEach(async () => {
 });
 
 afterAll(() => LoginService.stopRefreshReviewStatusTimer());
+
+/** From the moment `dead()` first says so, every write fails: the app has ended there. */
+function writesDieWhen(dead: () => boolean): () => void {
+  const db = SettingService.dao.sqlite;
+  const isWrite = (sql: string) => !/^\s*select/i.test(sql);
+  const run = db.run.bind(db);
+  const transaction = db.transaction.bind(db);
+  const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('app ended') : run(sql, ...rest)));
+  const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('app ended') : transaction(fn)));
+  return () => {
+    runSpy.mockRestore();
+    txSpy.mockRestore();
+  };
+}
 
 describe('signing in with a login type', () => {
   test('a guest signs in to a new account: the account becomes current and its token is kept only in the secret store', async () => {
@@ -233,20 +248,6 @@ describe('renewing and cancelling the account', () => {
     expect(await rawRows(old)).toBe('[]');
     expect([...secrets().keys()].some((k) => k.startsWith(`login.${old}.`))).toBe(false);
   });
-
-  /** From the moment `dead()` first says so, every write fails: the app has ended there. */
-  function writesDieWhen(dead: () => boolean): () => void {
-    const db = SettingService.dao.sqlite;
-    const isWrite = (sql: string) => !/^\s*select/i.test(sql);
-    const run = db.run.bind(db);
-    const transaction = db.transaction.bind(db);
-    const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('app ended') : run(sql, ...rest)));
-    const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('app ended') : transaction(fn)));
-    return () => {
-      runSpy.mockRestore();
-      txSpy.mockRestore();
-    };
-  }
 
   /** The next start: the data loaded again, and the begun clear ended. */
   async function nextStart(): Promise<void> {
@@ -456,6 +457,81 @@ describe('renewing and cancelling the account', () => {
     expect(LoginService.getUserId()).toBe(0);
     expect(await rawRows(userId)).toBe('[]');
     expect(secrets().has(`login.${userId}.token`)).toBe(false);
+  });
+});
+
+describe('a sign-in cut short', () => {
+  const signInNote = () => SettingService.fetchSettingValue(-1, 'app', SignInField);
+  const syncOn = () => SyncService.getSetting('syncState')?.on === true;
+
+  /** The next start: the data loaded again, and what a begun sign-in left finished. */
+  async function nextStart(): Promise<void> {
+    await ModuleManager.reloadData();
+    await LoginService.finishBegunSignIn();
+  }
+
+  test('cut between the switch to the account and the switch-on of sync, it is finished at the next start: sync on, the profile, the shared babies', async () => {
+    let dead = false;
+    const openSync = jest.spyOn(SyncService, 'openSync').mockImplementation(async () => {
+      dead = true;
+      throw 'app ended';
+    });
+    const restore = writesDieWhen(() => dead);
+    wechat().openId = 'cut-sign-in';
+    await expect(LoginService.loginByType('wechat')).rejects.toBeTruthy();
+    restore();
+    openSync.mockRestore();
+    const userId = ownerOf(server, 'wechat', 'cut-sign-in')!;
+    expect(await SettingService.fetchUserId()).toBe(userId);
+    expect(await signInNote()).toEqual({ userId, steps: ['sync', 'profile', 'networkInfo'] });
+
+    const networkInfo = jest.spyOn(BabyService, 'onUpdateNetworkInfo');
+    try {
+      await nextStart();
+      expect(LoginService.getUserId()).toBe(userId);
+      expect(syncOn()).toBe(true);
+      expect(LoginService.getUserName()).toBe('微信用户cut-sign');
+      expect(networkInfo).toHaveBeenCalledWith(expect.objectContaining({ userId }));
+      expect(await signInNote()).toBeNull();
+    } finally {
+      networkInfo.mockRestore();
+    }
+  });
+
+  test('a sign-in whose sync switch-on fails is signed in all the same and switches sync on at the next start', async () => {
+    const openSync = jest.spyOn(SyncService, 'openSync').mockRejectedValue('disk busy');
+    let userId: number;
+    try {
+      userId = await signInWechat('sync-fails');
+      expect(LoginService.isLogin()).toBe(true);
+      await LoginService.finishBegunSignIn();
+      expect(syncOn()).toBe(false);
+      // Only the failed step is left.
+      expect(await signInNote()).toEqual({ userId, steps: ['sync'] });
+    } finally {
+      openSync.mockRestore();
+    }
+    const names = jest.spyOn(LoginService, 'mergeWechatUserInfo');
+    try {
+      await nextStart();
+      expect(syncOn()).toBe(true);
+      expect(names).not.toHaveBeenCalled();
+      expect(await signInNote()).toBeNull();
+    } finally {
+      names.mockRestore();
+    }
+  });
+
+  test('a note whose account is no longer the one signed in is dropped without running anything', async () => {
+    await SettingService.directSaveSetting(-1, 'app', SignInField, { userId: 4242, steps: ['sync'] });
+    const openSync = jest.spyOn(SyncService, 'openSync');
+    try {
+      await LoginService.finishBegunSignIn();
+      expect(openSync).not.toHaveBeenCalled();
+      expect(await signInNote()).toBeNull();
+    } finally {
+      openSync.mockRestore();
+    }
   });
 });
 
