@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { LoginService } from '@/account/login-service';
 import { SettingService } from '@/core/services';
-import { MainDatabaseName } from '@/framework/database/sqlite-proxy';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
+import { MainDatabaseName } from '@/framework/database/sqlite-proxy';
 import { setSecretStore } from '@/platform/secret-store';
 import { absentSecretStore } from '@/platform/secret-store/absent';
 
