@@ -156,7 +156,12 @@ export class BaseLoginService extends BaseService {
   }
 
   logout(): Promise<unknown> {
-    return this._exclusive(() => this._logout());
+    return this._exclusive(async () => {
+      // A clear whose answer never came is settled first, while the token to ask with is here;
+      // ended there, the guest may be current already.
+      if ((await this.settleBegunRenewal()) && !this.isLogin()) return undefined;
+      return this._logout();
+    });
   }
 
   isGoogleLogin(): boolean {
@@ -219,23 +224,29 @@ export class BaseLoginService extends BaseService {
    */
   finishBegunRenewal(): Promise<void> {
     return this._exclusive(async () => {
-      const note = await this.directGetSetting(GlobalUserId, RenewalField);
-      if (!isRenewalNote(note)) return;
-      Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
-      if (note.freshUserId) {
-        await this.endRenewal(note);
-        return;
-      }
-      const gone = await this.oldAccountGone(note.userId);
-      if (gone === null) return;
-      if (gone) {
-        await this.endRenewal(note);
-        this.tell(FrameworkTexts.t('login.needRelogin'), FrameworkTexts.t('login.clearDoneSignInAgain'));
-      } else {
-        await this.saveRenewalNote(null);
-        this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
-      }
+      await this.settleBegunRenewal();
     });
+  }
+
+  /** What `finishBegunRenewal` does, in the queue already; whether the old user's data was cleared. */
+  private async settleBegunRenewal(): Promise<boolean> {
+    const note = await this.directGetSetting(GlobalUserId, RenewalField);
+    if (!isRenewalNote(note)) return false;
+    Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
+    if (note.freshUserId) {
+      await this.endRenewal(note);
+      return true;
+    }
+    const gone = await this.oldAccountGone(note.userId);
+    if (gone === null) return false;
+    if (gone) {
+      await this.endRenewal(note);
+      this.tell(FrameworkTexts.t('login.needRelogin'), FrameworkTexts.t('login.clearDoneSignInAgain'));
+      return true;
+    }
+    await this.saveRenewalNote(null);
+    this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
+    return false;
   }
 
   /**

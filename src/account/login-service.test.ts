@@ -384,6 +384,22 @@ describe('renewing and cancelling the account', () => {
     });
   });
 
+  test.each([
+    ['renewed it', true],
+    ['never took it', false],
+  ])("a sign-out after a clear whose answer was lost asks the server first: when it %s, the old user's data goes only then", async (_name, serverRenews) => {
+    const old = await signInWechat(`lost-sign-out-${String(serverRenews)}`);
+    await FetalMoveService.startCounter();
+    await loseRenewalAnswer(serverRenews);
+
+    await LoginService.logout();
+    expect(LoginService.getUserId()).toBe(0);
+    expect(LoginService.isLogin()).toBe(false);
+    expect(await renewalNote()).toBeNull();
+    expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
+    expect(notice()?.message).toContain(serverRenews ? '请重新登录' : '没有完成');
+  });
+
   test('a clear the server refuses for a token it no longer takes, with no answer lost before, changes nothing here', async () => {
     const userId = await signInWechat('renew-need-login');
     await FetalMoveService.startCounter();
