@@ -2,8 +2,10 @@ import { Clock } from '@/framework/clock';
 import { GlobalUserId, LoginServiceName, LoginType, MainModuleName, SettingField } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseServerService, LoginInfoEntry, LoginResult } from '@/framework/server/base-server-service';
+import { isUnansweredFailure, ServerErrors } from '@/framework/server/server-api';
 import { BaseService } from '@/framework/service';
 import { FrameworkTexts } from '@/i18n/framework-texts';
+import { getAlertFacility } from '@/platform/alert';
 
 import { LoginErrors, LoginTypes, isPlainObject, newLoginInfo, newLoginStatus, newLoginTypeInfo, type LoginInfo, type LoginStatus } from './login-types';
 import { AppleLogin } from './providers/apple-login';
@@ -25,9 +27,18 @@ interface DataClearer {
  * The global setting that notes a clear of all data begun while signed in, from before the
  * server is asked for the fresh account until the clear has ended: whose data goes, and, once
  * the server has answered, the fresh account, whose login state is then already stored in that
- * account's own rows (its token where every login status keeps it).
+ * account's own rows (its token where every login status keeps it). A note without the fresh
+ * account whose clear has ended says that the server's answer never came: the account may have
+ * been renewed all the same.
  */
 export const RenewalField = 'accountRenewal';
+
+/** What a clear of all data resolves to. */
+export const RenewalResult = {
+  Success: 'success',
+  /** The old account was found gone: the data here is cleared, and a sign-in gives the fresh account. */
+  SignInAgain: 'signInAgain',
+} as const;
 
 export interface RenewalNote {
   userId: number;
@@ -145,7 +156,12 @@ export class BaseLoginService extends BaseService {
   }
 
   logout(): Promise<unknown> {
-    return this._exclusive(() => this._logout());
+    return this._exclusive(async () => {
+      // A clear whose answer never came is settled first, while the token to ask with is here;
+      // ended there, the guest may be current already.
+      if ((await this.settleBegunRenewal()) && !this.isLogin()) return undefined;
+      return this._logout();
+    });
   }
 
   isGoogleLogin(): boolean {
@@ -174,8 +190,10 @@ export class BaseLoginService extends BaseService {
       if (!this.isLogin()) {
         await this._logout();
         await this.clearer().clearAllData(userId, userId === 0);
-        return 'success';
+        return RenewalResult.Success;
       }
+      const earlier = await this.directGetSetting(GlobalUserId, RenewalField);
+      const unanswered = isRenewalNote(earlier) && earlier.userId === userId && !earlier.freshUserId;
       await this.saveRenewalNote({ userId });
       let reply: LoginResult;
       try {
@@ -183,23 +201,77 @@ export class BaseLoginService extends BaseService {
         // Checked before anything local is touched: a reply without an account must not cost the user's data.
         if (!isSignedInReply(reply.loginStatus) || reply.loginStatus.userId === userId) throw this.invalidReply();
       } catch (error) {
-        await this.saveRenewalNote(null).catch((e) => Log.warn('dropping the renewal note failed', e));
+        // An earlier try whose answer never came did renew the account: the rest is local.
+        if (unanswered && error === ServerErrors.NeedLogin) {
+          await this.endRenewal({ userId });
+          return RenewalResult.SignInAgain;
+        }
+        // Without an answer the account may have been renewed: the note stays for the next try or start.
+        if (!isUnansweredFailure(error)) await this.saveRenewalNote(null).catch((e) => Log.warn('dropping the renewal note failed', e));
         throw error;
       }
       const freshUserId = await this.storeFreshAccount(userId, reply);
       await this.endRenewal({ userId, freshUserId });
-      return 'success';
+      return RenewalResult.Success;
     });
   }
 
-  /** Ends a clear of all data that a start finds begun; nothing when none is. */
+  /**
+   * Ends a clear of all data that a start finds begun; nothing when none is. When the server's
+   * answer never came, the server is asked first whether the old account still stands: gone,
+   * the clear ends as above and the user is asked to sign in again; standing, the renewal never
+   * happened, nothing here changes and the user is told; without an answer the note waits.
+   */
   finishBegunRenewal(): Promise<void> {
     return this._exclusive(async () => {
-      const note = await this.directGetSetting(GlobalUserId, RenewalField);
-      if (!isRenewalNote(note)) return;
-      Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
-      await this.endRenewal(note);
+      await this.settleBegunRenewal();
     });
+  }
+
+  /** What `finishBegunRenewal` does, in the queue already; whether the old user's data was cleared. */
+  private async settleBegunRenewal(): Promise<boolean> {
+    const note = await this.directGetSetting(GlobalUserId, RenewalField);
+    if (!isRenewalNote(note)) return false;
+    Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
+    if (note.freshUserId) {
+      await this.endRenewal(note);
+      return true;
+    }
+    const gone = await this.oldAccountGone(note.userId);
+    if (gone === null) return false;
+    if (gone) {
+      await this.endRenewal(note);
+      this.tell(FrameworkTexts.t('login.needRelogin'), FrameworkTexts.t('login.clearDoneSignInAgain'));
+      return true;
+    }
+    await this.saveRenewalNote(null);
+    this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
+    return false;
+  }
+
+  /**
+   * Whether the server says the account is gone, asked with its own token; false when it still
+   * stands or no token is left to ask with (the user signed out since), null when no answer came.
+   */
+  private async oldAccountGone(userId: number): Promise<boolean | null> {
+    const status = await this.storedStatus(userId);
+    const token = status.isLogin && typeof status.accessToken === 'string' ? status.accessToken : '';
+    if (!token) return false;
+    try {
+      return !(await this.server().isAccountStanding(token));
+    } catch (error) {
+      Log.info('the end of a begun clear waits for the server', error);
+      return null;
+    }
+  }
+
+  /** A notice the user reads whatever page is open. */
+  private tell(title: string, message: string): void {
+    try {
+      getAlertFacility().alert(title, message, [{ text: FrameworkTexts.t('dlg.known') }]);
+    } catch (error) {
+      Log.warn('showing a notice failed', error);
+    }
   }
 
   /**

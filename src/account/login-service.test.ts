@@ -1,22 +1,24 @@
-import { LoginService } from '@/account/login-service';
+import { LoginService, SignInField } from '@/account/login-service';
+import { BabyService } from '@/baby/baby-service';
 import { ModuleManager } from '@/core/module-manager';
 import { ServerService } from '@/core/server-service';
 import { SettingService } from '@/core/services';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { SyncService } from '@/sync/sync-service';
 
-import { RenewalField } from './base-login-service';
+import { RenewalField, RenewalResult } from './base-login-service';
 import { LoginErrors, newLoginTypeInfo } from './login-types';
 import { startTestServerForFile } from '../../test/server/fixtures';
 import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
 import { accountOf, loginHandlers, ownerOf, scriptReview, seedAccount, TypeTakenMessage } from '../../test/server/handlers/login';
+import { syncHandlers } from '../../test/server/handlers/sync';
 import { startAppOnTestServer } from '../../test/support/main-app';
 
 import type { AppleLogin } from './providers/apple-login';
 import type { WechatLogin } from './providers/wechat-login';
 
 const server = startTestServerForFile();
-server.use(loginHandlers(), babyInviteHandlers());
+server.use(loginHandlers(), babyInviteHandlers(), syncHandlers());
 
 const wechat = () => testPlatform.wechatSignIn;
 const secrets = () => testPlatform.secrets.items;
@@ -46,6 +48,20 @@ beforeEach(async () => {
 });
 
 afterAll(() => LoginService.stopRefreshReviewStatusTimer());
+
+/** From the moment `dead()` first says so, every write fails: the app has ended there. */
+function writesDieWhen(dead: () => boolean): () => void {
+  const db = SettingService.dao.sqlite;
+  const isWrite = (sql: string) => !/^\s*select/i.test(sql);
+  const run = db.run.bind(db);
+  const transaction = db.transaction.bind(db);
+  const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('app ended') : run(sql, ...rest)));
+  const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('app ended') : transaction(fn)));
+  return () => {
+    runSpy.mockRestore();
+    txSpy.mockRestore();
+  };
+}
 
 describe('signing in with a login type', () => {
   test('a guest signs in to a new account: the account becomes current and its token is kept only in the secret store', async () => {
@@ -233,20 +249,6 @@ describe('renewing and cancelling the account', () => {
     expect([...secrets().keys()].some((k) => k.startsWith(`login.${old}.`))).toBe(false);
   });
 
-  /** From the moment `dead()` first says so, every write fails: the app has ended there. */
-  function writesDieWhen(dead: () => boolean): () => void {
-    const db = SettingService.dao.sqlite;
-    const isWrite = (sql: string) => !/^\s*select/i.test(sql);
-    const run = db.run.bind(db);
-    const transaction = db.transaction.bind(db);
-    const runSpy = jest.spyOn(db, 'run').mockImplementation((sql, ...rest) => (isWrite(sql) && dead() ? Promise.reject('app ended') : run(sql, ...rest)));
-    const txSpy = jest.spyOn(db, 'transaction').mockImplementation((fn) => (dead() ? Promise.reject('app ended') : transaction(fn)));
-    return () => {
-      runSpy.mockRestore();
-      txSpy.mockRestore();
-    };
-  }
-
   /** The next start: the data loaded again, and the begun clear ended. */
   async function nextStart(): Promise<void> {
     await ModuleManager.reloadData();
@@ -258,10 +260,12 @@ describe('renewing and cancelling the account', () => {
 
   const renewalNote = () => SettingService.fetchSettingValue(-1, 'app', RenewalField);
 
+  const notice = () => testPlatform.alert.shown.at(-1);
+
   test.each([
     ['before the server call', false],
     ['while the server call is under way', true],
-  ])('a clear cut %s ends at the next start with the guest current and the old user\'s rows gone', async (_name, serverRenews) => {
+  ])('a clear cut %s is ended at the next start as the server tells: the guest when the account is gone, else nothing changed', async (_name, serverRenews) => {
     const old = await signInWechat(`cut-renewal-${String(serverRenews)}`);
     await FetalMoveService.startCounter();
     expect(await countsOf(old)).toBe(1);
@@ -277,14 +281,133 @@ describe('renewing and cancelling the account', () => {
     restore();
     callSpy.mockRestore();
     expect(await renewalNote()).toEqual({ userId: old });
+    const shown = testPlatform.alert.shown.length;
 
     await nextStart();
+    expect(await renewalNote()).toBeNull();
+    expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+    expect(accountOf(server, old) === undefined).toBe(serverRenews);
+    if (serverRenews) {
+      expect(LoginService.getUserId()).toBe(0);
+      expect(LoginService.isLogin()).toBe(false);
+      expect(await rawRows(old)).toBe('[]');
+      expect(await countsOf(old)).toBe(0);
+      expect(notice()).toMatchObject({ title: '需要重新登录', message: expect.stringContaining('请重新登录') });
+    } else {
+      // The renewal never happened: the user, the login and the data are as they were.
+      expect(LoginService.getUserId()).toBe(old);
+      expect(LoginService.isLogin()).toBe(true);
+      expect(await countsOf(old)).toBe(1);
+      expect(notice()).toMatchObject({ message: expect.stringContaining('没有完成') });
+    }
+  });
+
+  /**
+   * The clear's answer is lost: cut off before the server took the call, or timed out while
+   * the server renewed the account all the same.
+   */
+  async function loseRenewalAnswer(serverRenews: boolean): Promise<unknown> {
+    if (!serverRenews) {
+      server.fail('renewAccount', { kind: 'drop' }, { times: 1 });
+      return LoginService.renewAccount().catch((error: unknown) => error);
+    }
+    server.fail('renewAccount', { kind: 'delay', ms: 300 }, { times: 1 });
+    const timeout = ServerService.serverApi.getTimeoutMs();
+    ServerService.serverApi.configure({ timeoutMs: 100 });
+    try {
+      const error = await LoginService.renewAccount().catch((e: unknown) => e);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return error;
+    } finally {
+      ServerService.serverApi.configure({ timeoutMs: timeout });
+    }
+  }
+
+  describe.each([
+    ['before the server took it', false],
+    ['after the server renewed the account', true],
+  ])('a clear whose answer was lost %s', (_name, serverRenews) => {
+    test('fails and keeps its note, the user and the data as they were', async () => {
+      const old = await signInWechat(`lost-answer-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      const error = await loseRenewalAnswer(serverRenews);
+      expect(error).toBeTruthy();
+      expect(await renewalNote()).toEqual({ userId: old });
+      expect(LoginService.getUserId()).toBe(old);
+      expect(await countsOf(old)).toBe(1);
+      expect(accountOf(server, old) === undefined).toBe(serverRenews);
+      // Leaves nothing begun for the next test.
+      await nextStart();
+    });
+
+    test('a retry ends it: on the fresh account when the server renews now, as the guest asked to sign in again when it already had', async () => {
+      const old = await signInWechat(`lost-retry-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      await loseRenewalAnswer(serverRenews);
+
+      const result = await LoginService.renewAccount();
+      expect(await renewalNote()).toBeNull();
+      expect(await countsOf(old)).toBe(0);
+      expect(await rawRows(old)).toBe('[]');
+      if (serverRenews) {
+        expect(result).toBe(RenewalResult.SignInAgain);
+        expect(LoginService.getUserId()).toBe(0);
+        expect(LoginService.isLogin()).toBe(false);
+      } else {
+        expect(result).toBe(RenewalResult.Success);
+        expect(LoginService.isLogin()).toBe(true);
+        expect(LoginService.getUserId()).not.toBe(old);
+      }
+    });
+
+    test('a start without a connection leaves it waiting; the next start with one ends it as the server tells', async () => {
+      const old = await signInWechat(`lost-start-${String(serverRenews)}`);
+      await FetalMoveService.startCounter();
+      await loseRenewalAnswer(serverRenews);
+      const shown = testPlatform.alert.shown.length;
+
+      server.fail('querySyncStreams', { kind: 'drop' });
+      await nextStart();
+      server.clearFailures('querySyncStreams');
+      expect(await renewalNote()).toEqual({ userId: old });
+      expect(LoginService.getUserId()).toBe(old);
+      expect(await countsOf(old)).toBe(1);
+      expect(testPlatform.alert.shown).toHaveLength(shown);
+
+      await nextStart();
+      expect(await renewalNote()).toBeNull();
+      expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+      expect(LoginService.getUserId()).toBe(serverRenews ? 0 : old);
+      expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
+      // The question went out with the old account's own token.
+      expect(server.callsOf('querySyncStreams').at(-1)?.fields.accessToken).toMatch(/^tk-/);
+    });
+  });
+
+  test.each([
+    ['renewed it', true],
+    ['never took it', false],
+  ])("a sign-out after a clear whose answer was lost asks the server first: when it %s, the old user's data goes only then", async (_name, serverRenews) => {
+    const old = await signInWechat(`lost-sign-out-${String(serverRenews)}`);
+    await FetalMoveService.startCounter();
+    await loseRenewalAnswer(serverRenews);
+
+    await LoginService.logout();
     expect(LoginService.getUserId()).toBe(0);
     expect(LoginService.isLogin()).toBe(false);
-    expect(await rawRows(old)).toBe('[]');
-    expect(await countsOf(old)).toBe(0);
     expect(await renewalNote()).toBeNull();
-    expect(accountOf(server, old) === undefined).toBe(serverRenews);
+    expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
+    expect(notice()?.message).toContain(serverRenews ? '请重新登录' : '没有完成');
+  });
+
+  test('a clear the server refuses for a token it no longer takes, with no answer lost before, changes nothing here', async () => {
+    const userId = await signInWechat('renew-need-login');
+    await FetalMoveService.startCounter();
+    server.fail('renewAccount', { kind: 'code', code: 40100, msg: 'need login' }, { times: 1 });
+    await expect(LoginService.renewAccount()).rejects.toBe('need login');
+    expect(await renewalNote()).toBeNull();
+    expect(LoginService.getUserId()).toBe(userId);
+    expect(await countsOf(userId)).toBe(1);
   });
 
   test('a clear cut at any write after the server answered ends at the next start with the fresh account signed in once it was stored', async () => {
@@ -350,6 +473,81 @@ describe('renewing and cancelling the account', () => {
     expect(LoginService.getUserId()).toBe(0);
     expect(await rawRows(userId)).toBe('[]');
     expect(secrets().has(`login.${userId}.token`)).toBe(false);
+  });
+});
+
+describe('a sign-in cut short', () => {
+  const signInNote = () => SettingService.fetchSettingValue(-1, 'app', SignInField);
+  const syncOn = () => SyncService.getSetting('syncState')?.on === true;
+
+  /** The next start: the data loaded again, and what a begun sign-in left finished. */
+  async function nextStart(): Promise<void> {
+    await ModuleManager.reloadData();
+    await LoginService.finishBegunSignIn();
+  }
+
+  test('cut between the switch to the account and the switch-on of sync, it is finished at the next start: sync on, the profile, the shared babies', async () => {
+    let dead = false;
+    const openSync = jest.spyOn(SyncService, 'openSync').mockImplementation(async () => {
+      dead = true;
+      throw 'app ended';
+    });
+    const restore = writesDieWhen(() => dead);
+    wechat().openId = 'cut-sign-in';
+    await expect(LoginService.loginByType('wechat')).rejects.toBeTruthy();
+    restore();
+    openSync.mockRestore();
+    const userId = ownerOf(server, 'wechat', 'cut-sign-in')!;
+    expect(await SettingService.fetchUserId()).toBe(userId);
+    expect(await signInNote()).toEqual({ userId, steps: ['sync', 'profile', 'networkInfo'] });
+
+    const networkInfo = jest.spyOn(BabyService, 'onUpdateNetworkInfo');
+    try {
+      await nextStart();
+      expect(LoginService.getUserId()).toBe(userId);
+      expect(syncOn()).toBe(true);
+      expect(LoginService.getUserName()).toBe('微信用户cut-sign');
+      expect(networkInfo).toHaveBeenCalledWith(expect.objectContaining({ userId }));
+      expect(await signInNote()).toBeNull();
+    } finally {
+      networkInfo.mockRestore();
+    }
+  });
+
+  test('a sign-in whose sync switch-on fails is signed in all the same and switches sync on at the next start', async () => {
+    const openSync = jest.spyOn(SyncService, 'openSync').mockRejectedValue('disk busy');
+    let userId: number;
+    try {
+      userId = await signInWechat('sync-fails');
+      expect(LoginService.isLogin()).toBe(true);
+      await LoginService.finishBegunSignIn();
+      expect(syncOn()).toBe(false);
+      // Only the failed step is left.
+      expect(await signInNote()).toEqual({ userId, steps: ['sync'] });
+    } finally {
+      openSync.mockRestore();
+    }
+    const names = jest.spyOn(LoginService, 'mergeWechatUserInfo');
+    try {
+      await nextStart();
+      expect(syncOn()).toBe(true);
+      expect(names).not.toHaveBeenCalled();
+      expect(await signInNote()).toBeNull();
+    } finally {
+      names.mockRestore();
+    }
+  });
+
+  test('a note whose account is no longer the one signed in is dropped without running anything', async () => {
+    await SettingService.directSaveSetting(-1, 'app', SignInField, { userId: 4242, steps: ['sync'] });
+    const openSync = jest.spyOn(SyncService, 'openSync');
+    try {
+      await LoginService.finishBegunSignIn();
+      expect(openSync).not.toHaveBeenCalled();
+      expect(await signInNote()).toBeNull();
+    } finally {
+      openSync.mockRestore();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import type { NetworkInfo } from '@/baby/network-info';
 import { AvatarType, MainModuleName, getDefaultUserInfo, getDefaultUserName, getSystemAvatarByKey, ReviewStatus, SettingField, type UserInfo } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
-import { LoginType } from '@/framework/constants';
+import { GlobalUserId, LoginType } from '@/framework/constants';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import type { SettingWrite } from '@/framework/service';
@@ -12,13 +12,34 @@ import { BaseLoginService, type LoginMap } from './base-login-service';
 import { isPlainObject, type LoginInfo, type LoginStatus } from './login-types';
 
 
-export { BaseLoginService } from './base-login-service';
+export { BaseLoginService, RenewalResult } from './base-login-service';
 export { newLoginInfo, newLoginStatus, newLoginTypeInfo, type LoginInfo, type LoginStatus } from './login-types';
 
 /** How often a profile under review is asked about. */
 export const ReviewPollMs = 300_000;
 export const AvatarFilePrefix = '/avatar_url2_';
 const MaxSegmentLength = 64;
+
+/**
+ * The global setting that notes a sign-in from before the switch to the account until what
+ * follows the switch is done: the steps still to run. A sign-in cut after the switch, or a step
+ * that failed, is finished at the next start (`finishBegunSignIn`).
+ */
+export const SignInField = 'signInBegun';
+
+/** What follows the switch to the account, in this order: sync on, the profile, the user's face in shared babies. */
+export const SignInSteps = ['sync', 'profile', 'networkInfo'] as const;
+export type SignInStep = (typeof SignInSteps)[number];
+
+export interface SignInNote {
+  userId: number;
+  steps: SignInStep[];
+}
+
+function isSignInNote(value: unknown): value is SignInNote {
+  const v = value as Partial<SignInNote> | null;
+  return !!v && typeof v === 'object' && typeof v.userId === 'number' && Array.isArray(v.steps);
+}
 
 /** What the hooks need of the module manager. */
 interface UserSwitcher {
@@ -64,6 +85,7 @@ export class LoginServiceClass extends BaseLoginService {
   override onDataLoaded(): void | Promise<unknown> {
     super.onDataLoaded();
     this.checkUserInfoReviewStatus();
+    this.finishBegunSignIn().catch((error: unknown) => Log.warn('finishing a begun sign-in failed', error));
   }
 
   override destroy(): void {
@@ -108,23 +130,65 @@ export class LoginServiceClass extends BaseLoginService {
   }
 
   override async afterLogin(loginStatus: LoginStatus, canMerge = true): Promise<void> {
+    const userId = Number(loginStatus.userId) || 0;
     const notify = this.getService('NotifyService');
     if (notify?.hasNotifyPermit()) await notify.removeCalendar();
-    await this.switcher().switchToUser(Number(loginStatus.userId) || 0, canMerge);
+    const note: SignInNote = { userId, steps: [...SignInSteps] };
+    await this.directSaveSetting(GlobalUserId, SignInField, note);
     try {
-      await this.getService('SyncService')?.openSync();
+      await this.switcher().switchToUser(userId, canMerge);
     } catch (error) {
-      Log.warn('openSync after login failed', error);
+      // Still the user before: nothing follows.
+      if (this.getUserId() !== userId) await this.directSaveSetting(GlobalUserId, SignInField, null).catch((e: unknown) => Log.warn('dropping the sign-in note failed', e));
+      throw error;
     }
-    try {
-      const wechat = this._getLoginInfoByType(LoginType.WeChat);
-      const google = this._getLoginInfoByType(LoginType.Google);
-      if (wechat.isLogin) await this.mergeWechatUserInfo(wechat);
-      else if (google.isLogin) await this.mergeGoogleUserInfo(google);
-    } catch (error) {
-      Log.warn('taking the profile after login failed', error);
-    }
-    await this.getService('BabyService')?.onUpdateNetworkInfo(this.getNetworkInfo());
+    await this.runSignInSteps(note);
+  }
+
+  /** Finishes a sign-in that a start finds begun while its account is still the one signed in. */
+  finishBegunSignIn(): Promise<void> {
+    return this._exclusive(async () => {
+      const note = await this.directGetSetting(GlobalUserId, SignInField);
+      if (!isSignInNote(note)) return;
+      if (!this.isDataLoaded() || this.getUserId() !== note.userId || !this.isLogin()) {
+        await this.directSaveSetting(GlobalUserId, SignInField, null);
+        return;
+      }
+      Log.info('finishing a begun sign-in', note.userId, note.steps);
+      await this.runSignInSteps(note);
+    });
+  }
+
+  /**
+   * The steps of the note still to run. A failed sync switch-on or profile is logged and the
+   * next step runs, a failed `NetworkInfo` rejects; whatever failed stays in the note for the
+   * next start, and the note goes once nothing is left.
+   */
+  private async runSignInSteps(note: SignInNote): Promise<void> {
+    const left = new Set<SignInStep>(note.steps.filter((step) => (SignInSteps as readonly string[]).includes(step)));
+    const run = async (step: SignInStep, action: () => Promise<unknown>, onFailure: (error: unknown) => void) => {
+      if (!left.has(step)) return;
+      try {
+        await action();
+        left.delete(step);
+      } catch (error) {
+        onFailure(error);
+      }
+    };
+    let failure: { error: unknown } | null = null;
+    await run('sync', async () => this.getService('SyncService')?.openSync(), (error) => Log.warn('openSync after login failed', error));
+    await run('profile', () => this.takeSignInProfile(), (error) => Log.warn('taking the profile after login failed', error));
+    await run('networkInfo', async () => this.getService('BabyService')?.onUpdateNetworkInfo(this.getNetworkInfo()), (error) => (failure = { error }));
+    const rest = SignInSteps.filter((step) => left.has(step));
+    await this.directSaveSetting(GlobalUserId, SignInField, rest.length > 0 ? { userId: note.userId, steps: rest } : null);
+    if (failure) throw (failure as { error: unknown }).error;
+  }
+
+  private async takeSignInProfile(): Promise<void> {
+    const wechat = this._getLoginInfoByType(LoginType.WeChat);
+    const google = this._getLoginInfoByType(LoginType.Google);
+    if (wechat.isLogin) await this.mergeWechatUserInfo(wechat);
+    else if (google.isLogin) await this.mergeGoogleUserInfo(google);
   }
 
   /**

@@ -55,6 +55,11 @@ export class SQLiteProxy {
     if (this.opened || this.opening) return;
     this.opening = getSqlDriver()
       .open(this.dbName)
+      .then(async (conn) => {
+        // Deleted rows are overwritten, not left in the file's free space (a removed login state among them).
+        await conn.execute('PRAGMA secure_delete = ON').catch((error: unknown) => Log.warn('secure_delete refused', this.dbName, error));
+        return conn;
+      })
       .then(
         (conn) => {
           this.db = conn;
@@ -105,6 +110,14 @@ export class SQLiteProxy {
         throw error;
       }
     });
+  }
+
+  /**
+   * Copies the write-ahead log into the file and empties it, so that no earlier version of a
+   * page stays in the log; nothing for a file without such a log. A failure is only logged.
+   */
+  async emptyLog(): Promise<void> {
+    await this.run('PRAGMA wal_checkpoint(TRUNCATE)').catch((error: unknown) => Log.warn('emptying the log failed', this.dbName, error));
   }
 
   /**

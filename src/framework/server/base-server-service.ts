@@ -271,6 +271,21 @@ export class BaseServerService extends BaseService {
     return 'success';
   }
 
+  /**
+   * Whether the account of that token still stands, asked with a read every account may make
+   * and that changes nothing; false when the server answers that a sign-in is needed. Any other
+   * failure (no connection among them) rejects: the server could not tell.
+   */
+  async isAccountStanding(accessToken: string): Promise<boolean> {
+    try {
+      requireData(await this._signed('querySyncStreams', { accessToken }));
+      return true;
+    } catch (error) {
+      if (error === ServerErrors.NeedLogin) return false;
+      throw error;
+    }
+  }
+
   async addUpgradeUser(): Promise<unknown> {
     return requireData(await this._signed('addUpgradeUser')).res;
   }

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
 
-import { ServerApi, signingText } from './server-api';
+import { isUnansweredFailure, ServerApi, signingText } from './server-api';
 import { clientOptions } from '../../../test/server/client';
 import { startTestServerForFile } from '../../../test/server/fixtures';
 import { TestSignKey, type CallFailure } from '../../../test/server/test-server';
@@ -183,5 +183,29 @@ describe('failures reject with a clear reason, never a success', () => {
     await Promise.resolve();
     jest.advanceTimersByTime(100);
     await expect(outcome).resolves.toBe('request timeout: no answer within 100 ms');
+  });
+});
+
+describe('failures that may hide a call carried out', () => {
+  test.each<[string, boolean, CallFailure]>([
+    ['a dropped connection', true, { kind: 'drop' }],
+    ['a server failure in between', true, { kind: 'status', status: 502 }],
+    ["the server's refusal", false, { kind: 'code', code: 40100, msg: 'need login' }],
+    ['a reply that is not JSON', false, { kind: 'notJson' }],
+    ['an empty reply', false, { kind: 'empty' }],
+  ])('%s may hide a call carried out: %s', async (_label, unanswered, failure) => {
+    server.handle('renewAccount', () => ({}));
+    server.fail('renewAccount', failure, { times: 1 });
+    const error = await api().generalPost('renewAccount', {}).catch((e: unknown) => e);
+    expect(error).toBeTruthy();
+    expect(isUnansweredFailure(error)).toBe(unanswered);
+  });
+
+  test('a time-out may hide a call carried out; a call refused before it leaves does not', async () => {
+    server.handle('renewAccount', () => ({}));
+    server.fail('renewAccount', { kind: 'delay', ms: 200 }, { times: 1 });
+    expect(isUnansweredFailure(await api({ timeoutMs: 50 }).generalPost('renewAccount', {}).catch((e: unknown) => e))).toBe(true);
+    const unconfigured = new ServerApi(null, clientOptions(server));
+    expect(isUnansweredFailure(await unconfigured.generalPost('renewAccount', {}).catch((e: unknown) => e))).toBe(false);
   });
 });

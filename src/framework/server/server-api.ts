@@ -19,7 +19,25 @@ export const ServerErrors = {
   Relogin: 'relogin',
   /** The server does not let the user read the stream (no longer in the baby's family). */
   StreamRefused: 'stream access refused',
+  /** The server's answer to a call whose account is gone or whose token it no longer takes. */
+  NeedLogin: 'need login',
 } as const;
+
+const TimeoutPrefix = 'request timeout:';
+const ServerFailure = /^response error status:5\d\d$/;
+
+/** Failures of the connection itself, as the HTTP client raised them. */
+const connectionFailures = new WeakSet<object>();
+
+/**
+ * Whether a failed call may have been carried out all the same: no answer came (the connection
+ * failed, the time-out), or a failure of the server stood in for it. The server's refusal and a
+ * reply that is not what the call expects are answers: the call did not happen.
+ */
+export function isUnansweredFailure(error: unknown): boolean {
+  if (typeof error === 'string') return error.startsWith(TimeoutPrefix) || ServerFailure.test(error);
+  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+}
 
 /** Envelope codes some callers tell apart from other failures. */
 export const ServerCodes = {
@@ -234,7 +252,7 @@ export class ServerApi {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller?.abort();
-        reject(`request timeout: no answer within ${ms} ms`);
+        reject(`${TimeoutPrefix} no answer within ${ms} ms`);
       }, ms);
     });
     const request = (async () => {
@@ -246,7 +264,10 @@ export class ServerApi {
       });
       const text: unknown = await res.text();
       return { status: res.status, text: typeof text === 'string' ? text : '' };
-    })();
+    })().catch((error: unknown) => {
+      if (typeof error === 'object' && error !== null) connectionFailures.add(error);
+      throw error;
+    });
     // The losing side must not surface later as an unhandled rejection.
     request.catch(() => undefined);
     try {

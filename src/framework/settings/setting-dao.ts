@@ -95,6 +95,8 @@ export class SettingDao extends BaseDao<SettingRecord> {
       return out;
     });
     for (const p of prepared) await p.afterWrite();
+    // A login state kept in the table leaves no earlier copy in the log.
+    if (!secretStoreActive() && parts.some((p) => p.records.some(isSecretSetting))) await this.sqlite.emptyLog();
     return results;
   }
 

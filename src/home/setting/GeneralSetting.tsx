@@ -7,7 +7,7 @@ import React, { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { LoginService } from '@/account/login-service';
+import { LoginService, RenewalResult } from '@/account/login-service';
 import { LoginJumper } from '@/baby/LoginJumper';
 import { SearchInvite } from '@/baby/SearchInvite';
 import { getColor } from '@/components/app-colors';
@@ -142,8 +142,9 @@ export class GeneralSettingView extends Component<GeneralSettingProps, GeneralSe
     await LoginService.updateRunningState(RunningField.GlobalLoading, GlobalLoadingType.WaitForever);
     let failure: unknown = null;
     let failed = false;
+    let signInAgain = false;
     try {
-      await LoginService.renewAccount();
+      signInAgain = (await LoginService.renewAccount()) === RenewalResult.SignInAgain;
     } catch (error) {
       failed = true;
       failure = error;
@@ -151,7 +152,8 @@ export class GeneralSettingView extends Component<GeneralSettingProps, GeneralSe
     }
     await LoginService.updateRunningState(RunningField.GlobalLoading, GlobalLoadingType.Loaded).catch((e) => Log.warn('globalLoading', e));
     const title = AppTexts.t(failed ? 'setting.clearFailed' : 'setting.clearSuccess');
-    const message = failed ? AppTexts.t('setting.clearFailedContent', { err: Utils.getErrorMsg(failure) }) : AppTexts.t('setting.clearSuccessContent');
+    const done = AppTexts.t(signInAgain ? 'login.clearDoneSignInAgain' : 'setting.clearSuccessContent');
+    const message = failed ? AppTexts.t('setting.clearFailedContent', { err: Utils.getErrorMsg(failure) }) : done;
     // The cleared user's language may differ from the one shown, and the root then draws every
     // page again: the result still reaches the user, in a system alert.
     if (this.unmounted || !this.infoDlg.current) getAlertFacility().alert(title, message, [{ text: AppTexts.t('dlg.known') }]);

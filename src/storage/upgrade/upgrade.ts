@@ -465,9 +465,11 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   }
 
   // What converting a source needs of the tables is read before the transaction opens; the
-  // conversion itself runs in it, source by source, so only one source's values are held at a time.
+  // conversion itself runs in it, source by source, so only one source's values are held at a
+  // time; only the settings, few, are converted before, for their secrets to be stored first.
   const allocators = new Map<string, KeyAllocator>();
   const prepared: PreparedSource[] = [];
+  const afterCommit: (() => Promise<void>)[] = [];
   for (const source of UpgradeSources) {
     const entry = v1[source.key]!;
     if (entry.done || unreadable.has(source.key)) continue;
@@ -481,10 +483,12 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
       if (source.key === 'settings') {
         // Written before: what is there now may be the user's own change since.
         const there = entry.started ? new Set((await target.getAllRecords(userId)).map((r) => `${r.userId}|${r.recordKey}`)) : null;
-        convert = () => {
-          const records = convertSettings(converter, legacy, userId);
-          return recordSlices(target, userId, there ? records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`)) : records);
-        };
+        const records = convertSettings(converter, legacy, userId);
+        // The login rows are made ready as every setting write makes them: their token and
+        // credentials go to the secret store now, the rows without them go in with the rest.
+        const ready = await target.prepareRows(userId, there ? records.filter((r) => !there.has(`${r.userId}|${r.recordKey}`)) : records);
+        afterCommit.push(ready.afterWrite);
+        convert = () => recordSlices(target, userId, ready.rows);
       } else {
         let alloc = allocators.get(source.field);
         if (!alloc) {
@@ -570,6 +574,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     if (!v1.done && UpgradeSources.every((s) => v1[s.key]?.done === true)) v1.done = true;
     await saveProgress();
   });
+  for (const run of afterCommit) await run();
 }
 
 /** The module manager's upgrade step: the version-1 upgrade, then every module's own hook. */
