@@ -234,6 +234,12 @@ export class SyncListDao extends StreamTableDao {
   async fetchOfRecords(streamKey: string, records: readonly MatchKeyed[]): Promise<SyncQueueRow[]> {
     this.openAndCreate();
     const out: SyncQueueRow[] = [];
+    // A pulled page names hundreds of records; a stream with nothing queued (a first sync's
+    // pull) is told by one read instead of a lookup a slice.
+    if (records.length > MatchSlice) {
+      const any = await this.sqlite.run(`select 1 as found from ${TableName} where stream_key=? and ${Active} limit 1`, [streamKey]);
+      if (any.rows.length === 0) return out;
+    }
     for (let at = 0; at < records.length; at += MatchSlice) {
       const match = matchClause(records.slice(at, at + MatchSlice));
       const res = await this.sqlite.run(

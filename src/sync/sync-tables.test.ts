@@ -85,6 +85,17 @@ describe('the queue', () => {
     expect(await queue.fetchOfRecords('private@8', named)).toHaveLength(1);
     expect(await queue.fetchRecords('private@7', 300)).toHaveLength(248);
   });
+
+  test('a page of many names finds the queued rows of the stream, and none in a stream with nothing to send', async () => {
+    const page = Array.from({ length: 250 }, (_, i) => data(`p${i}`));
+    await queue.addRecords('private@7', [data('p0'), data('p249')]);
+    await queue.addRecords('private@9', [data('p5')]);
+    // Set aside: kept, but not a row a pull purges.
+    await queue.setActiveStatus('aside@9', 'private@9');
+    expect((await queue.fetchOfRecords('private@7', page)).map((r) => r.recordKey)).toEqual(['p0', 'p249']);
+    expect(await queue.fetchOfRecords('private@9', page)).toEqual([]);
+    expect(await queue.fetchOfRecords('private@8', page)).toEqual([]);
+  });
 });
 
 describe('the parking table', () => {
