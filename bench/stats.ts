@@ -61,6 +61,13 @@ interface Spread {
 }
 
 /**
+ * The length of each sample of a pair. A sample of a few calls meets a collection of the young
+ * generation or not, by chance, and a ratio of such samples leans high: 50 ms samples read the
+ * month's sums at one year 1.3-1.9 against 1.1-1.3 for 200 ms ones, in the same process.
+ */
+const PairSampleMs = 200;
+
+/**
  * `b` against `a` (times `scale`) in interleaved pairs, the order swapped every pair so that a
  * drift of the machine falls on both sides alike: the median of the pair ratios and its quartiles.
  * `base`, when given, is added to `a`'s time in every pair.
@@ -77,14 +84,14 @@ function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21, 
     let ta: number;
     let tb: number;
     if (p % 2 === 0) {
-      ta = sample(a);
-      tb = sample(b);
+      ta = sample(a, PairSampleMs);
+      tb = sample(b, PairSampleMs);
     } else {
-      tb = sample(b);
-      ta = sample(a);
+      tb = sample(b, PairSampleMs);
+      ta = sample(a, PairSampleMs);
     }
     // A base beside `a` is sampled within the pair too, so that it shares the pair's drift.
-    if (base) ta += sample(base);
+    if (base) ta += sample(base, PairSampleMs);
     ratios.push((tb / ta) * scale);
     more.push(tb - ta / scale);
   }
@@ -566,7 +573,7 @@ export async function benchStats(): Promise<void> {
   }
 
   // Growth with the store: both stores side by side in one process, in interleaved pairs of
-  // samples of at least 50 ms each. 1 is no growth for a month's sums, linear for the trend.
+  // samples of at least 200 ms each. 1 is no growth for a month's sums, linear for the trend.
   const store = (years: number) => scenarios.find((s) => s.babies === 1 && s.years === years)!;
   const [one, three, six] = [store(1), store(3), store(6)];
   console.log('\nGrowth with the store (median of the pair ratios, quartiles):');

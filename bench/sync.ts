@@ -3,16 +3,18 @@
  * every record of a baby and pushes it (100 rows a request), then an empty phone of the same
  * account pulls and merges all of it (and sends everything back once, as a first sync does).
  * Each is set against the protocol's floor: the requests the app made, replayed as they were
- * (re-signed, encoded by the app's own form encoder, one after the other) against a server
+ * (re-signed, their lists of rows and digests encoded as JSON again and the whole encoded by the
+ * app's own form encoder, one after the other, each floor right after the app's side it stands
+ * for) against a server
  * seeded with the accounts as they were when the app began and whose synced versions its own
  * handlers stored (the pull's replay runs on the state the push's replay left), with the queue's
  * reads and writes the protocol makes around them done raw on copies of the app's queue and
- * settings tables (the bulk queueing of a stream before its first push, 60 rows a statement in
- * one transaction; before each push its page of 100 rows read in queue order and marked "sent"
+ * settings tables (the bulk queueing of a stream before its first push, each record encoded as
+ * JSON, 60 rows a statement in one transaction; before each push its page of 100 rows read in queue order and marked "sent"
  * with their retry raised; after each accepted push those rows deleted and the stream's new time
  * stored, in one transaction; after each pull the stream's time stored), and for the pull the
- * raw insert of the received rows into a copy of the app's record table, its unique index
- * included. The runs follow one another at once: the sync timer's waits and its rate window are
+ * raw insert of the received rows, each decoded from the text received, into a copy of the
+ * app's record table, its unique index included. The runs follow one another at once: the sync timer's waits and its rate window are
  * not counted.
  *
  * Then the growth of a first sync: the app's time per record at 100,000 records against 20,000,
@@ -33,7 +35,7 @@ const Total = 20000;
 const Rounds = 7;
 /** The sizes of the growth figure, and its pairs of rounds (the app's side alone: a round of 100,000 takes half a minute). */
 const GrowthSizes = [20000, 100000] as const;
-const GrowthRounds = 3;
+const GrowthRounds = 5;
 
 const UserId = 7;
 
@@ -70,6 +72,8 @@ function floorDatabase(path: string, schema: readonly string[]): Database.Databa
 }
 
 const QueueSlice = 60;
+/** The fields of a call that carry a list as JSON. */
+const EncodedLists = ['records', 'digests'] as const;
 
 /** The app's stored sync state: the floor's copy of the settings table holds it as its one row. */
 interface StateRow {
@@ -129,7 +133,10 @@ function queueFloor(schema: readonly string[], state: StateRow, path: string, ca
     const values: unknown[][] = [];
     for (const r of rows) {
       floorId.set(r.id, next++);
-      values.push([r.streamKey, r.module, r.recordType, r.recordKey, r.appVer, 'init', r.data]);
+      // The record itself, encoded again inside the timing as the app encodes it to queue it.
+      const record: unknown = JSON.parse(r.data);
+      if (JSON.stringify(record) !== r.data) throw new Error('a queued record does not encode back to its text');
+      values.push([r.streamKey, r.module, r.recordType, r.recordKey, r.appVer, 'init', record]);
     }
     bulkBefore.set(index, [...(bulkBefore.get(index) ?? []), ...values]);
   }
@@ -148,7 +155,7 @@ function queueFloor(schema: readonly string[], state: StateRow, path: string, ca
     for (let i = 0; i < rows.length; i += QueueSlice) {
       const slice = rows.slice(i, i + QueueSlice);
       const sql = `insert into sync_list (stream_key, module, record_type, record_key, app_ver, status, data, create_time) values ${slice.map(() => '(?,?,?,?,?,?,?,?)').join(',')}`;
-      statement(sql).run(slice.flatMap((v) => [...v, now]));
+      statement(sql).run(slice.flatMap((v) => [v[0], v[1], v[2], v[3], v[4], v[5], JSON.stringify(v[6]), now]));
     }
   });
   /** The stream's time stored as the app stores it: the whole sync state, as JSON, in its row. */
@@ -273,8 +280,19 @@ export async function benchSync(): Promise<void> {
     range: { from: number; to: number },
     end: Map<string, unknown>,
     around?: QueueFloor,
-  ): Promise<{ ms: number; calls: number; byName: Record<string, { calls: number; ms: number }> }> => {
-    const calls = s.calls.slice(range.from, range.to).map((c) => ({ name: c.name, fields: { ...c.fields } }));
+  ): Promise<{ ms: number; calls: number; byName: Record<string, { calls: number; ms: number }>; pulled: unknown[][] }> => {
+    const calls = s.calls.slice(range.from, range.to).map((c) => {
+      // The lists a call carries as JSON (a push's rows, an audit's digests) are encoded again
+      // inside the timing, from the values they were made of, as the app encodes them.
+      const lists: Record<string, unknown> = {};
+      for (const name of EncodedLists) {
+        const text = c.fields[name];
+        if (text === undefined) continue;
+        lists[name] = JSON.parse(text);
+        if (JSON.stringify(lists[name]) !== text) throw new Error(`the ${name} of a call do not encode back to their text`);
+      }
+      return { name: c.name, fields: { ...c.fields }, lists };
+    });
     const since = syncOf(slicesOf(copy))?.clock ?? 0;
     const stamps = [...(syncOf(end)?.streams.values() ?? [])].flatMap((st) => [...st.versions.values()].map((v) => v.time).filter((time) => time > since)).sort((a, b) => a - b);
     const clock = () => syncOf(slicesOf(copy))?.clock ?? 0;
@@ -295,11 +313,13 @@ export async function benchSync(): Promise<void> {
     Date.now = nextStamp;
     try {
       const byName: Record<string, { calls: number; ms: number }> = {};
+      const pulled: unknown[][] = [];
       const t = performance.now();
       for (const [index, call] of calls.entries()) {
         const start = performance.now();
         around?.before(index);
         const fields = call.fields;
+        for (const name in call.lists) fields[name] = JSON.stringify(call.lists[name]);
         if ('sign' in fields) {
           delete fields.sign;
           fields.sign = md5(signingText(fields, copy.signKey));
@@ -310,7 +330,8 @@ export async function benchSync(): Promise<void> {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
           body: encodeForm(fields),
         });
-        const reply = JSON.parse(await res.text()) as { code?: number };
+        const reply = JSON.parse(await res.text()) as { code?: number; data?: { records?: unknown } };
+        if (Array.isArray(reply?.data?.records)) pulled.push(reply.data.records as unknown[]);
         if (reply?.code !== 0 && reply?.code !== 200 && reply?.code !== undefined) throw new Error(`replayed ${call.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
         around?.after(index, reply as { data?: { needPull?: unknown } });
         const named = (byName[call.name] ??= { calls: 0, ms: 0 });
@@ -319,7 +340,7 @@ export async function benchSync(): Promise<void> {
       }
       const ms = performance.now() - t;
       if (outcome(slicesOf(copy)) !== outcome(end)) throw new Error('the replay did not end as the first run did');
-      return { ms, calls: calls.length, byName };
+      return { ms, calls: calls.length, byName, pulled };
     } finally {
       Date.now = realNow;
     }
@@ -337,7 +358,16 @@ export async function benchSync(): Promise<void> {
    * phone pulls them. Each side's time, with the part of it the server's handlers took, the
    * marks where each began and the index of the push's last call.
    */
-  const firstSync = async (server: Server, name: string, total: number, handlers: { ms: number }) => {
+  /** What a round replays nothing from needs of the server: no copy of its state, no log of its calls. */
+  const unmarked = (s: Server): Mark => ({ slices: new Map(), from: s.calls.length });
+  const firstSync = async (
+    server: Server,
+    name: string,
+    total: number,
+    handlers: { ms: number },
+    options: { afterPush?: (pushMark: Mark, pushEnd: number) => Promise<void>; replayed: boolean },
+  ) => {
+    const markOf = options.replayed ? mark : unmarked;
     const full = await startSyncStack({ server, userId: UserId, dbName: `${name}-full.db` });
     const now = Date.now();
     const babyKey = `${now}@${UserId}`;
@@ -371,7 +401,7 @@ export async function benchSync(): Promise<void> {
       throw new Error('sync did not end');
     };
 
-    const pushMark = mark(server);
+    const pushMark = markOf(server);
     collect();
     handlers.ms = 0;
     let t = performance.now();
@@ -381,9 +411,10 @@ export async function benchSync(): Promise<void> {
     const pushServer = handlers.ms;
     const pushEnd = server.calls.length;
     full.stop();
+    if (options.afterPush) await options.afterPush(pushMark, pushEnd);
 
     const empty = await startSyncStack({ server, userId: UserId, dbName: `${name}-empty.db` });
-    const pullMark = mark(server);
+    const pullMark = markOf(server);
     collect();
     handlers.ms = 0;
     t = performance.now();
@@ -407,21 +438,29 @@ export async function benchSync(): Promise<void> {
     await copy.start();
     try {
       const name = `bench-${n}`;
-      const { push, pull, rows, pushMark, pushEnd, pullMark } = await firstSync(server, name, Total, { ms: 0 });
-      // The push's calls end where the empty phone's sign-in begins. Each floor works on copies
-      // of the app's own tables, in files of its own.
+      // Each floor is timed right after the app's side it stands for, so that both meet the
+      // machine as it is then: the push's replay runs before the empty phone begins. Each floor
+      // works on copies of the app's own tables, in files of its own.
+      let pushFloor: QueueFloor | undefined;
+      let pushReplay: Awaited<ReturnType<typeof replay>> | undefined;
+      const replayPush = async (pushMark: Mark, pushEnd: number) => {
+        const queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
+        const pushState = syncStateRow(driver.pathOf(`${name}-full.db`));
+        pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`${name}-floor-push.db`), server.calls.slice(pushMark.from, pushEnd));
+        // The copy starts with the accounts and no synced versions, as the server did; the versions
+        // the pull finds are those its handlers stored as the push was replayed, as on the server.
+        if ((syncOf(pushMark.slices)?.streams.size ?? 0) > 0) throw new Error('the server held synced records before the push');
+        seedAccounts(copy, pushMark);
+        const pushedState = structuredClone(slicesOf(server));
+        collect();
+        pushReplay = await replay(server, copy, { from: pushMark.from, to: pushEnd }, pushedState, pushFloor);
+      };
+      const { push, pull, rows, pullMark } = await firstSync(server, name, Total, { ms: 0 }, { afterPush: replayPush, replayed: true });
+      if (!pushFloor || !pushReplay) throw new Error('the push was not replayed');
       const queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
       const recordSchema = tableSchema(driver.pathOf(`${name}-empty.db`), 'contraction_records_v2');
-      const pushState = syncStateRow(driver.pathOf(`${name}-full.db`));
       const pullState = syncStateRow(driver.pathOf(`${name}-empty.db`));
-      const pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`${name}-floor-push.db`), server.calls.slice(pushMark.from, pushEnd));
       const pullFloor = queueFloor(queueSchema, pullState, driver.pathOf(`${name}-floor-pull.db`), server.calls.slice(pullMark.from));
-      // The copy starts with the accounts and no synced versions, as the server did; the versions
-      // the pull finds are those its handlers stored as the push was replayed, as on the server.
-      if ((syncOf(pushMark.slices)?.streams.size ?? 0) > 0) throw new Error('the server held synced records before the push');
-      seedAccounts(copy, pushMark);
-      collect();
-      const pushReplay = await replay(server, copy, { from: pushMark.from, to: pushEnd }, pullMark.slices, pushFloor);
       // The empty phone's sign-in, made without calls of the replay.
       seedAccounts(copy, pullMark);
       collect();
@@ -431,20 +470,27 @@ export async function benchSync(): Promise<void> {
       if (pushReplay.calls === 0 || pullReplay.calls === 0) throw new Error('no calls recorded');
 
       // The merge's floor: the received rows into a copy of the app's record table, as "insert or
-      // replace" statements of as many rows as the app's (its budget of 400 values).
+      // replace" statements of as many rows as the app's (its budget of 400 values), each row
+      // decoded from the text the pull's replay received, inside the timing, as the app decodes it.
+      type Received = { recordType?: unknown; data?: unknown };
+      const texts = pullReplay.pulled.flat().filter((item): item is Received => (item as Received)?.recordType === 'contractionRecord').map((item) => String(item.data));
+      if (texts.length !== rows.length) throw new Error(`the pull's replay received ${texts.length} of ${rows.length} records`);
       const raw = floorDatabase(driver.pathOf(`${name}-raw.db`), recordSchema);
       const columns = ['user_id', 'record_key', 'owner_id', 'status', 'baby_key', 'record_date', 'start_time', 'end_time', 'detail', 'extra', 'create_time', 'update_time'];
       const perStatement = Math.floor(400 / columns.length);
       const insertOf = (count: number) =>
         raw.prepare(`insert or replace into contraction_records_v2 (${columns.join(',')}) values ${new Array<string>(count).fill(`(${columns.map(() => '?').join(',')})`).join(',')}`);
       const whole = insertOf(perStatement);
-      const rest = rows.length % perStatement > 0 ? insertOf(rows.length % perStatement) : null;
+      const rest = texts.length % perStatement > 0 ? insertOf(texts.length % perStatement) : null;
       collect();
       const t = performance.now();
       raw.transaction(() => {
-        for (let i = 0; i < rows.length; i += perStatement) {
-          const slice = rows.slice(i, i + perStatement);
-          const values = slice.flatMap((r) => [UserId, r.recordKey, r.ownerId, r.status, r.babyKey, r.recordDate, r.startTime, r.endTime, JSON.stringify(r.detail), JSON.stringify(r.extra), r.createTime, r.updateTime]);
+        for (let i = 0; i < texts.length; i += perStatement) {
+          const slice = texts.slice(i, i + perStatement);
+          const values = slice.flatMap((text) => {
+            const r = JSON.parse(text) as (typeof rows)[number];
+            return [UserId, r.recordKey, r.ownerId, r.status, r.babyKey, r.recordDate, r.startTime, r.endTime, JSON.stringify(r.detail), JSON.stringify(r.extra), r.createTime, r.updateTime];
+          });
           (slice.length === perStatement ? whole : rest!).run(values);
         }
       })();
@@ -462,11 +508,15 @@ export async function benchSync(): Promise<void> {
   /** A first sync of `total` records, the app's side only: its time less its server's. */
   const appRound = async (n: number, total: number) => {
     const server = new TestServer();
+    // Nothing is replayed from these rounds: the server keeps no log of the calls (at 100,000
+    // records a few hundred megabytes of request texts), so that the process holds what a phone
+    // and its server hold and the collector's work is the app's own.
+    (server as unknown as { record: (call: unknown) => void }).record = () => undefined;
     const handlers = timeHandlers(server);
     server.use(...features());
     await server.start();
     try {
-      const r = await firstSync(server, `bench-growth-${total}-${n}`, total, handlers);
+      const r = await firstSync(server, `bench-growth-${total}-${n}`, total, handlers, { replayed: false });
       return { push: r.push - r.pushServer, pull: r.pull - r.pullServer, pushServer: r.pushServer, pullServer: r.pullServer };
     } finally {
       await server.stop();
