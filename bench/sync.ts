@@ -5,17 +5,16 @@
  * Each is set against the protocol's floor: the requests the app made, replayed as they were
  * (re-signed, their lists of rows and digests encoded as JSON again and the whole encoded by the
  * app's own form encoder, one after the other, each floor right after the app's side it stands
- * for) against a server
- * seeded with the accounts as they were when the app began and whose synced versions its own
- * handlers stored (the pull's replay runs on the state the push's replay left), with the queue's
- * reads and writes the protocol makes around them done raw on copies of the app's queue and
- * settings tables (the bulk queueing of a stream before its first push, each record encoded as
- * JSON, 60 rows a statement in one transaction; before each push its page of 100 rows read in queue order and marked "sent"
- * with their retry raised; after each accepted push those rows deleted and the stream's new time
- * stored, in one transaction; after each pull the stream's time stored), and for the pull the
- * raw insert of the received rows, each decoded from the text received, into a copy of the
- * app's record table, its unique index included. The runs follow one another at once: the sync timer's waits and its rate window are
- * not counted.
+ * for) against a server seeded with the accounts as they were when the app began and whose
+ * synced versions its own handlers stored (the pull's replay runs on the state the push's replay
+ * left), with the queue's reads and writes the protocol makes around them done raw on copies of
+ * the app's queue and settings tables (the bulk queueing of a stream before its first push, each
+ * record encoded as JSON, 60 rows a statement in one transaction; before each push its page of
+ * 100 rows read in queue order and marked "sent" with their retry raised; after each accepted
+ * push those rows deleted and the stream's new time stored, in one transaction; after each pull
+ * the stream's time stored), and for the pull the raw insert of the received rows, each decoded
+ * from the text received, into a copy of the app's record table, its unique index included. The
+ * runs follow one another at once: the sync timer's waits and its rate window are not counted.
  *
  * Then the growth of a first sync: the app's time per record at 100,000 records against 20,000,
  * the app's side only, less the time the test server's handlers took (its pages are cut from
@@ -353,13 +352,15 @@ export async function benchSync(): Promise<void> {
   const { startSyncStack } = await import('@/sync/sync-stack.test-support');
   const { RecordActions } = await import('@/framework/store/actions');
 
+  /** What a round replays nothing from needs of the server: no copy of its state, no log of its calls. */
+  const unmarked = (s: Server): Mark => ({ slices: new Map(), from: s.calls.length });
   /**
    * A first sync of `total` records on the server: a full phone pushes them all, then an empty
    * phone pulls them. Each side's time, with the part of it the server's handlers took, the
-   * marks where each began and the index of the push's last call.
+   * marks where each began and the index of the push's last call. `afterPush` runs once the full
+   * phone has stopped, before the empty one starts; `replayed`: the rounds replay the calls, so
+   * the marks hold copies of the server's state.
    */
-  /** What a round replays nothing from needs of the server: no copy of its state, no log of its calls. */
-  const unmarked = (s: Server): Mark => ({ slices: new Map(), from: s.calls.length });
   const firstSync = async (
     server: Server,
     name: string,
@@ -443,8 +444,9 @@ export async function benchSync(): Promise<void> {
       // works on copies of the app's own tables, in files of its own.
       let pushFloor: QueueFloor | undefined;
       let pushReplay: Awaited<ReturnType<typeof replay>> | undefined;
+      let queueSchema: string[] = [];
       const replayPush = async (pushMark: Mark, pushEnd: number) => {
-        const queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
+        queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
         const pushState = syncStateRow(driver.pathOf(`${name}-full.db`));
         pushFloor = queueFloor(queueSchema, pushState, driver.pathOf(`${name}-floor-push.db`), server.calls.slice(pushMark.from, pushEnd));
         // The copy starts with the accounts and no synced versions, as the server did; the versions
@@ -457,7 +459,6 @@ export async function benchSync(): Promise<void> {
       };
       const { push, pull, rows, pullMark } = await firstSync(server, name, Total, { ms: 0 }, { afterPush: replayPush, replayed: true });
       if (!pushFloor || !pushReplay) throw new Error('the push was not replayed');
-      const queueSchema = tableSchema(driver.pathOf(`${name}-full.db`), 'sync_list');
       const recordSchema = tableSchema(driver.pathOf(`${name}-empty.db`), 'contraction_records_v2');
       const pullState = syncStateRow(driver.pathOf(`${name}-empty.db`));
       const pullFloor = queueFloor(queueSchema, pullState, driver.pathOf(`${name}-floor-pull.db`), server.calls.slice(pullMark.from));

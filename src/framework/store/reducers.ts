@@ -125,15 +125,10 @@ function mergeList(current: BaseRecord[], incoming: BaseRecord[]): BaseRecord[] 
   } else {
     // A page of a sync or a load: the copies it replaces are looked up by name, so that a first
     // sync's merges grow with their pages, not with the list they fill.
+    // Where a name may have been given in place since it was filed, the names are compared instead.
     const index = recordIndexOf(current);
-    const replaced = index.mayMiss(batch) ? null : index.sharingNames(batch);
-    if (replaced === null) {
-      kept = [];
-      for (const r of current) {
-        if (names.has(r)) dropped.push(r);
-        else kept.push(r);
-      }
-    } else if (replaced.size === 0) {
+    const replaced: { has(r: BaseRecord): boolean } = index.mayMiss(batch) ? names : index.sharingNames(batch);
+    if (replaced instanceof Set && replaced.size === 0) {
       kept = current.slice();
     } else {
       kept = [];
