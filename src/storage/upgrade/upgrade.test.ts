@@ -465,10 +465,16 @@ describe('failures during the upgrade', () => {
     expect(upgradeState(driver!)).toBeNull();
     expect(rows('fetal_move_records')).toEqual([]);
     expect(rows('baby_dao')).toEqual([]);
+    // Undone with the rest: the version-1 login state is still there for the next run.
+    expect(v1LoginRows(driver!)).toEqual(['loginStatus', 'loginTypeInfo']);
+    testPlatform.secrets.clear();
 
     await upgradeOnce();
     expect(snapshotTables(driver!)).toEqual(reference);
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+    // The sign-in came through: its token in the secret store, none left in a version-1 row.
+    expect(testPlatform.secrets.items.get(`login.${FixtureLogin.userId}.token`)).toBe(FixtureLogin.accessToken);
+    expect(v1LoginRows(driver!)).toEqual([]);
   });
 });
 
