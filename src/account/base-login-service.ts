@@ -235,6 +235,8 @@ export class BaseLoginService extends BaseService {
       await this.server().cancelAccount();
       await this._logout();
       await this.afterCancelAccount(userId);
+      // The account and its data are gone: a clear of it still waiting has nothing left to settle.
+      if ((await this.readRenewalNote())?.userId === userId) await this.dropRenewalNote();
     });
   }
 

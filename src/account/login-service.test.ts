@@ -599,13 +599,17 @@ describe('renewing and cancelling the account', () => {
     expect(LoginService.isLogin()).toBe(true);
   });
 
-  test("cancelling deletes the account at the server, then the user's rows here; the guest is current", async () => {
+  test("cancelling deletes the account at the server, then the user's rows here and a clear of it still waiting; the guest is current", async () => {
     const userId = await signInWechat('canceller');
+    await loseRenewalAnswer(false);
+    expect(await renewalNote()).toMatchObject({ userId });
     await LoginService.cancelAccount();
     expect(accountOf(server, userId)).toBeUndefined();
     expect(LoginService.getUserId()).toBe(0);
     expect(await rawRows(userId)).toBe('[]');
     expect(secrets().has(`login.${userId}.token`)).toBe(false);
+    expect(await renewalNote()).toBeNull();
+    expect(renewalToken()).toBeUndefined();
   });
 });
 
