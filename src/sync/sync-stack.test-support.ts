@@ -211,7 +211,7 @@ export interface SwitchFaults {
   /** Fails the next reload (one only). */
   failReload?: boolean;
   /** Runs before the new user is written (after the switch-off). */
-  beforeWrite?: () => Promise<void>;
+  beforeWrite?: () => Promise<unknown>;
   /** Fails the write of the new user, after `beforeWrite`. */
   failWrite?: boolean;
 }
