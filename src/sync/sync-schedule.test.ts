@@ -388,7 +388,8 @@ test(`seeded schedules of saves, runs, kills, switches, sign-outs and server fau
       await schedule(seed);
     } catch (error) {
       if (!process.env.SYNC_SCHEDULE_ALL) throw error;
-      failed.push(String(error instanceof Error ? error.message : error).split('\n').slice(-12).join(' | '));
+      const lines = String(error instanceof Error ? error.message : error).split('\n');
+      failed.push([lines[0], ...lines.slice(-12)].join(' | '));
     }
   }
   expect(failed).toEqual([]);
