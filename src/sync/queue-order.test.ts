@@ -261,3 +261,24 @@ test('a batch of 200 records saved with the stream list out of date asks for it 
   await runs(4, b);
   expect(b.records(Field)).toHaveLength(200);
 });
+
+test('saves made more often than once a second hold the next run back no more than 5 s from the first of them; a single save runs 1,000 ms after it', async () => {
+  const { a, b, made, base } = await withRecord();
+  const runsOf = (p: SyncStack) => jest.spyOn(p.sync, 'startSync').mockResolvedValue(0);
+  const onB = runsOf(b);
+  await b.save(Field, changed(b, made, base + 500));
+  jest.advanceTimersByTime(999);
+  expect(onB).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(onB).toHaveBeenCalledTimes(1);
+
+  const onA = runsOf(a);
+  let savedFor = 0;
+  while (onA.mock.calls.length === 0 && savedFor < 6000) {
+    await a.save(Field, changed(a, made, base + 1000 + savedFor));
+    jest.advanceTimersByTime(240);
+    savedFor += 240;
+  }
+  expect(onA).toHaveBeenCalledTimes(1);
+  expect(savedFor).toBeLessThanOrEqual(5040);
+});
