@@ -42,6 +42,17 @@
  * "a lost answer, from a server that writes the record texts back in its own way" and "a stream
  * longer than one page of the queue".
  *
+ * One way into the queue, one piece of work at a time. A save writes its record's mark
+ * ("sync_marks") in the record's own transaction; the intake step (`takeInMarks`) turns the
+ * marks into queue rows, in mark order, each from the record as the store holds it when the step
+ * runs, and drops a mark in the transaction that writes its rows (or once its record no longer
+ * travels). Every piece of work that writes the queue or reads the records it queues runs in one
+ * line (`exclusive`): the intake, a pull's purge and merge, the bulk and audit queueing, the
+ * switch-on, the hold and release of a user switch (which holds the line throughout,
+ * `duringSwitch`). A new way into the queue goes through the marks, or at least through the
+ * line, reading the records when its turn comes. Held by queue-order.test.ts and the seeded
+ * schedules of sync-schedule.test.ts.
+ *
  * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
  * pushed since sync was switched on, the server's time after the latest of those pushes
  * (`ownPushTimes` of the sync state, saved with the stream's time in one write, reset by a
@@ -518,15 +529,22 @@ export class BaseSyncService extends BaseService {
     return queued;
   }
 
-  /** Looks up the user's records in the store by mark; an index is built per field, on first use. */
+  /**
+   * Looks up the user's records in the store by mark. The first few lookups in a field go over
+   * its list; a field looked up more often gets an index by key (a batch).
+   */
   private _storeIndex(userId: number): (mark: SyncMark) => BaseRecord | undefined {
     const byKey = new Map<string, Map<string, BaseRecord>>();
+    const lookups = new Map<string, number>();
     return (mark) => {
       const field = `${mark.module}/${mark.fieldKey}`;
+      const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
       let index = byKey.get(field);
       if (!index) {
+        const count = (lookups.get(field) ?? 0) + 1;
+        lookups.set(field, count);
+        if (count <= 4) return list.find((r) => r.recordKey === mark.recordKey && r.userId === userId);
         index = new Map();
-        const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
         for (const r of list) if (r.userId === userId) index.set(r.recordKey, r);
         byKey.set(field, index);
       }
@@ -704,8 +722,10 @@ export class BaseSyncService extends BaseService {
   /** Drops the rows kept for a user whose data is being cleared. */
   async forgetUserQueue(userId: number): Promise<void> {
     if (!(userId > 0)) return;
-    await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
-    await this.markDao.removeUserMarks(userId);
+    await this._inLineOrSwitch(async () => {
+      await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
+      await this.markDao.removeUserMarks(userId);
+    });
   }
 
   /**
