@@ -9,7 +9,7 @@ import { switchToUser, type SwitchManager } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { reopenDatabase, shareBabyByCode, startSyncStack, syncNow, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { reopenDatabase, shareBabyByCode, startSyncStack, syncRuns, syncPhonesForEach, syncServerForFile, twoSyncedPhones, type SyncStack } from './sync-stack.test-support';
 import { babyMembership } from '../../test/server/handlers/baby-invite';
 import { rewriteSyncTexts, scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
@@ -79,23 +79,11 @@ function onServer(streamKey: string, recordKey: string): Record<string, unknown>
   return storedRecords(server, streamKey).find((v) => v.recordKey === recordKey)?.record;
 }
 
-async function runs(count: number, ...list: SyncStack[]): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    for (const p of list) await syncNow(p).catch(() => undefined);
-  }
-}
+const runs = syncRuns;
 
 /** Two phones of the account, synced, sharing one baby. */
-async function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
-  const a = await phone();
-  await a.sync.openSync();
-  const baby = await a.save(RecordField.Babies, testBaby(Account, stamp(), 1, 'unborn'));
-  await runs(3, a);
-  const b = await phone();
-  await b.sync.openSync().catch(() => undefined);
-  await runs(3, a, b);
-  expect(b.baby.getBabyByKey(baby.recordKey)).toBeDefined();
-  return { a, b, babyKey: baby.recordKey };
+function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
+  return twoSyncedPhones(() => phone(), stamp);
 }
 
 describe('a record delivered twice in one pull', () => {

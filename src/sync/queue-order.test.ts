@@ -15,13 +15,13 @@ import {
   reopenDatabase,
   signedOutRows,
   startSyncStack,
-  syncNow,
+  syncRuns,
   syncPhonesForEach,
   syncServerForFile,
+  twoSyncedPhones,
   type SyncStack,
 } from './sync-stack.test-support';
 import { storedRecords } from '../../test/server/handlers/sync';
-import { testBaby } from '../../test/support/baby-record';
 import { crashAt } from '../../test/support/crash';
 
 const server = syncServerForFile({ pageSize: 50 });
@@ -47,11 +47,7 @@ function changed(p: SyncStack, record: BaseRecord, endTime: number): BaseRecord 
   return { ...current, endTime, updateTime: stamp() };
 }
 
-async function runs(count: number, ...list: SyncStack[]): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    for (const p of list) await syncNow(p).catch(() => undefined);
-  }
-}
+const runs = syncRuns;
 
 async function ticks(count = 20): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -67,15 +63,8 @@ async function rows(p: SyncStack, table: string): Promise<Record<string, unknown
 }
 
 /** Two phones of the account, synced, sharing one baby. */
-async function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
-  const a = await phone();
-  await a.sync.openSync();
-  const baby = await a.save(RecordField.Babies, testBaby(Account, stamp(), 1, 'unborn'));
-  await runs(3, a);
-  const b = await phone();
-  await b.sync.openSync().catch(() => undefined);
-  await runs(3, a, b);
-  return { a, b, babyKey: baby.recordKey };
+function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
+  return twoSyncedPhones(() => phone(), stamp);
 }
 
 /** Two synced phones and a contraction both hold. */

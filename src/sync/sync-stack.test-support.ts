@@ -31,6 +31,7 @@ import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
 import { loginHandlers, seedAccount } from '../../test/server/handlers/login';
 import { syncHandlers, type SyncHandlerOptions } from '../../test/server/handlers/sync';
 import { TestServer } from '../../test/server/test-server';
+import { testBaby } from '../../test/support/baby-record';
 import { makeModule } from '../../test/support/modules';
 
 /** A test server with accounts, family sharing and sync, started for the file and reset before each test. */
@@ -253,6 +254,26 @@ export function phoneSwitcher(p: SyncStack, faults: SwitchFaults = {}): SwitchMa
 export function signedOutRows(p: SyncStack): SettingWrite[] {
   const status = p.setting<Record<string, unknown>>(SettingField.LoginStatus) ?? {};
   return [{ userId: p.userId, moduleName: MainModuleName, fieldKey: SettingField.LoginStatus, value: { ...status, isLogin: false, logoutTime: Clock.now() } }];
+}
+
+/** Runs each phone in turn, that many rounds; a failing run is let go. */
+export async function syncRuns(count: number, ...list: SyncStack[]): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    for (const p of list) await syncNow(p).catch(() => undefined);
+  }
+}
+
+/** Two phones of one account, each started by `phone`, synced, sharing a baby of the first. */
+export async function twoSyncedPhones(phone: () => Promise<SyncStack>, stamp: () => number): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
+  const a = await phone();
+  await a.sync.openSync();
+  const baby = await a.save(RecordField.Babies, testBaby(a.userId, stamp(), 1, 'unborn'));
+  await syncRuns(3, a);
+  const b = await phone();
+  await b.sync.openSync().catch(() => undefined);
+  await syncRuns(3, a, b);
+  expect(b.baby.getBabyByKey(baby.recordKey)).toBeDefined();
+  return { a, b, babyKey: baby.recordKey };
 }
 
 /** Lets queued saves reach the queue table, then runs one sync now. */
