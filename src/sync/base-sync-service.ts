@@ -777,6 +777,7 @@ export class BaseSyncService extends BaseService {
     this.inProcessing = true;
     let backoff = false;
     let interval: number | undefined;
+    let ran = false;
     try {
       const now = Clock.now();
       // A window that starts in the future (the clock was set back) starts again now.
@@ -792,6 +793,7 @@ export class BaseSyncService extends BaseService {
       }
       // The rows waiting now go with this run; saves from here on wait for the next.
       this.waitingSince = null;
+      ran = true;
       // Saved records not queued yet (a failed queueing, a kill) go into the queue before the turns.
       if (await this.markDao.hasMarks(this.getUserId()).catch(() => false)) await this.takeInMarks();
       this._checkAlive(generation);
@@ -825,6 +827,8 @@ export class BaseSyncService extends BaseService {
       if (generation === this.generation) {
         this.inProcessing = false;
         this.restartTimer(backoff, interval);
+        // Saves queued while the run went on are not put off by its backoff.
+        if (ran && this.waitingSince !== null) this._armAfterSave();
       }
     }
   }
