@@ -146,19 +146,27 @@ function holdList(ph: Phone): void {
 async function holdPull(w: World, ph: Phone, r: ReturnType<typeof generator>): Promise<void> {
   const p = ph.p;
   const real = p.client.pullSyncRecords.bind(p.client);
-  let gate: (() => void) | null = null;
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let reached = false;
   jest.spyOn(p.client, 'pullSyncRecords').mockImplementationOnce(async (...args) => {
     const reply = await real(...args);
-    await new Promise<void>((resolve) => (gate = resolve));
+    reached = true;
+    await gate;
     return reply;
   });
   const run = p.sync.startSync().catch(() => 0);
-  for (let i = 0; i < 100 && !gate; i++) await ticks(1);
-  // No stream to pull (sync off): nothing is held.
-  if (!gate) jest.spyOn(p.client, 'pullSyncRecords').mockRestore();
+  for (let i = 0; i < 100 && !reached; i++) await ticks(1);
+  if (!reached) {
+    // No pull came (sync off, or slow): nothing is held.
+    open();
+    jest.spyOn(p.client, 'pullSyncRecords').mockRestore();
+  }
   await p.baby.saveRecord(Field, nextVersion(w, ph, r), true);
   ph.held = async () => {
-    gate?.();
+    // Open for good: a pull that comes only now (or never, sync off) passes at once.
+    open();
+    jest.spyOn(p.client, 'pullSyncRecords').mockRestore();
     await run;
     await p.settle();
   };
