@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BackPressHold } from '@/framework/back-press';
 import { DeviceUtil } from '@/framework/device-util';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
@@ -59,6 +60,8 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   private mounted = false;
   /** Counts openings, so a slide-out that a new `show` overtook does not close the modal. */
   private openings = 0;
+  /** While the drawer is open, a back press hides it, and only it. */
+  private backHold = new BackPressHold(() => this.hide());
 
   private get side(): DrawerSide {
     return this.props.slideFrom === 'right' ? 'right' : 'left';
@@ -97,12 +100,14 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.backHold.letGo();
     this.slide.stopAnimation();
   }
 
   show(component?: ReactNode, onDismiss?: () => void): void {
     if (!this.mounted) return;
     this.openings += 1;
+    this.backHold.take();
     const wasShown = this.state.shown && this.state.visible;
     this.setState({ visible: true, shown: true, component, onDismiss });
     if (wasShown) return;
@@ -113,6 +118,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   hide(): void {
     if (!this.mounted || !this.state.visible) return;
     const opening = this.openings;
+    this.backHold.letGo();
     this.setState({ visible: false });
     Animated.timing(this.slide, { toValue: this.hiddenOffset, duration: SlideMs, useNativeDriver: false }).start(() => {
       if (!this.mounted || this.openings !== opening) return;

@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
+import { BackPressHold } from '@/framework/back-press';
+
 export interface ToolTipsProps {
   overlayOpacity?: number;
   /** Replaces the hiding on a tap on the content. */
@@ -24,6 +26,8 @@ interface ToolTipsState {
 export class ToolTips extends Component<ToolTipsProps, ToolTipsState> {
   override state: ToolTipsState = { visible: false, position: {} };
   private mounted = false;
+  /** While the popup is open, a back press hides it, and only it. */
+  private backHold = new BackPressHold(() => this.hide());
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -32,17 +36,20 @@ export class ToolTips extends Component<ToolTipsProps, ToolTipsState> {
   override componentWillUnmount(): void {
     // The popup goes with its owner, and that too is a way of hiding.
     this.mounted = false;
+    this.backHold.letGo();
     if (this.state.visible) this.state.onDismiss?.();
   }
 
   show(position: ToolTipsPosition, component: ReactNode, onDismiss?: () => void): void {
     if (!this.mounted) return;
+    this.backHold.take();
     this.setState({ visible: true, position: position ?? {}, component, onDismiss });
   }
 
   hide(): void {
     if (!this.mounted || !this.state.visible) return;
     const onDismiss = this.state.onDismiss;
+    this.backHold.letGo();
     this.setState({ visible: false, component: undefined, onDismiss: undefined }, () => onDismiss?.());
   }
 
