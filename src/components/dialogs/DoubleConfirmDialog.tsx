@@ -102,7 +102,7 @@ export class DoubleConfirmDialog<
         <Pressable
           testID={id ? `${id}-accept` : undefined}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: this.state.accepted }}
+          aria-checked={this.state.accepted}
           hitSlop={8}
           onPress={() => this.onAccept()}
         >

@@ -15,6 +15,7 @@ import { BackPressHold } from '@/framework/back-press';
 import { DeviceUtil } from '@/framework/device-util';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n/framework-texts';
 
 export type DrawerSide = 'left' | 'right';
 
@@ -24,6 +25,8 @@ export interface DrawerMenuProps {
   overlayOpacity?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The drawer's name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -132,7 +135,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   }
 
   override render() {
-    const { overlayOpacity = DefaultOverlayOpacity, style, children, testID } = this.props;
+    const { overlayOpacity = DefaultOverlayOpacity, style, children, accessibilityLabel, testID } = this.props;
     const { shown, visible, component } = this.state;
     const { width, height } = getDrawerSize();
     const overlay = this.slide.interpolate({
@@ -141,7 +144,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
       extrapolate: 'clamp',
     });
     return (
-      <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={() => this.hide()}>
+      <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={() => this.hide()} aria-label={accessibilityLabel || FrameworkTexts.t('dlg.tips')}>
         <View style={[this.side === 'left' ? CommonStyles.flexRowLeft : CommonStyles.flexRowRight, styles.screen]}>
           <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity: overlay }]} />
           <Pressable

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { BackPressHold } from '@/framework/back-press';
+import { FrameworkTexts } from '@/i18n/framework-texts';
 
 export interface ToolTipsProps {
   overlayOpacity?: number;
@@ -9,6 +10,8 @@ export interface ToolTipsProps {
   onTouchInside?: () => void;
   /** Replaces the hiding on a tap outside the content. */
   onTouchOutside?: () => void;
+  /** The popup's name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -68,10 +71,10 @@ export class ToolTips extends Component<ToolTipsProps, ToolTipsState> {
   };
 
   override render() {
-    const { overlayOpacity = 0, testID } = this.props;
+    const { overlayOpacity = 0, accessibilityLabel, testID } = this.props;
     const { visible, position, component } = this.state;
     return (
-      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => this.hide()}>
+      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => this.hide()} aria-label={accessibilityLabel || FrameworkTexts.t('dlg.tips')}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${overlayOpacity})` }]}
           onPress={this.onOutside}
