@@ -32,8 +32,9 @@ const Records = 12;
 async function seed(page) {
   const now = Date.now();
   for (let i = 0; i < Records; i++) {
-    const record = await call(page, 'FetalWeightService', 'createWeightRecord', [200 + i]);
-    await call(page, 'FetalWeightService', 'saveRecord', ['fetalWeightRecords', { ...record, recordKey: `${record.recordKey}-${i}`, bpd: 50 + i, hc: 200 + i, ac: 180 + i, fl: 40 + i }]);
+    // Values as wide as the list shows them near term: four-digit weights, lengths of five signs.
+    const record = await call(page, 'FetalWeightService', 'createWeightRecord', [250 + i]);
+    await call(page, 'FetalWeightService', 'saveRecord', ['fetalWeightRecords', { ...record, recordKey: `${record.recordKey}-${i}`, weight: 2350 + i * 111, bpd: 905 + i, hc: 3305 + i, ac: 3205 + i, fl: 705 + i }]);
   }
   const groups = await call(page, 'PackageService', 'getPackageList', []);
   const items = groups.flatMap((g) => g.items).slice(0, Records);

@@ -103,6 +103,7 @@ export class DoubleConfirmDialog<
           testID={id ? `${id}-accept` : undefined}
           accessibilityRole="checkbox"
           aria-checked={this.state.accepted}
+          aria-label={typeof this.state.checkMsg === 'string' ? this.state.checkMsg : undefined}
           hitSlop={8}
           onPress={() => this.onAccept()}
         >
