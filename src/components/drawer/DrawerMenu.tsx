@@ -151,7 +151,8 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
             style={StyleSheet.absoluteFill}
             onPress={() => this.hide()}
             testID={testID ? `${testID}-backdrop` : undefined}
-            accessibilityLabel="close"
+            accessibilityRole="button"
+            accessibilityLabel={FrameworkTexts.t('dlg.close')}
           />
           <Animated.View
             {...this.pan.panHandlers}

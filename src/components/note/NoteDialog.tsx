@@ -140,6 +140,7 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
               >
                 <TextInput
                   testID={sub('input')}
+                  aria-label={title || FrameworkTexts.t('dlg.tips')}
                   style={[getFont('Font-14B-Black20'), styles.input, { maxHeight: limit - 2 }, grow]}
                   onContentSizeChange={this.onContentSizeChange}
                   value={value}

@@ -79,7 +79,8 @@ export class ToolTips extends Component<ToolTipsProps, ToolTipsState> {
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${overlayOpacity})` }]}
           onPress={this.onOutside}
           testID={testID ? `${testID}-outside` : undefined}
-          accessibilityLabel="close"
+          accessibilityRole="button"
+          accessibilityLabel={FrameworkTexts.t('dlg.close')}
         />
         <View style={[styles.box, position]} testID={testID} pointerEvents="box-none">
           <TouchableWithoutFeedback onPress={this.onInside} testID={testID ? `${testID}-content` : undefined}>
