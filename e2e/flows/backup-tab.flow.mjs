@@ -1,5 +1,6 @@
 // The "备份数据" side tab on every record page that shows it (sync off, two records or more of
-// the page's kind), with 12 records of each kind, at 390x844 and 360x640: folded, the tab covers
+// the page's kind), with 12 records of each kind (fetal weights as wide as near term, the list
+// also with dates and in its modify mode), at 390x844 and 360x640: folded, the tab covers
 // no text and no control, wherever it can lie: where it rests, and where it can be dragged to (the
 // top and the foot of its range), with lists as they open and scrolled to their end. On the
 // contraction page it stays fixed at the top of the table, over the column titles. A place the
@@ -149,6 +150,15 @@ async function checkAllPages(page, size) {
     await until(async () => Math.abs((await onTop(page, pageId).boundingBox())?.x ?? 99) < 1, `the fetal-weight ${tab} does not come into view`);
     await checkTabPage(page, size, `fetal-weight-${tab}`, 'fetal-weight-page', 'fetalWeightRecords');
   }
+  // The list's other faces: dates in place of the pregnancy week, and the modify mode's column
+  // of pencils, which narrows the value columns.
+  await onTop(page, 'fetal-weight-tab-list').click();
+  await onTop(page, 'fw-column-type').click();
+  await onTop(page, 'fw-column-type-list-time').click();
+  await checkTabPage(page, size, 'fetal-weight-list-dates', 'fetal-weight-page', 'fetalWeightRecords');
+  await onTop(page, 'fw-list-modify').click();
+  await checkTabPage(page, size, 'fetal-weight-list-modify', 'fetal-weight-page', 'fetalWeightRecords');
+  await onTop(page, 'fw-list-modify').click();
 
   await open(page, 'ContractionIndex', 'contraction-counter');
   await checkTabPage(page, size, 'contraction', 'contraction-counter', 'contractionRecords', { draggable: false });

@@ -1,9 +1,10 @@
 // The browser's Back while something is open over a page. On the tab root, home's greeting
 // prompt with a text typed: Back leaves the app where it is, the prompt open and the text kept,
 // press after press; once the prompt is closed, Back leaves the app for the page before it, as
-// Back on a root page does. The first-start wizard's welcome page is such a root page too. With
-// the fetal-movement day drawer, the baby list's add menu or the statistics tab's drop-down menu
-// open, Back hides it, and only it: the page stays, and the next Back is a step of its own.
+// Back on a root page does. The first-start wizard's welcome page and its steps are such root
+// pages too. With the fetal-movement day drawer, the baby list's add menu or the statistics tab's
+// drop-down menu open, Back hides it, and only it: the page stays, and the next Back is a step of
+// its own.
 import { flowKit, Wait } from '../flow-kit.mjs';
 import { openLink, skipSetup, WelcomePage } from '../setup-wizard.mjs';
 
@@ -62,11 +63,19 @@ async function overlayHides(page, what, { open, overlay, pageId }) {
 export default async function historyOverlays(ctx) {
   const { page, baseUrl, screenshot, browser } = ctx;
 
-  // The wizard's welcome page is a root page: Back leaves the app.
+  // The wizard's welcome page and its steps' controller are root pages: Back leaves the app, and
+  // never moves between the steps.
   await startAfterAnotherPage(page, baseUrl);
   await page.getByTestId(WelcomePage).waitFor({ timeout: 30000 });
   await page.goBack();
   await until(async () => !inApp(page), 'Back on the welcome page did not leave the app');
+  await startAfterAnotherPage(page, baseUrl);
+  await tap(page, 'setup-start-steps');
+  await onTop(page, 'setup-step').waitFor({ state: 'visible', ...Wait });
+  await tap(page, 'setup-step-item-post');
+  await tap(page, 'setup-step-next');
+  await page.goBack();
+  await until(async () => !inApp(page), "Back on the setup's steps did not leave the app");
 
   await page.goto(baseUrl);
   await skipSetup(page);
