@@ -40,5 +40,8 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
+  // The run's temporary folder, and the check that the tests removed what they made in it.
+  globalSetup: '<rootDir>/test/global-setup.js',
+  globalTeardown: '<rootDir>/test/global-teardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

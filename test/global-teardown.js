@@ -1,0 +1,13 @@
+// Fails the run when its tests left database folders behind, and removes the run's folder
+// either way (test/global-setup.js made it).
+const fs = require('node:fs');
+
+module.exports = async function globalTeardown() {
+  const root = process.env.APP_TEST_TMP;
+  if (!root || !fs.existsSync(root)) return;
+  const left = fs.readdirSync(root);
+  fs.rmSync(root, { recursive: true, force: true });
+  if (left.length > 0) {
+    throw new Error(`the tests left ${left.length} database folder(s) behind in ${root}: ${left.slice(0, 5).join(', ')}${left.length > 5 ? ', …' : ''}`);
+  }
+};
