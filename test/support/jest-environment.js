@@ -3,7 +3,7 @@
 // Once a test file has ended, after its own afterAll hooks, the SQLite drivers it made are closed
 // and their folders removed (test/support/node-sqlite.ts), so that a run leaves none behind.
 //
-// Jest fails such a test and goes on, but the test's code keeps running beside the tests that
+// A test that runs out of time: Jest fails it and goes on, but the test's code keeps running beside the tests that
 // follow: a render it was still settling holds React's act() scope open, and the next renders
 // of the file then commit nothing ("Can't access .root on unmounted test renderer"), so one
 // slow test failed its whole file. Here a timed-out test is let run to its end (at most its own
