@@ -6,8 +6,8 @@
 // A test that runs out of time: Jest fails it and goes on, but the test's code keeps running beside the tests that
 // follow: a render it was still settling holds React's act() scope open, and the next renders
 // of the file then commit nothing ("Can't access .root on unmounted test renderer"), so one
-// slow test failed its whole file. Here a timed-out test is let run to its end (at most its own
-// time-out again) before its hooks and the next test start; it is still reported as failed.
+// slow test failed its whole file. Here a timed-out test is let run to its end (at most a time-out
+// again) before its hooks and the next test start; it is still reported as failed.
 const { testEnvironment } = require('jest-expo/jest-preset');
 const BaseEnvironment = require(testEnvironment);
 
@@ -46,7 +46,9 @@ class AppTestEnvironment extends BaseEnvironment {
     const running = this.running;
     this.running = null;
     if (!running || running.settled) return;
-    const limit = test.timeout || state.testTimeout;
+    // A time-out again, and no shorter than the configured one: a test with a short time-out of
+    // its own may still be well under way when it fires.
+    const limit = Math.max(test.timeout || 0, state.testTimeout);
     let timer;
     await Promise.race([running.done, new Promise((resolve) => (timer = setTimeout(resolve, limit)))]);
     clearTimeout(timer);
