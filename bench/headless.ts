@@ -48,3 +48,13 @@ export function installHeadlessResolver(given: Readonly<Record<string, unknown>>
     return givenPaths.get(request) ?? (Stubbed.test(request) ? InertPath : resolve.call(this, request, ...rest));
   };
 }
+
+/** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
+export function stubExpoModules(): void {
+  const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
+  const resolve = M._resolveFilename;
+  const inert = M._resolveFilename.call(Module, 'react-native');
+  M._resolveFilename = function resolveExpo(this: unknown, request: string, ...rest: unknown[]) {
+    return /^(expo(-[a-z-]+)?|@expo\/[a-z-]+|@react-native-async-storage\/[a-z-]+)(\/|$)/.test(request) ? inert : resolve.call(this, request, ...rest);
+  };
+}

@@ -18,6 +18,7 @@ import { FeedupRecordDao } from '@/storage/feedup-record-dao';
 import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
 import { collect, median } from './measure';
+import { benchMerge } from './merge';
 import { benchStats } from './stats';
 import { benchSync } from './sync';
 import { benchUpgrade } from './upgrade';
@@ -128,7 +129,7 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   return { load: median(loads), raw: median(raws) };
 }
 
-/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats or sync. */
+/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats, sync or merge. */
 async function main() {
   const only = process.argv[2];
   if (!only || only === 'load') {
@@ -142,6 +143,7 @@ async function main() {
   if (!only || only === 'upgrade') await benchUpgrade();
   if (!only || only === 'stats') await benchStats();
   if (!only || only === 'sync') await benchSync();
+  if (!only || only === 'merge') await benchMerge();
 }
 
 main().catch((error) => {

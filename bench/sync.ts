@@ -21,13 +21,12 @@
  * every stored version, work of the server's that grows with the square of the records).
  */
 import fs from 'node:fs';
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 
 import Database from 'better-sqlite3';
 
-import { installHeadlessResolver } from './headless';
+import { installHeadlessResolver, stubExpoModules } from './headless';
 import { collect, median } from './measure';
 
 const Total = 20000;
@@ -199,16 +198,6 @@ function queueFloor(schema: readonly string[], state: StateRow, path: string, ca
     close: () => db.close(),
   };
   return floor;
-}
-
-/** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
-function stubExpoModules(): void {
-  const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
-  const resolve = M._resolveFilename;
-  const inert = M._resolveFilename.call(Module, 'react-native');
-  M._resolveFilename = function resolveExpo(this: unknown, request: string, ...rest: unknown[]) {
-    return /^(expo(-[a-z-]+)?|@expo\/[a-z-]+|@react-native-async-storage\/[a-z-]+)(\/|$)/.test(request) ? inert : resolve.call(this, request, ...rest);
-  };
 }
 
 export async function benchSync(): Promise<void> {
