@@ -397,10 +397,14 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
 
   getAllRecords(userId?: number): Promise<R[]> {
     this.openAndCreate();
+    // The rows are read in the table's own order, which is id order: looked up through the
+    // users' index they would be sorted by id first, all of them before the first comes back (in
+    // the browser's database worker the better part of the start at 100,000 rows). A device
+    // holds one user's rows or a few, so going over the table is the shorter way anyway.
     const query =
       userId === undefined
         ? this.sqlite.run(`select * from ${this.tableName} order by id asc`, [], ListedValues)
-        : this.sqlite.run(`select * from ${this.tableName} where user_id=? or user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
+        : this.sqlite.run(`select * from ${this.tableName} where +user_id=? or +user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
     return query.then((res) => this.resultRecords(res));
   }
 
