@@ -24,7 +24,7 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { installHeadlessResolver, stubExpoModules } from './headless';
+import { loadPhoneBench } from './headless';
 import { collect, median } from './measure';
 
 const UserId = 7;
@@ -86,24 +86,7 @@ function familyLog(from: string, total: number, start: number): Record<string, R
 }
 
 export async function benchMerge(): Promise<void> {
-  installHeadlessResolver();
-  stubExpoModules();
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  const { installTestPlatform } = await import('../test/support/platform');
-  const { installConfiguration } = await import('@/core/configure');
-  const { setSqlDriver } = await import('@/platform/database');
-  const { NodeSqlDriver } = await import('../test/support/node-sqlite');
-  const { TestServer } = await import('../test/server/test-server');
-  const { loginHandlers } = await import('../test/server/handlers/login');
-  const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
-  const { syncHandlers } = await import('../test/server/handlers/sync');
-  installTestPlatform();
-  installConfiguration();
-  const driver = new NodeSqlDriver();
-  setSqlDriver(driver);
-  const { startSyncStack } = await import('@/sync/sync-stack.test-support');
-  const { RecordActions } = await import('@/framework/store/actions');
-
+  const { driver, startSyncStack, RecordActions, TestServer, loginHandlers, babyInviteHandlers, syncHandlers } = await loadPhoneBench();
   const server = new TestServer();
   server.use(loginHandlers(), babyInviteHandlers(), syncHandlers());
   await server.start();

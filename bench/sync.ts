@@ -26,7 +26,7 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { installHeadlessResolver, stubExpoModules } from './headless';
+import { loadPhoneBench } from './headless';
 import { collect, median } from './measure';
 
 const Total = 20000;
@@ -201,18 +201,7 @@ function queueFloor(schema: readonly string[], state: StateRow, path: string, ca
 }
 
 export async function benchSync(): Promise<void> {
-  installHeadlessResolver();
-  stubExpoModules();
-  // Expo's modules read the build flag at load.
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  const { installTestPlatform } = await import('../test/support/platform');
-  const { installConfiguration } = await import('@/core/configure');
-  const { setSqlDriver } = await import('@/platform/database');
-  const { NodeSqlDriver } = await import('../test/support/node-sqlite');
-  const { TestServer } = await import('../test/server/test-server');
-  const { loginHandlers } = await import('../test/server/handlers/login');
-  const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
-  const { syncHandlers } = await import('../test/server/handlers/sync');
+  const { driver, startSyncStack, RecordActions, TestServer, loginHandlers, babyInviteHandlers, syncHandlers } = await loadPhoneBench();
   // Signed and encoded as the app signs and encodes (js-md5 over the same text, its own form encoder).
   const { md5 } = await import('js-md5');
   const { encodeForm, signingText } = await import('@/framework/server/server-api');
@@ -333,13 +322,6 @@ export async function benchSync(): Promise<void> {
       Date.now = realNow;
     }
   };
-
-  installTestPlatform();
-  installConfiguration();
-  const driver = new NodeSqlDriver();
-  setSqlDriver(driver);
-  const { startSyncStack } = await import('@/sync/sync-stack.test-support');
-  const { RecordActions } = await import('@/framework/store/actions');
 
   /** What a round replays nothing from needs of the server: no copy of its state, no log of its calls. */
   const unmarked = (s: Server): Mark => ({ slices: new Map(), from: s.calls.length });
