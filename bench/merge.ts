@@ -130,7 +130,7 @@ export async function benchMerge(): Promise<void> {
     const t = performance.now();
     await stack.baby.mergeBabyRecords(from, to, true, true);
     const moved = performance.now() - t;
-    const until = Date.now() + 900_000;
+    const until = Date.now() + 300_000;
     while (queueing && Number(marks.get(UserId)) > 0) {
       if (Date.now() > until) throw new Error('the moved records were never all queued');
       await new Promise((resolve) => setTimeout(resolve, 2));

@@ -91,7 +91,8 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   const raw = new Database(driver.pathOf('main.v1.db'), { readonly: true });
   const tables = ['settings_v2', 'fetal_move_records', 'contraction_records_v2', 'feedup_records_v2'];
   const plans = tables.map((table) => {
-    const stmt = raw.prepare(`select * from ${table} where user_id=? or user_id=-1 order by id asc`).raw(true);
+    // In the table's own order, which is id order: nothing to sort.
+    const stmt = raw.prepare(`select * from ${table} where +user_id=? or +user_id=-1 order by id asc`).raw(true);
     const columns = stmt.columns().map((c) => c.name);
     const first = stmt.get(UserId) as unknown[] | undefined;
     const json = columns.map((_, c) => typeof first?.[c] === 'string' && /^[[{]/.test(first[c] as string));
