@@ -110,7 +110,7 @@ export async function benchMerge(): Promise<void> {
     stack.sync.startSync = async () => 0;
     if (!queueing) {
       stack.sync.saveMarks = () => null;
-      stack.sync.queueSavedRecord = async () => 0;
+      stack.sync.queueSavedRecords = async () => 0;
     }
     const file = driver.pathOf(name);
     const floorFile = driver.pathOf(`floor-${name}`);
