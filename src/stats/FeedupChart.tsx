@@ -16,13 +16,16 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
+import { CalendarPieces } from './calendar-pieces';
 import { ChartDay } from './ChartDay';
 import {
   AxisWidth,
-  buildEventDays,
+  buildCalendarDays,
+  calendarSummary,
+  daysShowingRecord,
   findSelectedRecord,
+  getCalendarRange,
   getChartGeometry,
-  getDayRange,
   HeaderHeight,
   leftDayAt,
   nextScrollTime,
@@ -31,8 +34,9 @@ import {
   selectDay,
   selectRecord,
   SideMargin,
-  summaryEvents,
+  selectedRecordDays,
   summaryRange,
+  updateCalendarDays,
   WeekDays,
   type ChartGeometry,
   type ChartSelection,
@@ -46,6 +50,8 @@ import type { SplitEvent } from './stats-types';
 
 export interface FeedupChartProps {
   events?: readonly SplitEvent[];
+  /** The pieces kept by day, in place of `events`: a change then rebuilds only the days it recut. */
+  pieces?: CalendarPieces;
   chartWidth?: number;
   /** Nothing is drawn while it is 0. */
   chartHeight?: number;
@@ -63,19 +69,14 @@ interface FeedupChartState extends ChartSelection {
   startDateTime: number;
   endDateTime: number;
   eventDays: EventDay[];
+  /** The days whose columns show the selected record, earliest first. */
+  selRecordDays: number[];
   loaded: boolean;
-}
-
-interface DaysParams {
-  events: readonly SplitEvent[];
-  selDateTime: number;
-  selRecordKey?: string;
-  startDateTime: number;
-  endDateTime: number;
 }
 
 export interface EventDays {
   eventDays: EventDay[];
+  selRecordDays: number[];
   startDateTime: number;
   endDateTime: number;
 }
@@ -87,6 +88,27 @@ const NoEvents: readonly SplitEvent[] = [];
 /** The days mounted, in visible widths: the visible week and one on either side. */
 const CalendarWindow = 3;
 
+/** The pieces of a list handed as `events`, grouped once per list. */
+const grouped = new WeakMap<readonly SplitEvent[], CalendarPieces>();
+
+function piecesOfProps(props: FeedupChartProps): CalendarPieces {
+  if (props.pieces) return props.pieces;
+  const events = props.events ?? NoEvents;
+  let pieces = grouped.get(events);
+  if (!pieces) grouped.set(events, (pieces = CalendarPieces.fromPieces(events)));
+  return pieces;
+}
+
+/** Whether two sets of pieces hold the same pieces on every day. */
+function samePieces(a: CalendarPieces, b: CalendarPieces, days: Iterable<number> | null): boolean {
+  if (!days) {
+    if (a.days.size !== b.days.size) return false;
+    days = b.days.keys();
+  }
+  for (const day of days) if (!Utils.deepEqual(a.piecesOf(day), b.piecesOf(day))) return false;
+  return true;
+}
+
 export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   private list = createRef<FlatList<EventDay>>();
   private dateDlg = createRef<SelectDateDialog>();
@@ -95,12 +117,19 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   constructor(props: FeedupChartProps) {
     super(props);
     const scrollTime = DateTimeUtil.getWeekFirstTime(Clock.now());
-    const days = this.getEventDays({ events: props.events ?? NoEvents, selDateTime: 0, startDateTime: 0, endDateTime: 0 });
-    this.state = { selDateTime: 0, scrollTime, loaded: false, ...days };
+    this.state = { selDateTime: 0, scrollTime, loaded: false, ...this.getEventDays({ selDateTime: 0 }, piecesOfProps(props)) };
   }
 
   override componentDidUpdate(prev: FeedupChartProps): void {
-    if (prev.events !== this.props.events && !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) this.refreshData();
+    const before = piecesOfProps(prev);
+    const pieces = this.pieces();
+    if (before === pieces) return;
+    const changed = pieces.changedSince(before);
+    if (changed) {
+      if (!samePieces(before, pieces, changed)) this.refreshData(changed);
+    } else if (this.props.pieces || prev.pieces ? !samePieces(before, pieces, null) : !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) {
+      this.refreshData(null);
+    }
   }
 
   override componentWillUnmount(): void {
@@ -116,37 +145,55 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     this.timers.add(timer);
   }
 
-  private params(over: Partial<DaysParams> = {}): DaysParams {
-    const { selDateTime, selRecordKey, startDateTime, endDateTime } = this.state;
-    return { events: this.props.events ?? NoEvents, selDateTime, selRecordKey, startDateTime, endDateTime, ...over };
+  private pieces(): CalendarPieces {
+    return piecesOfProps(this.props);
   }
 
-  /** The columns of the given (or current) parameters; with `recompute` off the stored range stays. */
-  getEventDays(params: DaysParams = this.params(), recompute = true): EventDays {
-    const range = recompute ? getDayRange(params.events, params.selDateTime, Clock.now()) : { startDateTime: params.startDateTime, endDateTime: params.endDateTime };
-    return { ...range, eventDays: buildEventDays(params.events, range, params) };
+  /** The columns of a selection over the range the pieces and the selected day give. */
+  getEventDays(selection: ChartSelection, pieces = this.pieces()): EventDays {
+    const range = getCalendarRange(pieces, selection.selDateTime, Clock.now());
+    const eventDays = buildCalendarDays(pieces, range, selection);
+    return { ...range, eventDays, selRecordDays: selectedRecordDays(eventDays) };
   }
 
-  refreshData(params?: DaysParams, recompute = true): void {
+  /**
+   * The columns after a change of the pieces: of the days recut alone while the range stays,
+   * else all of them again.
+   */
+  refreshData(changed: ReadonlySet<number> | null): void {
     this.setState((s) => {
-      const base: DaysParams = { events: this.props.events ?? NoEvents, selDateTime: s.selDateTime, selRecordKey: s.selRecordKey, startDateTime: s.startDateTime, endDateTime: s.endDateTime };
-      return this.getEventDays(params ?? base, recompute);
+      const pieces = this.pieces();
+      const range = getCalendarRange(pieces, s.selDateTime, Clock.now());
+      if (!changed || range.startDateTime !== s.startDateTime || range.endDateTime !== s.endDateTime) return this.getEventDays(s, pieces);
+      const eventDays = updateCalendarDays(s.eventDays, pieces, changed, s);
+      const selRecordDays = s.selRecordDays.filter((day) => !changed.has(day));
+      for (const day of changed) if (s.selRecordKey && pieces.piecesOf(day).some((p) => p.record.recordKey === s.selRecordKey)) selRecordDays.push(day);
+      return { ...range, eventDays, selRecordDays: selRecordDays.sort((a, b) => a - b) };
     });
   }
 
   getSelectedRecord(): FeedupRecord | undefined {
-    return findSelectedRecord(this.props.events ?? NoEvents, this.state.selRecordKey);
+    const key = this.state.selRecordKey;
+    const day = this.state.selRecordDays[0];
+    if (!key || day === undefined) return undefined;
+    return findSelectedRecord(this.pieces().piecesOf(day), key);
   }
 
-  private applySelection(next: ChartSelection): void {
+  /**
+   * A new selection rebuilds the columns of the days it leaves and of those it takes: the day
+   * selected before and now, and the days of the record selected before and now.
+   */
+  private applySelection(next: ChartSelection, record?: FeedupRecord): void {
     this.setState((s) => {
-      const params: DaysParams = { events: this.props.events ?? NoEvents, startDateTime: s.startDateTime, endDateTime: s.endDateTime, ...next };
-      return { selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, ...this.getEventDays(params, false) };
+      const pieces = this.pieces();
+      const recordDays = next.selRecordKey && record?.recordKey === next.selRecordKey ? daysShowingRecord(pieces, record) : [];
+      const days = new Set([s.selDateTime, next.selDateTime, ...s.selRecordDays, ...recordDays]);
+      return { selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, selRecordDays: recordDays, eventDays: updateCalendarDays(s.eventDays, pieces, days, next) };
     });
   }
 
   onSelectRecord = (record: FeedupRecord | null | undefined): void => {
-    this.applySelection(selectRecord(this.state, record?.recordKey));
+    this.applySelection(selectRecord(this.state, record?.recordKey), record ?? undefined);
   };
 
   onSelectDay = (dateTime: number): void => {
@@ -157,10 +204,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     const preset = new Date(this.state.selDateTime || Clock.now());
     this.dateDlg.current?.show(AppTexts.t('dlg.selectDate'), preset, (date) => {
       const day = DateTimeUtil.getTodayTime(date.getTime());
-      this.setState((s) => {
-        const params: DaysParams = { events: this.props.events ?? NoEvents, selDateTime: day, selRecordKey: s.selRecordKey, startDateTime: s.startDateTime, endDateTime: s.endDateTime };
-        return { scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...this.getEventDays(params, true) };
-      });
+      this.setState((s) => ({ scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...this.getEventDays({ selDateTime: day, selRecordKey: s.selRecordKey }) }));
       this.later(this.scrollToReference, DateDelay);
     });
   };
@@ -233,12 +277,12 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   }
 
   private renderSummary() {
-    const { events = NoEvents, statsGroup = 'feedup', dataTypes = [], onEditRecord, onDeleteRecord } = this.props;
+    const { statsGroup = 'feedup', dataTypes = [], onEditRecord, onDeleteRecord } = this.props;
     const record = this.getSelectedRecord();
     if (record) return <RecordInfo record={record} onEditRecord={onEditRecord} onDeleteRecord={onDeleteRecord} />;
     const range = summaryRange(this.state.scrollTime);
     const dateTime = this.state.selDateTime || undefined;
-    return <StatInfo {...range} dateTime={dateTime} events={summaryEvents(events, range, this.state.selDateTime)} statsGroup={statsGroup} dataTypes={dataTypes} />;
+    return <StatInfo {...range} dateTime={dateTime} events={calendarSummary(this.pieces(), range, this.state.selDateTime)} statsGroup={statsGroup} dataTypes={dataTypes} />;
   }
 
   override render() {

@@ -3,9 +3,10 @@
  * into days, the two selections, the scroll positions and the range of the summary. Days are
  * counted on the calendar, never as 24-hour periods, so clock changes do not shift them.
  */
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { LocalDays } from './local-days';
+import { CalendarPieces } from './calendar-pieces';
 
 import type { SplitEvent } from './stats-types';
 
@@ -134,35 +135,78 @@ function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
   return ordered;
 }
 
+/** A day's column; `owned`: the day's list may be reordered in place. */
+function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection, owned: boolean): EventDay {
+  const found = pieces.days.get(day);
+  const list = found ? earliestFirst(owned ? (found as SplitEvent[]) : found.slice()) : [];
+  const eventDay: EventDay = { dateTime: day, events: list, selected: day === selection.selDateTime };
+  const key = selection.selRecordKey;
+  if (key && list.some((p) => p.record.recordKey === key)) eventDay.selectedRecordKey = key;
+  return eventDay;
+}
+
+function columnsOf(pieces: CalendarPieces, range: DayRange, selection: ChartSelection, owned: boolean): EventDay[] {
+  const days: EventDay[] = [];
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = pieces.nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
+    days.push(columnOf(pieces, day, selection, owned));
+  }
+  return days;
+}
+
 /** One column per day of the range, with the pieces that begin on it. */
 export function buildEventDays(events: readonly SplitEvent[], range: DayRange, selection: ChartSelection): EventDay[] {
-  const byDay = new Map<number, SplitEvent[]>();
-  // The next midnight of each day found, so that the columns need no date arithmetic for them.
-  const nextDays = new Map<number, number>();
-  const local = new LocalDays();
-  let list: SplitEvent[] | undefined;
-  let listDay = NaN;
-  for (const piece of events) {
-    local.find(piece.eventTime);
-    if (local.start !== listDay) {
-      listDay = local.start;
-      list = byDay.get(listDay);
-      if (!list) {
-        byDay.set(listDay, (list = []));
-        nextDays.set(listDay, local.next);
-      }
-    }
-    list!.push(piece);
+  return columnsOf(CalendarPieces.fromPieces(events), range, selection, true);
+}
+
+/** The columns of the range from pieces kept by day, which stay as they are. */
+export function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
+  return columnsOf(pieces, range, selection, false);
+}
+
+/** `getDayRange` of pieces kept by day. */
+export function getCalendarRange(pieces: CalendarPieces, selDateTime: number, now: number): DayRange {
+  const start = DateTimeUtil.getWeekFirstTime(selDateTime || now);
+  const earliest = pieces.firstDay < start ? DateTimeUtil.getWeekFirstTime(pieces.firstDay) : start;
+  return { startDateTime: Math.min(earliest, DateTimeUtil.getWeekFirstTime(now)), endDateTime: dayAfter(DateTimeUtil.getWeekFirstTime(now), WeekDays) };
+}
+
+/** The column of a day in columns earliest first; -1 for none. */
+function indexOfDay(columns: readonly EventDay[], day: number): number {
+  let lo = 0;
+  let hi = columns.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const at = columns[mid]!.dateTime;
+    if (at === day) return mid;
+    if (at < day) lo = mid + 1;
+    else hi = mid - 1;
   }
-  const selectedKey = findSelectedRecord(events, selection.selRecordKey)?.recordKey;
-  const days: EventDay[] = [];
-  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
-    const found = byDay.get(day);
-    const pieces = found ? earliestFirst(found) : [];
-    const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
-    if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
-    days.push(eventDay);
+  return -1;
+}
+
+/**
+ * The columns with those of the given days made again, the others kept as they are: what a
+ * change of these days' pieces or of their selection makes of them.
+ */
+export function updateCalendarDays(columns: readonly EventDay[], pieces: CalendarPieces, days: Iterable<number>, selection: ChartSelection): EventDay[] {
+  const next = columns.slice();
+  for (const day of days) {
+    const index = indexOfDay(next, day);
+    if (index >= 0) next[index] = columnOf(pieces, day, selection, false);
   }
+  return next;
+}
+
+/** The days of columns that show the selected record. */
+export function selectedRecordDays(columns: readonly EventDay[]): number[] {
+  return columns.filter((c) => c.selectedRecordKey).map((c) => c.dateTime);
+}
+
+/** The days whose columns hold a piece of the record: its pieces are on the days that follow its first. */
+export function daysShowingRecord(pieces: CalendarPieces, record: FeedupRecord): number[] {
+  const days: number[] = [];
+  const time = typeof record.eventTime === 'number' && Number.isFinite(record.eventTime) ? record.eventTime : 0;
+  for (let day = DateTimeUtil.getTodayTime(time); pieces.piecesOf(day).some((p) => p.record.recordKey === record.recordKey); day = pieces.dayAfter(day)) days.push(day);
   return days;
 }
 
@@ -216,4 +260,10 @@ export function summaryRange(scrollTime: number): SummaryRange {
 export function summaryEvents(events: readonly SplitEvent[], range: SummaryRange, selDateTime: number): SplitEvent[] {
   if (selDateTime) return events.filter((e) => DateTimeUtil.getTodayTime(e.eventTime) === selDateTime);
   return events.filter((e) => e.eventTime >= range.startTime && e.eventTime <= range.endTime);
+}
+
+/** `summaryEvents` of pieces kept by day: the selected day's own, or the week's days'. */
+export function calendarSummary(pieces: CalendarPieces, range: SummaryRange, selDateTime: number): readonly SplitEvent[] {
+  if (selDateTime) return pieces.piecesOf(selDateTime);
+  return pieces.piecesBetween(range.startTime, range.endTime);
 }

@@ -356,6 +356,56 @@ describe('events of a group', () => {
     }
   });
 
+  test('the calendar\'s pieces by day, recut on the days a save touches, are those of a fresh cut of all time', async () => {
+    const t = await startStatsApp(newUser());
+    const DAY = 86_400_000;
+    const HOUR = 60 * MIN;
+    const midnight = new Date(NOW).setHours(0, 0, 0, 0);
+    const sleep = (from: number, to: number) => t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: to } });
+    const temper = (eventTime: number, value: number) => t.put({ eventType: 'temper', eventTime, detail: { value } });
+    const night = await sleep(midnight - 3 * DAY - 2 * HOUR, midnight - 3 * DAY + 6 * HOUR);
+    const [twinA, twinB] = [await sleep(midnight - 2 * DAY - HOUR, midnight - DAY + HOUR), await sleep(midnight - 2 * DAY - HOUR, midnight - 2 * DAY + HOUR)];
+    const running = await t.put({ eventType: 'sleep', eventTime: midnight - HOUR, detail: { timeType: 'timer', timeSpans: [{ begin: midnight - HOUR, end: 0 }] } });
+    const first = await temper(midnight - 5 * DAY + HOUR, 36.7);
+    await temper(midnight - DAY + 2 * HOUR, 37.3);
+    await t.put({ eventType: 'diaper', eventTime: midnight - DAY, detail: { diaperStatus: 'pee' } });
+
+    let kept: ReturnType<typeof t.stats.getCalendarPieces> | null = null;
+    const check = (step: string, group: string, recut: boolean) => {
+      const before = kept;
+      kept = t.stats.getCalendarPieces(group, [], kept);
+      const all = t.stats.getSplitedEvents(0, 0, group, []);
+      const fresh = new Map<number, unknown[]>();
+      for (const piece of all) {
+        const day = new Date(piece.eventTime).setHours(0, 0, 0, 0);
+        fresh.set(day, [...(fresh.get(day) ?? []), piece]);
+      }
+      expect([step, new Map(kept.days)]).toEqual([step, fresh]);
+      expect([step, kept.firstDay]).toEqual([step, Math.min(...fresh.keys())]);
+      expect([step, kept.changedSince(before) !== null]).toEqual([step, recut]);
+      // A week's pieces in the order a filter of all of them gives.
+      const [from, to] = [midnight - 6 * DAY, midnight + DAY - 1];
+      expect([step, kept.piecesBetween(from, to)]).toEqual([step, all.filter((p) => p.eventTime >= from && p.eventTime <= to)]);
+    };
+    check('as stored', 'feedup', false);
+    check('nothing changed', 'feedup', false);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a sleep moved two days on', () => t.service.saveEventRecord({ ...night, eventTime: midnight - DAY - 2 * HOUR })],
+      ['the running sleep stopped after midnight', () => t.service.saveEventRecord({ ...running, detail: { ...running.detail, timeSpans: [{ begin: midnight - HOUR, end: midnight + HOUR }] } })],
+      ['one of two sleeps of the same time made to last three days', () => t.service.saveEventRecord({ ...twinB, detail: { ...twinB.detail, finishTime: midnight + HOUR } })],
+      ['the other of them deleted', () => t.service.saveEventRecord({ ...twinA, status: 0 })],
+      ['a sleep added before the first day', () => sleep(midnight - 9 * DAY - HOUR, midnight - 9 * DAY + HOUR)],
+      ['a record of another group saved', () => temper(midnight - 2 * DAY, 38)],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step, 'feedup', true);
+    }
+    check('another group', 'health', false);
+    await t.service.saveEventRecord({ ...first, status: 0 });
+    check('the first day\'s only record deleted', 'health', true);
+  });
+
   test('a running sleep is in no statistics until it is stopped', async () => {
     const t = await startStatsApp(newUser());
     const running = await t.put({ eventType: 'sleep', eventTime: NOW - 60 * MIN, detail: { timeType: 'timer', timeSpans: [{ begin: NOW - 60 * MIN, end: 0 }] } });
