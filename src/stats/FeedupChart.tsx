@@ -20,11 +20,10 @@ import { CalendarPieces } from './calendar-pieces';
 import { ChartDay } from './ChartDay';
 import {
   AxisWidth,
-  buildCalendarDays,
+  calendarColumns,
   calendarSummary,
-  daysShowingRecord,
-  findSelectedRecord,
-  getCalendarRange,
+  columnsAfterChange,
+  columnsAfterSelection,
   getChartGeometry,
   HeaderHeight,
   leftDayAt,
@@ -34,10 +33,10 @@ import {
   selectDay,
   selectRecord,
   SideMargin,
-  selectedRecordDays,
+  selectedRecordOf,
   summaryRange,
-  updateCalendarDays,
   WeekDays,
+  type CalendarColumns,
   type ChartGeometry,
   type ChartSelection,
   type EventDay,
@@ -63,22 +62,10 @@ export interface FeedupChartProps {
   onDeleteRecord?: (record: FeedupRecord) => void;
 }
 
-interface FeedupChartState extends ChartSelection {
+interface FeedupChartState extends ChartSelection, CalendarColumns {
   /** The reference day: the week of the summary, the month above the axis, the scroll position. */
   scrollTime: number;
-  startDateTime: number;
-  endDateTime: number;
-  eventDays: EventDay[];
-  /** The days whose columns show the selected record, earliest first. */
-  selRecordDays: number[];
   loaded: boolean;
-}
-
-export interface EventDays {
-  eventDays: EventDay[];
-  selRecordDays: number[];
-  startDateTime: number;
-  endDateTime: number;
 }
 
 const LayoutDelay = 100;
@@ -99,16 +86,6 @@ function piecesOfProps(props: FeedupChartProps): CalendarPieces {
   return pieces;
 }
 
-/** Whether two sets of pieces hold the same pieces on every day. */
-function samePieces(a: CalendarPieces, b: CalendarPieces, days: Iterable<number> | null): boolean {
-  if (!days) {
-    if (a.days.size !== b.days.size) return false;
-    days = b.days.keys();
-  }
-  for (const day of days) if (!Utils.deepEqual(a.piecesOf(day), b.piecesOf(day))) return false;
-  return true;
-}
-
 export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   private list = createRef<FlatList<EventDay>>();
   private dateDlg = createRef<SelectDateDialog>();
@@ -117,7 +94,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   constructor(props: FeedupChartProps) {
     super(props);
     const scrollTime = DateTimeUtil.getWeekFirstTime(Clock.now());
-    this.state = { selDateTime: 0, scrollTime, loaded: false, ...this.getEventDays({ selDateTime: 0 }, piecesOfProps(props)) };
+    this.state = { selDateTime: 0, scrollTime, loaded: false, ...calendarColumns(piecesOfProps(props), { selDateTime: 0 }, Clock.now()) };
   }
 
   override componentDidUpdate(prev: FeedupChartProps): void {
@@ -126,8 +103,8 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     if (before === pieces) return;
     const changed = pieces.changedSince(before);
     if (changed) {
-      if (!samePieces(before, pieces, changed)) this.refreshData(changed);
-    } else if (this.props.pieces || prev.pieces ? !samePieces(before, pieces, null) : !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) {
+      if (!before.sameAs(pieces, changed)) this.refreshData(changed);
+    } else if (this.props.pieces || prev.pieces ? !before.sameAs(pieces, null) : !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) {
       this.refreshData(null);
     }
   }
@@ -149,47 +126,17 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     return piecesOfProps(this.props);
   }
 
-  /** The columns of a selection over the range the pieces and the selected day give. */
-  getEventDays(selection: ChartSelection, pieces = this.pieces()): EventDays {
-    const range = getCalendarRange(pieces, selection.selDateTime, Clock.now());
-    const eventDays = buildCalendarDays(pieces, range, selection);
-    return { ...range, eventDays, selRecordDays: selectedRecordDays(eventDays) };
-  }
-
-  /**
-   * The columns after a change of the pieces: of the days recut alone while the range stays,
-   * else all of them again.
-   */
+  /** The columns after a change of the pieces on the given days (null: any day). */
   refreshData(changed: ReadonlySet<number> | null): void {
-    this.setState((s) => {
-      const pieces = this.pieces();
-      const range = getCalendarRange(pieces, s.selDateTime, Clock.now());
-      if (!changed || range.startDateTime !== s.startDateTime || range.endDateTime !== s.endDateTime) return this.getEventDays(s, pieces);
-      const eventDays = updateCalendarDays(s.eventDays, pieces, changed, s);
-      const selRecordDays = s.selRecordDays.filter((day) => !changed.has(day));
-      for (const day of changed) if (s.selRecordKey && pieces.piecesOf(day).some((p) => p.record.recordKey === s.selRecordKey)) selRecordDays.push(day);
-      return { ...range, eventDays, selRecordDays: selRecordDays.sort((a, b) => a - b) };
-    });
+    this.setState((s) => columnsAfterChange(s, s, this.pieces(), changed, Clock.now()));
   }
 
   getSelectedRecord(): FeedupRecord | undefined {
-    const key = this.state.selRecordKey;
-    const day = this.state.selRecordDays[0];
-    if (!key || day === undefined) return undefined;
-    return findSelectedRecord(this.pieces().piecesOf(day), key);
+    return selectedRecordOf(this.state, this.pieces(), this.state.selRecordKey);
   }
 
-  /**
-   * A new selection rebuilds the columns of the days it leaves and of those it takes: the day
-   * selected before and now, and the days of the record selected before and now.
-   */
   private applySelection(next: ChartSelection, record?: FeedupRecord): void {
-    this.setState((s) => {
-      const pieces = this.pieces();
-      const recordDays = next.selRecordKey && record?.recordKey === next.selRecordKey ? daysShowingRecord(pieces, record) : [];
-      const days = new Set([s.selDateTime, next.selDateTime, ...s.selRecordDays, ...recordDays]);
-      return { selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, selRecordDays: recordDays, eventDays: updateCalendarDays(s.eventDays, pieces, days, next) };
-    });
+    this.setState((s) => ({ selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, ...columnsAfterSelection(s, s, next, this.pieces(), record) }));
   }
 
   onSelectRecord = (record: FeedupRecord | null | undefined): void => {
@@ -204,7 +151,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     const preset = new Date(this.state.selDateTime || Clock.now());
     this.dateDlg.current?.show(AppTexts.t('dlg.selectDate'), preset, (date) => {
       const day = DateTimeUtil.getTodayTime(date.getTime());
-      this.setState((s) => ({ scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...this.getEventDays({ selDateTime: day, selRecordKey: s.selRecordKey }) }));
+      this.setState((s) => ({ scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...calendarColumns(this.pieces(), { selDateTime: day, selRecordKey: s.selRecordKey }, Clock.now()) }));
       this.later(this.scrollToReference, DateDelay);
     });
   };

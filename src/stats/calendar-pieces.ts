@@ -4,6 +4,7 @@
  */
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { DateTimeUtil } from '@/framework/date-time';
+import { Utils } from '@/framework/utils';
 
 import { LocalDays } from './local-days';
 
@@ -106,6 +107,16 @@ export class CalendarPieces {
   /** The days recut since `earlier`, when these were made from it; null when not known. */
   changedSince(earlier: CalendarPieces | null | undefined): ReadonlySet<number> | null {
     return earlier && this.base === earlier ? this.changed : null;
+  }
+
+  /** Whether another set holds the same pieces on the given days, or on every day. */
+  sameAs(other: CalendarPieces, days: Iterable<number> | null): boolean {
+    if (!days) {
+      if (this.days.size !== other.days.size) return false;
+      days = other.days.keys();
+    }
+    for (const day of days) if (!Utils.deepEqual(this.piecesOf(day), other.piecesOf(day))) return false;
+    return true;
   }
 
   piecesOf(day: number): readonly SplitEvent[] {

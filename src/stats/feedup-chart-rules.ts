@@ -159,7 +159,7 @@ export function buildEventDays(events: readonly SplitEvent[], range: DayRange, s
 }
 
 /** The columns of the range from pieces kept by day, which stay as they are. */
-export function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
+function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
   return columnsOf(pieces, range, selection, false);
 }
 
@@ -184,11 +184,8 @@ function indexOfDay(columns: readonly EventDay[], day: number): number {
   return -1;
 }
 
-/**
- * The columns with those of the given days made again, the others kept as they are: what a
- * change of these days' pieces or of their selection makes of them.
- */
-export function updateCalendarDays(columns: readonly EventDay[], pieces: CalendarPieces, days: Iterable<number>, selection: ChartSelection): EventDay[] {
+/** The columns with those of the given days made again, the others kept as they are. */
+function updateColumns(columns: readonly EventDay[], pieces: CalendarPieces, days: Iterable<number>, selection: ChartSelection): EventDay[] {
   const next = columns.slice();
   for (const day of days) {
     const index = indexOfDay(next, day);
@@ -197,13 +194,52 @@ export function updateCalendarDays(columns: readonly EventDay[], pieces: Calenda
   return next;
 }
 
-/** The days of columns that show the selected record. */
-export function selectedRecordDays(columns: readonly EventDay[]): number[] {
-  return columns.filter((c) => c.selectedRecordKey).map((c) => c.dateTime);
+/** The day columns of the calendar over their range, and the days that show the selected record. */
+export interface CalendarColumns extends DayRange {
+  eventDays: EventDay[];
+  /** Earliest first. */
+  selRecordDays: number[];
+}
+
+/** All the columns of a selection, over the range the pieces and the selected day give. */
+export function calendarColumns(pieces: CalendarPieces, selection: ChartSelection, now: number): CalendarColumns {
+  const range = getCalendarRange(pieces, selection.selDateTime, now);
+  const eventDays = buildCalendarDays(pieces, range, selection);
+  return { ...range, eventDays, selRecordDays: eventDays.filter((c) => c.selectedRecordKey).map((c) => c.dateTime) };
+}
+
+/**
+ * The columns after the pieces changed on the given days (null: any day): those days' columns
+ * alone while the range stays, else all of them.
+ */
+export function columnsAfterChange(columns: CalendarColumns, selection: ChartSelection, pieces: CalendarPieces, changed: ReadonlySet<number> | null, now: number): CalendarColumns {
+  const range = getCalendarRange(pieces, selection.selDateTime, now);
+  if (!changed || range.startDateTime !== columns.startDateTime || range.endDateTime !== columns.endDateTime) return calendarColumns(pieces, selection, now);
+  const key = selection.selRecordKey;
+  const selRecordDays = columns.selRecordDays.filter((day) => !changed.has(day));
+  for (const day of changed) if (key && pieces.piecesOf(day).some((p) => p.record.recordKey === key)) selRecordDays.push(day);
+  return { ...range, eventDays: updateColumns(columns.eventDays, pieces, changed, selection), selRecordDays: selRecordDays.sort((a, b) => a - b) };
+}
+
+/**
+ * The columns after a tap changed the selection: those of the day selected before and now and
+ * of the days of the record selected before and now (`record`, when one is selected now).
+ */
+export function columnsAfterSelection(columns: CalendarColumns, from: ChartSelection, next: ChartSelection, pieces: CalendarPieces, record?: FeedupRecord): CalendarColumns {
+  const recordDays = next.selRecordKey && record?.recordKey === next.selRecordKey ? daysShowingRecord(pieces, record) : [];
+  const days = new Set([from.selDateTime, next.selDateTime, ...columns.selRecordDays, ...recordDays]);
+  const { startDateTime, endDateTime } = columns;
+  return { startDateTime, endDateTime, eventDays: updateColumns(columns.eventDays, pieces, days, next), selRecordDays: recordDays };
+}
+
+/** The record selected, from the first of the days that show it. */
+export function selectedRecordOf(columns: CalendarColumns, pieces: CalendarPieces, selRecordKey: string | undefined): FeedupRecord | undefined {
+  const day = columns.selRecordDays[0];
+  return day === undefined ? undefined : findSelectedRecord(pieces.piecesOf(day), selRecordKey);
 }
 
 /** The days whose columns hold a piece of the record: its pieces are on the days that follow its first. */
-export function daysShowingRecord(pieces: CalendarPieces, record: FeedupRecord): number[] {
+function daysShowingRecord(pieces: CalendarPieces, record: FeedupRecord): number[] {
   const days: number[] = [];
   const time = typeof record.eventTime === 'number' && Number.isFinite(record.eventTime) ? record.eventTime : 0;
   for (let day = DateTimeUtil.getTodayTime(time); pieces.piecesOf(day).some((p) => p.record.recordKey === record.recordKey); day = pieces.dayAfter(day)) days.push(day);

@@ -1,10 +1,13 @@
 import { getDftPreFilter, SettingField } from '@/core/app-constants';
 import { getDftPostFilter } from '@/core/feedup-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { changeLanguage } from '@/i18n';
 
+import { calendarColumns, columnsAfterChange, columnsAfterSelection, selectDay, selectedRecordOf, selectRecord, type CalendarColumns, type ChartSelection } from './feedup-chart-rules';
 import { startStatsApp, settle, type StatsTestApp } from './stats-app.test-support';
 
+import type { CalendarPieces } from './calendar-pieces';
 import type { StatsFilter } from './stats-service';
 
 let nextUser = 900;
@@ -370,10 +373,16 @@ describe('events of a group', () => {
     await temper(midnight - DAY + 2 * HOUR, 37.3);
     await t.put({ eventType: 'diaper', eventTime: midnight - DAY, detail: { diaperStatus: 'pee' } });
 
-    let kept: ReturnType<typeof t.stats.getCalendarPieces> | null = null;
+    let kept: CalendarPieces | null = null;
+    // The columns with a record selected, brought up to date from the days recut alone.
+    const selection = { selDateTime: 0, selRecordKey: twinB.recordKey };
+    let columns: CalendarColumns | null = null;
     const check = (step: string, group: string, recut: boolean) => {
       const before = kept;
       kept = t.stats.getCalendarPieces(group, [], kept);
+      const changed = kept.changedSince(before);
+      columns = columns && changed ? columnsAfterChange(columns, selection, kept, changed, NOW) : calendarColumns(kept, selection, NOW);
+      expect([step, columns]).toEqual([step, calendarColumns(kept, selection, NOW)]);
       const all = t.stats.getSplitedEvents(0, 0, group, []);
       const fresh = new Map<number, unknown[]>();
       for (const piece of all) {
@@ -404,6 +413,26 @@ describe('events of a group', () => {
     check('another group', 'health', false);
     await t.service.saveEventRecord({ ...first, status: 0 });
     check('the first day\'s only record deleted', 'health', true);
+
+    // Taps rebuild the columns of the days they leave and take alone.
+    const pieces = t.stats.getCalendarPieces('feedup', [], null);
+    let tapped: ChartSelection = { selDateTime: 0 };
+    let shown = calendarColumns(pieces, tapped, NOW);
+    const long = pieces.piecesOf(midnight - DAY).find((p) => p.record.recordKey === twinB.recordKey)!.record;
+    const taps: [string, ChartSelection, FeedupRecord?][] = [
+      ['a day', selectDay(tapped, midnight - 2 * DAY)],
+      ['a record over three days', selectRecord(tapped, long.recordKey), long],
+      ['another day', selectDay({ selDateTime: 0, selRecordKey: long.recordKey }, midnight - 3 * DAY)],
+      ['the same day again', { selDateTime: 0 }],
+      ['the record again', selectRecord({ selDateTime: 0 }, long.recordKey), long],
+      ['the record once more', { selDateTime: 0 }],
+    ];
+    for (const [step, next, record] of taps) {
+      shown = columnsAfterSelection(shown, tapped, next, pieces, record);
+      tapped = next;
+      expect([step, shown]).toEqual([step, calendarColumns(pieces, tapped, NOW)]);
+      expect([step, selectedRecordOf(shown, pieces, tapped.selRecordKey)]).toEqual([step, tapped.selRecordKey ? long : undefined]);
+    }
   });
 
   test('a running sleep is in no statistics until it is stopped', async () => {
