@@ -14,34 +14,6 @@ function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/**
- * Cuts a record of `seconds` at the local midnights it crosses: a piece followed by another ends
- * 1 ms before the next midnight and counts the seconds up to it, and the last piece takes what
- * the earlier ones left, so the days always add up to the whole record. A record ending before
- * its start is one piece of 0 seconds at its start.
- */
-export function cutAtMidnights(
-  record: FeedupRecord,
-  seconds: number,
-  days: LocalDays,
-  visit: (eventTime: number, finishTime: number, seconds: number) => void,
-): void {
-  let start = finite(record.eventTime);
-  const end = start + 1000 * seconds;
-  // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
-  let left = seconds;
-  while (start < end) {
-    days.find(start);
-    const midnight = days.next;
-    if (end < midnight) break;
-    const part = Math.min(left, Math.floor((midnight - start) / 1000));
-    left -= part;
-    visit(start, Math.max(start, midnight - 1), part);
-    start = midnight;
-  }
-  visit(start, end, left);
-}
-
 /** What a set of pieces was cut from: the store's list and the choice it was cut for. */
 export interface PiecesOrigin {
   readonly source: unknown;
@@ -155,12 +127,17 @@ export class CalendarPieces {
 
 const NoPieces: readonly SplitEvent[] = [];
 
-/** The local days a record's pieces begin on, earliest first. */
+/**
+ * The local days the pieces of a record lasting `seconds` begin on, earliest first: the day of
+ * its start and each day whose midnight it reaches.
+ */
 export function daysOfRecord(record: FeedupRecord, seconds: number, local = new LocalDays()): number[] {
-  const days: number[] = [];
-  cutAtMidnights(record, seconds, local, (eventTime) => {
-    local.find(eventTime);
-    if (days[days.length - 1] !== local.start) days.push(local.start);
-  });
+  const end = finite(record.eventTime) + 1000 * seconds;
+  local.find(finite(record.eventTime));
+  const days = [local.start];
+  while (local.next <= end) {
+    local.find(local.next);
+    days.push(local.start);
+  }
   return days;
 }

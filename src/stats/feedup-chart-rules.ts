@@ -6,8 +6,9 @@
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { DateTimeUtil } from '@/framework/date-time';
 
-import { CalendarPieces } from './calendar-pieces';
+import { LocalDays } from './local-days';
 
+import type { CalendarPieces } from './calendar-pieces';
 import type { SplitEvent } from './stats-types';
 
 export const SideMargin = 30;
@@ -135,33 +136,57 @@ function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
   return ordered;
 }
 
-/** A day's column; `owned`: the day's list may be reordered in place. */
-function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection, owned: boolean): EventDay {
+/** A day's column, of a copy of the day's pieces. */
+function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection): EventDay {
   const found = pieces.days.get(day);
-  const list = found ? earliestFirst(owned ? (found as SplitEvent[]) : found.slice()) : [];
+  const list = found ? earliestFirst(found.slice()) : [];
   const eventDay: EventDay = { dateTime: day, events: list, selected: day === selection.selDateTime };
   const key = selection.selRecordKey;
   if (key && list.some((p) => p.record.recordKey === key)) eventDay.selectedRecordKey = key;
   return eventDay;
 }
 
-function columnsOf(pieces: CalendarPieces, range: DayRange, selection: ChartSelection, owned: boolean): EventDay[] {
+/** The columns of the range from pieces kept by day, which stay as they are. */
+function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
   const days: EventDay[] = [];
   for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = pieces.nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
-    days.push(columnOf(pieces, day, selection, owned));
+    days.push(columnOf(pieces, day, selection));
   }
   return days;
 }
 
 /** One column per day of the range, with the pieces that begin on it. */
 export function buildEventDays(events: readonly SplitEvent[], range: DayRange, selection: ChartSelection): EventDay[] {
-  return columnsOf(CalendarPieces.fromPieces(events), range, selection, true);
+  const byDay = new Map<number, SplitEvent[]>();
+  // The next midnight of each day found, so that the columns need no date arithmetic for them.
+  const nextDays = new Map<number, number>();
+  const local = new LocalDays();
+  let list: SplitEvent[] | undefined;
+  let listDay = NaN;
+  for (const piece of events) {
+    local.find(piece.eventTime);
+    if (local.start !== listDay) {
+      listDay = local.start;
+      list = byDay.get(listDay);
+      if (!list) {
+        byDay.set(listDay, (list = []));
+        nextDays.set(listDay, local.next);
+      }
+    }
+    list!.push(piece);
+  }
+  const selectedKey = findSelectedRecord(events, selection.selRecordKey)?.recordKey;
+  const days: EventDay[] = [];
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
+    const found = byDay.get(day);
+    const pieces = found ? earliestFirst(found) : [];
+    const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
+    if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
+    days.push(eventDay);
+  }
+  return days;
 }
 
-/** The columns of the range from pieces kept by day, which stay as they are. */
-function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
-  return columnsOf(pieces, range, selection, false);
-}
 
 /** `getDayRange` of pieces kept by day. */
 export function getCalendarRange(pieces: CalendarPieces, selDateTime: number, now: number): DayRange {
@@ -189,7 +214,7 @@ function updateColumns(columns: readonly EventDay[], pieces: CalendarPieces, day
   const next = columns.slice();
   for (const day of days) {
     const index = indexOfDay(next, day);
-    if (index >= 0) next[index] = columnOf(pieces, day, selection, false);
+    if (index >= 0) next[index] = columnOf(pieces, day, selection);
   }
   return next;
 }

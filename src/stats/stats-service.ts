@@ -39,7 +39,7 @@ import { listChangesSince, type ListChange } from '@/framework/store/list-change
 import { getTextLanguageBridge } from '@/framework/text-language';
 import { Utils } from '@/framework/utils';
 
-import { CalendarPieces, cutAtMidnights, daysOfRecord, type PiecesOrigin } from './calendar-pieces';
+import { CalendarPieces, daysOfRecord, type PiecesOrigin } from './calendar-pieces';
 import { LocalDays } from './local-days';
 
 import type {
@@ -592,15 +592,34 @@ export class StatsServiceClass extends BaseService {
     const pieces: SplitEvent[] = [];
     const feedup = this.feedup();
     if (!feedup) return pieces;
-    const days = new LocalDays();
-    const before = endTime || Infinity;
-    const after = startTime || -Infinity;
-    this.eachEvent(startTime, endTime, groupKey, dataTypes, (record) => {
-      cutAtMidnights(record, this.lastingSeconds(feedup, record), days, (eventTime, finishTime, seconds) => {
-        if (eventTime < before && finishTime >= after) pieces.push({ eventTime, finishTime, seconds, record });
-      });
-    });
+    this.eachEvent(startTime, endTime, groupKey, dataTypes, this.cutInto(feedup, pieces, startTime || -Infinity, endTime || Infinity));
     return pieces;
+  }
+
+  /** What cuts each record it is given into `pieces`, keeping those that reach into [after, before). */
+  private cutInto(feedup: FeedupApi, pieces: SplitEvent[], after: number, before: number): (record: FeedupRecord) => void {
+    const days = new LocalDays();
+    return (record) => {
+      let start = finite(record.eventTime);
+      const total = this.lastingSeconds(feedup, record);
+      const end = start + 1000 * total;
+      // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
+      // A piece's seconds run up to that midnight, and the last piece takes what the earlier ones
+      // left of the record's seconds, so the days always add up to the whole record. A record
+      // ending before its start is one piece of 0 seconds at its start.
+      let left = total;
+      while (start < end) {
+        days.find(start);
+        const midnight = days.next;
+        if (end < midnight) break;
+        const finish = Math.max(start, midnight - 1);
+        const seconds = Math.min(left, Math.floor((midnight - start) / 1000));
+        left -= seconds;
+        if (start < before && finish >= after) pieces.push({ eventTime: start, finishTime: finish, seconds, record });
+        start = midnight;
+      }
+      if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: left, record });
+    };
   }
 
   /**
@@ -663,18 +682,19 @@ export class StatsServiceClass extends BaseService {
         next = local.next;
         i += 1;
       }
-      this.eachOf(feedup.getFeedupRecordsBetween(first - reach, next), groupKey, dataTypes, (record) => {
-        cutAtMidnights(record, this.lastingSeconds(feedup, record), local, (eventTime, finishTime, seconds) => {
-          if (eventTime < first || eventTime >= next) return;
-          local.find(eventTime);
-          let list = days.get(local.start) as SplitEvent[] | undefined;
-          if (!list) {
-            days.set(local.start, (list = []));
-            nextDays.set(local.start, local.next);
-          }
-          list.push({ eventTime, finishTime, seconds, record });
-        });
-      });
+      const pieces: SplitEvent[] = [];
+      this.eachOf(feedup.getFeedupRecordsBetween(first - reach, next), groupKey, dataTypes, this.cutInto(feedup, pieces, first, next));
+      for (const piece of pieces) {
+        // Pieces of the days before the run that last into it stay where they are.
+        if (piece.eventTime < first) continue;
+        local.find(piece.eventTime);
+        let list = days.get(local.start) as SplitEvent[] | undefined;
+        if (!list) {
+          days.set(local.start, (list = []));
+          nextDays.set(local.start, local.next);
+        }
+        list.push(piece);
+      }
     }
     let firstDay = kept.firstDay;
     if (!days.has(firstDay) || sorted[0]! < firstDay) {
