@@ -138,8 +138,8 @@ function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
 
 /** A day's column, of a copy of the day's pieces. */
 function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection): EventDay {
-  const found = pieces.days.get(day);
-  const list = found ? earliestFirst(found.slice()) : [];
+  const found = pieces.piecesOf(day);
+  const list = found.length > 0 ? earliestFirst(found.slice()) : [];
   const eventDay: EventDay = { dateTime: day, events: list, selected: day === selection.selDateTime };
   const key = selection.selRecordKey;
   if (key && list.some((p) => p.record.recordKey === key)) eventDay.selectedRecordKey = key;
@@ -149,7 +149,7 @@ function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection
 /** The columns of the range from pieces kept by day, which stay as they are. */
 function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
   const days: EventDay[] = [];
-  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = pieces.nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = pieces.nextOf(day) ?? dayAfter(range.startDateTime, i)) {
     days.push(columnOf(pieces, day, selection));
   }
   return days;

@@ -389,7 +389,7 @@ describe('events of a group', () => {
         const day = new Date(piece.eventTime).setHours(0, 0, 0, 0);
         fresh.set(day, [...(fresh.get(day) ?? []), piece]);
       }
-      expect([step, new Map(kept.days)]).toEqual([step, fresh]);
+      expect([step, new Map(kept.entries())]).toEqual([step, fresh]);
       expect([step, kept.firstDay]).toEqual([step, Math.min(...fresh.keys())]);
       expect([step, kept.changedSince(before) !== null]).toEqual([step, recut]);
       // A week's pieces in the order a filter of all of them gives.

@@ -663,12 +663,8 @@ export class StatsServiceClass extends BaseService {
         }
       }
     }
-    const days = new Map(kept.days);
-    const nextDays = new Map(kept.nextDays);
-    for (const day of touched) {
-      days.delete(day);
-      nextDays.delete(day);
-    }
+    const replaced = new Map<number, { pieces: SplitEvent[]; next: number } | null>();
+    for (const day of touched) replaced.set(day, null);
     // Runs of touched days that follow each other are cut at once, from the records that began
     // at most `reach` before the run.
     const sorted = [...touched].sort((a, b) => a - b);
@@ -688,20 +684,12 @@ export class StatsServiceClass extends BaseService {
         // Pieces of the days before the run that last into it stay where they are.
         if (piece.eventTime < first) continue;
         local.find(piece.eventTime);
-        let list = days.get(local.start) as SplitEvent[] | undefined;
-        if (!list) {
-          days.set(local.start, (list = []));
-          nextDays.set(local.start, local.next);
-        }
-        list.push(piece);
+        let entry = replaced.get(local.start);
+        if (!entry) replaced.set(local.start, (entry = { pieces: [], next: local.next }));
+        entry.pieces.push(piece);
       }
     }
-    let firstDay = kept.firstDay;
-    if (!days.has(firstDay) || sorted[0]! < firstDay) {
-      firstDay = Infinity;
-      for (const day of days.keys()) if (day < firstDay) firstDay = day;
-    }
-    return new CalendarPieces(days, nextDays, firstDay, reach, origin, kept, touched);
+    return kept.withDays(replaced, reach, origin);
   }
 
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */
