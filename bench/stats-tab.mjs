@@ -1,13 +1,13 @@
 // The statistics tab of the web build seeded with the Node bench's care log (bench/care-log.mjs)
 // of one year and of three years, against the same steps in the empty app (measured in one run):
-// the tab's opening with the feeding group's week calendar, the first build of each other view
-// and every switch back to a built view, the week calendar's mounted days, and the script heap
-// once every view is built, read after a forced garbage collection. Then the start: from the
-// page's load to home's first rows with three years of records and the statistics tab preloaded
-// on the feeding group, against the empty app; and the longest task that follows a save while the
-// week calendar is built over 100,000 records. The records are seeded through the flows' build
-// (its debug page "TestServices"), which is exported to dist/ as the browser flows export it
-// unless it is there already.
+// after a start of the app on the seeded records, the tab's opening with the feeding group's week
+// calendar, the first build of each other view and every switch back to a built view, the week
+// calendar's mounted days, and the script heap once every view is built, read after a forced
+// garbage collection. Then the start: from the page's load to home's first rows with three years
+// of records and the statistics tab preloaded on the feeding group, against the empty app; and the
+// longest task that follows a save while the week calendar is built over 100,000 records. The
+// records are seeded through the flows' build (its debug page "TestServices"), which is exported
+// to dist/ as the browser flows export it unless it is there already.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -148,6 +148,8 @@ async function oneRun(browser, url, years) {
     debug('services open', years);
     const records = seeded ? (await seedCareLog(call, years)).length : 0;
     debug('seeded', records);
+    // Started again, the app holds the records as it loads them from its database.
+    await openServices(page, url);
     await page.evaluate(() => window.__testServices.open('Index'));
     await onTop(page, 'app-index').waitFor({ state: 'visible', ...Wait });
     const times = [];
@@ -177,6 +179,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 async function setUpFamily(page, url) {
   await page.goto(url);
   await skipSetup(page, Wait);
+  // Home on the records after the birth, which the statistics tab follows.
+  await onTop(page, 'home-tab-post').click();
+  await onTop(page, 'home-row-feed').waitFor({ state: 'visible', ...Wait });
   await onTop(page, 'tab-Stats').click();
   await onTop(page, 'stats-tab-home').click();
   await onTop(page, 'stats-tab-home-list-post').click();
@@ -184,14 +189,15 @@ async function setUpFamily(page, url) {
 }
 
 // From the page's load (its time origin) to the first frame that shows one of home's rows, and
-// to the first one with the preloaded statistics tab's week calendar built.
+// to the first one with the preloaded statistics tab's feeding group built (hidden, it draws no
+// calendar days until it is shown).
 const StartProbe = `
   window.__homeRowsAt = null;
   window.__calendarAt = null;
   const look = () => {
     const now = performance.now();
     if (window.__homeRowsAt === null && [...document.querySelectorAll('[data-testid^="home-row-"]')].some((e) => e.checkVisibility())) window.__homeRowsAt = now;
-    if (window.__calendarAt === null && document.querySelector('[data-testid="feedup-chart-days"]')) window.__calendarAt = now;
+    if (window.__calendarAt === null && document.querySelector('[data-testid="weekly-events"]')) window.__calendarAt = now;
     if (window.__homeRowsAt === null || window.__calendarAt === null) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -202,7 +208,7 @@ const StartProbe = `
  * alike, taking turns: ms from the page's load to home's first rows, and to the preloaded
  * calendar.
  */
-async function startToHome(browser, url, runs) {
+export async function startToHome(browser, url, runs) {
   const profiles = [];
   for (const years of [0, 3]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -234,19 +240,22 @@ async function startToHome(browser, url, runs) {
  * the statistics tab showing the week calendar built over `ManyRecords` records: the longest gap
  * between the turns of a message loop that runs from the save's call until a second after it.
  */
-async function saveTasks(browser, url) {
+export async function saveTasks(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
     const call = await openServices(page, url);
     const log = await seedCareLog(call, Math.ceil(ManyRecords / 8800) + 1, ManyRecords);
+    debug('seeded', log.length);
     await page.evaluate(() => window.__testServices.open('Index'));
     await onTop(page, 'app-index').waitFor({ state: 'visible', ...Wait });
     await timedPress(page, onTop(page, 'tab-Stats'), 'stats-tab');
     await onTop(page, 'stats-tab-home').click();
     await timedPress(page, onTop(page, 'stats-tab-home-list-post'), 'feedup-chart-days');
     await frames(page);
-    const record = log[Math.floor(log.length / 2)];
+    debug('calendar built');
+    // The stored copy, with its row's id, as a page saves it.
+    const record = await call('FeedupService', 'getRecordByKey', ['feedupRecords', log[Math.floor(log.length / 2)].recordKey]);
     const longest = [];
     for (let k = 0; k < Saves; k++) {
       const gap = await page.evaluate(async ([changed]) => {
