@@ -52,6 +52,9 @@ const onTop = (page, id) => page.getByTestId(id).filter({ visible: true }).last(
  * when one is given. Resolves the records saved.
  */
 async function seedCareLog(call, years, limit = Infinity) {
+  // The current baby is stored and chosen, so that it is the current baby again after a restart.
+  const baby = await call('BabyService', 'useBaby', [await call('BabyService', 'getCurBaby')]);
+  await call('BabyService', 'selectCurBaby', [baby]);
   const template = await call('FeedupService', 'newFeedRecord', ['breastMilk']);
   const today = new Date();
   today.setHours(0, 0, 0, 0);
