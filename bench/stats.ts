@@ -3,8 +3,10 @@
  * years, about 25 records a day of every kind (one sleep a day across midnight, about 2 %
  * deleted). Median and p95 after a warm-up per figure, the two-baby to one-baby ratio, the
  * per-day sums of a month and a year as the screens make them against one SQL GROUP BY day over
- * the same rows and against plain loops doing the same work, and the growth with the store's size
- * of a month's sums after a save and of the all-time trend, measured in interleaved pairs.
+ * the same rows and against plain loops doing the same work, and the growth with the store's size,
+ * measured in interleaved pairs: of a month's sums after a save through the care log's service and
+ * a read of its sorted log, of the all-time trend, of the week calendar brought up to date after
+ * such a save, and of a tap on one of its days.
  */
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
