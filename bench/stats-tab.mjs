@@ -211,7 +211,7 @@ const StartProbe = `
  * alike, taking turns: ms from the page's load to home's first rows, and to the preloaded
  * calendar.
  */
-export async function startToHome(browser, url, runs) {
+async function startToHome(browser, url, runs) {
   const profiles = [];
   for (const years of [0, 3]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -243,7 +243,7 @@ export async function startToHome(browser, url, runs) {
  * the statistics tab showing the week calendar built over `ManyRecords` records: the longest gap
  * between the turns of a message loop that runs from the save's call until a second after it.
  */
-export async function saveTasks(browser, url) {
+async function saveTasks(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {

@@ -130,7 +130,7 @@ interface Scenario {
   close: () => void;
 }
 
-export async function runScenario(babies: number, years: number): Promise<Scenario> {
+async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { Clock } = await import('@/framework/clock');
   const { DateTimeUtil } = await import('@/framework/date-time');
   const { freshDatabase } = await import('../test/fixtures/upgrade-harness');
