@@ -601,7 +601,9 @@ export class StatsServiceClass extends BaseService {
     const days = new LocalDays();
     return (record) => {
       let start = finite(record.eventTime);
-      const total = this.lastingSeconds(feedup, record);
+      const type = record.eventType;
+      // Only these kinds last; the seconds are never below 0.
+      const total = type === E.Sleep || type === E.Feed || type === E.Bathing ? Math.max(0, feedup.getRecordSeconds(record)) : 0;
       const end = start + 1000 * total;
       // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
       // A piece's seconds run up to that midnight, and the last piece takes what the earlier ones
