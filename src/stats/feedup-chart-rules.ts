@@ -120,11 +120,11 @@ export function findSelectedRecord(events: readonly SplitEvent[], selRecordKey: 
 /**
  * A day's pieces earliest first, equal times in the order given. The engine hands them newest
  * first (a piece at midnight after the pieces that begin later that day), which is turned round
- * run by run of equal times without sorting.
+ * run by run of equal times without sorting. `owned`: the list given may be sorted in place.
  */
-function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
+function earliestFirst(pieces: readonly SplitEvent[], owned: boolean): SplitEvent[] {
   for (let i = 1; i < pieces.length; i++) {
-    if (pieces[i]!.eventTime > pieces[i - 1]!.eventTime) return pieces.sort((a, b) => a.eventTime - b.eventTime);
+    if (pieces[i]!.eventTime > pieces[i - 1]!.eventTime) return (owned ? (pieces as SplitEvent[]) : pieces.slice()).sort((a, b) => a.eventTime - b.eventTime);
   }
   const ordered: SplitEvent[] = [];
   for (let end = pieces.length; end > 0; ) {
@@ -136,10 +136,10 @@ function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
   return ordered;
 }
 
-/** A day's column, of a copy of the day's pieces. */
+/** A day's column; the day's pieces stay as they are. */
 function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection): EventDay {
   const found = pieces.piecesOf(day);
-  const list = found.length > 0 ? earliestFirst(found.slice()) : [];
+  const list = found.length > 0 ? earliestFirst(found, false) : [];
   const eventDay: EventDay = { dateTime: day, events: list, selected: day === selection.selDateTime };
   const key = selection.selRecordKey;
   if (key && list.some((p) => p.record.recordKey === key)) eventDay.selectedRecordKey = key;
@@ -179,7 +179,7 @@ export function buildEventDays(events: readonly SplitEvent[], range: DayRange, s
   const days: EventDay[] = [];
   for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
     const found = byDay.get(day);
-    const pieces = found ? earliestFirst(found) : [];
+    const pieces = found ? earliestFirst(found, true) : [];
     const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
     if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
     days.push(eventDay);
