@@ -3,14 +3,17 @@
  * years, about 25 records a day of every kind (one sleep a day across midnight, about 2 %
  * deleted). Median and p95 after a warm-up per figure, the two-baby to one-baby ratio, the
  * per-day sums of a month and a year as the screens make them against one SQL GROUP BY day over
- * the same rows and against plain loops doing the same work, and the growth with the store's size
- * of a month's sums after a save and of the all-time trend, measured in interleaved pairs.
+ * the same rows and against plain loops doing the same work, and the growth with the store's size,
+ * measured in interleaved pairs: of a month's sums after a save through the care log's service and
+ * a read of its sorted log, of the all-time trend, of the week calendar brought up to date after
+ * such a save, and of a tap on one of its days.
  */
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 
 import Database from 'better-sqlite3';
 
+import { generateLog, seeded } from './care-log.mjs';
 import { installHeadlessResolver } from './headless';
 
 const UserId = 7;
@@ -19,7 +22,6 @@ const WarmUp = 5;
 const Runs = 15;
 const DayMs = 86_400_000;
 const HourMs = 3_600_000;
-const MinMs = 60_000;
 
 interface Figure {
   median: number;
@@ -38,13 +40,14 @@ function measure(run: () => unknown, runs = Runs): Figure {
   return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)]! };
 }
 
-/** The time of one call, from calls repeated for at least `minMs`. */
-function sample(run: () => unknown, minMs = 50): number {
+/** The time of one call, from calls repeated for at least `minMs`; a call that returns a promise is awaited. */
+async function sample(run: () => unknown, minMs = 50): Promise<number> {
   let calls = 0;
   const t = performance.now();
   let elapsed = 0;
   do {
-    run();
+    const result = run();
+    if (result instanceof Promise) await result;
     calls += 1;
     elapsed = performance.now() - t;
   } while (elapsed < minMs);
@@ -72,11 +75,11 @@ const PairSampleMs = 200;
  * drift of the machine falls on both sides alike: the median of the pair ratios and its quartiles.
  * `base`, when given, is added to `a`'s time in every pair.
  */
-function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21, base?: () => unknown): Spread {
+async function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21, base?: () => unknown): Promise<Spread> {
   for (let i = 0; i < WarmUp; i++) {
-    a();
-    b();
-    base?.();
+    await a();
+    await b();
+    await base?.();
   }
   const ratios: number[] = [];
   const more: number[] = [];
@@ -84,14 +87,14 @@ function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21, 
     let ta: number;
     let tb: number;
     if (p % 2 === 0) {
-      ta = sample(a, PairSampleMs);
-      tb = sample(b, PairSampleMs);
+      ta = await sample(a, PairSampleMs);
+      tb = await sample(b, PairSampleMs);
     } else {
-      tb = sample(b, PairSampleMs);
-      ta = sample(a, PairSampleMs);
+      tb = await sample(b, PairSampleMs);
+      ta = await sample(a, PairSampleMs);
     }
     // A base beside `a` is sampled within the pair too, so that it shares the pair's drift.
-    if (base) ta += sample(base, PairSampleMs);
+    if (base) ta += await sample(base, PairSampleMs);
     ratios.push((tb / ta) * scale);
     more.push(tb - ta / scale);
   }
@@ -99,89 +102,6 @@ function pairedRatio(a: () => unknown, b: () => unknown, scale = 1, pairs = 21, 
   ratios.sort((x, y) => x - y);
   const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))]!;
   return { median: at(0.5), q1: at(0.25), q3: at(0.75), pairs, moreMs: more[Math.floor(more.length / 2)]! };
-}
-
-/** mulberry32: the same log on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Row = Record<string, unknown> & { eventType: string; eventTime: number };
-
-/** The log of one baby from `first` (a local midnight) for `days` days; `random` is the clock's. */
-function generateLog(babyKey: string, first: number, days: number, foodKeys: string[], random: () => number): Row[] {
-  const rows: Row[] = [];
-  let seq = 0;
-  const add = (eventType: string, eventTime: number, detail: Record<string, unknown>, finishTime = 0, note = '') => {
-    seq += 1;
-    rows.push({
-      id: 0,
-      recordKey: `${eventTime}-${seq}@${babyKey}`,
-      ownerId: UserId,
-      status: random() < 0.02 ? 0 : 1,
-      babyKey,
-      eventType,
-      eventTime,
-      finishTime,
-      detail,
-      note,
-      extra: {},
-      createTime: eventTime,
-      updateTime: eventTime,
-    });
-  };
-  const jitter = (minutes: number) => Math.floor(random() * minutes * MinMs);
-  for (let d = 0; d < days; d++) {
-    // Whole days of 24 hours are close enough for a generated log; the engine splits by local days.
-    const day = first + d * DayMs;
-    for (let k = 0; k < 8; k++) {
-      const at = day + k * 3 * HourMs + jitter(40);
-      const kind = random();
-      if (kind < 0.35) {
-        const left = 300 + jitter(10) / 1000;
-        const right = 240 + jitter(10) / 1000;
-        const timer = random() < 0.5;
-        add('feed', at, {
-          feedType: 'breastFeed',
-          timeType: timer ? 'timer' : 'manual',
-          left: { seconds: Math.floor(left), timeSpans: timer ? [{ begin: at, end: at + left * 1000 }] : [] },
-          right: { seconds: Math.floor(right), timeSpans: timer ? [{ begin: at + left * 1000 + MinMs, end: at + (left + right) * 1000 + MinMs }] : [] },
-        });
-      } else if (kind < 0.6) {
-        add('feed', at, { feedType: 'breastMilk', amount: 60 + Math.floor(random() * 12) * 10 });
-      } else if (kind < 0.85) {
-        add('feed', at, { feedType: 'porderMilk', amount: 60 + Math.floor(random() * 12) * 10 });
-      } else {
-        add('feed', at, { feedType: 'assistedFood', foodType: foodKeys[Math.floor(random() * foodKeys.length)], amount: 1 + Math.floor(random() * 3), unit: 'spoon' });
-      }
-    }
-    const night = day + 21 * HourMs + jitter(120);
-    add('sleep', night, { timeType: 'manual', timeSpans: [], finishTime: night + 8 * HourMs + jitter(120) });
-    for (const hour of [10, 15]) {
-      const nap = day + hour * HourMs + jitter(30);
-      add('sleep', nap, { timeType: 'timer', timeSpans: [{ begin: nap, end: nap + HourMs + jitter(30) }], finishTime: 0 });
-    }
-    for (let k = 0; k < 6; k++) add('diaper', day + (1 + k * 4) * HourMs + jitter(60), { diaperStatus: ['pee', 'feces', 'peeAndFeces', 'clean'][k % 4] });
-    for (let k = 0; k < 2; k++) add('excrement', day + (8 + k * 8) * HourMs + jitter(60), { state: 'normal', amount: 'general', shape: 'mushy', color: 'yellow' });
-    for (let k = 0; k < 2; k++) add('pumping', day + (7 + k * 10) * HourMs + jitter(60), { left: 40 + Math.floor(random() * 8) * 10, right: random() < 0.2 ? 0 : 50 });
-    add('temper', day + 9 * HourMs + jitter(60), { value: 36.2 + Math.floor(random() * 15) / 10 });
-    add('feelings', day + 12 * HourMs + jitter(60), { feelings: ['excited', 'happy', 'calm', 'angry', 'crying'][Math.floor(random() * 5)] });
-    const bath = day + 19 * HourMs + jitter(30);
-    add('bathing', bath, {}, bath + 15 * MinMs, 'warm');
-    if (d % 7 === 0) add('growth', day + 11 * HourMs, { growthType: ['height', 'weight', 'headCircum'][(d / 7) % 3], value: 500 + d });
-    if (d % 30 === 0) add('vaccine', day + 10 * HourMs, { vaccineName: 'vaccine', hasInjected: true });
-    if (d % 20 === 0) add('medication', day + 13 * HourMs, { medicineName: 'D3' });
-    if (d % 90 === 0) add('sick', day + 8 * HourMs, { sickName: 'cold', hasRecovered: true }, day + 3 * DayMs);
-    if (d % 10 === 0) add('other', day + 16 * HourMs, { eventName: 'first' });
-  }
-  return rows;
 }
 
 interface MemFloor {
@@ -199,8 +119,12 @@ interface Scenario {
   versusMem: { month: MemFloor; year: MemFloor };
   /** The all-time trend as the trend view builds it, after a record change. */
   trend: () => unknown;
-  /** A record saved, then the month's sums on their own. */
-  monthAfterSave: () => unknown;
+  /** A record saved through the care log's service, the sorted log read, then the month's sums on their own. */
+  monthAfterSave: () => Promise<unknown>;
+  /** A record saved through the care log's service, then the week calendar brought up to date: its pieces and its columns. */
+  calendarAfterSave: () => Promise<unknown>;
+  /** A tap on today's column of the built calendar, selecting or clearing it: its columns and its summary's sums. */
+  calendarTap: () => unknown;
   /** One copy of the store's list of the care log, the least a save can cost. */
   copyList: () => unknown;
   close: () => void;
@@ -220,11 +144,13 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { FeedupRecordDao } = await import('@/storage/feedup-record-dao');
   const { FoodRecordDao } = await import('@/storage/food-record-dao');
   const { FeedupServiceClass } = await import('@/feedup/feedup-service');
+  const { MainDatabase } = await import('@/framework/database/sqlite-proxy');
   const { StatsServiceClass } = await import('@/stats/stats-service');
   const { TimeSpansUtil } = await import('@/core/time-spans-util');
   const { MaxBreastSeconds } = await import('@/core/feedup-constants');
   const { buildTrend } = await import('@/stats/trend-days');
-  const { buildEventDays, getDayRange } = await import('@/stats/feedup-chart-rules');
+  const { buildEventDays, calendarColumns, calendarSummary, columnsAfterChange, columnsAfterSelection, getDayRange, selectDay, selectedRecordOf, summaryRange } = await import('@/stats/feedup-chart-rules');
+  type ChartSelection = import('@/stats/feedup-chart-rules').ChartSelection;
   type EventDay = import('@/stats/feedup-chart-rules').EventDay;
   type AggregatedStats = import('@/stats/stats-types').AggregatedStats;
   type RecordFieldInfo = import('@/framework/types').RecordFieldInfo;
@@ -244,6 +170,10 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     }
     getCurBabyKey(): string {
       return this.getSetting(SettingField.CurBabyKey) ?? '';
+    }
+    /** No stored baby: a save marks none as used. */
+    getCurBaby(): null {
+      return null;
     }
   }
 
@@ -284,7 +214,7 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
       updateTime: first,
     }));
     await foodDao.setPatchWithBatch(UserId, foods as never);
-    const log = generateLog(babyKey, first, days, foods.map((f) => f.recordKey), Clock.random);
+    const log = generateLog(babyKey, UserId, first, days, foods.map((f) => f.recordKey), Clock.random);
     records += log.length;
     await feedupDao.setPatchWithBatch(UserId, log as never);
   }
@@ -461,15 +391,15 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     }
     return sums;
   };
-  const memFloor = (range: { startTime: number; endTime: number }) => {
+  const memFloor = async (range: { startTime: number; endTime: number }) => {
     const records = stats.getFeedupEvents(0, 0, 'feedup').filter((r) => r.detail);
     const floor = () => floorSums(records, range);
     const engine = () => screenSums(range);
     if (!isDeepStrictEqual(floor(), engine())) throw new Error('the in-memory floor sums differently from the screens');
     // The ratio comes from interleaved pairs of longer samples.
-    return { floor: measure(floor), ratio: pairedRatio(floor, engine, 1, 15) };
+    return { floor: measure(floor), ratio: await pairedRatio(floor, engine, 1, 15) };
   };
-  const versusMem = { month: memFloor(month), year: memFloor(year) };
+  const versusMem = { month: await memFloor(month), year: await memFloor(year) };
 
   // The same sums straight from the table: one grouping by local day and data type, on a copy
   // of the database with an index that fits the query.
@@ -504,11 +434,47 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     Clock.setRandom();
   };
   const list = () => (store.getState().record[MainModuleName] as Record<string, unknown[]>)[RecordField.FeedupRecords]!;
-  const monthAfterSave = () => {
-    renewList();
+  // A save as the screens make it: through the service, a row written and queued, a note changed.
+  // The stores of several scenarios are measured side by side: each save goes to its own database.
+  const database = MainDatabase as unknown as { db: unknown; opened: boolean; opening: unknown };
+  const own = { db: database.db, opening: database.opening };
+  let notes = 0;
+  const saveThroughService = () => {
+    database.db = own.db;
+    database.opening = own.opening;
+    database.opened = true;
+    return feedup.saveFeedRecord({ ...changed, note: `note ${(notes += 1)}` });
+  };
+  const monthAfterSave = async () => {
+    await saveThroughService();
+    // The screens read the sorted log after a save.
+    feedup.getFeedupRecords();
     return rangeSums(month);
   };
-  return { babies, years, records, figures, versusSql, versusMem, trend, monthAfterSave, copyList: () => list().slice(), close };
+  // The calendar as the statistics tab keeps it: its pieces by day and its columns, brought up to
+  // date after each save as the calendar does it on screen.
+  const none: ChartSelection = { selDateTime: 0 };
+  let calendar = stats.getCalendarPieces('feedup', [], null);
+  let columns = calendarColumns(calendar, none, Clock.now());
+  const calendarAfterSave = async () => {
+    await saveThroughService();
+    const before = calendar;
+    calendar = stats.getCalendarPieces('feedup', [], calendar);
+    const changedDays = calendar.changedSince(before);
+    if (!before.sameAs(calendar, changedDays)) columns = columnsAfterChange(columns, none, calendar, changedDays, Clock.now());
+    return columns;
+  };
+  let tapped: ChartSelection = none;
+  let tappedColumns = calendarColumns(calendar, tapped, Clock.now());
+  const week = summaryRange(DateTimeUtil.getWeekFirstTime(Clock.now()));
+  const calendarTap = () => {
+    const next = selectDay(tapped, today);
+    tappedColumns = columnsAfterSelection(tappedColumns, tapped, next, calendar);
+    tapped = next;
+    selectedRecordOf(tappedColumns, calendar, tapped.selRecordKey);
+    return stats.getEventsStats(calendarSummary(calendar, week, tapped.selDateTime));
+  };
+  return { babies, years, records, figures, versusSql, versusMem, trend, monthAfterSave, calendarAfterSave, calendarTap, copyList: () => list().slice(), close };
 }
 
 const ms = (f: Figure) => `${f.median.toFixed(2)}/${f.p95.toFixed(2)}`;
@@ -579,12 +545,19 @@ export async function benchStats(): Promise<void> {
   console.log('\nGrowth with the store (median of the pair ratios, quartiles):');
   // A record saved before every month, as a user saves one and then looks; the small store's side
   // also pays one copy of the large store's list, which a save of an unchanged list needs at least.
-  const month = pairedRatio(one.monthAfterSave, six.monthAfterSave, 1, 21, six.copyList);
-  console.log(`  a month's sums after a saved record, ${six.records} records against ${one.records} and one copy of the larger list (${sample(six.copyList).toFixed(3)} ms): ${spread(month)}`);
-  const trend = pairedRatio(three.trend, six.trend, three.records / six.records);
+  const month = await pairedRatio(one.monthAfterSave, six.monthAfterSave, 1, 21, six.copyList);
+  const copyMs = await sample(six.copyList);
+  console.log(`  a month's sums after a record saved through the service and the sorted log read, ${six.records} records against ${one.records} and one copy of the larger list (${copyMs.toFixed(3)} ms): ${spread(month)}`);
+  const trend = await pairedRatio(three.trend, six.trend, three.records / six.records);
   console.log(`  the all-time trend per record, ${six.records} records against ${three.records}: ${spread(trend)}`);
+  const calendar = await pairedRatio(one.calendarAfterSave, six.calendarAfterSave, 1, 21, six.copyList);
+  console.log(`  the week calendar's pieces and columns after a record saved through the service, ${six.records} records against ${one.records} and one copy of the larger list: ${spread(calendar)}`);
+  const tap = await pairedRatio(one.calendarTap, six.calendarTap);
+  console.log(`  a tap on a day of the week calendar (its columns and its summary's sums), ${six.records} records against ${one.records}: ${spread(tap)}`);
   console.log(`ratio sums-month-6y-1y: ${month.median.toFixed(2)} (quartiles ${month.q1.toFixed(2)}-${month.q3.toFixed(2)}; ${month.moreMs.toFixed(3)} ms more than the smaller store and the copy)`);
   console.log(`ratio trend-6y-3y-per-record: ${trend.median.toFixed(2)} (quartiles ${trend.q1.toFixed(2)}-${trend.q3.toFixed(2)}; ${trend.moreMs.toFixed(2)} ms more than linear growth)`);
+  console.log(`ratio calendar-after-save-6y-1y: ${calendar.median.toFixed(2)} (quartiles ${calendar.q1.toFixed(2)}-${calendar.q3.toFixed(2)}; ${calendar.moreMs.toFixed(3)} ms more than the smaller store and the copy)`);
+  console.log(`ratio calendar-day-tap-6y-1y: ${tap.median.toFixed(2)} (quartiles ${tap.q1.toFixed(2)}-${tap.q3.toFixed(2)}; ${tap.moreMs.toFixed(4)} ms more than the smaller store)`);
   for (const s of [one, three, six]) s.close();
 }
 

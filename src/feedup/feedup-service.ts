@@ -51,11 +51,24 @@ const MaxPlaced = 256;
 function placeChanges(list: FeedupRecord[], changes: readonly ListChange[], babyKey: string): boolean {
   const listed = (r: BaseRecord): r is FeedupRecord => (r as FeedupRecord).babyKey === babyKey && r.status === RecordStatus.Normal;
   for (const change of changes) {
+    const [dropped] = change.dropped;
+    const [added] = change.added;
+    if (change.dropped.length === 1 && change.added.length === 1 && listed(dropped!) && listed(added!)) {
+      // A record replaced by another: the records between the two places move by one, and the
+      // list keeps its length, as one taken out and the other put in would leave it.
+      const i = indexOf(list, dropped);
+      if (i < 0) return false;
+      const before = firstBefore(list, finite(added.eventTime));
+      const at = before > i ? before - 1 : before;
+      if (at > i) list.copyWithin(i, i + 1, at + 1);
+      else if (at < i) list.copyWithin(at + 1, at, i);
+      list[at] = added;
+      continue;
+    }
     for (const r of change.dropped) {
       if (!listed(r)) continue;
-      let i = firstBefore(list, finite(r.eventTime)) - 1;
-      while (i >= 0 && list[i] !== r && finite(list[i]!.eventTime) === finite(r.eventTime)) i--;
-      if (i < 0 || list[i] !== r) return false;
+      const i = indexOf(list, r);
+      if (i < 0) return false;
       list.splice(i, 1);
     }
     for (const r of change.added) {
@@ -63,6 +76,13 @@ function placeChanges(list: FeedupRecord[], changes: readonly ListChange[], baby
     }
   }
   return true;
+}
+
+/** Where a record is in the newest-first list, found among those of its time; -1 when it is not there. */
+function indexOf(list: readonly FeedupRecord[], r: FeedupRecord): number {
+  let i = firstBefore(list, finite(r.eventTime)) - 1;
+  while (i >= 0 && list[i] !== r && finite(list[i]!.eventTime) === finite(r.eventTime)) i--;
+  return i >= 0 && list[i] === r ? i : -1;
 }
 
 function changedCount(changes: readonly ListChange[]): number {

@@ -16,13 +16,15 @@ import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
+import { CalendarPieces } from './calendar-pieces';
 import { ChartDay } from './ChartDay';
 import {
   AxisWidth,
-  buildEventDays,
-  findSelectedRecord,
+  calendarColumns,
+  calendarSummary,
+  columnsAfterChange,
+  columnsAfterSelection,
   getChartGeometry,
-  getDayRange,
   HeaderHeight,
   leftDayAt,
   nextScrollTime,
@@ -31,9 +33,10 @@ import {
   selectDay,
   selectRecord,
   SideMargin,
-  summaryEvents,
+  selectedRecordOf,
   summaryRange,
   WeekDays,
+  type CalendarColumns,
   type ChartGeometry,
   type ChartSelection,
   type EventDay,
@@ -46,6 +49,8 @@ import type { SplitEvent } from './stats-types';
 
 export interface FeedupChartProps {
   events?: readonly SplitEvent[];
+  /** The pieces kept by day, in place of `events`: a change then rebuilds only the days it recut. */
+  pieces?: CalendarPieces;
   chartWidth?: number;
   /** Nothing is drawn while it is 0. */
   chartHeight?: number;
@@ -57,27 +62,10 @@ export interface FeedupChartProps {
   onDeleteRecord?: (record: FeedupRecord) => void;
 }
 
-interface FeedupChartState extends ChartSelection {
+interface FeedupChartState extends ChartSelection, CalendarColumns {
   /** The reference day: the week of the summary, the month above the axis, the scroll position. */
   scrollTime: number;
-  startDateTime: number;
-  endDateTime: number;
-  eventDays: EventDay[];
   loaded: boolean;
-}
-
-interface DaysParams {
-  events: readonly SplitEvent[];
-  selDateTime: number;
-  selRecordKey?: string;
-  startDateTime: number;
-  endDateTime: number;
-}
-
-export interface EventDays {
-  eventDays: EventDay[];
-  startDateTime: number;
-  endDateTime: number;
 }
 
 const LayoutDelay = 100;
@@ -87,6 +75,17 @@ const NoEvents: readonly SplitEvent[] = [];
 /** The days mounted, in visible widths: the visible week and one on either side. */
 const CalendarWindow = 3;
 
+/** The pieces of a list handed as `events`, grouped once per list. */
+const grouped = new WeakMap<readonly SplitEvent[], CalendarPieces>();
+
+function piecesOfProps(props: FeedupChartProps): CalendarPieces {
+  if (props.pieces) return props.pieces;
+  const events = props.events ?? NoEvents;
+  let pieces = grouped.get(events);
+  if (!pieces) grouped.set(events, (pieces = CalendarPieces.fromPieces(events)));
+  return pieces;
+}
+
 export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   private list = createRef<FlatList<EventDay>>();
   private dateDlg = createRef<SelectDateDialog>();
@@ -95,12 +94,19 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   constructor(props: FeedupChartProps) {
     super(props);
     const scrollTime = DateTimeUtil.getWeekFirstTime(Clock.now());
-    const days = this.getEventDays({ events: props.events ?? NoEvents, selDateTime: 0, startDateTime: 0, endDateTime: 0 });
-    this.state = { selDateTime: 0, scrollTime, loaded: false, ...days };
+    this.state = { selDateTime: 0, scrollTime, loaded: false, ...calendarColumns(piecesOfProps(props), { selDateTime: 0 }, Clock.now()) };
   }
 
   override componentDidUpdate(prev: FeedupChartProps): void {
-    if (prev.events !== this.props.events && !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) this.refreshData();
+    const before = piecesOfProps(prev);
+    const pieces = this.pieces();
+    if (before === pieces) return;
+    const changed = pieces.changedSince(before);
+    if (changed) {
+      if (!before.sameAs(pieces, changed)) this.refreshData(changed);
+    } else if (this.props.pieces || prev.pieces ? !before.sameAs(pieces, null) : !Utils.deepEqual(prev.events ?? NoEvents, this.props.events ?? NoEvents)) {
+      this.refreshData(null);
+    }
   }
 
   override componentWillUnmount(): void {
@@ -116,37 +122,25 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     this.timers.add(timer);
   }
 
-  private params(over: Partial<DaysParams> = {}): DaysParams {
-    const { selDateTime, selRecordKey, startDateTime, endDateTime } = this.state;
-    return { events: this.props.events ?? NoEvents, selDateTime, selRecordKey, startDateTime, endDateTime, ...over };
+  private pieces(): CalendarPieces {
+    return piecesOfProps(this.props);
   }
 
-  /** The columns of the given (or current) parameters; with `recompute` off the stored range stays. */
-  getEventDays(params: DaysParams = this.params(), recompute = true): EventDays {
-    const range = recompute ? getDayRange(params.events, params.selDateTime, Clock.now()) : { startDateTime: params.startDateTime, endDateTime: params.endDateTime };
-    return { ...range, eventDays: buildEventDays(params.events, range, params) };
-  }
-
-  refreshData(params?: DaysParams, recompute = true): void {
-    this.setState((s) => {
-      const base: DaysParams = { events: this.props.events ?? NoEvents, selDateTime: s.selDateTime, selRecordKey: s.selRecordKey, startDateTime: s.startDateTime, endDateTime: s.endDateTime };
-      return this.getEventDays(params ?? base, recompute);
-    });
+  /** The columns after a change of the pieces on the given days (null: any day). */
+  refreshData(changed: ReadonlySet<number> | null): void {
+    this.setState((s) => columnsAfterChange(s, s, this.pieces(), changed, Clock.now()));
   }
 
   getSelectedRecord(): FeedupRecord | undefined {
-    return findSelectedRecord(this.props.events ?? NoEvents, this.state.selRecordKey);
+    return selectedRecordOf(this.state, this.pieces(), this.state.selRecordKey);
   }
 
-  private applySelection(next: ChartSelection): void {
-    this.setState((s) => {
-      const params: DaysParams = { events: this.props.events ?? NoEvents, startDateTime: s.startDateTime, endDateTime: s.endDateTime, ...next };
-      return { selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, ...this.getEventDays(params, false) };
-    });
+  private applySelection(next: ChartSelection, record?: FeedupRecord): void {
+    this.setState((s) => ({ selDateTime: next.selDateTime, selRecordKey: next.selRecordKey, ...columnsAfterSelection(s, s, next, this.pieces(), record) }));
   }
 
   onSelectRecord = (record: FeedupRecord | null | undefined): void => {
-    this.applySelection(selectRecord(this.state, record?.recordKey));
+    this.applySelection(selectRecord(this.state, record?.recordKey), record ?? undefined);
   };
 
   onSelectDay = (dateTime: number): void => {
@@ -157,10 +151,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     const preset = new Date(this.state.selDateTime || Clock.now());
     this.dateDlg.current?.show(AppTexts.t('dlg.selectDate'), preset, (date) => {
       const day = DateTimeUtil.getTodayTime(date.getTime());
-      this.setState((s) => {
-        const params: DaysParams = { events: this.props.events ?? NoEvents, selDateTime: day, selRecordKey: s.selRecordKey, startDateTime: s.startDateTime, endDateTime: s.endDateTime };
-        return { scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...this.getEventDays(params, true) };
-      });
+      this.setState((s) => ({ scrollTime: DateTimeUtil.getWeekFirstTime(day), selDateTime: day, ...calendarColumns(this.pieces(), { selDateTime: day, selRecordKey: s.selRecordKey }, Clock.now()) }));
       this.later(this.scrollToReference, DateDelay);
     });
   };
@@ -233,12 +224,12 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   }
 
   private renderSummary() {
-    const { events = NoEvents, statsGroup = 'feedup', dataTypes = [], onEditRecord, onDeleteRecord } = this.props;
+    const { statsGroup = 'feedup', dataTypes = [], onEditRecord, onDeleteRecord } = this.props;
     const record = this.getSelectedRecord();
     if (record) return <RecordInfo record={record} onEditRecord={onEditRecord} onDeleteRecord={onDeleteRecord} />;
     const range = summaryRange(this.state.scrollTime);
     const dateTime = this.state.selDateTime || undefined;
-    return <StatInfo {...range} dateTime={dateTime} events={summaryEvents(events, range, this.state.selDateTime)} statsGroup={statsGroup} dataTypes={dataTypes} />;
+    return <StatInfo {...range} dateTime={dateTime} events={calendarSummary(this.pieces(), range, this.state.selDateTime)} statsGroup={statsGroup} dataTypes={dataTypes} />;
   }
 
   override render() {

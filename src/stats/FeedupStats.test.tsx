@@ -15,7 +15,7 @@ import { FeedupStats } from './FeedupStats';
 import { FeedupTrend } from './FeedupTrend';
 import * as growthReference from './growth-reference';
 import { startStatsApp, type StatsTestApp } from './stats-app.test-support';
-import { layOut, mount, shownText, tap, textOf } from './stats-screens.test-support';
+import { layOut, mount, settleAll, shownText, tap, textOf } from './stats-screens.test-support';
 
 import type { ListItem } from './list-rules';
 import type { StatsViewProps } from './stats-view-props';
@@ -115,6 +115,48 @@ describe('the page', () => {
     const handed = [...screen.UNSAFE_getAllByType(FeedupList), ...screen.UNSAFE_getAllByType(FeedupTrend)].map((v) => v.props.records as unknown[]);
     expect(handed.map((list) => list.length)).toEqual([2, 1]);
     for (const list of handed) for (const r of list) expect(r).toHaveProperty('eventType');
+  });
+});
+
+describe('the week calendar on the page', () => {
+  test('a save rebuilds only the columns of the days its record leaves and takes; the selected record follows it, and its deletion clears it', async () => {
+    const { t, saved } = await start([sleep(at(5, 8, 22), at(5, 9, 2)), milk(at(5, 7, 9), 60), milk(at(5, 10, 8), 90)]);
+    const [night, , bottle] = saved;
+    await mount(t, <FeedupStats {...props({ statsType: 'weeklyEvents' })} />);
+    layOut('weekly-events', 500);
+    await settleAll();
+    const piece = (r: FeedupRecord, eventTime = r.eventTime) => `feedup-chart-piece-${r.recordKey}-${eventTime}`;
+    const columns = () => new Map((screen.UNSAFE_getByType(FlatList).props.data as { dateTime: number }[]).map((c) => [c.dateTime, c]));
+    await tap(piece(bottle!));
+    expect(screen.getByTestId('record-info')).toBeTruthy();
+    const before = columns();
+
+    await act(async () => {
+      await t.service.saveFeedRecord({ ...stored(t, bottle!), eventTime: at(5, 6, 9) });
+    });
+    await settleAll();
+    const after = columns();
+    const rebuilt = [...after.keys()].filter((day) => after.get(day) !== before.get(day));
+    expect(rebuilt).toEqual([at(5, 6, 0), at(5, 10, 0)]);
+    expect(screen.getByTestId(piece(bottle!, at(5, 6, 9))).props.accessibilityState?.selected).toBe(true);
+    expect(screen.queryByTestId(piece(bottle!))).toBeNull();
+    expect(screen.getByTestId('record-info')).toBeTruthy();
+
+    // The sleep across midnight moved a day on: its two old days and its two new ones.
+    await act(async () => {
+      await t.service.saveFeedRecord({ ...stored(t, night!), eventTime: at(5, 9, 22), detail: { ...night!.detail, finishTime: at(5, 10, 2) } });
+    });
+    await settleAll();
+    const moved = columns();
+    expect([...moved.keys()].filter((day) => moved.get(day) !== after.get(day))).toEqual([at(5, 8, 0), at(5, 9, 0), at(5, 10, 0)]);
+    expect(screen.getByTestId(piece(night!, at(5, 10, 0)))).toBeTruthy();
+
+    await act(async () => {
+      await t.service.saveFeedRecord({ ...stored(t, bottle!), status: RecordStatus.Deleted });
+    });
+    await settleAll();
+    expect(screen.queryByTestId('record-info')).toBeNull();
+    expect(screen.getByTestId('stat-info')).toBeTruthy();
   });
 });
 

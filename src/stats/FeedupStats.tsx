@@ -9,13 +9,13 @@ import { EmptyRow } from '@/components/EmptyRow';
 import { getDftStatsDate, MainModuleName, RecordField, RecordStatus, SettingField, StatsType, type StatsDate } from '@/core/app-constants';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
-import { DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
 import { mapRecordsChangeCounter, mapSettingStates } from '@/framework/store/mappers';
 import type { StoreState } from '@/framework/store/state';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 
+import { CalendarPieces } from './calendar-pieces';
 import { FeedupList } from './FeedupList';
 import { FeedupTrend } from './FeedupTrend';
 import { GrowthTrend } from './GrowthTrend';
@@ -30,6 +30,8 @@ import type { SplitEvent } from './stats-types';
 import type { StatsViewProps } from './stats-view-props';
 
 export type FeedupStatsProps = Partial<StatsViewProps>;
+
+const NoPieces: readonly SplitEvent[] = [];
 
 interface StoreProps extends FeedupUnitSettings {
   recordsChangeCounter: number;
@@ -56,22 +58,16 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
   /** The range used while the tab gives none, taken once. */
   private dftStatsDate: StatsDate = getDftStatsDate();
 
-  /** The calendar's pieces of the last rendering and what they were cut from. */
-  private piecesMemo: { source: unknown; key: string; pieces: SplitEvent[] } | null = null;
+  /** The calendar's pieces of the last rendering, by day. */
+  private calendarPieces: CalendarPieces | null = null;
 
   /**
-   * The pieces of all time, cut again only once the records, the baby, the group or its data
-   * types change (or the day does), so that a calendar shown again is handed the same list.
+   * The pieces of all time, recut only on the days the changed records touch, and all again
+   * once the baby, the group or its data types change (or the day does), so that a calendar
+   * shown again is handed the same pieces.
    */
-  private weeklyPieces(statsGroup: string, dataTypes: readonly string[]): SplitEvent[] {
-    // The store's list itself: it is replaced on every change of a record.
-    const source = feedupService()?.getRecords(RecordField.FeedupRecords, true);
-    const key = JSON.stringify([babyService()?.getCurBabyKey() ?? '', statsGroup, dataTypes, DateTimeUtil.getTodayTime(Clock.now())]);
-    const memo = this.piecesMemo;
-    if (memo && memo.source === source && memo.key === key) return memo.pieces;
-    const pieces = StatsService.getSplitedEvents(0, 0, statsGroup, dataTypes);
-    this.piecesMemo = { source, key, pieces };
-    return pieces;
+  private weeklyPieces(statsGroup: string, dataTypes: readonly string[]): CalendarPieces {
+    return (this.calendarPieces = StatsService.getCalendarPieces(statsGroup, dataTypes, this.calendarPieces));
   }
 
   override componentDidMount(): void {
@@ -153,7 +149,7 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const { statsGroup = 'feedup', statsType = StatsType.Trend, statsDate = this.dftStatsDate, dataTypes = [], pageStyle } = this.props;
     const { startTime, endTime } = StatsService.parseStatsDate(statsDate);
     const weekly = statsType === StatsType.WeeklyEvents;
-    const pieces: SplitEvent[] = weekly ? this.weeklyPieces(statsGroup, dataTypes) : [];
+    const pieces = weekly ? this.weeklyPieces(statsGroup, dataTypes) : null;
     const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
     // Without records the trend, the list and the curves give way to the no-data block; like the
     // views themselves it is kept, so that the calendar stays built beside it.
@@ -161,7 +157,7 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const shown = (view: () => React.ReactElement) => (records.length === 0 ? empty() : view());
     // Each view is handed only its own kind of records: the calendar the pieces, the others the records.
     const views: KeptView[] = [
-      { key: StatsType.WeeklyEvents, testID: 'stats-weeklyEvents', render: () => <WeeklyEvents {...this.viewProps(pieces, 0)} /> },
+      { key: StatsType.WeeklyEvents, testID: 'stats-weeklyEvents', render: () => <WeeklyEvents {...this.viewProps(NoPieces, 0)} pieces={pieces ?? undefined} /> },
       { key: StatsType.Trend, testID: 'stats-trend', render: () => shown(() => <FeedupTrend {...this.viewProps(records, startTime)} />) },
       { key: StatsType.List, testID: 'stats-list', render: () => shown(() => <FeedupList {...this.viewProps(records, startTime)} />) },
       { key: StatsType.Graphic, testID: 'stats-graphic', render: () => shown(() => <GrowthTrend {...this.viewProps(records, startTime)} />) },

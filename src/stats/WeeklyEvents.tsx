@@ -6,6 +6,7 @@ import { DeviceUtil } from '@/framework/device-util';
 import { FeedupChart } from './FeedupChart';
 import { nextMeasuredHeight } from './measured-height';
 
+import type { CalendarPieces } from './calendar-pieces';
 import type { FeedupViewProps } from './feedup-view-props';
 import type { SplitEvent } from './stats-types';
 
@@ -14,7 +15,12 @@ interface WeeklyEventsState {
 }
 
 /** The week calendar of a group's pieces over all dates, as tall as its frame. */
-export class WeeklyEvents extends Component<FeedupViewProps<SplitEvent>, WeeklyEventsState> {
+export type WeeklyEventsProps = FeedupViewProps<SplitEvent> & {
+  /** The pieces kept by day, in place of `records`. */
+  pieces?: CalendarPieces;
+};
+
+export class WeeklyEvents extends Component<WeeklyEventsProps, WeeklyEventsState> {
   override state: WeeklyEventsState = { contentHeight: 0 };
 
   private onLayout = (event: LayoutChangeEvent): void => {
@@ -23,13 +29,14 @@ export class WeeklyEvents extends Component<FeedupViewProps<SplitEvent>, WeeklyE
   };
 
   override render() {
-    const { records, statsGroup, dataTypes, onEditRecord, onDeleteRecord, temperUnit, temperHigh } = this.props;
+    const { records, pieces, statsGroup, dataTypes, onEditRecord, onDeleteRecord, temperUnit, temperHigh } = this.props;
     return (
       <View testID="weekly-events" style={styles.frame} onLayout={this.onLayout}>
         <FeedupChart
           chartWidth={DeviceUtil.displayWidth}
           chartHeight={this.state.contentHeight}
           events={records}
+          pieces={pieces}
           statsGroup={statsGroup}
           dataTypes={dataTypes}
           onEditRecord={onEditRecord}

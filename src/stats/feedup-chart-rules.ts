@@ -3,10 +3,12 @@
  * into days, the two selections, the scroll positions and the range of the summary. Days are
  * counted on the calendar, never as 24-hour periods, so clock changes do not shift them.
  */
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { DateTimeUtil } from '@/framework/date-time';
 
 import { LocalDays } from './local-days';
 
+import type { CalendarPieces } from './calendar-pieces';
 import type { SplitEvent } from './stats-types';
 
 export const SideMargin = 30;
@@ -118,11 +120,11 @@ export function findSelectedRecord(events: readonly SplitEvent[], selRecordKey: 
 /**
  * A day's pieces earliest first, equal times in the order given. The engine hands them newest
  * first (a piece at midnight after the pieces that begin later that day), which is turned round
- * run by run of equal times without sorting.
+ * run by run of equal times without sorting. `owned`: the list given may be sorted in place.
  */
-function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
+function earliestFirst(pieces: readonly SplitEvent[], owned: boolean): SplitEvent[] {
   for (let i = 1; i < pieces.length; i++) {
-    if (pieces[i]!.eventTime > pieces[i - 1]!.eventTime) return pieces.sort((a, b) => a.eventTime - b.eventTime);
+    if (pieces[i]!.eventTime > pieces[i - 1]!.eventTime) return (owned ? (pieces as SplitEvent[]) : pieces.slice()).sort((a, b) => a.eventTime - b.eventTime);
   }
   const ordered: SplitEvent[] = [];
   for (let end = pieces.length; end > 0; ) {
@@ -132,6 +134,25 @@ function earliestFirst(pieces: SplitEvent[]): SplitEvent[] {
     end = first;
   }
   return ordered;
+}
+
+/** A day's column; the day's pieces stay as they are. */
+function columnOf(pieces: CalendarPieces, day: number, selection: ChartSelection): EventDay {
+  const found = pieces.piecesOf(day);
+  const list = found.length > 0 ? earliestFirst(found, false) : [];
+  const eventDay: EventDay = { dateTime: day, events: list, selected: day === selection.selDateTime };
+  const key = selection.selRecordKey;
+  if (key && list.some((p) => p.record.recordKey === key)) eventDay.selectedRecordKey = key;
+  return eventDay;
+}
+
+/** The columns of the range from pieces kept by day, which stay as they are. */
+function buildCalendarDays(pieces: CalendarPieces, range: DayRange, selection: ChartSelection): EventDay[] {
+  const days: EventDay[] = [];
+  for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = pieces.nextOf(day) ?? dayAfter(range.startDateTime, i)) {
+    days.push(columnOf(pieces, day, selection));
+  }
+  return days;
 }
 
 /** One column per day of the range, with the pieces that begin on it. */
@@ -158,11 +179,95 @@ export function buildEventDays(events: readonly SplitEvent[], range: DayRange, s
   const days: EventDay[] = [];
   for (let day = range.startDateTime, i = 0; day < range.endDateTime; i++, day = nextDays.get(day) ?? dayAfter(range.startDateTime, i)) {
     const found = byDay.get(day);
-    const pieces = found ? earliestFirst(found) : [];
+    const pieces = found ? earliestFirst(found, true) : [];
     const eventDay: EventDay = { dateTime: day, events: pieces, selected: day === selection.selDateTime };
     if (selectedKey && pieces.some((p) => p.record.recordKey === selectedKey)) eventDay.selectedRecordKey = selectedKey;
     days.push(eventDay);
   }
+  return days;
+}
+
+
+/** `getDayRange` of pieces kept by day. */
+export function getCalendarRange(pieces: CalendarPieces, selDateTime: number, now: number): DayRange {
+  const start = DateTimeUtil.getWeekFirstTime(selDateTime || now);
+  const earliest = pieces.firstDay < start ? DateTimeUtil.getWeekFirstTime(pieces.firstDay) : start;
+  return { startDateTime: Math.min(earliest, DateTimeUtil.getWeekFirstTime(now)), endDateTime: dayAfter(DateTimeUtil.getWeekFirstTime(now), WeekDays) };
+}
+
+/** The column of a day in columns earliest first; -1 for none. */
+function indexOfDay(columns: readonly EventDay[], day: number): number {
+  let lo = 0;
+  let hi = columns.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const at = columns[mid]!.dateTime;
+    if (at === day) return mid;
+    if (at < day) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+/** The columns with those of the given days made again, the others kept as they are. */
+function updateColumns(columns: readonly EventDay[], pieces: CalendarPieces, days: Iterable<number>, selection: ChartSelection): EventDay[] {
+  const next = columns.slice();
+  for (const day of days) {
+    const index = indexOfDay(next, day);
+    if (index >= 0) next[index] = columnOf(pieces, day, selection);
+  }
+  return next;
+}
+
+/** The day columns of the calendar over their range, and the days that show the selected record. */
+export interface CalendarColumns extends DayRange {
+  eventDays: EventDay[];
+  /** Earliest first. */
+  selRecordDays: number[];
+}
+
+/** All the columns of a selection, over the range the pieces and the selected day give. */
+export function calendarColumns(pieces: CalendarPieces, selection: ChartSelection, now: number): CalendarColumns {
+  const range = getCalendarRange(pieces, selection.selDateTime, now);
+  const eventDays = buildCalendarDays(pieces, range, selection);
+  return { ...range, eventDays, selRecordDays: eventDays.filter((c) => c.selectedRecordKey).map((c) => c.dateTime) };
+}
+
+/**
+ * The columns after the pieces changed on the given days (null: any day): those days' columns
+ * alone while the range stays, else all of them.
+ */
+export function columnsAfterChange(columns: CalendarColumns, selection: ChartSelection, pieces: CalendarPieces, changed: ReadonlySet<number> | null, now: number): CalendarColumns {
+  const range = getCalendarRange(pieces, selection.selDateTime, now);
+  if (!changed || range.startDateTime !== columns.startDateTime || range.endDateTime !== columns.endDateTime) return calendarColumns(pieces, selection, now);
+  const key = selection.selRecordKey;
+  const selRecordDays = columns.selRecordDays.filter((day) => !changed.has(day));
+  for (const day of changed) if (key && pieces.piecesOf(day).some((p) => p.record.recordKey === key)) selRecordDays.push(day);
+  return { ...range, eventDays: updateColumns(columns.eventDays, pieces, changed, selection), selRecordDays: selRecordDays.sort((a, b) => a - b) };
+}
+
+/**
+ * The columns after a tap changed the selection: those of the day selected before and now and
+ * of the days of the record selected before and now (`record`, when one is selected now).
+ */
+export function columnsAfterSelection(columns: CalendarColumns, from: ChartSelection, next: ChartSelection, pieces: CalendarPieces, record?: FeedupRecord): CalendarColumns {
+  const recordDays = next.selRecordKey && record?.recordKey === next.selRecordKey ? daysShowingRecord(pieces, record) : [];
+  const days = new Set([from.selDateTime, next.selDateTime, ...columns.selRecordDays, ...recordDays]);
+  const { startDateTime, endDateTime } = columns;
+  return { startDateTime, endDateTime, eventDays: updateColumns(columns.eventDays, pieces, days, next), selRecordDays: recordDays };
+}
+
+/** The record selected, from the first of the days that show it. */
+export function selectedRecordOf(columns: CalendarColumns, pieces: CalendarPieces, selRecordKey: string | undefined): FeedupRecord | undefined {
+  const day = columns.selRecordDays[0];
+  return day === undefined ? undefined : findSelectedRecord(pieces.piecesOf(day), selRecordKey);
+}
+
+/** The days whose columns hold a piece of the record: its pieces are on the days that follow its first. */
+function daysShowingRecord(pieces: CalendarPieces, record: FeedupRecord): number[] {
+  const days: number[] = [];
+  const time = typeof record.eventTime === 'number' && Number.isFinite(record.eventTime) ? record.eventTime : 0;
+  for (let day = DateTimeUtil.getTodayTime(time); pieces.piecesOf(day).some((p) => p.record.recordKey === record.recordKey); day = pieces.dayAfter(day)) days.push(day);
   return days;
 }
 
@@ -216,4 +321,10 @@ export function summaryRange(scrollTime: number): SummaryRange {
 export function summaryEvents(events: readonly SplitEvent[], range: SummaryRange, selDateTime: number): SplitEvent[] {
   if (selDateTime) return events.filter((e) => DateTimeUtil.getTodayTime(e.eventTime) === selDateTime);
   return events.filter((e) => e.eventTime >= range.startTime && e.eventTime <= range.endTime);
+}
+
+/** `summaryEvents` of pieces kept by day: the selected day's own, or the week's days'. */
+export function calendarSummary(pieces: CalendarPieces, range: SummaryRange, selDateTime: number): readonly SplitEvent[] {
+  if (selDateTime) return pieces.piecesOf(selDateTime);
+  return pieces.piecesBetween(range.startTime, range.endTime);
 }

@@ -1,10 +1,13 @@
 import { getDftPreFilter, SettingField } from '@/core/app-constants';
 import { getDftPostFilter } from '@/core/feedup-constants';
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { changeLanguage } from '@/i18n';
 
+import { calendarColumns, columnsAfterChange, columnsAfterSelection, selectDay, selectedRecordOf, selectRecord, type CalendarColumns, type ChartSelection } from './feedup-chart-rules';
 import { startStatsApp, settle, type StatsTestApp } from './stats-app.test-support';
 
+import type { CalendarPieces } from './calendar-pieces';
 import type { StatsFilter } from './stats-service';
 
 let nextUser = 900;
@@ -353,6 +356,82 @@ describe('events of a group', () => {
     for (const [step, run] of steps) {
       await run();
       check(step);
+    }
+  });
+
+  test('the calendar\'s pieces by day, recut on the days a save touches, are those of a fresh cut of all time', async () => {
+    const t = await startStatsApp(newUser());
+    const DAY = 86_400_000;
+    const HOUR = 60 * MIN;
+    const midnight = new Date(NOW).setHours(0, 0, 0, 0);
+    const sleep = (from: number, to: number) => t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: to } });
+    const temper = (eventTime: number, value: number) => t.put({ eventType: 'temper', eventTime, detail: { value } });
+    const night = await sleep(midnight - 3 * DAY - 2 * HOUR, midnight - 3 * DAY + 6 * HOUR);
+    const [twinA, twinB] = [await sleep(midnight - 2 * DAY - HOUR, midnight - DAY + HOUR), await sleep(midnight - 2 * DAY - HOUR, midnight - 2 * DAY + HOUR)];
+    const running = await t.put({ eventType: 'sleep', eventTime: midnight - HOUR, detail: { timeType: 'timer', timeSpans: [{ begin: midnight - HOUR, end: 0 }] } });
+    const first = await temper(midnight - 5 * DAY + HOUR, 36.7);
+    await temper(midnight - DAY + 2 * HOUR, 37.3);
+    await t.put({ eventType: 'diaper', eventTime: midnight - DAY, detail: { diaperStatus: 'pee' } });
+
+    let kept: CalendarPieces | null = null;
+    // The columns with a record selected, brought up to date from the days recut alone.
+    const selection = { selDateTime: 0, selRecordKey: twinB.recordKey };
+    let columns: CalendarColumns | null = null;
+    const check = (step: string, group: string, recut: boolean) => {
+      const before = kept;
+      kept = t.stats.getCalendarPieces(group, [], kept);
+      const changed = kept.changedSince(before);
+      columns = columns && changed ? columnsAfterChange(columns, selection, kept, changed, NOW) : calendarColumns(kept, selection, NOW);
+      expect([step, columns]).toEqual([step, calendarColumns(kept, selection, NOW)]);
+      const all = t.stats.getSplitedEvents(0, 0, group, []);
+      const fresh = new Map<number, unknown[]>();
+      for (const piece of all) {
+        const day = new Date(piece.eventTime).setHours(0, 0, 0, 0);
+        fresh.set(day, [...(fresh.get(day) ?? []), piece]);
+      }
+      expect([step, new Map(kept.entries())]).toEqual([step, fresh]);
+      expect([step, kept.firstDay]).toEqual([step, Math.min(...fresh.keys())]);
+      expect([step, kept.changedSince(before) !== null]).toEqual([step, recut]);
+      // A week's pieces in the order a filter of all of them gives.
+      const [from, to] = [midnight - 6 * DAY, midnight + DAY - 1];
+      expect([step, kept.piecesBetween(from, to)]).toEqual([step, all.filter((p) => p.eventTime >= from && p.eventTime <= to)]);
+    };
+    check('as stored', 'feedup', false);
+    check('nothing changed', 'feedup', false);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a sleep moved two days on', () => t.service.saveEventRecord({ ...night, eventTime: midnight - DAY - 2 * HOUR })],
+      ['the running sleep stopped after midnight', () => t.service.saveEventRecord({ ...running, detail: { ...running.detail, timeSpans: [{ begin: midnight - HOUR, end: midnight + HOUR }] } })],
+      ['one of two sleeps of the same time made to last three days', () => t.service.saveEventRecord({ ...twinB, detail: { ...twinB.detail, finishTime: midnight + HOUR } })],
+      ['the other of them deleted', () => t.service.saveEventRecord({ ...twinA, status: 0 })],
+      ['a sleep added before the first day', () => sleep(midnight - 9 * DAY - HOUR, midnight - 9 * DAY + HOUR)],
+      ['a record of another group saved', () => temper(midnight - 2 * DAY, 38)],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step, 'feedup', true);
+    }
+    check('another group', 'health', false);
+    await t.service.saveEventRecord({ ...first, status: 0 });
+    check('the first day\'s only record deleted', 'health', true);
+
+    // Taps rebuild the columns of the days they leave and take alone.
+    const pieces = t.stats.getCalendarPieces('feedup', [], null);
+    let tapped: ChartSelection = { selDateTime: 0 };
+    let shown = calendarColumns(pieces, tapped, NOW);
+    const long = pieces.piecesOf(midnight - DAY).find((p) => p.record.recordKey === twinB.recordKey)!.record;
+    const taps: [string, ChartSelection, FeedupRecord?][] = [
+      ['a day', selectDay(tapped, midnight - 2 * DAY)],
+      ['a record over three days', selectRecord(tapped, long.recordKey), long],
+      ['another day', selectDay({ selDateTime: 0, selRecordKey: long.recordKey }, midnight - 3 * DAY)],
+      ['the same day again', { selDateTime: 0 }],
+      ['the record again', selectRecord({ selDateTime: 0 }, long.recordKey), long],
+      ['the record once more', { selDateTime: 0 }],
+    ];
+    for (const [step, next, record] of taps) {
+      shown = columnsAfterSelection(shown, tapped, next, pieces, record);
+      tapped = next;
+      expect([step, shown]).toEqual([step, calendarColumns(pieces, tapped, NOW)]);
+      expect([step, selectedRecordOf(shown, pieces, tapped.selRecordKey)]).toEqual([step, tapped.selRecordKey ? long : undefined]);
     }
   });
 

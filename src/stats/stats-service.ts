@@ -33,10 +33,13 @@ import type { FeedupServiceClass } from '@/feedup/feedup-service';
 import { Clock } from '@/framework/clock';
 import { DAY_MS, DateTimeUtil } from '@/framework/date-time';
 import { Log } from '@/framework/log';
+import type { BaseRecord } from '@/framework/record';
 import { BaseService } from '@/framework/service';
+import { listChangesSince, type ListChange } from '@/framework/store/list-changes';
 import { getTextLanguageBridge } from '@/framework/text-language';
 import { Utils } from '@/framework/utils';
 
+import { CalendarPieces, daysOfRecord, type PiecesOrigin } from './calendar-pieces';
 import { LocalDays } from './local-days';
 
 import type {
@@ -92,6 +95,9 @@ const Moods = [
   ['angry', 'feelAngry'],
   ['crying', 'feelCrying'],
 ] as const;
+
+/** More changed records than this are cut again with all time. */
+const MaxRecutRecords = 256;
 
 /** Read once: the per-record paths call it for every record. */
 const dataTypeOf = getRecordDataType;
@@ -542,12 +548,19 @@ export class StatsServiceClass extends BaseService {
     dataTypes: readonly string[] | null | undefined,
     visit: (record: FeedupRecord) => void,
   ): void {
-    const group = getStatsGroupInfo(groupKey);
     const feedup = this.feedup();
-    if (!group || !feedup) return;
+    if (!feedup) return;
     const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
     // A range takes only its own records, so that it costs no copy of the whole log after a save.
     const records = startTime || endTime ? feedup.getFeedupRecordsBetween(from, endTime || Infinity) : feedup.getFeedupRecords();
+    this.eachOf(records, groupKey, dataTypes, visit);
+  }
+
+  /** Visits the records of a list of the log that belong to a group and its data types and are not running. */
+  private eachOf(records: readonly FeedupRecord[], groupKey: string, dataTypes: readonly string[] | null | undefined, visit: (record: FeedupRecord) => void): void {
+    const group = getStatsGroupInfo(groupKey);
+    const feedup = this.feedup();
+    if (!group || !feedup) return;
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
     for (const record of records) {
@@ -564,6 +577,12 @@ export class StatsServiceClass extends BaseService {
     }
   }
 
+  /** The seconds a record's pieces share: only these kinds last, and never below 0. */
+  private lastingSeconds(feedup: FeedupApi, record: FeedupRecord): number {
+    const type = record.eventType;
+    return type === E.Sleep || type === E.Feed || type === E.Bathing ? Math.max(0, feedup.getRecordSeconds(record)) : 0;
+  }
+
   /**
    * The records of `getFeedupEvents` cut at local midnights: a piece followed by another ends
    * 1 ms before the next midnight and counts the seconds up to it. Only the pieces reaching into
@@ -573,19 +592,23 @@ export class StatsServiceClass extends BaseService {
     const pieces: SplitEvent[] = [];
     const feedup = this.feedup();
     if (!feedup) return pieces;
+    this.eachEvent(startTime, endTime, groupKey, dataTypes, this.cutInto(feedup, pieces, startTime || -Infinity, endTime || Infinity));
+    return pieces;
+  }
+
+  /** What cuts each record it is given into `pieces`, keeping those that reach into [after, before). */
+  private cutInto(feedup: FeedupApi, pieces: SplitEvent[], after: number, before: number): (record: FeedupRecord) => void {
     const days = new LocalDays();
-    const before = endTime || Infinity;
-    const after = startTime || -Infinity;
-    this.eachEvent(startTime, endTime, groupKey, dataTypes, (record) => {
+    return (record) => {
       let start = finite(record.eventTime);
       const type = record.eventType;
-      // Only these kinds last; the seconds are never below 0, so a record ending before its
-      // start is one piece of 0 seconds at its start.
+      // Only these kinds last; the seconds are never below 0.
       const total = type === E.Sleep || type === E.Feed || type === E.Bathing ? Math.max(0, feedup.getRecordSeconds(record)) : 0;
       const end = start + 1000 * total;
       // A later day begins at the next local midnight, or 01:00 where that midnight does not exist.
       // A piece's seconds run up to that midnight, and the last piece takes what the earlier ones
-      // left of the record's seconds, so the days always add up to the whole record.
+      // left of the record's seconds, so the days always add up to the whole record. A record
+      // ending before its start is one piece of 0 seconds at its start.
       let left = total;
       while (start < end) {
         days.find(start);
@@ -598,8 +621,77 @@ export class StatsServiceClass extends BaseService {
         start = midnight;
       }
       if (start < before && end >= after) pieces.push({ eventTime: start, finishTime: end, seconds: left, record });
-    });
-    return pieces;
+    };
+  }
+
+  /**
+   * The pieces of `getSplitedEvents(0, 0, ...)` by local day. Given the pieces it made before for
+   * the same baby, group, data types and day, it recuts only the days the records changed since
+   * then touch, as long as the store can tell which records those are.
+   */
+  getCalendarPieces(groupKey: string, dataTypes: readonly string[] | null | undefined, kept?: CalendarPieces | null): CalendarPieces {
+    const feedup = this.feedup();
+    const source = this._getModuleStoreField('record', MainModuleName)[RecordField.FeedupRecords] as readonly BaseRecord[] | undefined;
+    const key = JSON.stringify([feedup?.getCurBabyKey() ?? '', groupKey, dataTypes ?? [], DateTimeUtil.getTodayTime(Clock.now())]);
+    const origin = { source, key };
+    if (kept?.origin?.key === key && feedup) {
+      if (kept.origin.source === source) return kept;
+      const changes = source && listChangesSince(kept.origin.source as readonly BaseRecord[], source);
+      if (changes && changes.reduce((n, c) => n + c.dropped.length + c.added.length, 0) <= MaxRecutRecords) {
+        return this.recutDays(feedup, kept, changes, groupKey, dataTypes, origin);
+      }
+    }
+    return CalendarPieces.fromPieces(this.getSplitedEvents(0, 0, groupKey, dataTypes), origin);
+  }
+
+  private recutDays(
+    feedup: FeedupApi,
+    kept: CalendarPieces,
+    changes: readonly ListChange[],
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    origin: PiecesOrigin,
+  ): CalendarPieces {
+    // The days the records dropped had pieces on and those the records added have them on.
+    const local = new LocalDays();
+    const touched = new Set<number>();
+    let reach = kept.reach;
+    for (const change of changes) {
+      for (const list of [change.dropped, change.added]) {
+        for (const r of list as readonly FeedupRecord[]) {
+          const seconds = this.lastingSeconds(feedup, r);
+          reach = Math.max(reach, 1000 * seconds);
+          for (const day of daysOfRecord(r, seconds, local)) touched.add(day);
+        }
+      }
+    }
+    const replaced = new Map<number, { pieces: SplitEvent[]; next: number } | null>();
+    for (const day of touched) replaced.set(day, null);
+    // Runs of touched days that follow each other are cut at once, from the records that began
+    // at most `reach` before the run.
+    const sorted = [...touched].sort((a, b) => a - b);
+    for (let i = 0; i < sorted.length; ) {
+      const first = sorted[i]!;
+      local.find(first);
+      let next = local.next;
+      i += 1;
+      while (i < sorted.length && sorted[i] === next) {
+        local.find(next);
+        next = local.next;
+        i += 1;
+      }
+      const pieces: SplitEvent[] = [];
+      this.eachOf(feedup.getFeedupRecordsBetween(first - reach, next), groupKey, dataTypes, this.cutInto(feedup, pieces, first, next));
+      for (const piece of pieces) {
+        // Pieces of the days before the run that last into it stay where they are.
+        if (piece.eventTime < first) continue;
+        local.find(piece.eventTime);
+        let entry = replaced.get(local.start);
+        if (!entry) replaced.set(local.start, (entry = { pieces: [], next: local.next }));
+        entry.pieces.push(piece);
+      }
+    }
+    return kept.withDays(replaced, reach, origin);
   }
 
   /** The statistics of the pieces per data type, each piece counting with its own seconds. */

@@ -17,6 +17,22 @@ export interface FeedupRecord extends BaseRecord {
 const TableName = 'feedup_records_v2';
 
 /** Accessor of the postnatal events. */
+/**
+ * One string per baby key: every row of a baby's log names it, and a load of years of records
+ * would otherwise keep a copy of it per record.
+ */
+const babyKeys = new Map<string, string>();
+const MaxBabyKeys = 64;
+
+function sharedBabyKey(key: string): string {
+  if (typeof key !== 'string') return key;
+  const known = babyKeys.get(key);
+  if (known !== undefined) return known;
+  if (babyKeys.size >= MaxBabyKeys) babyKeys.clear();
+  babyKeys.set(key, key);
+  return key;
+}
+
 export class FeedupRecordDao extends BaseDao<FeedupRecord> {
   constructor() {
     super(
@@ -54,6 +70,7 @@ export class FeedupRecordDao extends BaseDao<FeedupRecord> {
 
   override fieldMap2Record(row: SqlRow): FeedupRecord {
     const record = super.fieldMap2Record(row);
+    record.babyKey = sharedBabyKey(record.babyKey);
     record.detail = parseJsonColumn(record.detail, {});
     record.extra = parseJsonColumn(record.extra, {});
     return record;
