@@ -1,6 +1,6 @@
 import { LoginService } from '@/account/login-service';
+import { SettingService } from '@/app/services';
 import { ServerService } from '@/core/server-service';
-import { SettingService } from '@/core/services';
 
 import { writeV1Fixture, FixtureLogin } from '../../../test/fixtures/v1-fixture';
 import { startTestServerForFile } from '../../../test/server/fixtures';
