@@ -2,7 +2,7 @@
  * The back button while a dialog of the app is open: the dialog takes the press and does
  * nothing with it, for a dialog never closes by it, and the page under it stays. On a phone the
  * dialog's popup gets the button itself; the web build asks here when the browser's Back comes
- * (see core/browser-history).
+ * (see app/browser-history).
  */
 const holds = new Set<object>();
 
