@@ -1,12 +1,16 @@
+import { md5 } from 'js-md5';
+
 import { Clock } from '@/framework/clock';
 import { GlobalUserId, LoginServiceName, LoginType, MainModuleName, SettingField } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import type { BaseServerService, LoginInfoEntry, LoginResult } from '@/framework/server/base-server-service';
 import { isUnansweredFailure, ServerErrors } from '@/framework/server/server-api';
 import { BaseService } from '@/framework/service';
+import { dropRenewalToken, keepRenewalToken, renewalToken } from '@/framework/settings/setting-secrets';
 import { FrameworkTexts } from '@/i18n/framework-texts';
 import { getAlertFacility } from '@/platform/alert';
 
+import { keepLateRecords } from './late-records';
 import { LoginErrors, LoginTypes, isPlainObject, newLoginInfo, newLoginStatus, newLoginTypeInfo, type LoginInfo, type LoginStatus } from './login-types';
 import { AppleLogin } from './providers/apple-login';
 import { GoogleLogin } from './providers/google-login';
@@ -25,24 +29,58 @@ interface DataClearer {
 
 /**
  * The global setting that notes a clear of all data begun while signed in, from before the
- * server is asked for the fresh account until the clear has ended: whose data goes, and, once
- * the server has answered, the fresh account, whose login state is then already stored in that
- * account's own rows (its token where every login status keeps it). A note without the fresh
- * account whose clear has ended says that the server's answer never came: the account may have
- * been renewed all the same.
+ * server is asked for the fresh account until the clear has ended: whose data goes, when it
+ * was asked for, digests of the sign-ins the account was held by, and, once the server has
+ * answered, the fresh account, whose login state is then already stored in that account's own
+ * rows (its token where every login status keeps it). A note without the fresh account whose
+ * clear has ended says that the server's answer never came: the account may have been renewed
+ * all the same. The old account's token stays beside the note in the secret store
+ * (`keepRenewalToken`) until the note is settled, so a sign-out in between can still ask.
  */
 export const RenewalField = 'accountRenewal';
 
 /** What a clear of all data resolves to. */
 export const RenewalResult = {
   Success: 'success',
-  /** The old account was found gone: the data here is cleared, and a sign-in gives the fresh account. */
-  SignInAgain: 'signInAgain',
+  /**
+   * The server refused the old account's token after a try whose answer was lost: whether the
+   * account was renewed is known only once the user signs in again, which ends the clear.
+   */
+  SignInToFinish: 'signInToFinish',
 } as const;
 
 export interface RenewalNote {
   userId: number;
   freshUserId?: number;
+  /** When the clear was asked for: what the user saved after it is not cleared with it. */
+  since?: number;
+  /** Digests of the login types' identities the account was signed in with (`identityDigests`). */
+  holders?: string[];
+}
+
+/** What a begun clear whose outcome is unknown waits for. */
+type RenewalWait = 'server' | 'signIn' | null;
+
+/** The members of a login type's profile that name the person signed in, per type. */
+const IdentityKeys: Record<string, readonly string[]> = {
+  [LoginType.WeChat]: ['unionid', 'openid', 'openId'],
+  [LoginType.AppleID]: ['user'],
+  [LoginType.Google]: ['id', 'email'],
+  [LoginType.QQ]: ['openid', 'openId'],
+};
+
+/**
+ * Digests of who a login type's profile names, one per identity member present: two sign-ins
+ * of the same person share one. Kept in place of the identities themselves.
+ */
+function identityDigests(loginType: string, userInfo: unknown): string[] {
+  if (!isPlainObject(userInfo)) return [];
+  const out: string[] = [];
+  for (const key of IdentityKeys[loginType] ?? []) {
+    const value = userInfo[key];
+    if (typeof value === 'string' && value) out.push(md5(`${loginType}|${key}|${value}`));
+  }
+  return out;
 }
 
 function isRenewalNote(value: unknown): value is RenewalNote {
@@ -71,6 +109,10 @@ export class BaseLoginService extends BaseService {
     [LoginType.Google]: new GoogleLogin(),
   };
   private stateQueue: Promise<unknown> = Promise.resolve();
+  private renewalWait: RenewalWait = null;
+  /** The note (by its time) whose user was asked to sign in again since the app started. */
+  private signInAskedFor: number | null = null;
+  private stopWatchingServer: (() => void) | null = null;
 
   constructor(name: string = LoginServiceName) {
     super(name);
@@ -93,6 +135,8 @@ export class BaseLoginService extends BaseService {
 
   override destroy(): void {
     super.destroy();
+    this.stopWatchingServer?.();
+    this.stopWatchingServer = null;
     for (const provider of Object.values(this.loginTypes)) {
       try {
         provider.destroy();
@@ -126,7 +170,24 @@ export class BaseLoginService extends BaseService {
   override onDataLoaded(): void | Promise<unknown> {
     super.onDataLoaded();
     this._initLoginTypes();
+    this.watchServer();
     this.finishBegunRenewal().catch((error) => Log.warn('ending a begun clear of all data failed', error));
+  }
+
+  /** Resolves once the changes of the login state started so far have ended, however they ended. */
+  whenSettled(): Promise<void> {
+    return this._settled();
+  }
+
+  /** A clear waiting for the server is settled at the next call the server answers. */
+  private watchServer(): void {
+    const server = this.getServerService();
+    if (this.stopWatchingServer || typeof server?.onServerAnswered !== 'function') return;
+    this.stopWatchingServer = server.onServerAnswered(() => {
+      if (this.renewalWait !== 'server') return;
+      this.renewalWait = null;
+      this.finishBegunRenewal().catch((error) => Log.warn('ending a begun clear of all data failed', error));
+    });
   }
 
   checkSupport(loginType: string, checkLogged = true): boolean {
@@ -157,8 +218,8 @@ export class BaseLoginService extends BaseService {
 
   logout(): Promise<unknown> {
     return this._exclusive(async () => {
-      // A clear whose answer never came is settled first, while the token to ask with is here;
-      // ended there, the guest may be current already.
+      // A clear whose answer never came is settled first where the server can tell; ended
+      // there, the guest may be current already. Otherwise its note and token stay.
       if ((await this.settleBegunRenewal()) && !this.isLogin()) return undefined;
       return this._logout();
     });
@@ -174,15 +235,17 @@ export class BaseLoginService extends BaseService {
       await this.server().cancelAccount();
       await this._logout();
       await this.afterCancelAccount(userId);
+      // The account and its data are gone: a clear of it still waiting has nothing left to settle.
+      if ((await this.readRenewalNote())?.userId === userId) await this.dropRenewalNote();
     });
   }
 
   /**
    * Clears all data. For a signed-in user the server first gives a fresh account; from before
    * that call the clear is noted, and the fresh account is stored with the note as soon as the
-   * server answers, so that a clear cut short anywhere is ended at the next start
-   * (`finishBegunRenewal`): the old user's data goes, and the fresh account becomes the user,
-   * or, when the answer never came, the guest.
+   * server answers, so that a clear cut short after the answer is ended at the next start
+   * (`finishBegunRenewal`): the old user's data goes, and the fresh account becomes the user.
+   * A clear whose answer never came is settled by what the server, or the next sign-in, tells.
    */
   renewAccount(): Promise<string> {
     return this._exclusive(async () => {
@@ -192,35 +255,41 @@ export class BaseLoginService extends BaseService {
         await this.clearer().clearAllData(userId, userId === 0);
         return RenewalResult.Success;
       }
-      const earlier = await this.directGetSetting(GlobalUserId, RenewalField);
-      const unanswered = isRenewalNote(earlier) && earlier.userId === userId && !earlier.freshUserId;
-      await this.saveRenewalNote({ userId });
+      const earlier = await this.readRenewalNote();
+      const unanswered = !!earlier && earlier.userId === userId && !earlier.freshUserId;
+      // Kept before the note, so that no note stands without it where there is a store.
+      await keepRenewalToken(this.getUserAccessToken()).catch((error) => Log.warn('keeping the token of the clear failed', error));
+      await this.saveRenewalNote({ userId, since: Clock.now(), holders: this.holderDigests() });
       let reply: LoginResult;
       try {
         reply = await this.server().renewAccount();
         // Checked before anything local is touched: a reply without an account must not cost the user's data.
         if (!isSignedInReply(reply.loginStatus) || reply.loginStatus.userId === userId) throw this.invalidReply();
       } catch (error) {
-        // An earlier try whose answer never came did renew the account: the rest is local.
+        // The server refuses every token it no longer takes, whether an earlier try whose answer
+        // never came renewed the account or not: the next sign-in tells, and the note waits for it.
         if (unanswered && error === ServerErrors.NeedLogin) {
-          await this.endRenewal({ userId });
-          return RenewalResult.SignInAgain;
+          this.renewalWait = 'signIn';
+          return RenewalResult.SignInToFinish;
         }
         // Without an answer the account may have been renewed: the note stays for the next try or start.
-        if (!isUnansweredFailure(error)) await this.saveRenewalNote(null).catch((e) => Log.warn('dropping the renewal note failed', e));
+        if (isUnansweredFailure(error)) this.renewalWait = 'server';
+        else await this.dropRenewalNote().catch((e) => Log.warn('dropping the renewal note failed', e));
         throw error;
       }
       const freshUserId = await this.storeFreshAccount(userId, reply);
-      await this.endRenewal({ userId, freshUserId });
+      await this.endRenewal({ userId, freshUserId }, false);
       return RenewalResult.Success;
     });
   }
 
   /**
    * Ends a clear of all data that a start finds begun; nothing when none is. When the server's
-   * answer never came, the server is asked first whether the old account still stands: gone,
-   * the clear ends as above and the user is asked to sign in again; standing, the renewal never
-   * happened, nothing here changes and the user is told; without an answer the note waits.
+   * answer never came, the server is asked, with the old account's token, whether it still takes
+   * it: taken, the account stands, the renewal never happened, nothing here changes and the user
+   * is told; refused, or no token left to ask with, only the next sign-in can tell (the server
+   * refuses any token it no longer takes), and the user is asked to sign in again; without an
+   * answer the note waits for the next call the server answers.
    */
   finishBegunRenewal(): Promise<void> {
     return this._exclusive(async () => {
@@ -230,39 +299,87 @@ export class BaseLoginService extends BaseService {
 
   /** What `finishBegunRenewal` does, in the queue already; whether the old user's data was cleared. */
   private async settleBegunRenewal(): Promise<boolean> {
-    const note = await this.directGetSetting(GlobalUserId, RenewalField);
-    if (!isRenewalNote(note)) return false;
+    this.renewalWait = null;
+    const note = await this.readRenewalNote();
+    if (!note) {
+      // A token whose note went without it (a cut in between) goes now.
+      if (await renewalToken()) await dropRenewalToken();
+      return false;
+    }
     Log.info('ending a begun clear of all data', note.userId, note.freshUserId ?? 0);
     if (note.freshUserId) {
-      await this.endRenewal(note);
+      const kept = await this.endRenewal(note, true);
+      if (kept > 0) this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearKeptLater'));
       return true;
     }
-    const gone = await this.oldAccountGone(note.userId);
-    if (gone === null) return false;
-    if (gone) {
-      await this.endRenewal(note);
-      this.tell(FrameworkTexts.t('login.needRelogin'), FrameworkTexts.t('login.clearDoneSignInAgain'));
-      return true;
+    const taken = await this.oldTokenTaken(note.userId);
+    if (taken === null) {
+      this.renewalWait = 'server';
+      return false;
     }
-    await this.saveRenewalNote(null);
-    this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
+    if (taken) {
+      await this.dropRenewalNote();
+      this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
+      return false;
+    }
+    this.renewalWait = 'signIn';
+    if (this.signInAskedFor !== (note.since ?? 0)) {
+      this.signInAskedFor = note.since ?? 0;
+      this.tell(FrameworkTexts.t('login.needRelogin'), FrameworkTexts.t('login.clearNeedsSignIn'));
+    }
     return false;
   }
 
   /**
-   * Whether the server says the account is gone, asked with its own token; false when it still
-   * stands or no token is left to ask with (the user signed out since), null when no answer came.
+   * A sign-in while a clear's outcome is unknown settles it by the account it reached: the
+   * note's own account, the renewal never happened (nothing here changes, the note goes); another
+   * account reached by a sign-in the note's account was held by, the old account was renewed
+   * into it (the old user's data goes, the records saved since the clear was asked for kept for
+   * the guest). A sign-in of somebody else tells nothing, and the note waits.
    */
-  private async oldAccountGone(userId: number): Promise<boolean | null> {
+  private async settleBySignIn(loginType: string, update: LoginUpdate): Promise<void> {
+    const note = await this.readRenewalNote();
+    if (!note || note.freshUserId) return;
+    const reached = update.loginStatus.isLogin ? Number(update.loginStatus.userId) || 0 : 0;
+    if (reached === note.userId) {
+      await this.dropRenewalNote();
+      this.tell(FrameworkTexts.t('dlg.kindReminder'), FrameworkTexts.t('login.clearNotCompleted'));
+      return;
+    }
+    const held = new Set(note.holders ?? []);
+    if (reached === 0 || !identityDigests(loginType, update.loginInfo.userInfo).some((d) => held.has(d))) return;
+    Log.info('a begun clear of all data ended by a sign-in', note.userId, reached);
+    const kept = await this.endRenewal(note, true);
+    const done = FrameworkTexts.t('login.clearFinished');
+    this.tell(FrameworkTexts.t('dlg.kindReminder'), kept > 0 ? `${done}\n${FrameworkTexts.t('login.clearKeptLater')}` : done);
+  }
+
+  /**
+   * Whether the server still takes the old account's token (the one kept with the note, else
+   * the one its login state holds): true, the account stands; false, refused or no token to ask
+   * with, which tells nothing; null, no answer came.
+   */
+  private async oldTokenTaken(userId: number): Promise<boolean | null> {
     const status = await this.storedStatus(userId);
-    const token = status.isLogin && typeof status.accessToken === 'string' ? status.accessToken : '';
+    const own = status.isLogin && typeof status.accessToken === 'string' ? status.accessToken : '';
+    const token = (await renewalToken()) || own;
     if (!token) return false;
     try {
-      return !(await this.server().isAccountStanding(token));
+      return await this.server().isAccountStanding(token);
     } catch (error) {
       Log.info('the end of a begun clear waits for the server', error);
       return null;
     }
+  }
+
+  /** Digests of who the current user's signed-in login types name. */
+  private holderDigests(): string[] {
+    const map = this.currentMap();
+    const out = new Set<string>();
+    for (const [type, entry] of Object.entries(map)) {
+      if (isPlainObject(entry) && entry.isLogin === true) for (const d of identityDigests(type, entry.userInfo)) out.add(d);
+    }
+    return [...out];
   }
 
   /** A notice the user reads whatever page is open. */
@@ -294,22 +411,39 @@ export class BaseLoginService extends BaseService {
   }
 
   /**
-   * The local half of a clear, each step safe to run again: the old user signed out (when still
-   * current), that user's data cleared, then the fresh account signed in when there is one;
-   * the note goes last.
+   * The local half of a clear, each step safe to run again: the records saved since the clear
+   * was asked for moved to the guest (`keepLate`), the old user signed out (when still current),
+   * that user's data cleared, then the fresh account signed in when there is one; the note goes
+   * last. Resolves how many records were kept.
    */
-  private async endRenewal(note: RenewalNote): Promise<void> {
-    if (this.isDataLoaded() && this.getUserId() === note.userId) await this._logout();
-    await this.clearer().clearAllData(note.userId, false);
+  private async endRenewal(note: RenewalNote, keepLate: boolean): Promise<number> {
+    const kept = keepLate && note.since ? await keepLateRecords(this.getModules(), note.userId, note.since) : 0;
+    const current = this.isDataLoaded() && this.getUserId() === note.userId;
+    if (current) await this._logout();
+    // The guest, current already, shows the records it was given.
+    await this.clearer().clearAllData(note.userId, kept > 0 && !current && this.getUserId() === 0);
     if (note.freshUserId) {
       const status = await this.storedStatus(note.freshUserId);
       if (status.isLogin) await this.afterLogin(status, false);
     }
-    await this.saveRenewalNote(null);
+    await this.dropRenewalNote();
+    return kept;
   }
 
-  private async saveRenewalNote(note: RenewalNote | null): Promise<void> {
+  private async readRenewalNote(): Promise<RenewalNote | null> {
+    const note = await this.directGetSetting(GlobalUserId, RenewalField);
+    return isRenewalNote(note) ? note : null;
+  }
+
+  private async saveRenewalNote(note: RenewalNote): Promise<void> {
     await this.directSaveSetting(GlobalUserId, RenewalField, note);
+  }
+
+  /** The note of a settled clear goes, and the token kept with it. */
+  private async dropRenewalNote(): Promise<void> {
+    await this.directSaveSetting(GlobalUserId, RenewalField, null);
+    this.renewalWait = null;
+    await dropRenewalToken();
   }
 
   refreshLoginInfo(): Promise<LoginMap> {
@@ -361,8 +495,12 @@ export class BaseLoginService extends BaseService {
   _report(loginType: string, loginInfo: LoginInfo): Promise<LoginUpdate> {
     return this._exclusive(async () => {
       const result = await this._updateLoginInfoByType(loginType, loginInfo);
-      if (loginInfo.isLogin) await this.afterLogin(result.loginStatus);
-      else await this.afterLogout();
+      if (loginInfo.isLogin) {
+        await this.settleBySignIn(loginType, result);
+        await this.afterLogin(result.loginStatus);
+      } else {
+        await this.afterLogout();
+      }
       return result;
     });
   }

@@ -1,6 +1,7 @@
 import { LoginService, SignInField } from '@/account/login-service';
 import { ModuleManager } from '@/app/module-manager';
 import { SettingService } from '@/app/services';
+import { MergeRecordsDlg } from '@/app/user-switch';
 import { BabyService } from '@/baby/baby-service';
 import { ServerService } from '@/core/server-service';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
@@ -10,7 +11,7 @@ import { RenewalField, RenewalResult } from './base-login-service';
 import { LoginErrors, newLoginTypeInfo } from './login-types';
 import { startTestServerForFile } from '../../test/server/fixtures';
 import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
-import { accountOf, loginHandlers, ownerOf, scriptReview, seedAccount, TypeTakenMessage } from '../../test/server/handlers/login';
+import { accountOf, expireSessions, loginHandlers, ownerOf, scriptReview, seedAccount, TypeTakenMessage } from '../../test/server/handlers/login';
 import { syncHandlers } from '../../test/server/handlers/sync';
 import { startAppOnTestServer } from '../../test/support/main-app';
 
@@ -262,11 +263,34 @@ describe('renewing and cancelling the account', () => {
 
   const notice = () => testPlatform.alert.shown.at(-1);
 
+  const renewalToken = () => secrets().get('login.renewal.token');
+
+  /** A sign-in with the same WeChat, and what the user is told of the clear. */
+  async function signInAgain(openId: string): Promise<number> {
+    const shown = testPlatform.alert.shown.length;
+    const userId = await signInWechat(openId);
+    expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+    return userId;
+  }
+
+  /** After a sign-in that found the account renewed: the old user's data, note and token are gone. */
+  async function expectClearedInto(old: number, fresh: number): Promise<void> {
+    expect(fresh).not.toBe(old);
+    expect(LoginService.getUserId()).toBe(fresh);
+    expect(LoginService.isLogin()).toBe(true);
+    expect(await countsOf(old)).toBe(0);
+    expect(await rawRows(old)).toBe('[]');
+    expect(await renewalNote()).toBeNull();
+    expect(renewalToken()).toBeUndefined();
+    expect(notice()?.message).toContain('现在使用的是新的账号');
+  }
+
   test.each([
     ['before the server call', false],
     ['while the server call is under way', true],
-  ])('a clear cut %s is ended at the next start as the server tells: the guest when the account is gone, else nothing changed', async (_name, serverRenews) => {
-    const old = await signInWechat(`cut-renewal-${String(serverRenews)}`);
+  ])('a clear cut %s is ended as the server and then the sign-in tell: nothing changed when the account stands, else a sign-in finishes it', async (_name, serverRenews) => {
+    const openId = `cut-renewal-${String(serverRenews)}`;
+    const old = await signInWechat(openId);
     await FetalMoveService.startCounter();
     expect(await countsOf(old)).toBe(1);
     let dead = false;
@@ -280,26 +304,24 @@ describe('renewing and cancelling the account', () => {
     await expect(LoginService.renewAccount()).rejects.toBe('app ended');
     restore();
     callSpy.mockRestore();
-    expect(await renewalNote()).toEqual({ userId: old });
+    expect(await renewalNote()).toMatchObject({ userId: old });
     const shown = testPlatform.alert.shown.length;
 
     await nextStart();
-    expect(await renewalNote()).toBeNull();
     expect(testPlatform.alert.shown).toHaveLength(shown + 1);
     expect(accountOf(server, old) === undefined).toBe(serverRenews);
-    if (serverRenews) {
-      expect(LoginService.getUserId()).toBe(0);
-      expect(LoginService.isLogin()).toBe(false);
-      expect(await rawRows(old)).toBe('[]');
-      expect(await countsOf(old)).toBe(0);
-      expect(notice()).toMatchObject({ title: '需要重新登录', message: expect.stringContaining('请重新登录') });
-    } else {
-      // The renewal never happened: the user, the login and the data are as they were.
-      expect(LoginService.getUserId()).toBe(old);
-      expect(LoginService.isLogin()).toBe(true);
-      expect(await countsOf(old)).toBe(1);
+    // Until a sign-in, the user, the login and the data are as they were.
+    expect(LoginService.getUserId()).toBe(old);
+    expect(LoginService.isLogin()).toBe(true);
+    expect(await countsOf(old)).toBe(1);
+    if (!serverRenews) {
+      expect(await renewalNote()).toBeNull();
       expect(notice()).toMatchObject({ message: expect.stringContaining('没有完成') });
+      return;
     }
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    expect(notice()).toMatchObject({ title: '需要重新登录', message: expect.stringContaining('请重新登录') });
+    await expectClearedInto(old, await signInAgain(openId));
   });
 
   /**
@@ -327,37 +349,20 @@ describe('renewing and cancelling the account', () => {
     ['before the server took it', false],
     ['after the server renewed the account', true],
   ])('a clear whose answer was lost %s', (_name, serverRenews) => {
-    test('fails and keeps its note, the user and the data as they were', async () => {
+    test('fails and keeps its note and the token to ask with, the user and the data as they were', async () => {
       const old = await signInWechat(`lost-answer-${String(serverRenews)}`);
+      const token = LoginService.getUserAccessToken();
       await FetalMoveService.startCounter();
       const error = await loseRenewalAnswer(serverRenews);
       expect(error).toBeTruthy();
-      expect(await renewalNote()).toEqual({ userId: old });
+      expect(await renewalNote()).toMatchObject({ userId: old });
+      expect(renewalToken()).toBe(token);
       expect(LoginService.getUserId()).toBe(old);
       expect(await countsOf(old)).toBe(1);
       expect(accountOf(server, old) === undefined).toBe(serverRenews);
       // Leaves nothing begun for the next test.
-      await nextStart();
-    });
-
-    test('a retry ends it: on the fresh account when the server renews now, as the guest asked to sign in again when it already had', async () => {
-      const old = await signInWechat(`lost-retry-${String(serverRenews)}`);
-      await FetalMoveService.startCounter();
-      await loseRenewalAnswer(serverRenews);
-
-      const result = await LoginService.renewAccount();
-      expect(await renewalNote()).toBeNull();
-      expect(await countsOf(old)).toBe(0);
-      expect(await rawRows(old)).toBe('[]');
-      if (serverRenews) {
-        expect(result).toBe(RenewalResult.SignInAgain);
-        expect(LoginService.getUserId()).toBe(0);
-        expect(LoginService.isLogin()).toBe(false);
-      } else {
-        expect(result).toBe(RenewalResult.Success);
-        expect(LoginService.isLogin()).toBe(true);
-        expect(LoginService.getUserId()).not.toBe(old);
-      }
+      if (serverRenews) await signInAgain(`lost-answer-${String(serverRenews)}`);
+      else await nextStart();
     });
 
     test('a start without a connection leaves it waiting; the next start with one ends it as the server tells', async () => {
@@ -369,35 +374,159 @@ describe('renewing and cancelling the account', () => {
       server.fail('querySyncStreams', { kind: 'drop' });
       await nextStart();
       server.clearFailures('querySyncStreams');
-      expect(await renewalNote()).toEqual({ userId: old });
+      expect(await renewalNote()).toMatchObject({ userId: old });
       expect(LoginService.getUserId()).toBe(old);
       expect(await countsOf(old)).toBe(1);
       expect(testPlatform.alert.shown).toHaveLength(shown);
 
       await nextStart();
-      expect(await renewalNote()).toBeNull();
       expect(testPlatform.alert.shown).toHaveLength(shown + 1);
-      expect(LoginService.getUserId()).toBe(serverRenews ? 0 : old);
-      expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
+      expect(LoginService.getUserId()).toBe(old);
+      expect(await countsOf(old)).toBe(1);
       // The question went out with the old account's own token.
       expect(server.callsOf('querySyncStreams').at(-1)?.fields.accessToken).toMatch(/^tk-/);
+      if (serverRenews) {
+        expect(await renewalNote()).toMatchObject({ userId: old });
+        expect(notice()?.message).toContain('请重新登录');
+        await expectClearedInto(old, await signInAgain(`lost-start-${String(serverRenews)}`));
+      } else {
+        expect(await renewalNote()).toBeNull();
+        expect(notice()?.message).toContain('没有完成');
+      }
     });
+  });
+
+  test('a clear whose answer was lost before the server took it is ended by a retry the server renews', async () => {
+    const old = await signInWechat('lost-retry');
+    await FetalMoveService.startCounter();
+    await loseRenewalAnswer(false);
+    await expect(LoginService.renewAccount()).resolves.toBe(RenewalResult.Success);
+    expect(await renewalNote()).toBeNull();
+    expect(renewalToken()).toBeUndefined();
+    expect(await countsOf(old)).toBe(0);
+    expect(LoginService.isLogin()).toBe(true);
+    expect(LoginService.getUserId()).not.toBe(old);
+  });
+
+  test.each([
+    ['never took it, and the token is no longer taken', false],
+    ['renewed the account', true],
+  ])('a clear whose answer was lost when the server %s: a refused token at a retry and at a start changes nothing; the sign-in ends it as the account it reaches tells', async (_name, serverRenews) => {
+    const openId = `lost-refused-${String(serverRenews)}`;
+    const old = await signInWechat(openId);
+    await FetalMoveService.startCounter();
+    await loseRenewalAnswer(serverRenews);
+    if (!serverRenews) expireSessions(server, old);
+
+    // "need login" does not tell whether the account was renewed: nothing goes yet.
+    await expect(LoginService.renewAccount()).resolves.toBe(RenewalResult.SignInToFinish);
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    expect(LoginService.getUserId()).toBe(old);
+    expect(await countsOf(old)).toBe(1);
+    await nextStart();
+    expect(notice()).toMatchObject({ title: '需要重新登录', message: expect.stringContaining('请重新登录') });
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    expect(LoginService.getUserId()).toBe(old);
+    expect(await countsOf(old)).toBe(1);
+
+    const reached = await signInAgain(openId);
+    if (serverRenews) {
+      await expectClearedInto(old, reached);
+      return;
+    }
+    // The note's own account: the renewal never happened.
+    expect(reached).toBe(old);
+    expect(await countsOf(old)).toBe(1);
+    expect(await renewalNote()).toBeNull();
+    expect(renewalToken()).toBeUndefined();
+    expect(notice()?.message).toContain('没有完成');
   });
 
   test.each([
     ['renewed it', true],
     ['never took it', false],
-  ])("a sign-out after a clear whose answer was lost asks the server first: when it %s, the old user's data goes only then", async (_name, serverRenews) => {
-    const old = await signInWechat(`lost-sign-out-${String(serverRenews)}`);
+  ])("a sign-out after a clear whose answer was lost asks the server first: when it %s, the old user's data stays until that is known", async (_name, serverRenews) => {
+    const openId = `lost-sign-out-${String(serverRenews)}`;
+    const old = await signInWechat(openId);
     await FetalMoveService.startCounter();
     await loseRenewalAnswer(serverRenews);
 
     await LoginService.logout();
     expect(LoginService.getUserId()).toBe(0);
     expect(LoginService.isLogin()).toBe(false);
-    expect(await renewalNote()).toBeNull();
-    expect(await countsOf(old)).toBe(serverRenews ? 0 : 1);
-    expect(notice()?.message).toContain(serverRenews ? '请重新登录' : '没有完成');
+    expect(await countsOf(old)).toBe(1);
+    if (!serverRenews) {
+      expect(await renewalNote()).toBeNull();
+      expect(notice()?.message).toContain('没有完成');
+      return;
+    }
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    expect(notice()?.message).toContain('请重新登录');
+    await expectClearedInto(old, await signInAgain(openId));
+  });
+
+  test('a clear renewed with its answer lost, then a sign-out without a connection: a start with the server back asks with the kept token, and the sign-in ends the clear', async () => {
+    const openId = 'lost-offline-sign-out';
+    const old = await signInWechat(openId);
+    const token = LoginService.getUserAccessToken();
+    await FetalMoveService.startCounter();
+    await loseRenewalAnswer(true);
+
+    server.fail('querySyncStreams', { kind: 'drop' });
+    await LoginService.logout();
+    server.clearFailures('querySyncStreams');
+    expect(LoginService.getUserId()).toBe(0);
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    // Signed out, the old login state holds no token; the note's is kept in the secret store only.
+    expect(secrets().has(`login.${old}.token`)).toBe(false);
+    expect(renewalToken()).toBe(token);
+    const shown = testPlatform.alert.shown.length;
+
+    await nextStart();
+    expect(server.callsOf('querySyncStreams').at(-1)?.fields.accessToken).toBe(token);
+    // Refused: not read as the account standing, and nothing goes yet.
+    expect(await renewalNote()).toMatchObject({ userId: old });
+    expect(await countsOf(old)).toBe(1);
+    expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+    expect(notice()?.message).toContain('请重新登录');
+
+    await expectClearedInto(old, await signInAgain(openId));
+  });
+
+  test('a record saved after a clear whose answer was lost is kept for the guest when the clear ends, and the next account is offered it', async () => {
+    const openId = 'lost-late-record';
+    const old = await signInWechat(openId);
+    await FetalMoveService.stopCounter(await FetalMoveService.startCounter(), true);
+    await loseRenewalAnswer(true);
+    const late = await FetalMoveService.startCounter();
+    expect(await countsOf(old)).toBe(2);
+
+    // The next call the server answers settles what it can: the token is refused, so a sign-in is asked for.
+    const asked = server.callsOf('querySyncStreams').length;
+    const shown = testPlatform.alert.shown.length;
+    await ServerService.serverApi.postWithoutSign('saveUserAction', { action: 'test' });
+    await LoginService.whenSettled();
+    expect(server.callsOf('querySyncStreams').length).toBe(asked + 1);
+    expect(testPlatform.alert.shown).toHaveLength(shown + 1);
+    expect(notice()?.message).toContain('请重新登录');
+
+    const offered: string[] = [];
+    MergeRecordsDlg.dlg = { show: (_title, message, onOK) => (offered.push(message), onOK()) };
+    try {
+      const fresh = await signInWechat(openId);
+      expect(fresh).not.toBe(old);
+      expect(await countsOf(old)).toBe(0);
+      expect(await rawRows(old)).toBe('[]');
+      // Told so, and the merge question took the record along to the fresh account.
+      expect(testPlatform.alert.shown.some((a) => String(a.message).includes('没有删除'))).toBe(true);
+      expect(offered).toHaveLength(1);
+      const counts = FetalMoveService.getRecords('fetalMoveRecords');
+      expect(counts.map((r) => r.startTime)).toEqual([late.startTime]);
+      expect(await countsOf(fresh)).toBe(1);
+      expect(await countsOf(0)).toBe(0);
+    } finally {
+      MergeRecordsDlg.dlg = null;
+    }
   });
 
   test('a clear the server refuses for a token it no longer takes, with no answer lost before, changes nothing here', async () => {
@@ -410,10 +539,11 @@ describe('renewing and cancelling the account', () => {
     expect(await countsOf(userId)).toBe(1);
   });
 
-  test('a clear cut at any write after the server answered ends at the next start with the fresh account signed in once it was stored', async () => {
+  test('a clear cut at any write after the server answered ends at the next start with the fresh account signed in once it was stored, else at the sign-in', async () => {
     const outcomes = new Set<string>();
     for (let cut = 0; cut < 60; cut++) {
-      const old = await signInWechat(`cut-after-answer-${cut}`);
+      const openId = `cut-after-answer-${cut}`;
+      const old = await signInWechat(openId);
       await FetalMoveService.startCounter();
       let fresh = 0;
       let writes = 0;
@@ -430,27 +560,30 @@ describe('renewing and cancelling the account', () => {
       );
       // Whatever the app had still queued dies with it too.
       await LoginService.finishBegunRenewal().catch(() => undefined);
-      // Cut before the fresh account was stored, the clear ends as one whose answer never came.
+      // Cut before the fresh account was stored, the clear ends as one whose answer never came:
+      // the old token refused, the next sign-in reaches the fresh account and ends it.
       const noted = (await renewalNote()) as { freshUserId?: number } | null;
       restore();
       callSpy.mockRestore();
-      const expected = finished || noted?.freshUserId === fresh ? fresh : 0;
-      outcomes.add(expected === fresh ? 'fresh' : 'guest');
+      const stored = finished || noted?.freshUserId === fresh;
+      outcomes.add(stored ? 'fresh' : 'signIn');
       await nextStart();
 
-      expect([cut, LoginService.getUserId()]).toEqual([cut, expected]);
-      expect(LoginService.isLogin()).toBe(expected === fresh);
-      if (expected === fresh) {
-        expect(LoginService.getUserAccessToken()).toBeTruthy();
-        expect(LoginService.getUserAccessToken()).toBe(secrets().get(`login.${fresh}.token`));
-        // The token is kept in the secret store only, never in the table.
-        expect(await rawRows(fresh)).not.toContain(String(LoginService.getUserAccessToken()));
+      expect([cut, LoginService.getUserId()]).toEqual([cut, stored ? fresh : old]);
+      if (!stored) {
+        expect(await countsOf(old)).toBe(1);
+        await expect(signInWechat(openId)).resolves.toBe(fresh);
       }
+      expect(LoginService.isLogin()).toBe(true);
+      expect(LoginService.getUserAccessToken()).toBeTruthy();
+      expect(LoginService.getUserAccessToken()).toBe(secrets().get(`login.${fresh}.token`));
+      // The token is kept in the secret store only, never in the table.
+      expect(await rawRows(fresh)).not.toContain(String(LoginService.getUserAccessToken()));
       expect(await rawRows(old)).toBe('[]');
       expect(await countsOf(old)).toBe(0);
       expect(await renewalNote()).toBeNull();
       if (finished) {
-        expect([...outcomes].sort()).toEqual(['fresh', 'guest']);
+        expect([...outcomes].sort()).toEqual(['fresh', 'signIn']);
         return;
       }
       if (LoginService.isLogin()) await LoginService.logout();
@@ -466,13 +599,17 @@ describe('renewing and cancelling the account', () => {
     expect(LoginService.isLogin()).toBe(true);
   });
 
-  test("cancelling deletes the account at the server, then the user's rows here; the guest is current", async () => {
+  test("cancelling deletes the account at the server, then the user's rows here and a clear of it still waiting; the guest is current", async () => {
     const userId = await signInWechat('canceller');
+    await loseRenewalAnswer(false);
+    expect(await renewalNote()).toMatchObject({ userId });
     await LoginService.cancelAccount();
     expect(accountOf(server, userId)).toBeUndefined();
     expect(LoginService.getUserId()).toBe(0);
     expect(await rawRows(userId)).toBe('[]');
     expect(secrets().has(`login.${userId}.token`)).toBe(false);
+    expect(await renewalNote()).toBeNull();
+    expect(renewalToken()).toBeUndefined();
   });
 });
 

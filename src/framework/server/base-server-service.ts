@@ -272,9 +272,10 @@ export class BaseServerService extends BaseService {
   }
 
   /**
-   * Whether the account of that token still stands, asked with a read every account may make
-   * and that changes nothing; false when the server answers that a sign-in is needed. Any other
-   * failure (no connection among them) rejects: the server could not tell.
+   * Whether the server still takes that token, asked with a read every account may make and
+   * that changes nothing: true means its account stands. False is the server's "need login",
+   * which it answers for any token it no longer takes, so it does not tell whether the account
+   * is gone. Any other failure (no connection among them) rejects: the server could not tell.
    */
   async isAccountStanding(accessToken: string): Promise<boolean> {
     try {
@@ -284,6 +285,11 @@ export class BaseServerService extends BaseService {
       if (error === ServerErrors.NeedLogin) return false;
       throw error;
     }
+  }
+
+  /** Calls the listener after every call the server answered with success (see `ServerApi.onAnswered`). */
+  onServerAnswered(listener: () => void): () => void {
+    return this.serverApi.onAnswered(listener);
   }
 
   async addUpgradeUser(): Promise<unknown> {

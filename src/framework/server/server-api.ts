@@ -134,6 +134,7 @@ export class ServerApi {
   private signKeySource: string | (() => string) = () => getConfiguration().signKey();
   private fetchFn: HttpFetch = defaultFetch;
   private timeoutMs = DefaultRequestTimeoutMs;
+  private answeredListeners = new Set<() => void>();
 
   constructor(baseUrl?: string | null, options: ServerApiOptions = {}) {
     this.baseUrl = baseUrl || PlaceholderServerUrl;
@@ -154,6 +155,25 @@ export class ServerApi {
   /** Whether a server is configured; without one no request leaves the app. */
   isConfigured(): boolean {
     return isConfiguredServerUrl(this.baseUrl);
+  }
+
+  /**
+   * Calls the listener after every call the server answered with success, once its reply is
+   * read; returns a function that stops it. A listener that throws is logged.
+   */
+  onAnswered(listener: () => void): () => void {
+    this.answeredListeners.add(listener);
+    return () => this.answeredListeners.delete(listener);
+  }
+
+  private answered(): void {
+    for (const listener of [...this.answeredListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Log.warn('ServerApi answered listener failed', error);
+      }
+    }
   }
 
   getTimeoutMs(): number {
@@ -241,6 +261,7 @@ export class ServerApi {
       const msg = typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '';
       throw msg || `server error code:${String(envelope.code)}`;
     }
+    this.answered();
     return envelope.data as D;
   }
 

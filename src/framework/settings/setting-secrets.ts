@@ -5,7 +5,8 @@
  * whose secret is gone (the store was cleared, the data moved to another phone) reads as a
  * status without a token, which the server answers with its "need login" reply.
  *
- * Store keys: "login.<user id>.token" and "login.<user id>.auth.<login type>".
+ * Store keys: "login.<user id>.token" and "login.<user id>.auth.<login type>"; and
+ * "login.renewal.token", the token of a clear of all data not yet settled (below).
  */
 import { MainModuleName, SettingField } from '@/framework/constants';
 import { Log } from '@/framework/log';
@@ -161,4 +162,41 @@ export async function removeUserSecrets(userId: number, token: boolean, types: I
 
 export function secretStoreActive(): boolean {
   return !!store();
+}
+
+/**
+ * Store key of the token a clear of all data whose outcome is unknown asks the server with,
+ * kept beside its note so that a sign-out in between does not leave the clear without it.
+ */
+export const RenewalTokenKey = 'login.renewal.token';
+
+/** Keeps the token for the begun clear; nothing where the phone has no secret store. */
+export async function keepRenewalToken(token: string | null): Promise<void> {
+  const s = store();
+  if (!s) return;
+  if (token) await s.setItem(RenewalTokenKey, token);
+  else await s.deleteItem(RenewalTokenKey);
+}
+
+/** The token kept for the begun clear, or null. */
+export async function renewalToken(): Promise<string | null> {
+  const s = store();
+  if (!s) return null;
+  try {
+    return await s.getItem(RenewalTokenKey);
+  } catch (error) {
+    Log.warn('reading a login secret failed', error);
+    return null;
+  }
+}
+
+/** Removes the token of a settled clear; a failure is only logged. */
+export async function dropRenewalToken(): Promise<void> {
+  const s = store();
+  if (!s) return;
+  try {
+    await s.deleteItem(RenewalTokenKey);
+  } catch (error) {
+    Log.warn('removing a login secret failed', error);
+  }
 }

@@ -142,17 +142,18 @@ export class GeneralSettingView extends Component<GeneralSettingProps, GeneralSe
     await LoginService.updateRunningState(RunningField.GlobalLoading, GlobalLoadingType.WaitForever);
     let failure: unknown = null;
     let failed = false;
-    let signInAgain = false;
+    let signInToFinish = false;
     try {
-      signInAgain = (await LoginService.renewAccount()) === RenewalResult.SignInAgain;
+      signInToFinish = (await LoginService.renewAccount()) === RenewalResult.SignInToFinish;
     } catch (error) {
       failed = true;
       failure = error;
       Log.warn('clearAllData', error);
     }
     await LoginService.updateRunningState(RunningField.GlobalLoading, GlobalLoadingType.Loaded).catch((e) => Log.warn('globalLoading', e));
-    const title = AppTexts.t(failed ? 'setting.clearFailed' : 'setting.clearSuccess');
-    const done = AppTexts.t(signInAgain ? 'login.clearDoneSignInAgain' : 'setting.clearSuccessContent');
+    // Asked to sign in again, the clear is neither done nor failed: the sign-in ends it.
+    const title = AppTexts.t(failed ? 'setting.clearFailed' : signInToFinish ? 'login.needRelogin' : 'setting.clearSuccess');
+    const done = AppTexts.t(signInToFinish ? 'login.clearNeedsSignIn' : 'setting.clearSuccessContent');
     const message = failed ? AppTexts.t('setting.clearFailedContent', { err: Utils.getErrorMsg(failure) }) : done;
     // The cleared user's language may differ from the one shown, and the root then draws every
     // page again: the result still reaches the user, in a system alert.

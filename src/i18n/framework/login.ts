@@ -73,7 +73,9 @@ const rows = {
   cancelAccountConfirmMsg: { zh: '我已知晓<1>【账号将被删除】、【所有数据将会被彻底清除】</1>', zh_TW: '我已知曉<1>【賬號將被刪除】、【所有數據將會被徹底清除】</1>', en: 'I understand that <1>[the account will be deleted] and [all data will be cleared for good]</1>' },
   cancelAccountConfirmationText: { zh: '请帮我删除账号和所有数据', zh_TW: '請幫我刪除賬號和所有數據', en: 'Please delete my account and all data' },
   cancelAccountInputPlaceholder: { zh: '请输入以下文字', zh_TW: '請輸入以下文字', en: 'Type the sentence above' },
-  clearDoneSignInAgain: { zh: '您的所有数据都已成功删除！请重新登录，登录后使用的是新的账号。', zh_TW: '您的所有數據都已成功刪除！請重新登入，登入後使用的是新的賬號。', en: 'All your data has been deleted! Please sign in again: you will be on a new account.' },
+  clearNeedsSignIn: { zh: '暂时无法确认清除所有数据是否已经完成，您的数据都还在。请重新登录，登录后会完成清除并告诉您结果～', zh_TW: '暫時無法確認清除所有數據是否已經完成，您的數據都還在。請重新登入，登入後會完成清除並告訴您結果～', en: 'We cannot tell yet whether clearing all data finished, and your data is all still here. Please sign in again: the clear is finished then and you are told the outcome~' },
+  clearFinished: { zh: '您的所有数据都已成功删除！现在使用的是新的账号。', zh_TW: '您的所有數據都已成功刪除！現在使用的是新的賬號。', en: 'All your data has been deleted! You are now on a new account.' },
+  clearKeptLater: { zh: '开始清除以后新记下的记录没有删除，已留在未登录状态下，登录账号时可以选择合并到账号中。', zh_TW: '開始清除以後新記下的記錄沒有刪除，已留在未登入狀態下，登入賬號時可以選擇合併到賬號中。', en: 'Records added after the clear began were not deleted: they are kept while signed out, and you can merge them into an account when you sign in.' },
   clearNotCompleted: { zh: '上次的清除所有数据没有完成，您的数据都还在。如需清除，请重新操作～', zh_TW: '上次的清除所有數據沒有完成，您的數據都還在。如需清除，請重新操作～', en: 'Clearing all data did not complete last time, and your data is all still here. To clear it, please try again~' },
   invalidLoginReply: { zh: '服务器没有完成登录，请稍后重试', zh_TW: '伺服器沒有完成登入，請稍後重試', en: 'The server did not complete the sign-in, please try again later' },
 } satisfies Record<string, LocalizedText>;

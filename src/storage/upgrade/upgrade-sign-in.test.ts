@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { LoginService } from '@/account/login-service';
 import { SettingService } from '@/app/services';
 import { ServerService } from '@/core/server-service';
+import { MainDatabaseName } from '@/framework/database/sqlite-proxy';
 
 import { writeV1Fixture, FixtureLogin } from '../../../test/fixtures/v1-fixture';
 import { startTestServerForFile } from '../../../test/server/fixtures';
@@ -33,4 +37,25 @@ test('a version-1 user who was signed in is still signed in after the upgrade, a
   const reply = await ServerService.refreshLoginInfo('union-v1-mama');
   expect(server.callsOf('refreshLoginInfo').at(-1)?.fields.accessToken).toBe(FixtureLogin.accessToken);
   expect(reply.loginStatus).toMatchObject({ isLogin: true, userId });
+});
+
+test('after the upgrade and a sign-out, no table, no file of the database and no secret holds the version-1 token', async () => {
+  expect(LoginService.getUserAccessToken()).toBe(FixtureLogin.accessToken);
+  await LoginService.logout();
+  expect(LoginService.isLogin()).toBe(false);
+  const token = FixtureLogin.accessToken;
+
+  const db = SettingService.dao.sqlite;
+  const tables = (await db.run(`select name from sqlite_master where type='table'`)).rows.map((r) => String(r.name));
+  expect(tables).toEqual(expect.arrayContaining(['setting', 'settings_v2']));
+  for (const table of tables) {
+    const rows = (await db.run(`select * from "${table.replace(/"/g, '""')}"`)).rows;
+    expect([table, JSON.stringify(rows).includes(token)]).toEqual([table, false]);
+  }
+  // The file itself, its log and its journal, free pages included.
+  const dir = testPlatform.sql.dir;
+  const files = fs.readdirSync(dir).filter((name) => name.startsWith(MainDatabaseName));
+  expect(files).toContain(MainDatabaseName);
+  for (const name of files) expect([name, fs.readFileSync(path.join(dir, name)).includes(token)]).toEqual([name, false]);
+  expect([...testPlatform.secrets.items.values()].filter((v) => v.includes(token))).toEqual([]);
 });

@@ -27,6 +27,7 @@ import {
   startUpgradeApp,
   upgradeState,
   v1Content,
+  v1LoginRows,
 } from '../../../test/fixtures/upgrade-harness';
 import { FixtureExpect, FixtureLogin, T, V1Schema } from '../../../test/fixtures/v1-fixture';
 import { makeModule } from '../../../test/support/modules';
@@ -154,10 +155,12 @@ function failWriteOf(table: string, n: number, rollsBack = false) {
 }
 
 describe('the version-1 upgrade of the fixture', () => {
-  test('carries every row over once, under the adopted sign-in, and leaves the version-1 tables as they were', async () => {
+  test('carries every row over once, under the adopted sign-in, and leaves the version-1 tables as they were but for the login rows', async () => {
     freshFixture();
     const before = v1Content(driver!);
+    expect(v1LoginRows(driver!)).toEqual(['loginStatus', 'loginTypeInfo']);
     await upgradeOnce();
+    expect(v1LoginRows(driver!)).toEqual([]);
 
     const user = FixtureExpect.userId;
     const count = (table: string) => rows(table, 'user_id=?', [user]).length;
@@ -293,7 +296,7 @@ describe('an upgrade that stops part-way', () => {
     // Each source, then the progress that says it is done; the run's last write is the progress once more.
     const shape = writes.slice(babies + 1, -1).map((w) => (progress(w) ? 'progress' : w.split(' ')[0]));
     expect(shape).toEqual([
-      'settings_v2', 'progress', 'notify_records_v2', 'progress', 'fetal_move_records', 'progress', 'contraction_records_v2', 'progress',
+      'settings_v2', 'setting', 'progress', 'notify_records_v2', 'progress', 'fetal_move_records', 'progress', 'contraction_records_v2', 'progress',
       'fetal_weight_records', 'progress', 'package_records', 'progress', 'topic_chapter_record_v2', 'progress',
       'feedup_records_v2', 'feedup_records_v2', 'feedup_records_v2', 'progress', 'feedup_records_v2', 'progress', 'progress',
     ]);
@@ -314,6 +317,7 @@ describe('an upgrade that stops part-way', () => {
       expect({ k, tables: snapshotTables(driver!) }).toEqual({ k, tables: reference });
       expect(upgradeState(driver!)!.v1v2.done).toBe(true);
       expect(v1Content(driver!)).toBe(v1Before);
+      expect(v1LoginRows(driver!)).toEqual([]);
     }
   });
 
@@ -439,12 +443,16 @@ describe('failures during the upgrade', () => {
     await upgradeOnce();
     jest.restoreAllMocks();
     expect(upgradeState(driver!)!.v1v2.settings).toEqual({ started: true, slices: 1, failedSlices: [0], written: 0 });
+    // The login state is not in the new rows yet: its version-1 rows stay for the next run.
+    expect(v1LoginRows(driver!)).toEqual(['loginStatus', 'loginTypeInfo']);
 
     const app = startUpgradeApp();
     await app.settings.directSaveSetting(FixtureExpect.userId, 'app', 'contractionThresholdWarn', false);
     await upgradeOnce();
     expect(rows('settings_v2', "user_id=? and field_key='contractionThresholdWarn'", [FixtureExpect.userId])[0]!.value).toBe(false);
     expect(rows('settings_v2', "user_id=? and field_key='fetalMoveScreenOn'", [FixtureExpect.userId])[0]!.value).toBe(true);
+    expect(rows('settings_v2', "user_id=? and field_key='loginStatus'", [FixtureExpect.userId])[0]!.value).toMatchObject({ isLogin: true, userId: FixtureExpect.userId });
+    expect(v1LoginRows(driver!)).toEqual([]);
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
   });
 
@@ -457,10 +465,16 @@ describe('failures during the upgrade', () => {
     expect(upgradeState(driver!)).toBeNull();
     expect(rows('fetal_move_records')).toEqual([]);
     expect(rows('baby_dao')).toEqual([]);
+    // Undone with the rest: the version-1 login state is still there for the next run.
+    expect(v1LoginRows(driver!)).toEqual(['loginStatus', 'loginTypeInfo']);
+    testPlatform.secrets.clear();
 
     await upgradeOnce();
     expect(snapshotTables(driver!)).toEqual(reference);
     expect(upgradeState(driver!)!.v1v2.done).toBe(true);
+    // The sign-in came through: its token in the secret store, none left in a version-1 row.
+    expect(testPlatform.secrets.items.get(`login.${FixtureLogin.userId}.token`)).toBe(FixtureLogin.accessToken);
+    expect(v1LoginRows(driver!)).toEqual([]);
   });
 });
 

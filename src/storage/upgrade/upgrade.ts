@@ -15,7 +15,7 @@ import { FetalWeightRecordDao } from '@/storage/fetal-weight-record-dao';
 import { NotifyRecordDao } from '@/storage/notify-record-dao';
 import { PackageRecordDao } from '@/storage/package-record-dao';
 import { TopicRecordDao } from '@/storage/topic-record-dao';
-import { createLegacyReader } from '@/storage/v1';
+import { createLegacyReader, SettingDaoV1 } from '@/storage/v1';
 import { LegacyTableReader, type ColumnPlaces, type LegacyValueLists } from '@/storage/v1/readers';
 import type { LegacyDataSet, LegacySettings, LegacySourceKey } from '@/storage/v1/types';
 
@@ -321,7 +321,10 @@ async function writeSlices(tx: SqlTransaction, slices: readonly Slice[]): Promis
  * undoes only its own part, the source stays pending and the others are done, and the next run
  * writes only what is missing, never replacing what is there. When SQLite ends the transaction
  * by itself (a full disk, an I/O error), the run ends at once and saves no progress. The
- * version-1 tables are only read.
+ * version-1 tables are only read, but for the login rows of the version-1 settings: they go in
+ * the savepoint of the settings once all of these are in (their token and credentials in the
+ * secret store by then, or in the new rows where the phone has none), and the log is emptied
+ * after the commit, so no earlier copy of them stays in a file of the database.
  */
 export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   const settings: SettingStore | undefined = host.getModuleService(MainModuleName, 'SettingService');
@@ -527,6 +530,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
   }
 
   const settingDao = new SettingDao();
+  let legacyLoginRemoved = false;
   await settingDao.sqlite.transaction(async (tx) => {
     // The progress as far as it has come; once the transaction commits it holds all of it.
     const saveProgress = () => settings.writeSettings([{ userId: GlobalUserId, moduleName: MainModuleName, fieldKey: UpgradeStateField, value: progress }], { direct: true, tx });
@@ -554,6 +558,8 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
               for (let i = first; i < first + group.length; i++) failed.push(i);
             }
           }
+          // All the settings are in, the login state with them: the version-1 copy of it goes.
+          if (source.key === 'settings' && failed.length === 0) legacyLoginRemoved = (await new SettingDaoV1(settingDao.sqlite).removeLoginRowsIn(tx)) > 0;
         });
       } catch (error) {
         // A source that fails to convert or write leaves nothing behind and stays pending.
@@ -575,6 +581,7 @@ export async function upgradeDataV1V2(host: UpgradeHost): Promise<void> {
     await saveProgress();
   });
   for (const run of afterCommit) await run();
+  if (legacyLoginRemoved) await settingDao.sqlite.emptyLog();
 }
 
 /** The module manager's upgrade step: the version-1 upgrade, then every module's own hook. */

@@ -7,6 +7,7 @@ import {
   FeedupRecordDaoV1,
   FetalMoveRecordDaoV1,
   GrowthRecordDao,
+  LegacyLoginKeys,
   NotifyRecordDaoV1,
   PreProductionRecordDao,
   SettingDaoV1,
@@ -24,6 +25,7 @@ export {
   FeedupRecordDaoV1,
   FetalMoveRecordDaoV1,
   GrowthRecordDao,
+  LegacyLoginKeys,
   NotifyRecordDaoV1,
   PreProductionRecordDao,
   SettingDaoV1,
@@ -67,8 +69,6 @@ export const DebugLegacyKeys: readonly LegacySourceKey[] = [
   'preProductionRecords',
 ];
 
-const LoginSettingKeys = ['loginStatus', 'loginTypeInfo'];
-
 /**
  * The version-1 half of the debug dump: every table that holds rows, by legacy key, one
  * table after the other; login data stays out. A table that fails is logged and left out.
@@ -84,6 +84,6 @@ export async function collectRecordsV1(): Promise<Record<string, unknown>> {
     }
   }
   const settings = out.settings as Record<string, unknown> | undefined;
-  if (settings) for (const k of LoginSettingKeys) delete settings[k];
+  if (settings) for (const k of LegacyLoginKeys) delete settings[k];
   return out;
 }

@@ -1,4 +1,4 @@
-import type { SQLiteProxy } from '@/framework/database/sqlite-proxy';
+import type { SQLiteProxy, SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { SqlRow } from '@/platform/database';
 
@@ -77,6 +77,9 @@ export abstract class LegacyTableReader<Row> implements LegacyReader<Row[]> {
 }
 
 /** The legacy settings, one row per key with its value as JSON text. */
+/** The version-1 setting rows that hold the login state, the token and the credentials among it. */
+export const LegacyLoginKeys: readonly string[] = ['loginStatus', 'loginTypeInfo'];
+
 export class SettingDaoV1 implements LegacyReader<LegacySettings> {
   readonly tableName = 'setting';
 
@@ -116,6 +119,15 @@ export class SettingDaoV1 implements LegacyReader<LegacySettings> {
 
   getAllRecords(): Promise<LegacySettings> {
     return this.getAll();
+  }
+
+  /**
+   * Removes the login rows, on a transaction the caller holds: once their state lives in the
+   * new tables, no version-1 row keeps the token or the credentials.
+   */
+  async removeLoginRowsIn(tx: SqlTransaction): Promise<number> {
+    const res = await tx.execute(`delete from setting where key in (${LegacyLoginKeys.map(() => '?').join(',')})`, [...LegacyLoginKeys]);
+    return res.rowsAffected;
   }
 }
 

@@ -214,6 +214,11 @@ function dropSessions(server: TestServer, userId: number): void {
   for (const [token, id] of sessions(server)) if (id === userId) sessions(server).delete(token);
 }
 
+/** The account's tokens are no longer taken (as after their time ran out); the account stays. */
+export function expireSessions(server: TestServer, userId: number): void {
+  dropSessions(server, userId);
+}
+
 function updateLoginInfo(ctx: CallContext): unknown {
   const { server } = ctx;
   const loginType = ctx.fields.loginType ?? '';
