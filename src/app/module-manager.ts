@@ -152,19 +152,15 @@ export class ModuleManagerClass extends BaseModuleMng implements DebugInfoSource
   }
 
   /**
-   * The store's sync hook: offers each saved record to the sync service on each of its streams;
-   * the save's mark (see `configStore`) goes once the record is queued.
+   * The store's sync hook: tells the sync service that a save (one record or a batch) has
+   * reached the store; it queues the save's marks (see `configStore`) in one step.
    */
   syncRecords(moduleName: string, fieldKey: string, records: BaseRecord[]): void {
     if (!moduleName || !fieldKey || !records || records.length === 0) return;
     const list = records.slice();
     Promise.resolve()
-      .then(() => {
-        const sync = this.getModuleService(MainModuleName, SyncServiceName);
-        if (!sync) return;
-        for (const record of list) sync.queueSavedRecord(moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
-      })
-      .catch((error) => Log.warn('syncRecords', error));
+      .then(() => this.getModuleService(MainModuleName, SyncServiceName)?.queueSavedRecords(moduleName, fieldKey, list))
+      .catch((error: unknown) => Log.warn('syncRecords', error));
   }
 
   async collectDebugInfo(): Promise<DebugInfo> {

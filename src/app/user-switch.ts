@@ -75,7 +75,7 @@ function service<N extends ServiceLookupName>(mng: SwitchManager, name: N): Serv
   return mng.getModuleService(MainModuleName, name);
 }
 
-type SwitchSync = SomeService<BaseSyncService, 'shutdownSync' | 'reopenAfterSwitch' | 'isSyncOn'>;
+type SwitchSync = SomeService<BaseSyncService, 'shutdownSync' | 'reopenAfterSwitch' | 'isSyncOn' | 'duringSwitch'>;
 
 /**
  * The global setting that notes a user switch under way, from its start until it has ended:
@@ -108,6 +108,10 @@ function isSwitchNote(value: unknown): value is UserSwitchNote {
  * gets the default setup. A failed switch does so at once, a cut one at the next start
  * (`finishBegunSwitch`). A failed switch whose user stays current releases the rows it held at
  * once, noted or not, whatever became of the switch-off.
+ *
+ * From the shutdown of sync to the end (the release of a failed switch included) the switch
+ * holds the sync service's line (`duringSwitch`): no saved record is queued, no pull merged
+ * and no row held or released by anything else meanwhile.
  */
 export async function switchToUser(mng: SwitchManager, newUserId: number, askMerge = true, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const oldUserId = await mng.fetchUserId();
@@ -127,26 +131,29 @@ export async function switchToUser(mng: SwitchManager, newUserId: number, askMer
   const note: UserSwitchNote = { from: oldUserId, to: newUserId, syncOn: sync?.isSyncOn?.() === true };
   const noted = note.syncOn || newUserId === 0;
   if (noted) await settingsOf(mng).directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, note);
-  try {
-    // The old user's unsent rows are held for that user's next sign-in: the new user's runs
-    // neither send nor drop them.
-    if (sync?.shutdownSync) await sync.shutdownSync(true);
+  const steps = async () => {
+    try {
+      // The old user's unsent rows are held for that user's next sign-in: the new user's runs
+      // neither send nor drop them.
+      if (sync?.shutdownSync) await sync.shutdownSync(true);
 
-    if (merge) {
-      try {
-        await mng._migrateRecords(oldUserId, newUserId);
-      } catch (error) {
-        // Part of the records may have moved already: show the guest what it still has.
-        await mng.reloadData().catch((e) => Log.warn('reload after failed merge', e));
-        throw error;
+      if (merge) {
+        try {
+          await mng._migrateRecords(oldUserId, newUserId);
+        } catch (error) {
+          // Part of the records may have moved already: show the guest what it still has.
+          await mng.reloadData().catch((e) => Log.warn('reload after failed merge', e));
+          throw error;
+        }
       }
+      await mng._switchUserId(newUserId, oldUserId, outgoing);
+    } catch (error) {
+      if (noted) await finishBegunSwitch(mng).catch((e) => Log.warn('finishing a failed user switch failed', e));
+      else await releaseHeldRows(mng, oldUserId).catch((e) => Log.warn('releasing the rows of a failed user switch failed', e));
+      throw error;
     }
-    await mng._switchUserId(newUserId, oldUserId, outgoing);
-  } catch (error) {
-    if (noted) await finishBegunSwitch(mng).catch((e) => Log.warn('finishing a failed user switch failed', e));
-    else await releaseHeldRows(mng, oldUserId).catch((e) => Log.warn('releasing the rows of a failed user switch failed', e));
-    throw error;
-  }
+  };
+  await (sync?.duringSwitch ? sync.duringSwitch(steps) : steps());
   if (noted) await settingsOf(mng).directSaveSetting(GlobalUserId, MainModuleName, UserSwitchField, null);
   if (fetalMove?.refreshOverlay) await fetalMove.refreshOverlay('after_user_switch');
 }
@@ -186,23 +193,34 @@ async function giveGuestDefaultSetup(mng: SwitchManager, userId: number): Promis
 }
 
 /**
- * Writes the new current user and reloads. Should the reload fail, the previous user is
- * written back, so the stored user is always the one whose data the app shows.
+ * Writes the new current user (with the rows written along, a sign-out's login state) and
+ * reloads. Should the reload fail, the previous user and what those rows held before are
+ * written back, in one transaction, and reloaded: the switch then has not happened at all. The
+ * app shows the user the table holds whatever fails, since a failed write back is followed by
+ * a reload of what is stored.
  */
 export async function switchUserId(mng: SwitchManager, newUserId: number, previousUserId?: number, outgoing: readonly SettingWrite[] = []): Promise<void> {
   const settings = settingsOf(mng);
+  const undoable = previousUserId !== undefined && previousUserId !== newUserId;
+  const before: SettingWrite[] = [];
+  if (undoable) {
+    for (const w of outgoing) {
+      const userId = w.userId ?? GlobalUserId;
+      before.push({ userId, moduleName: w.moduleName, fieldKey: w.fieldKey, value: await settings.fetchSettingValue(userId, w.moduleName, w.fieldKey) });
+    }
+  }
   if (outgoing.length > 0) await settings.writeSettings([...outgoing, { userId: GlobalUserId, moduleName: MainModuleName, fieldKey: 'userId', value: newUserId }], { direct: true });
   else await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', newUserId);
   try {
     await mng.reloadData();
   } catch (error) {
-    // The rows written with the switch (a sign-out) would not fit the previous user again.
-    if (previousUserId !== undefined && previousUserId !== newUserId && outgoing.length === 0) {
+    if (undoable) {
       try {
-        await settings.directSaveSetting(GlobalUserId, MainModuleName, 'userId', previousUserId);
+        await settings.writeSettings([...before, { userId: GlobalUserId, moduleName: MainModuleName, fieldKey: 'userId', value: previousUserId }], { direct: true });
         await mng.reloadData();
       } catch (e) {
         Log.warn('switchUserId: restoring the previous user failed', e);
+        await mng.reloadData().catch((again: unknown) => Log.warn('switchUserId: reloading what is stored failed', again));
       }
     }
     throw error;

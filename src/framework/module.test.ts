@@ -269,8 +269,8 @@ describe('sync hook', () => {
         order.push(`queued:${key}`);
         return 1;
       }
-      async queueSavedRecord(m: string, f: string, r: { recordKey: string }) {
-        for (const key of this.getRecordStreamKeys(m, f, r)) await this.pendingStreamRecord(key);
+      async queueSavedRecords(m: string, f: string, records: { recordKey: string }[]) {
+        for (const r of records) for (const key of this.getRecordStreamKeys(m, f, r)) await this.pendingStreamRecord(key);
       }
     }
     const parts = buildModules([]);

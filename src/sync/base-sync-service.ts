@@ -42,6 +42,17 @@
  * "a lost answer, from a server that writes the record texts back in its own way" and "a stream
  * longer than one page of the queue".
  *
+ * One way into the queue, one piece of work at a time. A save writes its record's mark
+ * ("sync_marks") in the record's own transaction; the intake step (`takeInMarks`) turns the
+ * marks into queue rows, in mark order, each from the record as the store holds it when the step
+ * runs, and drops a mark in the transaction that writes its rows (or once its record no longer
+ * travels). Every piece of work that writes the queue or reads the records it queues runs in one
+ * line (`exclusive`): the intake, a pull's purge and merge, the bulk and audit queueing, the
+ * switch-on, the hold and release of a user switch (which holds the line throughout,
+ * `duringSwitch`). A new way into the queue goes through the marks, or at least through the
+ * line, reading the records when its turn comes. Held by queue-order.test.ts and the seeded
+ * schedules of sync-schedule.test.ts.
+ *
  * The own-push notes. The sync service keeps, per stream that holds nothing but what this phone
  * pushed since sync was switched on, the server's time after the latest of those pushes
  * (`ownPushTimes` of the sync state, saved with the stream's time in one write, reset by a
@@ -88,6 +99,8 @@ export const DayMs = 86400000;
 export const AuditEveryMs = 3 * DayMs;
 export const ErrorReportEveryMs = 600000;
 export const FailedReportCount = 10;
+/** The longest a waiting row is put off by later saves, from the first save not yet sent. */
+export const MaxPutOffMs = 5000;
 
 /** Why a run that outlived its service life stops before it writes anything more. */
 export const StaleRun = 'sync run stopped';
@@ -194,8 +207,21 @@ export class BaseSyncService extends BaseService {
   readonly syncDao: SyncListDao;
   readonly pendingDao: PendingRecordDao;
   readonly markDao: SyncMarkDao;
-  /** The mark each saved record's save wrote, until the hook has queued the record. */
+  /** The mark each saved record's save wrote. */
   private readonly marks = new WeakMap<object, SyncMark>();
+  /**
+   * Marks of saves of this run whose records have not reached the store yet: their table rows
+   * may be written while the store still holds the version before.
+   */
+  private readonly unlanded = new Set<string>();
+  /** The end of the work last put in line (`exclusive`). */
+  private lane: Promise<unknown> = Promise.resolve();
+  /** Set while a user switch holds the line: its own steps run in it without queueing again. */
+  private switchHolds = false;
+  /** The intake step asked for that has not started reading the marks yet; later asks join it. */
+  private intakeAsked: Promise<number> | null = null;
+  /** When the first save not yet sent was queued (since the latest run began); null: none. */
+  private waitingSince: number | null = null;
 
   syncInterval = FirstRunMs;
   syncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -247,6 +273,7 @@ export class BaseSyncService extends BaseService {
     this.pushRecordErrorReportTime = {};
     this.queue.length = 0;
     this.refusedStreams.clear();
+    this.waitingSince = null;
   }
 
   override init(...args: Parameters<BaseService['init']>): void {
@@ -262,8 +289,8 @@ export class BaseSyncService extends BaseService {
   override onDataLoaded(): void | Promise<unknown> {
     const times = this._getSyncState().lastSyncTimes;
     this.lastSyncTimes = { ...times };
-    this._releaseHeldQueue().catch((error) => Log.warn('SyncService release held rows error', error));
-    this._queueMarked().catch((error) => Log.warn('SyncService queueing marked records error', error));
+    this.exclusive(() => this._releaseHeldQueue()).catch((error) => Log.warn('SyncService release held rows error', error));
+    this.takeInMarks().catch((error) => Log.warn('SyncService queueing marked records error', error));
     this.restartTimer();
   }
 
@@ -300,30 +327,65 @@ export class BaseSyncService extends BaseService {
     } else if (interval) {
       this.syncInterval = interval;
     }
+    this._arm(this.syncInterval);
+  }
+
+  /** Arms the one timer for that delay, in place of the pending one. */
+  private _arm(delay: number): void {
+    if (this.syncTimer) clearTimeout(this.syncTimer);
     const generation = this.generation;
     this.syncTimer = setTimeout(() => {
       this.syncTimer = null;
       if (generation !== this.generation) return;
       this.startSync().catch((error) => Log.warn('sync run by the timer failed', error));
-    }, this.syncInterval);
+    }, delay);
+  }
+
+  // ---- the line: one piece of queue work at a time
+
+  /**
+   * Runs the work once every piece of work put in line before it has ended, whether that ended
+   * well or not. Everything that writes to the queue, or reads the records it queues, goes
+   * through here: the intake of saved records, a pull's purge and merge, the bulk and audit
+   * queueing, the switch-on, and a user switch with its hold and release. Work in line must not
+   * wait for other work put in line after it.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.lane.then(work, work);
+    this.lane = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /**
+   * A user switch: the body runs holding the line, so no saved record is queued, no pull merged
+   * and no row held or released by anything else while it runs. The switch's own steps inside
+   * (`shutdownSync`, `reopenAfterSwitch`) run straight away.
+   */
+  duringSwitch<T>(body: () => Promise<T>): Promise<T> {
+    return this.exclusive(async () => {
+      this.switchHolds = true;
+      try {
+        return await body();
+      } finally {
+        this.switchHolds = false;
+      }
+    });
+  }
+
+  /** In line, or straight away inside a user switch, which holds the line already. */
+  private _inLineOrSwitch<T>(work: () => Promise<T>): Promise<T> {
+    return this.switchHolds ? work() : this.exclusive(work);
   }
 
   // ---- queueing
 
-  async pendingStreamRecord(streamKey: string, moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
-    await Promise.resolve();
-    const module = this.getModuleManager()?.getModule(moduleName);
-    if (!module) throw 'unknown module';
-    const field = module.getRecordField(fieldKey);
-    if (!field) throw 'unknown record field';
-    if (!this._mayTravel(moduleName, fieldKey, record)) return 0;
-    return this._pendingRecord(streamKey, moduleName, field.recordType, record);
-  }
-
   /**
    * The store's save marker: the marks a save of these records writes in its own transaction,
-   * for those that may travel, so that a record saved just before the app ends is still queued
-   * at the next start. None for a guest, for rows of every user, or for a table of another
+   * for those that may travel. The marks are the one way into the queue: `takeInMarks` turns
+   * them into queue rows. None for a guest, for rows of every user, or for a table of another
    * database than the marks'.
    */
   saveMarks(database: unknown, userId: number, moduleName: string, fieldKey: string, records: readonly BaseRecord[]): ((tx: SqlTransaction) => Promise<unknown>) | null {
@@ -333,69 +395,174 @@ export class BaseSyncService extends BaseService {
       if (!record || typeof record.recordKey !== 'string' || !record.recordKey) continue;
       if (!this._mayTravel(moduleName, fieldKey, record)) continue;
       const mark: SyncMark = { userId, module: moduleName, fieldKey, recordKey: record.recordKey, token: nextMarkToken() };
+      const before = this.marks.get(record);
+      if (before) this.unlanded.delete(before.token);
       this.marks.set(record, mark);
+      this.unlanded.add(mark.token);
       marks.push(mark);
     }
     return marks.length > 0 ? (tx) => this.markDao.markIn(tx, marks) : null;
   }
 
   /**
-   * The store's sync hook for one saved record: queues it on each of its streams, then removes
-   * its mark unless a later save has marked it again. The mark stays when the queueing failed or
-   * the service life ended meanwhile (a reload, a user switch): the next load queues it.
+   * The store's sync hook for one save (one record or a whole batch): the records are in the
+   * store now, so their marks may be taken in; one intake step serves them all. Resolves the
+   * rows that step queued.
    */
-  async queueSavedRecord(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
-    const mark = this.marks.get(record);
-    const generation = this.generation;
-    const loaded = this.isDataLoaded();
-    const queued = await this._queueOnStreams(moduleName, fieldKey, record);
-    if (mark && loaded && generation === this.generation && this.getUserId() === mark.userId) await this.markDao.unmark(mark);
-    return queued;
+  queueSavedRecords(_moduleName: string, _fieldKey: string, records: readonly BaseRecord[]): Promise<number> {
+    for (const record of records) {
+      const mark = record ? this.marks.get(record) : undefined;
+      if (mark) this.unlanded.delete(mark.token);
+    }
+    return this.takeInMarks();
   }
 
-  /** Queues a saved record on each of its streams; resolves the rows queued. */
-  private async _queueOnStreams(moduleName: string, fieldKey: string, record: BaseRecord): Promise<number> {
-    let queued = 0;
-    for (const key of this.getRecordStreamKeys(moduleName, fieldKey, record)) queued += await this.pendingStreamRecord(key, moduleName, fieldKey, record);
+  /**
+   * The intake step: turns the current user's marks into queue rows, in mark order, each from
+   * the record as the store holds it when the step runs, on each of its streams that is
+   * followed. The stream list is asked at most once a step, before the step takes its place in
+   * line. A mark goes in the same transaction as its rows, or when its record no longer travels
+   * (no longer there, or none of its streams followed); a mark whose save has not reached the
+   * store yet, or whose stream the list could not tell, stays for a later step. An ask made
+   * while a step waits to start joins it. Resolves the rows queued.
+   */
+  takeInMarks(): Promise<number> {
+    if (this.intakeAsked) return this.intakeAsked;
+    const step = this._intakeStep();
+    this.intakeAsked = step;
+    const clear = () => {
+      if (this.intakeAsked === step) this.intakeAsked = null;
+    };
+    step.then(clear, clear);
+    return step;
+  }
+
+  private async _intakeStep(): Promise<number> {
+    // A step that waited across a reload or a user switch asks the list again, for the user now current.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const generation = this.generation;
+      const server = this._mayQueue() ? await this._serverStreamList() : null;
+      const queued = await this.exclusive(async () => {
+        if (this.intakeAsked) this.intakeAsked = null;
+        if (generation !== this.generation) return null;
+        return this._intakeInLine(server);
+      });
+      if (queued !== null) return queued;
+    }
+    return 0;
+  }
+
+  /** Whether this life can queue saves at all: data loaded, a user signed in. */
+  private _mayQueue(): boolean {
+    return this.isDataLoaded() && this.isLogin() && this.getUserId() > 0;
+  }
+
+  /** The server's stream list, cached or asked once; null when it could not be had. */
+  private async _serverStreamList(force = false): Promise<ServerStream[] | null> {
+    if (!force && this.serverStreams && Clock.now() - this.serverStreamsTime < StreamCacheMs) return this.serverStreams;
+    if (!this.isLogin()) return [];
+    try {
+      const answer = await this._syncServer().querySyncStreams();
+      const server = Array.isArray(answer) ? answer.filter((s) => isObject(s) && typeof s.streamKey === 'string') : [];
+      this.serverStreams = server;
+      this.serverStreamsTime = Clock.now();
+      return server;
+    } catch (error) {
+      Log.warn('SyncService._getStreams queryServerStreams error', error);
+      return null;
+    }
+  }
+
+  private async _intakeInLine(server: ServerStream[] | null): Promise<number> {
+    if (!this._mayQueue()) return 0;
+    const userId = this.getUserId();
+    const marks = await this.markDao.fetchMarks(userId);
+    if (marks.length === 0) return 0;
+    // A list cached meanwhile (a run's) is as good as the step's own.
+    const fresh = this.serverStreams && Clock.now() - this.serverStreamsTime < StreamCacheMs ? this.serverStreams : server;
+    const streams = new Set(this._streamsFrom(fresh ?? []));
+    const privateKey = this.getPrivateStreamKey();
+    const recordOf = this._storeIndex(userId);
+    const byStream = new Map<string, SyncData[]>();
+    const done: SyncMark[] = [];
+    for (const mark of marks) {
+      if (this.unlanded.has(mark.token)) continue;
+      const record = recordOf(mark);
+      const field = this.getModuleManager()?.getModule(mark.module)?.getRecordField(mark.fieldKey);
+      if (!record || !field || !this._mayTravel(mark.module, mark.fieldKey, record)) {
+        done.push(mark);
+        continue;
+      }
+      const items: [string, SyncData][] = [];
+      let unknown = false;
+      for (const key of this.getRecordStreamKeys(mark.module, mark.fieldKey, record)) {
+        if (!key) continue;
+        if (!streams.has(key)) {
+          // Without the server's list a stream it would have named is not known to be unfollowed.
+          if (fresh === null && key !== privateKey) unknown = true;
+          continue;
+        }
+        const data = this._transRecord2SyncData(mark.module, field.recordType, record);
+        if (data) items.push([key, data]);
+      }
+      if (unknown) continue;
+      for (const [key, data] of items) {
+        const list = byStream.get(key);
+        if (list) list.push(data);
+        else byStream.set(key, [data]);
+      }
+      done.push(mark);
+    }
+    if (done.length === 0) return 0;
+    this.syncDao.openAndCreate();
+    const together = this.markDao.sqlite === this.syncDao.sqlite;
+    const queued = await this.syncDao.sqlite.transaction(async (tx) => {
+      let count = 0;
+      for (const [key, list] of byStream) count += await this.syncDao.addRecordSlicesIn(tx, key, sliced(list));
+      if (together) await this.markDao.unmarkIn(tx, done);
+      return count;
+    });
+    // The marks' table elsewhere: they go once their rows are written.
+    if (!together) await this.markDao.unmarkMarks(done);
+    for (const [key, list] of byStream) this._journal(key, list);
+    if (queued > 0) this._armAfterSave();
     return queued;
   }
 
   /**
-   * Queues the current user's saved records whose marks are still there (the app ended before
-   * the hook queued them, or the queueing failed), as they stand now, each on its streams.
+   * Looks up the user's records in the store by mark. The first few lookups in a field go over
+   * its list; a field looked up more often gets an index by key (a batch).
    */
-  async _queueMarked(): Promise<number> {
-    if (!this.isDataLoaded()) return 0;
-    const userId = this.getUserId();
-    if (!(userId > 0)) return 0;
-    const generation = this.generation;
-    const marks = await this.markDao.fetchMarks(userId);
-    /** Per module and field, the user's records by key, built only for fields with marks. */
+  private _storeIndex(userId: number): (mark: SyncMark) => BaseRecord | undefined {
     const byKey = new Map<string, Map<string, BaseRecord>>();
-    const recordOf = (mark: SyncMark): BaseRecord | undefined => {
+    const lookups = new Map<string, number>();
+    return (mark) => {
       const field = `${mark.module}/${mark.fieldKey}`;
+      const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
       let index = byKey.get(field);
       if (!index) {
+        const count = (lookups.get(field) ?? 0) + 1;
+        lookups.set(field, count);
+        if (count <= 4) return list.find((r) => r.recordKey === mark.recordKey && r.userId === userId);
         index = new Map();
-        const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
         for (const r of list) if (r.userId === userId) index.set(r.recordKey, r);
         byKey.set(field, index);
       }
       return index.get(mark.recordKey);
     };
-    let queued = 0;
-    for (const mark of marks) {
-      if (generation !== this.generation) break;
-      try {
-        const record = recordOf(mark);
-        if (record) queued += await this._queueOnStreams(mark.module, mark.fieldKey, record);
-        if (generation === this.generation) await this.markDao.unmark(mark);
-      } catch (error) {
-        Log.warn('SyncService queueing a marked record failed', mark.fieldKey, mark.recordKey, error);
-      }
-    }
-    if (queued > 0) Log.info('SyncService queued marked records', queued);
-    return queued;
+  }
+
+  /**
+   * The next run comes 1,000 ms after the latest queued save, but never later than
+   * `MaxPutOffMs` after the first save that waits: saves that keep coming do not hold the
+   * rows back for good.
+   */
+  private _armAfterSave(): void {
+    const now = Clock.now();
+    if (this.waitingSince === null || now < this.waitingSince) this.waitingSince = now;
+    const due = Math.max(0, Math.min(BusyIntervalMs, this.waitingSince + MaxPutOffMs - now));
+    this.syncInterval = BusyIntervalMs;
+    this._arm(due);
   }
 
   /** Whether a record of the field may travel at all (the field, the setting's own flag, the switch itself). */
@@ -407,21 +574,6 @@ export class BaseSyncService extends BaseService {
       return !!this.getSettingService()?.isSettingNeedSync(String(record.module ?? ''), String(record.fieldKey ?? ''));
     }
     return true;
-  }
-
-  async _pendingRecord(streamKey: string, moduleName: string, recordType: string, record: BaseRecord): Promise<number> {
-    if (!streamKey || !moduleName || !recordType || !record || !this.isDataLoaded()) return 0;
-    const generation = this.generation;
-    await Promise.resolve();
-    if (!this.isLogin()) return 0;
-    const streams = await this._getStreams();
-    if (generation !== this.generation || !streams.includes(streamKey)) return 0;
-    const data = this._transRecord2SyncData(moduleName, recordType, record);
-    if (!data) return 0;
-    await this.syncDao.addRecords(streamKey, [data]);
-    this._journal(streamKey, [data]);
-    if (generation === this.generation) this.restartTimer(false, BusyIntervalMs);
-    return 1;
   }
 
   private _journal(streamKey: string, items: readonly SyncData[]): void {
@@ -440,17 +592,21 @@ export class BaseSyncService extends BaseService {
    * transaction: a start after a cut finds the switch off with nothing queued, or both.
    */
   async openSync(): Promise<string | number> {
-    if (!this.isLogin()) return 'not login';
-    const state = this._getSyncState();
-    if (state.on) return 'already open';
-    const resumed = await this._resumedStreams();
-    const slices = resumed.map(({ key, all }) => ({ key, slices: sliced(all) }));
-    await this._saveSyncState((current) => this._openedState({ ...current, on: true }), async (tx) => {
-      this.syncDao.openAndCreate();
-      for (const { key, slices: list } of slices) await this.syncDao.addRecordSlicesIn(tx, key, list);
+    // The stopped streams are collected and queued in line, so no save is queued in between.
+    const opened = await this.exclusive(async () => {
+      if (!this.isLogin()) return 'not login';
+      const state = this._getSyncState();
+      if (state.on) return 'already open';
+      const resumed = await this._resumedStreams();
+      const slices = resumed.map(({ key, all }) => ({ key, slices: sliced(all) }));
+      await this._saveSyncState((current) => this._openedState({ ...current, on: true }), async (tx) => {
+        this.syncDao.openAndCreate();
+        for (const { key, slices: list } of slices) await this.syncDao.addRecordSlicesIn(tx, key, list);
+      });
+      for (const { key, all } of resumed) this._journal(key, all);
+      return null;
     });
-    for (const { key, all } of resumed) this._journal(key, all);
-    return this.startSync();
+    return opened ?? this.startSync();
   }
 
   /** The state a switch-on saves (hook: a subclass resets what it keeps of the earlier sign-in). */
@@ -509,7 +665,7 @@ export class BaseSyncService extends BaseService {
    * sign-in, so no other user's sign-in sends or drops them.
    */
   async shutdownSync(clearAll = false): Promise<string | SyncStateValue> {
-    if (clearAll) await this._holdQueue();
+    if (clearAll) await this._inLineOrSwitch(() => this._holdQueue());
     const state = this._getSyncState();
     if (!state.on) return 'already close';
     this.serverStreams = null;
@@ -531,12 +687,16 @@ export class BaseSyncService extends BaseService {
     const userId = this.getUserId();
     if (!(userId > 0)) return;
     const release = (tx: SqlTransaction) => this.syncDao.releaseHeldIn(tx, userId);
-    if (wasOn && this.isLogin() && !this._getSyncState().on) {
-      await this._saveSyncState((current) => ({ ...current, on: true }), release);
-    } else {
-      this.syncDao.openAndCreate();
-      await this.syncDao.sqlite.transaction(release);
-    }
+    await this._inLineOrSwitch(async () => {
+      if (wasOn && this.isLogin() && !this._getSyncState().on) {
+        await this._saveSyncState((current) => ({ ...current, on: true }), release);
+      } else {
+        this.syncDao.openAndCreate();
+        await this.syncDao.sqlite.transaction(release);
+      }
+    });
+    // Saves marked while the switch held the line are queued once it lets go.
+    this.takeInMarks().catch((error) => Log.warn('SyncService queueing marked records error', error));
     this.restartTimer(false, BusyIntervalMs);
   }
 
@@ -562,8 +722,10 @@ export class BaseSyncService extends BaseService {
   /** Drops the rows kept for a user whose data is being cleared. */
   async forgetUserQueue(userId: number): Promise<void> {
     if (!(userId > 0)) return;
-    await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
-    await this.markDao.removeUserMarks(userId);
+    await this._inLineOrSwitch(async () => {
+      await this.syncDao.removeByStatus([heldStatus(userId), asideStatus(userId)]);
+      await this.markDao.removeUserMarks(userId);
+    });
   }
 
   /**
@@ -587,7 +749,10 @@ export class BaseSyncService extends BaseService {
     if (streamKey && !this.invitedStreamKeys.includes(streamKey)) this.invitedStreamKeys.push(streamKey);
     if (streamKey && this.refusedStreams.delete(streamKey)) Log.info('forceQueryStreams follows a refused stream again', streamKey);
     // Rows set aside when the server refused the stream may go out again, now it is joined again.
-    if (streamKey && this.isDataLoaded() && this.getUserId() > 0) await this.syncDao.releaseStatus(asideStatus(this.getUserId()), streamKey);
+    if (streamKey && this.isDataLoaded() && this.getUserId() > 0) {
+      const userId = this.getUserId();
+      await this.exclusive(() => this.syncDao.releaseStatus(asideStatus(userId), streamKey));
+    }
     await this._getStreams(true);
     await this.startSync();
   }
@@ -612,6 +777,7 @@ export class BaseSyncService extends BaseService {
     this.inProcessing = true;
     let backoff = false;
     let interval: number | undefined;
+    let ran = false;
     try {
       const now = Clock.now();
       // A window that starts in the future (the clock was set back) starts again now.
@@ -625,8 +791,11 @@ export class BaseSyncService extends BaseService {
         backoff = true;
         return 0;
       }
-      // Records a failed queueing left marked go into the queue before the turns.
-      if (await this.markDao.hasMarks(this.getUserId()).catch(() => false)) await this._queueMarked();
+      // The rows waiting now go with this run; saves from here on wait for the next.
+      this.waitingSince = null;
+      ran = true;
+      // Saved records not queued yet (a failed queueing, a kill) go into the queue before the turns.
+      if (await this.markDao.hasMarks(this.getUserId()).catch(() => false)) await this.takeInMarks();
       this._checkAlive(generation);
       const streams = await this._getStreams();
       let needPull = false;
@@ -658,6 +827,8 @@ export class BaseSyncService extends BaseService {
       if (generation === this.generation) {
         this.inProcessing = false;
         this.restartTimer(backoff, interval);
+        // Saves queued while the run went on are not put off by its backoff.
+        if (ran && this.waitingSince !== null) this._armAfterSave();
       }
     }
   }
@@ -708,29 +879,22 @@ export class BaseSyncService extends BaseService {
     this.refusedStreams.add(streamKey);
     this.invitedStreamKeys = this.invitedStreamKeys.filter((k) => k !== streamKey);
     delete this.syncStats[streamKey];
-    const count = await this.syncDao.setActiveStatus(asideStatus(this.getUserId()), streamKey);
+    const userId = this.getUserId();
+    const count = await this.exclusive(() => this.syncDao.setActiveStatus(asideStatus(userId), streamKey));
     Log.info('SyncService set a refused stream aside', streamKey, count);
   }
 
   async _getStreams(forceQuery = false): Promise<string[]> {
     if (!this.isDataLoaded()) return [];
+    return this._streamsFrom((await this._serverStreamList(forceQuery)) ?? []);
+  }
+
+  /** The streams followed now, given the server's list. */
+  protected _streamsFrom(server: readonly ServerStream[]): string[] {
+    if (!this.isDataLoaded()) return [];
     const list: string[] = [];
     const privateKey = this.getPrivateStreamKey();
     if (privateKey && this.needFollowStream(privateKey)) list.push(privateKey);
-    let server: ServerStream[] = [];
-    if (!forceQuery && this.serverStreams && Clock.now() - this.serverStreamsTime < StreamCacheMs) {
-      server = this.serverStreams;
-    } else if (this.isLogin()) {
-      try {
-        const answer = await this._syncServer().querySyncStreams();
-        server = Array.isArray(answer) ? answer.filter((s) => isObject(s) && typeof s.streamKey === 'string') : [];
-        this.serverStreams = server;
-        this.serverStreamsTime = Clock.now();
-      } catch (error) {
-        Log.warn('SyncService._getStreams queryServerStreams error', error);
-        server = [];
-      }
-    }
     let serverAhead = false;
     for (const entry of server) {
       if (list.includes(entry.streamKey) || !this.needFollowStream(entry.streamKey, true)) continue;
@@ -764,8 +928,13 @@ export class BaseSyncService extends BaseService {
       if (needPull) return { needPull: true, pendingCount: 0, sendCount: 0 };
       if (this.needSendAll[streamKey]) {
         delete this.needSendAll[streamKey];
-        const all = (await this._collectSyncDatas(streamKey, true)) as SyncData[];
-        await this._queueAll(streamKey, all);
+        const generation = this.generation;
+        // Collected and queued in line: no save of a record is queued between the two.
+        await this.exclusive(async () => {
+          this._checkAlive(generation);
+          const all = (await this._collectSyncDatas(streamKey, true)) as SyncData[];
+          await this._queueAll(streamKey, all);
+        });
       }
       const turn = await this.pushToServer(streamKey, PushLimit);
       if (!turn.needPull && turn.pendingCount === 0) {
@@ -826,25 +995,55 @@ export class BaseSyncService extends BaseService {
       await this._saveLastSyncTime(streamKey, newTime);
       return needPull;
     }
-    const newerHere = await this._removeFromSyncList(streamKey, records);
-    this._checkAlive(generation);
-    const toMerge: ReceivedItem[] = [];
-    const toPark: ReceivedItem[] = [];
-    const mng = this.getModuleManager();
-    for (const item of records) {
-      // This device's own earlier push of a record it has edited since: the later edit stands.
-      if (newerHere.has(syncRecordKey(item))) continue;
-      const field = mng?.getModule(String(item.module))?.getRecordFieldByRecordType(String(item.recordType));
-      if (!field) toPark.push({ ...item, streamKey });
-      else if (field.needSync) toMerge.push(item);
-    }
-    if (toPark.length > 0) await this._savePendingRecords(toPark);
-    const decoded = this._decodeForStream(streamKey, toMerge);
-    const count = await this._mergeSyncRecords(streamKey, decoded, false);
-    this._checkAlive(generation);
-    Log.debug('pullFromServer', streamKey, count);
-    await this._saveLastSyncTime(streamKey, newTime);
+    // The purge and the merge run in line: no saved record is queued between them, and a save
+    // of a received record is queued after the merge, from the record as it then stands.
+    await this.exclusive(async () => {
+      this._checkAlive(generation);
+      const replaced = await this._marksOf(records);
+      const newerHere = await this._removeFromSyncList(streamKey, records);
+      this._checkAlive(generation);
+      const toMerge: ReceivedItem[] = [];
+      const toPark: ReceivedItem[] = [];
+      const mng = this.getModuleManager();
+      for (const item of records) {
+        // This device's own earlier push of a record it has edited since: the later edit stands.
+        if (newerHere.has(syncRecordKey(item))) continue;
+        const field = mng?.getModule(String(item.module))?.getRecordFieldByRecordType(String(item.recordType));
+        if (!field) toPark.push({ ...item, streamKey });
+        else if (field.needSync) toMerge.push(item);
+      }
+      if (toPark.length > 0) await this._savePendingRecords(toPark);
+      const decoded = this._decodeForStream(streamKey, toMerge);
+      const count = await this._mergeSyncRecords(streamKey, decoded, false);
+      this._checkAlive(generation);
+      // A received copy that replaced the local record drops the saves of it marked before the
+      // merge, as it drops their queued rows. A save marked since has a mark of its own, and goes
+      // out as the record then stands.
+      const after = this._storeIndex(this.getUserId());
+      const dropped = replaced.filter((m) => after(m.mark) !== m.record).map((m) => m.mark);
+      if (dropped.length > 0) await this.markDao.unmarkMarks(dropped);
+      Log.debug('pullFromServer', streamKey, count);
+      await this._saveLastSyncTime(streamKey, newTime);
+    });
     return needPull;
+  }
+
+  /** The current user's marks of the received records, each with the record the store holds now. */
+  private async _marksOf(items: readonly ReceivedItem[]): Promise<{ mark: SyncMark; record: BaseRecord | undefined }[]> {
+    const userId = this.isDataLoaded() ? this.getUserId() : 0;
+    if (!(userId > 0)) return [];
+    const marks = await this.markDao.fetchMarks(userId);
+    if (marks.length === 0) return [];
+    const received = new Set(items.map((i) => syncRecordKey(i)));
+    const mng = this.getModuleManager();
+    const recordOf = this._storeIndex(userId);
+    const out: { mark: SyncMark; record: BaseRecord | undefined }[] = [];
+    for (const mark of marks) {
+      const recordType = mng?.getModule(mark.module)?.getRecordField(mark.fieldKey)?.recordType;
+      if (!recordType) continue;
+      if (received.has(syncRecordKey({ module: mark.module, recordType, recordKey: mark.recordKey }))) out.push({ mark, record: recordOf(mark) });
+    }
+    return out;
   }
 
   /**
@@ -1279,8 +1478,11 @@ export class BaseSyncService extends BaseService {
     this._checkAlive(generation);
     let queued = 0;
     if (wanted.length > 0) {
-      const full = (await this._collectSyncDatas(streamKey, true, wanted)) as SyncData[];
-      queued = await this._queueAll(streamKey, full);
+      queued = await this.exclusive(async () => {
+        this._checkAlive(generation);
+        const full = (await this._collectSyncDatas(streamKey, true, wanted)) as SyncData[];
+        return this._queueAll(streamKey, full);
+      });
     }
     Log.info('###_checkAndAuditStream', streamKey, digests.length, wanted.length, queued);
     const after = this._getSyncAuditState(streamKey);

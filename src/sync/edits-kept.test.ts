@@ -9,7 +9,7 @@ import { RecordField } from '@/core/app-constants';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 
-import { reopenDatabase, shareBabyByCode, startSyncStack, syncNow, syncPhonesForEach, syncServerForFile, type SyncStack } from './sync-stack.test-support';
+import { reopenDatabase, shareBabyByCode, startSyncStack, syncRuns, syncPhonesForEach, syncServerForFile, twoSyncedPhones, type SyncStack } from './sync-stack.test-support';
 import { babyMembership } from '../../test/server/handlers/baby-invite';
 import { rewriteSyncTexts, scriptSyncFaults, storedRecords } from '../../test/server/handlers/sync';
 import { testBaby } from '../../test/support/baby-record';
@@ -79,23 +79,11 @@ function onServer(streamKey: string, recordKey: string): Record<string, unknown>
   return storedRecords(server, streamKey).find((v) => v.recordKey === recordKey)?.record;
 }
 
-async function runs(count: number, ...list: SyncStack[]): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    for (const p of list) await syncNow(p).catch(() => undefined);
-  }
-}
+const runs = syncRuns;
 
 /** Two phones of the account, synced, sharing one baby. */
-async function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
-  const a = await phone();
-  await a.sync.openSync();
-  const baby = await a.save(RecordField.Babies, testBaby(Account, stamp(), 1, 'unborn'));
-  await runs(3, a);
-  const b = await phone();
-  await b.sync.openSync().catch(() => undefined);
-  await runs(3, a, b);
-  expect(b.baby.getBabyByKey(baby.recordKey)).toBeDefined();
-  return { a, b, babyKey: baby.recordKey };
+function twoPhones(): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
+  return twoSyncedPhones(() => phone(), stamp);
 }
 
 describe('a record delivered twice in one pull', () => {
@@ -408,29 +396,18 @@ describe('a record saved just before the app is killed', () => {
     expect(await again.sync.hasSyncFinished()).toBe(true);
   });
 
-  test('a save queued by its hook leaves no mark, and an earlier save\'s hook never takes a later save\'s mark', async () => {
+  test('a save queued by its hook leaves no mark; a save whose queueing failed keeps its mark and goes out with the next run', async () => {
     const { a, babyKey } = await twoPhones();
     const made = await a.save(RecordField.ContractionRecords, contraction(babyKey));
     expect(await rows(a, 'sync_marks')).toEqual([]);
-    // Two saves of one record: the first one's hook finishes after the second save was marked.
-    a.sync.serverStreams = null;
-    let answer: (() => void) | undefined;
-    const query = a.client.querySyncStreams.bind(a.client);
-    jest.spyOn(a.client, 'querySyncStreams').mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(query()))));
-    const first = a.baby.saveRecord(RecordField.ContractionRecords, { ...made, endTime: Number(made.endTime) + 1000, updateTime: stamp() }, true);
-    await first;
-    for (let i = 0; i < 20 && !answer; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-    const second = { ...made, endTime: Number(made.endTime) + 2000, updateTime: stamp() };
-    // The second save's hook never gets to queue it.
-    jest.spyOn(a.sync, 'queueSavedRecord').mockResolvedValueOnce(0);
-    await a.baby.saveRecord(RecordField.ContractionRecords, second, true);
-    answer!();
-    await a.settle();
+    const endTime = Number(made.endTime) + 2000;
+    jest.spyOn(a.sync.syncDao, 'addRecordSlicesIn').mockRejectedValueOnce(new Error('disk full'));
+    await edit(a, RecordField.ContractionRecords, made, { endTime });
     expect((await rows(a, 'sync_marks')).map((r) => r.record_key)).toEqual([made.recordKey]);
     expect(await a.sync.hasSyncFinished()).toBe(false);
     await runs(1, a);
     expect(await rows(a, 'sync_marks')).toEqual([]);
-    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(Number(made.endTime) + 2000);
+    expect(onServer(babyKey, made.recordKey)?.endTime).toBe(endTime);
   });
 });
 

@@ -68,17 +68,23 @@ export class SyncMarkDao extends BaseDao {
     return res.rows.map((r) => ({ userId: Number(r.user_id), module: String(r.module), fieldKey: String(r.field_key), recordKey: String(r.record_key), token: String(r.token) }));
   }
 
-  /** Removes the mark of the record if it is still the one the token names. */
-  async unmark(mark: SyncMark): Promise<number> {
+  /** Removes the marks, each only if it is still the one its token names, on a transaction of the caller's. */
+  async unmarkIn(tx: SqlTransaction, marks: readonly SyncMark[]): Promise<number> {
+    let count = 0;
+    // A token names one save alone; 400 of them a statement.
+    for (let at = 0; at < marks.length; at += 400) {
+      const tokens = marks.slice(at, at + 400).map((m) => m.token);
+      const res = await tx.execute(`delete from ${TableName} where token in (${new Array<string>(tokens.length).fill('?').join(',')})`, tokens);
+      count += res.rowsAffected;
+    }
+    return count;
+  }
+
+  /** Removes the marks, each only if it is still the one its token names, in one transaction. */
+  async unmarkMarks(marks: readonly SyncMark[]): Promise<number> {
+    if (marks.length === 0) return 0;
     this.openAndCreate();
-    const res = await this.sqlite.run(`delete from ${TableName} where user_id=? and module=? and field_key=? and record_key=? and token=?`, [
-      mark.userId,
-      mark.module,
-      mark.fieldKey,
-      mark.recordKey,
-      mark.token,
-    ]);
-    return res.rowsAffected;
+    return this.sqlite.transaction((tx) => this.unmarkIn(tx, marks));
   }
 
   /** Whether any mark of the user waits. */

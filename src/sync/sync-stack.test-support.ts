@@ -4,6 +4,7 @@
  * of one user (or of two users sharing a baby).
  */
 import { LoginServiceClass, newLoginTypeInfo } from '@/account/login-service';
+import { switchUserId, type SwitchManager } from '@/app/user-switch';
 import { BabyServiceClass } from '@/baby/baby-service';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
 import { mainRecordFields } from '@/core/main-records';
@@ -17,7 +18,7 @@ import { Log } from '@/framework/log';
 import type { BaseModule } from '@/framework/module';
 import { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseRecord } from '@/framework/record';
-import { BaseService } from '@/framework/service';
+import { BaseService, type SettingWrite } from '@/framework/service';
 import { SettingDao } from '@/framework/settings/setting-dao';
 import { BaseSettingService } from '@/framework/settings/setting-service';
 import { RecordActions } from '@/framework/store/actions';
@@ -30,6 +31,7 @@ import { babyInviteHandlers } from '../../test/server/handlers/baby-invite';
 import { loginHandlers, seedAccount } from '../../test/server/handlers/login';
 import { syncHandlers, type SyncHandlerOptions } from '../../test/server/handlers/sync';
 import { TestServer } from '../../test/server/test-server';
+import { testBaby } from '../../test/support/baby-record';
 import { makeModule } from '../../test/support/modules';
 
 /** A test server with accounts, family sharing and sync, started for the file and reset before each test. */
@@ -141,21 +143,16 @@ export async function startSyncStack(options: StackOptions): Promise<SyncStack> 
   }
   const { settings, server, baby, sync, overlay, login, module } = built;
   const mng = new BaseModuleMng();
-  // The store's sync hook as the module manager has it: every record to each of its streams.
   // The store's sync hook and save marker as the module manager has them.
   const store = configStore(
     [module],
     (moduleName, fieldKey, records) => {
       const list = records.slice();
-      Promise.resolve()
-        .then(() => {
-          for (const record of list) {
-            const task = sync.queueSavedRecord(moduleName, fieldKey, record).catch((e) => Log.debug('pendingStreamRecord', e));
-            pending.add(task);
-            void task.finally(() => pending.delete(task));
-          }
-        })
-        .catch((error) => Log.warn('syncRecords', error));
+      const task = Promise.resolve()
+        .then(() => sync.queueSavedRecords(moduleName, fieldKey, list))
+        .catch((error: unknown) => Log.warn('syncRecords', error));
+      pending.add(task);
+      void task.finally(() => pending.delete(task));
     },
     (database, userId, moduleName, fieldKey, records) => sync.saveMarks(database, userId, moduleName, fieldKey, records),
   );
@@ -208,6 +205,75 @@ export async function startSyncStack(options: StackOptions): Promise<SyncStack> 
       mng.destroy();
     },
   };
+}
+
+/** How a test's user switch on a phone goes wrong, if at all. */
+export interface SwitchFaults {
+  /** Fails the next reload (one only). */
+  failReload?: boolean;
+  /** Runs before the new user is written (after the switch-off). */
+  beforeWrite?: () => Promise<unknown>;
+  /** Fails the write of the new user, after `beforeWrite`. */
+  failWrite?: boolean;
+}
+
+/**
+ * The phone as the user switch sees it: its real modules, settings and sync; a reload takes
+ * down and brings up the module and loads the user the table holds, as the app's does.
+ */
+export function phoneSwitcher(p: SyncStack, faults: SwitchFaults = {}): SwitchManager {
+  const manager: SwitchManager = {
+    getModules: () => p.mng.getModules() as never,
+    getModuleService: (m, name) => p.mng.getModuleService(m, name),
+    getStore: () => p.store,
+    fetchUserId: () => p.settings.fetchUserId(),
+    reloadData: async () => {
+      if (faults.failReload) {
+        faults.failReload = false;
+        throw new Error('reload failed');
+      }
+      p.module.destroy();
+      p.module.init(p.store, p.mng, p.mng.getAppConfig() ?? new AppConfig());
+      p.module.postInit();
+      await p.store.dispatch(RecordActions.loadAllData(await p.settings.fetchUserId(), p.mng.getModules()));
+      p.mng._onDataLoaded();
+    },
+    isSetupFinished: () => true,
+    _hasAnyRecords: () => Promise.resolve(false),
+    _migrateRecords: () => Promise.resolve(),
+    _switchUserId: async (newUserId, previousUserId, outgoing) => {
+      await faults.beforeWrite?.();
+      if (faults.failWrite) throw new Error('disk full');
+      await switchUserId(manager, newUserId, previousUserId, outgoing);
+    },
+  };
+  return manager;
+}
+
+/** The rows a sign-out writes along with the switch to the guest: the login state, signed out. */
+export function signedOutRows(p: SyncStack): SettingWrite[] {
+  const status = p.setting<Record<string, unknown>>(SettingField.LoginStatus) ?? {};
+  return [{ userId: p.userId, moduleName: MainModuleName, fieldKey: SettingField.LoginStatus, value: { ...status, isLogin: false, logoutTime: Clock.now() } }];
+}
+
+/** Runs each phone in turn, that many rounds; a failing run is let go. */
+export async function syncRuns(count: number, ...list: SyncStack[]): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    for (const p of list) await syncNow(p).catch(() => undefined);
+  }
+}
+
+/** Two phones of one account, each started by `phone`, synced, sharing a baby of the first. */
+export async function twoSyncedPhones(phone: () => Promise<SyncStack>, stamp: () => number): Promise<{ a: SyncStack; b: SyncStack; babyKey: string }> {
+  const a = await phone();
+  await a.sync.openSync();
+  const baby = await a.save(RecordField.Babies, testBaby(a.userId, stamp(), 1, 'unborn'));
+  await syncRuns(3, a);
+  const b = await phone();
+  await b.sync.openSync().catch(() => undefined);
+  await syncRuns(3, a, b);
+  expect(b.baby.getBabyByKey(baby.recordKey)).toBeDefined();
+  return { a, b, babyKey: baby.recordKey };
 }
 
 /** Lets queued saves reach the queue table, then runs one sync now. */

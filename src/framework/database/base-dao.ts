@@ -239,9 +239,9 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
    * Runs the caller's writes (`along`) and then saves the record, in one transaction of this
    * table's database: both are stored or neither. Resolves as `saveRecord` does.
    */
-  saveRecordAlong(userId: number, record: R, along: (tx: SqlTransaction) => Promise<unknown>): Promise<number> {
+  saveRecordAlong(userId: number, record: R, along: (tx: SqlTransaction) => Promise<unknown>, conflict: ConflictMode | string = ''): Promise<number> {
     this.openAndCreate();
-    const write = this.writeOf(userId, record, '');
+    const write = this.writeOf(userId, record, conflict);
     return this.sqlite.transaction(async (tx) => {
       await along(tx);
       return this.writeIn(tx, write);
@@ -252,12 +252,16 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
    * Saves every record in one transaction: all rows are written or, on any failure, none. Resolves
    * to the new row id of each inserted record and the rows changed of each updated one, in order.
    */
-  saveRecords(userId: number, records: readonly R[], conflict: ConflictMode | string = ''): Promise<number[]> {
+  saveRecords(userId: number, records: readonly R[], conflict: ConflictMode | string = '', along?: (tx: SqlTransaction) => Promise<unknown>): Promise<number[]> {
     if (records.length === 0) return Promise.resolve([]);
     this.openAndCreate();
     // Rows are taken as the records stand now, as a single save takes them.
     const plan = this.planWrites(userId, records, conflict);
-    return this.sqlite.transaction((tx) => this.runWrites(tx, plan));
+    return this.sqlite.transaction(async (tx) => {
+      // The caller's writes (`along`) first, in the same transaction: both are stored or neither.
+      if (along) await along(tx);
+      return this.runWrites(tx, plan);
+    });
   }
 
   /**

@@ -102,13 +102,13 @@ export class SettingDao extends BaseDao<SettingRecord> {
     return results![0]!;
   }
 
-  override saveRecordAlong(userId: number, record: SettingRecord, along: (tx: SqlTransaction) => Promise<unknown>): Promise<number> {
-    return this.writeSettings([{ userId, records: [record] }], { along }).then(([results]) => results![0]!);
+  override saveRecordAlong(userId: number, record: SettingRecord, along: (tx: SqlTransaction) => Promise<unknown>, conflict: ConflictMode | string = ''): Promise<number> {
+    return this.writeSettings([{ userId, records: [record] }], { along, conflict }).then(([results]) => results![0]!);
   }
 
-  override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = ''): Promise<number[]> {
+  override async saveRecords(userId: number, records: readonly SettingRecord[], conflict: ConflictMode | string = '', along?: (tx: SqlTransaction) => Promise<unknown>): Promise<number[]> {
     if (records.length === 0) return [];
-    const [results] = await this.writeSettings([{ userId, records }], { conflict });
+    const [results] = await this.writeSettings([{ userId, records }], { conflict, along });
     return results!;
   }
 

@@ -102,11 +102,11 @@ function batchSaveRecords(
       if (!r.createTime) r.createTime = now;
       if (!r.updateTime) r.updateTime = now;
     }
-    // Marked first, on their own: a mark whose save then fails only queues the stored version again.
-    const marks = marksOf(extra, dao, userId, moduleName, fieldKey, records, needSync);
-    if (marks) await dao.sqlite.transaction(marks);
+    // Each mark is written in the transaction of its record's row: a mark is in the table only
+    // with the row it names.
     if (together) {
-      const results = await dao.saveRecords(userId, records, conflict);
+      const marks = marksOf(extra, dao, userId, moduleName, fieldKey, records, needSync);
+      const results = await dao.saveRecords(userId, records, conflict, marks ?? undefined);
       records.forEach((r, i) => {
         if (!r.id) r.id = results[i]!;
       });
@@ -115,11 +115,12 @@ function batchSaveRecords(
       return action;
     }
     const settled = await Promise.allSettled(
-      records.map((r) =>
-        dao.saveRecord(userId, r, conflict).then((id) => {
+      records.map((r) => {
+        const mark = marksOf(extra, dao, userId, moduleName, fieldKey, [r], needSync);
+        return (mark ? dao.saveRecordAlong(userId, r, mark, conflict) : dao.saveRecord(userId, r, conflict)).then((id) => {
           if (!r.id) r.id = id;
-        }),
-      ),
+        });
+      }),
     );
     const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
     const written = failed ? records.filter((_, i) => settled[i]!.status === 'fulfilled') : records;
