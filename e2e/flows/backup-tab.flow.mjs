@@ -1,5 +1,6 @@
 // The "备份数据" side tab on every record page that shows it (sync off, two records or more of
-// the page's kind), with 12 records of each kind, at 390x844 and 360x640: folded, the tab covers
+// the page's kind), with 12 records of each kind (fetal weights as wide as near term, the list
+// also with dates and in its modify mode), at 390x844 and 360x640: folded, the tab covers
 // no text and no control, wherever it can lie: where it rests, and where it can be dragged to (the
 // top and the foot of its range), with lists as they open and scrolled to their end. On the
 // contraction page it stays fixed at the top of the table, over the column titles. A place the
@@ -32,8 +33,9 @@ const Records = 12;
 async function seed(page) {
   const now = Date.now();
   for (let i = 0; i < Records; i++) {
-    const record = await call(page, 'FetalWeightService', 'createWeightRecord', [200 + i]);
-    await call(page, 'FetalWeightService', 'saveRecord', ['fetalWeightRecords', { ...record, recordKey: `${record.recordKey}-${i}`, bpd: 50 + i, hc: 200 + i, ac: 180 + i, fl: 40 + i }]);
+    // Values as wide as the list shows them near term: four-digit weights, lengths of five signs.
+    const record = await call(page, 'FetalWeightService', 'createWeightRecord', [250 + i]);
+    await call(page, 'FetalWeightService', 'saveRecord', ['fetalWeightRecords', { ...record, recordKey: `${record.recordKey}-${i}`, weight: 2350 + i * 111, bpd: 905 + i, hc: 3305 + i, ac: 3205 + i, fl: 705 + i }]);
   }
   const groups = await call(page, 'PackageService', 'getPackageList', []);
   const items = groups.flatMap((g) => g.items).slice(0, Records);
@@ -148,6 +150,15 @@ async function checkAllPages(page, size) {
     await until(async () => Math.abs((await onTop(page, pageId).boundingBox())?.x ?? 99) < 1, `the fetal-weight ${tab} does not come into view`);
     await checkTabPage(page, size, `fetal-weight-${tab}`, 'fetal-weight-page', 'fetalWeightRecords');
   }
+  // The list's other faces: dates in place of the pregnancy week, and the modify mode's column
+  // of pencils, which narrows the value columns.
+  await onTop(page, 'fetal-weight-tab-list').click();
+  await onTop(page, 'fw-column-type').click();
+  await onTop(page, 'fw-column-type-list-time').click();
+  await checkTabPage(page, size, 'fetal-weight-list-dates', 'fetal-weight-page', 'fetalWeightRecords');
+  await onTop(page, 'fw-list-modify').click();
+  await checkTabPage(page, size, 'fetal-weight-list-modify', 'fetal-weight-page', 'fetalWeightRecords');
+  await onTop(page, 'fw-list-modify').click();
 
   await open(page, 'ContractionIndex', 'contraction-counter');
   await checkTabPage(page, size, 'contraction', 'contraction-counter', 'contractionRecords', { draggable: false });

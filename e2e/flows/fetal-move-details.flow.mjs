@@ -117,12 +117,10 @@ export default async function fetalMoveDetails({ page, baseUrl, screenshot }) {
   await tap(A + 10 * S, 1);
   await tap(A + 70 * S, 2);
   await textIs('fm-valid-count', '1');
-  // The second tap of the run brings the offer to set up reminders; not now.
+  // The browser makes no offer to set up reminders after the second tap.
   await page.clock.runFor(S);
-  await shown('fm-notify-dlg', 'the offer to set up reminders');
-  await byId('fm-notify-dlg-btn-0').click();
   await settle();
-  await gone('fm-notify-dlg', 'the offer to set up reminders');
+  if (await byId('fm-notify-dlg').isVisible()) fail('the browser offers to set up reminders');
   await tap(A + 320 * S, 3);
   await textIs('fm-valid-count', '2');
   await finish(A + H, '2');

@@ -1,13 +1,13 @@
-// The fetal-movement pager after the offer to set up reminders: three taps on ＋, then 确定 on
-// the offer. The closing dialog hands focus back to ＋, which pulls at the pager while it slides;
-// it still slides to the settings page in one move, never back, and rests there whole, at
+// The fetal-movement pager during a count: three taps on ＋ (the browser makes no offer to set up
+// reminders, which it cannot hold), then the settings icon. With the focus on ＋, the pager
+// still slides to the settings page in one move, never back, and rests there whole, at
 // 390x844 and at 360x640, with the settings cards clear of the window's edges. Then, on a touch
 // screen, a finger that drags the pager and holds still keeps it where it holds it; lifted, the
 // pager settles on the nearest page.
 import { fileURLToPath } from 'node:url';
 
 import { touchDrag } from '../drag-kit.mjs';
-import { flowKit, inEachPhoneSize, Wait } from '../flow-kit.mjs';
+import { flowKit, inEachPhoneSize } from '../flow-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
 import { skipSetup } from '../setup-wizard.mjs';
 
@@ -57,7 +57,7 @@ async function openPager(page, baseUrl) {
 
 export default async function fetalMovePager(ctx) {
   const { browser, baseUrl } = ctx;
-  // A new window each time: the offer comes once per app run.
+  // A new window each time, each with a fresh count.
   await inEachPhoneSize(browser, async (page, width) => {
     const screenshot = (shot) => page.screenshot({ path: `${artifacts}fetal-move-pager-${shot}-${width}.png` });
     await openPager(page, baseUrl);
@@ -67,11 +67,10 @@ export default async function fetalMovePager(ctx) {
       await add.click();
       await until(async () => (await onTop(page, 'fm-click-count').innerText()).trim() === want, `${width}: the count does not show ${want} taps`);
     }
-    await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail(`${width}: no offer to set up reminders`));
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1400);
+    if (await page.getByTestId('fm-notify-dlg').isVisible()) fail(`${width}: the browser offers to set up reminders`);
     const pager = await recordPager(page);
-    await page.getByTestId('fm-notify-dlg-btn-2').click();
-    await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
+    await onTop(page, 'fm-tab-icon-setting').click();
     const settings = onTop(page, 'fm-pager-page-setting');
     await until(async () => (await onTop(page, 'fm-tab-icon-setting').getAttribute('aria-selected')) === 'true', `${width}: the settings icon is not selected`);
     await until(

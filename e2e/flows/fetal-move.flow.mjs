@@ -1,6 +1,6 @@
 // A newcomer counts fetal movements for an hour: opens the counter, starts a count, taps with
 // the clock moved on where the rules need it, sees the valid movements and the running time,
-// lets the hour end, sees the result, reloads and finds the count again, and shares the result
+// lets the hour end (the browser makes no offer to set up reminders, which it cannot hold), sees the result, reloads and finds the count again, and shares the result
 // as a picture.
 import { artifact, checkCapture, nextDownload } from '../capture-kit.mjs';
 import { checkPage, textsIn } from '../layout-check.mjs';
@@ -69,14 +69,10 @@ export default async function fetalMove(ctx) {
   await tapAt(20 * S);
   await textIs(page, 'fm-click-count', '2');
   await textIs(page, 'fm-valid-count', '1');
-  // A second after the second tap the page offers to set up reminders; not now.
-  await page.clock.runFor(S);
-  await page.getByTestId('fm-notify-dlg').waitFor({ state: 'visible', ...Wait }).catch(() => fail('no offer to set up reminders after the second tap'));
-  await page.clock.runFor(400); // the dialog's fade-in
-  await screenshot('reminder-offer');
-  await page.getByTestId('fm-notify-dlg-btn-0').click();
-  await page.clock.runFor(500);
-  await page.getByTestId('fm-notify-dlg').waitFor({ state: 'detached', ...Wait });
+  // On a phone the second tap brings the offer to set up reminders; the browser can hold no
+  // reminder, and makes no offer.
+  await page.clock.runFor(S + 400);
+  if (await page.getByTestId('fm-notify-dlg').isVisible()) fail('the browser offers to set up reminders');
   await tapAt(300 * S);
   await textIs(page, 'fm-click-count', '3');
   await textIs(page, 'fm-valid-count', '2');

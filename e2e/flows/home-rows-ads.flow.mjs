@@ -1,5 +1,6 @@
 // The home rows and the ads as a newcomer meets them: the home page shows a catalogue app whose
-// detail page opens and reports the store click; the home-rows setting switches rows off and
+// detail page opens and reports the store click, which in the browser ends in the app's own
+// notice that the store opens from the phone app; the home-rows setting switches rows off and
 // reorders them and the home page follows, but the last function row cannot be switched off;
 // the splash-ad setting starts off after the first start and its switches write the
 // preferences that the launch screen reads.
@@ -93,7 +94,23 @@ export default async function homeRowsAds(ctx) {
   await page.getByTestId('varel-app-info').waitFor(Wait);
   await page.getByTestId('varel-app-thumb-0').waitFor(Wait);
   await checkPage(ctx, 'app-info', { texts: [page.getByTestId('varel-app-detail')] });
+  // The browser opens no store: the app's own notice says the store opens from the phone app,
+  // and the browser's alert box never shows.
+  let browserBox = null;
+  const onBrowserBox = (dialog) => {
+    browserBox = dialog.message();
+    dialog.dismiss().catch(() => undefined);
+  };
+  page.on('dialog', onBrowserBox);
   await page.getByTestId('varel-app-download-main').click();
+  const notice = page.getByTestId('app-info-dlg').filter({ visible: true });
+  await notice.waitFor({ state: 'visible', ...Wait }).catch(() => fail('the store button brought no notice of the app'));
+  if (!((await notice.innerText()).includes('应用商店请从手机上的应用中打开'))) fail(`the store notice reads "${await notice.innerText()}"`);
+  await page.waitForTimeout(500);
+  if (browserBox !== null) fail(`the store button ended in the browser's alert box: ${browserBox}`);
+  page.off('dialog', onBrowserBox);
+  await page.getByTestId('app-info-dlg-btn-0').click();
+  await notice.waitFor({ state: 'detached', ...Wait });
   const reported = await (async () => {
     const started = Date.now();
     for (;;) {
@@ -104,8 +121,6 @@ export default async function homeRowsAds(ctx) {
     }
   })();
   if (reported.length !== 1 || reported[0].args?.appKey !== appKey) fail(`store click reported as ${JSON.stringify(reported)}`);
-  const cancel = page.getByText('取消', { exact: true });
-  if (await cancel.isVisible().catch(() => false)) await cancel.click();
 
   // The home-rows setting, prenatal tab: every row on, in the default order.
   await openPage(page, baseUrl, 'HomeTabSetting', { tabKey: 'pre' });

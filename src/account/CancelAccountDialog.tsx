@@ -142,7 +142,7 @@ export class CancelAccountDialog extends PromptDialog<PromptDialogProps, State> 
         <Pressable
           testID={id ? `${id}-accept` : undefined}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: this.state.accepted }}
+          aria-checked={this.state.accepted}
           hitSlop={10}
           onPress={this.onAccept}
         >

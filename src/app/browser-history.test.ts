@@ -329,6 +329,89 @@ describe('the browser history over the stack', () => {
     shows(['Index', 'FeedupIndex']);
   });
 
+  test('on the tab root a dialog holds Back too: the tab stays in the app, the dialog open, press after press; once it closed, Back leaves', async () => {
+    const { browser, names } = start();
+    await settle();
+    const dialog = new BackPressHold();
+    dialog.take();
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      browser.back();
+      await settle();
+      expect(browser.inApp()).toBe(true);
+      expect(names()).toEqual(['Index']);
+    }
+    // Two presses in a row land on the spare entry too.
+    browser.back();
+    browser.back();
+    await settle();
+    expect(browser.inApp()).toBe(true);
+    dialog.letGo();
+    await afterClosing();
+    expect(browser.history.state).toEqual(expect.objectContaining({ appPage: 0 }));
+    browser.back();
+    await settle();
+    expect(browser.inApp()).toBe(false);
+  });
+
+  test('a page opened from a dialog on the tab root takes the spare entry as its own', async () => {
+    const { browser, stack, shows } = start();
+    const dialog = new BackPressHold();
+    dialog.take();
+    await settle();
+    stack.push('SettingIndex');
+    dialog.letGo();
+    await afterClosing();
+    shows(['Index', 'SettingIndex']);
+    expect(browser.entries).toHaveLength(3);
+    browser.back();
+    await settle();
+    shows(['Index']);
+  });
+
+  test.each([
+    ['on the tab root', ['Index']],
+    ['on a page above it', ['Index', 'FetalMoveIndex']],
+  ])('Back with a drawer or a popup open %s hides it and only it; the next Back is a step', async (_, pages) => {
+    const { browser, stack, names } = start(pages);
+    await settle();
+    const hidden = jest.fn();
+    const drawer: BackPressHold = new BackPressHold(() => {
+      hidden();
+      drawer.letGo();
+    });
+    drawer.take();
+    await settle();
+    browser.back();
+    await afterClosing();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(pages);
+    expect(browser.inApp()).toBe(true);
+    expect(browser.history.state).toEqual(expect.objectContaining({ appPage: pages.length - 1 }));
+    browser.back();
+    await settle();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    if (pages.length > 1) expect(names()).toEqual(['Index']);
+    else expect(browser.inApp()).toBe(false);
+    expect(stack.asked).toEqual([]);
+  });
+
+  test('a dialog over an open drawer takes Back first: nothing hides', async () => {
+    const { browser, names } = start(['Index', 'FetalMoveIndex']);
+    await settle();
+    const hidden = jest.fn();
+    const drawer = new BackPressHold(hidden);
+    const dialog = new BackPressHold();
+    drawer.take();
+    dialog.take();
+    browser.back();
+    await settle();
+    expect(hidden).not.toHaveBeenCalled();
+    expect(names()).toEqual(['Index', 'FetalMoveIndex']);
+    dialog.letGo();
+    drawer.letGo();
+  });
+
   test('a start that opened a page by its link keeps the link only in that page\'s entry', async () => {
     const { browser, stack, shows } = start(['Index', 'FeedupDiaper'], { root: '/app/', page: '/app/?route=FeedupDiaper' });
     await settle();

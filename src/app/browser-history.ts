@@ -10,7 +10,10 @@
  *   again, and leaving after the question closes the page as its back arrow would.
  * - Back while a dialog of the app is open is the dialog's, which does nothing with it (a dialog
  *   never closes by the back button): the dialog and the page stay, and the browser returns to
- *   the page's entry.
+ *   the page's entry. Back while a drawer or a popup menu is open hides it, and only it. On the
+ *   first page, which has no entry of the app below it, the browser stands on a spare entry above
+ *   it while something holds the back button, so that Back lands in the app there too; the spare
+ *   entry is left once nothing holds it any more (after the closing moment, see below).
  * - Forward never opens a page again, however it was closed: as on a phone, a closed page is gone
  *   (a record page reopened with the parameters it was first given would show the record as it
  *   was before an edit or a delete). The browser goes back to the entry of the page in view.
@@ -27,7 +30,7 @@
  */
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { backPressHeld } from '@/framework/back-press';
+import { backPressHeld, onBackPressHoldChange, pressBack } from '@/framework/back-press';
 
 interface EntryMark {
   appPage: number;
@@ -60,6 +63,14 @@ let starts = 0;
 /** The place of the page in view above the first page, or null before the stack exists. */
 function depthOf(state: NavigationState | undefined): number | null {
   return state && state.routes.length > 0 ? state.index : null;
+}
+
+/**
+ * The entry the browser should stand on for the page at `depth`: its own, or on the first page
+ * the spare one above it while something holds the back button.
+ */
+function topEntry(depth: number): number {
+  return depth === 0 && backPressHeld() ? 1 : depth;
 }
 
 /** Ties the browser's history to the stack until the returned function is called. */
@@ -97,11 +108,12 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
     if (stopped || moving) return;
     const depth = depthOf(navigation.getRootState());
     if (depth === null) return;
-    if (depth >= at) {
+    const top = topEntry(depth);
+    if (top >= at) {
       stopClosing();
-      for (let d = at + 1; d <= depth; d++) win.history.pushState(mark(d), '', d === 1 ? linkedPage : undefined);
+      for (let d = at + 1; d <= top; d++) win.history.pushState(mark(d), '', d === 1 ? linkedPage : undefined);
       linkedPage = undefined;
-      at = depth;
+      at = top;
       return;
     }
     if (!now) {
@@ -109,7 +121,7 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
       return;
     }
     stopClosing();
-    moveBrowser(depth - at);
+    moveBrowser(top - at);
   };
 
   const startClosing = () => {
@@ -179,8 +191,15 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
     const root = navigation.getRootState();
     const depth = depthOf(root);
     if (!root || depth === null) return;
-    if (to < from && to < depth && backPressHeld()) {
-      moveBrowser(from - to);
+    // Back while something open holds it: a drawer or a popup hides, a dialog stays, the page
+    // stays, and the browser returns. A Back from an entry above the page's own one lands while
+    // that page closes itself and is part of the close.
+    const own = from <= topEntry(depth);
+    if (to < from && backPressHeld() && (to < depth || own)) {
+      // The move first: the hold that a hiding lets go of must not move the browser meanwhile.
+      if (to < depth) moveBrowser(from - to);
+      if (own) pressBack();
+      if (to >= depth) sync(true);
       return;
     }
     if (to < from && to < depth) {
@@ -199,11 +218,14 @@ export function followBrowserHistory(navigation: Navigation, win: BrowserWindow,
 
   win.addEventListener('popstate', onPopState as EventListener);
   const stopListening = navigation.addListener('state', onStackChanged);
+  // A spare entry is taken at once and left after the closing moment, as a closed page's is.
+  const stopHolds = onBackPressHoldChange(() => sync(false));
   return () => {
     stopped = true;
     stopClosing();
     if (moving) clearTimeout(moving);
     win.removeEventListener('popstate', onPopState as EventListener);
     stopListening();
+    stopHolds();
   };
 }

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { getColor, ScreenColors } from '@/components/app-colors';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
+import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { AppStoreConfirm, MiStoreConfirm } from '@/components/dialogs/StoreConfirm';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Share, URLUtil } from '@/components/url-util';
@@ -84,6 +85,7 @@ export class App extends Component<object, RootState> {
   readonly jumpConfirmDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
   readonly storeDlg: RefObject<MiStoreConfirm | AppStoreConfirm | null> = createRef<MiStoreConfirm | AppStoreConfirm>();
   readonly mergeDlg: RefObject<ConfirmDialog | null> = createRef<ConfirmDialog>();
+  readonly infoDlg: RefObject<InformationDialog | null> = createRef<InformationDialog>();
 
   constructor(props: object) {
     super(props);
@@ -105,6 +107,7 @@ export class App extends Component<object, RootState> {
     URLUtil.confirmDlg = this.jumpConfirmDlg;
     Share.confirmDlg = this.jumpConfirmDlg;
     URLUtil.storeDlg = this.storeDlg;
+    URLUtil.infoDlg = this.infoDlg;
     MergeRecordsDlg.dlg = this.mergeDlg;
   }
 
@@ -286,6 +289,7 @@ export class App extends Component<object, RootState> {
         <ConfirmDialog ref={this.jumpConfirmDlg} />
         <ConfirmDialog ref={this.mergeDlg} testID="merge-dlg" confirmText={AppTexts.t('app.merge')} cancelText={AppTexts.t('app.notMerge')} />
         <StoreDialog ref={this.storeDlg} />
+        <InformationDialog ref={this.infoDlg} testID="app-info-dlg" />
       </View>
     );
     if (!store) return <SafeAreaProvider><ToastHost>{body}</ToastHost></SafeAreaProvider>;

@@ -155,7 +155,7 @@ export function ControlPanel({ onDeleteModeChange }: ControlPanelProps) {
       <Pressable
         testID="contraction-delete-mode"
         accessibilityRole="switch"
-        accessibilityState={{ checked: deleteMode }}
+        aria-checked={deleteMode}
         hitSlop={10}
         onPress={toggleDeleteMode}
       >

@@ -93,7 +93,7 @@ function IntensityRow({ level, ticked, last, onPress, testID }: IntensityRowProp
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onPress}
       style={[styles.row, !last && styles.rowLine]}
     >

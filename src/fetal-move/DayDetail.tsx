@@ -221,7 +221,7 @@ export class DetailMenu extends Component<DetailMenuProps, DetailMenuState> {
       targetDate === FetalMoveService.getTimeTargetDate() ? AppTexts.t('fetalMove.recordDetail') : `${targetDate} ${AppTexts.t('fetalMove.recordDetailShort')}`;
     return (
       <>
-        <DrawerMenu ref={this.drawer} slideFrom="right" testID="fm-detail-menu">
+        <DrawerMenu ref={this.drawer} slideFrom="right" accessibilityLabel={title} testID="fm-detail-menu">
           <View style={styles.page}>
             <View style={styles.header}>
               <Text testID="fm-detail-title" style={[getFont('Font-16B-Black20'), styles.title]}>

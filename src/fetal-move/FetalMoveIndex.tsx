@@ -29,6 +29,7 @@ import { Counter, type CounterNavigation } from './Counter';
 import { FetalMoveService } from './fetal-move-service';
 import { FetalMoveStats } from './FetalMoveStats';
 import { Notes } from './Notes';
+import { NotifyService } from './notify/notify-service';
 import { notifyPromptDue, NotifyPromptRun } from './page-rules';
 import { Setting } from './Setting';
 
@@ -109,6 +110,7 @@ export class FetalMoveIndexView extends Component<FetalMoveIndexProps & StorePro
       notifySetting: FetalMoveService.getSetting(SettingField.NotifySetting),
       ignored: FetalMoveService.getSetting(SettingField.NotifySetAlertIgnore) === true,
       offeredThisRun: NotifyPromptRun.offered,
+      remindersSupported: NotifyService.isSupported(),
       isAndroid: DeviceUtil.isAndroid,
       calendarPermit: FetalMoveService.getSetting(SettingField.CalendarPermit),
     });

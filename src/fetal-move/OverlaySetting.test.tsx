@@ -36,6 +36,7 @@ afterEach(() => {
   win.batches.clear();
   win.log.length = 0;
   win.permission = true;
+  win.available = true;
 });
 
 async function settle() {
@@ -47,6 +48,8 @@ interface MountOptions {
   permission?: boolean;
   /** A count runs, shown on the window when the floating counter is on. */
   counting?: boolean;
+  /** The build has no floating window, as in the browser. */
+  noWindow?: boolean;
   settings?: Partial<Record<string, unknown>>;
 }
 
@@ -71,6 +74,7 @@ async function mount(options: MountOptions = {}): Promise<{ record?: FetalMoveRe
     await FetalMoveService.refreshOverlay();
   }
   win.log.length = 0;
+  if (options.noWindow) win.available = false;
   render(
     <Provider store={t.mng.getStore()!}>
       <OverlaySetting />
@@ -184,4 +188,14 @@ describe('the appearance', () => {
     expect(setting(key)).toBe(!shown);
     expect(win.active?.[field]).toBe(!shown);
   });
+});
+
+test('without a floating window (the browser) the page says so and the switch changes nothing', async () => {
+  await mount({ counting: true, noWindow: true });
+  expect(screen.getByTestId('overlay-unsupported')).toHaveTextContent(AppTexts.t('fetalMove.overlayNeedPhoneApp'));
+  await press('overlay-enabled-switch');
+  expect(isShown('overlay-confirm-dlg')).toBe(false);
+  expect(isOn()).toBe(false);
+  expect(enabledSwitch()).not.toBeChecked();
+  expect(win.log).toEqual([]);
 });

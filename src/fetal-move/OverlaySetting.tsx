@@ -112,7 +112,8 @@ export class OverlaySettingView extends Component<StoreProps> {
   }
 
   onEnabled = (value: boolean): void => {
-    if (value === this.isOn()) return;
+    // Without a floating window (the browser) the switch changes nothing.
+    if (value === this.isOn() || !FetalMoveService.isOverlaySupported()) return;
     const step = value ? this.switchOn() : this.switchOff();
     step.catch((e) => Log.warn(`switch floating counter ${value ? 'on' : 'off'}`, e));
   };
@@ -143,13 +144,14 @@ export class OverlaySettingView extends Component<StoreProps> {
   };
 
   private enabledItems(): GroupMenuItem[] {
+    const supported = FetalMoveService.isOverlaySupported();
     return [
       {
         key: 'overlayEnabled',
         icon: getBaseIcon('lineal-color', 'screens'),
         title: AppTexts.t('fetalMove.overlayEnableWhileCounting'),
         subTitle: AppTexts.t('fetalMove.overlayEnableWhileCountingDesc'),
-        infoComponent: <Switch testID="overlay-enabled-switch" value={this.isOn()} onValueChange={this.onEnabled} />,
+        infoComponent: <Switch testID="overlay-enabled-switch" value={this.isOn()} disabled={!supported} onValueChange={this.onEnabled} />,
       },
     ];
   }
@@ -200,6 +202,11 @@ export class OverlaySettingView extends Component<StoreProps> {
     return (
       <View testID="overlay-setting" style={styles.page}>
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+          {FetalMoveService.isOverlaySupported() ? null : (
+            <View testID="overlay-unsupported" style={[CommonStyles.baseBoxWhite, styles.explanation]}>
+              <Text style={[getFont('Font-12N-Gray50'), styles.line]}>{AppTexts.t('fetalMove.overlayNeedPhoneApp')}</Text>
+            </View>
+          )}
           <Text style={groupTitle}>{AppTexts.t('fetalMove.overlaySettings')}</Text>
           <GroupMenu testID="overlay-setting-enabled" items={this.enabledItems()} style={styles.firstCard} />
           <GroupMenu testID="overlay-setting-appearance" items={this.appearanceItems()} style={styles.card} />

@@ -154,6 +154,17 @@ export class FetalMoveServiceClass extends BaseService {
     return overlay.refreshRunningSessionAppearance().catch(() => false);
   }
 
+  /** Whether this build has the floating window at all (the browser's has none). */
+  isOverlaySupported(): boolean {
+    const overlay = this.overlay();
+    if (!overlay?.isSupported) return false;
+    try {
+      return overlay.isSupported();
+    } catch {
+      return false;
+    }
+  }
+
   async canDrawOverlay(): Promise<boolean> {
     const overlay = this.overlay();
     if (!overlay?.canDrawOverlays) return false;

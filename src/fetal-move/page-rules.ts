@@ -7,6 +7,8 @@ export interface NotifyPromptFacts {
   notifySetting: Partial<NotifySetting> | null | undefined;
   ignored: boolean;
   offeredThisRun: boolean;
+  /** Whether this build can hold reminders at all (the browser's cannot). */
+  remindersSupported: boolean;
   isAndroid: boolean;
   calendarPermit: { permited?: boolean } | null | undefined;
 }
@@ -18,6 +20,8 @@ export function anyReminderOn(setting: Partial<NotifySetting> | null | undefined
 }
 
 export function notifyPromptDue(f: NotifyPromptFacts): boolean {
+  // Where no reminder can be set (the browser), offering one would lead nowhere.
+  if (!f.remindersSupported) return false;
   if (f.runningTaps !== 2) return false;
   if (anyReminderOn(f.notifySetting)) return false;
   if (f.ignored) return false;

@@ -192,7 +192,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
     return (
       <View style={styles.tabBar}>
         <BabySelector navigation={this.props.navigation} style={styles.babySlot} />
-        <View style={styles.tabButtons}>
+        <View role="tablist" style={styles.tabButtons}>
           {FetalWeightTabs.map((tab) => {
             const selected = tab.key === this.state.tabKey;
             return (
@@ -200,7 +200,7 @@ export class FetalWeightPage extends Component<FetalWeightPageProps, FetalWeight
                 key={tab.key}
                 testID={`fetal-weight-tab-${tab.key}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => this.onTabPress(tab.key)}
                 style={[styles.tabButton, selected && styles.tabButtonSelected]}
               >

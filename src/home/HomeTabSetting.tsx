@@ -141,7 +141,7 @@ export class HomeTabSettingView extends Component<Props, State> {
           {row.title}
         </Text>
         <View style={styles.column}>
-          <Switch testID={isFlying ? undefined : `${id}-switch`} value={row.on} onValueChange={(on) => this.onSwitch(row.key, on)} />
+          <Switch testID={isFlying ? undefined : `${id}-switch`} accessibilityLabel={row.title} value={row.on} onValueChange={(on) => this.onSwitch(row.key, on)} />
         </View>
         <View style={styles.column}>
           {/* A plain responder, as the other sortable lists use: the list takes the gesture over on the first move. */}

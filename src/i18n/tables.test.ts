@@ -35,10 +35,10 @@ describe('shape of the tables', () => {
   });
 
   test.each([
-    ['dlg', 65], ['date', 31], ['time', 5], ['policy', 25], ['login', 76], ['common', 40], ['punct', 2], ['unit', 26],
+    ['dlg', 66], ['date', 31], ['time', 5], ['policy', 25], ['login', 76], ['common', 40], ['punct', 2], ['unit', 26],
     ['titles', 54], ['comps', 47], ['home', 46], ['notify', 32],
     ['setting', 97], ['stat', 28], ['sync', 20], ['knowledge', 10], ['baby', 89],
-    ['fetalMove', 80], ['package', 179],
+    ['fetalMove', 81], ['package', 179],
     ['setup', 87], ['contraction', 25], ['fetalWeight', 34], ['antenatal', 77],
     ['feedup', 165], ['stats', 76], ['app', 24], ['discovery', 4], ['me', 9],
   ])('section %s holds %i rows', (section, count) => {

@@ -133,7 +133,7 @@ export class PackageIndexView extends Component<PackageIndexProps, PackageIndexS
       { key: Belongs.Baby, textKey: 'package.babyItems' },
     ];
     return (
-      <View style={[styles.sides, { bottom }]}>
+      <View role="tablist" style={[styles.sides, { bottom }]}>
         {sides.map(({ key, textKey }) => {
           const on = this.state.belongs === key;
           return (
@@ -141,7 +141,7 @@ export class PackageIndexView extends Component<PackageIndexProps, PackageIndexS
               key={key}
               testID={`package-side-${key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => this.setState({ belongs: key })}
               style={[styles.side, on ? styles.sideOn : styles.sideOff]}
             >

@@ -197,7 +197,7 @@ export class VarelAppInfo extends Component<VarelAppInfoProps, State> {
     const screens = this.appInfo.screens;
     const close = () => this.setState({ showImage: false });
     return (
-      <Modal visible={this.state.showImage} transparent animationType="fade" onRequestClose={this.onHardwareBackPress}>
+      <Modal visible={this.state.showImage} transparent animationType="fade" onRequestClose={this.onHardwareBackPress} aria-label={localName(this.appInfo)}>
         <Pressable testID="varel-app-viewer-outside" style={styles.viewerBack} onPress={close}>
           <View testID="varel-app-viewer" style={{ width, height: boxHeight }}>
             <FlatList

@@ -352,7 +352,7 @@ export class BabyInfoView extends Component<BabyInfoProps & StoreProps, BabyInfo
               <Pressable
                 testID={`${id}-writable`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: member.writable === true }}
+                aria-checked={member.writable === true}
                 style={styles.memberBtn}
                 onPress={() => void this.onFamilyWritable(baby, member.userId, !member.writable)}
               >

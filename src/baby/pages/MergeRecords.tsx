@@ -189,7 +189,7 @@ export class MergeRecordsView extends Component<MergeRecordsProps & StoreProps, 
               key={row.key}
               testID={`${id}-${row.key}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={styles.row}
               onPress={() => (row.key === 'pre' ? this.setState((s) => ({ pre: !s.pre })) : this.setState((s) => ({ post: !s.post })))}
             >

@@ -18,6 +18,7 @@ import { getCommonIcon } from '@/framework/ui/framework-icons';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
 import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
 import { EmptyImage } from '@/framework/ui/picture';
+import { FrameworkTexts } from '@/i18n/framework-texts';
 
 import { middleEllipsis } from './middle-ellipsis';
 
@@ -145,6 +146,7 @@ export class CuteAlert extends Component<CuteAlertProps, CuteAlertState> {
         animationType="fade"
         statusBarTranslucent
         onRequestClose={this.onRequestClose}
+        aria-label={title || FrameworkTexts.t('dlg.tips')}
       >
         <View style={styles.overlay}>
           <Pressable style={StyleSheet.absoluteFill} onPress={this.onBackdropPress} testID={testID ? `${testID}-backdrop` : undefined} />

@@ -102,7 +102,8 @@ export class DoubleConfirmDialog<
         <Pressable
           testID={id ? `${id}-accept` : undefined}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: this.state.accepted }}
+          aria-checked={this.state.accepted}
+          aria-label={typeof this.state.checkMsg === 'string' ? this.state.checkMsg : undefined}
           hitSlop={8}
           onPress={() => this.onAccept()}
         >

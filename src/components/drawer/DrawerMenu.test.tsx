@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { pressHardwareBack } from '@/components/dialogs/dialogs.test-support';
+import { backPressHeld, pressBack } from '@/framework/back-press';
 
 import { DrawerMenu, getDrawerSize, swipeCloses } from './DrawerMenu';
 
@@ -39,6 +40,8 @@ test('shows its children without a component, the given component otherwise, 78%
 test.each([
   ['a tap outside', () => fireEvent.press(screen.getByTestId('drawer-backdrop'))],
   ['the back key', () => pressHardwareBack()],
+  // The browser's Back, through the hold the open drawer takes; it lets go as the drawer hides.
+  ['the browser\'s Back', () => expect(pressBack()).toBe(true)],
 ])('%s hides it, and the stored onDismiss runs once it is gone', (_label, close) => {
   const ref = mount();
   const dismissed = jest.fn();
@@ -46,6 +49,7 @@ test.each([
   slide();
   act(() => close());
   expect(ref.current?.isVisible()).toBe(false);
+  expect(backPressHeld()).toBe(false);
   expect(dismissed).not.toHaveBeenCalled();
   slide();
   expect(dismissed).toHaveBeenCalledTimes(1);

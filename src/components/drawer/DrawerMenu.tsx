@@ -11,9 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BackPressHold } from '@/framework/back-press';
 import { DeviceUtil } from '@/framework/device-util';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { FrameworkPalette, WidgetColors } from '@/framework/ui/palette';
+import { FrameworkTexts } from '@/i18n/framework-texts';
 
 export type DrawerSide = 'left' | 'right';
 
@@ -23,6 +25,8 @@ export interface DrawerMenuProps {
   overlayOpacity?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The drawer's name for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -59,6 +63,8 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   private mounted = false;
   /** Counts openings, so a slide-out that a new `show` overtook does not close the modal. */
   private openings = 0;
+  /** While the drawer is open, a back press hides it, and only it. */
+  private backHold = new BackPressHold(() => this.hide());
 
   private get side(): DrawerSide {
     return this.props.slideFrom === 'right' ? 'right' : 'left';
@@ -97,12 +103,14 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.backHold.letGo();
     this.slide.stopAnimation();
   }
 
   show(component?: ReactNode, onDismiss?: () => void): void {
     if (!this.mounted) return;
     this.openings += 1;
+    this.backHold.take();
     const wasShown = this.state.shown && this.state.visible;
     this.setState({ visible: true, shown: true, component, onDismiss });
     if (wasShown) return;
@@ -113,6 +121,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   hide(): void {
     if (!this.mounted || !this.state.visible) return;
     const opening = this.openings;
+    this.backHold.letGo();
     this.setState({ visible: false });
     Animated.timing(this.slide, { toValue: this.hiddenOffset, duration: SlideMs, useNativeDriver: false }).start(() => {
       if (!this.mounted || this.openings !== opening) return;
@@ -126,7 +135,7 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
   }
 
   override render() {
-    const { overlayOpacity = DefaultOverlayOpacity, style, children, testID } = this.props;
+    const { overlayOpacity = DefaultOverlayOpacity, style, children, accessibilityLabel, testID } = this.props;
     const { shown, visible, component } = this.state;
     const { width, height } = getDrawerSize();
     const overlay = this.slide.interpolate({
@@ -135,14 +144,15 @@ export class DrawerMenu extends Component<DrawerMenuProps, DrawerMenuState> {
       extrapolate: 'clamp',
     });
     return (
-      <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={() => this.hide()}>
+      <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={() => this.hide()} aria-label={accessibilityLabel || FrameworkTexts.t('dlg.tips')}>
         <View style={[this.side === 'left' ? CommonStyles.flexRowLeft : CommonStyles.flexRowRight, styles.screen]}>
           <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity: overlay }]} />
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => this.hide()}
             testID={testID ? `${testID}-backdrop` : undefined}
-            accessibilityLabel="close"
+            accessibilityRole="button"
+            accessibilityLabel={FrameworkTexts.t('dlg.close')}
           />
           <Animated.View
             {...this.pan.panHandlers}

@@ -32,7 +32,7 @@ export function AgreementRow({ testIDPrefix, accepted, tickedIcon, shake, styles
   const link = getFont('Font-12B-Blue50');
   return (
     <Animated.View testID={`${testIDPrefix}-agree`} style={[styles.row, { transform: [{ translateX: shake }] }]}>
-      <Pressable testID={`${testIDPrefix}-agree-tick`} accessibilityRole="checkbox" accessibilityState={{ checked: accepted }} hitSlop={10} onPress={onToggle}>
+      <Pressable testID={`${testIDPrefix}-agree-tick`} accessibilityRole="checkbox" aria-checked={accepted} hitSlop={10} onPress={onToggle}>
         <MyImage source={getBaseIcon('fill', accepted ? tickedIcon : 'tick-gray-circular-white-border')} style={styles.tick} />
       </Pressable>
       <Text style={[getFont('Font-12N-Gray50'), styles.text]}>

@@ -46,6 +46,7 @@ let clipboard: MemoryClipboard;
 let alerts: MemoryAlert;
 let confirmDlg: FakeDialog;
 let storeDlg: FakeDialog;
+let infoDlg: FakeDialog;
 let util: URLUtilClass;
 
 function setDevice(over: Partial<DeviceFacts>) {
@@ -58,6 +59,7 @@ function build(channel: string | null = null): URLUtilClass {
   const next = new URLUtilClass();
   next.confirmDlg = { current: confirmDlg };
   next.storeDlg = { current: storeDlg };
+  next.infoDlg = { current: infoDlg };
   return next;
 }
 
@@ -75,6 +77,7 @@ beforeEach(() => {
   setAlertFacility(alerts);
   confirmDlg = new FakeDialog();
   storeDlg = new FakeDialog();
+  infoDlg = new FakeDialog();
   setDevice({ os: 'ios' });
   util = build();
 });
@@ -315,6 +318,20 @@ describe('iOS store pages and review', () => {
       expect(alerts.shown.map((a) => a.message)).toEqual(['\nerr']);
     },
   );
+});
+
+describe('store pages in the browser', () => {
+  test.each([
+    ['a store page', () => util.goAppStorePage('com.example.app', '1', 'err', 'App Store', 'to look')],
+    ['the review', async () => util.goAppPraise(undefined, jest.fn())],
+  ])('%s opens nothing and ends in the app\'s own notice, never the browser\'s alert box', async (_, go) => {
+    setDevice({ os: 'web' });
+    url.openable.add('*');
+    await go();
+    await settle();
+    expect(infoDlg.shown.map((args) => args.slice(0, 2))).toEqual([[t('dlg.kindReminder'), t('dlg.storeInPhoneApp')]]);
+    expect([confirmDlg.shown, storeDlg.shown, alerts.shown, url.opened]).toEqual([[], [], [], []]);
+  });
 });
 
 describe('the update store', () => {

@@ -42,6 +42,10 @@ export interface ConfirmDialogLike {
   show(title?: string, msg?: ReactNode, onOK?: Callback, onCancel?: Callback): void;
 }
 
+export interface InformationDialogLike {
+  show(title?: string, msg?: ReactNode, onOK?: Callback): void;
+}
+
 export interface StoreDialogLike {
   show(appName?: string, onOK?: Callback, onCancel?: Callback): void;
 }
@@ -78,6 +82,8 @@ function runAll(...steps: (Callback | undefined)[]): void {
 export class URLUtilClass {
   confirmDlg: DialogRef<ConfirmDialogLike> | null = null;
   storeDlg: DialogRef<StoreDialogLike> | null = null;
+  /** The root's notice, for what the browser build cannot do. */
+  infoDlg: DialogRef<InformationDialogLike> | null = null;
   /** The maker's account names, shown when a social page cannot be opened. */
   accountNames = { weibo: constants().APP_NAME, xhs: constants().APP_NAME };
 
@@ -144,11 +150,16 @@ export class URLUtilClass {
   }
 
   goAppPraise(onOK?: Callback, onCancel?: Callback): void {
-    if (DeviceUtil.isAndroid) this._goAppPraiseAndroid(t('dlg.goPraise'), t('dlg.goAppMarketPraise'), onOK, onCancel);
+    if (DeviceUtil.isWeb) this.storeInPhoneApp(onCancel);
+    else if (DeviceUtil.isAndroid) this._goAppPraiseAndroid(t('dlg.goPraise'), t('dlg.goAppMarketPraise'), onOK, onCancel);
     else this._goAppPraiseIOS(t('dlg.goComment'), t('dlg.goAppStoreComment'), onOK, onCancel);
   }
 
   async goAppStorePage(packageId: string, appStoreId: string, errorText?: string, thirdApp?: ThirdApp, purpose?: string): Promise<void> {
+    if (DeviceUtil.isWeb) {
+      this.storeInPhoneApp();
+      return;
+    }
     if (DeviceUtil.isAndroid) {
       await this._goAppMarketAndroid(packageId, errorText, thirdApp, purpose);
       return;
@@ -362,6 +373,16 @@ export class URLUtilClass {
     } catch (error) {
       Log.warn('copy app name error', error);
     }
+  }
+
+  /**
+   * The browser opens no store (its links lead to the browser's own error box): the app's notice
+   * says that the store opens from the phone app.
+   */
+  private storeInPhoneApp(onDone?: Callback): void {
+    const dlg = this.infoDlg?.current;
+    if (dlg) dlg.show(t('dlg.kindReminder'), t('dlg.storeInPhoneApp'), onDone);
+    else onDone?.();
   }
 
   private alert(title: string, message?: string): void {

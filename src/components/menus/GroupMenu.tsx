@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MyImage, type MyImageSource } from '@/components/MyImage';
+import { Switch } from '@/components/switches/Switch';
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { getFrameworkFont } from '@/framework/ui/fonts';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
@@ -75,6 +76,12 @@ export function MenuArrow({ shown, testID }: { shown: boolean; testID?: string }
   return shown ? <MyImage testID={testID} source={getCommonIcon('button-triangle-arrow-right') ?? EmptyImage} style={menuStyles.arrow} /> : <View />;
 }
 
+/** A switch in a row takes the row's title as its name, unless it has one of its own. */
+export function namedControl(control: ReactNode, title?: string): ReactNode {
+  if (!title || !React.isValidElement<{ accessibilityLabel?: string }>(control) || control.type !== Switch || control.props.accessibilityLabel) return control;
+  return React.cloneElement(control, { accessibilityLabel: title });
+}
+
 interface RowProps {
   item: GroupMenuItem;
   first: boolean;
@@ -95,6 +102,50 @@ function RowContent({ item, first, id }: RowProps) {
     );
   }
   const { action, hideAction } = item;
+  const control = namedControl(item.infoComponent, item.title);
+  const left = (
+    <View style={[CommonStyles.flexRowLeft, styles.left, item.itemLeftStyle]}>
+      <MenuIcon icon={item.icon} testID={`${id}-icon`} />
+      <View style={[CommonStyles.flexColumnLeft, styles.titleColumn, item.itemTitleStyle]}>
+        <MenuTitle
+          testID={id}
+          title={item.title}
+          style={[getFrameworkFont('Font-14B-Black20'), styles.leftText, item.titleStyle]}
+          lines={item.titleLines ?? 1}
+          badge={item.showBadge === true}
+        />
+        {item.subTitle !== undefined && item.subTitle !== null ? (
+          <Text
+            style={[getFrameworkFont('Font-12N-Gray50'), styles.leftText, styles.subTitle, item.subTitleStyle]}
+            numberOfLines={item.subTitleLines ?? 1}
+            ellipsizeMode="tail"
+          >
+            {item.subTitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+  if (action && control) {
+    // A row with an action and a control of its own: two controls side by side, never one inside
+    // the other. The row's press covers all but the control.
+    return (
+      <View style={[styles.row, item.itemStyle, border]}>
+        <Pressable
+          testID={id}
+          onPress={action}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.rowAction, pressed && !hideAction && styles.pressed]}
+        >
+          {left}
+        </Pressable>
+        <View style={[CommonStyles.flexRowRight, item.itemRightStyle]}>
+          {control}
+          <MenuArrow shown={!hideAction} testID={`${id}-arrow`} />
+        </View>
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={id}
@@ -105,29 +156,9 @@ function RowContent({ item, first, id }: RowProps) {
       accessibilityRole={action ? 'button' : undefined}
       style={({ pressed }) => [styles.row, item.itemStyle, border, pressed && !!action && !hideAction && styles.pressed]}
     >
-      <View style={[CommonStyles.flexRowLeft, styles.left, item.itemLeftStyle]}>
-        <MenuIcon icon={item.icon} testID={`${id}-icon`} />
-        <View style={[CommonStyles.flexColumnLeft, styles.titleColumn, item.itemTitleStyle]}>
-          <MenuTitle
-            testID={id}
-            title={item.title}
-            style={[getFrameworkFont('Font-14B-Black20'), styles.leftText, item.titleStyle]}
-            lines={item.titleLines ?? 1}
-            badge={item.showBadge === true}
-          />
-          {item.subTitle !== undefined && item.subTitle !== null ? (
-            <Text
-              style={[getFrameworkFont('Font-12N-Gray50'), styles.leftText, styles.subTitle, item.subTitleStyle]}
-              numberOfLines={item.subTitleLines ?? 1}
-              ellipsizeMode="tail"
-            >
-              {item.subTitle}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+      {left}
       <View style={[CommonStyles.flexRowRight, styles.right, item.itemRightStyle]}>
-        {item.infoComponent ?? (
+        {control ?? (
           <Text testID={`${id}-info`} style={[getFrameworkFont('Font-14N-Gray50'), styles.info]} numberOfLines={1} ellipsizeMode="tail">
             {item.info}
           </Text>
@@ -164,6 +195,7 @@ const styles = StyleSheet.create({
   row: { ...CommonStyles.flexRowAdjust, height: RowHeight, borderTopColor: Line() },
   pressed: { opacity: 0.6 },
   left: { marginRight: 10, flexShrink: 1 },
+  rowAction: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   titleColumn: { height: RowHeight, flexShrink: 1 },
   leftText: { textAlign: 'left' },
   subTitle: { marginTop: 2 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { CommonStyles } from '@/framework/ui/common-styles';
 import { getFrameworkFont } from '@/framework/ui/fonts';
 
-import { MenuArrow, MenuIcon, MenuTitle, RowHeight, type GroupMenuItem } from './GroupMenu';
+import { MenuArrow, MenuIcon, MenuTitle, namedControl, RowHeight, type GroupMenuItem } from './GroupMenu';
 
 export type ListMenuItem = Pick<GroupMenuItem, 'icon' | 'title' | 'showBadge' | 'subTitle' | 'info' | 'infoComponent' | 'action'> & {
   key: string | number;
@@ -20,33 +20,46 @@ export interface ListMenuProps {
 
 function ListRow({ item, itemStyle }: { item: ListMenuItem; itemStyle?: StyleProp<ViewStyle> }) {
   const id = `item-${item.key}`;
-  return (
-    <TouchableOpacity
-      testID={id}
-      disabled={!item.action}
-      onPress={item.action}
-      accessibilityRole={item.action ? 'button' : undefined}
-      style={[CommonStyles.baseBoxWhite, CommonStyles.flexRowAdjust, styles.card, itemStyle]}
-    >
-      <View style={[CommonStyles.flexRowLeft, styles.left]}>
-        <MenuIcon icon={item.icon} testID={`${id}-icon`} />
-        <View style={[CommonStyles.flexColumnLeft, styles.column]}>
-          <MenuTitle
-            testID={id}
-            title={item.title}
-            style={[getFrameworkFont('Font-12B-Black20'), styles.leftText]}
-            lines={1}
-            badge={item.showBadge === true}
-          />
-          {item.subTitle ? (
-            <Text style={[getFrameworkFont('Font-10B-Gray40'), styles.leftText, styles.subTitle]} numberOfLines={1} ellipsizeMode="tail">
-              {item.subTitle}
-            </Text>
-          ) : null}
+  const control = namedControl(item.infoComponent, item.title);
+  const left = (
+    <View style={[CommonStyles.flexRowLeft, styles.left]}>
+      <MenuIcon icon={item.icon} testID={`${id}-icon`} />
+      <View style={[CommonStyles.flexColumnLeft, styles.column]}>
+        <MenuTitle
+          testID={id}
+          title={item.title}
+          style={[getFrameworkFont('Font-12B-Black20'), styles.leftText]}
+          lines={1}
+          badge={item.showBadge === true}
+        />
+        {item.subTitle ? (
+          <Text style={[getFrameworkFont('Font-10B-Gray40'), styles.leftText, styles.subTitle]} numberOfLines={1} ellipsizeMode="tail">
+            {item.subTitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+  const card = [CommonStyles.baseBoxWhite, CommonStyles.flexRowAdjust, styles.card, itemStyle];
+  if (item.action && control) {
+    // The row's press and its own control side by side, never one inside the other.
+    return (
+      <View style={card}>
+        <TouchableOpacity testID={id} onPress={item.action} accessibilityRole="button" style={styles.action}>
+          {left}
+        </TouchableOpacity>
+        <View style={CommonStyles.flexRowRight}>
+          {control}
+          <MenuArrow shown testID={`${id}-arrow`} />
         </View>
       </View>
+    );
+  }
+  return (
+    <TouchableOpacity testID={id} disabled={!item.action} onPress={item.action} accessibilityRole={item.action ? 'button' : undefined} style={card}>
+      {left}
       <View style={[CommonStyles.flexRowRight, styles.right]}>
-        {item.infoComponent ?? (
+        {control ?? (
           <Text testID={`${id}-info`} style={[getFrameworkFont('Font-12N-Gray50'), styles.info]} numberOfLines={1} ellipsizeMode="tail">
             {item.info}
           </Text>
@@ -73,6 +86,7 @@ const styles = StyleSheet.create({
   card: { height: RowHeight, marginTop: 10, paddingHorizontal: 25 },
   left: { flexShrink: 1 },
   column: { flexShrink: 1 },
+  action: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   leftText: { textAlign: 'left' },
   subTitle: { marginTop: 3 },
   right: { flex: 1 },

@@ -21,6 +21,7 @@ import { BackPressHold } from '@/framework/back-press';
 import { DeviceUtil } from '@/framework/device-util';
 import { Log } from '@/framework/log';
 import { LayoutMetrics } from '@/framework/ui/layout-metrics';
+import { FrameworkTexts } from '@/i18n/framework-texts';
 
 export interface NoteDialogProps {
   /** Prefix of the test ids of the sheet, its field and its buttons. */
@@ -119,14 +120,14 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
   private onRequestClose = () => undefined;
 
   override render() {
-    const { visible, value, keyBoardHeight, contentHeight } = this.state;
+    const { visible, value, keyBoardHeight, contentHeight, title } = this.state;
     const limit = noteMaxHeight(keyBoardHeight);
     // Phones grow a multi-line field with its text by themselves; the browser needs its height set.
     const grow = Platform.OS === 'web' ? { height: Math.max(MinInputHeight, Math.min(contentHeight, limit - 2)) } : null;
     const id = this.props.testID;
     const sub = (name: string) => (id ? `${id}-${name}` : undefined);
     return (
-      <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={this.onRequestClose}>
+      <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={this.onRequestClose} aria-label={title || FrameworkTexts.t('dlg.tips')}>
         <View style={[styles.screen, { width: LayoutMetrics.screenWidth }]}>
           <Pressable testID={sub('backdrop')} style={StyleSheet.absoluteFill} onPress={this.onCancel} />
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -139,6 +140,7 @@ export class NoteDialog extends Component<NoteDialogProps, NoteDialogState> {
               >
                 <TextInput
                   testID={sub('input')}
+                  aria-label={title || FrameworkTexts.t('dlg.tips')}
                   style={[getFont('Font-14B-Black20'), styles.input, { maxHeight: limit - 2 }, grow]}
                   onContentSizeChange={this.onContentSizeChange}
                   value={value}

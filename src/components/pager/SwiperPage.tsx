@@ -244,15 +244,15 @@ export class SwiperPage extends Component<SwiperPageProps, SwiperPageState> {
     const { tabIdx } = this.state;
     const tabStyle = getTabStyles();
     return (
-      <View style={tabStyle.tabRow} testID={this.props.testID ? `${this.props.testID}-tabs` : undefined}>
+      <View role="tablist" style={tabStyle.tabRow} testID={this.props.testID ? `${this.props.testID}-tabs` : undefined}>
         {this.items.map((item, i) => {
           const selected = i === tabIdx;
           return (
             <Pressable
               key={item.key}
               testID={this.props.testID ? `${this.props.testID}-tab-${item.key}` : undefined}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => this.onSelectTab(i)}
               style={[styles.tab, i > 0 && tabStyle.tabSpaced]}
             >

@@ -135,6 +135,7 @@ export class DatePicker<P extends DatePickerProps = DatePickerProps, S extends D
       return (
         <WheelPickerIOS
           testID={id}
+          accessibilityLabel={FrameworkTexts.t(`date.${part}`)}
           data={itemsOf(rows)}
           selectedValue={value}
           isLoop={loop}
@@ -150,6 +151,7 @@ export class DatePicker<P extends DatePickerProps = DatePickerProps, S extends D
     return (
       <Wheel
         testID={id}
+        accessibilityLabel={FrameworkTexts.t(`date.${part}`)}
         labels={labelsOf(rows)}
         selectedIndex={rows.indexOf(value)}
         onSettle={onRow}

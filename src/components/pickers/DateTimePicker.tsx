@@ -108,10 +108,10 @@ export class DateTimePickerIOS extends Component<DateTimePickerProps, IOSState> 
     const common = { height: IOSHeight, textStyle: look.textStyle, selectedTextStyle: look.selectedTextStyle, bandColor: WidgetColors.wheelBand, style: pickerStyle };
     return (
       <View style={[styles.area, { height: IOSHeight }, this.props.style]}>
-        <Wheel testID={id('day')} labels={labelsOfDays(rows)} selectedIndex={rows.findIndex((row) => row.value === dayStart)} onSettle={this.onDayRow} width={140} {...common} />
-        <Wheel testID={id('hour')} labels={TwoDigitHourLabels} selectedIndex={hours.indexOf(date.getHours())} onSettle={this.onHourRow} width={50} {...common} />
+        <Wheel testID={id('day')} accessibilityLabel={FrameworkTexts.t('date.day')} labels={labelsOfDays(rows)} selectedIndex={rows.findIndex((row) => row.value === dayStart)} onSettle={this.onDayRow} width={140} {...common} />
+        <Wheel testID={id('hour')} accessibilityLabel={FrameworkTexts.t('date.hour')} labels={TwoDigitHourLabels} selectedIndex={hours.indexOf(date.getHours())} onSettle={this.onHourRow} width={50} {...common} />
         <Colon />
-        <Wheel testID={id('minute')} labels={MinuteLabels} selectedIndex={minutes.indexOf(date.getMinutes())} onSettle={this.onMinuteRow} width={50} {...common} />
+        <Wheel testID={id('minute')} accessibilityLabel={FrameworkTexts.t('date.minute')} labels={MinuteLabels} selectedIndex={minutes.indexOf(date.getMinutes())} onSettle={this.onMinuteRow} width={50} {...common} />
       </View>
     );
   }
@@ -160,6 +160,7 @@ export class DateTimePickerAndroid extends Component<DateTimePickerProps> {
       <View style={[styles.area, { height: AndroidHeight }, style]}>
         <Wheel
           testID={id('day')}
+          accessibilityLabel={FrameworkTexts.t('date.day')}
           labels={rows.map((row) => row.label)}
           selectedIndex={this.day}
           onSettle={(k) => {
@@ -171,6 +172,7 @@ export class DateTimePickerAndroid extends Component<DateTimePickerProps> {
         />
         <Wheel
           testID={id('hour')}
+          accessibilityLabel={FrameworkTexts.t('date.hour')}
           labels={TwoDigitHourLabels}
           selectedIndex={this.hour}
           onSettle={(k) => {
@@ -184,6 +186,7 @@ export class DateTimePickerAndroid extends Component<DateTimePickerProps> {
         <Colon />
         <Wheel
           testID={id('minute')}
+          accessibilityLabel={FrameworkTexts.t('date.minute')}
           labels={MinuteLabels}
           selectedIndex={this.minute}
           onSettle={(k) => {

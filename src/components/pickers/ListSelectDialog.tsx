@@ -68,6 +68,7 @@ export class ListSelectDialog extends Component<ListSelectDialogProps, ListSelec
         <View style={[styles.area, containerStyle]}>
           <ListSelector
             testID={testID ? `${testID}-picker` : undefined}
+            accessibilityLabel={title}
             data={data}
             value={value}
             unit={unit}

@@ -21,6 +21,8 @@ export interface ListSelectorProps {
   pickerStyle?: StyleProp<ViewStyle>;
   pickerTextStyle?: StyleProp<TextStyle>;
   pickerSelectedTextStyle?: StyleProp<TextStyle>;
+  /** What the wheel picks, for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -41,7 +43,7 @@ function labelsOf(items: readonly ListSelectItem[]): string[] {
 
 /** One list wheel. It holds nothing: it draws from its inputs every time. */
 export function ListSelector(props: ListSelectorProps) {
-  const { data = Empty, value, onChange, isLoop, unit, style, pickerStyle, pickerTextStyle, pickerSelectedTextStyle, testID } = props;
+  const { data = Empty, value, onChange, isLoop, unit, style, pickerStyle, pickerTextStyle, pickerSelectedTextStyle, accessibilityLabel, testID } = props;
   const width = styleNumber(pickerStyle, 'width') ?? WheelWidth;
   const height = styleNumber(pickerStyle, 'height') ?? AreaHeight;
   const report = (next: ListSelectItem['value']) => {
@@ -54,6 +56,7 @@ export function ListSelector(props: ListSelectorProps) {
     wheel = (
       <WheelPickerIOS
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         data={data}
         selectedValue={value}
         isLoop={isLoop}
@@ -71,6 +74,7 @@ export function ListSelector(props: ListSelectorProps) {
     wheel = (
       <Wheel
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         labels={labelsOf(data)}
         selectedIndex={index >= 0 ? index : 0}
         onSettle={(k) => report(data[k]?.value ?? 0)}

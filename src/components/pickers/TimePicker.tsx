@@ -74,6 +74,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
       return (
         <WheelPickerIOS
           testID={id}
+          accessibilityLabel={FrameworkTexts.t(`date.${part}`)}
           data={part === 'hour' ? HourItems : MinuteItems}
           selectedValue={value}
           isLoop
@@ -89,6 +90,7 @@ export class TimePicker extends Component<TimePickerProps, TimePickerState> {
     return (
       <Wheel
         testID={id}
+        accessibilityLabel={FrameworkTexts.t(`date.${part}`)}
         labels={part === 'hour' ? HourLabels : MinuteLabels}
         selectedIndex={value}
         onSettle={onRow}

@@ -19,6 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FrameworkTexts } from '@/i18n/framework-texts';
+
 export const WheelItemHeight = 36;
 /** Scroll events stop this long before a wheel counts as settled (there is no momentum end on the web). */
 export const WheelSettleMs = 150;
@@ -47,6 +49,8 @@ export interface WheelProps {
   /** A band behind the selected row. */
   bandColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** The wheel's name for assistive technology (what it picks); "please select" without one. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -269,6 +273,7 @@ export class Wheel extends Component<WheelProps, WheelState> {
           onMomentumScrollEnd={this.onMomentumScrollEnd}
           accessible
           accessibilityRole="adjustable"
+          aria-label={this.props.accessibilityLabel || FrameworkTexts.t('common.pleaseSelect')}
           aria-valuetext={selectedLabel}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={this.onAccessibilityAction}

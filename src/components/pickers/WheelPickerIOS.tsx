@@ -33,6 +33,7 @@ export interface WheelPickerIOSProps {
   selectedItemStyle?: StyleProp<TextStyle>;
   width?: number;
   height?: number;
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -136,10 +137,11 @@ export class WheelPickerIOS extends Component<WheelPickerIOSProps, WheelPickerIO
   };
 
   override render() {
-    const { style, itemStyle, selectedItemStyle, width = 130, height = 160, testID } = this.props;
+    const { style, itemStyle, selectedItemStyle, width = 130, height = 160, accessibilityLabel, testID } = this.props;
     return (
       <Wheel
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         labels={this.labels()}
         selectedIndex={this.state.value}
         onSettle={this.onSettle}

@@ -18,6 +18,8 @@ export interface SwitchProps {
   /** A further press within this many milliseconds is ignored. */
   debounceMs?: number;
   style?: StyleProp<ViewStyle>;
+  /** The switch's name for assistive technology; a menu row gives its title. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -75,6 +77,7 @@ export class Switch extends Component<SwitchProps> {
       trackHeight = 20,
       activeOpacity = 0.8,
       style,
+      accessibilityLabel,
       testID,
     } = this.props;
     const left = this.position.interpolate({ inputRange: [0, 1], outputRange: [ThumbInset, trackWidth - thumbSize - ThumbInset] });
@@ -84,6 +87,7 @@ export class Switch extends Component<SwitchProps> {
         onPress={this.onPress}
         disabled={disabled}
         role="switch"
+        aria-label={accessibilityLabel}
         aria-checked={value}
         aria-disabled={disabled}
         style={({ pressed }) => [style, disabled ? styles.disabled : pressed && { opacity: activeOpacity }]}

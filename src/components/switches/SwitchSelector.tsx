@@ -54,7 +54,7 @@ export class SwitchSelector extends Component<SwitchSelectorProps, SwitchSelecto
     const [left, middle, right] = bgIcons ?? [getIcon('top-tab-left'), getIcon('top-tab-middle'), getIcon('top-tab-right')];
     const last = items.length - 1;
     return (
-      <View testID={testID} style={[styles.row, style]}>
+      <View testID={testID} role="tablist" style={[styles.row, style]}>
         <View style={styles.background} pointerEvents="none">
           <MyImage source={left} style={styles.end} resizeMode="stretch" />
           <MyImage source={middle} style={styles.middle} resizeMode="stretch" />

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { pressHardwareBack } from '@/components/dialogs/dialogs.test-support';
+import { backPressHeld, pressBack } from '@/framework/back-press';
 
 import { ToolTips } from './ToolTips';
 
@@ -39,11 +40,17 @@ test('the touch inputs replace the hiding: an outside tap stays open unless the 
   expect(ref.current?.isVisible()).toBe(true);
 });
 
-test('the back key hides it', () => {
+test.each([
+  ['the back key', () => pressHardwareBack()],
+  // The browser's Back, through the hold the open popup takes; it lets go as the popup hides.
+  ["the browser's Back", () => expect(pressBack()).toBe(true)],
+])('%s hides it', (_label, back) => {
   const { ref, dismissed, open } = mount({ onTouchOutside: jest.fn() });
   open();
-  act(() => pressHardwareBack());
+  expect(backPressHeld()).toBe(true);
+  act(() => back());
   expect(ref.current?.isVisible()).toBe(false);
+  expect(backPressHeld()).toBe(false);
   expect(dismissed).toHaveBeenCalledTimes(1);
 });
 

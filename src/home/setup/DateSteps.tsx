@@ -62,7 +62,7 @@ export abstract class DateStep extends BaseStep {
   renderSelector() {
     const unknown = this.record().unknown === true;
     return (
-      <Pressable testID={`${StepTestId}-unknown`} accessibilityRole="checkbox" accessibilityState={{ checked: unknown }} onPress={() => this.onUnknown()} style={styles.toggle}>
+      <Pressable testID={`${StepTestId}-unknown`} accessibilityRole="checkbox" aria-checked={unknown} onPress={() => this.onUnknown()} style={styles.toggle}>
         <MyImage
           source={unknown ? getIcon('tick-blue-circular-white-border') : getBaseIcon('fill', 'tick-gray-circular-white-border')}
           style={styles.tick}

@@ -131,7 +131,7 @@ describe('the relation step', () => {
 
   test('before birth only mother and father are offered, mother when untouched', async () => {
     const { nav } = await atRelation('pre');
-    expect(screen.getByTestId('setup-step-item-mother').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('setup-step-item-mother')).toBeChecked();
     expect(screen.queryByTestId('setup-step-item-father')).not.toBeNull();
     expect(screen.queryByTestId('setup-step-item-grandMother')).toBeNull();
     expect(screen.queryByTestId('setup-step-item-other')).toBeNull();

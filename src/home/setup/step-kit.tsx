@@ -26,7 +26,7 @@ export function renderChoiceRow(item: ChoiceItem, selected: boolean, onPress: ()
       key={item.value}
       testID={`${StepTestId}-item-${item.value}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
     >

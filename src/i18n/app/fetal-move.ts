@@ -78,6 +78,7 @@ const rows = {
   overlayIdleTranslucent: { zh: '空闲时半透明', zh_TW: '空閒時半透明', en: 'Translucent when idle' },
   overlayShowInfo: { zh: '显示计数信息', zh_TW: '顯示計數資訊', en: 'Show count details' },
   overlayShowInfoDesc: { zh: '在悬浮窗上显示有效胎动数和剩余时间', zh_TW: '在懸浮窗上顯示有效胎動數和剩餘時間', en: 'Show valid movements and time left on the floating counter' },
+  overlayNeedPhoneApp: { zh: '悬浮窗只在 Android 手机应用中才有；网页版没有悬浮窗，这里的设置不起作用～', zh_TW: '懸浮窗只在 Android 手機應用中才有；網頁版沒有懸浮窗，這裡的設定不起作用～', en: 'The floating counter exists only in the Android phone app; the browser version has none, so these settings do nothing here~' },
   overlayExplanation: { zh: '使用说明', zh_TW: '使用說明', en: 'How it works' },
   overlayExplanationPermission: { zh: '悬浮窗需要“显示在其他应用上层”权限才能显示', zh_TW: '懸浮窗需要「顯示在其他應用程式上層」權限才能顯示', en: 'The floating counter needs the "Display over other apps" permission' },
   overlayExplanationAlive: { zh: '悬浮窗开启后，App需保持后台存活，否则悬浮窗也会被系统清理', zh_TW: '懸浮窗開啟後，App 需保持背景存活，否則懸浮窗也會被系統清理', en: 'Keep the app alive in the background, or the system removes the floating counter too' },

@@ -55,6 +55,7 @@ const rows = {
   goAppStoreComment: { zh: '去App Store评价', zh_TW: '去App Store評價', en: 'Review on the App Store' },
   goAppMarketPraise: { zh: '去应用市场好评', zh_TW: '去應用市場好評', en: 'Rate us in the app market' },
   notOpenAppStore: { zh: '打不开应用商店', zh_TW: '打不開應用商店', en: 'The app store could not be opened' },
+  storeInPhoneApp: { zh: '应用商店请从手机上的应用中打开，网页版打不开应用商店～', zh_TW: '應用商店請從手機上的應用中打開，網頁版打不開應用商店～', en: 'The app store opens from the phone app; the browser version cannot open it~' },
   appMarket: { zh: '应用市场', zh_TW: '應用市場', en: 'the app market' },
   goAppMarketDoPraise: { zh: '请到应用市场给「{{appName}}」一个评价哦~', zh_TW: '請到應用市場給「{{appName}}」一個評價哦~', en: 'Please leave "{{appName}}" a review in the app market~' },
   viewAppInfo: { zh: '查看应用信息', zh_TW: '查看應用信息', en: 'to view the app details' },
