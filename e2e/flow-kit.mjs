@@ -1,6 +1,8 @@
 // The steps the postnatal flows share: pages opened over the debug page "TestServices", taps on
 // the page on top, waits with a message, and the wheels of the pickers turned with the mouse.
-export const Wait = { timeout: 15000 };
+// How long a step waits for the page: enough for a loaded machine, where a page takes several
+// times as long as on an idle one; a wait ends as soon as what it waits for is there.
+export const Wait = { timeout: 30000 };
 const Row = 36;
 
 /** The phone sizes a layout is checked at. */

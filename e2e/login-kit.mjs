@@ -1,6 +1,8 @@
 // Signing in as a newcomer does it on the account page "UserInfoIndex", with the flows' scripted
 // WeChat (window.__testLogins): tick the consent, press the WeChat button, confirm.
-export const Wait = { timeout: 15000 };
+import { Wait } from './flow-kit.mjs';
+
+export { Wait };
 
 /** The WeChat user the scripted WeChat answers for from now on. */
 export async function actAsWechatUser(page, openId) {
@@ -12,6 +14,19 @@ export async function actAsWechatUser(page, openId) {
 
 /** The visible element of that test id (the navigator keeps covered pages in the document). */
 export const shown = (page, id) => page.getByTestId(id).filter({ visible: true }).last();
+
+/**
+ * Waits for the visible element of that test id to show a text containing `want` (a name that
+ * arrives after the sign-in, for one), and resolves with the text it read last.
+ */
+export async function shownTextWith(page, id, want) {
+  const end = Date.now() + Wait.timeout;
+  for (;;) {
+    const text = ((await shown(page, id).textContent({ timeout: 1000 }).catch(() => '')) ?? '').trim();
+    if (text.includes(want) || Date.now() > end) return text;
+    await page.waitForTimeout(200);
+  }
+}
 
 /**
  * Signs in with WeChat on the account page that is open. `merge: true` expects the question

@@ -1,5 +1,5 @@
 // Browser flows against the exported web build, in Debian's chromium driven by playwright-core.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -43,20 +43,48 @@ function distHasTestPages() {
 const builtFor = path.join(dist, '.test-server-url');
 
 /** Exports the flows' build against `serverUrl`, or keeps dist/; resolves the build's server address. */
-function exportWeb(serverUrl) {
+async function exportWeb(serverUrl) {
   if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(builtFor) && distHasTestPages()) {
     return fs.readFileSync(builtFor, 'utf8').trim();
   }
   // --clear: the build configuration is inlined when modules are transformed, so cached
   // transforms from a build with other settings must not be reused (the transform cache keys on
   // the configuration as well, see metro.config.js; export-check.mjs holds it to that).
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: testBuildEnv(serverUrl),
-  });
+  await withProgress('building the web version for the flows (expo export)', () =>
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: root,
+      // Metro draws its progress on a terminal; elsewhere its lines are noise, and a line every
+      // 20 s says the build goes on.
+      stdio: ['ignore', process.stdout.isTTY ? 'inherit' : 'ignore', 'inherit'],
+      env: testBuildEnv(serverUrl),
+    }),
+  );
   fs.writeFileSync(builtFor, serverUrl);
   return serverUrl;
+}
+
+/** Runs a command to its end; rejects when it fails. */
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, options);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`))));
+  });
+}
+
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+/** Says what a step does, a line every 20 s while it lasts off a terminal, and how long it took. */
+async function withProgress(what, work) {
+  const started = Date.now();
+  console.log(`==> ${what}`);
+  const beat = process.stdout.isTTY ? null : setInterval(() => console.log(`    ... ${what}: ${seconds(Date.now() - started)}`), 20000);
+  try {
+    await work();
+    console.log(`<== ${what}: done in ${seconds(Date.now() - started)}`);
+  } finally {
+    if (beat) clearInterval(beat);
+  }
 }
 
 /** A port nobody listens on right now. */
@@ -114,8 +142,18 @@ async function control(serverUrl, pathName, body) {
  */
 function workerCount(flowCount) {
   const asked = Number(process.env.E2E_WORKERS);
-  const wanted = asked > 0 ? asked : Math.min(3, Math.max(1, Math.floor(os.cpus().length / 2)));
+  const wanted = asked > 0 ? asked : defaultWorkers();
   return Math.max(1, Math.min(wanted, flowCount));
+}
+
+// A flow at a time takes a browser page, a renderer process and a tests' server, about 0.5 GB;
+// two cores per flow keep a loaded machine's pages in time.
+const FlowMemory = 512 * 1024 ** 2;
+
+/** Up to three at a time, as the cores this process may run on and the free memory allow. */
+function defaultWorkers() {
+  const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.max(1, Math.min(3, Math.floor(cores / 2), Math.floor(os.freemem() / FlowMemory)));
 }
 
 // The flows that take longest start first, so that no worker is left with one at the end.
@@ -198,7 +236,7 @@ async function main() {
   );
   const workers = workerCount(flows.length);
   const servers = await Promise.all(Array.from({ length: workers }, () => startTestServer()));
-  const buildServerUrl = exportWeb(servers[0].url);
+  const buildServerUrl = await exportWeb(servers[0].url);
   fs.mkdirSync(artifacts, { recursive: true });
   const { server, url } = await startStaticServer(dist);
   const browser = await chromium.launch({
@@ -206,7 +244,7 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  if (workers > 1) console.log(`${flows.length} flows, ${workers} at a time`);
+  console.log(`${flows.length} flow(s), ${workers} at a time`);
   let passed = 0;
   let failed = 0;
   const queue = [...flows];
@@ -225,6 +263,7 @@ async function main() {
   // After the flows (it builds beside dist/, into a folder of its own), on a full run or when named.
   if (only.length === 0 || only.some((o) => 'export-check'.includes(o))) {
     const started = Date.now();
+    console.log('export-check: one plain export into dist-check/, checked for test settings (a minute or two)');
     try {
       checkPlainExport({ root, out: path.join(root, 'dist-check'), signKey: TestSignKey, serverUrl: buildServerUrl });
       passed++;

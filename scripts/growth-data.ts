@@ -42,6 +42,10 @@ function main(): void {
   const args = process.argv.slice(2);
   const check = args.includes('--check');
   const folder = path.resolve(args.find((a) => a !== '--check') ?? path.join(Root, '../shared/data/who'));
+  if (!existsSync(folder)) {
+    console.error(`no folder ${folder}: name the folder of the WHO tables (weight-boys.csv and the others) after the options`);
+    process.exit(2);
+  }
   const out: string[] = [
     '/**',
     ' * The WHO Child Growth Standards (World Health Organization, 2006): percentiles 1, 3, 5, 15, 25,',

@@ -2,7 +2,7 @@
 // account (tick, then the typed phrase) and goes on as the guest, with none of the account's
 // rows left on the device; the test server no longer knows the account.
 import { checkPage, textsIn } from '../layout-check.mjs';
-import { actAsWechatUser, shown, signInWithWechat, Wait } from '../login-kit.mjs';
+import { actAsWechatUser, shown, shownTextWith, signInWithWechat, Wait } from '../login-kit.mjs';
 import { openLink } from '../setup-wizard.mjs';
 
 function fail(message) {
@@ -42,7 +42,8 @@ export default async function cancelAccount({ page, baseUrl, screenshot, server 
   // The profile tab shows the WeChat account's name and the installation id.
   await shown(page, 'user-info-pager-tab-userInfo').click();
   await shown(page, 'user-info-name').waitFor({ state: 'visible', ...Wait });
-  if (!(await textOf(page, 'user-info-name')).includes('微信用户')) fail('the profile does not show the WeChat name');
+  const name = await shownTextWith(page, 'user-info-name', '微信用户');
+  if (!name.includes('微信用户')) fail(`the profile does not show the WeChat name: ${name}`);
   if (!(await textOf(page, 'user-info-uuid')).startsWith('user-')) fail('the profile shows no installation id');
   // Looked at once the pager has slid there: halfway, the page is cut by the pager's edge.
   await page.waitForFunction(() => {

@@ -2,7 +2,7 @@
 // signs in with WeChat, lets the guest's data move to the account and sees the account; logs
 // out and is the guest again; signs in once more and finds the account's count.
 import { checkPage, textsIn } from '../layout-check.mjs';
-import { sentTokens, shown, signInWithWechat, actAsWechatUser, Wait } from '../login-kit.mjs';
+import { sentTokens, shown, shownTextWith, signInWithWechat, actAsWechatUser, Wait } from '../login-kit.mjs';
 import { openLink } from '../setup-wizard.mjs';
 
 function fail(message) {
@@ -48,7 +48,8 @@ export default async function signIn({ page, baseUrl, screenshot, server }) {
   await signInWithWechat(page, { merge: true });
   const account = await server('/__test__/account?loginType=wechat&subject=mama');
   if (!account?.userId) fail('the server holds no account for the WeChat user');
-  const name = await textOf(page, 'login-row-wechat-name');
+  // The account's name comes with the profile, after the sign-in has ended.
+  const name = await shownTextWith(page, 'login-row-wechat-name', '微信用户');
   if (!name.includes('微信用户')) fail(`the account row does not name the WeChat account: ${name}`);
   if ((await page.getByTestId('user-info-cancel-account').count()) === 0) fail('no cancellation in the header while signed in');
   await checkPage({ page, screenshot }, 'signed-in', { texts: [textsIn(shown(page, 'login-page'))] });

@@ -82,7 +82,7 @@ describe('signing in from the page', () => {
     const login = jest.spyOn(LoginService, 'loginByType');
     renderLogin();
     fireEvent.press(screen.getByTestId('login-btn-apple'));
-    await waitFor(() => expect(screen.getByText(/需要先同意勾选/)).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(/需要先同意勾选/)).toBeTruthy());
     expect(login).not.toHaveBeenCalled();
     expect(isShown('login-confirm-dlg')).toBe(false);
   });

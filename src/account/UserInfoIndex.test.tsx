@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
@@ -52,10 +52,9 @@ async function confirmCancellation(ref: Awaited<ReturnType<typeof mount>>) {
   await act(async () => fireEvent.press(screen.getByTestId('user-info-cancel-dlg-accept')));
   await act(async () => fireEvent.press(screen.getByTestId('user-info-cancel-dlg-btn-0')));
   await act(async () => fireEvent.changeText(screen.getByTestId('user-info-cancel-dlg-input'), '请帮我删除账号和所有数据'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('user-info-cancel-dlg-btn-0'));
-    await new Promise((r) => setTimeout(r, 200));
-  });
+  await act(async () => fireEvent.press(screen.getByTestId('user-info-cancel-dlg-btn-0')));
+  // The server's answer and the clearing take what time they take: the outcome's dialog ends them.
+  await waitFor(() => expect(info()).toBeTruthy());
 }
 
 describe('cancelling the account from the account page', () => {

@@ -589,7 +589,8 @@ describe('renewing and cancelling the account', () => {
       if (LoginService.isLogin()) await LoginService.logout();
     }
     throw new Error('the clear never finished');
-  }, 60_000);
+    // Sixty starts over the real database: 20 s on four loaded cores.
+  }, 180_000);
 
   test("a renewal the server refuses changes nothing here", async () => {
     const userId = await signInWechat('renew-refused');

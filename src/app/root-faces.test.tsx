@@ -55,7 +55,7 @@ describe('start-up and late faces', () => {
         <FaceProbe />
       </>,
     );
-    const first = await screen.findByTestId('setup-start', {}, { timeout: 5000 });
+    const first = await screen.findByTestId('setup-start');
     expect(AppFaces.isReady()).toBe(false);
     expect(screen.getByTestId('probe')).toHaveTextContent('fallback');
 
@@ -80,6 +80,6 @@ describe('start-up and late faces', () => {
       mockFaces.arrive();
       await done;
     });
-    expect(await screen.findByTestId('setup-start', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('setup-start')).toBeTruthy();
   });
 });

@@ -12,8 +12,6 @@ import { inAct, isShown, openRecordPage, press } from './record-pages.test-suppo
 
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
 const Page = AssistedFood as ComponentType<never>;

@@ -11,8 +11,6 @@ import { deleteThenSaveAtOnce, doneThenBackAtOnce, failFeedupWrites, flush, inAc
 
 import type { BreastFeedDetail, FeedupRecord, SleepDetail } from './feedup-records';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 3, 10, 10, 0, 0).getTime();
 const MIN = 60_000;
 const Route = 'BreastFeed';

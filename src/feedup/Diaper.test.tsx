@@ -12,8 +12,6 @@ import { flush, inAct, isShown, openRecordPage, press } from './record-pages.tes
 import type { ExcrementDetail } from './feedup-records';
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 9, 0, 0).getTime();
 const HOUR = 3_600_000;
 const DiaperPage = Diaper as ComponentType<never>;

@@ -13,8 +13,6 @@ import { Vaccine } from './Vaccine';
 import type { FeedupRecord } from './feedup-records';
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

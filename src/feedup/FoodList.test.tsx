@@ -15,8 +15,6 @@ import { SelectIcon } from './SelectIcon';
 
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 12, 0, 0).getTime();
 const ListPage = FoodList as ComponentType<never>;
 const EditPage = EditFood as ComponentType<never>;

@@ -13,8 +13,6 @@ import { flush, inAct, isShown, openRecordPage, press, type PageHandle } from '.
 import type { FeedupRecord } from './feedup-records';
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 12, 0, 0).getTime();
 const DAY = 86_400_000;
 let nextUser = 25_300;

@@ -10,8 +10,6 @@ import { deleteThenSaveAtOnce, flush, inAct, isShown, openRecordPage, press } fr
 
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 9, 0, 0).getTime();
 const MIN = 60_000;
 let nextUser = 24_100;

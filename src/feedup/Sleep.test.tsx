@@ -12,8 +12,6 @@ import { Sleep } from './Sleep';
 
 import type { FeedupRecord, SleepDetail } from './feedup-records';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 3, 10, 21, 0, 0).getTime();
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -8,8 +8,6 @@ import { Temper } from './Temper';
 
 import type { ComponentType } from 'react';
 
-jest.setTimeout(30_000);
-
 const T0 = new Date(2025, 4, 6, 9, 0, 0).getTime();
 const Page = Temper as ComponentType<never>;
 let nextUser = 24_300;

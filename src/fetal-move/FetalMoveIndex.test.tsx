@@ -16,9 +16,6 @@ let nextUser = 3000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const H = 3_600_000;
 
-// Whole pages over the real database: slow on a busy machine.
-jest.setTimeout(30_000);
-
 beforeAll(() => loadAppFonts());
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });

@@ -13,8 +13,6 @@ let nextUser = 6130;
 const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
 const D = 86_400_000;
 
-jest.setTimeout(30_000);
-
 beforeAll(() => loadAppFonts());
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => jest.useRealTimers());

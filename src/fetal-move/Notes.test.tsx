@@ -17,8 +17,6 @@ const T0 = new Date(2025, 5, 15, 15, 0, 0).getTime();
 const H = 3_600_000;
 const M = 60_000;
 
-jest.setTimeout(30_000);
-
 beforeAll(() => loadAppFonts());
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => {

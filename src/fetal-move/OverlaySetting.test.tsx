@@ -19,8 +19,6 @@ let nextUser = 6400;
 const T0 = new Date(2025, 5, 15, 10, 0, 0).getTime();
 let win: MemoryOverlay;
 
-jest.setTimeout(30_000);
-
 beforeAll(() => loadAppFonts());
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });

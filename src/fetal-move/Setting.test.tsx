@@ -21,8 +21,6 @@ import { describePeriod, Setting } from './Setting';
 let nextUser = 6100;
 const T0 = new Date(2025, 5, 15, 10, 0, 0).getTime();
 
-jest.setTimeout(30_000);
-
 beforeAll(() => loadAppFonts());
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });

@@ -11,8 +11,6 @@ import { loadAppFonts } from '@/framework/ui/load-fonts';
 import { AppIndex } from './AppIndex';
 import { startHomeApp, type HomeTestApp } from './home-app.test-support';
 
-jest.setTimeout(30_000);
-
 let nextUser = 27_200;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 

@@ -12,8 +12,6 @@ import { AgeInfo } from './AgeInfo';
 import { BabySelector } from './BabySelector';
 import { startHomeApp, type HomeTestApp } from './home-app.test-support';
 
-jest.setTimeout(30_000);
-
 let nextUser = 27_100;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 

@@ -14,8 +14,6 @@ import type { FeedupRecord } from '@/storage/feedup-record-dao';
 import { Home } from './Home';
 import { startHomeApp, type HomeTestApp } from './home-app.test-support';
 
-jest.setTimeout(30_000);
-
 let nextUser = 27_300;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const M = 60_000;

@@ -10,9 +10,6 @@ import type { ContractionRecord } from '@/storage/contraction-record-dao';
 import { startHomeApp, type HomeTestApp } from './home-app.test-support';
 import { BreastFeedRunningInfo, ContractionRunningInfo, FetalMoveRunningInfo, SleepRunningInfo } from './RunningInfo';
 
-// Whole components over the real database: slow on a busy machine.
-jest.setTimeout(30_000);
-
 let nextUser = 27_000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const S = 1000;

@@ -76,12 +76,40 @@ class NodeConnection implements SqlConnection {
   }
 }
 
+/**
+ * The drivers of this test file that made a folder of their own, kept on the file's global object
+ * so that a test that resets its modules still has its drivers' folders removed.
+ */
+const DriversKey = Symbol.for('app.node-sqlite.drivers');
+/** What the tests' environment calls once a test file has ended (test/support/jest-environment.js). */
+const DisposeKey = Symbol.for('app.node-sqlite.dispose-all');
+
+function madeFolders(): Set<NodeSqlDriver> {
+  const holder = globalThis as { [DriversKey]?: Set<NodeSqlDriver>; [DisposeKey]?: () => void };
+  holder[DisposeKey] ??= () => NodeSqlDriver.disposeAll();
+  return (holder[DriversKey] ??= new Set());
+}
+
+/** Where the folders go: the test run's own folder when it made one (test/global-setup.js). */
+const tempRoot = () => process.env.APP_TEST_TMP || os.tmpdir();
+
 /** better-sqlite3 files in one folder: the tests' and benchmarks' stand-in for the documents folder. */
 export class NodeSqlDriver implements SqlDriver {
   readonly connections: NodeConnection[] = [];
   failOpen = false;
+  private ownDir: string | undefined;
 
-  constructor(readonly dir: string = fs.mkdtempSync(path.join(os.tmpdir(), 'app-db-'))) {}
+  /** Without a folder given, the driver makes one on first use, and removes it when disposed. */
+  constructor(private readonly givenDir?: string) {}
+
+  get dir(): string {
+    if (this.givenDir !== undefined) return this.givenDir;
+    if (this.ownDir === undefined) {
+      this.ownDir = fs.mkdtempSync(path.join(tempRoot(), 'app-db-'));
+      madeFolders().add(this);
+    }
+    return this.ownDir;
+  }
 
   async open(name: string) {
     if (this.failOpen) throw new Error('cannot open database');
@@ -100,5 +128,18 @@ export class NodeSqlDriver implements SqlDriver {
 
   closeAll(): void {
     for (const c of this.connections) if (c.db.open) c.db.close();
+  }
+
+  /** Closes the connections and removes the folder the driver made; a folder it was given stays. */
+  dispose(): void {
+    this.closeAll();
+    if (this.ownDir !== undefined) fs.rmSync(this.ownDir, { recursive: true, force: true });
+    this.ownDir = undefined;
+    madeFolders().delete(this);
+  }
+
+  /** Disposes of every driver of this test file that made a folder. */
+  static disposeAll(): void {
+    for (const driver of [...madeFolders()]) driver.dispose();
   }
 }

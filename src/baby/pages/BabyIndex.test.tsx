@@ -13,8 +13,6 @@ import type { BabyRecord } from '@/storage/baby-dao';
 
 import { BabyIndex, sortAfterDrop } from './BabyIndex';
 
-jest.setTimeout(30_000);
-
 const server = sharingServerForFile();
 
 let nextUser = 6100;

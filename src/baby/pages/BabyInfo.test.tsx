@@ -15,8 +15,6 @@ import type { BabyRecord } from '@/storage/baby-dao';
 
 import { BabyInfo } from './BabyInfo';
 
-jest.setTimeout(30_000);
-
 let nextUser = 5100;
 const NOW = new Date(2025, 5, 15, 9, 0, 0).getTime();
 // Time moves on by a millisecond per reading, so that babies made in one test get distinct keys.

@@ -17,8 +17,6 @@ import type { BabyRecord } from '@/storage/baby-dao';
 import { MergeBatchSize, mergeBabyRecords, MergeErrors } from './merge-records';
 import { MergeRecords } from './MergeRecords';
 
-jest.setTimeout(30_000);
-
 // The icon font loaded up front, so icons draw at once instead of redrawing after the test.
 beforeAll(() => loadAppFonts());
 

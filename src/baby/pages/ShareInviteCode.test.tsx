@@ -10,8 +10,6 @@ import { AppTexts } from '@/i18n/app-texts';
 import { InviteHeaderBtn, InviteNavBtn } from './InviteButtons';
 import { PlaceholderCode, ShareInviteCode, ShareResultEvent } from './ShareInviteCode';
 
-jest.setTimeout(30_000);
-
 // The icon font loaded up front, so icons draw at once instead of redrawing after the test.
 beforeAll(() => loadAppFonts());
 

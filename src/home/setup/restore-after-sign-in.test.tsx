@@ -73,17 +73,17 @@ describe.each(['wechat', 'apple'] as const)('signed in with %s', (loginType) => 
     expect(SyncService.getSetting('syncState')?.on).toBe(true);
 
     const onNext = showRecoverStep();
-    await waitFor(() => expect(screen.getByTestId('setup-backup-row-101')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('setup-backup-row-101')).toBeTruthy());
     if (loginType === 'wechat') {
       // The case that used to pass for live data: the sign-in's own push is on the server.
       expect(syncStream(server, `private@${userId}`)?.lastTime ?? 0).toBeGreaterThan(0);
     }
     fireEvent.press(screen.getByTestId('setup-step-next'));
-    await waitFor(() => expect(screen.getByTestId('setup-recover-result-line')).toHaveTextContent('• 1条胎动记录 / 1条宫缩记录 / 2条喂养记录 / 1条生长记录'), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getByTestId('setup-recover-result-line')).toHaveTextContent('• 1条胎动记录 / 1条宫缩记录 / 2条喂养记录 / 1条生长记录'));
     expect(BabyService.getBabies().some((b) => b.name.startsWith('小米'))).toBe(true);
     fireEvent.press(screen.getByTestId('setup-step-next'));
     expect(onNext).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 
   test("an account with another device's data restores live", async () => {
     const subject = `live-${loginType}-${seq}`;
@@ -93,8 +93,8 @@ describe.each(['wechat', 'apple'] as const)('signed in with %s', (loginType) => 
     await signIn(loginType, subject);
 
     showRecoverStep();
-    await waitFor(() => expect(screen.getByTestId('setup-recover-result-line')).toHaveTextContent('• 数据恢复成功'), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getByTestId('setup-recover-result-line')).toHaveTextContent('• 数据恢复成功'));
     expect(screen.queryByTestId('setup-backup-row-102')).toBeNull();
     expect(SyncService.getSetting('weightUnit')).toBe('lb');
-  }, 30_000);
+  });
 });

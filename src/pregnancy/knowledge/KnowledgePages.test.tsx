@@ -13,10 +13,6 @@ import { Topic } from './Topic';
 const T0 = 1_750_000_000_000;
 let now = T0;
 let nextUser = 900;
-// The share's capture delay and the chapter's scroll back run on real timers: a busy machine may
-// take seconds over them, so the waits allow for that and end as soon as they are met.
-const Wait = { timeout: 10_000 };
-jest.setTimeout(30_000);
 
 beforeEach(() => {
   now = T0;
@@ -129,7 +125,7 @@ describe('chapter page', () => {
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
     fireEvent(scroll, 'contentSizeChange', 390, 3000);
     await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2), Wait);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 1234, animated: true });
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 1234 } } });
     await act(() => new Promise((r) => setTimeout(r, 1000)));
@@ -165,7 +161,7 @@ describe('chapter page', () => {
     fireEvent.press(screen.getByTestId('knowledge-share-main'));
     fireEvent.press(screen.getByTestId('knowledge-share-main'));
     expect(screen.getByTestId('knowledge-share-panel')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('knowledge-share-panel')).toBeNull(), Wait);
+    await waitFor(() => expect(screen.queryByTestId('knowledge-share-panel')).toBeNull());
     expect(capture).toHaveBeenCalledTimes(1);
     capture.mockRestore();
   });
@@ -177,7 +173,7 @@ describe('chapter page', () => {
     const shares = globalThis.testPlatform.share.shared.length;
     showChapter(t, 101);
     fireEvent.press(screen.getByTestId('knowledge-share-main'));
-    await waitFor(() => expect(screen.queryByTestId('knowledge-share-panel')).toBeNull(), Wait);
+    await waitFor(() => expect(screen.queryByTestId('knowledge-share-panel')).toBeNull());
     expect(globalThis.testPlatform.alert.shown.slice(alerts).map((a) => a.title)).toEqual(['生成分享图片失败，请重试！']);
     expect(globalThis.testPlatform.share.shared.length).toBe(shares);
     capture.mockRestore();
