@@ -48,3 +48,40 @@ export function installHeadlessResolver(given: Readonly<Record<string, unknown>>
     return givenPaths.get(request) ?? (Stubbed.test(request) ? InertPath : resolve.call(this, request, ...rest));
   };
 }
+
+/** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
+export function stubExpoModules(): void {
+  const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
+  const resolve = M._resolveFilename;
+  const inert = M._resolveFilename.call(Module, 'react-native');
+  M._resolveFilename = function resolveExpo(this: unknown, request: string, ...rest: unknown[]) {
+    return /^(expo(-[a-z-]+)?|@expo\/[a-z-]+|@react-native-async-storage\/[a-z-]+)(\/|$)/.test(request) ? inert : resolve.call(this, request, ...rest);
+  };
+}
+
+/**
+ * The app's modules in plain Node with the tests' platform, a database driver of their own and
+ * the tests' server: what the benchmarks that run phones against that server load first.
+ */
+export async function loadPhoneBench() {
+  installHeadlessResolver();
+  stubExpoModules();
+  // Expo's modules read the build flag at load.
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  const { installTestPlatform } = await import('../test/support/platform');
+  const { installConfiguration } = await import('@/core/configure');
+  const { setSqlDriver } = await import('@/platform/database');
+  const { NodeSqlDriver } = await import('../test/support/node-sqlite');
+  const { TestServer } = await import('../test/server/test-server');
+  const { loginHandlers } = await import('../test/server/handlers/login');
+  const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
+  const { syncHandlers } = await import('../test/server/handlers/sync');
+  installTestPlatform();
+  installConfiguration();
+  // Phones' database files, in a folder of their own.
+  const driver = new NodeSqlDriver();
+  setSqlDriver(driver);
+  const { startSyncStack } = await import('@/sync/sync-stack.test-support');
+  const { RecordActions } = await import('@/framework/store/actions');
+  return { driver, startSyncStack, RecordActions, TestServer, loginHandlers, babyInviteHandlers, syncHandlers };
+}

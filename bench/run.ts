@@ -18,6 +18,7 @@ import { FeedupRecordDao } from '@/storage/feedup-record-dao';
 import { FetalMoveRecordDao } from '@/storage/fetal-move-record-dao';
 
 import { collect, median } from './measure';
+import { benchMerge } from './merge';
 import { benchStats } from './stats';
 import { benchSync } from './sync';
 import { benchUpgrade } from './upgrade';
@@ -90,7 +91,8 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   const raw = new Database(driver.pathOf('main.v1.db'), { readonly: true });
   const tables = ['settings_v2', 'fetal_move_records', 'contraction_records_v2', 'feedup_records_v2'];
   const plans = tables.map((table) => {
-    const stmt = raw.prepare(`select * from ${table} where user_id=? or user_id=-1 order by id asc`).raw(true);
+    // In the table's own order, which is id order: nothing to sort.
+    const stmt = raw.prepare(`select * from ${table} where +user_id=? or +user_id=-1 order by id asc`).raw(true);
     const columns = stmt.columns().map((c) => c.name);
     const first = stmt.get(UserId) as unknown[] | undefined;
     const json = columns.map((_, c) => typeof first?.[c] === 'string' && /^[[{]/.test(first[c] as string));
@@ -128,7 +130,7 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   return { load: median(loads), raw: median(raws) };
 }
 
-/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats or sync. */
+/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats, sync or merge. */
 async function main() {
   const only = process.argv[2];
   if (!only || only === 'load') {
@@ -142,6 +144,7 @@ async function main() {
   if (!only || only === 'upgrade') await benchUpgrade();
   if (!only || only === 'stats') await benchStats();
   if (!only || only === 'sync') await benchSync();
+  if (!only || only === 'merge') await benchMerge();
 }
 
 main().catch((error) => {

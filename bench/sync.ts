@@ -21,13 +21,12 @@
  * every stored version, work of the server's that grows with the square of the records).
  */
 import fs from 'node:fs';
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 
 import Database from 'better-sqlite3';
 
-import { installHeadlessResolver } from './headless';
+import { loadPhoneBench } from './headless';
 import { collect, median } from './measure';
 
 const Total = 20000;
@@ -201,29 +200,8 @@ function queueFloor(schema: readonly string[], state: StateRow, path: string, ca
   return floor;
 }
 
-/** Expo's native modules have no native side in plain Node: they resolve to the inert module too. */
-function stubExpoModules(): void {
-  const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
-  const resolve = M._resolveFilename;
-  const inert = M._resolveFilename.call(Module, 'react-native');
-  M._resolveFilename = function resolveExpo(this: unknown, request: string, ...rest: unknown[]) {
-    return /^(expo(-[a-z-]+)?|@expo\/[a-z-]+|@react-native-async-storage\/[a-z-]+)(\/|$)/.test(request) ? inert : resolve.call(this, request, ...rest);
-  };
-}
-
 export async function benchSync(): Promise<void> {
-  installHeadlessResolver();
-  stubExpoModules();
-  // Expo's modules read the build flag at load.
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  const { installTestPlatform } = await import('../test/support/platform');
-  const { installConfiguration } = await import('@/core/configure');
-  const { setSqlDriver } = await import('@/platform/database');
-  const { NodeSqlDriver } = await import('../test/support/node-sqlite');
-  const { TestServer } = await import('../test/server/test-server');
-  const { loginHandlers } = await import('../test/server/handlers/login');
-  const { babyInviteHandlers } = await import('../test/server/handlers/baby-invite');
-  const { syncHandlers } = await import('../test/server/handlers/sync');
+  const { driver, startSyncStack, RecordActions, TestServer, loginHandlers, babyInviteHandlers, syncHandlers } = await loadPhoneBench();
   // Signed and encoded as the app signs and encodes (js-md5 over the same text, its own form encoder).
   const { md5 } = await import('js-md5');
   const { encodeForm, signingText } = await import('@/framework/server/server-api');
@@ -344,13 +322,6 @@ export async function benchSync(): Promise<void> {
       Date.now = realNow;
     }
   };
-
-  installTestPlatform();
-  installConfiguration();
-  const driver = new NodeSqlDriver();
-  setSqlDriver(driver);
-  const { startSyncStack } = await import('@/sync/sync-stack.test-support');
-  const { RecordActions } = await import('@/framework/store/actions');
 
   /** What a round replays nothing from needs of the server: no copy of its state, no log of its calls. */
   const unmarked = (s: Server): Mark => ({ slices: new Map(), from: s.calls.length });

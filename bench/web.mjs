@@ -2,8 +2,8 @@
 // many bytes it fetched by then, against the same export with the app's faces left out.
 // BENCH_MBIT and BENCH_LATENCY_MS set the link, BENCH_RUNS the runs per variant (the median is
 // printed), BENCH_SKIP_EXPORT=1 reuses dist-bench/, BENCH_DEBUG=1 lists each run's requests.
-// Then the statistics tab's figures (bench/stats-tab.mjs). BENCH_ONLY=fonts or BENCH_ONLY=stats
-// runs one part alone.
+// Then the statistics tab's figures (bench/stats-tab.mjs) and the start with many records
+// (bench/web-load.mjs). BENCH_ONLY=fonts, stats or load runs one part alone.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { benchStatsTab } from './stats-tab.mjs';
+import { benchWebLoad } from './web-load.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -193,6 +194,7 @@ async function all() {
   const only = process.env.BENCH_ONLY;
   if (!only || only === 'fonts') await main();
   if (!only || only === 'stats') await statsTabFigures();
+  if (!only || only === 'load') await benchWebLoad(root, Runs, findChromium());
 }
 
 all().catch((error) => {

@@ -98,6 +98,8 @@ export class StatChart extends Component<StatChartProps, StatChartState> {
         <ScrollView
           ref={this.scroll}
           horizontal
+          // The wave holds nothing to tab to; once it outgrows the view a keyboard can still scroll it.
+          focusable
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={this.onScrollEnd}
           onScrollEndDrag={this.onScrollEnd}

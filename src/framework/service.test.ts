@@ -53,6 +53,22 @@ describe('BaseService', () => {
     expect(appSvc.getRecords('items', true)).toHaveLength(1);
   });
 
+  test('a lookup by key finds what going over the list finds: the first of a shared key, by status, after a removal, and a key given in place', async () => {
+    const { appSvc, mng, items } = await setup();
+    const store = mng.getStore()!;
+    const first = (await store.dispatch(RecordActions.saveRecord(items, 5, 'app', 'items', { recordKey: 'k', userId: 5, status: 0 }))).record;
+    await store.dispatch(RecordActions.saveRecord(items, 0, 'app', 'items', { recordKey: 'k', userId: 0, status: 1 }));
+    expect(appSvc.getRecordByKey('items', 'k')).toBe(first);
+    expect(appSvc.getRecordByKey('items', 'k', false)?.status).toBe(1);
+    await appSvc.removeRecords('items', [first.id!]);
+    expect(appSvc.getRecordByKey('items', 'k', true)?.status).toBe(1);
+    // A record listed without a key that is given one in place is still found by it.
+    const unnamed = (await store.dispatch(RecordActions.saveRecord(items, 0, 'app', 'items', { recordKey: '', status: 1 }))).record;
+    unnamed.recordKey = 'late';
+    expect(appSvc.getRecordByKey('items', 'late')).toBe(unnamed);
+    expect(appSvc.getRecordByKey('items', 'none')).toBeUndefined();
+  });
+
   test('an "ad" service reads its own settings and running state, the user id of "app", and falls back to the app server', async () => {
     const { adSvc, server } = await setup();
     expect(adSvc.getSetting('adOnly')).toBe('x');

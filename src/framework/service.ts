@@ -1,6 +1,7 @@
 import { LoginServiceName, MainModuleName, RecordStatus, ServerServiceName, SettingField, SettingServiceName } from './constants';
 import { Log } from './log';
 import { RecordActions, type FieldPart } from './store/actions';
+import { firstWithKey } from './store/record-index';
 import { moduleEntry, type StoreState } from './store/state';
 
 import type { AppConfig } from './app-config';
@@ -215,7 +216,9 @@ export class BaseService implements ModuleService {
   }
 
   getRecordByKey<R extends BaseRecord = BaseRecord>(fieldKey: string, recordKey: string, allStatus = true): R | undefined {
-    return this._getRecords<R>(fieldKey, allStatus).find((r) => r.recordKey === recordKey);
+    // Found through the list's index: a field holds tens of thousands of records.
+    const list = this._getRecords<R>(fieldKey, true);
+    return firstWithKey(list, recordKey, allStatus ? undefined : (r) => r.status === RecordStatus.Normal);
   }
 
   getRecords<R extends BaseRecord = BaseRecord>(fieldKey: string, allStatus = false): R[] {
@@ -247,6 +250,24 @@ export class BaseService implements ModuleService {
       return records;
     } catch (error) {
       Log.warn(`${this.name}.saveRecordsTogether error`, info.key, records.length, needSync, error);
+      throw error;
+    }
+  }
+
+  /**
+   * Saves batches of records of one field, each in a transaction of its own (all of a batch is
+   * stored, or none of it), one right after the other; the first batch that fails ends the run,
+   * the batches before it stay stored. The store takes the stored batches at once.
+   */
+  async saveRecordBatches<R extends BaseRecord>(fieldKey: string, batches: R[][], needSync = true): Promise<R[][]> {
+    const info = this.module?.recordFields.find((f) => f.key === fieldKey);
+    if (!info || !info.dao) throw `invalid fieldKey:${fieldKey}`;
+    const moduleName = this.getModuleName() ?? MainModuleName;
+    try {
+      await this._dispatch(RecordActions.saveRecordBatches(info.dao, this.getUserId(), moduleName, info.key, batches, needSync));
+      return batches;
+    } catch (error) {
+      Log.warn(`${this.name}.saveRecordBatches error`, info.key, batches.length, needSync, error);
       throw error;
     }
   }

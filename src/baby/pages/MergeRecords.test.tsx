@@ -158,33 +158,44 @@ describe('a move cut short', () => {
     };
   }
 
-  async function sixtyContractions() {
+  /** A third baby's records, enough that the store takes the move's batches a run of several at a time. */
+  const Others = 3000;
+
+  async function sixtyContractions(others: number) {
     const d = await phone();
     const a = await own(d, 'A');
     const b = await own(d, 'B');
     for (let i = 0; i < Count; i++) await put(d, RecordField.ContractionRecords, a.recordKey);
+    if (others > 0) {
+      const c = await own(d, 'C');
+      const rows = Array.from({ length: others }, (_, i) => ({ recordKey: `c${i}@${d.userId}`, babyKey: c.recordKey, status: RecordStatus.Normal, recordDate: '2025-06-15', startTime: i, endTime: i, detail: {}, extra: {} }));
+      await d.module.recordFields.find((f) => f.key === RecordField.ContractionRecords)!.dao.setPatchWithBatch(d.userId, rows as never);
+      await d.reload();
+    }
     return { d, a: a.recordKey, b: b.recordKey };
   }
 
-  /** Every contraction once, under one of the two babies; how many are under the target. */
+  /** Every contraction of the two babies once, under one of them; how many are under the target. */
   function movedOnce(d: Device, a: string, b: string): number {
-    const rows = d.baby.getRecords<BaseRecord & { babyKey: string; startTime: number }>(RecordField.ContractionRecords);
+    const rows = d.baby.getRecords<BaseRecord & { babyKey: string; startTime: number }>(RecordField.ContractionRecords).filter((r) => r.babyKey === a || r.babyKey === b);
     expect(rows).toHaveLength(Count);
     expect(new Set(rows.map((r) => r.startTime)).size).toBe(Count);
-    expect(rows.every((r) => r.babyKey === a || r.babyKey === b)).toBe(true);
     return rows.filter((r) => r.babyKey === b).length;
   }
 
   test.each([
-    [Pair, true, 0],
-    [Batch, true, 0],
-    [Batch + 1, true, MergeBatchSize],
-    [2 * Batch + Pair, true, 2 * MergeBatchSize],
-    [3 * Batch, true, 2 * MergeBatchSize],
-    [Pair, false, 0],
-    [2 * Batch - 1, false, MergeBatchSize],
-  ])('stopped at write %i (reload %p): whole batches moved (%i), every record under one baby; a second run moves the rest', async (n, reload, moved) => {
-    const { d, a, b } = await sixtyContractions();
+    [Pair, true, 0, 0],
+    [Batch, true, 0, 0],
+    [Batch + 1, true, MergeBatchSize, 0],
+    [2 * Batch + Pair, true, 2 * MergeBatchSize, 0],
+    [3 * Batch, true, 2 * MergeBatchSize, 0],
+    [Pair, false, 0, 0],
+    [2 * Batch - 1, false, MergeBatchSize, 0],
+    [Batch + 1, true, MergeBatchSize, Others],
+    [2 * Batch - 1, false, MergeBatchSize, Others],
+    [3 * Batch, false, 2 * MergeBatchSize, Others],
+  ])('stopped at write %i (reload %p): whole batches moved (%i), every record under one baby; a second run moves the rest (%i other records)', async (n, reload, moved, others) => {
+    const { d, a, b } = await sixtyContractions(others);
     const restore = stopAtWrite(n, reload);
     try {
       await expect(mergeBabyRecords(d.baby, a, b, true, false)).rejects.toThrow(reload ? 'app closed' : 'disk full');
@@ -208,10 +219,10 @@ describe('a move cut short', () => {
     const b = await own(d, 'B');
     const food = await put(d, RecordField.FoodRecords, a.recordKey, { name: '南瓜泥' });
     await put(d, RecordField.FeedupRecords, a.recordKey, { eventType: 'feed', detail: { feedType: 'assistedFood', foodType: food.recordKey } });
-    const save = d.baby.saveRecordsTogether.bind(d.baby);
-    jest.spyOn(d.baby, 'saveRecordsTogether').mockImplementation((field, records) => {
+    const save = d.baby.saveRecordBatches.bind(d.baby);
+    jest.spyOn(d.baby, 'saveRecordBatches').mockImplementation((field, batches) => {
       if (field === RecordField.FeedupRecords) return Promise.reject(new Error('app closed'));
-      return save(field, records);
+      return save(field, batches);
     });
     await expect(mergeBabyRecords(d.baby, a.recordKey, b.recordKey, false, true)).rejects.toThrow('app closed');
     jest.restoreAllMocks();

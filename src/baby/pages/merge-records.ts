@@ -28,7 +28,7 @@ export const MergeErrors = {
 } as const;
 
 /** What a move needs of the baby service, which passes itself in. */
-export interface BabyMergeHost extends Pick<BaseService, 'getUserId' | 'getRecords' | 'getRecordByKey' | 'saveRecordsTogether'> {
+export interface BabyMergeHost extends Pick<BaseService, 'getUserId' | 'getRecords' | 'getRecordByKey' | 'saveRecordBatches'> {
   getBabyByKey(recordKey: string): BabyRecord | undefined;
   isMyBaby(baby: BabyRecord): boolean;
   useBaby(baby: BabyRecord | undefined): Promise<unknown>;
@@ -54,6 +54,9 @@ const BabyKeyedFields: readonly string[] = [RecordField.PackageRecords, RecordFi
 /** Records moved per transaction: each copy is stored together with the deletion of its source. */
 export const MergeBatchSize = 20;
 
+/** Records of a field's list per batch of a run handed to the store at once (see the move). */
+const ListedPerRun = 1000;
+
 /**
  * Moves the chosen groups from `fromKey` to `toKey`, only between two different own babies. Each
  * batch of copies is written in one transaction with the deletions of their sources, so a move
@@ -78,38 +81,50 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
     // Keys given to copies of this move that the store does not hold yet.
     const given = new Set<string>();
     const taken = (key: string) => given.has(key) || !!service.getRecordByKey(field, key);
+    const copyOf = (record: MovedRecord): MovedRecord => {
+      const builtIn = builtInKey(field, record);
+      let recordKey: string | null = null;
+      let replaced: MovedRecord | undefined;
+      if (builtIn !== null) {
+        const key = `${builtIn}@${toKey}`;
+        const existing = service.getRecordByKey<MovedRecord>(field, key);
+        // Only the target's own copy of the same built-in row is replaced; any other holder keeps its key.
+        if (!given.has(key) && (!existing || existing.babyKey === toKey)) {
+          recordKey = key;
+          replaced = existing;
+        }
+      }
+      if (recordKey === null) {
+        while (taken(`${keyTime}@${suffix}`)) keyTime += 1;
+        recordKey = `${keyTime}@${suffix}`;
+      }
+      given.add(recordKey);
+      const copy: MovedRecord = { ...record, id: replaced?.id ?? 0, recordKey, babyKey: toKey, ownerId: userId, updateTime: keyTime };
+      if (field === RecordField.FoodRecords) foodKeys.set(record.recordKey, recordKey);
+      if (field === RecordField.FeedupRecords && copy.eventType === 'feed' && copy.detail?.feedType === 'assistedFood') {
+        const food = foodKeys.get(String(copy.detail.foodType));
+        if (food) copy.detail = { ...copy.detail, foodType: food };
+      }
+      return copy;
+    };
     const records = service.getRecords<MovedRecord>(field).filter((r) => r.babyKey === fromKey);
-    for (let start = 0; start < records.length; start += MergeBatchSize) {
-      const writes: MovedRecord[] = [];
-      for (const record of records.slice(start, start + MergeBatchSize)) {
-        const builtIn = builtInKey(field, record);
-        let recordKey: string | null = null;
-        let replaced: MovedRecord | undefined;
-        if (builtIn !== null) {
-          const key = `${builtIn}@${toKey}`;
-          const existing = service.getRecordByKey<MovedRecord>(field, key);
-          // Only the target's own copy of the same built-in row is replaced; any other holder keeps its key.
-          if (!given.has(key) && (!existing || existing.babyKey === toKey)) {
-            recordKey = key;
-            replaced = existing;
-          }
+    let start = 0;
+    while (start < records.length) {
+      // The store takes a run of batches at once, and each time copies the field's list: the
+      // run grows with the list, so that the copies grow with the records moved.
+      const listed = service.getRecords(field, true).length;
+      const end = Math.min(records.length, start + MergeBatchSize * Math.max(1, Math.ceil(listed / ListedPerRun)));
+      const batches: MovedRecord[][] = [];
+      for (; start < end; start += MergeBatchSize) {
+        const writes: MovedRecord[] = [];
+        for (const record of records.slice(start, Math.min(end, start + MergeBatchSize))) {
+          writes.push(copyOf(record), { ...record, status: RecordStatus.Deleted, updateTime: keyTime });
+          keyTime += 1;
         }
-        if (recordKey === null) {
-          while (taken(`${keyTime}@${suffix}`)) keyTime += 1;
-          recordKey = `${keyTime}@${suffix}`;
-        }
-        given.add(recordKey);
-        const copy: MovedRecord = { ...record, id: replaced?.id ?? 0, recordKey, babyKey: toKey, ownerId: userId, updateTime: keyTime };
-        if (field === RecordField.FoodRecords) foodKeys.set(record.recordKey, recordKey);
-        if (field === RecordField.FeedupRecords && copy.eventType === 'feed' && copy.detail?.feedType === 'assistedFood') {
-          const food = foodKeys.get(String(copy.detail.foodType));
-          if (food) copy.detail = { ...copy.detail, foodType: food };
-        }
-        writes.push(copy, { ...record, status: RecordStatus.Deleted, updateTime: keyTime });
-        keyTime += 1;
+        batches.push(writes);
       }
       await service.useBaby(service.getBabyByKey(toKey));
-      await service.saveRecordsTogether(field, writes);
+      await service.saveRecordBatches(field, batches);
     }
   }
 }

@@ -401,10 +401,14 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
 
   getAllRecords(userId?: number): Promise<R[]> {
     this.openAndCreate();
+    // The rows are read in the table's own order, which is id order: looked up through the
+    // users' index they would be sorted by id first, all of them before the first comes back (in
+    // the browser's database worker the better part of the start at 100,000 rows). A device
+    // holds one user's rows or a few, so going over the table is the shorter way anyway.
     const query =
       userId === undefined
         ? this.sqlite.run(`select * from ${this.tableName} order by id asc`, [], ListedValues)
-        : this.sqlite.run(`select * from ${this.tableName} where user_id=? or user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
+        : this.sqlite.run(`select * from ${this.tableName} where +user_id=? or +user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
     return query.then((res) => this.resultRecords(res));
   }
 
@@ -601,4 +605,48 @@ export async function removeAcrossTables(daos: readonly BaseDao<BaseRecord>[], u
   });
   for (const run of afterwards) await run();
   return removed;
+}
+
+/**
+ * Saves each batch of records of one table in a transaction of its own, the transactions queued
+ * one right after the other, so that no other write of the database comes between them. `before`
+ * gives the writes that go ahead of a batch in a transaction of their own (null: none). The first
+ * failure stops the transactions after it: they write nothing. Resolves how each batch went, in
+ * order, a stored batch with its results as `saveRecords` gives them.
+ */
+export async function saveBatchesInTurn<R extends BaseRecord>(
+  dao: BaseDao<R>,
+  userId: number,
+  batches: readonly R[][],
+  before?: (records: readonly R[]) => ((tx: SqlTransaction) => Promise<unknown>) | null,
+): Promise<PromiseSettledResult<number[]>[]> {
+  dao.openAndCreate();
+  const db = dao.sqlite;
+  const prepared: PreparedRows<R>[] = [];
+  for (const records of batches) prepared.push(await dao.prepareRows(userId, records));
+  let stopped: { reason: unknown } | null = null;
+  // A failure is noted before the next transaction of the queue begins, which then writes nothing.
+  const stop = (reason: unknown) => {
+    stopped ??= { reason };
+  };
+  const unlessStopped =
+    <T>(write: (tx: SqlTransaction) => Promise<T>) =>
+    (tx: SqlTransaction): Promise<T> => {
+      if (stopped) return Promise.reject(stopped.reason);
+      return write(tx);
+    };
+  const runs = prepared.map((p, i) => {
+    const ahead = before?.(batches[i]!);
+    const aheadRun = ahead ? db.transaction(unlessStopped(ahead)) : null;
+    aheadRun?.catch(stop);
+    const saved = db.transaction(unlessStopped((tx) => dao.writeRecordsIn(tx, userId, p.rows)));
+    saved.catch(stop);
+    return (async () => {
+      if (aheadRun) await aheadRun;
+      const results = await saved;
+      await p.afterWrite();
+      return results;
+    })();
+  });
+  return Promise.allSettled(runs);
 }

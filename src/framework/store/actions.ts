@@ -1,5 +1,5 @@
 import { Clock } from '@/framework/clock';
-import { removeAcrossTables, saveAcrossTables, type BaseDao, type ConflictMode } from '@/framework/database/base-dao';
+import { removeAcrossTables, saveAcrossTables, saveBatchesInTurn, type BaseDao, type ConflictMode } from '@/framework/database/base-dao';
 import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
 import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
@@ -132,6 +132,43 @@ function batchSaveRecords(
   };
 }
 
+/**
+ * Saves batches of records of one field, each in a transaction of its own, one right after the
+ * other, and hands the stored ones to the store at once: a run of many batches copies the
+ * field's list once, not once a batch. The first batch that fails ends the run; the batches
+ * stored before it reach the store (and sync), and the failure reaches the caller.
+ */
+function saveRecordBatches(dao: BaseDao, userId: number, moduleName: string, fieldKey: string, batches: BaseRecord[][], needSync = true): Thunk<BatchSaveRecordsAction> {
+  return async function saveRecordBatchesAction(dispatch, _getState, extra) {
+    const now = Clock.now();
+    for (const records of batches) {
+      for (const r of records) {
+        if (!r.createTime) r.createTime = now;
+        if (!r.updateTime) r.updateTime = now;
+      }
+    }
+    // Each batch marked first, on its own, as a single batch is.
+    const settled = await saveBatchesInTurn(dao, userId, batches, (records) => marksOf(extra, dao, userId, moduleName, fieldKey, records, needSync));
+    const stored: BaseRecord[] = [];
+    let failed: PromiseRejectedResult | undefined;
+    for (let i = 0; i < settled.length && !failed; i++) {
+      const s = settled[i]!;
+      if (s.status === 'rejected') {
+        failed = s;
+        break;
+      }
+      batches[i]!.forEach((r, j) => {
+        if (!r.id) r.id = s.value[j]!;
+        stored.push(r);
+      });
+    }
+    const action: BatchSaveRecordsAction = { type: ActionType.BatchSaveRecords, module: moduleName, fieldKey, records: stored, needSync };
+    if (stored.length > 0) dispatch(action);
+    if (failed) throw failed.reason;
+    return action;
+  };
+}
+
 function removeRecords(
   dao: BaseDao,
   _userId: number,
@@ -226,6 +263,7 @@ export const RecordActions = {
   loadAllData,
   saveRecord,
   batchSaveRecords,
+  saveRecordBatches,
   removeRecords,
   clearAllData,
   saveTogether,

@@ -101,6 +101,11 @@ export class RecordIndex {
     return false;
   }
 
+  /** Whether a listed record may go by that key without being filed under it (it was filed without a key). */
+  mayMissKey(): boolean {
+    return this.withoutKey > 0;
+  }
+
   /** The listed records of that record key, whatever their user, in list order. */
   withKey(recordKey: string): readonly BaseRecord[] {
     const entry = this.byKey.get(recordKey);
@@ -133,6 +138,17 @@ export function recordIndexOf(list: readonly BaseRecord[]): RecordIndex {
   let index = indexes.get(list);
   if (!index) indexes.set(list, (index = new RecordIndex(list)));
   return index;
+}
+
+/**
+ * The first record of the list with that record key that `accept` takes (any, without it), as
+ * going over the list finds it, looked up in the list's index.
+ */
+export function firstWithKey<R extends BaseRecord>(list: readonly R[], recordKey: string, accept?: (r: R) => boolean): R | undefined {
+  const index = recordKey ? recordIndexOf(list) : null;
+  if (!index || index.mayMissKey()) return list.find((r) => r.recordKey === recordKey && (!accept || accept(r)));
+  for (const r of index.withKey(recordKey) as readonly R[]) if (!accept || accept(r)) return r;
+  return undefined;
 }
 
 /** Moves the index of `before`, if it has one, to `after`: `before` with `dropped` taken out and `added` put in. */

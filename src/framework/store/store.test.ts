@@ -228,6 +228,27 @@ describe('record actions', () => {
     expect(hookCalls).toEqual([{ module: 'app', field: 'items', keys: ['taken', 'n1'] }]);
   });
 
+  test('batches in turn: each all or nothing, the first failing one stops those after it, and the stored ones reach store and hook at once', async () => {
+    const { store, items, hookCalls } = setup();
+    const taken = item('taken');
+    await store.dispatch(RecordActions.saveRecord(items, 1, 'app', 'items', taken));
+    hookCalls.length = 0;
+    const batches = [[{ ...taken, status: 0 }, item('b1')], [item('b2'), item('taken')], [item('b3')]];
+    await expect(store.dispatch(RecordActions.saveRecordBatches(items, 1, 'app', 'items', batches))).rejects.toThrow(/UNIQUE/);
+    // The first batch stored, the failing one rolled back, the last one never written.
+    expect((await items.getAllRecords(1)).map((r) => [r.recordKey, r.status])).toEqual([['taken', 0], ['b1', 1]]);
+    expect(list(store.getState(), 'items')).toEqual(['taken', 'b1']);
+    expect(hookCalls).toEqual([{ module: 'app', field: 'items', keys: ['taken', 'b1'] }]);
+
+    const counter = store.getState().record.changeCounter;
+    const good = [[item('b2'), item('b3')], [item('b4')]];
+    await store.dispatch(RecordActions.saveRecordBatches(items, 1, 'app', 'items', good));
+    expect(good.flat().every((r) => r.id! > 0)).toBe(true);
+    expect(list(store.getState(), 'items')).toEqual((await items.getAllRecords(1)).map((r) => r.recordKey));
+    expect(store.getState().record.changeCounter).toBe(counter + 1);
+    expect(hookCalls[1]).toEqual({ module: 'app', field: 'items', keys: ['b2', 'b3', 'b4'] });
+  });
+
   test('a batch stamps missing times once and gives new records their ids', async () => {
     const { store, items } = setup();
     const batch = [item('t1'), item('t2', { createTime: 5, updateTime: 6 })];

@@ -1,4 +1,4 @@
-import { returnsRows } from './index';
+import { reportsNothing, returnsRows } from './index';
 
 describe('statements that hand rows back', () => {
   test.each([
@@ -12,5 +12,24 @@ describe('statements that hand rows back', () => {
     ['create table t (id integer primary key)', false],
   ])('%s: %s', (sql, rows) => {
     expect(returnsRows(sql)).toBe(rows);
+  });
+});
+
+describe('statements whose result nobody reads', () => {
+  test.each([
+    ['BEGIN', true],
+    ['  commit', true],
+    ['ROLLBACK TO sp1', true],
+    ['SAVEPOINT merge_1', true],
+    ['RELEASE merge_1', true],
+    ['CREATE TABLE IF NOT EXISTS t (id integer primary key)', true],
+    ['CREATE UNIQUE INDEX IF NOT EXISTS t_idx ON t (a)', true],
+    ['create table t (id integer primary key)', false],
+    ['delete from t', false],
+    ['insert into t (a) values (1)', false],
+    ['PRAGMA secure_delete = ON', false],
+    ['beginning_rows', false],
+  ])('%s: %s', (sql, nothing) => {
+    expect(reportsNothing(sql)).toBe(nothing);
   });
 });

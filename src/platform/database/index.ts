@@ -52,6 +52,15 @@ export function returnsRows(sql: string): boolean {
 }
 
 /**
+ * Statements whose result nobody reads: a transaction's own statements and the creation of
+ * tables and indexes, which every start and every transaction runs. A driver may run them
+ * without preparing them (no rows, no changes, no insert id).
+ */
+export function reportsNothing(sql: string): boolean {
+  return /^\s*(begin|commit|end|rollback|savepoint|release|create\s+(unique\s+)?(table|index)\s+if\s+not\s+exists)\b/i.test(sql);
+}
+
+/**
  * How the database went missing: a database this browser held before is gone at start, or its
  * files were taken while the app had it open (writes fail from then on).
  */

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { returnsRows, type SqlConnection, type SqlDriver, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from './index';
+import { reportsNothing, returnsRows, type SqlConnection, type SqlDriver, type SqlExecuteOptions, type SqlResult, type SqlRow, type SqlValue } from './index';
 
 class ExpoConnection implements SqlConnection {
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
@@ -22,6 +22,11 @@ class ExpoConnection implements SqlConnection {
     if (returnsRows(sql)) {
       const rows = await this.db.getAllAsync<SqlRow>(sql, args);
       return { rows, rowsAffected: 0 };
+    }
+    if (params.length === 0 && reportsNothing(sql)) {
+      // One call, where a prepared statement takes three (on the web three trips to the database worker).
+      await this.db.execAsync(sql);
+      return { rows: [], rowsAffected: 0 };
     }
     const res = await this.db.runAsync(sql, args);
     return { rows: [], insertId: res.lastInsertRowId, rowsAffected: res.changes };
