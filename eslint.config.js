@@ -11,6 +11,7 @@ const testOnly = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-support.ts', '**/*
 const testSupportPatterns = ['**/*.test-support', '**/*.test-support.*', '**/*.test', '**/*.test.*', '**/test/**', '@/../test/**'];
 
 const feature = (name) => `./src/${name}`;
+const app = './src/app';
 const features = ['baby', 'fetal-move', 'contraction', 'fetal-weight', 'feedup', 'stats', 'pregnancy', 'home', 'account', 'sync', 'app_modules'];
 
 module.exports = defineConfig([
@@ -37,8 +38,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers: the framework and the platform faces stand below the app; texts and tables below the screens.
-    // Tests may put the whole app together.
+    // Layers: the assembly (src/app/) on top puts the app together from the features; the vocabulary,
+    // shared screen parts, record tables and texts stand below the features; the framework and the
+    // platform faces below the app. Only the entry (index.ts) and tests import the assembly.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testOnly,
     rules: {
@@ -48,23 +50,29 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/framework',
-              from: ['./src/core', './src/components', './src/storage', ...features.map(feature)],
+              from: [app, './src/core', './src/components', './src/storage', ...features.map(feature)],
               message: 'The framework stands below the app: it reads what it needs through an interface installed at start-up.',
             },
             {
               target: './src/platform',
-              from: ['./src/framework', './src/core', './src/components', './src/storage', './src/i18n', ...features.map(feature)],
+              from: [app, './src/framework', './src/core', './src/components', './src/storage', './src/i18n', ...features.map(feature)],
               message: 'A platform face knows nothing of the app.',
             },
             {
               target: ['./src/i18n', './src/storage'],
-              from: ['./src/{components,core,' + features.join(',') + '}/**/*.tsx'],
+              from: ['./src/{app,components,core,' + features.join(',') + '}/**/*.tsx'],
               message: 'Texts and record tables import no screen.',
             },
             {
-              target: ['./src/components', './src/storage', './src/i18n'],
-              from: features.map(feature),
-              message: 'Shared screen parts, record tables and texts stand below the features.',
+              target: ['./src/core', './src/components', './src/storage', './src/i18n'],
+              from: [app, ...features.map(feature)],
+              message:
+                'The vocabulary, shared screen parts, record tables and texts stand below the features and the assembly: move the type down, or hand the call in at start-up.',
+            },
+            {
+              target: features.map(feature),
+              from: app,
+              message: 'Only the entry and tests import the assembly: a feature reaches what it needs through a type below it or a service looked up by name.',
             },
           ],
         },

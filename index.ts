@@ -8,5 +8,5 @@ installConfiguration();
 
 // The app's modules build their table accessors when loaded, so they come after the platform.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { registerApp } = require('@/core/register') as typeof import('@/core/register');
+const { registerApp } = require('@/app/register') as typeof import('@/app/register');
 registerApp();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ModuleManager } from '@/core/module-manager';
+import { ModuleManager } from '@/app/module-manager';
 import { ServerService } from '@/core/server-service';
 import { DeviceUtil } from '@/framework/device-util';
 import type { AppStore } from '@/framework/store/store';

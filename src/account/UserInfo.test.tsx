@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
+import { ModuleManager } from '@/app/module-manager';
 import { shownButtons, isShown } from '@/components/dialogs/dialogs.test-support';
 import { ReviewStatus, SettingField } from '@/core/app-constants';
-import { ModuleManager } from '@/core/module-manager';
 import type { AppStore } from '@/framework/store/store';
 
 import { CancelAccountDialog, isPhraseMatched } from './CancelAccountDialog';

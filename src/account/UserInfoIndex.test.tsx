@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
+import { ModuleManager } from '@/app/module-manager';
+import { SettingService } from '@/app/services';
 import { MainModuleName, SettingField } from '@/core/app-constants';
-import { ModuleManager } from '@/core/module-manager';
-import { SettingService } from '@/core/services';
 import type { AppStore } from '@/framework/store/store';
 
 import { LoginService } from './login-service';

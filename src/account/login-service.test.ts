@@ -1,9 +1,9 @@
 import { LoginService, SignInField } from '@/account/login-service';
+import { ModuleManager } from '@/app/module-manager';
+import { SettingService } from '@/app/services';
+import { MergeRecordsDlg } from '@/app/user-switch';
 import { BabyService } from '@/baby/baby-service';
-import { ModuleManager } from '@/core/module-manager';
 import { ServerService } from '@/core/server-service';
-import { SettingService } from '@/core/services';
-import { MergeRecordsDlg } from '@/core/user-switch';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { SyncService } from '@/sync/sync-service';
 

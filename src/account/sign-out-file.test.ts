@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LoginService } from '@/account/login-service';
-import { SettingService } from '@/core/services';
+import { SettingService } from '@/app/services';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { MainDatabaseName } from '@/framework/database/sqlite-proxy';
 import { setSecretStore } from '@/platform/secret-store';

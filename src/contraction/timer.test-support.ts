@@ -4,10 +4,10 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { AppModule } from '@/app/app-module';
+import { mainServices, SettingService } from '@/app/services';
 import { BabyService } from '@/baby/baby-service';
 import { MainModuleName, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
-import { mainServices, SettingService } from '@/core/services';
 import { MainDatabase } from '@/framework/database/sqlite-proxy';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseService } from '@/framework/service';

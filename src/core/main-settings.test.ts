@@ -1,4 +1,6 @@
 import { newLoginInfo, newLoginStatus } from '@/account/login-service';
+import { AppModule } from '@/app/app-module';
+import { SettingService } from '@/app/services';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import { RecordActions } from '@/framework/store/actions';
 import { SyncPreference } from '@/framework/sync-preference';
@@ -11,10 +13,8 @@ import { setPreferenceStore } from '@/platform/preferences';
 import { MemoryPreferenceStore } from '@/platform/preferences/memory';
 
 import { getDftFetalMovePeriod, getDftPreFilter } from './app-constants';
-import { AppModule } from './app-module';
 import { getDftPostFilter } from './feedup-constants';
 import { getDefaultNotifySetting } from './notify-defaults';
-import { SettingService } from './services';
 import { initManager } from '../../test/support/modules';
 
 /** A default given by a function: the expected value is what a fresh call gives. */

@@ -1,4 +1,3 @@
-import { newLoginInfo, newLoginStatus } from '@/account/login-service';
 import { DAY_MS } from '@/framework/date-time';
 import type { RunningFieldInfo, SettingFieldInfo } from '@/framework/types';
 
@@ -11,6 +10,7 @@ import {
   SettingField as F,
 } from './app-constants';
 import { getDftPostFilter, HeightUnit, TemperHigh, TemperLow, TemperUnit, WeightUnit } from './feedup-constants';
+import { newLoginInfo, newLoginStatus } from './login-state';
 import { getDefaultNotifySetting } from './notify-defaults';
 
 const G = { isGlobal: true };

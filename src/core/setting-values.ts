@@ -3,15 +3,15 @@
  * its key. Read before the data is loaded a setting gives undefined; the readers keep their
  * defaults for that.
  */
-import type { LoginInfo, LoginStatus } from '@/account/login-service';
 import type { LoginInfoEntry } from '@/framework/server/base-server-service';
-import type { StatsFilter } from '@/stats/stats-types';
 import type { UpgradeProgress } from '@/storage/upgrade/progress';
 
 import type { FetalMovePeriod, HomeTabKey, InitSetting, SettingFieldKey, SettingFieldName, UserInfo } from './app-constants';
 import type { HeightUnitValue, TemperUnitValue, WeightUnitValue } from './feedup-constants';
 import type { HomeFilter } from './home-filter';
+import type { LoginInfo, LoginStatus } from './login-state';
 import type { CalendarPermit, NotifyPermission, NotifySetting } from './notify-defaults';
+import type { StatsFilter } from './stats-filter';
 
 export interface SyncState {
   on?: boolean;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppNavigator } from '@/app/navigator';
 import { pressHardwareBack, shownButtons } from '@/components/dialogs/dialogs.test-support';
-import { AppNavigator } from '@/core/navigator';
 import type { PageInfo } from '@/framework/types';
 
 import { PageSaveRemind, type PageSaveRemindProps } from './PageSaveRemind';

@@ -2,10 +2,10 @@
  * Tests only: the real main module over the real database (better-sqlite3), with its own
  * `FeedupService` and `BabyService`, for one user.
  */
+import { AppModule } from '@/app/app-module';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { MainModuleName, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
 import { Clock } from '@/framework/clock';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseSettingService } from '@/framework/settings/setting-service';

@@ -2,11 +2,11 @@
  * Tests only: the real main module over the real database for one user, with test doubles in
  * place of the services this feature reaches by name (the floating counter and the reminders).
  */
+import { AppModule } from '@/app/app-module';
+import { SettingService } from '@/app/services';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import { BabyService } from '@/baby/baby-service';
 import { RecordField, RecordStatus, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
-import { SettingService } from '@/core/services';
 import { MainModuleName } from '@/framework/constants';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import { BaseService } from '@/framework/service';

@@ -5,7 +5,7 @@
  */
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { FetalMoveCountMode, getDftFetalMovePeriod, RecordField, RecordStatus, SettingField, type FetalMovePeriod } from '@/core/app-constants';
-import type { ModuleManagerClass } from '@/core/module-manager';
+import type { DebugInfoSource } from '@/core/debug-info';
 import type { ServerServiceClass } from '@/core/server-service';
 import { Clock } from '@/framework/clock';
 import { Log } from '@/framework/log';
@@ -459,7 +459,7 @@ export class FetalMoveServiceClass extends BaseService {
   }
 
   async uploadDebugInfo(): Promise<unknown> {
-    const source: (ModuleHost & Partial<Pick<ModuleManagerClass, 'collectDebugInfo'>>) | null = this.getModuleManager();
+    const source: (ModuleHost & Partial<DebugInfoSource>) | null = this.getModuleManager();
     const server: SomeService<ServerServiceClass, 'saveUserAction'> | undefined = this.getServerService();
     if (!source?.collectDebugInfo || !server?.saveUserAction) {
       Log.warn('uploadDebugInfo: no server client');

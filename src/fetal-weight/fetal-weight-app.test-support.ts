@@ -2,8 +2,8 @@
  * Tests only: the real main module over the real database, with this folder's service in its
  * slot (the app's own registration puts the same instance there).
  */
+import { AppModule } from '@/app/app-module';
 import { RecordField, RecordStatus } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
 import { Clock } from '@/framework/clock';
 import type { BaseService } from '@/framework/service';
 import type { FetalWeightRecord } from '@/storage/fetal-weight-record-dao';

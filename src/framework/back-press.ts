@@ -3,7 +3,7 @@
  * theirs, not the page's, and the page under them stays. A dialog takes the press and does nothing
  * with it, for a dialog never closes by it; a drawer or a popup hides. On a phone the popup gets
  * the button itself; the web build asks here when the browser's Back comes (see
- * core/browser-history).
+ * app/browser-history).
  */
 const holds = new Set<BackPressHold>();
 const listeners = new Set<() => void>();

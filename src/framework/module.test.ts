@@ -1,4 +1,4 @@
-import { ModuleManagerClass } from '@/core/module-manager';
+import { ModuleManagerClass } from '@/app/module-manager';
 
 import { AppConfig } from './app-config';
 import { BaseModuleMng } from './module-mng';

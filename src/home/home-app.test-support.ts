@@ -2,11 +2,11 @@
  * Tests only: the real main module over the real database for one user, with helpers that store
  * babies and records as they stand (not through the feature services).
  */
+import { AppModule } from '@/app/app-module';
+import { SettingService } from '@/app/services';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import { BabyService } from '@/baby/baby-service';
 import { MainModuleName, RecordField, RecordStatus, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
-import { SettingService } from '@/core/services';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseRecord } from '@/framework/record';
 import { RecordActions } from '@/framework/store/actions';

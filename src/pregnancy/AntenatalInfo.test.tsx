@@ -3,9 +3,9 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppNavigator } from '@/app/navigator';
 import { ConfirmDialog } from '@/components/dialogs/ConfirmDialog';
 import { RecordField, RecordStatus } from '@/core/app-constants';
-import { AppNavigator } from '@/core/navigator';
 import { Clock } from '@/framework/clock';
 import type { PageInfo } from '@/framework/types';
 import { AppTexts } from '@/i18n/app-texts';

@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mainPages } from '@/core/routes';
+import { mainPages } from '@/app/routes';
 import { MainDatabase } from '@/framework/database/sqlite-proxy';
 import type { PageInfo } from '@/framework/types';
 

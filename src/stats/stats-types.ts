@@ -1,36 +1,8 @@
-/** The stored statistics filter, the effective choice of a group, and the engine's results. */
+/** The effective choice of a statistics group and the engine's results; the stored filter is core's. */
 import type { StatsDate } from '@/core/app-constants';
 import type { FeedupRecord } from '@/feedup/feedup-records';
 
-/** The choice of one view of a group: its data types, and a value kind per data type. */
-export interface StatsViewEntry {
-  /** Missing or none: every data type on offer. */
-  dataTypes?: string[] | null;
-  [dataType: string]: { valueType?: string } | string[] | null | undefined;
-}
-
-/** The choice of one group; one view entry per view touched, under the view's value. */
-export interface StatsGroupEntry {
-  statsType?: string;
-  statsDate?: Partial<StatsDate> | null;
-  /** Version 1 kept the data types and value kind on the group for all of its views. */
-  dataTypes?: string[] | null;
-  valueType?: string;
-  [view: string]: unknown;
-}
-
-export interface StatsTabEntry {
-  groupKey: string;
-  [groupKey: string]: unknown;
-}
-
-/** The setting "statsFilter"; a value without `version` or below 2 is of version 1. */
-export interface StatsFilter {
-  version?: number;
-  tabKey: string;
-  pre?: StatsTabEntry;
-  post?: StatsTabEntry;
-}
+export type { StatsFilter, StatsGroupEntry, StatsTabEntry, StatsViewEntry } from '@/core/stats-filter';
 
 /** What one statistics group shows after every stored choice was tested against what is on offer. */
 export interface StatsGroupFilter {

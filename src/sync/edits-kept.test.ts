@@ -4,8 +4,8 @@
  * switched off and on, a sign-out, a member removed by the owner, a record delivered twice.
  * Every case reads the tables back, not only the store.
  */
+import { switchToUser, type SwitchManager } from '@/app/user-switch';
 import { RecordField } from '@/core/app-constants';
-import { switchToUser, type SwitchManager } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 

@@ -5,8 +5,8 @@
  * pull, a sign-out that fails, holds the queue or cannot reload, and a large batch save. Every
  * case ends with both phones and the server holding one version of the record.
  */
+import { switchToUser } from '@/app/user-switch';
 import { RecordField } from '@/core/app-constants';
-import { switchToUser } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 

@@ -10,8 +10,8 @@
  * SYNC_SCHEDULE_SEEDS sets how many seeds run (default 240); SYNC_SCHEDULE_SEED replays one;
  * SYNC_SCHEDULE_TRACE prints the steps as they run.
  */
+import { switchToUser } from '@/app/user-switch';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
-import { switchToUser } from '@/core/user-switch';
 import { RecordStatus } from '@/framework/constants';
 import type { BaseRecord } from '@/framework/record';
 import type { SettingWrite } from '@/framework/service';

@@ -4,12 +4,12 @@
  * of one user (or of two users sharing a baby).
  */
 import { LoginServiceClass, newLoginTypeInfo } from '@/account/login-service';
+import { switchUserId, type SwitchManager } from '@/app/user-switch';
 import { BabyServiceClass } from '@/baby/baby-service';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
 import { mainRecordFields } from '@/core/main-records';
 import { mainSettingFields } from '@/core/main-settings';
 import { ServerServiceClass } from '@/core/server-service';
-import { switchUserId, type SwitchManager } from '@/core/user-switch';
 import { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { setTableDatabase } from '@/framework/database/declared-table';

@@ -2,11 +2,11 @@
  * Tests only: the real main module (with the ad module beside it) over the real database, loaded
  * for one user, and stored babies of that user; or the app's own module manager on a test server.
  */
+import { AppModule } from '@/app/app-module';
+import { ModuleManager } from '@/app/module-manager';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import type { BabyServiceClass } from '@/baby/baby-service';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
-import { ModuleManager } from '@/core/module-manager';
 import { ServerService } from '@/core/server-service';
 import { Clock } from '@/framework/clock';
 import type { BaseModuleMng } from '@/framework/module-mng';

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '@/core/navigator';
+import { AppNavigator } from '@/app/navigator';
 import type { AppStore } from '@/framework/store/store';
 import type { PageInfo } from '@/framework/types';
 

@@ -2,10 +2,10 @@
  * Tests only: the real ad module before the real main module, over the real database, with the
  * ad service and the main server service talking to a test server.
  */
+import { AppModule } from '@/app/app-module';
+import { SettingService } from '@/app/services';
 import { MainModuleName, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
 import { ServerService } from '@/core/server-service';
-import { SettingService } from '@/core/services';
 import { AppConfig } from '@/framework/app-config';
 import { BaseModuleMng } from '@/framework/module-mng';
 import { RecordActions } from '@/framework/store/actions';

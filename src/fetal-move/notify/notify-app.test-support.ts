@@ -1,9 +1,9 @@
 /** Tests only: the real main module for one user with the real reminder service in place. */
+import { AppModule } from '@/app/app-module';
+import { SettingService } from '@/app/services';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import { BabyService } from '@/baby/baby-service';
 import { SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
-import { SettingService } from '@/core/services';
 import { MainModuleName } from '@/framework/constants';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseService } from '@/framework/service';

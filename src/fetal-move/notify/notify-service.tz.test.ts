@@ -1,5 +1,5 @@
+import { SettingService } from '@/app/services';
 import { RecordField, SettingField } from '@/core/app-constants';
-import { SettingService } from '@/core/services';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { NotificationManager } from '@/fetal-move/notification-manager';
 import { Clock } from '@/framework/clock';

@@ -1,16 +1,13 @@
 import { Clock } from '@/framework/clock';
 import { BaseDao, type ConflictMode, type FieldPair, type PreparedRows } from '@/framework/database/base-dao';
 import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
-import type { BaseRecord } from '@/framework/record';
 import type { SqlRow, SqlValue } from '@/platform/database';
 
 import { isSecretSetting, joinSecrets, removeUserSecrets, secretStoreActive, splitSecrets, stripForWrite } from './setting-secrets';
 
-export interface SettingRecord extends BaseRecord {
-  module: string;
-  fieldKey: string;
-  value: unknown;
-}
+import type { SettingRecord } from './setting-record';
+
+export type { SettingRecord };
 
 const TableName = 'settings_v2';
 

@@ -12,7 +12,7 @@ import { MainModuleName, SettingField } from '@/framework/constants';
 import { Log } from '@/framework/log';
 import { getSecretStore, type SecretStore } from '@/platform/secret-store';
 
-import type { SettingRecord } from './setting-dao';
+import type { SettingRecord } from './setting-record';
 
 /** Login types whose entries may hold credentials, as the store's key part allows them. */
 const TypePattern = /^[A-Za-z0-9_-]{1,32}$/;

@@ -2,9 +2,9 @@
  * Tests only: the real main module over the real database, with the knowledge service in its
  * slot, for a user whose data is loaded.
  */
+import { AppModule } from '@/app/app-module';
 import { AdModule } from '@/app_modules/ad/ad-module';
 import { MainModuleName, RecordField, SettingField } from '@/core/app-constants';
-import { AppModule } from '@/core/app-module';
 import type { BaseModuleMng } from '@/framework/module-mng';
 import type { BaseService } from '@/framework/service';
 import { RecordActions } from '@/framework/store/actions';

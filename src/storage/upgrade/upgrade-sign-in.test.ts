@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LoginService } from '@/account/login-service';
+import { SettingService } from '@/app/services';
 import { ServerService } from '@/core/server-service';
-import { SettingService } from '@/core/services';
 import { MainDatabaseName } from '@/framework/database/sqlite-proxy';
 
 import { writeV1Fixture, FixtureLogin } from '../../../test/fixtures/v1-fixture';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { ModuleManagerClass } from '@/app/module-manager';
 import { mainSettingFields } from '@/core/main-settings';
-import { ModuleManagerClass } from '@/core/module-manager';
 import { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { MainDatabase, type SqlTransaction } from '@/framework/database/sqlite-proxy';

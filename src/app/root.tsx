@@ -9,6 +9,7 @@ import { InformationDialog } from '@/components/dialogs/InformationDialog';
 import { AppStoreConfirm, MiStoreConfirm } from '@/components/dialogs/StoreConfirm';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { Share, URLUtil } from '@/components/url-util';
+import { RunningField, SettingField } from '@/core/app-constants';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { NotificationManager } from '@/fetal-move/notification-manager';
 import { Clock } from '@/framework/clock';
@@ -28,7 +29,6 @@ import { getInstanceLock } from '@/platform/instance-lock';
 import { getLaunchFacility } from '@/platform/launch';
 import type { BaseSyncService } from '@/sync/sync-service';
 
-import { RunningField, SettingField } from './app-constants';
 import { showDocumentLanguage } from './document-language';
 import { MergeRecordsDlg, ModuleManager } from './module-manager';
 import { AppNavigator } from './navigator';

@@ -1,3 +1,4 @@
+import { debugPagesEnabled, type BuildConfig } from '@/core/configure';
 import { AssistedFood } from '@/feedup/AssistedFood';
 import { Bathing } from '@/feedup/Bathing';
 import { BreastFeed } from '@/feedup/BreastFeed';
@@ -21,7 +22,6 @@ import { Temper } from '@/feedup/Temper';
 import { Vaccine } from '@/feedup/Vaccine';
 
 import { AppModule } from './app-module';
-import { debugPagesEnabled, type BuildConfig } from './configure';
 import { mainPages } from './routes';
 import { startPages } from './start-route';
 

@@ -1,4 +1,6 @@
 import { AdModule } from '@/app_modules/ad/ad-module';
+import { AppDescriptor, Configure } from '@/core/configure';
+import type { DebugInfo, DebugInfoSource } from '@/core/debug-info';
 import { AppConfig } from '@/framework/app-config';
 import { Clock } from '@/framework/clock';
 import { MainModuleName, SettingField, SettingRecordsKey, SettingServiceName, SyncServiceName } from '@/framework/constants';
@@ -23,25 +25,15 @@ import { collectRecordsV1 } from '@/storage/v1';
 import type { LegacySourceKey } from '@/storage/v1/types';
 
 import { AppModule } from './app-module';
-import { AppDescriptor, Configure } from './configure';
 import { finishBegunSwitch, hasAnyRecords, migrateAllRecords, switchToUser, switchUserId } from './user-switch';
 
 export { MergeRecordsDlg } from './user-switch';
-
-export interface DebugInfo {
-  createTime: number;
-  appVer: string;
-  platform: string;
-  device: string;
-  sysInfo: { name: string; ver: string };
-  records: Record<string, Record<string, BaseRecord[]>>;
-  recordsV1: Record<string, unknown>;
-}
+export type { DebugInfo };
 
 const LoginSettingFields = new Set([SettingField.LoginStatus, SettingField.LoginTypeInfo]);
 
 /** The one module manager of the app. */
-export class ModuleManagerClass extends BaseModuleMng {
+export class ModuleManagerClass extends BaseModuleMng implements DebugInfoSource {
   override init(): void {
     const appConfig = new AppConfig({
       appName: Configure.APP_NAME,

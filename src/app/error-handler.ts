@@ -1,7 +1,7 @@
+import type { ServerServiceClass } from '@/core/server-service';
 import { Log } from '@/framework/log';
 import { getErrorHookFacility, type GlobalErrorHandler } from '@/platform/error-hook';
 
-import type { ServerServiceClass } from './server-service';
 
 type UserActionSink = Pick<ServerServiceClass, 'saveUserAction'>;
 

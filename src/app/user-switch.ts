@@ -1,4 +1,5 @@
 import type { BabyServiceClass } from '@/baby/baby-service';
+import { getDefaultInitSetting } from '@/core/app-constants';
 import type { FetalMoveServiceClass } from '@/fetal-move/fetal-move-service';
 import { GlobalUserId, MainModuleName, SettingRecordsKey, SettingServiceName, SyncServiceName } from '@/framework/constants';
 import type { BaseDao } from '@/framework/database/base-dao';
@@ -10,7 +11,6 @@ import { AppTexts } from '@/i18n/app-texts';
 import { UserDefineStartId } from '@/storage/upgrade/legacy-maps';
 import type { BaseSyncService } from '@/sync/sync-service';
 
-import { getDefaultInitSetting } from './app-constants';
 
 /** What the merge question needs of the confirm dialog the root screen mounts. */
 export interface MergeConfirm {

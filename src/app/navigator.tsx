@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { getColor } from '@/components/app-colors';
+import { Configure } from '@/core/configure';
 import type { PageNavigation, RouteParamsMap } from '@/framework/navigation';
 import type { PageInfo } from '@/framework/types';
 import { EmptyImage, getFrameworkFont, PictureCanvas } from '@/framework/ui';
 import { getCommonIcon } from '@/framework/ui/framework-icons';
 
 import { followBrowserHistory, type LinkedAddresses } from './browser-history';
-import { Configure } from './configure';
 
 import type { StartPages } from './start-route';
 

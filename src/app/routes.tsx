@@ -10,6 +10,7 @@ import GalleryPage from '@/components/gallery/GalleryPage';
 import { PrivacyPolicyPage } from '@/components/legal/PrivacyPolicyPage';
 import { ContractionIndex } from '@/contraction/ContractionIndex';
 import { References } from '@/contraction/References';
+import { debugPagesEnabled } from '@/core/configure';
 import { AssistedFood } from '@/feedup/AssistedFood';
 import { Bathing } from '@/feedup/Bathing';
 import { BreastFeed } from '@/feedup/BreastFeed';
@@ -55,7 +56,6 @@ import { PackageRepo } from '@/pregnancy/PackageRepo';
 import { BackupList } from '@/sync/BackupList';
 import { SyncIndex } from '@/sync/SyncIndex';
 
-import { debugPagesEnabled } from './configure';
 import { CrashTestPage, TestServicesPage } from './debug-pages';
 
 import type { ComponentProps } from 'react';

@@ -5,12 +5,11 @@ import { LoginService } from '@/account/login-service';
 import { getColor, ScreenColors } from '@/components/app-colors';
 import { MainModuleName } from '@/framework/constants';
 import type { ModuleHost } from '@/framework/module';
+import type { BaseModuleMng } from '@/framework/module-mng';
 import type { RouteName, RouteParams, SomeNavigation } from '@/framework/navigation';
 import type { SettingServiceApi } from '@/framework/service';
 import type { PageInfo } from '@/framework/types';
 
-
-import type { ModuleManagerClass } from './module-manager';
 
 /** A page for the browser tests: its button throws from a timer, as a faulty screen would. */
 export function CrashTestPage() {
@@ -36,7 +35,7 @@ export function CrashTestPage() {
 
 // ---- opening pages for the browser flows
 
-type UserSwitcher = ModuleHost & Partial<Pick<ModuleManagerClass, 'switchToUser' | 'getPages'>>;
+type UserSwitcher = ModuleHost & Partial<Pick<BaseModuleMng, 'getPages'>>;
 
 function switcher(): UserSwitcher {
   const mng: UserSwitcher | null = LoginService.getModuleManager();

@@ -4,6 +4,7 @@ import type { AdService } from '@/app_modules/ad/ad-module';
 import { BadgeService } from '@/app_modules/ad/badge-service';
 import { BabyService } from '@/baby/baby-service';
 import { ContractionService } from '@/contraction/contraction-service';
+import { createUUIDService, ServerService } from '@/core/server-service';
 import { FeedupService } from '@/feedup/feedup-service';
 import { FetalMoveService } from '@/fetal-move/fetal-move-service';
 import { NotifyService } from '@/fetal-move/notify/notify-service';
@@ -19,7 +20,6 @@ import { StatsService } from '@/stats/stats-service';
 import { BackupService } from '@/sync/backup-service';
 import { SyncService } from '@/sync/sync-service';
 
-import { createUUIDService, ServerService } from './server-service';
 
 /** The settings service: one per process, with its own table accessor. */
 export const SettingService = new BaseSettingService(new SettingDao());

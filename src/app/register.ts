@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Text, TextInput } from 'react-native';
 
+import { AppDescriptor } from '@/core/configure';
 import { HeadlessTaskName, runFetalMoveOverlayHeadlessTask } from '@/fetal-move/headless-task';
 import { Log } from '@/framework/log';
 import { getHeadlessFacility } from '@/platform/headless';
 
-import { AppDescriptor } from './configure';
 import { installDatabaseLossNotice } from './database-loss-notice';
 import { setErrorReportTarget, setJSExceptionHandler } from './error-handler';
 import { ModuleManager } from './module-manager';

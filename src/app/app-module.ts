@@ -1,3 +1,6 @@
+import { SettingField } from '@/core/app-constants';
+import { mainRecordFields } from '@/core/main-records';
+import { mainRunningFields, mainSettingFields } from '@/core/main-settings';
 import type { NotifyServiceClass } from '@/fetal-move/notify/notify-service';
 import { Clock } from '@/framework/clock';
 import { MainModuleName, SettingRecordsKey } from '@/framework/constants';
@@ -8,9 +11,7 @@ import type { BaseRecord } from '@/framework/record';
 import { findService, type BaseService, type SomeService } from '@/framework/service';
 import type { PageInfo, RecordFieldInfo, RunningFieldInfo, SettingFieldInfo, SyncRecord } from '@/framework/types';
 
-import { SettingField } from './app-constants';
-import { mainRecordFields } from './main-records';
-import { mainRunningFields, mainSettingFields } from './main-settings';
+
 import { mainPages } from './routes';
 import { mainServices, SettingService } from './services';
 import { migrateAppRecordKeys } from './user-switch';

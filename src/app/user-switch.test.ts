@@ -1,3 +1,4 @@
+import { getDefaultInitSetting } from '@/core/app-constants';
 import { AppConfig } from '@/framework/app-config';
 import { MainDatabase } from '@/framework/database/sqlite-proxy';
 import type { SqlTransaction } from '@/framework/database/sqlite-proxy';
@@ -10,7 +11,6 @@ import { BaseSettingService } from '@/framework/settings/setting-service';
 import { configStore } from '@/framework/store/store';
 import { BaseSyncService } from '@/sync/sync-service';
 
-import { getDefaultInitSetting } from './app-constants';
 import { AppModule } from './app-module';
 import { ModuleManagerClass } from './module-manager';
 import { MergeRecordsDlg, migrateAppRecordKeys, UserSwitchField } from './user-switch';
