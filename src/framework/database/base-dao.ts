@@ -100,6 +100,19 @@ interface BatchRow {
   properties: string[] | null;
 }
 
+/** Records saved as a status change of a stored row (see `asStatusChange`). */
+const statusChanges = new WeakSet<BaseRecord>();
+
+/**
+ * Notes that the record is a copy of a stored record, as it is stored, with only its status and
+ * update time changed (a record marked deleted): a save that finds its row by id then sets just
+ * those two columns instead of writing every column again. Returns the record.
+ */
+export function asStatusChange<R extends BaseRecord>(record: R): R {
+  statusChanges.add(record);
+  return record;
+}
+
 /** Parses a JSON column; an empty column gives the fallback. Unparsable text throws. */
 export function parseJsonColumn<T>(value: unknown, fallback: T): T {
   if (value === null || value === undefined || value === '') return fallback;
@@ -387,16 +400,34 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
-    const pairs = this.record2Fields(userId, record);
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
-    const values = pairs.map(([, v]) => v);
+    const whole = () => {
+      const pairs = this.record2Fields(userId, record);
+      return { pairs, values: pairs.map(([, v]) => v) };
+    };
+    // A stored row whose status and update time alone changed (see `asStatusChange`): its update
+    // sets those two; a new row, where the update finds none of the owner's, is written whole.
+    const statusOnly = !!record.id && statusChanges.has(record);
+    let written: { pairs: FieldPair[]; values: SqlValue[] };
+    if (statusOnly) {
+      if (!record.updateTime) record.updateTime = Clock.now();
+      record.userId = this.targetUserId(userId, record);
+      const pairs: FieldPair[] = [
+        ['status', storedValue(record.status)],
+        ['update_time', storedValue(record.updateTime)],
+      ];
+      written = { pairs, values: pairs.map(([, v]) => v) };
+    } else {
+      written = whole();
+    }
+    const { pairs, values } = written;
     const fail = (message: string) => (error: unknown) => {
       // The record passes the log's redaction; the column values are its raw text (a login
       // state's token among them), so only the column names are logged.
       Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
       throw error;
     };
-    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail };
+    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail, whole: statusOnly ? whole : null };
   }
 
   /** Inserts a record without id, or updates the row of its id (a new row when that id is another user's). */
@@ -412,7 +443,8 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
       if (res.rowsAffected > 0) return res.rowsAffected;
     }
-    const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
+    const row = write.whole?.() ?? { pairs, values };
+    const res = await tx.execute(this.insertSql(row.pairs, mode), row.values).catch(fail('BaseDao.saveRecord insert error'));
     return res.insertId as number;
   }
 
