@@ -205,6 +205,8 @@ function floor(file: string, batches: readonly { field: string; records: Row[]; 
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // As the app opens its database: deleted content is overwritten, not left in free space.
+  db.pragma('secure_delete = ON');
   const tables = new Map<string, { insert: Database.Statement; update: Database.Statement; remove: Database.Statement; columns: string[] }>();
   for (const [field, table] of Object.entries(TableOf)) {
     const names = (db.prepare(`select * from ${table} limit 0`).columns() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id');

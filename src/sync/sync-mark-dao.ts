@@ -13,9 +13,15 @@ export interface SyncMark {
   recordKey: string;
   /** Names the save that wrote the mark: a later save of the record writes another. */
   token: string;
+  /** The mark's row, for a mark read from the table. */
+  id?: number;
 }
 
 const MarkGroup = '(?,?,?,?,?,?)';
+
+function placeholders(count: number): string {
+  return new Array<string>(count).fill('?').join(',');
+}
 
 /**
  * Saved records of a syncing field not queued yet, one row per record of a user. A save writes
@@ -64,17 +70,38 @@ export class SyncMarkDao extends BaseDao {
   /** The user's marks, oldest first. */
   async fetchMarks(userId: number): Promise<SyncMark[]> {
     this.openAndCreate();
-    const res = await this.sqlite.run(`select user_id, module, field_key, record_key, token from ${TableName} where user_id=? order by id asc`, [userId]);
-    return res.rows.map((r) => ({ userId: Number(r.user_id), module: String(r.module), fieldKey: String(r.field_key), recordKey: String(r.record_key), token: String(r.token) }));
+    // Few users' marks wait at once: the table is gone over in id order rather than sorted out of the users' index.
+    const sql = `select id, user_id, module, field_key, record_key, token from ${TableName} where +user_id=? order by id asc`;
+    const res = await this.sqlite.run(sql, [userId], { valueLists: true });
+    // Rows as lists of values in the order selected, where the driver gives them so.
+    const lists = res.valueLists ?? res.rows.map((r) => [r.id, r.user_id, r.module, r.field_key, r.record_key, r.token]);
+    return lists.map(([id, user, module, fieldKey, recordKey, token]) => ({
+      userId: Number(user),
+      module: String(module),
+      fieldKey: String(fieldKey),
+      recordKey: String(recordKey),
+      token: String(token),
+      id: Number(id),
+    }));
   }
 
   /** Removes the marks, each only if it is still the one its token names, on a transaction of the caller's. */
   async unmarkIn(tx: SqlTransaction, marks: readonly SyncMark[]): Promise<number> {
     let count = 0;
-    // A token names one save alone; 400 of them a statement.
-    for (let at = 0; at < marks.length; at += 400) {
-      const tokens = marks.slice(at, at + 400).map((m) => m.token);
-      const res = await tx.execute(`delete from ${TableName} where token in (${new Array<string>(tokens.length).fill('?').join(',')})`, tokens);
+    // A token names one save alone. A mark read from the table is found by its row (a later save
+    // of its record writes a row of its own), the others by token alone, which goes over the table.
+    const byRow = marks.filter((m) => typeof m.id === 'number' && m.id > 0);
+    const byToken = byRow.length === marks.length ? [] : marks.filter((m) => !(typeof m.id === 'number' && m.id > 0));
+    // 200 rows a statement, an id and a token each; 400 tokens alone.
+    for (let at = 0; at < byRow.length; at += 200) {
+      const slice = byRow.slice(at, at + 200);
+      const list = placeholders(slice.length);
+      const res = await tx.execute(`delete from ${TableName} where id in (${list}) and token in (${list})`, [...slice.map((m) => m.id!), ...slice.map((m) => m.token)]);
+      count += res.rowsAffected;
+    }
+    for (let at = 0; at < byToken.length; at += 400) {
+      const tokens = byToken.slice(at, at + 400).map((m) => m.token);
+      const res = await tx.execute(`delete from ${TableName} where token in (${placeholders(tokens.length)})`, tokens);
       count += res.rowsAffected;
     }
     return count;

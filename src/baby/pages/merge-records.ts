@@ -6,6 +6,7 @@
 import { RecordField } from '@/core/app-constants';
 import { Clock } from '@/framework/clock';
 import { RecordStatus } from '@/framework/constants';
+import { asStatusChange } from '@/framework/database/base-dao';
 import type { BaseRecord } from '@/framework/record';
 import type { BaseService } from '@/framework/service';
 import type { BabyRecord } from '@/storage/baby-dao';
@@ -55,7 +56,7 @@ const BabyKeyedFields: readonly string[] = [RecordField.PackageRecords, RecordFi
 export const MergeBatchSize = 20;
 
 /** Records of a field's list per batch of a run handed to the store at once (see the move). */
-const ListedPerRun = 1000;
+const ListedPerRun = 200;
 
 /**
  * Moves the chosen groups from `fromKey` to `toKey`, only between two different own babies. Each
@@ -118,7 +119,8 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
       for (; start < end; start += MergeBatchSize) {
         const writes: MovedRecord[] = [];
         for (const record of records.slice(start, Math.min(end, start + MergeBatchSize))) {
-          writes.push(copyOf(record), { ...record, status: RecordStatus.Deleted, updateTime: keyTime });
+          // The source as the store holds it, which is as its row stands, marked deleted.
+          writes.push(copyOf(record), asStatusChange({ ...record, status: RecordStatus.Deleted, updateTime: keyTime }));
           keyTime += 1;
         }
         batches.push(writes);

@@ -1,7 +1,7 @@
 import type { BaseRecord } from '@/framework/record';
 import type { SqlRow } from '@/platform/database';
 
-import { BaseDao, parseJsonColumn } from './base-dao';
+import { asStatusChange, BaseDao, parseJsonColumn } from './base-dao';
 import { SQLiteProxy, TransactionLostError, withSavepoint } from './sqlite-proxy';
 
 interface NoteRecord extends BaseRecord {
@@ -128,6 +128,21 @@ describe('BaseDao on SQLite', () => {
     const id = await dao.saveRecord(13, { ...note('gone'), id: 99999 });
     expect(id).not.toBe(99999);
     expect((await dao.getRecord(13, 'gone'))!.id).toBe(id);
+  });
+
+  test('a status change sets the status and update time of its row; one whose row is not the owner\'s is written whole', async () => {
+    const kept = note('kept', { detail: [7], updateTime: 10, createTime: 10 });
+    const id = await dao.saveRecord(14, kept);
+    expect(await dao.saveRecords(14, [asStatusChange({ ...kept, id, status: 0, updateTime: 20 })])).toEqual([1]);
+    expect(await dao.getRecord(14, 'kept')).toMatchObject({ id, status: 0, updateTime: 20, detail: [7], babyKey: 'b1', createTime: 10 });
+
+    // Another user's record naming this row's id, and a record whose row is gone: new rows with every column.
+    const theirs = await dao.saveRecords(15, [asStatusChange({ ...kept, id, userId: 15, status: 0, updateTime: 30 })]);
+    expect(theirs[0]).not.toBe(id);
+    expect(await dao.getRecord(15, 'kept')).toMatchObject({ id: theirs[0], status: 0, updateTime: 30, detail: [7], extra: { a: 1 }, babyKey: 'b1' });
+    expect(await dao.getRecord(14, 'kept')).toMatchObject({ id, status: 0, updateTime: 20 });
+    const gone = await dao.saveRecord(16, asStatusChange({ ...note('gone2', { detail: [3] }), id: 99998, status: 0 }));
+    expect(await dao.getRecord(16, 'gone2')).toMatchObject({ id: gone, status: 0, detail: [3], extra: { a: 1 } });
   });
 
   test('conflict modes: plain insert fails on the key, replace gives a new row, ignore keeps the old', async () => {

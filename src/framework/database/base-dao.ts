@@ -100,6 +100,19 @@ interface BatchRow {
   properties: string[] | null;
 }
 
+/** Records saved as a status change of a stored row (see `asStatusChange`). */
+const statusChanges = new WeakSet<BaseRecord>();
+
+/**
+ * Notes that the record is a copy of a stored record, as it is stored, with only its status and
+ * update time changed (a record marked deleted): a save that finds its row by id then sets just
+ * those two columns instead of writing every column again. Returns the record.
+ */
+export function asStatusChange<R extends BaseRecord>(record: R): R {
+  statusChanges.add(record);
+  return record;
+}
+
 /** Parses a JSON column; an empty column gives the fallback. Unparsable text throws. */
 export function parseJsonColumn<T>(value: unknown, fallback: T): T {
   if (value === null || value === undefined || value === '') return fallback;
@@ -118,6 +131,7 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   /** The row a load built in record form, while `fieldMap2Record` runs on it. */
   private builtRow: SqlRow | null = null;
   private batchPlan: BatchPlan | null = null;
+  private keptTexts: Map<string, { columns: string[]; sql: string }> | null = null;
 
   toField(name: string, value: unknown): FieldPair | undefined {
     if (typeof value === 'function') return undefined;
@@ -216,13 +230,29 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   private insertSql(pairs: FieldPair[], mode: ConflictMode): string {
-    const verb = mode === 'ignore' ? 'insert or ignore into' : mode === 'replace' ? 'insert or replace into' : 'insert into';
-    const columns = pairs.map(([c]) => `\`${c}\``).join(',');
-    return `${verb} ${this.tableName} (${columns}) values (${pairs.map(() => '?').join(',')})`;
+    return this.keptSql(`insert ${mode}`, pairs, () => {
+      const verb = mode === 'ignore' ? 'insert or ignore into' : mode === 'replace' ? 'insert or replace into' : 'insert into';
+      const columns = pairs.map(([c]) => `\`${c}\``).join(',');
+      return `${verb} ${this.tableName} (${columns}) values (${pairs.map(() => '?').join(',')})`;
+    });
   }
 
   private updateSql(pairs: FieldPair[]): string {
-    return `update ${this.tableName} set ${pairs.map(([c]) => `\`${c}\`=?`).join(',')} where id=? and user_id=?`;
+    return this.keptSql('update', pairs, () => `update ${this.tableName} set ${pairs.map(([c]) => `\`${c}\`=?`).join(',')} where id=? and user_id=?`);
+  }
+
+  /**
+   * The statement text of that kind for these columns, kept for the columns it was last made
+   * for: records of one list mostly have the same columns, and a run of single-row writes then
+   * hands the database the very same text again rather than a new copy of it.
+   */
+  private keptSql(kind: string, pairs: readonly FieldPair[], make: () => string): string {
+    const texts = (this.keptTexts ??= new Map<string, { columns: string[]; sql: string }>());
+    const kept = texts.get(kind);
+    if (kept && kept.columns.length === pairs.length && kept.columns.every((c, i) => c === pairs[i]![0])) return kept.sql;
+    const sql = make();
+    texts.set(kind, { columns: pairs.map(([c]) => c), sql });
+    return sql;
   }
 
   saveRecord(userId: number, record: R, conflict: ConflictMode | string = ''): Promise<number> {
@@ -370,16 +400,34 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   }
 
   private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
-    const pairs = this.record2Fields(userId, record);
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
-    const values = pairs.map(([, v]) => v);
+    const whole = () => {
+      const pairs = this.record2Fields(userId, record);
+      return { pairs, values: pairs.map(([, v]) => v) };
+    };
+    // A stored row whose status and update time alone changed (see `asStatusChange`): its update
+    // sets those two; a new row, where the update finds none of the owner's, is written whole.
+    const statusOnly = !!record.id && statusChanges.has(record);
+    let written: { pairs: FieldPair[]; values: SqlValue[] };
+    if (statusOnly) {
+      if (!record.updateTime) record.updateTime = Clock.now();
+      record.userId = this.targetUserId(userId, record);
+      const pairs: FieldPair[] = [
+        ['status', storedValue(record.status)],
+        ['update_time', storedValue(record.updateTime)],
+      ];
+      written = { pairs, values: pairs.map(([, v]) => v) };
+    } else {
+      written = whole();
+    }
+    const { pairs, values } = written;
     const fail = (message: string) => (error: unknown) => {
       // The record passes the log's redaction; the column values are its raw text (a login
       // state's token among them), so only the column names are logged.
       Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
       throw error;
     };
-    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail };
+    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail, whole: statusOnly ? whole : null };
   }
 
   /** Inserts a record without id, or updates the row of its id (a new row when that id is another user's). */
@@ -395,7 +443,8 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
       if (res.rowsAffected > 0) return res.rowsAffected;
     }
-    const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert error'));
+    const row = write.whole?.() ?? { pairs, values };
+    const res = await tx.execute(this.insertSql(row.pairs, mode), row.values).catch(fail('BaseDao.saveRecord insert error'));
     return res.insertId as number;
   }
 
@@ -609,16 +658,17 @@ export async function removeAcrossTables(daos: readonly BaseDao<BaseRecord>[], u
 
 /**
  * Saves each batch of records of one table in a transaction of its own, the transactions queued
- * one right after the other, so that no other write of the database comes between them. `before`
- * gives the writes that go ahead of a batch in a transaction of their own (null: none). The first
- * failure stops the transactions after it: they write nothing. Resolves how each batch went, in
- * order, a stored batch with its results as `saveRecords` gives them.
+ * one right after the other, so that no other write of the database comes between them. `along`
+ * gives the writes that go ahead of a batch's rows in the batch's own transaction (null: none), as
+ * `saveRecords` takes them: both are stored or neither. The first failure stops the transactions
+ * after it: they write nothing. Resolves how each batch went, in order, a stored batch with its
+ * results as `saveRecords` gives them.
  */
 export async function saveBatchesInTurn<R extends BaseRecord>(
   dao: BaseDao<R>,
   userId: number,
   batches: readonly R[][],
-  before?: (records: readonly R[]) => ((tx: SqlTransaction) => Promise<unknown>) | null,
+  along?: (records: readonly R[]) => ((tx: SqlTransaction) => Promise<unknown>) | null,
 ): Promise<PromiseSettledResult<number[]>[]> {
   dao.openAndCreate();
   const db = dao.sqlite;
@@ -636,13 +686,15 @@ export async function saveBatchesInTurn<R extends BaseRecord>(
       return write(tx);
     };
   const runs = prepared.map((p, i) => {
-    const ahead = before?.(batches[i]!);
-    const aheadRun = ahead ? db.transaction(unlessStopped(ahead)) : null;
-    aheadRun?.catch(stop);
-    const saved = db.transaction(unlessStopped((tx) => dao.writeRecordsIn(tx, userId, p.rows)));
+    const ahead = along?.(batches[i]!);
+    const saved = db.transaction(
+      unlessStopped(async (tx) => {
+        if (ahead) await ahead(tx);
+        return dao.writeRecordsIn(tx, userId, p.rows);
+      }),
+    );
     saved.catch(stop);
     return (async () => {
-      if (aheadRun) await aheadRun;
       const results = await saved;
       await p.afterWrite();
       return results;

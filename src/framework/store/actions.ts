@@ -147,7 +147,7 @@ function saveRecordBatches(dao: BaseDao, userId: number, moduleName: string, fie
         if (!r.updateTime) r.updateTime = now;
       }
     }
-    // Each batch marked first, on its own, as a single batch is.
+    // Each batch's marks go in its own transaction, ahead of its rows, as a single batch's do.
     const settled = await saveBatchesInTurn(dao, userId, batches, (records) => marksOf(extra, dao, userId, moduleName, fieldKey, records, needSync));
     const stored: BaseRecord[] = [];
     let failed: PromiseRejectedResult | undefined;
