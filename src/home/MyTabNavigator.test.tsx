@@ -55,8 +55,12 @@ function tap(key: string) {
   });
 }
 
-test('Home and Stats are created at once, Discovery and Me at their first selection, and none again', () => {
+test('Home is created at once, Stats after the first frame, Discovery and Me at their first selection, and none again', () => {
   const { onTabChange } = mount();
+  expect(mounts).toEqual(['Home']);
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
   expect(mounts).toEqual(['Home', 'Stats']);
   expect(shown('Home')).toBe('1:shown');
   expect(shown('Stats')).toBe('1:hidden');

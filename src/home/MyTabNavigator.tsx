@@ -35,7 +35,7 @@ export interface TabEntry {
   component: ComponentType<TabPageProps>;
   getLocalTitle?: () => string;
   title?: string;
-  /** Created with the navigator instead of at the first selection. */
+  /** Created right after the navigator's first frame instead of at the first selection. */
   preload?: boolean;
   icon: MyImageSource;
   iconSelected: MyImageSource;
@@ -70,8 +70,10 @@ function titleOf(tab: TabEntry): string {
 }
 
 /**
- * The tab bar and the tab pages. Pages are created once (at once when preloaded, else at their
- * first selection) and only hidden while another tab shows, so switching never rebuilds one.
+ * The tab bar and the tab pages. Pages are created once and only hidden while another tab shows,
+ * so switching never rebuilds one: the first tab's page with the navigator, a preloaded one once
+ * the first frame has been drawn (so that its build never holds back the first tab's), any other
+ * at its first selection.
  */
 export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorState> {
   readonly offset: Animated.Value;
@@ -83,15 +85,25 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
     this.state = {
       selectedTab: initKey,
       tabChangeCounter: 1,
-      created: tabs.filter((t) => t.preload || t.key === initKey).map((t) => t.key),
+      created: tabs.filter((t) => t.key === initKey).map((t) => t.key),
       barWidth: DeviceUtil.displayWidth,
     };
     this.offset = new Animated.Value(this.transFor(Math.max(0, this.indexOf(initKey))));
   }
 
   private resized: EmitterSubscription | null = null;
+  private preloadFrame: number | null = null;
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
+    // The frame's callback runs before that frame is drawn, the timer's after it.
+    this.preloadFrame = requestAnimationFrame(() => {
+      this.preloadFrame = null;
+      this.preloadTimer = setTimeout(() => {
+        this.preloadTimer = null;
+        this.createPreloaded();
+      }, 0);
+    });
     // A browser window changes its width at any time; a phone's display keeps its own.
     if (Platform.OS !== 'web') return;
     this.resized = Dimensions.addEventListener('change', ({ window }) => this.onWindowWidth(window.width));
@@ -99,6 +111,15 @@ export class MyTabNavigator extends Component<MyTabNavigatorProps, NavigatorStat
 
   override componentWillUnmount(): void {
     this.resized?.remove();
+    if (this.preloadFrame !== null) cancelAnimationFrame(this.preloadFrame);
+    if (this.preloadTimer !== null) clearTimeout(this.preloadTimer);
+  }
+
+  private createPreloaded(): void {
+    this.setState((s) => {
+      const more = this.tabs().filter((t) => t.preload && !s.created.includes(t.key));
+      return more.length > 0 ? { created: [...s.created, ...more.map((t) => t.key)] } : null;
+    });
   }
 
   /** Tab widths and the notch follow a new window width, the notch staying under its tab. */

@@ -7,10 +7,11 @@ import { StatsValueType } from '@/core/app-constants';
 import { MinTemper, TemperUnit } from '@/core/feedup-constants';
 import { getTemperSign, transTemper } from '@/core/measure-units';
 import type { FeedupRecord } from '@/feedup/feedup-records';
-import { DateTimeUtil } from '@/framework/date-time';
 import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import { ChartType, type ChartDayRecord, type ChartMarkLine } from '@/stats/chart/BaseChart';
+
+import { LocalDays } from './local-days';
 
 import type { AggregatedStats } from './stats-types';
 
@@ -125,11 +126,17 @@ export function buildTrend(
   now: number,
 ): Trend {
   const byDay = new Map<number, FeedupRecord[]>();
+  // The records come day by day: the day's bounds are worked out once per day, not per record.
+  const local = new LocalDays();
+  let list: FeedupRecord[] | undefined;
   for (const record of records) {
-    const day = DateTimeUtil.getTodayTime(finite(record.eventTime));
-    const list = byDay.get(day);
-    if (list) list.push(record);
-    else byDay.set(day, [record]);
+    const time = finite(record.eventTime);
+    if (list === undefined || time < local.start || time >= local.next) {
+      local.find(time);
+      list = byDay.get(local.start);
+      if (!list) byDay.set(local.start, (list = []));
+    }
+    list.push(record);
   }
   let days: TrendDay[] = [...byDay.entries()].map(([dateTime, dayRecords]) => {
     const stats = dataType ? statsOf(dayRecords)[dataType] : undefined;
