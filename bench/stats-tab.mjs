@@ -9,12 +9,12 @@
 // records are seeded through the flows' build (its debug page "TestServices"), which is exported
 // to dist/ as the browser flows export it unless it is there already.
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateLog, seeded } from './care-log.mjs';
 import { startStaticServer } from '../e2e/server.mjs';
 import { skipSetup } from '../e2e/setup-wizard.mjs';
+import { distHasTestPages } from '../e2e/test-build.mjs';
 
 const Wait = { timeout: 120000 };
 const DayMs = 86_400_000;
@@ -25,15 +25,6 @@ const ThreeYearRuns = 3;
 /** The records of the save figure, and the saves timed. */
 const ManyRecords = 100_000;
 const Saves = 7;
-
-function distHasTestPages(dist) {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  try {
-    return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('debugPages\\":true'));
-  } catch {
-    return false;
-  }
-}
 
 function exportFlowsBuild(root, dist) {
   if (process.env.BENCH_SKIP_EXPORT === '1' && distHasTestPages(dist)) return;

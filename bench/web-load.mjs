@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/server.mjs';
 import { skipSetup } from '../e2e/setup-wizard.mjs';
+import { distHasTestPages } from '../e2e/test-build.mjs';
 
 const Sizes = [20000, 100000];
 const Wait = { timeout: 180000 };
@@ -27,15 +28,6 @@ const DayMs = 86_400_000;
 const FloorPath = '/__bench-load-floor';
 const BlankPath = '/__bench-blank';
 const Goals = { ratio: 1.3, perRecord: 1.2 };
-
-function distHasTestPages(dist) {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  try {
-    return fs.readdirSync(dir).filter((f) => f.endsWith('.js')).some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('debugPages\\":true'));
-  } catch {
-    return false;
-  }
-}
 
 function flowsBuild(root) {
   const dist = path.join(root, 'dist');

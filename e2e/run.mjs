@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { checkPlainExport } from './export-check.mjs';
 import { startStaticServer } from './server.mjs';
-import { testBuildEnv, TestSignKey } from './test-build.mjs';
+import { distHasTestPages, testBuildEnv, TestSignKey } from './test-build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -26,25 +26,12 @@ function findChromium() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
-/** Whether dist/ holds a build with the flows' test pages (a plain `npm run web` build has none). */
-function distHasTestPages() {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  try {
-    return fs
-      .readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('debugPages\\":true'));
-  } catch {
-    return false;
-  }
-}
-
 // The tests' server address the build in dist/ was made against.
 const builtFor = path.join(dist, '.test-server-url');
 
 /** Exports the flows' build against `serverUrl`, or keeps dist/; resolves the build's server address. */
 async function exportWeb(serverUrl) {
-  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(builtFor) && distHasTestPages()) {
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(builtFor) && distHasTestPages(dist)) {
     return fs.readFileSync(builtFor, 'utf8').trim();
   }
   // --clear: the build configuration is inlined when modules are transformed, so cached

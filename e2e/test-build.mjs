@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 // The settings of the browser flows' build: the tests' own server, which signs with this key,
 // the test pages and the scripted sign-ins. A build made with them is never a release.
 
@@ -22,4 +25,17 @@ export function testBuildSettings(serverUrl) {
 /** The environment of an export against the tests' server at `serverUrl`. */
 export function testBuildEnv(serverUrl) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...testBuildSettings(serverUrl) };
+}
+
+/** Whether the export in `dist` holds the flows' test pages (a plain `npm run web` build has none). */
+export function distHasTestPages(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  try {
+    return fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('debugPages\\":true'));
+  } catch {
+    return false;
+  }
 }
