@@ -67,6 +67,7 @@ import { Log } from '@/framework/log';
 import type { BaseRecord } from '@/framework/record';
 import { ServerErrors } from '@/framework/server/server-api';
 import { BaseService, type SettingServiceApi } from '@/framework/service';
+import { firstWithKey } from '@/framework/store/record-index';
 import type { SyncRecord } from '@/framework/types';
 import { Utils } from '@/framework/utils';
 
@@ -529,26 +530,12 @@ export class BaseSyncService extends BaseService {
     return queued;
   }
 
-  /**
-   * Looks up the user's records in the store by mark. The first few lookups in a field go over
-   * its list; a field looked up more often gets an index by key (a batch).
-   */
+  /** Looks up the user's records in the store by mark, through the field list's own index. */
   private _storeIndex(userId: number): (mark: SyncMark) => BaseRecord | undefined {
-    const byKey = new Map<string, Map<string, BaseRecord>>();
-    const lookups = new Map<string, number>();
+    const mine = (r: BaseRecord) => r.userId === userId;
     return (mark) => {
-      const field = `${mark.module}/${mark.fieldKey}`;
       const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
-      let index = byKey.get(field);
-      if (!index) {
-        const count = (lookups.get(field) ?? 0) + 1;
-        lookups.set(field, count);
-        if (count <= 4) return list.find((r) => r.recordKey === mark.recordKey && r.userId === userId);
-        index = new Map();
-        for (const r of list) if (r.userId === userId) index.set(r.recordKey, r);
-        byKey.set(field, index);
-      }
-      return index.get(mark.recordKey);
+      return firstWithKey(list, mark.recordKey, mine);
     };
   }
 
