@@ -133,6 +133,13 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
 /** `npm run bench -- NAME` runs one part alone: load, upgrade, stats, sync or merge. */
 async function main() {
   const only = process.argv[2];
+  const began = performance.now();
+  let partStart = began;
+  const took = (part: string) => {
+    const now = performance.now();
+    console.log(`(${part} took ${((now - partStart) / 1000).toFixed(0)} s)`);
+    partStart = now;
+  };
   if (!only || only === 'load') {
     console.log('LoadAllData of the record tables against a raw read of the same rows as value lists, JSON parsed, into plain objects (median of %d runs)', Runs);
     for (const total of [20000, 100000]) {
@@ -140,11 +147,20 @@ async function main() {
       console.log(`${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw read ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`);
       if (total === 100000) console.log(`ratio load-100k: ${(load / raw).toFixed(2)}`);
     }
+    took('load');
   }
-  if (!only || only === 'upgrade') await benchUpgrade();
-  if (!only || only === 'stats') await benchStats();
-  if (!only || only === 'sync') await benchSync();
-  if (!only || only === 'merge') await benchMerge();
+  const parts: [string, () => Promise<void>][] = [
+    ['upgrade', benchUpgrade],
+    ['stats', benchStats],
+    ['sync', benchSync],
+    ['merge', benchMerge],
+  ];
+  for (const [name, run] of parts) {
+    if (only && only !== name) continue;
+    await run();
+    took(name);
+  }
+  if (!only) console.log(`(all parts took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
 }
 
 main().catch((error) => {

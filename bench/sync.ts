@@ -31,9 +31,13 @@ import { collect, median } from './measure';
 
 const Total = 20000;
 const Rounds = 7;
-/** The sizes of the growth figure, and its pairs of rounds (the app's side alone: a round of 100,000 takes half a minute). */
+/**
+ * The sizes of the growth figure, and its pairs of rounds (the app's side alone: a round of
+ * 100,000 takes half a minute, and the per-record ratios sit well inside their goal, so three
+ * pairs keep the whole bench inside its time).
+ */
 const GrowthSizes = [20000, 100000] as const;
-const GrowthRounds = 5;
+const GrowthRounds = 3;
 
 const UserId = 7;
 

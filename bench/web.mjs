@@ -192,9 +192,19 @@ async function statsTabFigures() {
 
 async function all() {
   const only = process.env.BENCH_ONLY;
-  if (!only || only === 'fonts') await main();
-  if (!only || only === 'stats') await statsTabFigures();
-  if (!only || only === 'load') await benchWebLoad(root, Runs, findChromium());
+  const parts = [
+    ['fonts', main],
+    ['stats', statsTabFigures],
+    ['load', () => benchWebLoad(root, Runs, findChromium())],
+  ];
+  const began = Date.now();
+  for (const [name, run] of parts) {
+    if (only && only !== name) continue;
+    const start = Date.now();
+    await run();
+    console.log(`(${name} took ${((Date.now() - start) / 1000).toFixed(0)} s)`);
+  }
+  if (!only) console.log(`(all parts took ${((Date.now() - began) / 1000).toFixed(0)} s)`);
 }
 
 all().catch((error) => {
