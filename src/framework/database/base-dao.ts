@@ -85,9 +85,22 @@ function userKey(user: unknown, recordKey: unknown): string {
   return `${String(user)}\u0000${String(recordKey)}`;
 }
 
+/** One record's write (see `writeOf`). */
+interface RecordWrite<R extends BaseRecord> {
+  id: number | undefined;
+  owner: number;
+  pairs: FieldPair[];
+  mode: ConflictMode;
+  values: SqlValue[];
+  userId: number;
+  record: R;
+  /** Only the status and update time are set (see `asStatusChange`). */
+  statusOnly: boolean;
+}
+
 /** One step of a save of several records: one record, or a run of new ones inserted together. */
 interface PlannedWrite<R extends BaseRecord> {
-  one?: ReturnType<BaseDao<R>['writeOf']>;
+  one?: RecordWrite<R>;
   batch?: BatchInserts;
 }
 
@@ -259,8 +272,11 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     this.openAndCreate();
     const write = this.writeOf(userId, record, conflict);
     if (!write.id) {
-      const { pairs, mode, values, fail } = write;
-      return this.sqlite.run(this.insertSql(pairs, mode), values).then((res) => res.insertId as number, fail('BaseDao.saveRecord insert new error'));
+      const { pairs, mode, values } = write;
+      return this.sqlite.run(this.insertSql(pairs, mode), values).then(
+        (res) => res.insertId as number,
+        (error: unknown) => this.writeFailed(write, 'BaseDao.saveRecord insert new error', error),
+      );
     }
     return this.sqlite.transaction((tx) => this.writeIn(tx, write));
   }
@@ -399,53 +415,71 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     return ids;
   }
 
-  private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
+  /**
+   * One record's write, worked out before its transaction opens. Made once a record of a batch:
+   * it holds what the write and its failure need, and no functions of its own.
+   */
+  private writeOf(userId: number, record: R, conflict: ConflictMode | string): RecordWrite<R> {
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
-    const whole = () => {
-      const pairs = this.record2Fields(userId, record);
-      return { pairs, values: pairs.map(([, v]) => v) };
-    };
     // A stored row whose status and update time alone changed (see `asStatusChange`): its update
     // sets those two; a new row, where the update finds none of the owner's, is written whole.
     const statusOnly = !!record.id && statusChanges.has(record);
-    let written: { pairs: FieldPair[]; values: SqlValue[] };
+    let pairs: FieldPair[];
     if (statusOnly) {
       if (!record.updateTime) record.updateTime = Clock.now();
       record.userId = this.targetUserId(userId, record);
-      const pairs: FieldPair[] = [
+      pairs = [
         ['status', storedValue(record.status)],
         ['update_time', storedValue(record.updateTime)],
       ];
-      written = { pairs, values: pairs.map(([, v]) => v) };
     } else {
-      written = whole();
+      pairs = this.record2Fields(userId, record);
     }
-    const { pairs, values } = written;
-    const fail = (message: string) => (error: unknown) => {
-      // The record passes the log's redaction; the column values are its raw text (a login
-      // state's token among them), so only the column names are logged.
-      Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
-      throw error;
-    };
-    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail, whole: statusOnly ? whole : null };
+    return { id: record.id, owner: record.userId as number, pairs, mode, values: pairs.map(([, v]) => v), userId, record, statusOnly };
+  }
+
+  /** The write's whole row: for a status change whose update found no row of its owner. */
+  private wholeRow(write: RecordWrite<R>): { pairs: FieldPair[]; values: SqlValue[] } {
+    if (!write.statusOnly) return write;
+    const pairs = this.record2Fields(write.userId, write.record);
+    return { pairs, values: pairs.map(([, v]) => v) };
+  }
+
+  /** Logs a failed write and hands its error on. */
+  private writeFailed(write: RecordWrite<R>, message: string, error: unknown): never {
+    // The record passes the log's redaction; the column values are its raw text (a login
+    // state's token among them), so only the column names are logged.
+    Log.warn(message, this.tableName, write.userId, write.record, write.mode, write.pairs.map(([column]) => column), error);
+    throw error;
   }
 
   /** Inserts a record without id, or updates the row of its id (a new row when that id is another user's). */
-  private async writeIn(tx: SqlTransaction, write: ReturnType<BaseDao<R>['writeOf']>): Promise<number> {
-    const { id, owner, pairs, mode, values, fail } = write;
+  private async writeIn(tx: SqlTransaction, write: RecordWrite<R>): Promise<number> {
+    const { id, owner, pairs, mode, values } = write;
     if (!id) {
-      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert new error'));
-      return res.insertId as number;
+      try {
+        return (await tx.execute(this.insertSql(pairs, mode), values)).insertId as number;
+      } catch (error) {
+        return this.writeFailed(write, 'BaseDao.saveRecord insert new error', error);
+      }
     }
     // The update touches the row of that id only where it is the owner's: an id that belongs to
     // another user's row (or to none) is no licence to overwrite it, and a new row is written.
     if (typeof owner === 'number') {
-      const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
-      if (res.rowsAffected > 0) return res.rowsAffected;
+      let changed: number;
+      try {
+        changed = (await tx.execute(this.updateSql(pairs), [...values, id, owner])).rowsAffected;
+      } catch (error) {
+        return this.writeFailed(write, 'BaseDao.saveRecord update error', error);
+      }
+      if (changed > 0) return changed;
     }
-    const row = write.whole?.() ?? { pairs, values };
-    const res = await tx.execute(this.insertSql(row.pairs, mode), row.values).catch(fail('BaseDao.saveRecord insert error'));
-    return res.insertId as number;
+    const row = this.wholeRow(write);
+    try {
+      return (await tx.execute(this.insertSql(row.pairs, mode), row.values)).insertId as number;
+    } catch (error) {
+      return this.writeFailed(write, 'BaseDao.saveRecord insert error', error);
+    }
   }
 
   getAllRecords(userId?: number): Promise<R[]> {
