@@ -56,7 +56,7 @@ const BabyKeyedFields: readonly string[] = [RecordField.PackageRecords, RecordFi
 export const MergeBatchSize = 20;
 
 /** Records of a field's list per batch of a run handed to the store at once (see the move). */
-const ListedPerRun = 200;
+const ListedPerRun = 50;
 
 /**
  * Moves the chosen groups from `fromKey` to `toKey`, only between two different own babies. Each
