@@ -538,8 +538,9 @@ export class BaseSyncService extends BaseService {
   }
 
   /**
-   * Looks up the user's records in the store by mark, through the field list's own index. The
-   * store does not change while one step goes over its marks: a field's list is taken once a run.
+   * Looks up the user's records in the store by mark, through the field list's own index. A
+   * field's list is taken once a run of marks of that field: the lookups are made in one pass,
+   * with nothing awaited in between, while the store cannot change.
    */
   private _storeIndex(userId: number): (mark: SyncMark) => BaseRecord | undefined {
     const mine = (r: BaseRecord) => r.userId === userId;

@@ -111,8 +111,9 @@ export class SyncMarkDao extends BaseDao {
     const byRow = marks.filter((m) => typeof m.id === 'number' && m.id > 0);
     const byToken = byRow.length === marks.length ? [] : marks.filter((m) => !(typeof m.id === 'number' && m.id > 0));
     // A mark's row is never changed in place: a later save of its record puts a row with a new
-    // id (ids are never given twice) in its place. A row found by id is still the mark read, so a
-    // run of consecutive ids goes as one range; the marks of a bulk save are read as such runs.
+    // id in its place (the ids count up, AUTOINCREMENT, and are never given twice). A row found
+    // by id is still the mark read, so a run of consecutive ids goes as one range; the marks of a
+    // bulk save are read as such runs.
     const { ranges, single } = idRuns(byRow);
     for (const [from, to] of ranges) {
       const res = await tx.execute(`delete from ${TableName} where id between ? and ?`, [from, to]);
