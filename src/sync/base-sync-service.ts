@@ -68,7 +68,7 @@ import type { BaseRecord } from '@/framework/record';
 import { ServerErrors } from '@/framework/server/server-api';
 import { BaseService, type SettingServiceApi } from '@/framework/service';
 import { firstWithKey } from '@/framework/store/record-index';
-import type { SyncRecord } from '@/framework/types';
+import type { RecordFieldInfo, SyncRecord } from '@/framework/types';
 import { Utils } from '@/framework/utils';
 
 import { PendingRecordDao } from './pending-record-dao';
@@ -391,10 +391,12 @@ export class BaseSyncService extends BaseService {
    */
   saveMarks(database: unknown, userId: number, moduleName: string, fieldKey: string, records: readonly BaseRecord[]): ((tx: SqlTransaction) => Promise<unknown>) | null {
     if (!(userId > 0) || database !== this.markDao.sqlite) return null;
+    // The records are all of one field: it is looked up once.
+    const field = this._recordField(moduleName, fieldKey);
     const marks: SyncMark[] = [];
     for (const record of records) {
       if (!record || typeof record.recordKey !== 'string' || !record.recordKey) continue;
-      if (!this._mayTravel(moduleName, fieldKey, record)) continue;
+      if (!this._mayTravel(moduleName, fieldKey, record, field)) continue;
       const mark: SyncMark = { userId, module: moduleName, fieldKey, recordKey: record.recordKey, token: nextMarkToken() };
       const before = this.marks.get(record);
       if (before) this.unlanded.delete(before.token);
@@ -486,11 +488,16 @@ export class BaseSyncService extends BaseService {
     const recordOf = this._storeIndex(userId);
     const byStream = new Map<string, SyncData[]>();
     const done: SyncMark[] = [];
+    // Marks come in runs of one field: its declaration is looked up once a run.
+    let fieldOf: { module: string; fieldKey: string; field: RecordFieldInfo | undefined } | null = null;
     for (const mark of marks) {
       if (this.unlanded.has(mark.token)) continue;
       const record = recordOf(mark);
-      const field = this.getModuleManager()?.getModule(mark.module)?.getRecordField(mark.fieldKey);
-      if (!record || !field || !this._mayTravel(mark.module, mark.fieldKey, record)) {
+      if (!fieldOf || fieldOf.module !== mark.module || fieldOf.fieldKey !== mark.fieldKey) {
+        fieldOf = { module: mark.module, fieldKey: mark.fieldKey, field: this._recordField(mark.module, mark.fieldKey) };
+      }
+      const field = fieldOf.field;
+      if (!record || !field || !this._mayTravel(mark.module, mark.fieldKey, record, field)) {
         done.push(mark);
         continue;
       }
@@ -530,13 +537,26 @@ export class BaseSyncService extends BaseService {
     return queued;
   }
 
-  /** Looks up the user's records in the store by mark, through the field list's own index. */
+  /**
+   * Looks up the user's records in the store by mark, through the field list's own index. A
+   * field's list is taken once a run of marks of that field: the lookups are made in one pass,
+   * with nothing awaited in between, while the store cannot change.
+   */
   private _storeIndex(userId: number): (mark: SyncMark) => BaseRecord | undefined {
     const mine = (r: BaseRecord) => r.userId === userId;
+    let listOf: { module: string; fieldKey: string; list: BaseRecord[] } | null = null;
     return (mark) => {
-      const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
-      return firstWithKey(list, mark.recordKey, mine);
+      if (!listOf || listOf.module !== mark.module || listOf.fieldKey !== mark.fieldKey) {
+        const list = (this._getModuleStoreField('record', mark.module)[mark.fieldKey] as BaseRecord[] | undefined) ?? [];
+        listOf = { module: mark.module, fieldKey: mark.fieldKey, list };
+      }
+      return firstWithKey(listOf.list, mark.recordKey, mine);
     };
+  }
+
+  /** The declaration of a record field, when its module has one. */
+  private _recordField(moduleName: string, fieldKey: string): RecordFieldInfo | undefined {
+    return this.getModuleManager()?.getModule(moduleName)?.getRecordField(fieldKey);
   }
 
   /**
@@ -553,8 +573,7 @@ export class BaseSyncService extends BaseService {
   }
 
   /** Whether a record of the field may travel at all (the field, the setting's own flag, the switch itself). */
-  _mayTravel(moduleName: string, fieldKey: string, record: BaseRecord): boolean {
-    const field = this.getModuleManager()?.getModule(moduleName)?.getRecordField(fieldKey);
+  _mayTravel(moduleName: string, fieldKey: string, record: BaseRecord, field = this._recordField(moduleName, fieldKey)): boolean {
     if (!field?.needSync) return false;
     if (record.recordKey === SyncStateRecordKey) return false;
     if (fieldKey === SettingRecordsKey) {

@@ -69,11 +69,14 @@ function insertStatement(streamKey: string, items: readonly SyncData[], now: num
   return { sql: insertText(items.length), values };
 }
 
-/** The items with each record once, as its last item in the list. */
-function lastOfEach(items: readonly SyncData[]): SyncData[] {
+/** The items with each record once, as its last item in the list, and the record of each kept item. */
+function lastOfEach(items: readonly SyncData[]): { items: readonly SyncData[]; keys: string[] } {
+  const keys = items.map(syncRecordKey);
   const last = new Map<string, number>();
-  items.forEach((d, i) => last.set(syncRecordKey(d), i));
-  return last.size === items.length ? [...items] : items.filter((d, i) => last.get(syncRecordKey(d)) === i);
+  keys.forEach((k, i) => last.set(k, i));
+  if (last.size === items.length) return { items, keys };
+  const kept = items.filter((_d, i) => last.get(keys[i]!) === i);
+  return { items: kept, keys: kept.map(syncRecordKey) };
 }
 
 /** Rows of these records (module, type, key), found through the queue's index. */
@@ -152,9 +155,8 @@ export class SyncListDao extends StreamTableDao {
     const seen = new Set<string>();
     let count = 0;
     for (const slice of slices) {
-      const items = lastOfEach(slice);
+      const { items, keys } = lastOfEach(slice);
       if (items.length === 0) continue;
-      const keys = items.map(syncRecordKey);
       if (hadUnsent || keys.some((k) => seen.has(k))) {
         const match = matchClause(items);
         await tx.execute(`delete from ${TableName} where stream_key=? and status=? and retry=0 and ${match.sql}`, [streamKey, SyncStatus.Init, ...match.values]);

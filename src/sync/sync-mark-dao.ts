@@ -19,6 +19,24 @@ export interface SyncMark {
 
 const MarkGroup = '(?,?,?,?,?,?)';
 
+/** Runs of consecutive row ids among the marks (at least `MinRun` long), and the marks in none. */
+function idRuns(marks: readonly SyncMark[]): { ranges: [number, number][]; single: SyncMark[] } {
+  const sorted = [...marks].sort((a, b) => a.id! - b.id!);
+  const ranges: [number, number][] = [];
+  const single: SyncMark[] = [];
+  let start = 0;
+  for (let i = 1; i <= sorted.length; i++) {
+    if (i < sorted.length && sorted[i]!.id === sorted[i - 1]!.id! + 1) continue;
+    if (i - start >= MinRun) ranges.push([sorted[start]!.id!, sorted[i - 1]!.id!]);
+    else for (let k = start; k < i; k++) single.push(sorted[k]!);
+    start = i;
+  }
+  return { ranges, single };
+}
+
+/** Consecutive ids worth a range of their own. */
+const MinRun = 8;
+
 function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(',');
 }
@@ -71,12 +89,12 @@ export class SyncMarkDao extends BaseDao {
   async fetchMarks(userId: number): Promise<SyncMark[]> {
     this.openAndCreate();
     // Few users' marks wait at once: the table is gone over in id order rather than sorted out of the users' index.
-    const sql = `select id, user_id, module, field_key, record_key, token from ${TableName} where +user_id=? order by id asc`;
+    const sql = `select id, module, field_key, record_key, token from ${TableName} where +user_id=? order by id asc`;
     const res = await this.sqlite.run(sql, [userId], { valueLists: true });
     // Rows as lists of values in the order selected, where the driver gives them so.
-    const lists = res.valueLists ?? res.rows.map((r) => [r.id, r.user_id, r.module, r.field_key, r.record_key, r.token]);
-    return lists.map(([id, user, module, fieldKey, recordKey, token]) => ({
-      userId: Number(user),
+    const lists = res.valueLists ?? res.rows.map((r) => [r.id, r.module, r.field_key, r.record_key, r.token]);
+    return lists.map(([id, module, fieldKey, recordKey, token]) => ({
+      userId,
       module: String(module),
       fieldKey: String(fieldKey),
       recordKey: String(recordKey),
@@ -92,9 +110,18 @@ export class SyncMarkDao extends BaseDao {
     // of its record writes a row of its own), the others by token alone, which goes over the table.
     const byRow = marks.filter((m) => typeof m.id === 'number' && m.id > 0);
     const byToken = byRow.length === marks.length ? [] : marks.filter((m) => !(typeof m.id === 'number' && m.id > 0));
+    // A mark's row is never changed in place: a later save of its record puts a row with a new
+    // id in its place (the ids count up, AUTOINCREMENT, and are never given twice). A row found
+    // by id is still the mark read, so a run of consecutive ids goes as one range; the marks of a
+    // bulk save are read as such runs.
+    const { ranges, single } = idRuns(byRow);
+    for (const [from, to] of ranges) {
+      const res = await tx.execute(`delete from ${TableName} where id between ? and ?`, [from, to]);
+      count += res.rowsAffected;
+    }
     // 200 rows a statement, an id and a token each; 400 tokens alone.
-    for (let at = 0; at < byRow.length; at += 200) {
-      const slice = byRow.slice(at, at + 200);
+    for (let at = 0; at < single.length; at += 200) {
+      const slice = single.slice(at, at + 200);
       const list = placeholders(slice.length);
       const res = await tx.execute(`delete from ${TableName} where id in (${list}) and token in (${list})`, [...slice.map((m) => m.id!), ...slice.map((m) => m.token)]);
       count += res.rowsAffected;

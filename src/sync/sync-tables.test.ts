@@ -6,9 +6,11 @@ import { BaseSyncService } from './base-sync-service';
 import { PendingRecordDao } from './pending-record-dao';
 import { syncRecordKey, type SyncData } from './sync-items';
 import { SyncListDao } from './sync-list-dao';
+import { SyncMarkDao, type SyncMark } from './sync-mark-dao';
 
 const queue = new SyncListDao();
 const parking = new PendingRecordDao();
+const marks = new SyncMarkDao();
 
 beforeEach(async () => {
   Clock.setNow(() => 1000);
@@ -107,6 +109,33 @@ describe('the parking table', () => {
     expect(s1.map((r) => r.data)).toEqual(['two']);
     expect(await parking.getAllRecords('s2')).toHaveLength(1);
     expect(s1[0]).toMatchObject({ createTime: 1000 });
+  });
+});
+
+describe('the marks table', () => {
+  const mark = (userId: number, recordKey: string, token = `t-${recordKey}`): SyncMark => ({ userId, module: 'app', fieldKey: 'feedupRecords', recordKey, token });
+  const keys = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `k${from + i}`);
+  const write = (list: SyncMark[]) => marks.sqlite.transaction((tx) => marks.markIn(tx, list));
+
+  test('taking in removes the marks read, whether their rows run on or not, and no mark written since or of another user', async () => {
+    marks.openAndCreate();
+    await marks.removeUserMarks(7);
+    await marks.removeUserMarks(8);
+    await write(keys(0, 10).map((k) => mark(7, k)));
+    await write([mark(8, 'k0')]);
+    await write(keys(10, 30).map((k) => mark(7, k)));
+    const read = await marks.fetchMarks(7);
+    expect(read.map((m) => m.recordKey)).toEqual(keys(0, 30));
+    // Saved again after the read: its mark is a new one and stays.
+    await write([mark(7, 'k3', 'later')]);
+    // One the intake left for a later step, in the middle of a run.
+    const taken = read.filter((m) => m.recordKey !== 'k15');
+    expect(await marks.unmarkMarks(taken)).toBe(28);
+    expect((await marks.fetchMarks(7)).map((m) => [m.recordKey, m.token])).toEqual([
+      ['k15', 't-k15'],
+      ['k3', 'later'],
+    ]);
+    expect((await marks.fetchMarks(8)).map((m) => m.recordKey)).toEqual(['k0']);
   });
 });
 

@@ -141,20 +141,35 @@ describe('a move cut short', () => {
   function stopAtWrite(n: number, reload: boolean): () => void {
     const conn = MainDatabase.db!;
     const execute = conn.execute.bind(conn);
+    const executeMany = conn.executeMany?.bind(conn);
     let writes = 0;
     let gone = false;
-    conn.execute = async (sql, params) => {
+    /** Counts the rows a statement writes; the statement that would write the `n`th fails. */
+    const stops = async (sql: string, rows: number) => {
       if (gone) throw new Error('app closed');
-      if (/^\s*(insert|update)\b/i.test(sql) && sql.includes('contraction_records_v2') && ++writes === n) {
-        if (!reload) throw new Error('disk full');
-        gone = true;
-        await execute('ROLLBACK').catch(() => undefined);
-        throw new Error('app closed');
-      }
+      if (!/^\s*(insert|update)\b/i.test(sql) || !sql.includes('contraction_records_v2')) return;
+      const before = writes;
+      writes += rows;
+      if (before >= n || writes < n) return;
+      if (!reload) throw new Error('disk full');
+      gone = true;
+      await execute('ROLLBACK').catch(() => undefined);
+      throw new Error('app closed');
+    };
+    conn.execute = async (sql, params) => {
+      // A multi-row insert writes a row a list of values.
+      await stops(sql, /^\s*insert\b/i.test(sql) ? (sql.match(/\)\s*,\s*\(/g)?.length ?? 0) + 1 : 1);
       return execute(sql, params);
     };
+    if (executeMany) {
+      conn.executeMany = async (sql, lists) => {
+        await stops(sql, lists.length);
+        return executeMany(sql, lists);
+      };
+    }
     return () => {
       conn.execute = execute;
+      if (executeMany) conn.executeMany = executeMany;
     };
   }
 

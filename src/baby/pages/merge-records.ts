@@ -56,7 +56,7 @@ const BabyKeyedFields: readonly string[] = [RecordField.PackageRecords, RecordFi
 export const MergeBatchSize = 20;
 
 /** Records of a field's list per batch of a run handed to the store at once (see the move). */
-const ListedPerRun = 200;
+const ListedPerRun = 50;
 
 /**
  * Moves the chosen groups from `fromKey` to `toKey`, only between two different own babies. Each
@@ -117,13 +117,17 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
       const end = Math.min(records.length, start + MergeBatchSize * Math.max(1, Math.ceil(listed / ListedPerRun)));
       const batches: MovedRecord[][] = [];
       for (; start < end; start += MergeBatchSize) {
-        const writes: MovedRecord[] = [];
-        for (const record of records.slice(start, Math.min(end, start + MergeBatchSize))) {
+        const copies: MovedRecord[] = [];
+        const deleted: MovedRecord[] = [];
+        for (let i = start; i < Math.min(end, start + MergeBatchSize); i++) {
+          const record = records[i]!;
+          copies.push(copyOf(record));
           // The source as the store holds it, which is as its row stands, marked deleted.
-          writes.push(copyOf(record), asStatusChange({ ...record, status: RecordStatus.Deleted, updateTime: keyTime }));
+          deleted.push(asStatusChange({ ...record, status: RecordStatus.Deleted, updateTime: keyTime }));
           keyTime += 1;
         }
-        batches.push(writes);
+        // The copies ahead of the deletions: the table writes each of the two as one statement.
+        batches.push([...copies, ...deleted]);
       }
       await service.useBaby(service.getBabyByKey(toKey));
       await service.saveRecordBatches(field, batches);

@@ -292,6 +292,45 @@ describe('BaseDao on SQLite', () => {
     expect({ ...other, id: 0, user_id: 0 }).toEqual({ ...single, id: 0, user_id: 0 });
   });
 
+  test('plain saves of many: new rows of the same columns go in together with their own ids, status changes of one owner together; a row not the owner\'s is written whole', async () => {
+    const [a, b] = await dao.saveRecords(61, [note('s1'), note('s2')]);
+    const theirs = await dao.saveRecord(62, note('t1'));
+    const records = [
+      note('p1'),
+      note('p2', { like: 1 }),
+      note('p3', { like: 2 }),
+      note('p4'),
+      asStatusChange({ ...note('s1'), id: a!, status: 0, updateTime: 70 }),
+      asStatusChange({ ...note('s2'), id: b!, status: 0, updateTime: 71 }),
+      // Names a row of another user: a row of its own, whole.
+      asStatusChange({ ...note('t1', { detail: [9] }), id: theirs, status: 0, updateTime: 72 }),
+      ...Array.from({ length: 40 }, (_, i) => note(`q${i}`, { like: i })),
+    ];
+    const execute = jest.spyOn(dao.sqlite.db!, 'execute');
+    const ids = await dao.saveRecords(61, records);
+    const inserts = execute.mock.calls.filter(([sql]) => /^\s*insert/i.test(sql)).length;
+    execute.mockRestore();
+    const rows = await dao.getAllRecords(61);
+    const idOf = (key: string) => rows.find((r) => r.recordKey === key)!.id;
+    expect(ids.slice(0, 4)).toEqual(['p1', 'p2', 'p3', 'p4'].map(idOf));
+    expect(ids.slice(4, 6)).toEqual([1, 1]);
+    expect(ids[6]).toBe(idOf('t1'));
+    expect(ids.slice(7)).toEqual(Array.from({ length: 40 }, (_, i) => idOf(`q${i}`)));
+    // p1, p2 and p3, p4 (other columns), the row written whole, the forty in slices within the value budget.
+    expect(inserts).toBeLessThan(10);
+    expect(rows.find((r) => r.recordKey === 'p1')!.like).toBeNull();
+    expect(rows.find((r) => r.recordKey === 'p3')!.like).toBe(2);
+    expect(rows.filter((r) => r.status === 0).map((r) => [r.recordKey, r.updateTime, r.detail])).toEqual([
+      ['s1', 70, [1, 2]],
+      ['s2', 71, [1, 2]],
+      ['t1', 72, [9]],
+    ]);
+    expect(await dao.getRecord(62, 't1')).toMatchObject({ id: theirs, status: 1 });
+    // A key taken fails the whole save: none of the new rows stays.
+    await expect(dao.saveRecords(61, [note('r1'), note('r2'), note('p1')])).rejects.toThrow(/UNIQUE/);
+    expect(await dao.getRecord(61, 'r1')).toBeNull();
+  });
+
   test('a run of new records takes its row ids from its inserts; a key written again in a later statement names the row that stands', async () => {
     const run = (user: number, records: NoteRecord[]) => {
       const execute = jest.spyOn(dao.sqlite.db!, 'execute');

@@ -85,10 +85,39 @@ function userKey(user: unknown, recordKey: unknown): string {
   return `${String(user)}\u0000${String(recordKey)}`;
 }
 
-/** One step of a save of several records: one record, or a run of new ones inserted together. */
+/** One record's write (see `writeOf`). */
+interface RecordWrite<R extends BaseRecord> {
+  id: number | undefined;
+  owner: number;
+  pairs: FieldPair[];
+  mode: ConflictMode;
+  values: SqlValue[];
+  userId: number;
+  record: R;
+  /** Only the status and update time are set (see `asStatusChange`). */
+  statusOnly: boolean;
+}
+
+/**
+ * One step of a save of several records: one record; a run of new ones inserted together with
+ * "replace"; consecutive plain inserts of new records with the same columns, as one statement;
+ * or consecutive status changes of one owner's rows (see `asStatusChange`), as one statement
+ * prepared once.
+ */
 interface PlannedWrite<R extends BaseRecord> {
-  one?: ReturnType<BaseDao<R>['writeOf']>;
+  one?: RecordWrite<R>;
   batch?: BatchInserts;
+  inserts?: RecordWrite<R>[];
+  statuses?: RecordWrite<R>[];
+}
+
+/** Status changes written as one statement, at most. */
+const StatusRun = 100;
+
+function sameColumns(a: readonly FieldPair[], b: readonly FieldPair[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]![0] !== b[i]![0]) return false;
+  return true;
 }
 
 /** Where `record2Fields` puts the values of a batch write instead of making pairs. */
@@ -132,6 +161,8 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   private builtRow: SqlRow | null = null;
   private batchPlan: BatchPlan | null = null;
   private keptTexts: Map<string, { columns: string[]; sql: string }> | null = null;
+  /** Whether the table numbers its rows one after the other (see `groupOf`). */
+  private countsIds: boolean | undefined;
 
   toField(name: string, value: unknown): FieldPair | undefined {
     if (typeof value === 'function') return undefined;
@@ -259,8 +290,11 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     this.openAndCreate();
     const write = this.writeOf(userId, record, conflict);
     if (!write.id) {
-      const { pairs, mode, values, fail } = write;
-      return this.sqlite.run(this.insertSql(pairs, mode), values).then((res) => res.insertId as number, fail('BaseDao.saveRecord insert new error'));
+      const { pairs, mode, values } = write;
+      return this.sqlite.run(this.insertSql(pairs, mode), values).then(
+        (res) => res.insertId as number,
+        (error: unknown) => this.writeFailed(write, 'BaseDao.saveRecord insert new error', error),
+      );
     }
     return this.sqlite.transaction((tx) => this.writeIn(tx, write));
   }
@@ -310,7 +344,10 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
   /**
    * The writes of the records, in order. New records saved with "replace" (a first sync merges
    * thousands) go in a run at a time as multi-row inserts that return their row ids with their
-   * users and record keys; every other record is written on its own.
+   * users and record keys. Consecutive plain inserts of new records with the same columns go as
+   * one insert, and consecutive status changes of one owner's rows as one statement run for each
+   * (a batch of moved records: its copies, then its deleted sources). Every other record is
+   * written on its own.
    */
   private planWrites(userId: number, records: readonly R[], conflict: ConflictMode | string): PlannedWrite<R>[] {
     const plan: PlannedWrite<R>[] = [];
@@ -319,16 +356,96 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
       if (run.length > 0) plan.push({ batch: this.batchInserts(userId, run) });
       run = [];
     };
+    let group: RecordWrite<R>[] = [];
+    let kind: 'inserts' | 'statuses' | null = null;
+    const endGroup = () => {
+      if (group.length === 1) plan.push({ one: group[0]! });
+      else if (group.length > 1) plan.push(kind === 'inserts' ? { inserts: group } : { statuses: group });
+      group = [];
+      kind = null;
+    };
     for (const record of records) {
       if (conflict === 'replace' && !record.id && typeof record.recordKey === 'string' && record.recordKey !== '') {
+        endGroup();
         run.push(record);
         continue;
       }
       endRun();
-      plan.push({ one: this.writeOf(userId, record, conflict) });
+      const write = this.writeOf(userId, record, conflict);
+      const joins = this.groupOf(write);
+      if (joins === null || joins !== kind || !this.fitsGroup(group, write)) endGroup();
+      if (joins === null) {
+        plan.push({ one: write });
+        continue;
+      }
+      kind = joins;
+      group.push(write);
     }
     endRun();
+    endGroup();
     return plan;
+  }
+
+  /**
+   * The group of writes the write may go in. New rows go together only where the table numbers
+   * them one after the other (its ids are AUTOINCREMENT), so that the ids of a multi-row insert
+   * follow from the last one.
+   */
+  private groupOf(write: RecordWrite<R>): 'inserts' | 'statuses' | null {
+    if (!write.id) return write.mode === '' && (this.countsIds ??= /\bautoincrement\b/i.test(this.tableSql)) ? 'inserts' : null;
+    return write.statusOnly && typeof write.owner === 'number' ? 'statuses' : null;
+  }
+
+  /** Whether the write may join the group (of its kind) as one more of the same statement. */
+  private fitsGroup(group: readonly RecordWrite<R>[], write: RecordWrite<R>): boolean {
+    const first = group[0];
+    if (!first) return true;
+    if (write.statusOnly) return first.owner === write.owner && group.length < StatusRun;
+    return sameColumns(first.pairs, write.pairs) && (group.length + 1) * write.pairs.length <= BatchValueBudget;
+  }
+
+  /** Inserts new records with the same columns in one statement; resolves their row ids, in order. */
+  private async insertGroup(tx: SqlTransaction, writes: readonly RecordWrite<R>[]): Promise<number[]> {
+    const { pairs } = writes[0]!;
+    const sql = this.keptSql(`insert rows ${writes.length}`, pairs, () => {
+      const row = `(${pairs.map(() => '?').join(',')})`;
+      return `insert into ${this.tableName} (${pairs.map(([c]) => `\`${c}\``).join(',')}) values ${new Array<string>(writes.length).fill(row).join(',')}`;
+    });
+    const values: SqlValue[] = [];
+    for (const w of writes) for (const v of w.values) values.push(v);
+    let res: SqlResult;
+    try {
+      res = await tx.execute(sql, values);
+    } catch (error) {
+      return this.writeFailed(writes[0]!, 'BaseDao.saveRecords insert error', error);
+    }
+    const last = Number(res.insertId);
+    if (res.rowsAffected !== writes.length || !Number.isInteger(last)) throw new Error(`${this.tableName}: ${res.rowsAffected} rows inserted of ${writes.length}`);
+    // The rows of one insert are numbered in the order of its values, each the last id plus one.
+    return writes.map((_w, i) => last - writes.length + 1 + i);
+  }
+
+  /**
+   * Sets the status and update time of rows of one owner, one statement prepared once; resolves
+   * 1 for each. Where some row was not the owner's, the writes are made one by one instead, as
+   * `writeIn` makes them (setting a row's status again to the same is no change).
+   */
+  private async statusGroup(tx: SqlTransaction, writes: readonly RecordWrite<R>[]): Promise<number[]> {
+    const results: number[] = [];
+    if (tx.executeMany) {
+      let changed: number;
+      try {
+        changed = await tx.executeMany(
+          this.updateSql(writes[0]!.pairs),
+          writes.map((w) => [...w.values, w.id!, w.owner]),
+        );
+      } catch (error) {
+        return this.writeFailed(writes[0]!, 'BaseDao.saveRecords update error', error);
+      }
+      if (changed === writes.length) return writes.map(() => 1);
+    }
+    for (const w of writes) results.push(await this.writeIn(tx, w));
+    return results;
   }
 
   private async runWrites(tx: SqlTransaction, plan: readonly PlannedWrite<R>[]): Promise<number[]> {
@@ -336,6 +453,11 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     for (const step of plan) {
       if (step.one) {
         results.push(await this.writeIn(tx, step.one));
+        continue;
+      }
+      if (step.inserts || step.statuses) {
+        const done = step.inserts ? await this.insertGroup(tx, step.inserts) : await this.statusGroup(tx, step.statuses!);
+        for (const result of done) results.push(result);
         continue;
       }
       const { statements, keys, repeated } = step.batch!;
@@ -399,53 +521,71 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     return ids;
   }
 
-  private writeOf(userId: number, record: R, conflict: ConflictMode | string) {
+  /**
+   * One record's write, worked out before its transaction opens. Made once a record of a batch:
+   * it holds what the write and its failure need, and no functions of its own.
+   */
+  private writeOf(userId: number, record: R, conflict: ConflictMode | string): RecordWrite<R> {
     const mode: ConflictMode = conflict === 'ignore' || conflict === 'replace' ? conflict : '';
-    const whole = () => {
-      const pairs = this.record2Fields(userId, record);
-      return { pairs, values: pairs.map(([, v]) => v) };
-    };
     // A stored row whose status and update time alone changed (see `asStatusChange`): its update
     // sets those two; a new row, where the update finds none of the owner's, is written whole.
     const statusOnly = !!record.id && statusChanges.has(record);
-    let written: { pairs: FieldPair[]; values: SqlValue[] };
+    let pairs: FieldPair[];
     if (statusOnly) {
       if (!record.updateTime) record.updateTime = Clock.now();
       record.userId = this.targetUserId(userId, record);
-      const pairs: FieldPair[] = [
+      pairs = [
         ['status', storedValue(record.status)],
         ['update_time', storedValue(record.updateTime)],
       ];
-      written = { pairs, values: pairs.map(([, v]) => v) };
     } else {
-      written = whole();
+      pairs = this.record2Fields(userId, record);
     }
-    const { pairs, values } = written;
-    const fail = (message: string) => (error: unknown) => {
-      // The record passes the log's redaction; the column values are its raw text (a login
-      // state's token among them), so only the column names are logged.
-      Log.warn(message, this.tableName, userId, record, mode, pairs.map(([column]) => column), error);
-      throw error;
-    };
-    return { id: record.id, owner: record.userId as number, pairs, mode, values, fail, whole: statusOnly ? whole : null };
+    return { id: record.id, owner: record.userId as number, pairs, mode, values: pairs.map(([, v]) => v), userId, record, statusOnly };
+  }
+
+  /** The write's whole row: for a status change whose update found no row of its owner. */
+  private wholeRow(write: RecordWrite<R>): { pairs: FieldPair[]; values: SqlValue[] } {
+    if (!write.statusOnly) return write;
+    const pairs = this.record2Fields(write.userId, write.record);
+    return { pairs, values: pairs.map(([, v]) => v) };
+  }
+
+  /** Logs a failed write and hands its error on. */
+  private writeFailed(write: RecordWrite<R>, message: string, error: unknown): never {
+    // The record passes the log's redaction; the column values are its raw text (a login
+    // state's token among them), so only the column names are logged.
+    Log.warn(message, this.tableName, write.userId, write.record, write.mode, write.pairs.map(([column]) => column), error);
+    throw error;
   }
 
   /** Inserts a record without id, or updates the row of its id (a new row when that id is another user's). */
-  private async writeIn(tx: SqlTransaction, write: ReturnType<BaseDao<R>['writeOf']>): Promise<number> {
-    const { id, owner, pairs, mode, values, fail } = write;
+  private async writeIn(tx: SqlTransaction, write: RecordWrite<R>): Promise<number> {
+    const { id, owner, pairs, mode, values } = write;
     if (!id) {
-      const res = await tx.execute(this.insertSql(pairs, mode), values).catch(fail('BaseDao.saveRecord insert new error'));
-      return res.insertId as number;
+      try {
+        return (await tx.execute(this.insertSql(pairs, mode), values)).insertId as number;
+      } catch (error) {
+        return this.writeFailed(write, 'BaseDao.saveRecord insert new error', error);
+      }
     }
     // The update touches the row of that id only where it is the owner's: an id that belongs to
     // another user's row (or to none) is no licence to overwrite it, and a new row is written.
     if (typeof owner === 'number') {
-      const res = await tx.execute(this.updateSql(pairs), [...values, id, owner]).catch(fail('BaseDao.saveRecord update error'));
-      if (res.rowsAffected > 0) return res.rowsAffected;
+      let changed: number;
+      try {
+        changed = (await tx.execute(this.updateSql(pairs), [...values, id, owner])).rowsAffected;
+      } catch (error) {
+        return this.writeFailed(write, 'BaseDao.saveRecord update error', error);
+      }
+      if (changed > 0) return changed;
     }
-    const row = write.whole?.() ?? { pairs, values };
-    const res = await tx.execute(this.insertSql(row.pairs, mode), row.values).catch(fail('BaseDao.saveRecord insert error'));
-    return res.insertId as number;
+    const row = this.wholeRow(write);
+    try {
+      return (await tx.execute(this.insertSql(row.pairs, mode), row.values)).insertId as number;
+    } catch (error) {
+      return this.writeFailed(write, 'BaseDao.saveRecord insert error', error);
+    }
   }
 
   getAllRecords(userId?: number): Promise<R[]> {

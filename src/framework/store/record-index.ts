@@ -112,6 +112,16 @@ export class RecordIndex {
     return entry === undefined ? NoRecords : entryRecords(entry).filter((r) => r.recordKey === recordKey);
   }
 
+  /** The first listed record of that record key that `accept` takes (any, without it), in list order. */
+  firstWithKey<R extends BaseRecord>(recordKey: string, accept?: (r: R) => boolean): R | undefined {
+    const entry = this.byKey.get(recordKey);
+    if (entry === undefined) return undefined;
+    // Looked up once a record by moves and sync's intake: a single record is taken as it is.
+    if (!Array.isArray(entry)) return entry.recordKey === recordKey && (!accept || accept(entry as R)) ? (entry as R) : undefined;
+    for (const r of entry as R[]) if (r.recordKey === recordKey && (!accept || accept(r))) return r;
+    return undefined;
+  }
+
   /** The listed records that share a row id, or a user and a record key, with one of the records. */
   sharingNames(records: readonly BaseRecord[]): Set<BaseRecord> {
     const found = new Set<BaseRecord>();
@@ -147,8 +157,7 @@ export function recordIndexOf(list: readonly BaseRecord[]): RecordIndex {
 export function firstWithKey<R extends BaseRecord>(list: readonly R[], recordKey: string, accept?: (r: R) => boolean): R | undefined {
   const index = recordKey ? recordIndexOf(list) : null;
   if (!index || index.mayMissKey()) return list.find((r) => r.recordKey === recordKey && (!accept || accept(r)));
-  for (const r of index.withKey(recordKey) as readonly R[]) if (!accept || accept(r)) return r;
-  return undefined;
+  return index.firstWithKey(recordKey, accept);
 }
 
 /** Moves the index of `before`, if it has one, to `after`: `before` with `dropped` taken out and `added` put in. */
