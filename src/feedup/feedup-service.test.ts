@@ -378,6 +378,36 @@ describe('queries', () => {
     expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([c.id, a.id, b.id]);
   });
 
+  test('a read of one data type holds what the whole list filtered by that type holds, in its order, through saves, kind changes, deletions and removals', async () => {
+    const t = await appWithBaby();
+    const milk = (eventTime: number, amount = 60) => t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime, detail: { feedType: 'breastMilk', amount } });
+    const ofType = (dataType: string) => t.service.readFeedupRecords((list, from, to) => list.slice(from, to).map((r) => r.id), now - 60 * MIN, now, dataType);
+    const expected = (dataType: string) =>
+      t.service
+        .getFeedupRecords()
+        .filter((r) => (r.eventType === 'feed' ? r.detail?.feedType : r.eventType) === dataType && r.eventTime >= now - 60 * MIN && r.eventTime < now)
+        .map((r) => r.id);
+    const [a, b] = [await milk(now - 30 * MIN), await milk(now - 30 * MIN)];
+    const diaper = await t.putRecord({ babyKey: t.babyKey, eventType: 'diaper', eventTime: now - 20 * MIN });
+    await milk(now - 70 * MIN);
+    const check = (step: string) => {
+      for (const dataType of ['breastMilk', 'porderMilk', 'diaper']) expect([step, dataType, ofType(dataType)]).toEqual([step, dataType, expected(dataType)]);
+    };
+    check('as loaded');
+    const steps: [string, () => Promise<unknown>][] = [
+      ['the first of two equal times saved again', () => t.service.saveFeedRecord({ ...a, note: 'x' })],
+      ['a feed moved later', () => t.service.saveFeedRecord({ ...b, eventTime: now - 10 * MIN })],
+      ['a feed of another kind now', () => t.service.saveFeedRecord({ ...a, detail: { feedType: 'porderMilk', amount: 80 } })],
+      ['a new feed at an equal time', () => milk(now - 10 * MIN)],
+      ['a feed deleted', () => t.service.saveFeedRecord({ ...b, eventTime: now - 10 * MIN, status: RecordStatus.Deleted })],
+      ['a diaper removed from the table', () => t.service.removeRecords(RecordField.FeedupRecords, [diaper.id as number])],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step);
+    }
+  });
+
   test('the last record of a kind is never a running one, and before a given record strictly earlier', async () => {
     const t = await appWithBaby();
     const put = (eventTime: number, end: number) => t.putRecord({ babyKey: t.babyKey, eventType: 'sleep', eventTime, detail: sleep(eventTime, end) });

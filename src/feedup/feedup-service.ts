@@ -16,6 +16,7 @@ import {
   getRecordSeconds,
   isRunningRecord,
   newEventDetail,
+  recordDataType,
   newFeedDetail,
   type FeedupRecord,
 } from './feedup-records';
@@ -48,6 +49,8 @@ interface SortedLog {
   shared: boolean;
   /** The running records of `list`, once asked for. */
   running: readonly FeedupRecord[] | null;
+  /** The records of `list` of each data type asked for, in its order. */
+  byType: Map<unknown, FeedupRecord[]>;
 }
 
 /** More changed records than this are cheaper sorted in with the whole log. */
@@ -110,6 +113,24 @@ function runningAfter(running: readonly FeedupRecord[], changes: readonly ListCh
     for (const r of change.added as readonly FeedupRecord[]) {
       if (r.babyKey === babyKey && r.status === RecordStatus.Normal && isRunningRecord(r)) next.push(r);
     }
+  }
+  return next;
+}
+
+/**
+ * The lists of data types after the changes, placed into each as into the whole list: in place,
+ * or into copies while a read may be going over them. A list whose dropped record is not where
+ * its time says is left out, to be picked out again.
+ */
+function typesAfter(byType: ReadonlyMap<unknown, FeedupRecord[]>, changes: readonly ListChange[], babyKey: string, copy: boolean): Map<unknown, FeedupRecord[]> {
+  const next = new Map<unknown, FeedupRecord[]>();
+  for (const [dataType, records] of byType) {
+    const list = copy ? records.slice() : records;
+    const own = changes.map((change) => ({
+      dropped: change.dropped.filter((r) => recordDataType(r as FeedupRecord) === dataType),
+      added: change.added.filter((r) => recordDataType(r as FeedupRecord) === dataType),
+    }));
+    if (placeChanges(list, own, babyKey)) next.set(dataType, list);
   }
   return next;
 }
@@ -210,7 +231,8 @@ export class FeedupServiceClass extends BaseService {
       if (changes && changedCount(changes) <= MaxPlaced) {
         const list = cache.shared || this.visiting > 0 ? cache.list.slice() : cache.list;
         if (placeChanges(list, changes, babyKey)) {
-          this.sortedCache = { source, babyKey, list, shared: false, running: cache.running && runningAfter(cache.running, changes, babyKey) };
+          const running = cache.running && runningAfter(cache.running, changes, babyKey);
+          this.sortedCache = { source, babyKey, list, shared: false, running, byType: typesAfter(cache.byType, changes, babyKey, this.visiting > 0) };
           return list;
         }
       }
@@ -218,8 +240,17 @@ export class FeedupServiceClass extends BaseService {
     const list = this.getRecords<FeedupRecord>(RecordField.FeedupRecords)
       .filter((r) => r.babyKey === babyKey)
       .sort((a, b) => finite(b.eventTime) - finite(a.eventTime));
-    this.sortedCache = { source, babyKey, list, shared: false, running: null };
+    this.sortedCache = { source, babyKey, list, shared: false, running: null, byType: new Map() };
     return list;
+  }
+
+  /** The records of the sorted list of a data type (see `recordDataType`), in its order: picked out once, then kept up with its changes. */
+  private recordsOfType(dataType: unknown): FeedupRecord[] {
+    const list = this.sortedRecords();
+    const byType = this.sortedCache!.byType;
+    let records = byType.get(dataType);
+    if (!records) byType.set(dataType, (records = list.filter((r) => recordDataType(r) === dataType)));
+    return records;
   }
 
   /** The running records of the sorted list, in no order: found once, then kept up with its changes. */
@@ -254,11 +285,12 @@ export class FeedupServiceClass extends BaseService {
   /**
    * Lets `read` go over the list of `getFeedupRecords` without handing it out: `read` is given
    * the list and the bounds [from, to) of the records whose event time is at or after `begin`
-   * and before `end`, and must not keep the list past its return. A change of the store while it
-   * reads is placed into a copy, so that it reads the list as it stood when it began.
+   * and before `end`, and must not keep the list past its return. Given a data type, the list
+   * holds that type's records alone (see `recordDataType`), in the same order. A change of the
+   * store while it reads is placed into a copy, so that it reads the list as it stood.
    */
-  readFeedupRecords<T>(read: (list: readonly FeedupRecord[], from: number, to: number) => T, begin = -Infinity, end = Infinity): T {
-    const list = this.sortedRecords();
+  readFeedupRecords<T>(read: (list: readonly FeedupRecord[], from: number, to: number) => T, begin = -Infinity, end = Infinity, dataType?: string): T {
+    const list = dataType === undefined ? this.sortedRecords() : this.recordsOfType(dataType);
     this.visiting += 1;
     try {
       return read(list, firstBefore(list, end), firstBefore(list, begin));

@@ -553,7 +553,23 @@ export class StatsServiceClass extends BaseService {
     const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
     // The log is read where it is kept: a range reads only its own part of it, and nothing copies
     // it, so that a save after a read costs no copy of the whole log.
-    feedup.readFeedupRecords((list, first, end) => this.eachOf(list, first, end, groupKey, dataTypes, visit), from, endTime || Infinity);
+    this.readGroup(feedup, from, endTime || Infinity, groupKey, dataTypes, visit);
+  }
+
+  /**
+   * Visits the records of the log from `begin` to before `end` that belong to a group and its
+   * data types and are not running; of one data type, from that type's own list.
+   */
+  private readGroup(
+    feedup: FeedupApi,
+    begin: number,
+    end: number,
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    visit: (record: FeedupRecord) => void,
+  ): void {
+    const only = dataTypes?.length === 1 ? dataTypes[0] : undefined;
+    feedup.readFeedupRecords((list, from, to) => this.eachOf(list, from, to, groupKey, dataTypes, visit), begin, end, only);
   }
 
   /**
@@ -693,7 +709,7 @@ export class StatsServiceClass extends BaseService {
       }
       const pieces: SplitEvent[] = [];
       const cut = this.cutInto(feedup, pieces, first, next);
-      feedup.readFeedupRecords((list, from, to) => this.eachOf(list, from, to, groupKey, dataTypes, cut), first - reach, next);
+      this.readGroup(feedup, first - reach, next, groupKey, dataTypes, cut);
       for (const piece of pieces) {
         // Pieces of the days before the run that last into it stay where they are.
         if (piece.eventTime < first) continue;
