@@ -119,7 +119,7 @@ interface Scenario {
   versusMem: { month: MemFloor; year: MemFloor };
   /** The all-time trend as the trend view builds it, after a record change. */
   trend: () => unknown;
-  /** A record saved through the care log's service, the sorted log read, then the month's sums on their own. */
+  /** A record saved through the care log's service, the sorted log read as the home page reads it, then the month's sums on their own. */
   monthAfterSave: () => Promise<unknown>;
   /** A record saved through the care log's service, then the week calendar brought up to date: its pieces and its columns. */
   calendarAfterSave: () => Promise<unknown>;
@@ -447,8 +447,10 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   };
   const monthAfterSave = async () => {
     await saveThroughService();
-    // The screens read the sorted log after a save.
-    feedup.getFeedupRecords();
+    // The screens read the sorted log after a save: the home page's running lines look up the
+    // running breast feed and the running sleep in it.
+    feedup.getRunningFeedRecord('breastFeed');
+    feedup.getRunningEventRecord('sleep');
     return rangeSums(month);
   };
   // The calendar as the statistics tab keeps it: its pieces by day and its columns, brought up to
@@ -547,7 +549,7 @@ export async function benchStats(): Promise<void> {
   // also pays one copy of the large store's list, which a save of an unchanged list needs at least.
   const month = await pairedRatio(one.monthAfterSave, six.monthAfterSave, 1, 21, six.copyList);
   const copyMs = await sample(six.copyList);
-  console.log(`  a month's sums after a record saved through the service and the sorted log read, ${six.records} records against ${one.records} and one copy of the larger list (${copyMs.toFixed(3)} ms): ${spread(month)}`);
+  console.log(`  a month's sums after a record saved through the service and the sorted log read by the home page's running lines, ${six.records} records against ${one.records} and one copy of the larger list (${copyMs.toFixed(3)} ms): ${spread(month)}`);
   const trend = await pairedRatio(three.trend, six.trend, three.records / six.records);
   console.log(`  the all-time trend per record, ${six.records} records against ${three.records}: ${spread(trend)}`);
   const calendar = await pairedRatio(one.calendarAfterSave, six.calendarAfterSave, 1, 21, six.copyList);

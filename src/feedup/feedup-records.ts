@@ -117,6 +117,17 @@ function seconds(from: number, to: number): number {
   return Math.floor(Math.max(0, to - from) / 1000);
 }
 
+const Growth = EventType.Growth;
+
+/**
+ * What the statistics call a record's data type: a feed's kind, a measurement's, else the
+ * event's; nothing for a feed or a measurement that names no kind.
+ */
+export function recordDataType(record: FeedupRecord): unknown {
+  const type = record.eventType;
+  return type === Feed ? record.detail?.feedType : type === Growth ? record.detail?.growthType : type;
+}
+
 /** Only a timed sleep or a timed breast feed with a side running runs. */
 export function isRunningRecord(record: MaybeRecord): boolean {
   if (!record || (record.eventType !== Sleep && record.eventType !== Feed)) return false;

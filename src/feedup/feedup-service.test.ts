@@ -1,4 +1,4 @@
-import { RecordField, RecordStatus } from '@/core/app-constants';
+import { MainModuleName, RecordField, RecordStatus } from '@/core/app-constants';
 import { startTimer, stopTimer } from '@/core/time-spans-util';
 import { Clock } from '@/framework/clock';
 import type { FeedupRecord } from '@/storage/feedup-record-dao';
@@ -321,6 +321,91 @@ describe('queries', () => {
     expect(earlySleep.id).not.toBe(lateSleep.id);
     expect(t.service.getRunningEventRecord('diaper')).toBeNull();
     expect(t.service.getRunningFeedRecord('breastMilk')).toBeNull();
+  });
+
+  test('the running sleep and breast feed follow starts, stops, deletions, moves, equal starts and removals as a search of the whole sorted list would', async () => {
+    const t = await startFeedupApp(newUser());
+    const other = await t.addBaby({}, false);
+    const baby = await t.addBaby();
+    const put = (eventType: string, eventTime: number, detail: Record<string, unknown>) => t.putRecord({ babyKey: baby.recordKey, eventType, eventTime, detail });
+    // What a search of a fresh sort of the store's whole list finds.
+    const sorted = () =>
+      t.service
+        .getRecords<FeedupRecord>(RecordField.FeedupRecords)
+        .filter((r) => r.babyKey === baby.recordKey)
+        .sort((x, y) => y.eventTime - x.eventTime);
+    const expected = () => ({
+      sleep: sorted().find((r) => r.eventType === 'sleep' && t.service.isRunningRecord(r))?.id ?? null,
+      feed: sorted().filter((r) => r.detail?.feedType === 'breastFeed' && t.service.isRunningRecord(r)).pop()?.id ?? null,
+    });
+    const found = () => ({ sleep: t.service.getRunningEventRecord('sleep')?.id ?? null, feed: t.service.getRunningFeedRecord('breastFeed')?.id ?? null });
+    const early = await put('sleep', now - 50 * MIN, sleep(now - 50 * MIN, 0));
+    await put('feed', now - 40 * MIN, breast(now - 40 * MIN, 0));
+    expect(found()).toEqual(expected());
+
+    let late: FeedupRecord | null = null;
+    let feed: FeedupRecord | null = null;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a later sleep started', async () => (late = await put('sleep', now - 20 * MIN, sleep(now - 20 * MIN, 0)))],
+      ['another sleep started at the same time, saved after it', () => put('sleep', now - 20 * MIN, sleep(now - 20 * MIN, 0))],
+      ['the first of the equal two stopped', () => t.service.saveFeedRecord({ ...late!, detail: sleep(now - 20 * MIN, now - 5 * MIN) })],
+      ['it started again', () => t.service.saveFeedRecord({ ...late!, detail: sleep(now - 20 * MIN, 0) })],
+      ['an earlier breast feed started', async () => (feed = await put('feed', now - 60 * MIN, breast(now - 60 * MIN, 0)))],
+      ['another at the same time', () => put('feed', now - 60 * MIN, breast(now - 60 * MIN, 0))],
+      ['the earlier feed moved to another baby', () => t.service.saveRecord(RecordField.FeedupRecords, { ...feed!, babyKey: other.recordKey }, false)],
+      ['the first sleep deleted', () => t.service.saveFeedRecord({ ...early, status: RecordStatus.Deleted })],
+      ['a sleep of another baby started later', () => t.putRecord({ babyKey: other.recordKey, eventType: 'sleep', eventTime: now - MIN, detail: sleep(now - MIN, 0) })],
+      ['records removed from the table', () => t.service.removeRecords(RecordField.FeedupRecords, [late!.id as number])],
+      ['a reload', () => t.reload()],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      expect([step, found()]).toEqual([step, expected()]);
+    }
+  });
+
+  test('a read of the kept list is given the bounds of its range and reads the list as it stood while the store changes under it', async () => {
+    const t = await appWithBaby();
+    const [a, b, c] = [await t.putRecord({ babyKey: t.babyKey, eventTime: now - 30 * MIN }), await t.putRecord({ babyKey: t.babyKey, eventTime: now - 20 * MIN }), await t.putRecord({ babyKey: t.babyKey, eventTime: now - 10 * MIN })];
+    const read = t.service.readFeedupRecords((list, from, to) => {
+      const ids = list.slice(from, to).map((r) => r.id);
+      // A save lands while the list is read, and a query brings the kept list up to it.
+      t.store.dispatch({ type: 'BatchSaveRecords', module: MainModuleName, fieldKey: RecordField.FeedupRecords, records: [{ ...b, eventTime: now - 40 * MIN }], needSync: false });
+      expect(t.service.getFeedupRecordsBetween(-Infinity, Infinity).map((r) => r.id)).toEqual([c.id, a.id, b.id]);
+      return { ids, after: list.slice(from, to).map((r) => r.id) };
+    }, now - 30 * MIN, now - 10 * MIN);
+    expect(read).toEqual({ ids: [b.id, a.id], after: [b.id, a.id] });
+    expect(t.service.getFeedupRecords().map((r) => r.id)).toEqual([c.id, a.id, b.id]);
+  });
+
+  test('a read of one data type holds what the whole list filtered by that type holds, in its order, through saves, kind changes, deletions and removals', async () => {
+    const t = await appWithBaby();
+    const milk = (eventTime: number, amount = 60) => t.putRecord({ babyKey: t.babyKey, eventType: 'feed', eventTime, detail: { feedType: 'breastMilk', amount } });
+    const ofType = (dataType: string) => t.service.readFeedupRecords((list, from, to) => list.slice(from, to).map((r) => r.id), now - 60 * MIN, now, dataType);
+    const expected = (dataType: string) =>
+      t.service
+        .getFeedupRecords()
+        .filter((r) => (r.eventType === 'feed' ? r.detail?.feedType : r.eventType) === dataType && r.eventTime >= now - 60 * MIN && r.eventTime < now)
+        .map((r) => r.id);
+    const [a, b] = [await milk(now - 30 * MIN), await milk(now - 30 * MIN)];
+    const diaper = await t.putRecord({ babyKey: t.babyKey, eventType: 'diaper', eventTime: now - 20 * MIN });
+    await milk(now - 70 * MIN);
+    const check = (step: string) => {
+      for (const dataType of ['breastMilk', 'porderMilk', 'diaper']) expect([step, dataType, ofType(dataType)]).toEqual([step, dataType, expected(dataType)]);
+    };
+    check('as loaded');
+    const steps: [string, () => Promise<unknown>][] = [
+      ['the first of two equal times saved again', () => t.service.saveFeedRecord({ ...a, note: 'x' })],
+      ['a feed moved later', () => t.service.saveFeedRecord({ ...b, eventTime: now - 10 * MIN })],
+      ['a feed of another kind now', () => t.service.saveFeedRecord({ ...a, detail: { feedType: 'porderMilk', amount: 80 } })],
+      ['a new feed at an equal time', () => milk(now - 10 * MIN)],
+      ['a feed deleted', () => t.service.saveFeedRecord({ ...b, eventTime: now - 10 * MIN, status: RecordStatus.Deleted })],
+      ['a diaper removed from the table', () => t.service.removeRecords(RecordField.FeedupRecords, [diaper.id as number])],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      check(step);
+    }
   });
 
   test('the last record of a kind is never a running one, and before a given record strictly earlier', async () => {

@@ -16,6 +16,7 @@ import {
   getRecordSeconds,
   isRunningRecord,
   newEventDetail,
+  recordDataType,
   newFeedDetail,
   type FeedupRecord,
 } from './feedup-records';
@@ -38,6 +39,19 @@ function sortOf(food: FoodRecord): number {
 }
 
 const NoRecords: readonly BaseRecord[] = [];
+
+/** The current baby's live records newest first, kept with the store's list they were made from. */
+interface SortedLog {
+  source: readonly BaseRecord[];
+  babyKey: string;
+  list: FeedupRecord[];
+  /** Whether `list` has been handed out whole: it is then never changed again. */
+  shared: boolean;
+  /** The running records of `list`, once asked for. */
+  running: readonly FeedupRecord[] | null;
+  /** The records of `list` of each data type asked for, in its order. */
+  byType: Map<unknown, FeedupRecord[]>;
+}
 
 /** More changed records than this are cheaper sorted in with the whole log. */
 const MaxPlaced = 256;
@@ -83,6 +97,42 @@ function indexOf(list: readonly FeedupRecord[], r: FeedupRecord): number {
   let i = firstBefore(list, finite(r.eventTime)) - 1;
   while (i >= 0 && list[i] !== r && finite(list[i]!.eventTime) === finite(r.eventTime)) i--;
   return i >= 0 && list[i] === r ? i : -1;
+}
+
+/**
+ * The running records of a list after its changes: those dropped taken out, those added that
+ * belong to the list and run put in.
+ */
+function runningAfter(running: readonly FeedupRecord[], changes: readonly ListChange[], babyKey: string): FeedupRecord[] {
+  let next = running.slice();
+  for (const change of changes) {
+    if (change.dropped.length > 0) {
+      const dropped = new Set(change.dropped);
+      next = next.filter((r) => !dropped.has(r));
+    }
+    for (const r of change.added as readonly FeedupRecord[]) {
+      if (r.babyKey === babyKey && r.status === RecordStatus.Normal && isRunningRecord(r)) next.push(r);
+    }
+  }
+  return next;
+}
+
+/**
+ * The lists of data types after the changes, placed into each as into the whole list: in place,
+ * or into copies while a read may be going over them. A list whose dropped record is not where
+ * its time says is left out, to be picked out again.
+ */
+function typesAfter(byType: ReadonlyMap<unknown, FeedupRecord[]>, changes: readonly ListChange[], babyKey: string, copy: boolean): Map<unknown, FeedupRecord[]> {
+  const next = new Map<unknown, FeedupRecord[]>();
+  for (const [dataType, records] of byType) {
+    const list = copy ? records.slice() : records;
+    const own = changes.map((change) => ({
+      dropped: change.dropped.filter((r) => recordDataType(r as FeedupRecord) === dataType),
+      added: change.added.filter((r) => recordDataType(r as FeedupRecord) === dataType),
+    }));
+    if (placeChanges(list, own, babyKey)) next.set(dataType, list);
+  }
+  return next;
 }
 
 function changedCount(changes: readonly ListChange[]): number {
@@ -163,9 +213,13 @@ export class FeedupServiceClass extends BaseService {
    * The last sorted list, kept while the baby stays current: a change of the store's list is
    * placed into it from the records the change dropped and added, so that a save neither sorts
    * nor copies the whole log. Once the whole list has been handed out (`shared`) it is never
-   * changed again: the next change is placed into a copy.
+   * changed again: the next change is placed into a copy. The queries below read it without
+   * handing it out, so that the screens' reads after a save cost the next save no copy.
    */
-  private sortedCache: { source: readonly BaseRecord[]; babyKey: string; list: FeedupRecord[]; shared: boolean } | null = null;
+  private sortedCache: SortedLog | null = null;
+
+  /** Reads going on over the kept list: a change made meanwhile is placed into a copy. */
+  private visiting = 0;
 
   private sortedRecords(): FeedupRecord[] {
     const babyKey = this.getCurBabyKey();
@@ -175,9 +229,10 @@ export class FeedupServiceClass extends BaseService {
       if (cache.source === source) return cache.list;
       const changes = listChangesSince(cache.source, source);
       if (changes && changedCount(changes) <= MaxPlaced) {
-        const list = cache.shared ? cache.list.slice() : cache.list;
+        const list = cache.shared || this.visiting > 0 ? cache.list.slice() : cache.list;
         if (placeChanges(list, changes, babyKey)) {
-          this.sortedCache = { source, babyKey, list, shared: false };
+          const running = cache.running && runningAfter(cache.running, changes, babyKey);
+          this.sortedCache = { source, babyKey, list, shared: false, running, byType: typesAfter(cache.byType, changes, babyKey, this.visiting > 0) };
           return list;
         }
       }
@@ -185,18 +240,63 @@ export class FeedupServiceClass extends BaseService {
     const list = this.getRecords<FeedupRecord>(RecordField.FeedupRecords)
       .filter((r) => r.babyKey === babyKey)
       .sort((a, b) => finite(b.eventTime) - finite(a.eventTime));
-    this.sortedCache = { source, babyKey, list, shared: false };
+    this.sortedCache = { source, babyKey, list, shared: false, running: null, byType: new Map() };
     return list;
+  }
+
+  /** The records of the sorted list of a data type (see `recordDataType`), in its order: picked out once, then kept up with its changes. */
+  private recordsOfType(dataType: unknown): FeedupRecord[] {
+    const list = this.sortedRecords();
+    const byType = this.sortedCache!.byType;
+    let records = byType.get(dataType);
+    if (!records) byType.set(dataType, (records = list.filter((r) => recordDataType(r) === dataType)));
+    return records;
+  }
+
+  /** The running records of the sorted list, in no order: found once, then kept up with its changes. */
+  private runningRecords(): readonly FeedupRecord[] {
+    const list = this.sortedRecords();
+    const cache = this.sortedCache!;
+    return (cache.running ??= list.filter(isRunningRecord));
+  }
+
+  /** Of the running records that `match` takes, the first of the sorted list, or its last. */
+  private runningOf(match: (r: FeedupRecord) => boolean, last: boolean): FeedupRecord | null {
+    const candidates = this.runningRecords().filter(match);
+    if (candidates.length <= 1) return candidates[0] ?? null;
+    const list = this.sortedRecords();
+    const at = candidates.map((r) => indexOf(list, r));
+    let best = 0;
+    for (let k = 1; k < candidates.length; k++) if (last ? at[k]! > at[best]! : at[k]! < at[best]!) best = k;
+    return candidates[best]!;
   }
 
   /**
    * The current baby's records, newest first; equal times keep the store's order. The list is
-   * shared by every caller until the next change, so it is handed out read-only.
+   * shared by every caller until the next change, so it is handed out read-only, and the next
+   * change then copies it: a reader that need not keep the list reads it through `readFeedupRecords`.
    */
   getFeedupRecords(): readonly FeedupRecord[] {
     const list = this.sortedRecords();
     this.sortedCache!.shared = true;
     return list;
+  }
+
+  /**
+   * Lets `read` go over the list of `getFeedupRecords` without handing it out: `read` is given
+   * the list and the bounds [from, to) of the records whose event time is at or after `begin`
+   * and before `end`, and must not keep the list past its return. Given a data type, the list
+   * holds that type's records alone (see `recordDataType`), in the same order. A change of the
+   * store while it reads is placed into a copy, so that it reads the list as it stood.
+   */
+  readFeedupRecords<T>(read: (list: readonly FeedupRecord[], from: number, to: number) => T, begin = -Infinity, end = Infinity, dataType?: string): T {
+    const list = dataType === undefined ? this.sortedRecords() : this.recordsOfType(dataType);
+    this.visiting += 1;
+    try {
+      return read(list, firstBefore(list, end), firstBefore(list, begin));
+    } finally {
+      this.visiting -= 1;
+    }
   }
 
   /**
@@ -209,30 +309,35 @@ export class FeedupServiceClass extends BaseService {
   }
 
   getRecordsByEventType(eventType: string): FeedupRecord[] {
-    return this.getFeedupRecords().filter((r) => r.eventType === eventType);
+    return this.sortedRecords().filter((r) => r.eventType === eventType);
   }
 
   getRecordsByFeedType(feedType: string): FeedupRecord[] {
-    return this.getFeedupRecords().filter((r) => r.detail?.feedType === feedType);
+    return this.sortedRecords().filter((r) => r.detail?.feedType === feedType);
   }
 
-  private lastFinished(records: FeedupRecord[], before?: FeedupRecord | null): FeedupRecord | null {
-    const limit = before ? finite(before.eventTime) : null;
-    return records.find((r) => !isRunningRecord(r) && (limit === null || finite(r.eventTime) < limit)) ?? null;
+  /** The newest record that `match` takes and that is not running, before `before`'s time when one is given. */
+  private lastFinished(match: (r: FeedupRecord) => boolean, before?: FeedupRecord | null): FeedupRecord | null {
+    const list = this.sortedRecords();
+    for (let i = before ? firstBefore(list, finite(before.eventTime)) : 0; i < list.length; i++) {
+      const r = list[i]!;
+      if (match(r) && !isRunningRecord(r)) return r;
+    }
+    return null;
   }
 
   /** The newest record of the kind that is not running, before the given record's time when one is given. */
   getLastEventRecord(eventType: string, record?: FeedupRecord | null): FeedupRecord | null {
-    return this.lastFinished(this.getRecordsByEventType(eventType), record);
+    return this.lastFinished((r) => r.eventType === eventType, record);
   }
 
   getLastFeedRecord(feedType: string, record?: FeedupRecord | null): FeedupRecord | null {
-    return this.lastFinished(this.getRecordsByFeedType(feedType), record);
+    return this.lastFinished((r) => r.detail?.feedType === feedType, record);
   }
 
   /** The running record of the kind with the latest start. */
   getRunningEventRecord(eventType: string): FeedupRecord | null {
-    return this.getRecordsByEventType(eventType).find(isRunningRecord) ?? null;
+    return this.runningOf((r) => r.eventType === eventType, false);
   }
 
   /**
@@ -240,8 +345,7 @@ export class FeedupServiceClass extends BaseService {
    * home page reopens the feed that began first.
    */
   getRunningFeedRecord(feedType: string): FeedupRecord | null {
-    const running = this.getRecordsByFeedType(feedType).filter(isRunningRecord);
-    return running[running.length - 1] ?? null;
+    return this.runningOf((r) => r.detail?.feedType === feedType, true);
   }
 
   // ---- quick picks of the amount keypad
@@ -249,8 +353,9 @@ export class FeedupServiceClass extends BaseService {
   /** Recent distinct amounts of the feed kind, filled up with 100, 200, ...; ascending. */
   getFeedRecentAmounts(feedType: string, count = 4): number[] {
     const taken: number[] = [];
-    for (const r of this.getRecordsByFeedType(feedType)) {
+    for (const r of this.sortedRecords()) {
       if (taken.length >= count) break;
+      if (r.detail?.feedType !== feedType) continue;
       const amount = r.detail?.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0 || taken.includes(amount)) continue;
       taken.push(amount);
@@ -265,8 +370,9 @@ export class FeedupServiceClass extends BaseService {
   getEventRecentValues(eventType: string, count = 4): number[] {
     const near = (list: number[], v: number) => list.some((x) => Math.abs(x - v) < 0.00001);
     const taken: number[] = [];
-    for (const r of this.getRecordsByEventType(eventType)) {
+    for (const r of this.sortedRecords()) {
       if (taken.length >= count) break;
+      if (r.eventType !== eventType) continue;
       const value = r.detail?.value;
       if (typeof value !== 'number' || !Number.isFinite(value) || value === 0 || near(taken, value)) continue;
       taken.push(value);

@@ -73,7 +73,7 @@ export type {
 
 export const StatsServiceName = 'StatsService';
 
-type FeedupApi = Pick<FeedupServiceClass, 'getFeedupRecords' | 'getFeedupRecordsBetween' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
+type FeedupApi = Pick<FeedupServiceClass, 'readFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
 
 // Plain copies: the per-record paths read them for every record.
 const E = { ...EventType };
@@ -551,19 +551,46 @@ export class StatsServiceClass extends BaseService {
     const feedup = this.feedup();
     if (!feedup) return;
     const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
-    // A range takes only its own records, so that it costs no copy of the whole log after a save.
-    const records = startTime || endTime ? feedup.getFeedupRecordsBetween(from, endTime || Infinity) : feedup.getFeedupRecords();
-    this.eachOf(records, groupKey, dataTypes, visit);
+    // The log is read where it is kept: a range reads only its own part of it, and nothing copies
+    // it, so that a save after a read costs no copy of the whole log.
+    this.readGroup(feedup, from, endTime || Infinity, groupKey, dataTypes, visit);
   }
 
-  /** Visits the records of a list of the log that belong to a group and its data types and are not running. */
-  private eachOf(records: readonly FeedupRecord[], groupKey: string, dataTypes: readonly string[] | null | undefined, visit: (record: FeedupRecord) => void): void {
+  /**
+   * Visits the records of the log from `begin` to before `end` that belong to a group and its
+   * data types and are not running; of one data type, from that type's own list.
+   */
+  private readGroup(
+    feedup: FeedupApi,
+    begin: number,
+    end: number,
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    visit: (record: FeedupRecord) => void,
+  ): void {
+    const only = dataTypes?.length === 1 ? dataTypes[0] : undefined;
+    feedup.readFeedupRecords((list, from, to) => this.eachOf(list, from, to, groupKey, dataTypes, visit), begin, end, only);
+  }
+
+  /**
+   * Visits the records of a list of the log from `first` to before `end` that belong to a group
+   * and its data types and are not running.
+   */
+  private eachOf(
+    records: readonly FeedupRecord[],
+    first: number,
+    end: number,
+    groupKey: string,
+    dataTypes: readonly string[] | null | undefined,
+    visit: (record: FeedupRecord) => void,
+  ): void {
     const group = getStatsGroupInfo(groupKey);
     const feedup = this.feedup();
     if (!group || !feedup) return;
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
-    for (const record of records) {
+    for (let i = first; i < end; i++) {
+      const record = records[i]!;
       if (!eventTypes.has(record.eventType)) continue;
       if (types) {
         const detail = record.detail;
@@ -681,7 +708,8 @@ export class StatsServiceClass extends BaseService {
         i += 1;
       }
       const pieces: SplitEvent[] = [];
-      this.eachOf(feedup.getFeedupRecordsBetween(first - reach, next), groupKey, dataTypes, this.cutInto(feedup, pieces, first, next));
+      const cut = this.cutInto(feedup, pieces, first, next);
+      this.readGroup(feedup, first - reach, next, groupKey, dataTypes, cut);
       for (const piece of pieces) {
         // Pieces of the days before the run that last into it stay where they are.
         if (piece.eventTime < first) continue;
