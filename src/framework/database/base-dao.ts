@@ -81,10 +81,13 @@ const turnsWaiting: (() => void)[] = [];
 
 /**
  * Resolves on a later turn of the event loop, once the messages already waiting have been
- * handled (a timer of 0 may wait several milliseconds in a browser once timers nest).
+ * handled. A timer of 0 may wait several milliseconds in a browser once timers nest, and on a
+ * phone goes through the native side; it is the last resort.
  */
 function nextTurn(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+  }
   return new Promise((resolve) => {
     if (!turnChannel) {
       const channel = new MessageChannel();
