@@ -73,12 +73,11 @@ export const nativeSqlDriver: SqlDriver = expoSqlDriver(true);
 
 /**
  * Pages of a database made in the browser. The access-handle pool reads one page per call, and
- * each call costs far more than its bytes (in a private window, where the files are kept in
- * memory, every call is a trip to the browser's own process): at the default 4 KB the start's
- * reading of a few years of records went mostly on those calls. A write touches few pages, so
- * larger ones cost it little.
+ * each call costs far more than its bytes: at the default 4 KB the start's reading of three
+ * years of records went mostly on those calls (in Chromium about 630 ms for the care log's
+ * table, 340 ms at 32 KB). A write touches few pages, so larger ones cost it little.
  */
-export const OpfsPageSize = 32768;
+const OpfsPageSize = 32768;
 
 /**
  * expo-sqlite on the web: wa-sqlite on OPFS through its access-handle pool, which has no shared
