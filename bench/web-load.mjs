@@ -8,10 +8,10 @@
 //
 // The floor is a page of its own on the same origin: it starts the build's own database worker,
 // opens the database as the app opens it, and runs each read the app's load made (the same
-// statements with the same values, caught from the app's own start), one after the other as
-// the app's one connection does, taking each table's rows as lists of values, then builds one
-// plain object per row under the property names with its JSON columns parsed. Its time runs
-// from its page's load until the last row is built.
+// statements with the same values, caught from the app's own start: a table's rows a page at a
+// time), one after the other as the app's one connection does, taking each page's rows as lists
+// of values, then builds one plain object per row under the property names with its JSON columns
+// parsed before the next read. Its time runs from its page's load until the last row is built.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -63,8 +63,8 @@ const AppProbe = `
   Worker.prototype.postMessage = function (message, ...rest) {
     if (message && message.type === 'prepare') prepared.set(message.data.nativeStatementId, message.data.source);
     if (message && message.type) note(message.type + ' ' + (message.type === 'prepare' ? message.data.source.slice(0, 50) : ''));
-    const load = message && message.type === 'run' && /^select \\* from (\\w+) where \\+?user_id=\\? or \\+?user_id=\\? order by id asc$/.exec(prepared.get(message.data.nativeStatementId) || '');
-    if (load) window.__reads.push({ table: load[1], bindParams: message.data.bindParams });
+    const source = message && message.type === 'run' ? prepared.get(message.data.nativeStatementId) || '' : '';
+    if (/^select \\* from \\w+ where \\(\\+user_id=\\? or \\+user_id=\\?\\)( and id>\\?)? order by id asc limit \\d+$/.test(source)) window.__reads.push({ source, bindParams: message.data.bindParams });
     return post.call(this, message, ...rest);
   };
   const seen = () => {
@@ -163,9 +163,9 @@ function seedStatements({ babyKey, userId, count }) {
       return;
     }
     let count = 0;
-    for (const { table, bindParams } of task.reads) {
-      // The rows in id order, read in the table's own order (which is id order), not sorted.
-      const { columns, lists } = await run('select * from ' + table + ' where +user_id=? or +user_id=? order by id asc', bindParams, true);
+    for (const { source, bindParams } of task.reads) {
+      // The app's own statement: a page of the table's rows in id order, read in the table's own order.
+      const { columns, lists } = await run(source, bindParams, true);
       if (lists.length === 0) continue;
       const names = columns.map((c) => c.replace(/_([a-z])/g, (_m, ch) => ch.toUpperCase()));
       const json = columns.map((_, c) => typeof lists[0][c] === 'string' && /^[[{]/.test(lists[0][c]));
@@ -233,7 +233,7 @@ async function seededProfile(browser, url, workerUrl, records) {
   // The writes settle before the floor page takes the files.
   await page.waitForTimeout(1500);
   if (records > 0) {
-    const babies = await floorRun(page, url, { keep: true, reads: [{ table: 'baby_dao', bindParams: { 0: 0, 1: -1 } }] });
+    const babies = await floorRun(page, url, { keep: true, reads: [{ source: 'select * from baby_dao where (+user_id=? or +user_id=?) order by id asc limit 5000', bindParams: { 0: 0, 1: -1 } }] });
     if (babies.rows !== 1) throw new Error(`the set-up profile holds ${babies.rows} babies`);
     const [baby] = await page.evaluate(() => window.__kept);
     await floorRun(page, url, { seed: { babyKey: baby.recordKey, userId: baby.userId, count: records } });

@@ -1,7 +1,7 @@
 import type { BaseRecord } from '@/framework/record';
 import type { SqlRow } from '@/platform/database';
 
-import { asStatusChange, BaseDao, parseJsonColumn } from './base-dao';
+import { asStatusChange, BaseDao, LoadPageRows, parseJsonColumn } from './base-dao';
 import { SQLiteProxy, TransactionLostError, withSavepoint } from './sqlite-proxy';
 
 interface NoteRecord extends BaseRecord {
@@ -348,6 +348,25 @@ describe('BaseDao on SQLite', () => {
     const t3 = (await dao.getRecord(54, 't3'))!;
     expect(t3.like).toBe(9);
     expect([again.ids[3], again.ids[40]]).toEqual([t3.id, t3.id]);
+  });
+
+  test('a load longer than a page reads every row of the user in id order, as the rows stood when it began', async () => {
+    const user = 40;
+    const count = 2 * LoadPageRows + 3;
+    // The user's rows among another user's and the shared ones, so that pages end anywhere.
+    const rows = Array.from({ length: count }, (_, i) => note(`p${i}`, { userId: i % 7 === 0 ? 41 : i % 11 === 0 ? -1 : user }));
+    await dao.saveRecords(user, rows, 'replace');
+    const wanted = (await dao.sqlite.run(`select id from ${Table} where user_id in (?, -1) order by id`, [user])).rows.map((r) => r.id);
+    const last = rows[count - 1]!;
+
+    const loading = dao.getAllRecords(user);
+    // Asked for while the first page is read: neither write may come between two pages.
+    const saved = dao.saveRecords(user, [{ ...last, like: 5 }, note('late')], 'replace');
+    const list = await loading;
+    expect(list.map((r) => r.id)).toEqual(wanted);
+    expect(list.find((r) => r.recordKey === last.recordKey)?.like).toBeNull();
+    await saved;
+    expect((await dao.getAllRecords(user)).map((r) => r.recordKey).slice(-2)).toEqual([last.recordKey, 'late']);
   });
 
   test('a row whose JSON does not parse rejects the read instead of hanging', async () => {

@@ -63,6 +63,49 @@ interface BatchPlan {
 
 const ListedValues = { valueLists: true } as const;
 
+/** Rows per read of a whole table (see `getAllRecords`). */
+export const LoadPageRows = 5000;
+/** Records built between two turns of the event loop while the next page is read. */
+const BuildSliceRows = 500;
+
+/** The id of a full page's last row, where the next page begins. */
+function lastRowId(res: SqlResult, table: string): number {
+  const id = res.valueLists ? res.valueLists[res.valueLists.length - 1]?.[res.columns?.indexOf('id') ?? -1] : res.rows[res.rows.length - 1]?.id;
+  // Every table has an integer id; without one the rest of the table could not be found.
+  if (typeof id !== 'number') throw new Error(`${table}: a page of rows without ids`);
+  return id;
+}
+
+let turnChannel: MessageChannel | null = null;
+const turnsWaiting: (() => void)[] = [];
+
+/**
+ * Resolves on a later turn of the event loop, once the messages already waiting have been
+ * handled. A timer of 0 may wait several milliseconds in a browser once timers nest, and on a
+ * phone goes through the native side; it is the last resort.
+ */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)));
+  }
+  return new Promise((resolve) => {
+    if (!turnChannel) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        turnsWaiting.shift()?.();
+        if (turnsWaiting.length === 0) {
+          // An open port would keep a Node process alive.
+          channel.port1.close();
+          if (turnChannel === channel) turnChannel = null;
+        }
+      };
+      turnChannel = channel;
+    }
+    turnsWaiting.push(resolve);
+    turnChannel.port2.postMessage(null);
+  });
+}
+
 /** A property value as stored: booleans as 1 and 0, objects as JSON text. */
 export function storedValue(value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
@@ -588,17 +631,40 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
     }
   }
 
-  getAllRecords(userId?: number): Promise<R[]> {
+  /**
+   * Every record of the user (and the rows every user shares), or of the whole table when no
+   * user is given, in id order. The rows are read in the table's own order, which is id order:
+   * looked up through the users' index they would be sorted by id first, all of them before the
+   * first comes back (in the browser's database worker the better part of the start at 100,000
+   * rows). A device holds one user's rows or a few, so going over the table is the shorter way.
+   *
+   * A large table is read in pages of `LoadPageRows`, each from the last id of the one before:
+   * while one page's records are built the next is already asked for, and the building gives
+   * way between slices so that the database, in a worker or on a thread of its own, reads that
+   * page meanwhile instead of waiting until every record is built.
+   */
+  async getAllRecords(userId?: number): Promise<R[]> {
     this.openAndCreate();
-    // The rows are read in the table's own order, which is id order: looked up through the
-    // users' index they would be sorted by id first, all of them before the first comes back (in
-    // the browser's database worker the better part of the start at 100,000 rows). A device
-    // holds one user's rows or a few, so going over the table is the shorter way anyway.
-    const query =
-      userId === undefined
-        ? this.sqlite.run(`select * from ${this.tableName} order by id asc`, [], ListedValues)
-        : this.sqlite.run(`select * from ${this.tableName} where +user_id=? or +user_id=? order by id asc`, [userId, GlobalUserId], ListedValues);
-    return query.then((res) => this.resultRecords(res));
+    const users = userId === undefined ? '' : '(+user_id=? or +user_id=?)';
+    const values: SqlValue[] = userId === undefined ? [] : [userId, GlobalUserId];
+    const sqlAfter = (afterId: boolean) => {
+      const where = [users, afterId ? 'id>?' : ''].filter(Boolean).join(' and ');
+      return `select * from ${this.tableName}${where ? ` where ${where}` : ''} order by id asc limit ${LoadPageRows}`;
+    };
+    // The pages are read as one request, so that no write comes between them.
+    return this.sqlite.reads(async (read) => {
+      const records: R[] = [];
+      let next: Promise<SqlResult> | null = read(sqlAfter(false), values, ListedValues);
+      while (next) {
+        const res: SqlResult = await next;
+        const lastId = (res.valueLists?.length ?? res.rows.length) === LoadPageRows ? lastRowId(res, this.tableName) : null;
+        next = lastId === null ? null : read(sqlAfter(true), [...values, lastId], ListedValues);
+        // Should this page fail to build, the read already asked for is let go of quietly.
+        next?.catch(() => undefined);
+        await this.resultRecords(res, records, next !== null);
+      }
+      return records;
+    });
   }
 
   /**
@@ -606,31 +672,35 @@ export class BaseDao<R extends BaseRecord = BaseRecord> extends DeclaredTable {
    * under their property names and handed to `fieldMap2Record` as they are, which then has
    * nothing left to rename; a load of many rows builds one object per row instead of two.
    */
-  private resultRecords(res: SqlResult): R[] {
+  private async resultRecords(res: SqlResult, into: R[], givingWay: boolean): Promise<void> {
     const { columns, valueLists } = res;
-    if (!columns || !valueLists) return res.rows.map((row) => this.fieldMap2Record(row));
-    if (this.fromField !== BaseDao.prototype.fromField) {
-      // A mapping of its own sees the rows under their column names, as ever.
-      return valueLists.map((list) => {
-        const row: SqlRow = {};
-        for (let c = 0; c < columns.length; c++) row[columns[c]!] = list[c];
-        return this.fieldMap2Record(row);
-      });
+    if (!columns || !valueLists) {
+      for (const row of res.rows) into.push(this.fieldMap2Record(row));
+      return;
     }
-    const names = columns.map(propertyOf);
-    const records = new Array<R>(valueLists.length);
-    try {
-      for (let i = 0; i < valueLists.length; i++) {
-        const list = valueLists[i]!;
-        const record: SqlRow = {};
-        for (let c = 0; c < names.length; c++) record[names[c]!] = list[c];
-        this.builtRow = record;
-        records[i] = this.fieldMap2Record(record);
+    const own = this.fromField !== BaseDao.prototype.fromField;
+    const names = own ? columns : columns.map(propertyOf);
+    // Each record starts as a copy of one object that has every property already: an object
+    // made by JSON.parse keeps its properties in itself, and so does a copy of it, where one
+    // given them one by one keeps most in a second store of their own. Records of years of log
+    // take less memory so, and are built in half the time.
+    const shape = JSON.parse(JSON.stringify(Object.fromEntries(names.map((n) => [n, null])))) as SqlRow;
+    for (let from = 0; from < valueLists.length; from += BuildSliceRows) {
+      if (givingWay && from > 0) await nextTurn();
+      const to = Math.min(valueLists.length, from + BuildSliceRows);
+      try {
+        for (let i = from; i < to; i++) {
+          const list = valueLists[i]!;
+          const record: SqlRow = { ...shape };
+          for (let c = 0; c < names.length; c++) record[names[c]!] = list[c];
+          // A mapping of its own sees the rows under their column names, as ever.
+          if (!own) this.builtRow = record;
+          into.push(this.fieldMap2Record(record));
+        }
+      } finally {
+        this.builtRow = null;
       }
-    } finally {
-      this.builtRow = null;
     }
-    return records;
   }
 
   private planBatch(): BatchPlan {

@@ -94,6 +94,15 @@ export class SQLiteProxy {
     return this.enqueue((conn) => (options ? conn.execute(sql, params, options) : conn.execute(sql, params)));
   }
 
+  /**
+   * Several reading statements as one request: nothing else runs on the connection from the
+   * first to the last, so they see the rows as they stood at the first, without a transaction's
+   * two statements more.
+   */
+  reads<T>(fn: (read: (sql: string, params: readonly SqlValue[], options?: SqlExecuteOptions) => Promise<SqlResult>) => Promise<T>): Promise<T> {
+    return this.enqueue((conn) => fn((sql, params, options) => (options ? conn.execute(sql, params, options) : conn.execute(sql, params))));
+  }
+
   /** Several statements in one transaction; a failure rolls all of them back. */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     return this.enqueue(async (conn) => {

@@ -48,12 +48,17 @@ class ExpoConnection implements SqlConnection {
   }
 }
 
-/** `writeAheadLog`: a log synced at checkpoints rather than at every commit (see below). */
-function expoSqlDriver(writeAheadLog: boolean): SqlDriver {
+/**
+ * `writeAheadLog`: a log synced at checkpoints rather than at every commit (see below).
+ * `pageSize`: the page size a new database file is made with (an existing one keeps its own).
+ */
+function expoSqlDriver(writeAheadLog: boolean, pageSize?: number): SqlDriver {
   return {
     async open(name: string) {
       const db = await SQLite.openDatabaseAsync(name);
       if (writeAheadLog) await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      // Takes effect when the first table is made; on a file that has tables it changes nothing.
+      if (pageSize) await db.execAsync(`PRAGMA page_size = ${pageSize}`);
       return new ExpoConnection(db);
     },
   };
@@ -67,7 +72,15 @@ function expoSqlDriver(writeAheadLog: boolean): SqlDriver {
 export const nativeSqlDriver: SqlDriver = expoSqlDriver(true);
 
 /**
+ * Pages of a database made in the browser. The access-handle pool reads one page per call, and
+ * each call costs far more than its bytes: at the default 4 KB the start's reading of three
+ * years of records went mostly on those calls (in Chromium about 630 ms for the care log's
+ * table, 340 ms at 32 KB). A write touches few pages, so larger ones cost it little.
+ */
+const OpfsPageSize = 32768;
+
+/**
  * expo-sqlite on the web: wa-sqlite on OPFS through its access-handle pool, which has no shared
  * memory for a write-ahead log; the file keeps SQLite's default journal and syncs.
  */
-export const opfsSqlDriver: SqlDriver = expoSqlDriver(false);
+export const opfsSqlDriver: SqlDriver = expoSqlDriver(false, OpfsPageSize);
