@@ -148,7 +148,8 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
   const { StatsServiceClass } = await import('@/stats/stats-service');
   const { TimeSpansUtil } = await import('@/core/time-spans-util');
   const { MaxBreastSeconds } = await import('@/core/feedup-constants');
-  const { buildTrend } = await import('@/stats/trend-days');
+  const { buildTrend, trendOfDays, TrendValues } = await import('@/stats/trend-days');
+  type TrendRecords = import('@/stats/trend-records').TrendRecords;
   const { buildEventDays, calendarColumns, calendarSummary, columnsAfterChange, columnsAfterSelection, getDayRange, selectDay, selectedRecordOf, summaryRange } = await import('@/stats/feedup-chart-rules');
   type ChartSelection = import('@/stats/feedup-chart-rules').ChartSelection;
   type EventDay = import('@/stats/feedup-chart-rules').EventDay;
@@ -280,13 +281,22 @@ async function runScenario(babies: number, years: number): Promise<Scenario> {
     } as never);
 
   const figures = new Map<string, Figure>();
-  // The trend view: the records of all time of one data type, summed per local day.
+  // The trend view: the records of all time of one data type, summed per local day. As the view
+  // draws it again after a change, from its days and their values of the drawing before.
+  let trendDays: TrendRecords | null = null;
+  const trendValues = new TrendValues('breastFeed', 'duration');
   const trend = () => {
+    renewList();
+    trendDays = stats.getTrendRecords(0, 0, 'feedup', ['breastFeed'], trendDays);
+    return trendOfDays(trendDays.days, 'breastFeed', 'duration', (list) => stats.getRecordsStats(list), {}, today, trendValues);
+  };
+  figures.set('all-time trend after a record change', measure(trend, 7));
+  // As a view drawn for the first time builds it.
+  figures.set('all-time trend built anew', measure(() => {
     renewList();
     const records = stats.getFeedupEvents(0, 0, 'feedup', ['breastFeed']);
     return buildTrend(records, 'breastFeed', 'duration', (list) => stats.getRecordsStats(list), {}, today);
-  };
-  figures.set('all-time trend after a record change', measure(trend, 7));
+  }, 7));
   figures.set('getFeedupRecords after a record change', measure(() => {
     renewList();
     return feedup.getFeedupRecords();

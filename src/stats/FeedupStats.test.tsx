@@ -19,6 +19,7 @@ import { layOut, mount, settleAll, shownText, tap, textOf } from './stats-screen
 
 import type { ListItem } from './list-rules';
 import type { StatsViewProps } from './stats-view-props';
+import type { TrendRecords } from './trend-records';
 
 beforeAll(() => loadAppFonts());
 
@@ -112,8 +113,12 @@ describe('the page', () => {
     await view.rerender(<FeedupStats {...props({ statsType: 'weeklyEvents' })} />);
     // A sleep across midnight gives two pieces to the calendar; the others still hold the two records.
     expect(screen.getAllByTestId(/^feedup-chart-piece-/)).toHaveLength(3);
-    const handed = [...screen.UNSAFE_getAllByType(FeedupList), ...screen.UNSAFE_getAllByType(FeedupTrend)].map((v) => v.props.records as unknown[]);
+    // The trend holds its records by day: the one sleep, on the day it began.
+    const [trend] = screen.UNSAFE_getAllByType(FeedupTrend);
+    const trendDays = (trend!.props as { days: TrendRecords }).days;
+    const handed = [...screen.UNSAFE_getAllByType(FeedupList).map((v) => v.props.records as unknown[]), ...trendDays.days.values()];
     expect(handed.map((list) => list.length)).toEqual([2, 1]);
+    expect([...trendDays.days.keys()]).toEqual([at(5, 9, 0)]);
     for (const list of handed) for (const r of list) expect(r).toHaveProperty('eventType');
   });
 });

@@ -23,6 +23,7 @@ import { deleteQuestion, getRecordRoute } from './list-rules';
 import { statsViewHeight } from './measured-height';
 import { babyService, feedupService } from './stats-peers';
 import { StatsService } from './stats-service';
+import { TrendRecords } from './trend-records';
 import { WeeklyEvents } from './WeeklyEvents';
 
 import type { FeedupRecordOperations, FeedupUnitSettings, FeedupViewProps } from './feedup-view-props';
@@ -32,6 +33,7 @@ import type { StatsViewProps } from './stats-view-props';
 export type FeedupStatsProps = Partial<StatsViewProps>;
 
 const NoPieces: readonly SplitEvent[] = [];
+const NoRecords: readonly FeedupRecord[] = [];
 
 interface StoreProps extends FeedupUnitSettings {
   recordsChangeCounter: number;
@@ -60,6 +62,9 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
 
   /** The calendar's pieces of the last rendering, by day. */
   private calendarPieces: CalendarPieces | null = null;
+
+  /** The trend's records of the last rendering, by day. */
+  private trendRecords: TrendRecords | null = null;
 
   /**
    * The pieces of all time, recut only on the days the changed records touch, and all again
@@ -150,17 +155,29 @@ export class FeedupStatsView extends Component<FeedupStatsProps & StoreProps> im
     const { startTime, endTime } = StatsService.parseStatsDate(statsDate);
     const weekly = statsType === StatsType.WeeklyEvents;
     const pieces = weekly ? this.weeklyPieces(statsGroup, dataTypes) : null;
-    const records: FeedupRecord[] = weekly ? [] : StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes);
+    // Only the view shown reads its records: the trend its days, kept from the last rendering.
+    let records: FeedupRecord[] | null = null;
+    const recordsOf = () => (records ??= StatsService.getFeedupEvents(startTime, endTime, statsGroup, dataTypes));
+    const trendDays = () => (this.trendRecords = StatsService.getTrendRecords(startTime, endTime, statsGroup, dataTypes, this.trendRecords));
     // Without records the trend, the list and the curves give way to the no-data block; like the
     // views themselves it is kept, so that the calendar stays built beside it.
     const empty = () => <EmptyRow testID={`feedup-stats-empty-${statsGroup}`} msg={AppTexts.t('common.noData')} containerHeight={statsViewHeight()} />;
-    const shown = (view: () => React.ReactElement) => (records.length === 0 ? empty() : view());
-    // Each view is handed only its own kind of records: the calendar the pieces, the others the records.
+    const shown = (count: number, view: () => React.ReactElement) => (count === 0 ? empty() : view());
+    const listed = (view: (records: FeedupRecord[]) => React.ReactElement) => shown(recordsOf().length, () => view(recordsOf()));
+    // Each view is handed only its own kind of records: the calendar the pieces, the trend its
+    // days, the others the records.
     const views: KeptView[] = [
       { key: StatsType.WeeklyEvents, testID: 'stats-weeklyEvents', render: () => <WeeklyEvents {...this.viewProps(NoPieces, 0)} pieces={pieces ?? undefined} /> },
-      { key: StatsType.Trend, testID: 'stats-trend', render: () => shown(() => <FeedupTrend {...this.viewProps(records, startTime)} />) },
-      { key: StatsType.List, testID: 'stats-list', render: () => shown(() => <FeedupList {...this.viewProps(records, startTime)} />) },
-      { key: StatsType.Graphic, testID: 'stats-graphic', render: () => shown(() => <GrowthTrend {...this.viewProps(records, startTime)} />) },
+      {
+        key: StatsType.Trend,
+        testID: 'stats-trend',
+        render: () => {
+          const days = trendDays();
+          return shown(days.count, () => <FeedupTrend {...this.viewProps(NoRecords, startTime)} days={days} />);
+        },
+      },
+      { key: StatsType.List, testID: 'stats-list', render: () => listed((list) => <FeedupList {...this.viewProps(list, startTime)} />) },
+      { key: StatsType.Graphic, testID: 'stats-graphic', render: () => listed((list) => <GrowthTrend {...this.viewProps(list, startTime)} />) },
     ];
     return (
       <View testID={`feedup-stats-${statsGroup}`} style={[styles.page, pageStyle]}>

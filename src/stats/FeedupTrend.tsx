@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 
 import { getColor } from '@/components/app-colors';
 import { getFont } from '@/components/app-fonts';
+import type { FeedupRecord } from '@/feedup/feedup-records';
 import { Clock } from '@/framework/clock';
 import { DateTimeUtil } from '@/framework/date-time';
 import { DeviceUtil } from '@/framework/device-util';
@@ -10,9 +11,10 @@ import { BaseChart, type ChartMarkRegion } from '@/stats/chart/BaseChart';
 
 import { nextMeasuredHeight } from './measured-height';
 import { StatsService } from './stats-service';
-import { axisLabel, buildTrend, pointLabel, yAxisWidth, type TrendBand } from './trend-days';
+import { axisLabel, pointLabel, trendOfDays, TrendValues, yAxisWidth, type TrendBand } from './trend-days';
 
 import type { FeedupRecordViewProps } from './feedup-view-props';
+import type { TrendRecords } from './trend-records';
 
 interface FeedupTrendState {
   contentHeight: number;
@@ -34,9 +36,17 @@ function BandLabel({ band }: { band: TrendBand }) {
   );
 }
 
+interface FeedupTrendProps extends FeedupRecordViewProps {
+  /** The records by day; the view's own `records` are not read. */
+  days: TrendRecords;
+}
+
 /** The daily trend of one data type and value kind: bars per day, temperatures as a line over the normal band. */
-export class FeedupTrend extends Component<FeedupRecordViewProps, FeedupTrendState> {
+export class FeedupTrend extends Component<FeedupTrendProps, FeedupTrendState> {
   override state: FeedupTrendState = { contentHeight: 0 };
+
+  /** The days' values of the last drawing: a day whose records stayed the same keeps its value. */
+  private values = new TrendValues(undefined, undefined);
 
   private onLayout = (event: LayoutChangeEvent): void => {
     const height = nextMeasuredHeight(this.state.contentHeight, event.nativeEvent.layout?.height);
@@ -44,12 +54,14 @@ export class FeedupTrend extends Component<FeedupRecordViewProps, FeedupTrendSta
   };
 
   override render() {
-    const { records, dataTypes, valueType, startTime, temperUnit, temperLow, temperHigh, recordsChangeCounter } = this.props;
+    const { days, dataTypes, valueType, startTime, temperUnit, temperLow, temperHigh, recordsChangeCounter } = this.props;
     const chartHeight = this.state.contentHeight - ChartInset;
     // The chart waits for the frame's height; the days are worked out only once it is drawn.
     if (chartHeight <= 0) return <View testID="feedup-trend" style={styles.frame} onLayout={this.onLayout} />;
     const now = Clock.now();
-    const trend = buildTrend(records, dataTypes[0], valueType, (list) => StatsService.getRecordsStats(list), { temperUnit, temperLow, temperHigh }, now);
+    if (this.values.dataType !== dataTypes[0] || this.values.valueType !== valueType) this.values = new TrendValues(dataTypes[0], valueType);
+    const statsOf = (list: readonly FeedupRecord[]) => StatsService.getRecordsStats(list);
+    const trend = trendOfDays(days.days, dataTypes[0], valueType, statsOf, { temperUnit, temperLow, temperHigh }, now, this.values);
     const markRegions: ChartMarkRegion[] = trend.band
       ? [{ valueStart: trend.band.valueStart, valueEnd: trend.band.valueEnd, regionColor: trend.band.regionColor, lineColor: trend.band.lineColor, label: <BandLabel band={trend.band} /> }]
       : [];

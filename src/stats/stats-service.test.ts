@@ -6,6 +6,8 @@ import { changeLanguage } from '@/i18n';
 
 import { calendarColumns, columnsAfterChange, columnsAfterSelection, selectDay, selectedRecordOf, selectRecord, type CalendarColumns, type ChartSelection } from './feedup-chart-rules';
 import { startStatsApp, settle, type StatsTestApp } from './stats-app.test-support';
+import { buildTrend, trendOfDays, TrendValues } from './trend-days';
+import { TrendRecords } from './trend-records';
 
 import type { CalendarPieces } from './calendar-pieces';
 import type { StatsFilter } from './stats-service';
@@ -15,6 +17,7 @@ const newUser = () => (nextUser += 1);
 
 const NOW = 1_760_000_000_000;
 const MIN = 60_000;
+const finiteTime = (value: unknown) => (typeof value === 'number' ? value : 0);
 beforeEach(() => Clock.setNow(() => NOW));
 afterEach(() => Clock.setNow());
 
@@ -432,6 +435,55 @@ describe('events of a group', () => {
       tapped = next;
       expect([step, shown]).toEqual([step, calendarColumns(pieces, tapped, NOW)]);
       expect([step, selectedRecordOf(shown, pieces, tapped.selRecordKey)]).toEqual([step, tapped.selRecordKey ? long : undefined]);
+    }
+  });
+
+  test('the trend\'s records by day, read again on the days a save touches, are those of a fresh grouping; only those days are summed again', async () => {
+    const t = await startStatsApp(newUser());
+    const DAY = 86_400_000;
+    const HOUR = 60 * MIN;
+    const midnight = new Date(NOW).setHours(0, 0, 0, 0);
+    const sleep = (from: number, hours: number) => t.put({ eventType: 'sleep', eventTime: from, detail: { timeType: 'manual', timeSpans: [], finishTime: from + hours * HOUR } });
+    const early = await sleep(midnight - 9 * DAY + HOUR, 2);
+    const [twinA, twinB] = [await sleep(midnight - 2 * DAY + HOUR, 1), await sleep(midnight - 2 * DAY + HOUR, 3)];
+    const running = await t.put({ eventType: 'sleep', eventTime: midnight - HOUR, detail: { timeType: 'timer', timeSpans: [{ begin: midnight - HOUR, end: 0 }] } });
+    await sleep(midnight - 4 * DAY + 5 * HOUR, 1);
+    await t.put({ eventType: 'diaper', eventTime: midnight - 2 * DAY, detail: { diaperStatus: 'pee' } });
+    // All time, and a range whose reach (two days before its start) a record is moved across.
+    const ranges: [number, number][] = [
+      [0, 0],
+      [midnight - 5 * DAY, midnight + DAY],
+    ];
+    const kept = ranges.map(() => null as TrendRecords | null);
+    const values = new TrendValues('sleep', 'duration');
+    let summed: number[] = [];
+    const statsOf = (list: readonly FeedupRecord[]) => {
+      summed.push(new Date(finiteTime(list[0]!.eventTime)).setHours(0, 0, 0, 0));
+      return t.stats.getRecordsStats(list);
+    };
+    const check = (step: string, resummed: number[]) => {
+      ranges.forEach(([start, end], i) => {
+        kept[i] = t.stats.getTrendRecords(start, end, 'feedup', ['sleep'], kept[i]);
+        const fresh = TrendRecords.fromRecords(t.stats.getFeedupEvents(start, end, 'feedup', ['sleep']));
+        expect([step, i, new Map(kept[i]!.days), kept[i]!.count]).toEqual([step, i, new Map(fresh.days), fresh.count]);
+      });
+      summed = [];
+      const trend = trendOfDays(kept[0]!.days, 'sleep', 'duration', statsOf, {}, NOW, values);
+      expect([step, trend]).toEqual([step, buildTrend(t.stats.getFeedupEvents(0, 0, 'feedup', ['sleep']), 'sleep', 'duration', (list) => t.stats.getRecordsStats(list), {}, NOW)]);
+      expect([step, summed.sort()]).toEqual([step, resummed.sort()]);
+    };
+    check('as stored', [midnight - 9 * DAY, midnight - 4 * DAY, midnight - 2 * DAY]);
+    check('nothing changed', []);
+    const steps: [string, () => Promise<unknown>, number[]][] = [
+      ['a sleep moved three days on', () => t.service.saveEventRecord({ ...twinA, eventTime: midnight - 5 * DAY + HOUR }), [midnight - 5 * DAY, midnight - 2 * DAY]],
+      ['the running sleep stopped', () => t.service.saveEventRecord({ ...running, detail: { ...running.detail, timeSpans: [{ begin: midnight - HOUR, end: midnight }] } }), [midnight - DAY]],
+      ['the early sleep moved into the range\'s reach', () => t.service.saveEventRecord({ ...early, eventTime: midnight - 7 * DAY + HOUR }), [midnight - 7 * DAY]],
+      ['the only sleep of a day deleted', () => t.service.saveEventRecord({ ...twinB, status: 0 }), []],
+      ['a record of another data type saved', () => t.put({ eventType: 'diaper', eventTime: midnight - 4 * DAY, detail: { diaperStatus: 'pee' } }), []],
+    ];
+    for (const [step, run, resummed] of steps) {
+      await run();
+      check(step, resummed);
     }
   });
 

@@ -41,6 +41,7 @@ import { Utils } from '@/framework/utils';
 
 import { CalendarPieces, daysOfRecord, type PiecesOrigin } from './calendar-pieces';
 import { LocalDays } from './local-days';
+import { TrendRecords } from './trend-records';
 
 import type {
   AggregatedStats,
@@ -669,6 +670,45 @@ export class StatsServiceClass extends BaseService {
       }
     }
     return CalendarPieces.fromPieces(this.getSplitedEvents(0, 0, groupKey, dataTypes), origin);
+  }
+
+  /**
+   * The records of `getFeedupEvents` by the local day of their event time. Given the set it made
+   * before for the same baby, range, group and data types, it reads again only the days the
+   * records changed since then are on, as long as the store can tell which records those are.
+   */
+  getTrendRecords(startTime: number, endTime: number, groupKey: string, dataTypes: readonly string[] | null | undefined, kept?: TrendRecords | null): TrendRecords {
+    const feedup = this.feedup();
+    const source = this._getModuleStoreField('record', MainModuleName)[RecordField.FeedupRecords] as readonly BaseRecord[] | undefined;
+    const key = JSON.stringify([feedup?.getCurBabyKey() ?? '', startTime, endTime, groupKey, dataTypes ?? []]);
+    const origin = { source, key };
+    if (kept?.origin?.key === key && feedup) {
+      if (kept.origin.source === source) return kept;
+      const changes = source && listChangesSince(kept.origin.source as readonly BaseRecord[], source);
+      if (changes && changes.reduce((n, c) => n + c.dropped.length + c.added.length, 0) <= MaxRecutRecords) {
+        // The days the records dropped and added are on, each read again within the range.
+        const local = new LocalDays();
+        const touched = new Map<number, number>();
+        for (const change of changes) {
+          for (const list of [change.dropped, change.added]) {
+            for (const r of list) {
+              local.find(finite(r.eventTime));
+              touched.set(local.start, local.next);
+            }
+          }
+        }
+        const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
+        const until = endTime || Infinity;
+        const replaced = new Map<number, FeedupRecord[]>();
+        for (const [day, next] of touched) {
+          const records: FeedupRecord[] = [];
+          if (next > from && day < until) this.readGroup(feedup, Math.max(day, from), Math.min(next, until), groupKey, dataTypes, (r) => records.push(r));
+          replaced.set(day, records);
+        }
+        return kept.withDays(replaced, origin);
+      }
+    }
+    return TrendRecords.fromRecords(this.getFeedupEvents(startTime, endTime, groupKey, dataTypes), origin);
   }
 
   private recutDays(

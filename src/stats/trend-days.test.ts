@@ -15,7 +15,7 @@ const rec = (time: number, value: number, type = 'breastMilk'): FeedupRecord =>
 
 /** Sums `detail.value` under each value kind of one data type, as the engine folds a day. */
 function statsOf(dataType: string, kind: string) {
-  return (records: FeedupRecord[]): AggregatedStats => {
+  return (records: readonly FeedupRecord[]): AggregatedStats => {
     const values = records.map((r) => Number(r.detail?.value));
     const sum = values.reduce((a, b) => a + b, 0);
     return { [dataType]: { [kind]: kind === 'temper' ? Math.max(...values) : sum } };
@@ -62,7 +62,7 @@ describe('trend days', () => {
       { eventType: 'temper', eventTime: at(2024, 3, 1, 12), detail: {} } as unknown as FeedupRecord,
       rec(at(2024, 3, 2, 8), 36.8, 'temper'),
     ];
-    const stats = (rs: FeedupRecord[]): AggregatedStats => ({ temper: { temper: Math.max(...rs.map((r) => Number(r.detail?.value ?? 0))) } });
+    const stats = (rs: readonly FeedupRecord[]): AggregatedStats => ({ temper: { temper: Math.max(...rs.map((r) => Number(r.detail?.value ?? 0))) } });
     const trend = buildTrend(records, 'temper', 'temper', stats, { temperUnit: 'f', temperLow: 36, temperHigh: 37.2 }, Now);
     expect(trend.days.map((d) => d.values.map((v) => [new Date(v.time!).getHours(), v.value]))).toEqual([
       [[12, 35], [20, 37.5]],
@@ -73,7 +73,7 @@ describe('trend days', () => {
   });
 
   test('a reading above 41 raises the axis to it', () => {
-    const stats = (rs: FeedupRecord[]): AggregatedStats => ({ temper: { temper: Number(rs[0]!.detail?.value) } });
+    const stats = (rs: readonly FeedupRecord[]): AggregatedStats => ({ temper: { temper: Number(rs[0]!.detail?.value) } });
     const trend = buildTrend([rec(at(2024, 3, 1), 41.6, 'temper')], 'temper', 'temper', stats, { temperLow: 36, temperHigh: 37.2 }, Now);
     expect(trend.maxValue).toBe(41.6);
     expect(trend.days[0]!.values.map((v) => v.value)).toEqual([41.6]);

@@ -11,12 +11,12 @@ import { Utils } from '@/framework/utils';
 import { AppTexts } from '@/i18n/app-texts';
 import { ChartType, type ChartDayRecord, type ChartMarkLine } from '@/stats/chart/BaseChart';
 
-import { LocalDays } from './local-days';
+import { TrendRecords } from './trend-records';
 
 import type { AggregatedStats } from './stats-types';
 
 export interface TrendDay extends ChartDayRecord {
-  records: FeedupRecord[];
+  records: readonly FeedupRecord[];
   value: number;
 }
 
@@ -121,27 +121,51 @@ export function buildTrend(
   records: readonly FeedupRecord[],
   dataType: string | undefined,
   valueType: string | undefined,
-  statsOf: (records: FeedupRecord[]) => AggregatedStats,
+  statsOf: (records: readonly FeedupRecord[]) => AggregatedStats,
   settings: TrendSettings,
   now: number,
 ): Trend {
-  const byDay = new Map<number, FeedupRecord[]>();
-  // The records come day by day: the day's bounds are worked out once per day, not per record.
-  const local = new LocalDays();
-  let list: FeedupRecord[] | undefined;
-  for (const record of records) {
-    const time = finite(record.eventTime);
-    if (list === undefined || time < local.start || time >= local.next) {
-      local.find(time);
-      list = byDay.get(local.start);
-      if (!list) byDay.set(local.start, (list = []));
+  return trendOfDays(TrendRecords.fromRecords(records).days, dataType, valueType, statsOf, settings, now);
+}
+
+/**
+ * Each day's value, kept by the day's list of records: a view drawing the trend again after a
+ * change works out only the days whose lists changed. Made for one data type and value kind.
+ */
+export class TrendValues {
+  private readonly values = new WeakMap<readonly FeedupRecord[], number>();
+
+  constructor(
+    readonly dataType: string | undefined,
+    readonly valueType: string | undefined,
+  ) {}
+
+  valueOf(records: readonly FeedupRecord[], statsOf: (records: readonly FeedupRecord[]) => AggregatedStats): number {
+    let value = this.values.get(records);
+    if (value === undefined) {
+      const { dataType, valueType } = this;
+      const stats = dataType ? statsOf(records)[dataType] : undefined;
+      value = finite(valueType ? (stats as Record<string, unknown> | undefined)?.[valueType] : 0);
+      if (isDurationKind(valueType)) value /= 3600;
+      this.values.set(records, value);
     }
-    list.push(record);
+    return value;
   }
+}
+
+/** The trend of the records grouped by local day (see `buildTrend`); `values` keeps the days' values between calls. */
+export function trendOfDays(
+  byDay: ReadonlyMap<number, readonly FeedupRecord[]>,
+  dataType: string | undefined,
+  valueType: string | undefined,
+  statsOf: (records: readonly FeedupRecord[]) => AggregatedStats,
+  settings: TrendSettings,
+  now: number,
+  values: TrendValues = new TrendValues(dataType, valueType),
+): Trend {
+  const kept = values.dataType === dataType && values.valueType === valueType ? values : new TrendValues(dataType, valueType);
   let days: TrendDay[] = [...byDay.entries()].map(([dateTime, dayRecords]) => {
-    const stats = dataType ? statsOf(dayRecords)[dataType] : undefined;
-    let value = finite(valueType ? (stats as Record<string, unknown> | undefined)?.[valueType] : 0);
-    if (isDurationKind(valueType)) value /= 3600;
+    const value = kept.valueOf(dayRecords, statsOf);
     return { dateTime, dateStr: dayLabel(dateTime), yearStr: '', records: dayRecords, value, values: [] };
   });
   days.sort((a, b) => a.dateTime - b.dateTime);
