@@ -287,13 +287,20 @@ export class FeedupServiceClass extends BaseService {
    * the list and the bounds [from, to) of the records whose event time is at or after `begin`
    * and before `end`, and must not keep the list past its return. Given a data type, the list
    * holds that type's records alone (see `recordDataType`), in the same order. A change of the
-   * store while it reads is placed into a copy, so that it reads the list as it stood.
+   * store while it reads is placed into a copy, so that it reads the list as it stood. `read`
+   * is also given the running records of the whole list (see `isRunningRecord`), in no order.
    */
-  readFeedupRecords<T>(read: (list: readonly FeedupRecord[], from: number, to: number) => T, begin = -Infinity, end = Infinity, dataType?: string): T {
+  readFeedupRecords<T>(
+    read: (list: readonly FeedupRecord[], from: number, to: number, running: readonly FeedupRecord[]) => T,
+    begin = -Infinity,
+    end = Infinity,
+    dataType?: string,
+  ): T {
     const list = dataType === undefined ? this.sortedRecords() : this.recordsOfType(dataType);
+    const running = this.runningRecords();
     this.visiting += 1;
     try {
-      return read(list, firstBefore(list, end), firstBefore(list, begin));
+      return read(list, firstBefore(list, end), firstBefore(list, begin), running);
     } finally {
       this.visiting -= 1;
     }

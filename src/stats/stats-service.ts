@@ -74,7 +74,7 @@ export type {
 
 export const StatsServiceName = 'StatsService';
 
-type FeedupApi = Pick<FeedupServiceClass, 'readFeedupRecords' | 'isRunningRecord' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
+type FeedupApi = Pick<FeedupServiceClass, 'readFeedupRecords' | 'getRecordSeconds' | 'getFoodList' | 'getCurBabyKey'>;
 
 // Plain copies: the per-record paths read them for every record.
 const E = { ...EventType };
@@ -570,24 +570,26 @@ export class StatsServiceClass extends BaseService {
     visit: (record: FeedupRecord) => void,
   ): void {
     const only = dataTypes?.length === 1 ? dataTypes[0] : undefined;
-    feedup.readFeedupRecords((list, from, to) => this.eachOf(list, from, to, groupKey, dataTypes, visit), begin, end, only);
+    // A data type's own list holds that type's records alone: they need no test of their type.
+    const checked = only === undefined ? dataTypes : null;
+    feedup.readFeedupRecords((list, from, to, running) => this.eachOf(list, from, to, running, groupKey, checked, visit), begin, end, only);
   }
 
   /**
    * Visits the records of a list of the log from `first` to before `end` that belong to a group
-   * and its data types and are not running.
+   * and its data types (none: any) and are not among the `running` ones.
    */
   private eachOf(
     records: readonly FeedupRecord[],
     first: number,
     end: number,
+    running: readonly FeedupRecord[],
     groupKey: string,
     dataTypes: readonly string[] | null | undefined,
     visit: (record: FeedupRecord) => void,
   ): void {
     const group = getStatsGroupInfo(groupKey);
-    const feedup = this.feedup();
-    if (!group || !feedup) return;
+    if (!group) return;
     const eventTypes = new Set(group.eventTypes);
     const types = dataTypes && dataTypes.length > 0 ? new Set(dataTypes) : null;
     for (let i = first; i < end; i++) {
@@ -599,8 +601,8 @@ export class StatsServiceClass extends BaseService {
           record.eventType === E.Feed ? detail?.feedType : record.eventType === E.Growth ? detail?.growthType : record.eventType;
         if (!types.has(sub as string)) continue;
       }
-      // Only timed sleeps and breast feeds can run.
-      if ((record.eventType === E.Sleep || record.eventType === E.Feed) && record.detail?.timeType === Timer && feedup.isRunningRecord(record)) continue;
+      // The log keeps its running records (a few at most) up to date.
+      if (running.length > 0 && running.includes(record)) continue;
       visit(record);
     }
   }
