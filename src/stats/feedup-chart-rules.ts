@@ -197,6 +197,10 @@ export function getCalendarRange(pieces: CalendarPieces, selDateTime: number, no
 
 /** The column of a day in columns earliest first; -1 for none. */
 function indexOfDay(columns: readonly EventDay[], day: number): number {
+  // The columns are the days one after another: a day's place is its days from the first, as
+  // long as clock changes shift midnights by hours, not half days.
+  const guess = columns.length > 0 ? Math.round((day - columns[0]!.dateTime) / DateTimeUtil.DAY_MS) : -1;
+  if (columns[guess]?.dateTime === day) return guess;
   let lo = 0;
   let hi = columns.length - 1;
   while (lo <= hi) {
