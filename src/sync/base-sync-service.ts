@@ -439,8 +439,9 @@ export class BaseSyncService extends BaseService {
    * followed. The stream list is asked at most once a step, before the step takes its place in
    * line. A mark goes in the same transaction as its rows, or when its record no longer travels
    * (no longer there, or none of its streams followed); a mark whose save has not reached the
-   * store yet, or whose stream the list could not tell, stays for a later step. An ask made
-   * while a step waits to start joins it. Resolves the rows queued.
+   * store yet, or whose stream the list could not tell, stays for a later step (of the latter,
+   * one that a later mark of its record follows goes: that one stands for the record). An ask
+   * made while a step waits to start joins it. Resolves the rows queued.
    */
   takeInMarks(): Promise<number> {
     if (this.intakeAsked) return this.intakeAsked;
