@@ -192,6 +192,19 @@ function nextMarkToken(): string {
   return `${markRun}-${markCount}`;
 }
 
+/**
+ * Of the marks at the places given (left for a later step), those that a later mark read with
+ * them names the same record of: that one queues the record as it then stands, so the earlier
+ * ones go. A record saved again and again while its stream cannot be told keeps one mark.
+ */
+function supersededMarks(marks: readonly SyncMark[], places: readonly number[]): SyncMark[] {
+  if (places.length === 0) return [];
+  const name = (m: SyncMark) => `${m.module}\u0000${m.fieldKey}\u0000${m.recordKey}`;
+  const lastPlace = new Map<string, number>();
+  marks.forEach((m, at) => lastPlace.set(name(m), at));
+  return places.filter((at) => lastPlace.get(name(marks[at]!))! > at).map((at) => marks[at]!);
+}
+
 /** The items cut into queue slices. */
 function sliced(all: readonly SyncData[]): SyncData[][] {
   const slices: SyncData[][] = [];
@@ -426,8 +439,9 @@ export class BaseSyncService extends BaseService {
    * followed. The stream list is asked at most once a step, before the step takes its place in
    * line. A mark goes in the same transaction as its rows, or when its record no longer travels
    * (no longer there, or none of its streams followed); a mark whose save has not reached the
-   * store yet, or whose stream the list could not tell, stays for a later step. An ask made
-   * while a step waits to start joins it. Resolves the rows queued.
+   * store yet, or whose stream the list could not tell, stays for a later step (of the latter,
+   * one that a later mark of its record follows goes: that one stands for the record). An ask
+   * made while a step waits to start joins it. Resolves the rows queued.
    */
   takeInMarks(): Promise<number> {
     if (this.intakeAsked) return this.intakeAsked;
@@ -490,7 +504,10 @@ export class BaseSyncService extends BaseService {
     const done: SyncMark[] = [];
     // Marks come in runs of one field: its declaration is looked up once a run.
     let fieldOf: { module: string; fieldKey: string; field: RecordFieldInfo | undefined } | null = null;
-    for (const mark of marks) {
+    // Marks left for want of the server's list, by their place among the marks read.
+    const waiting: number[] = [];
+    for (let at = 0; at < marks.length; at++) {
+      const mark = marks[at]!;
       if (this.unlanded.has(mark.token)) continue;
       const record = recordOf(mark);
       if (!fieldOf || fieldOf.module !== mark.module || fieldOf.fieldKey !== mark.fieldKey) {
@@ -513,7 +530,10 @@ export class BaseSyncService extends BaseService {
         const data = this._transRecord2SyncData(mark.module, field.recordType, record);
         if (data) items.push([key, data]);
       }
-      if (unknown) continue;
+      if (unknown) {
+        waiting.push(at);
+        continue;
+      }
       for (const [key, data] of items) {
         const list = byStream.get(key);
         if (list) list.push(data);
@@ -521,6 +541,7 @@ export class BaseSyncService extends BaseService {
       }
       done.push(mark);
     }
+    for (const mark of supersededMarks(marks, waiting)) done.push(mark);
     if (done.length === 0) return 0;
     this.syncDao.openAndCreate();
     const together = this.markDao.sqlite === this.syncDao.sqlite;

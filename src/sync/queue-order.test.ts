@@ -133,6 +133,21 @@ describe('two saves of one record', () => {
     await runs(3, a, b);
     await expectAlike(a, b, babyKey, made.recordKey, base + 2000);
   });
+
+  test('saved three times while its stream cannot be told keeps one mark of the record, which goes out as the last save', async () => {
+    const { a, b, babyKey, made, base } = await withRecord();
+    a.sync.serverStreams = null;
+    // No list from the server, and none of the phone's own that names the baby's stream.
+    const offline = jest.spyOn(a.client, 'querySyncStreams').mockRejectedValue(new Error('timeout'));
+    const unknown = jest.spyOn(a.sync as unknown as { _streamsFrom(): string[] }, '_streamsFrom').mockReturnValue([]);
+    for (const end of [1000, 2000, 3000]) await a.save(Field, changed(a, made, base + end));
+    expect((await rows(a, 'sync_marks')).map((r) => r.record_key)).toEqual([made.recordKey]);
+    offline.mockRestore();
+    unknown.mockRestore();
+    await runs(3, a, b);
+    await expectAlike(a, b, babyKey, made.recordKey, base + 3000);
+    expect(await rows(a, 'sync_marks')).toEqual([]);
+  });
 });
 
 test('an edit saved while the start queues the records saved before a kill goes out, not the version before it', async () => {

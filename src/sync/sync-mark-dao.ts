@@ -42,9 +42,16 @@ function placeholders(count: number): string {
 }
 
 /**
- * Saved records of a syncing field not queued yet, one row per record of a user. A save writes
- * the mark in its own transaction; queueing the record removes it, only if no later save has
- * marked the record again since.
+ * Saved records of a syncing field not queued yet, one row per record saved. A save writes the
+ * mark in its own transaction; queueing the record removes it, and no mark of a later save.
+ *
+ * A later save of a record writes a mark of its own beside the earlier one rather than in its
+ * place: the table has no index by record. Such an index made up most of the pages a batch's
+ * transaction wrote (its keys arrive in two rising runs, the copies' and the sources', and every
+ * split rebalanced its neighbours), and so most of what a move of thousands of records spent over
+ * its row writes. The intake reads every mark of the user at once; the queue keeps one unsent row
+ * of a record per stream however many marks name it, and of the marks the intake must leave it
+ * keeps a record's latest.
  */
 export class SyncMarkDao extends BaseDao {
   constructor() {
@@ -59,12 +66,13 @@ export class SyncMarkDao extends BaseDao {
         token varchar(64) not null,
         create_time bigint not null
       )`,
-      [`CREATE UNIQUE INDEX IF NOT EXISTS ${TableName}_idx ON ${TableName} (user_id, module, field_key, record_key)`],
+      // Databases of earlier versions have the index by record (see above): it goes.
+      [`DROP INDEX IF EXISTS ${TableName}_idx`],
       ['id', 'user_id', 'module', 'field_key', 'record_key', 'token', 'create_time'],
     );
   }
 
-  /** Writes the marks on a transaction of the caller's, in place of earlier marks of the same records. */
+  /** Writes the marks on a transaction of the caller's, beside any earlier marks of the same records. */
   async markIn(tx: SqlTransaction, marks: readonly SyncMark[]): Promise<void> {
     if (marks.length === 0) return;
     // The table may not exist yet in a database the first save reaches before its creation ran.
@@ -79,7 +87,7 @@ export class SyncMarkDao extends BaseDao {
       const values: SqlValue[] = [];
       for (const m of slice) values.push(m.userId, m.module, m.fieldKey, m.recordKey, m.token, now);
       await tx.execute(
-        `insert or replace into ${TableName} (user_id, module, field_key, record_key, token, create_time) values ${new Array<string>(slice.length).fill(MarkGroup).join(',')}`,
+        `insert into ${TableName} (user_id, module, field_key, record_key, token, create_time) values ${new Array<string>(slice.length).fill(MarkGroup).join(',')}`,
         values,
       );
     }
@@ -110,10 +118,10 @@ export class SyncMarkDao extends BaseDao {
     // of its record writes a row of its own), the others by token alone, which goes over the table.
     const byRow = marks.filter((m) => typeof m.id === 'number' && m.id > 0);
     const byToken = byRow.length === marks.length ? [] : marks.filter((m) => !(typeof m.id === 'number' && m.id > 0));
-    // A mark's row is never changed in place: a later save of its record puts a row with a new
-    // id in its place (the ids count up, AUTOINCREMENT, and are never given twice). A row found
-    // by id is still the mark read, so a run of consecutive ids goes as one range; the marks of a
-    // bulk save are read as such runs.
+    // A mark's row is never changed in place: a later save of its record writes a row with a new
+    // id (the ids count up, AUTOINCREMENT, and are never given twice). A row found by id is still
+    // the mark read, so a run of consecutive ids goes as one range; the marks of a bulk save are
+    // read as such runs.
     const { ranges, single } = idRuns(byRow);
     for (const [from, to] of ranges) {
       const res = await tx.execute(`delete from ${TableName} where id between ? and ?`, [from, to]);

@@ -126,16 +126,26 @@ describe('the marks table', () => {
     await write(keys(10, 30).map((k) => mark(7, k)));
     const read = await marks.fetchMarks(7);
     expect(read.map((m) => m.recordKey)).toEqual(keys(0, 30));
-    // Saved again after the read: its mark is a new one and stays.
+    // Saved again after the read: its mark is a new one beside the one read, and stays.
     await write([mark(7, 'k3', 'later')]);
     // One the intake left for a later step, in the middle of a run.
     const taken = read.filter((m) => m.recordKey !== 'k15');
-    expect(await marks.unmarkMarks(taken)).toBe(28);
+    expect(await marks.unmarkMarks(taken)).toBe(29);
     expect((await marks.fetchMarks(7)).map((m) => [m.recordKey, m.token])).toEqual([
       ['k15', 't-k15'],
       ['k3', 'later'],
     ]);
     expect((await marks.fetchMarks(8)).map((m) => m.recordKey)).toEqual(['k0']);
+  });
+
+  test('a database of an earlier version loses its index by record, and a later mark of a record stands beside the earlier', async () => {
+    await marks.removeUserMarks(7);
+    await marks.sqlite.run('create unique index if not exists sync_marks_idx on sync_marks (user_id, module, field_key, record_key)');
+    const opened = new SyncMarkDao();
+    await opened.sqlite.transaction((tx) => opened.markIn(tx, [mark(7, 'k1', 'first')]));
+    await opened.sqlite.transaction((tx) => opened.markIn(tx, [mark(7, 'k1', 'second')]));
+    expect((await opened.sqlite.run("select name from sqlite_master where tbl_name='sync_marks' and type='index'")).rows).toEqual([]);
+    expect((await opened.fetchMarks(7)).map((m) => m.token)).toEqual(['first', 'second']);
   });
 });
 

@@ -9,6 +9,7 @@ import { RecordStatus } from '@/framework/constants';
 import { asStatusChange } from '@/framework/database/base-dao';
 import type { BaseRecord } from '@/framework/record';
 import type { BaseService } from '@/framework/service';
+import { firstWithKey } from '@/framework/store/record-index';
 import type { BabyRecord } from '@/storage/baby-dao';
 
 export const PreBirthFields = [
@@ -29,7 +30,7 @@ export const MergeErrors = {
 } as const;
 
 /** What a move needs of the baby service, which passes itself in. */
-export interface BabyMergeHost extends Pick<BaseService, 'getUserId' | 'getRecords' | 'getRecordByKey' | 'saveRecordBatches'> {
+export interface BabyMergeHost extends Pick<BaseService, 'getUserId' | 'getRecords' | 'saveRecordBatches'> {
   getBabyByKey(recordKey: string): BabyRecord | undefined;
   isMyBaby(baby: BabyRecord): boolean;
   useBaby(baby: BabyRecord | undefined): Promise<unknown>;
@@ -81,14 +82,18 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
     const suffix = BabyKeyedFields.includes(field) ? toKey : String(userId);
     // Keys given to copies of this move that the store does not hold yet.
     const given = new Set<string>();
-    const taken = (key: string) => given.has(key) || !!service.getRecordByKey(field, key);
+    // The field's list as the store holds it while a run of batches is made: keys are looked up
+    // in its index straight away, the store not asked again for every record.
+    let listed: readonly MovedRecord[] = [];
+    const holder = (key: string) => firstWithKey(listed, key);
+    const taken = (key: string) => given.has(key) || !!holder(key);
     const copyOf = (record: MovedRecord): MovedRecord => {
       const builtIn = builtInKey(field, record);
       let recordKey: string | null = null;
       let replaced: MovedRecord | undefined;
       if (builtIn !== null) {
         const key = `${builtIn}@${toKey}`;
-        const existing = service.getRecordByKey<MovedRecord>(field, key);
+        const existing = holder(key);
         // Only the target's own copy of the same built-in row is replaced; any other holder keeps its key.
         if (!given.has(key) && (!existing || existing.babyKey === toKey)) {
           recordKey = key;
@@ -96,8 +101,9 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
         }
       }
       if (recordKey === null) {
-        while (taken(`${keyTime}@${suffix}`)) keyTime += 1;
-        recordKey = `${keyTime}@${suffix}`;
+        let key = `${keyTime}@${suffix}`;
+        while (taken(key)) key = `${++keyTime}@${suffix}`;
+        recordKey = key;
       }
       given.add(recordKey);
       const copy: MovedRecord = { ...record, id: replaced?.id ?? 0, recordKey, babyKey: toKey, ownerId: userId, updateTime: keyTime };
@@ -113,8 +119,8 @@ export async function mergeBabyRecords(service: BabyMergeHost, fromKey: string, 
     while (start < records.length) {
       // The store takes a run of batches at once, and each time copies the field's list: the
       // run grows with the list, so that the copies grow with the records moved.
-      const listed = service.getRecords(field, true).length;
-      const end = Math.min(records.length, start + MergeBatchSize * Math.max(1, Math.ceil(listed / ListedPerRun)));
+      listed = service.getRecords<MovedRecord>(field, true);
+      const end = Math.min(records.length, start + MergeBatchSize * Math.max(1, Math.ceil(listed.length / ListedPerRun)));
       const batches: MovedRecord[][] = [];
       for (; start < end; start += MergeBatchSize) {
         const copies: MovedRecord[] = [];
