@@ -23,6 +23,23 @@ function pagerBox() {
 
 const pagerAt = (page) => page.evaluate(`Math.round((${pagerBox})().scrollLeft)`);
 
+/** In the page: resolves with the pager's position once it has stayed for `frames` frames in a row. */
+function stillFor(findBox, frames) {
+  const box = findBox();
+  return new Promise((resolve) => {
+    let last = box.scrollLeft;
+    let same = 0;
+    const note = () => {
+      const now = box.scrollLeft;
+      same = Math.abs(now - last) <= 1 ? same + 1 : 0;
+      last = now;
+      if (same >= frames) resolve(Math.round(now));
+      else requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+}
+
 /** In the page: notes the pager's position at every frame, in `window.__pagerPositions`. */
 function notePositions(findBox) {
   const box = findBox();
@@ -109,7 +126,9 @@ export default async function fetalMovePager(ctx) {
     const from = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.4 };
     // Dragged 150 points and held: the pager stays under the finger.
     const held = await touchDrag(page, { ...from, dx: -150 });
-    const at = await pagerAt(page);
+    // A busy browser may still be taking in the finger's last moves: the pager is read once it
+    // has caught up with them and stays.
+    const at = await page.evaluate(`(${stillFor})(${pagerBox}, 5)`);
     if (at < 100) fail(`the drag moved the pager to ${at} only`);
     const pager = await recordPager(page);
     await page.waitForTimeout(600);
