@@ -46,7 +46,7 @@ export class FeedupTrend extends Component<FeedupTrendProps, FeedupTrendState> {
   override state: FeedupTrendState = { contentHeight: 0 };
 
   /** The days' values of the last drawing: a day whose records stayed the same keeps its value. */
-  private values = new TrendValues(undefined, undefined);
+  private values: TrendValues | null = null;
 
   private onLayout = (event: LayoutChangeEvent): void => {
     const height = nextMeasuredHeight(this.state.contentHeight, event.nativeEvent.layout?.height);
@@ -59,7 +59,7 @@ export class FeedupTrend extends Component<FeedupTrendProps, FeedupTrendState> {
     // The chart waits for the frame's height; the days are worked out only once it is drawn.
     if (chartHeight <= 0) return <View testID="feedup-trend" style={styles.frame} onLayout={this.onLayout} />;
     const now = Clock.now();
-    if (this.values.dataType !== dataTypes[0] || this.values.valueType !== valueType) this.values = new TrendValues(dataTypes[0], valueType);
+    this.values = TrendValues.for(this.values, dataTypes[0], valueType);
     const statsOf = (list: readonly FeedupRecord[]) => StatsService.getRecordsStats(list);
     const trend = trendOfDays(days.days, dataTypes[0], valueType, statsOf, { temperUnit, temperLow, temperHigh }, now, this.values);
     const markRegions: ChartMarkRegion[] = trend.band

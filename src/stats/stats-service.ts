@@ -107,6 +107,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The event times [from, until) of the records of a range of `getFeedupEvents` (0: no limit on that side). */
+function eventsBounds(startTime: number, endTime: number): [number, number] {
+  return [startTime ? startTime - 2 * DAY_MS : -Infinity, endTime || Infinity];
+}
+
 function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -551,10 +556,9 @@ export class StatsServiceClass extends BaseService {
   ): void {
     const feedup = this.feedup();
     if (!feedup) return;
-    const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
     // The log is read where it is kept: a range reads only its own part of it, and nothing copies
     // it, so that a save after a read costs no copy of the whole log.
-    this.readGroup(feedup, from, endTime || Infinity, groupKey, dataTypes, visit);
+    this.readGroup(feedup, ...eventsBounds(startTime, endTime), groupKey, dataTypes, visit);
   }
 
   /**
@@ -660,18 +664,30 @@ export class StatsServiceClass extends BaseService {
    * then touch, as long as the store can tell which records those are.
    */
   getCalendarPieces(groupKey: string, dataTypes: readonly string[] | null | undefined, kept?: CalendarPieces | null): CalendarPieces {
+    const { feedup, origin, changes } = this.changesSinceKept(kept, [groupKey, dataTypes ?? [], DateTimeUtil.getTodayTime(Clock.now())]);
+    if (changes?.length === 0) return kept!;
+    if (feedup && changes) return this.recutDays(feedup, kept!, changes, groupKey, dataTypes, origin);
+    return CalendarPieces.fromPieces(this.getSplitedEvents(0, 0, groupKey, dataTypes), origin);
+  }
+
+  /**
+   * The care log's list in the store as the origin of a set made now for the current baby and
+   * `choice`, and what changed in it since `kept` was made: none when `kept` was made from it,
+   * null when `kept` is for another choice or the store cannot tell, or more records changed
+   * than are worth placing one by one.
+   */
+  private changesSinceKept(
+    kept: { readonly origin: PiecesOrigin | null } | null | undefined,
+    choice: readonly unknown[],
+  ): { feedup: FeedupApi | undefined; origin: PiecesOrigin; changes: readonly ListChange[] | null } {
     const feedup = this.feedup();
     const source = this._getModuleStoreField('record', MainModuleName)[RecordField.FeedupRecords] as readonly BaseRecord[] | undefined;
-    const key = JSON.stringify([feedup?.getCurBabyKey() ?? '', groupKey, dataTypes ?? [], DateTimeUtil.getTodayTime(Clock.now())]);
-    const origin = { source, key };
-    if (kept?.origin?.key === key && feedup) {
-      if (kept.origin.source === source) return kept;
-      const changes = source && listChangesSince(kept.origin.source as readonly BaseRecord[], source);
-      if (changes && changes.reduce((n, c) => n + c.dropped.length + c.added.length, 0) <= MaxRecutRecords) {
-        return this.recutDays(feedup, kept, changes, groupKey, dataTypes, origin);
-      }
-    }
-    return CalendarPieces.fromPieces(this.getSplitedEvents(0, 0, groupKey, dataTypes), origin);
+    const origin = { source, key: JSON.stringify([feedup?.getCurBabyKey() ?? '', ...choice]) };
+    if (!feedup || !kept?.origin || kept.origin.key !== origin.key) return { feedup, origin, changes: null };
+    if (kept.origin.source === source) return { feedup, origin, changes: [] };
+    const changes = source ? listChangesSince(kept.origin.source as readonly BaseRecord[], source) : null;
+    const few = changes && changes.length > 0 && changes.reduce((n, c) => n + c.dropped.length + c.added.length, 0) <= MaxRecutRecords;
+    return { feedup, origin, changes: few ? changes : null };
   }
 
   /**
@@ -680,37 +696,28 @@ export class StatsServiceClass extends BaseService {
    * records changed since then are on, as long as the store can tell which records those are.
    */
   getTrendRecords(startTime: number, endTime: number, groupKey: string, dataTypes: readonly string[] | null | undefined, kept?: TrendRecords | null): TrendRecords {
-    const feedup = this.feedup();
-    const source = this._getModuleStoreField('record', MainModuleName)[RecordField.FeedupRecords] as readonly BaseRecord[] | undefined;
-    const key = JSON.stringify([feedup?.getCurBabyKey() ?? '', startTime, endTime, groupKey, dataTypes ?? []]);
-    const origin = { source, key };
-    if (kept?.origin?.key === key && feedup) {
-      if (kept.origin.source === source) return kept;
-      const changes = source && listChangesSince(kept.origin.source as readonly BaseRecord[], source);
-      if (changes && changes.reduce((n, c) => n + c.dropped.length + c.added.length, 0) <= MaxRecutRecords) {
-        // The days the records dropped and added are on, each read again within the range.
-        const local = new LocalDays();
-        const touched = new Map<number, number>();
-        for (const change of changes) {
-          for (const list of [change.dropped, change.added]) {
-            for (const r of list) {
-              local.find(finite(r.eventTime));
-              touched.set(local.start, local.next);
-            }
-          }
+    const { feedup, origin, changes } = this.changesSinceKept(kept, [startTime, endTime, groupKey, dataTypes ?? []]);
+    if (changes?.length === 0) return kept!;
+    if (!feedup || !changes) return TrendRecords.fromRecords(this.getFeedupEvents(startTime, endTime, groupKey, dataTypes), origin);
+    // The days the records dropped and added are on, each read again within the range.
+    const local = new LocalDays();
+    const touched = new Map<number, number>();
+    for (const change of changes) {
+      for (const list of [change.dropped, change.added]) {
+        for (const r of list) {
+          local.find(finite(r.eventTime));
+          touched.set(local.start, local.next);
         }
-        const from = startTime ? startTime - 2 * DAY_MS : -Infinity;
-        const until = endTime || Infinity;
-        const replaced = new Map<number, FeedupRecord[]>();
-        for (const [day, next] of touched) {
-          const records: FeedupRecord[] = [];
-          if (next > from && day < until) this.readGroup(feedup, Math.max(day, from), Math.min(next, until), groupKey, dataTypes, (r) => records.push(r));
-          replaced.set(day, records);
-        }
-        return kept.withDays(replaced, origin);
       }
     }
-    return TrendRecords.fromRecords(this.getFeedupEvents(startTime, endTime, groupKey, dataTypes), origin);
+    const [from, until] = eventsBounds(startTime, endTime);
+    const replaced = new Map<number, FeedupRecord[]>();
+    for (const [day, next] of touched) {
+      const records: FeedupRecord[] = [];
+      if (next > from && day < until) this.readGroup(feedup, Math.max(day, from), Math.min(next, until), groupKey, dataTypes, (r) => records.push(r));
+      replaced.set(day, records);
+    }
+    return kept!.withDays(replaced, origin);
   }
 
   private recutDays(

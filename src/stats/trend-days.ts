@@ -140,6 +140,11 @@ export class TrendValues {
     readonly valueType: string | undefined,
   ) {}
 
+  /** `kept` when it was made for the data type and value kind, else new ones. */
+  static for(kept: TrendValues | null | undefined, dataType: string | undefined, valueType: string | undefined): TrendValues {
+    return kept && kept.dataType === dataType && kept.valueType === valueType ? kept : new TrendValues(dataType, valueType);
+  }
+
   valueOf(records: readonly FeedupRecord[], statsOf: (records: readonly FeedupRecord[]) => AggregatedStats): number {
     let value = this.values.get(records);
     if (value === undefined) {
@@ -161,9 +166,9 @@ export function trendOfDays(
   statsOf: (records: readonly FeedupRecord[]) => AggregatedStats,
   settings: TrendSettings,
   now: number,
-  values: TrendValues = new TrendValues(dataType, valueType),
+  values?: TrendValues,
 ): Trend {
-  const kept = values.dataType === dataType && values.valueType === valueType ? values : new TrendValues(dataType, valueType);
+  const kept = TrendValues.for(values, dataType, valueType);
   let days: TrendDay[] = [...byDay.entries()].map(([dateTime, dayRecords]) => {
     const value = kept.valueOf(dayRecords, statsOf);
     return { dateTime, dateStr: dayLabel(dateTime), yearStr: '', records: dayRecords, value, values: [] };
