@@ -20,6 +20,11 @@ const Wait = { timeout: 120000 };
 const DayMs = 86_400_000;
 /** Records per save of the seeding. */
 const SeedChunk = 500;
+/**
+ * The runs of the empty app and of a year, taking turns: a step that waits on the frames' timing
+ * comes out a frame apart from run to run, in the empty app as in a year.
+ */
+const TabRuns = 9;
 /** The three-year runs, for the heap: each seeds 27,000 records. */
 const ThreeYearRuns = 3;
 /** The records of the save figure, and the saves timed. */
@@ -78,15 +83,51 @@ async function frames(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
-/** From the press on the item until the view is shown and two frames have been drawn, timed in the page. */
-async function timedPress(page, item, viewId) {
+/** A frame that comes later than this after the one before it was held up by the page's own work. */
+const BusyFrameMs = 25;
+/** The page is quiet once its frames have come on time for this long... */
+const QuietMs = 250;
+/** ...or this long has passed. */
+const QuietCapMs = 3000;
+
+/**
+ * Waits until the page's frames have come on time for `QuietMs`, so that work an earlier step left
+ * behind (a list's later batches, a timer) is not timed as the next step's. Resolves the time, in the
+ * page's clock, when the last late frame came (null: none came).
+ */
+async function quiet(page) {
+  return page.evaluate(
+    ([busyMs, quietMs, capMs]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let last = start;
+        let lateAt = null;
+        const tick = () => {
+          const now = performance.now();
+          if (now - last > busyMs) lateAt = now;
+          last = now;
+          if (now - (lateAt ?? start) >= quietMs || now - start >= capMs) resolve(lateAt);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [BusyFrameMs, QuietMs, QuietCapMs],
+  );
+}
+
+/**
+ * From the press on the item until the view is shown and two frames have been drawn, timed in the
+ * page once it is quiet. With `untilQuiet`, [that, until the last frame that the press's work held up].
+ */
+async function timedPress(page, item, viewId, untilQuiet = false) {
   await item.waitFor({ state: 'visible', ...Wait });
+  await quiet(page);
   await page.evaluate(() => {
     window.__pressedAt = null;
     addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
   });
   await item.click();
-  return page.evaluate(async (id) => {
+  const shown = await page.evaluate(async (id) => {
     // Shown: laid out and not made invisible (a kept view may be hidden either way).
     const shown = () => !id || [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => e.checkVisibility({ visibilityProperty: true }));
     const until = performance.now() + 60000;
@@ -97,6 +138,10 @@ async function timedPress(page, item, viewId) {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return performance.now() - window.__pressedAt;
   }, viewId);
+  if (!untilQuiet) return shown;
+  const lateAt = await quiet(page);
+  const pressedAt = await page.evaluate(() => window.__pressedAt);
+  return [shown, lateAt === null ? shown : Math.max(shown, lateAt - pressedAt)];
 }
 
 /** A choice from one of the tab's menus. */
@@ -150,7 +195,8 @@ async function oneRun(browser, url, years) {
     times.push(await timedPress(page, onTop(page, 'tab-Stats'), 'stats-tab'));
     await onTop(page, 'stats-tab-home').click();
     // The calendar's days are drawn once it has measured its frame, in the empty app too.
-    times.push(await timedPress(page, onTop(page, 'stats-tab-home-list-post'), 'feedup-chart-days'));
+    const [opened, built] = await timedPress(page, onTop(page, 'stats-tab-home-list-post'), 'feedup-chart-days', true);
+    times.push(opened);
     await page.getByTestId('stats-tab-home-list').waitFor({ state: 'detached', ...Wait }).catch(() => undefined);
     debug('tab open');
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: `e2e/artifacts/bench-stats-${seeded ? 'seeded' : 'empty'}.png` });
@@ -161,13 +207,25 @@ async function oneRun(browser, url, years) {
     await frames(page);
     const heap = await heapAfterGc(page);
     const days = await page.locator('[data-testid="stats-weeklyEvents"] [data-testid^="feedup-chart-day-"]').count();
-    return { heap, days, times, records };
+    debug('steps', years, times.map((t) => t.toFixed(0)).join(' '), 'built', built.toFixed(0));
+    return { heap, days, times, records, built };
   } finally {
     await context.close();
   }
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The mean of the runs without the highest and the lowest. A step that waits on frames comes out
+ * at one of two frame counts, by where in a frame the press fell; a median of such runs flips
+ * between the two, where the mean follows the work.
+ */
+function trimmedMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const kept = sorted.length > 2 ? sorted.slice(1, -1) : sorted;
+  return kept.reduce((sum, v) => sum + v, 0) / kept.length;
+}
 
 /** The profile as a family's after the birth: set up, and the statistics tab on the feeding group. */
 async function setUpFamily(page, url) {
@@ -286,14 +344,14 @@ export async function benchStatsTab(browser, root, runs = 3) {
   const { server, url } = await startStaticServer(dist);
   try {
     const results = { empty: [], seeded: [], threeYears: [] };
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < TabRuns; i++) {
       results.empty.push(await oneRun(browser, url, 0));
       results.seeded.push(await oneRun(browser, url, 1));
       if (i < ThreeYearRuns) results.threeYears.push(await oneRun(browser, url, 3));
     }
-    const at = (kind, i) => median(results[kind].map((r) => r.times[i]));
+    const at = (kind, i) => trimmedMean(results[kind].map((r) => r.times[i]));
     const records = (kind) => median(results[kind].map((r) => r.records));
-    console.log(`\nthe statistics tab with the care log of a year (${records('seeded')} records) against the empty app (median of ${runs} runs, ms from the press until two frames are drawn, timed in the page; the app's own share is seeded minus empty; three years, ${records('threeYears')} records, in the last column, median of ${ThreeYearRuns}):`);
+    console.log(`\nthe statistics tab with the care log of a year (${records('seeded')} records) against the empty app (mean of ${TabRuns} runs without the highest and lowest, ms from the press until two frames are drawn, timed in the page once it is quiet; the app's own share is seeded minus empty; three years, ${records('threeYears')} records, in the last column, the middle of ${ThreeYearRuns}):`);
     let worstFirst = 0;
     let worstBack = 0;
     const own = { first: 0, back: 0 };
@@ -305,6 +363,8 @@ export async function benchStatsTab(browser, root, runs = 3) {
       } else if (ratio > worstBack) [worstBack, own.back] = [ratio, more];
       console.log(`  ${`${type}, ${what}`.padEnd(28)} ${at('seeded', i).toFixed(0).padStart(6)} vs ${at('empty', i).toFixed(0).padStart(5)}, ratio ${ratio.toFixed(2)}, ${more.toFixed(0).padStart(4)} ms more; three years ${at('threeYears', i).toFixed(0).padStart(6)}`);
     });
+    const built = (kind) => trimmedMean(results[kind].map((r) => r.built)).toFixed(0);
+    console.log(`  the week calendar's weeks either side, built once the shown week is drawn: until the last frame the opening held up ${built('seeded')} vs ${built('empty')} ms; three years ${built('threeYears')}`);
     const days = median(results.seeded.map((r) => r.days));
     const heapMb = median(results.threeYears.map((r) => r.heap)) / 1e6;
     const yearHeapMb = median(results.seeded.map((r) => r.heap)) / 1e6;

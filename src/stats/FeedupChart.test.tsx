@@ -125,6 +125,21 @@ describe('the week calendar', () => {
     expect(list.props.initialScrollIndex).toBe(21);
   });
 
+  test('the weeks either side are mounted only once the shown week is laid out and scrolled to', async () => {
+    const { t } = await start([temper(at(9, 25, 8), 37)]);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    await mount(t, chart(t, 'health'));
+    const windowSize = () => screen.UNSAFE_getByType(FlatList).props.windowSize;
+    expect(windowSize()).toBe(1);
+    fireEvent(screen.getByTestId('feedup-chart-days'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 290, height: 503 } } });
+    act(() => jest.advanceTimersByTime(99));
+    expect(windowSize()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scroll).toHaveBeenCalled();
+    expect(windowSize()).toBe(3);
+  });
+
   test('a date chosen through the month header: its week from its Monday, the day selected, the list scrolled there', async () => {
     const { t } = await start([]);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

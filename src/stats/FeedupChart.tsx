@@ -66,6 +66,8 @@ interface FeedupChartState extends ChartSelection, CalendarColumns {
   /** The reference day: the week of the summary, the month above the axis, the scroll position. */
   scrollTime: number;
   loaded: boolean;
+  /** The weeks on either side are mounted once the shown week has been drawn and scrolled to. */
+  settled: boolean;
 }
 
 const LayoutDelay = 100;
@@ -74,6 +76,8 @@ const Hours = [3, 6, 9, 12, 15, 18, 21, 24];
 const NoEvents: readonly SplitEvent[] = [];
 /** The days mounted, in visible widths: the visible week and one on either side. */
 const CalendarWindow = 3;
+/** Until the calendar has settled, only the visible week. */
+const FirstWindow = 1;
 
 /** The pieces of a list handed as `events`, grouped once per list. */
 const grouped = new WeakMap<readonly SplitEvent[], CalendarPieces>();
@@ -94,7 +98,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
   constructor(props: FeedupChartProps) {
     super(props);
     const scrollTime = DateTimeUtil.getWeekFirstTime(Clock.now());
-    this.state = { selDateTime: 0, scrollTime, loaded: false, ...calendarColumns(piecesOfProps(props), { selDateTime: 0 }, Clock.now()) };
+    this.state = { selDateTime: 0, scrollTime, loaded: false, settled: false, ...calendarColumns(piecesOfProps(props), { selDateTime: 0 }, Clock.now()) };
   }
 
   override componentDidUpdate(prev: FeedupChartProps): void {
@@ -160,6 +164,7 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
     const g = this.geometry();
     const index = referenceIndex(this.state.startDateTime, this.state.scrollTime);
     this.list.current?.scrollToOffset({ offset: index * g.dayWidth, animated: false });
+    if (!this.state.settled) this.setState({ settled: true });
   };
 
   private onLayout = (): void => {
@@ -261,8 +266,9 @@ export class FeedupChart extends Component<FeedupChartProps, FeedupChartState> {
               getItemLayout={this.getItemLayout}
               initialScrollIndex={this.state.eventDays.length > 0 ? Math.min(initialIndex, this.state.eventDays.length - 1) : undefined}
               initialNumToRender={WeekDays}
-              // A year of days would otherwise keep ten weeks each way alive.
-              windowSize={CalendarWindow}
+              // A year of days would otherwise keep ten weeks each way alive. The weeks either
+              // side wait until the shown week is on screen, so it isn't drawn late for them.
+              windowSize={this.state.settled ? CalendarWindow : FirstWindow}
               maxToRenderPerBatch={WeekDays}
               scrollEventThrottle={50}
               onScroll={this.onScroll}
