@@ -3,6 +3,7 @@
  * its own as `ratio NAME: VALUE`. First how long loading a user's records into the store takes
  * ("LoadAllData") against a raw read of the same rows of the same tables.
  */
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
@@ -130,37 +131,43 @@ async function benchOne(total: number): Promise<{ load: number; raw: number }> {
   return { load: median(loads), raw: median(raws) };
 }
 
-/** `npm run bench -- NAME` runs one part alone: load, upgrade, stats, sync or merge. */
+const Parts: [string, () => Promise<void>][] = [
+  ['load', benchLoad],
+  ['upgrade', benchUpgrade],
+  ['stats', benchStats],
+  ['sync', benchSync],
+  ['merge', benchMerge],
+];
+
+async function benchLoad(): Promise<void> {
+  console.log('LoadAllData of the record tables against a raw read of the same rows as value lists, JSON parsed, into plain objects (median of %d runs)', Runs);
+  for (const total of [20000, 100000]) {
+    const { load, raw } = await benchOne(total);
+    console.log(`${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw read ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`);
+    if (total === 100000) console.log(`ratio load-100k: ${(load / raw).toFixed(2)}`);
+  }
+}
+
+/**
+ * `npm run bench -- NAME` runs one part alone: load, upgrade, stats, sync or merge. Without a
+ * name each part runs in a process of its own, one after the other, so that none of them runs
+ * on the heap an earlier one left (a load's 100,000 records, a sync's two phones).
+ */
 async function main() {
   const only = process.argv[2];
   const began = performance.now();
-  let partStart = began;
-  const took = (part: string) => {
-    const now = performance.now();
-    console.log(`(${part} took ${((now - partStart) / 1000).toFixed(0)} s)`);
-    partStart = now;
-  };
-  if (!only || only === 'load') {
-    console.log('LoadAllData of the record tables against a raw read of the same rows as value lists, JSON parsed, into plain objects (median of %d runs)', Runs);
-    for (const total of [20000, 100000]) {
-      const { load, raw } = await benchOne(total);
-      console.log(`${String(total).padStart(7)} rows: LoadAllData ${load.toFixed(1)} ms, raw read ${raw.toFixed(1)} ms, ratio ${(load / raw).toFixed(2)}`);
-      if (total === 100000) console.log(`ratio load-100k: ${(load / raw).toFixed(2)}`);
-    }
-    took('load');
+  if (only) {
+    const part = Parts.find(([name]) => name === only);
+    if (!part) throw new Error(`no part ${only}: ${Parts.map(([name]) => name).join(', ')}`);
+    await part[1]();
+    console.log(`(${only} took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
+    return;
   }
-  const parts: [string, () => Promise<void>][] = [
-    ['upgrade', benchUpgrade],
-    ['stats', benchStats],
-    ['sync', benchSync],
-    ['merge', benchMerge],
-  ];
-  for (const [name, run] of parts) {
-    if (only && only !== name) continue;
-    await run();
-    took(name);
+  for (const [name] of Parts) {
+    const { status } = spawnSync(process.execPath, [...process.execArgv, process.argv[1]!, name], { stdio: 'inherit' });
+    if (status !== 0) throw new Error(`the ${name} part failed`);
   }
-  if (!only) console.log(`(all parts took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
+  console.log(`(all parts took ${((performance.now() - began) / 1000).toFixed(0)} s)`);
 }
 
 main().catch((error) => {
