@@ -179,7 +179,10 @@ export default async function home(ctx) {
   await page.getByTestId('home-item-breastFeed').waitFor(Wait);
   await checkPage(ctx, 'postnatal', { texts: [wordsIn(page.getByTestId('home-list'))] });
 
-  // Reloaded: the same tab root, baby and list.
+  // Reloaded: the same tab root, baby and list. The baby's pages closed above leave the browser on
+  // their entries for a moment before the app steps back to home's; a reload before that step
+  // would be cut off by it.
+  await page.waitForFunction(() => window.history.state?.appPage === 0, null, Wait);
   await page.reload();
   await page.getByTestId('home').waitFor({ timeout: 30000 });
   await textMatches(page, 'baby-selector-name', /^小橙子$/, 'the baby after the reload');
